@@ -1,0 +1,17 @@
+/** Operations per second of `fn`, from the median of several timed batches. */
+export function opsPerSecond(fn: () => void, batch = 2000, rounds = 7): number {
+  for (let i = 0; i < batch; i++) fn(); // warm-up
+  const rates: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const start = performance.now();
+    for (let i = 0; i < batch; i++) fn();
+    rates.push(batch / ((performance.now() - start) / 1000));
+  }
+  return median(rates);
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}

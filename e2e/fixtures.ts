@@ -1,0 +1,50 @@
+import { test as base, expect, type Page } from "@playwright/test";
+import type { ScriptedReply } from "../sim/control";
+import { type SimHandle, startSim } from "../sim/server";
+
+/** What a test sees of its worker's stand-in back-end. */
+export class SimClient {
+  constructor(readonly handle: SimHandle) {}
+
+  get url(): string {
+    return this.handle.url;
+  }
+
+  /** Calls the stand-in received, optionally for one path only. */
+  requests(path?: string) {
+    return this.handle.control.requests.filter((r) => !path || r.path === path);
+  }
+
+  script(reply: ScriptedReply): void {
+    this.handle.control.script(reply);
+  }
+
+  reset(): void {
+    this.handle.control.clearScripts();
+    this.handle.control.clearRequests();
+    this.handle.state.reset();
+  }
+}
+
+// One stand-in per worker, serving the production build and the API from one origin.
+export const test = base.extend<{ sim: SimClient }, { simServer: SimHandle }>({
+  simServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: the fixture API needs the object pattern
+    async ({}, use) => {
+      const sim = await startSim({ staticDir: "dist" });
+      await use(sim);
+      await sim.close();
+    },
+    { scope: "worker" },
+  ],
+  baseURL: async ({ simServer }, use) => {
+    await use(simServer.url);
+  },
+  sim: async ({ simServer }, use) => {
+    const client = new SimClient(simServer);
+    client.reset();
+    await use(client);
+  },
+});
+
+export { expect, type Page };

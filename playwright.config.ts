@@ -1,0 +1,59 @@
+import { execSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import os from "node:os";
+import { defineConfig } from "@playwright/test";
+
+// Debian's Chromium, found on PATH or through CHROMIUM_PATH; never a downloaded browser.
+function chromiumPath(): string | undefined {
+  const set = process.env.CHROMIUM_PATH;
+  if (set && existsSync(set)) return set;
+  try {
+    return (
+      execSync("command -v chromium", { stdio: ["ignore", "pipe", "ignore"] })
+        .toString()
+        .trim() || undefined
+    );
+  } catch {
+    return undefined;
+  }
+}
+
+const launchOptions = {
+  executablePath: chromiumPath(),
+  args: [
+    "--use-fake-device-for-media-stream",
+    "--use-fake-ui-for-media-stream",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--no-first-run",
+    "--disable-quic",
+  ],
+};
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: /.*\.e2e\.ts$/,
+  fullyParallel: true,
+  workers: process.env.CI ? Math.max(2, Math.min(8, os.cpus().length - 2)) : undefined,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [["list"]],
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  use: {
+    timezoneId: "Europe/Amsterdam",
+    locale: "en-GB",
+    trace: "off",
+    screenshot: "off",
+    geolocation: { latitude: 52.3702, longitude: 4.8952 },
+    permissions: ["geolocation"],
+    launchOptions,
+  },
+  projects: [
+    {
+      name: "phone",
+      use: { viewport: { width: 430, height: 932 }, deviceScaleFactor: 1, isMobile: false, hasTouch: true },
+    },
+    { name: "tablet", use: { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, hasTouch: true } },
+  ],
+});

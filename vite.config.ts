@@ -1,0 +1,46 @@
+/// <reference types="vitest/config" />
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+// The stand-in back-end that `npm start` runs; the dev server forwards the API,
+// the socket, the push relay, the map services and the control API to it so the
+// app talks to one origin, exactly as the production build served by the stand-in does.
+const simTarget = process.env.MERVANE_SIM_URL ?? "http://127.0.0.1:4010";
+const proxied = ["/api", "/socket.io", "/__sim", "/maps"];
+
+export default defineConfig({
+  plugins: [react()],
+  server: {
+    host: "127.0.0.1",
+    port: Number(process.env.PORT ?? 5173),
+    strictPort: false,
+    proxy: Object.fromEntries(
+      proxied.map((p) => [p, { target: simTarget, ws: p === "/socket.io", changeOrigin: false }]),
+    ),
+  },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "node",
+          environment: "node",
+          include: ["src/**/*.test.ts", "sim/**/*.test.ts", "scripts/**/*.test.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "dom",
+          environment: "jsdom",
+          include: ["src/**/*.test.tsx"],
+        },
+      },
+    ],
+  },
+});
