@@ -1,5 +1,6 @@
 import type { NextFunction, Request, Response, Router } from "express";
 import express from "express";
+import type { SimContext } from "./context";
 
 /** One call as the stand-in received it; tests assert on these. */
 export interface LoggedRequest {
@@ -85,7 +86,7 @@ export class ControlPlane {
   }
 
   /** The control API under /__sim. */
-  router(onReset: () => void): Router {
+  router(ctx: SimContext): Router {
     const r = express.Router();
     r.get("/health", (_req, res) => {
       res.json({ ok: true });
@@ -107,7 +108,33 @@ export class ControlPlane {
     r.post("/reset", (_req, res) => {
       this.clearScripts();
       this.clearRequests();
-      onReset();
+      ctx.state.reset();
+      res.json({ ok: true });
+    });
+    // Sessions: every token fails with 401 until refreshed, or refreshes are refused too.
+    r.post("/expire-tokens", (_req, res) => {
+      ctx.auth.expireAll();
+      res.json({ ok: true });
+    });
+    r.post("/revoke-sessions", (_req, res) => {
+      ctx.auth.revokeAll();
+      res.json({ ok: true });
+    });
+    // Real-time: emit an event to a driver's or a job's room, or drop every connection.
+    r.post("/emit", (req, res) => {
+      const { driverId, jobId, event, payload } = req.body as {
+        driverId?: number;
+        jobId?: number | string;
+        event?: string;
+        payload?: unknown;
+      };
+      if (!ctx.realtime || !event) return void res.status(400).json({ ok: false });
+      if (driverId !== undefined) ctx.realtime.emitToDriver(driverId, event, payload);
+      if (jobId !== undefined) ctx.realtime.emitToJob(jobId, event, payload);
+      res.json({ ok: true });
+    });
+    r.post("/drop-sockets", (_req, res) => {
+      ctx.realtime?.dropAll();
       res.json({ ok: true });
     });
     return r;

@@ -3,7 +3,11 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import express, { type NextFunction, type Request, type Response } from "express";
+import { SimAuth } from "./auth";
+import type { SimContext } from "./context";
 import { ControlPlane } from "./control";
+import { mapsRoutes } from "./maps";
+import { attachRealtime } from "./realtime";
 import { apiRouter } from "./routes";
 import { SimState } from "./state";
 
@@ -19,6 +23,8 @@ export interface SimHandle {
   port: number;
   state: SimState;
   control: ControlPlane;
+  auth: SimAuth;
+  ctx: SimContext;
   server: Server;
   close(): Promise<void>;
 }
@@ -27,7 +33,10 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
   const host = options.host ?? "127.0.0.1";
   const state = new SimState();
   const control = new ControlPlane();
+  const auth = new SimAuth(state);
   const app = express();
+  const server = createServer(app);
+  const ctx: SimContext = { state, auth, control, server };
   app.disable("x-powered-by");
   app.set("etag", false);
 
@@ -48,12 +57,10 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
   });
   app.use(express.json({ limit: "10mb" }));
   app.use(control.logger());
-  app.use(
-    "/__sim",
-    control.router(() => state.reset()),
-  );
+  app.use("/__sim", control.router(ctx));
   app.use(control.scripted());
-  app.use("/api/v1", apiRouter(state));
+  app.use("/api/v1", apiRouter(ctx));
+  app.use("/maps", mapsRoutes(ctx));
   app.use("/api", (_req, res) => {
     res.status(404).json({ success: false, message: ["Resource not found."] });
   });
@@ -66,7 +73,7 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
     });
   }
 
-  const server = createServer(app);
+  ctx.realtime = attachRealtime(ctx);
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
     server.listen(options.port ?? 0, host, () => resolve());
@@ -77,9 +84,12 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
     port,
     state,
     control,
+    auth,
+    ctx,
     server,
     close: () =>
       new Promise<void>((resolve) => {
+        void ctx.realtime?.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -1,0 +1,7 @@
+import express, { type Router } from "express";
+import type { SimContext } from "../context";
+
+export function jobsRoutes(_ctx: SimContext): Router {
+  const r = express.Router();
+  return r;
+}
