@@ -31,7 +31,7 @@ export const test = base.extend<{ sim: SimClient }, { simServer: SimHandle }>({
   simServer: [
     // biome-ignore lint/correctness/noEmptyPattern: the fixture API needs the object pattern
     async ({}, use) => {
-      const sim = await startSim({ staticDir: "dist" });
+      const sim = await startSim({ staticDir: process.env.MERVANE_DIST ?? "dist" });
       await use(sim);
       await sim.close();
     },
