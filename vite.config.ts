@@ -1,6 +1,16 @@
 /// <reference types="vitest/config" />
+
+import { existsSync, readdirSync } from "node:fs";
+import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+
+// Pages under dev/ (the kit gallery, test probes) are served by the dev server and built
+// into test builds only; the app's own build has index.html alone.
+const testBuild = process.env.VITE_TEST_BUILD === "1";
+const devPages = existsSync("dev") ? readdirSync("dev").filter((f) => f.endsWith(".html")) : [];
+const input: Record<string, string> = { main: path.resolve("index.html") };
+if (testBuild) for (const page of devPages) input[page.replace(/\.html$/, "")] = path.resolve("dev", page);
 
 // The stand-in back-end that `npm start` runs; the dev server forwards the API,
 // the socket, the push relay, the map services and the control API to it so the
@@ -22,6 +32,7 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    rollupOptions: { input },
   },
   test: {
     projects: [

@@ -1,4 +1,5 @@
 import type { Server } from "node:http";
+import type { Router } from "express";
 import type { SimAuth } from "./auth";
 import type { ControlPlane } from "./control";
 import type { SimState } from "./state";
@@ -9,6 +10,8 @@ export interface SimContext {
   auth: SimAuth;
   control: ControlPlane;
   server: Server;
+  /** The control API under /__sim: route families add their own test controls here. */
+  controlRouter: Router;
   /** Filled by the real-time module once the socket server is attached. */
   realtime?: SimRealtime;
 }

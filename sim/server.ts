@@ -36,7 +36,8 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
   const auth = new SimAuth(state);
   const app = express();
   const server = createServer(app);
-  const ctx: SimContext = { state, auth, control, server };
+  const ctx = { state, auth, control, server } as SimContext;
+  ctx.controlRouter = control.router(ctx);
   app.disable("x-powered-by");
   app.set("etag", false);
 
@@ -57,7 +58,7 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
   });
   app.use(express.json({ limit: "10mb" }));
   app.use(control.logger());
-  app.use("/__sim", control.router(ctx));
+  app.use("/__sim", ctx.controlRouter);
   app.use(control.scripted());
   app.use("/api/v1", apiRouter(ctx));
   app.use("/maps", mapsRoutes(ctx));
