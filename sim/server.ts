@@ -56,7 +56,7 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
     if (!req.path.startsWith("/assets/")) res.setHeader("Cache-Control", "no-store");
     next();
   });
-  app.use(express.json({ limit: "10mb" }));
+  app.use(express.json({ limit: "10mb", strict: false }));
   app.use(control.logger());
   app.use("/__sim", ctx.controlRouter);
   app.use(control.scripted());

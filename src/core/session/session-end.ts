@@ -2,6 +2,8 @@
 // a refused refresh). Holders of such state register here instead of being imported by
 // the request layers, so the next driver on the device never sees the last one's data.
 
+import { DevLog } from "../log/dev-log";
+
 type Listener = () => void | Promise<void>;
 
 const listeners = new Set<Listener>();
@@ -19,7 +21,7 @@ export class SessionEnd {
       try {
         await listener();
       } catch (error) {
-        console.error("session reset step failed", error);
+        DevLog.error("session reset step failed", error);
       }
     }
   }

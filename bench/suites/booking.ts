@@ -1,0 +1,76 @@
+import { Booking } from "../../src/core/models/booking";
+import { opsPerSecond } from "../measure";
+import type { BenchRow } from "../run";
+
+// Reading one offer as the socket delivers it: the offer card waits on this.
+const body: Record<string, unknown> = {
+  id: 311,
+  ref_no: "MV-311",
+  payment_type: "cash",
+  note: "Ring twice",
+  fare: "24.50",
+  fare_mode: "fixed",
+  extraChg: 2,
+  waypoints: [
+    { lat: 52.36, lng: 4.88, formatted_address: "Leidseplein 1, Amsterdam" },
+    { lat: 52.35, lng: 4.91, formatted_address: "Ceintuurbaan 2, Amsterdam" },
+  ],
+  booking_status: "accepted",
+  booking_date: "2025-03-04",
+  booking_time: "14:30",
+  driver_id: 101,
+  customer_id: 9,
+  created_at: "2025-03-04 12:00:00",
+  updated_at: "2025-03-04 12:00:05",
+  bk_distance: "12.3 km",
+  es_distance: "12 km",
+  bk_time: "21 min",
+  es_time: "20 min",
+  bk_type: "account",
+  pickup_address: "Damrak 1, Amsterdam",
+  pickup_lat: 52.376,
+  pickup_lng: 4.897,
+  dropoff_address: "Schiphol Airport",
+  dropoff_lat: 52.31,
+  dropoff_lng: 4.76,
+  customer_name: "A. Visser",
+  customer_email: "a@example.test",
+  customer_phone: "+31612345678",
+  driver_firstName: "Sam",
+  driver_lastName: "de Vries",
+  dispatch_id: "4711",
+  dispatch_type: "asap",
+  nextState: "onroute",
+  currentState: "accepted",
+  currentStateText: "Accepted",
+  passengers: "3",
+  bags: 2,
+  created_by_name: "Office",
+  driver_note: "Gate B",
+  pickup_zone: "Centrum",
+  dropoff_zone: "Airport",
+  asap_info_hidden: false,
+  external_taximeter: false,
+  clearing_distance_m: 150.5,
+  account: { id: 5, name: "Acme", phone: "020", email: "ap@acme.test", reference: "PO-1" },
+  broadcast: { popup: true, bid: false, ends_at: "2025-03-04T12:01:00Z" },
+  offer_expires_at: "2025-03-04T12:00:30Z",
+  server_time: "2025-03-04T12:00:00Z",
+  pickup_distance_m: 850,
+  pickup_eta_sec: 120,
+  vehicle_type: "Saloon",
+  flight_no: "KL1234",
+  company_id: 1,
+  priority: 0,
+  is_shared: false,
+  special_req: "",
+  zone_id: 4,
+  trip_type: "single",
+  meet_greet: false,
+};
+
+export async function rows(): Promise<BenchRow[]> {
+  const keys = Object.keys(body).length;
+  const rate = opsPerSecond(() => Booking.fromJson(body), 2000, 7);
+  return [{ name: "Booking.fromJson", value: rate, unit: "ops/s", note: `${keys}-key offer body, median of 7` }];
+}

@@ -1,0 +1,162 @@
+import { DataConstants } from "../data-constants";
+import { I18n } from "../i18n/i18n";
+import { asMap } from "../json/readers";
+import { DevLog } from "../log/dev-log";
+import { Booking, DispatchedBookingsMainModel, JobsMainModel } from "../models/booking";
+import { isoLocal } from "../models/json-kinds";
+import { ApiExceptions, BadRequestException } from "../network/api-exceptions";
+import { ApiService } from "../network/api-service";
+import { HistoryMainModel } from "../network/history-main-model";
+import { BidPlaced } from "./bid-placed";
+import { ControllerException, requireReply } from "./controller-exception";
+
+const seg = (id: number | string) => encodeURIComponent(String(id));
+
+/** The meter readings and payment details a status update may carry. */
+export interface BookingUpdateValues {
+  paymentType?: string;
+  amountCollected?: number;
+  eticketCode?: string;
+  promoCode?: string;
+  extras?: readonly unknown[];
+  distanceMeters?: number;
+  waitingSeconds?: number;
+  vehicleSeconds?: number;
+}
+
+/** A booking object under `key` of a reply's "data"; its absence fails the call. */
+function bookingAt(json: unknown, key?: string): Booking {
+  const data = asMap(requireReply(json).data);
+  const booking = key ? asMap(data?.[key]) : data;
+  if (!booking) throw new Error("The reply holds no booking");
+  return Booking.fromJson(booking);
+}
+
+async function wrapped<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw new ControllerException(error);
+  }
+}
+
+/** The list calls that never fail: a reply is used only when it is a good one. */
+function usable(json: unknown): boolean {
+  const map = asMap(json);
+  return map !== undefined && map.success === true && map.status !== 401 && map.data !== undefined && map.data !== null;
+}
+
+/** The REST calls about the driver's jobs, over the older request layer. */
+export class JobsController {
+  getJobByDispatchId(dispatchId: number): Promise<Booking> {
+    return wrapped(async () =>
+      bookingAt(await ApiService.apiGetRequest(`/mobile-driver/booking/${seg(dispatchId)}`), "booking"),
+    );
+  }
+
+  getOngoingJobs(): Promise<JobsMainModel> {
+    return wrapped(async () =>
+      JobsMainModel.fromJson(requireReply(await ApiService.apiGetRequest("/mobile-driver/ongoing-job"))),
+    );
+  }
+
+  getFollowOnJob(): Promise<JobsMainModel> {
+    return wrapped(async () =>
+      JobsMainModel.fromJson(requireReply(await ApiService.apiGetRequest("/mobile-driver/job-follow-on"))),
+    );
+  }
+
+  async getTodayJobs(): Promise<JobsMainModel> {
+    try {
+      const json = await ApiService.apiGetRequest("/mobile-driver/job-list/today");
+      return usable(json) ? JobsMainModel.fromJson(json) : new JobsMainModel();
+    } catch (error) {
+      DevLog.warn("today's jobs not loaded", error);
+      return new JobsMainModel();
+    }
+  }
+
+  getPoolJobs(): Promise<JobsMainModel> {
+    return wrapped(async () =>
+      JobsMainModel.fromJson(requireReply(await ApiService.apiGetRequest("/mobile-driver/job-pool"))),
+    );
+  }
+
+  async getDispatchIdsOfDriver(): Promise<DispatchedBookingsMainModel> {
+    try {
+      const json = await ApiService.apiGetRequest("/mobile-driver/dispatched-list");
+      return usable(json) ? DispatchedBookingsMainModel.fromJson(json) : new DispatchedBookingsMainModel();
+    } catch (error) {
+      DevLog.warn("dispatched jobs not loaded", error);
+      return new DispatchedBookingsMainModel();
+    }
+  }
+
+  getHistoryJobs(): Promise<HistoryMainModel> {
+    return wrapped(async () =>
+      HistoryMainModel.fromJson(requireReply(await ApiService.apiGetRequest("/mobile-driver/completed-jobs"))),
+    );
+  }
+
+  /**
+   * Answers an offer by its dispatch id. A pool job is taken with its own call and cannot be
+   * declined here; an answer the back-end took as a bid throws `BidPlaced`.
+   */
+  async acceptBooking(status: string, dispatchId: number, pool = false): Promise<Booking> {
+    if (pool && status === "reject") throw new BadRequestException(I18n.tr("Pool rides can't be declined here."));
+    try {
+      const json = pool
+        ? await ApiService.apiPostRequest(`/mobile-driver/accept-pool-booking/${seg(dispatchId)}`, {
+            requestBody: { status },
+          })
+        : await ApiService.apiPutRequest(`/mobile-driver/accept-booking/${seg(dispatchId)}`, { status });
+      const data = asMap(requireReply(json).data);
+      if (data?.bid === true) throw new BidPlaced(isoLocal(data.decides_at)?.toLocal());
+      return bookingAt(json);
+    } catch (error) {
+      if (error instanceof ApiExceptions || error instanceof BidPlaced) throw error;
+      throw new ControllerException(error);
+    }
+  }
+
+  /** A status step with the meter readings; the drop-off position goes with an amount or completion. */
+  async updateBooking(
+    status: string,
+    bookingId: number,
+    amount?: number | null,
+    values: BookingUpdateValues = {},
+  ): Promise<Booking> {
+    const body: Record<string, unknown> = { status };
+    const hasAmount = amount !== undefined && amount !== null;
+    if (hasAmount) body.amount = amount;
+    if (values.paymentType) body.payment_type = values.paymentType;
+    if (values.amountCollected !== undefined) body.amount_collected = values.amountCollected;
+    if (values.eticketCode) body.eticket_code = values.eticketCode;
+    if (values.promoCode) body.promo_code = values.promoCode;
+    if (values.extras && values.extras.length > 0) body.extras = values.extras;
+    if (values.distanceMeters !== undefined) body.meter_distance_meters = values.distanceMeters;
+    if (values.waitingSeconds !== undefined) body.meter_waiting_seconds = values.waitingSeconds;
+    if (values.vehicleSeconds !== undefined) body.meter_vehicle_seconds = values.vehicleSeconds;
+    if (hasAmount || status === "completed") {
+      body.dropoff_lat = DataConstants.userCurrentLatLng.lat;
+      body.dropoff_lng = DataConstants.userCurrentLatLng.lng;
+    }
+    try {
+      return bookingAt(
+        await ApiService.apiPutRequest(`/mobile-driver/booking-update/${seg(bookingId)}`, body),
+        "booking",
+      );
+    } catch (error) {
+      if (error instanceof ApiExceptions) throw error;
+      throw new ControllerException(error);
+    }
+  }
+
+  addReviewOnJob(bookingId: number, rating: number): Promise<void> {
+    return wrapped(async () => {
+      await ApiService.apiPostRequest(`/mobile-driver/add-review/${seg(bookingId)}`, {
+        requestBody: { rating, review: "" },
+      });
+    });
+  }
+}

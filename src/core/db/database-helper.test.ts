@@ -1,0 +1,150 @@
+import { IDBFactory } from "fake-indexeddb";
+import initSqlJs from "sql.js";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DatabaseHelper } from "./database-helper";
+import { DatabaseStore } from "./database-store";
+
+// Each test gets an empty IndexedDB; `restart` drops the open database as an app restart does.
+const helper = DatabaseHelper.instance;
+
+async function restart(): Promise<void> {
+  await DatabaseHelper.close();
+}
+
+async function rawRows(sql: string) {
+  const db = await helper.database;
+  return db.exec(sql)[0]?.values ?? [];
+}
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+});
+
+afterEach(async () => {
+  await DatabaseHelper.close();
+});
+
+describe("DatabaseHelper", () => {
+  it("creates fare_table with the columns in order on first open", async () => {
+    const columns = await rawRows("PRAGMA table_info(fare_table)");
+    expect(columns.map((c) => [c[1], c[2], c[3], c[5]])).toEqual([
+      ["id", "INTEGER", 0, 1],
+      ["booking_id", "TEXT", 1, 0],
+      ["fare", "REAL", 1, 0],
+      ["distanceTravelled", "REAL", 0, 0],
+      ["waitingTime", "INTEGER", 0, 0],
+      ["vehicleTime", "REAL", 0, 0],
+      ["lastLatitude", "REAL", 0, 0],
+      ["lastLongitude", "REAL", 0, 0],
+      ["timestamp", "INTEGER", 1, 0],
+    ]);
+    expect(await rawRows("PRAGMA user_version")).toEqual([[1]]);
+  });
+
+  it("inserts a reading and reads it back by booking id", async () => {
+    await helper.insertOrUpdateFare("42", 90, 3.25, 14.5, 52.37, 4.9, 600);
+    const fare = await helper.getFareByBookingId("42");
+    expect(fare).toEqual({
+      bookingId: "42",
+      fare: 14.5,
+      distanceTravelled: 3.25,
+      waitingTime: 90,
+      vehicleTime: 600,
+      lastLatitude: 52.37,
+      lastLongitude: 4.9,
+    });
+    expect(await helper.getFareByBookingId("43")).toBeUndefined();
+  });
+
+  it("updates the one row of a booking in place, with a newer timestamp", async () => {
+    await helper.insertOrUpdateFare("42", 10, 1, 5, 52, 4, 60);
+    const [[firstStamp]] = (await rawRows("SELECT timestamp FROM fare_table")) as [[number]];
+    await new Promise((r) => setTimeout(r, 5));
+    await helper.insertOrUpdateFare("42", 20, 2, 7.5, null, null, 120);
+    const rows = await rawRows("SELECT booking_id, fare, waitingTime, lastLatitude, timestamp FROM fare_table");
+    expect(rows).toHaveLength(1);
+    expect(rows[0]!.slice(0, 4)).toEqual(["42", 7.5, 20, null]);
+    expect(rows[0]![4] as number).toBeGreaterThan(firstStamp);
+    expect((await helper.getFareByBookingId("42"))?.lastLatitude).toBeUndefined();
+  });
+
+  it("keeps one row per booking when writes are started together, before the first open", async () => {
+    await Promise.all([
+      helper.insertOrUpdateFare("7", 1, 0.1, 3, 52, 4, 1),
+      helper.insertOrUpdateFare("7", 2, 0.2, 3.5, 52, 4, 2),
+      helper.insertOrUpdateFare("8", 1, 0.1, 3, 52, 4, 1),
+      helper.insertOrUpdateFare("7", 3, 0.3, 4, 52, 4, 3),
+    ]);
+    const fares = await helper.getAllFares();
+    expect(fares.map((f) => [f.bookingId, f.waitingTime])).toEqual([
+      ["7", 3],
+      ["8", 1],
+    ]);
+  });
+
+  it("shares one opening between callers", async () => {
+    const [a, b] = await Promise.all([helper.database, new DatabaseHelper().database]);
+    expect(a).toBe(b);
+  });
+
+  it("keeps readings across a restart, from the saved image", async () => {
+    await helper.insertOrUpdateFare("42", 30, 2.5, 9, 52.1, 4.8, 300);
+    await restart();
+    expect((await helper.getFareByBookingId("42"))?.fare).toBe(9);
+    await helper.insertOrUpdateFare("42", 40, 3, 11, 52.1, 4.8, 400);
+    await restart();
+    const fares = await helper.getAllFares();
+    expect(fares.map((f) => [f.bookingId, f.fare, f.waitingTime])).toEqual([["42", 11, 40]]);
+  });
+
+  it("empties the table and keeps counting ids upwards", async () => {
+    await helper.insertOrUpdateFare("1", 0, 0, 3, 0, 0, 0);
+    await helper.insertOrUpdateFare("2", 0, 0, 3, 0, 0, 0);
+    await helper.cleanFareDatabase();
+    expect(await helper.getAllFares()).toEqual([]);
+    await restart();
+    expect(await helper.getAllFares()).toEqual([]);
+    await helper.insertOrUpdateFare("3", 0, 0, 3, 0, 0, 0);
+    expect(await rawRows("SELECT id FROM fare_table")).toEqual([[3]]);
+  });
+
+  it("opens a file that already has fare_table without touching it", async () => {
+    const SQL = await initSqlJs({ locateFile: (f) => `${process.cwd()}/node_modules/sql.js/dist/${f}` });
+    const old = new SQL.Database();
+    old.run(
+      "CREATE TABLE fare_table (id INTEGER PRIMARY KEY AUTOINCREMENT, booking_id TEXT NOT NULL, fare REAL NOT NULL, distanceTravelled REAL, waitingTime INTEGER, vehicleTime REAL, lastLatitude REAL, lastLongitude REAL, timestamp INTEGER NOT NULL)",
+    );
+    old.run(
+      "INSERT INTO fare_table (booking_id, fare, distanceTravelled, waitingTime, vehicleTime, timestamp) VALUES ('9', 21.5, 4, 60, 700, 1)",
+    );
+    await DatabaseStore.save("fare_database.db", old.export());
+    old.close();
+
+    const fare = await helper.getFareByBookingId("9");
+    expect(fare).toMatchObject({ bookingId: "9", fare: 21.5, waitingTime: 60, lastLatitude: undefined });
+  });
+
+  it.each([
+    ["fare", [1, 1, Number.NaN, 0, 0, 1]],
+    ["distanceTravelled", [1, Number.POSITIVE_INFINITY, 1, 0, 0, 1]],
+    ["vehicleTime", [1, 1, 1, 0, 0, Number.NaN]],
+  ] as const)("refuses a %s that is not finite and stores nothing", async (_name, [w, d, f, la, lo, v]) => {
+    await expect(helper.insertOrUpdateFare("5", w, d, f, la, lo, v)).rejects.toThrow(RangeError);
+    expect(await helper.getAllFares()).toEqual([]);
+  });
+
+  it("stores a fractional waiting time as whole seconds so the row stays readable", async () => {
+    await helper.insertOrUpdateFare("5", 12.7, 1, 1, 0, 0, 1);
+    expect((await helper.getFareByBookingId("5"))?.waitingTime).toBe(12);
+  });
+
+  it("passes a failed call to its caller and goes on with the next", async () => {
+    const db = await helper.database;
+    db.run(
+      "INSERT INTO fare_table (booking_id, fare, distanceTravelled, waitingTime, vehicleTime, timestamp) VALUES ('x', 1, 1, 2.5, 1, 1)",
+    );
+    await expect(helper.getFareByBookingId("x")).rejects.toThrow(/waitingTime/);
+    await helper.insertOrUpdateFare("y", 1, 1, 1, 0, 0, 1);
+    expect((await helper.getFareByBookingId("y"))?.bookingId).toBe("y");
+  });
+});

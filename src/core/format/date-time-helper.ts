@@ -1,0 +1,60 @@
+import { DateTime, IANAZone, type Zone } from "luxon";
+
+// Reads the back-end's time texts into date-times of one process-wide zone. The zone rules
+// come from the runtime's own IANA data; a name it lacks keeps the zone already held.
+
+const bareClock = /^(\d{1,2}):(\d{2})$/;
+const plainUtc = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}:\d{2})$/;
+const spacedIso = /^(\d{4}-\d{2}-\d{2}) (\d)/;
+
+export class DateTimeHelper {
+  /** The zone converted into; the home state holder sets the handset's own at start-up. */
+  static zoneName = "America/New_York";
+
+  private static zone: Zone | undefined;
+  private static zoneLoadedFor: string | undefined;
+
+  /** Makes sure the zone for `zoneName` is held; a name the database lacks is looked up once. */
+  static initialize(): void {
+    const name = DateTimeHelper.zoneName;
+    if (DateTimeHelper.zone && DateTimeHelper.zoneLoadedFor === name) return;
+    if (IANAZone.isValidZone(name)) DateTimeHelper.zone = IANAZone.create(name);
+    else DateTimeHelper.zone ??= IANAZone.create("UTC");
+    DateTimeHelper.zoneLoadedFor = name;
+  }
+
+  /** The zone in use (initialising first). */
+  static get heldZone(): Zone {
+    DateTimeHelper.initialize();
+    return DateTimeHelper.zone!;
+  }
+
+  /**
+   * A server time in the held zone: "H:MM" is today at that time; "YYYY-MM-DD HH:MM:SS" is
+   * UTC; anything else is ISO-8601 (no designator: handset time). Throws on a non-date.
+   */
+  static parse(text: string): DateTime {
+    const zone = DateTimeHelper.heldZone;
+    const clock = bareClock.exec(text);
+    if (clock) {
+      const hour = Number(clock[1]);
+      const minute = Number(clock[2]);
+      if (hour > 23 || minute > 59) throw new RangeError(`Invalid time: ${text}`);
+      return DateTime.now().setZone(zone).set({ hour, minute, second: 0, millisecond: 0 });
+    }
+    const utc = plainUtc.exec(text);
+    let parsed = utc
+      ? DateTime.fromISO(`${utc[1]}T${utc[2]}Z`, { setZone: true })
+      : DateTime.fromISO(text, { setZone: true });
+    if (!parsed.isValid && !utc && spacedIso.test(text)) {
+      parsed = DateTime.fromISO(text.replace(" ", "T"), { setZone: true });
+    }
+    if (!parsed.isValid) throw new RangeError(`Invalid date-time: ${text}`);
+    return parsed.setZone(zone);
+  }
+
+  /** The current instant in the held zone. */
+  static now(): DateTime {
+    return DateTime.now().setZone(DateTimeHelper.heldZone);
+  }
+}

@@ -1,0 +1,63 @@
+import { AppHooks } from "../hooks/app-hooks";
+import { I18n } from "../i18n/i18n";
+import { DevLog } from "../log/dev-log";
+import { AppHost } from "../network/app-host";
+import { HalvernStorage } from "../storage/halvern-storage";
+import { SessionEnd } from "./session-end";
+import { TokenRefresh } from "./token-refresh";
+
+/**
+ * Why the app ends the session by itself: the back-end said the session has expired, or it
+ * refused to refresh it.
+ */
+export type SignOutReason = "expired" | "refused";
+
+/**
+ * The end-of-session steps that the request layers run, once however many requests fail at
+ * the same time. No step runs while a token refresh is still under way.
+ */
+export class SessionSignOut {
+  private static running: Promise<boolean> | undefined;
+
+  static get isRunning(): boolean {
+    return SessionSignOut.running !== undefined;
+  }
+
+  /**
+   * Ends the session that `sentToken` belonged to. Gives false, doing nothing, when there is
+   * no session or that one was replaced meanwhile (a refresh or a new sign-in).
+   */
+  static run(reason: SignOutReason, sentToken: string | null): Promise<boolean> {
+    if (SessionSignOut.running) return SessionSignOut.running;
+    const run = SessionSignOut.sequence(reason, sentToken).finally(() => {
+      if (SessionSignOut.running === run) SessionSignOut.running = undefined;
+    });
+    SessionSignOut.running = run;
+    return run;
+  }
+
+  private static async sequence(reason: SignOutReason, sentToken: string | null): Promise<boolean> {
+    await TokenRefresh.settled();
+    const current = TokenRefresh.currentToken();
+    // Nothing to end: no session, or a newer one than the request's (a refresh, a new sign-in).
+    if (current === null || (sentToken !== null && current !== sentToken)) return false;
+
+    try {
+      await HalvernStorage.cleanData();
+    } catch (error) {
+      // The driver is signed out either way; a later start finds no usable session.
+      DevLog.error("the sign-out wipe failed", error);
+    }
+    AppHost.sessionToken = null;
+    if (reason === "expired") {
+      AppHooks.call("showToast", "error", I18n.tr("Your session has expired. Please log in again."));
+    }
+    AppHooks.call("disconnectSocket");
+    AppHooks.call("clearOfferOverlay");
+    AppHooks.call("markLoggedOut");
+    await SessionEnd.notify();
+    const path = reason === "expired" && AppHooks.call("isTabletLandscape") === true ? "/introScreen" : "/signInScreen";
+    AppHooks.call("resetNavigation", path);
+    return true;
+  }
+}

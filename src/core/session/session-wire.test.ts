@@ -1,0 +1,182 @@
+import { isAxiosError } from "axios";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AppHooks } from "../hooks/app-hooks";
+import { ApiService } from "../network/api-service";
+import { AppHost } from "../network/app-host";
+import { DioClient } from "../network/dio-client";
+import { recordSessionEnd, resetWire, signIn, startWire, type Wire } from "../network/wire-harness";
+import { HalvernStorage } from "../storage/halvern-storage";
+
+let wire: Wire;
+let dio: DioClient;
+let stopRecording: () => void;
+
+beforeAll(async () => {
+  wire = await startWire();
+  dio = new DioClient({ retryDelayMs: () => 1 });
+});
+afterAll(() => wire.close());
+beforeEach(async () => {
+  await resetWire(wire);
+  dio.cache.clear();
+  stopRecording = recordSessionEnd(wire);
+});
+afterEach(() => stopRecording());
+
+const api = (path: string) => `/api/v1${path}`;
+const refreshCalls = () => wire.sim.control.requests.filter((r) => r.path === api("/refresh-token")).length;
+const sentWith = (token: string) =>
+  wire.sim.control.requests.filter(
+    (r) => r.path !== api("/refresh-token") && r.headers.authorization === `Bearer ${token}`,
+  );
+const unauthenticated = { success: false, status: 401, message: ["Unauthenticated."] };
+
+/** The status a failed newer-layer call carries. */
+async function failedStatus(call: Promise<unknown>): Promise<number | undefined> {
+  try {
+    await call;
+  } catch (error) {
+    return isAxiosError(error) ? error.response?.status : undefined;
+  }
+  throw new Error("the call did not fail");
+}
+
+const signedOutSteps = (path: string, toast: boolean) => [
+  ...(toast ? ["toast:error:Your session has expired. Please log in again."] : []),
+  "disconnectSocket",
+  "clearOfferOverlay",
+  "markLoggedOut",
+  "sessionEnd",
+  `navigate:${path}`,
+];
+
+describe("one refresh for the whole process", () => {
+  it("lets 50 requests of both layers that meet 401 share one refresh, and all succeed", async () => {
+    const first = await signIn(wire);
+    wire.sim.auth.expireAll();
+    const paths = ["/mobile-driver/me", "/mobile-driver/job-list/today", "/mobile-driver/ongoing-job"];
+    const calls = Array.from({ length: 50 }, (_, i) => {
+      const path = paths[i % paths.length]!;
+      return i % 2 === 0 ? ApiService.apiGetRequest(path) : dio.get(path).then((r) => r.data);
+    });
+    const replies = (await Promise.all(calls)) as Array<{ success?: boolean } | null>;
+
+    expect(replies.every((r) => r?.success === true)).toBe(true);
+    expect(refreshCalls()).toBe(1);
+    // Many met 401 at the same time, and every one of those was sent again with the new token.
+    expect(sentWith(first.token).length).toBeGreaterThan(10);
+    expect(AppHost.sessionToken).not.toBe(first.token);
+    expect(HalvernStorage.getValue("jwToken")).toBe(AppHost.sessionToken);
+    expect(wire.steps).toEqual([]);
+  });
+
+  it("sends a request that meets 401 after the refresh is done with the new token, without refreshing again", async () => {
+    const first = await signIn(wire);
+    wire.sim.auth.expireAll();
+    await ApiService.apiGetRequest("/mobile-driver/me");
+    // A reply to a request still sent with the old token arrives now.
+    wire.sim.control.script({ path: api("/mobile-driver/ongoing-job"), status: 401, body: unauthenticated });
+    AppHost.sessionToken = first.token;
+    const stale = ApiService.apiGetRequest("/mobile-driver/ongoing-job");
+    AppHost.sessionToken = HalvernStorage.getValue("jwToken");
+    await expect(stale).resolves.toMatchObject({ success: true });
+    expect(refreshCalls()).toBe(1);
+  });
+});
+
+describe("a refused refresh", () => {
+  it("ends an expired session of the older layer once, wiping storage before the other steps", async () => {
+    await signIn(wire);
+    wire.sim.auth.revokeAll();
+    let storageAtFirstStep: unknown;
+    AppHooks.register("disconnectSocket", () => {
+      storageAtFirstStep = {
+        jwToken: HalvernStorage.getValue("jwToken"),
+        userId: HalvernStorage.getValue("userId"),
+        deviceId: HalvernStorage.getValue("mvx_device_id"),
+        memoryToken: AppHost.sessionToken,
+      };
+      wire.steps.push("disconnectSocket");
+    });
+    AppHooks.register("isTabletLandscape", () => true);
+
+    const replies = await Promise.all(Array.from({ length: 10 }, () => ApiService.apiGetRequest("/mobile-driver/me")));
+
+    expect(replies).toEqual(Array(10).fill(null));
+    expect(refreshCalls()).toBe(1);
+    expect(wire.steps).toEqual(signedOutSteps("/introScreen", true));
+    expect(storageAtFirstStep).toEqual({ jwToken: null, userId: null, deviceId: "482913", memoryToken: null });
+  });
+
+  it("signs the driver out of the newer layer once, and each caller still gets its 401", async () => {
+    await signIn(wire);
+    wire.sim.auth.revokeAll();
+    const statuses = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        failedStatus(
+          i % 2 ? dio.get("/mobile-driver/me") : dio.put("/mobile-driver/update-status", { status: "active" }),
+        ),
+      ),
+    );
+
+    expect(statuses).toEqual(Array(10).fill(401));
+    expect(refreshCalls()).toBe(1);
+    expect(wire.steps).toEqual(signedOutSteps("/signInScreen", false));
+    expect(HalvernStorage.getValue("refreshToken")).toBeNull();
+    expect(AppHost.sessionToken).toBeNull();
+  });
+
+  it("signs out once when both layers fail together", async () => {
+    await signIn(wire);
+    wire.sim.auth.revokeAll();
+    await Promise.allSettled(
+      Array.from({ length: 50 }, (_, i) =>
+        i % 2 ? dio.get("/mobile-driver/me") : ApiService.apiGetRequest("/mobile-driver/me"),
+      ),
+    );
+    expect(refreshCalls()).toBe(1);
+    expect(wire.steps.filter((s) => s.startsWith("navigate:"))).toHaveLength(1);
+    expect(wire.steps.filter((s) => s === "sessionEnd")).toHaveLength(1);
+  });
+});
+
+describe("after a successful refresh", () => {
+  it("keeps the driver signed in when the replay fails with 500, and reports that failure", async () => {
+    const first = await signIn(wire);
+    const path = api("/mobile-driver/update-status");
+    wire.sim.control.script({ path, status: 401, body: unauthenticated });
+    wire.sim.control.script({ path, status: 500, body: { success: false, message: ["Database unavailable"] } });
+
+    expect(await failedStatus(dio.put("/mobile-driver/update-status", { status: "active" }))).toBe(500);
+    expect(refreshCalls()).toBe(1);
+    expect(wire.steps).toEqual([]);
+    expect(AppHost.sessionToken).not.toBe(first.token);
+    expect(HalvernStorage.getValue("refreshToken")).toBe(first.refreshToken);
+  });
+
+  it.each([
+    ["newer", () => failedStatus(dio.put("/mobile-driver/update-status", { status: "active" })), 401, false],
+    ["older", () => ApiService.apiPutRequest("/mobile-driver/update-status", { status: "active" }), null, true],
+  ] as const)("ends the session when the %s layer's replay meets 401 again", async (_layer, call, outcome, toast) => {
+    await signIn(wire);
+    const path = api("/mobile-driver/update-status");
+    wire.sim.control.script({ path, status: 401, body: unauthenticated, times: 2 });
+
+    expect(await call()).toBe(outcome);
+    expect(refreshCalls()).toBe(1);
+    expect(wire.steps).toEqual(signedOutSteps("/signInScreen", toast));
+  });
+});
+
+describe("a request without a session", () => {
+  it("never refreshes or signs out on the sign-in call", async () => {
+    wire.sim.control.script({
+      path: api("/company-login"),
+      status: 401,
+      body: { success: false, message: ["Wrong user details"] },
+    });
+    expect(await failedStatus(dio.post("/company-login", { data: { company_code: "MERVANE" } }))).toBe(401);
+    expect(refreshCalls()).toBe(0);
+    expect(wire.steps).toEqual([]);
+  });
+});

@@ -1,0 +1,121 @@
+import { DevLog } from "../log/dev-log";
+import { ApiEndpoints } from "../network/api-endpoints";
+import { AppHost } from "../network/app-host";
+import { HalvernStorage } from "../storage/halvern-storage";
+import { StorageKeys } from "../storage/storage-keys";
+
+/** Why a request that met 401 may or may not be sent again. */
+export type RefreshOutcome =
+  /** A new session token: send the request again with it. */
+  | { kind: "refreshed"; token: string }
+  /** The back-end refused the refresh (non-2xx, or no token in its reply). */
+  | { kind: "refused" }
+  /** No refresh token is stored. */
+  | { kind: "noRefreshToken" }
+  /** The refresh never got an answer (no connection, time-out): the session may still be good. */
+  | { kind: "unreachable" }
+  /** The session the request was sent in has ended meanwhile. */
+  | { kind: "ended" };
+
+const REFRESH_TIMEOUT_MS = 30_000;
+
+/** The headers of the refresh call: the refresh token is its bearer. */
+export class RefreshTokenRequest {
+  static headers(refreshToken: string): Record<string, string> {
+    return {
+      Authorization: `Bearer ${refreshToken}`,
+      Accept: "application/json",
+      "Content-Type": "application/json",
+    };
+  }
+
+  /** Sign-in and refresh calls are never refreshed themselves. */
+  static isSignInOrRefresh(path: string): boolean {
+    return path.includes("/login") || path.includes("/company-login") || path.includes("/refresh-token");
+  }
+}
+
+function nonEmpty(value: unknown): string | null {
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
+/**
+ * One refresh of the session token for the whole process, shared by both request layers:
+ * a request that meets 401 while a refresh runs waits for that refresh instead of starting
+ * its own, and one whose token was already replaced just uses the new token.
+ */
+export class TokenRefresh {
+  private static running: Promise<RefreshOutcome> | undefined;
+
+  static get isRunning(): boolean {
+    return TokenRefresh.running !== undefined;
+  }
+
+  /** Resolves when no refresh is running. */
+  static async settled(): Promise<void> {
+    while (TokenRefresh.running) await TokenRefresh.running;
+  }
+
+  /** The token a request would carry now: the in-memory one, else the stored one. */
+  static currentToken(): string | null {
+    return nonEmpty(AppHost.sessionToken) ?? nonEmpty(HalvernStorage.getValue(StorageKeys.jwToken));
+  }
+
+  /** What a request sent with `sentToken` that met 401 should do next. */
+  static after401(sentToken: string | null): Promise<RefreshOutcome> {
+    if (TokenRefresh.running) return TokenRefresh.running;
+    const current = TokenRefresh.currentToken();
+    if (sentToken && current && current !== sentToken) return Promise.resolve({ kind: "refreshed", token: current });
+    if (sentToken && !current) return Promise.resolve({ kind: "ended" });
+    const refreshToken = nonEmpty(HalvernStorage.getValue(StorageKeys.refreshToken));
+    if (!refreshToken) return Promise.resolve({ kind: "noRefreshToken" });
+    const run = TokenRefresh.exchange(refreshToken).finally(() => {
+      if (TokenRefresh.running === run) TokenRefresh.running = undefined;
+    });
+    TokenRefresh.running = run;
+    return run;
+  }
+
+  private static async exchange(refreshToken: string): Promise<RefreshOutcome> {
+    let response: Response;
+    try {
+      response = await fetch(`${ApiEndpoints.baseURL}/refresh-token`, {
+        method: "POST",
+        headers: RefreshTokenRequest.headers(refreshToken),
+        signal: AbortSignal.timeout(REFRESH_TIMEOUT_MS),
+      });
+    } catch (error) {
+      DevLog.warn("token refresh did not reach the server", error);
+      return { kind: "unreachable" };
+    }
+    if (response.status < 200 || response.status > 299) {
+      DevLog.warn(`token refresh refused with status ${response.status}`);
+      return { kind: "refused" };
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse(await response.text());
+    } catch {
+      body = undefined;
+    }
+    const map = body && typeof body === "object" && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+    const inner = map.data && typeof map.data === "object" && !Array.isArray(map.data) ? map.data : map;
+    const data = inner as Record<string, unknown>;
+    const token = nonEmpty(data.token);
+    if (!token) {
+      DevLog.warn("token refresh reply carried no token");
+      return { kind: "refused" };
+    }
+    const nextRefresh = nonEmpty(data.refreshToken);
+    // The server has already replaced the old token: keep the new one in memory even when
+    // the durable copy cannot be written, or the session would be lost.
+    AppHost.sessionToken = token;
+    try {
+      await HalvernStorage.setValue(StorageKeys.jwToken, token);
+      if (nextRefresh) await HalvernStorage.setValue(StorageKeys.refreshToken, nextRefresh);
+    } catch (error) {
+      DevLog.error("could not store the refreshed session", error);
+    }
+    return { kind: "refreshed", token };
+  }
+}

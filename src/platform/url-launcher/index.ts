@@ -1,0 +1,26 @@
+import type { UrlLauncherFacility } from "./url-launcher";
+import { WebUrlLauncher } from "./web-url-launcher";
+
+export { FakeUrlLauncher, type UrlLauncherCall } from "./fake-url-launcher";
+export {
+  isLaunchable,
+  LAUNCHABLE_SCHEMES,
+  type LaunchMode,
+  schemeOf,
+  type UrlLauncherFacility,
+} from "./url-launcher";
+export { WebUrlLauncher } from "./web-url-launcher";
+
+/** The URL launcher in use: the browser's by default, a stand-in in tests. */
+export class UrlLauncher {
+  private static impl: UrlLauncherFacility | undefined;
+
+  static get current(): UrlLauncherFacility {
+    UrlLauncher.impl ??= new WebUrlLauncher();
+    return UrlLauncher.impl;
+  }
+
+  static use(impl: UrlLauncherFacility | undefined): void {
+    UrlLauncher.impl = impl;
+  }
+}
