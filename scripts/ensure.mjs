@@ -20,9 +20,17 @@ export function ensureDependencies() {
   const lock = readFileSync(path.join(root, "package-lock.json"));
   const hash = createHash("sha256").update(lock).digest("hex");
   const current = existsSync(stampFile) ? readFileSync(stampFile, "utf8").trim() : "";
-  if (current === hash && existsSync(path.join(root, "node_modules", ".bin", "vite"))) return;
-  console.log("Installing dependencies (npm ci)…");
-  run("npm", ["ci", "--no-audit", "--no-fund"]);
+  const installed = existsSync(path.join(root, "node_modules", ".bin", "vite"));
+  if (current === hash && installed) return;
+  // A fresh clone gets a clean install; a tree that has one is brought up to the lock file
+  // in place, so a running dev server or test is not left without its packages.
+  if (installed) {
+    console.log("Updating dependencies to package-lock.json (npm install)…");
+    run("npm", ["install", "--no-audit", "--no-fund"]);
+  } else {
+    console.log("Installing dependencies (npm ci)…");
+    run("npm", ["ci", "--no-audit", "--no-fund"]);
+  }
   writeFileSync(stampFile, hash);
 }
 

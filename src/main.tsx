@@ -1,20 +1,4 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { DevLog } from "./core/log/dev-log";
+import { main } from "./shell/app/app-main";
 
-function Placeholder() {
-  return (
-    <main style={{ fontFamily: "system-ui, sans-serif", padding: 24 }}>
-      <h1>Mervane Driver</h1>
-      <p>Starting…</p>
-    </main>
-  );
-}
-
-const root = document.getElementById("root");
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <Placeholder />
-    </StrictMode>,
-  );
-}
+main().catch((error: unknown) => DevLog.error("start-up failed", error));

@@ -1,4 +1,5 @@
-import express, { type Router } from "express";
+import busboy from "busboy";
+import express, { type Request, type Router } from "express";
 import { currentDriver } from "../auth";
 import type { SimContext } from "../context";
 import { type SimDriver, type SimFleet, serverTimeText, VEHICLE_TYPES } from "../seed";
@@ -51,6 +52,79 @@ export function driverRecord(fleet: SimFleet, driver: SimDriver): Record<string,
         }
       : {}),
   };
+}
+
+/** The text parts and file parts a registration must carry. */
+export const REGISTRATION_TEXT_PARTS = [
+  "firstName",
+  "lastName",
+  "email",
+  "address",
+  "country",
+  "state",
+  "city",
+  "zip",
+  "licenseNumber",
+  "licenseExpiry",
+  "vehicleType",
+  "vehicleModel",
+  "vehicleNumber",
+  "phoneNo",
+  "code",
+] as const;
+export const REGISTRATION_FILE_PARTS = ["avatar", "licenseFront", "licenseBack", "nicFront", "nicBack"] as const;
+
+export interface ReceivedFile {
+  field: string;
+  filename: string;
+  mimeType: string;
+  bytes: Buffer;
+}
+
+/** One application as the stand-in received it: parts in arrival order, files kept in memory. */
+export interface ReceivedRegistration {
+  fields: Record<string, string>;
+  order: string[];
+  files: ReceivedFile[];
+}
+
+export function registrations(ctx: SimContext): ReceivedRegistration[] {
+  return ctx.state.slice<ReceivedRegistration[]>("registrations", () => []);
+}
+
+const MAX_FILE_BYTES = 8 * 1024 * 1024;
+
+function readMultipart(req: Request): Promise<ReceivedRegistration> {
+  return new Promise((resolve, reject) => {
+    const got: ReceivedRegistration = { fields: {}, order: [], files: [] };
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({ headers: req.headers, limits: { fileSize: MAX_FILE_BYTES, files: 10, fields: 40 } });
+    } catch (error) {
+      reject(error);
+      return;
+    }
+    parser.on("field", (name, value) => {
+      got.fields[name] = value;
+      got.order.push(name);
+    });
+    parser.on("file", (name, stream, info) => {
+      const chunks: Buffer[] = [];
+      got.order.push(name);
+      stream.on("data", (chunk: Buffer) => chunks.push(chunk));
+      stream.on("end", () => {
+        got.files.push({
+          field: name,
+          filename: info.filename ?? "",
+          mimeType: info.mimeType,
+          bytes: Buffer.concat(chunks),
+        });
+      });
+    });
+    parser.on("error", reject);
+    parser.on("close", () => resolve(got));
+    req.pipe(parser);
+  });
 }
 
 function refuse(res: express.Response, status: number, message: string): void {
@@ -113,6 +187,30 @@ export function driverRoutes(ctx: SimContext): Router {
         vehicleTypes: VEHICLE_TYPES.map((t) => ({ ...t, created_at: stamp, updated_at: stamp })),
       },
     });
+  });
+
+  // The application of a driver who joins a fleet: 15 text parts and 5 pictures.
+  r.post("/mobile-driver/register", async (req, res) => {
+    if (!String(req.headers["content-type"] ?? "").startsWith("multipart/form-data")) {
+      return refuse(res, 400, "The application must be sent as a multipart form.");
+    }
+    let got: ReceivedRegistration;
+    try {
+      got = await readMultipart(req);
+    } catch {
+      return refuse(res, 400, "The application could not be read.");
+    }
+    const missingText = REGISTRATION_TEXT_PARTS.find((name) => typeof got.fields[name] !== "string");
+    if (missingText) return refuse(res, 400, `The ${missingText} field is missing.`);
+    const missingFile = REGISTRATION_FILE_PARTS.find(
+      (name) => !got.files.some((f) => f.field === name && f.bytes.length > 0),
+    );
+    if (missingFile) return refuse(res, 400, `The ${missingFile} picture is missing.`);
+    if (!ctx.state.fleet.companies.some((c) => c.registrationCode === got.fields.code)) {
+      return refuse(res, 400, "The company code is not valid.");
+    }
+    registrations(ctx).push(got);
+    res.json({ success: true, status: 200, message: ["Your application has been received."] });
   });
 
   return r;

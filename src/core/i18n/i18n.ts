@@ -1,6 +1,5 @@
 import { Settings } from "luxon";
 import { ValueNotifier } from "../state";
-import { dutchTable } from "./dutch-table";
 
 // Translation: English texts are the keys. In Dutch they are looked up in the Dutch table,
 // then "{name}" placeholders are filled from the arguments, one argument after the other.
@@ -10,13 +9,23 @@ export type AppLanguage = "en" | "nl";
 /** Placeholder values in the order the caller wrote them; null fills an empty text. */
 export type TrArgs = Readonly<Record<string, unknown>>;
 
-// Built on the first Dutch lookup: a Map never answers with an inherited member
-// ("constructor", "toString") the way a plain object would.
+// The Dutch table is loaded with the first switch to Dutch, so English start-ups never
+// download it. A Map never answers with an inherited member ("constructor", "toString")
+// the way a plain object would.
 let dutch: ReadonlyMap<string, string> | undefined;
+let dutchLoading: Promise<void> | undefined;
 
-function dutchLookup(text: string): string | undefined {
-  dutch ??= new Map(Object.entries(dutchTable));
-  return dutch.get(text);
+function loadDutch(): Promise<void> {
+  dutchLoading ??= import("./dutch-table").then(
+    (m) => {
+      dutch = new Map(Object.entries(m.dutchTable));
+    },
+    (error: unknown) => {
+      dutchLoading = undefined;
+      throw error;
+    },
+  );
+  return dutchLoading;
 }
 
 /** The text form of a placeholder value. Whole numbers are written as integers. */
@@ -86,9 +95,16 @@ export class I18n {
     return languageOf(tag).startsWith("nl") ? "nl" : "en";
   }
 
-  /** Switches the app language. Never throws; formatting falls back to English on failure. */
+  /** Switches the app language. Never throws: without its table or its formatting data it stays English. */
   static async apply(choice: string | null | undefined): Promise<void> {
-    const code = I18n.resolve(choice);
+    let code = I18n.resolve(choice);
+    if (code === "nl") {
+      try {
+        await loadDutch();
+      } catch {
+        code = "en";
+      }
+    }
     try {
       const supported = Intl.DateTimeFormat.supportedLocalesOf([code]);
       I18n.setFormattingLocale(supported.length > 0 ? code : "en");
@@ -109,7 +125,7 @@ export class I18n {
    */
   static tr(text: string, args?: TrArgs | null): string {
     let out = text;
-    if (I18n.language.value === "nl") out = dutchLookup(text) ?? text;
+    if (I18n.language.value === "nl") out = dutch?.get(text) ?? text;
     if (!args) return out;
     for (const name of Object.keys(args)) {
       const placeholder = `{${name}}`;

@@ -47,7 +47,10 @@ beforeEach(async () => {
   AppHooks.register("setRideDutyStatus", (onDuty) => hooks.push(`duty:${onDuty}`));
   AppHooks.register("setDriverFareDetails", (user) => hooks.push(`fare:${user.vehicleFare?.startRate}`));
   AppHooks.register("setCardPublishableKey", (key) => hooks.push(`cardKey:${key}`));
-  AppHooks.register("showLoadingDialog", (text) => hooks.push(`dialog:${text}`));
+  AppHooks.register("showLoadingDialog", (text) => {
+    hooks.push(`dialog:${text}`);
+    return { close: () => hooks.push("dialog closed") };
+  });
   AppHooks.register("navigateBack", () => hooks.push("back"));
   AppHooks.register("showToast", (kind, text) => hooks.push(`toast:${kind}:${text}`));
   controller = new FakeController();
@@ -104,13 +107,13 @@ describe("the panic request", () => {
       "back",
       "dialog:Sending Panic  Request",
       "toast:success:Panic request sent to the office.",
-      "back",
+      "dialog closed",
     ]);
   });
 
   it("closes the dialog and fails when the reply carries no message", async () => {
     controller.panic = { success: true, message: [] };
     await expect(cubit.driverPanic()).rejects.toThrow(/^Exception: /);
-    expect(hooks.at(-1)).toBe("back");
+    expect(hooks.at(-1)).toBe("dialog closed");
   });
 });

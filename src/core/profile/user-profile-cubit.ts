@@ -18,8 +18,8 @@ declare module "../hooks/app-hooks" {
     setDriverFareDetails: (user: User) => void;
     /** The card-payment service's publishable key. */
     setCardPublishableKey: (key: string) => void;
-    /** Shows the loading dialog over every page. */
-    showLoadingDialog: (message: string) => void;
+    /** Shows the loading dialog over every page; the handle closes exactly that dialog. */
+    showLoadingDialog: (message: string) => { close(): void } | undefined;
     /** Closes the top route (a sheet, a dialog, the side menu). */
     navigateBack: () => void;
   }
@@ -84,8 +84,10 @@ export class UserProfileCubit extends Cubit<UserProfileState> {
   /** Sends the panic request with the loading dialog up; an error reaches the caller after it closes. */
   async driverPanic(): Promise<void> {
     AppHooks.call("navigateBack");
+    // Closed by its handle: a driver who tapped the dialog away must not lose the page below.
+    let loading: { close(): void } | undefined;
     try {
-      AppHooks.call("showLoadingDialog", I18n.tr("Sending Panic  Request"));
+      loading = AppHooks.call("showLoadingDialog", I18n.tr("Sending Panic  Request"));
       const reply = await this.controller.driverPanic();
       const first = reply.message[0];
       if (first === undefined) throw new Error("The panic reply carried no message");
@@ -93,7 +95,7 @@ export class UserProfileCubit extends Cubit<UserProfileState> {
     } catch (error) {
       throw new ControllerException(error);
     } finally {
-      AppHooks.call("navigateBack");
+      loading?.close();
     }
   }
 

@@ -1,20 +1,55 @@
-// Navigation by path from anywhere (views, socket and push handlers).
-// (First cut: the stack navigator fills these in.)
+import type { ReactNode } from "react";
+import { appRouter } from "./app-router";
+import type { OverlayContext, OverlayOptions, OverlayPromise } from "./stack-navigator";
+
+// Navigation by path from anywhere (views, services, socket and push handlers), without a
+// view context. Each push resolves with the value its page is closed with.
 
 export interface NavigateOptions {
   arguments?: unknown;
 }
 
 export class AppNavigation {
-  static navigateTo<R = unknown>(_path: string, _opts?: NavigateOptions): Promise<R | undefined> {
-    return Promise.resolve(undefined);
+  /** Pushes the route's page; resolves with what it pops (none when it pops nothing). */
+  static navigateTo<R = unknown>(path: string, opts?: NavigateOptions): Promise<R | undefined> {
+    return appRouter.push<R>(path, opts?.arguments);
   }
-  static pushReplacementTo<R = unknown>(_path: string, _opts?: NavigateOptions): Promise<R | undefined> {
-    return Promise.resolve(undefined);
+
+  /** Replaces the top page by the route's page; resolves with what the new page pops. */
+  static pushReplacementTo<R = unknown>(path: string, opts?: NavigateOptions): Promise<R | undefined> {
+    return appRouter.replace<R>(path, opts?.arguments);
   }
-  static goBack(_result?: unknown): void {}
-  static removeAllRoutes(_path: string, _opts?: NavigateOptions): void {}
+
+  /** Closes the top entry (a page, a dialog or a sheet) with `result`; nothing on the first page. */
+  static goBack(result?: unknown): void {
+    if (!appRouter.isStarted) return;
+    if (appRouter.canPop()) appRouter.pop(result);
+    else appRouter.maybePop();
+  }
+
+  /** Replaces the whole stack by the route's page. */
+  static removeAllRoutes(path: string, opts?: NavigateOptions): void {
+    appRouter.go(path, opts?.arguments);
+  }
+
+  /** The path of the top page; none before the navigator has started. */
   static get currentPath(): string | undefined {
-    return undefined;
+    try {
+      return appRouter.isStarted ? appRouter.currentPath : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Puts a dialog or a sheet on the root stack. `render` draws its content (the barrier and
+   * placement are the navigator's); the promise resolves with the value it closes with, none
+   * after a barrier tap or the back action, and can close it by handle.
+   */
+  static pushOverlay<R = unknown>(
+    render: (ctx: OverlayContext<R>) => ReactNode,
+    options?: OverlayOptions,
+  ): OverlayPromise<R> {
+    return appRouter.pushOverlay<R>(render, options);
   }
 }

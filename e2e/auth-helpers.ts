@@ -1,0 +1,59 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { expect } from "./fixtures";
+
+// Shared steps of the sign-in browser tests.
+
+export const PREFIX = "CapacitorStorage.";
+
+/** Values put into local storage before the app starts (the app's own keys). */
+export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ({ entries, prefix }) => {
+      // Only on the first load of the test: a reload must see what the app stored itself.
+      const flag = `__seeded:${JSON.stringify(entries)}`;
+      if (sessionStorage.getItem(flag) === "1") return;
+      sessionStorage.setItem(flag, "1");
+      for (const [k, v] of entries) localStorage.setItem(prefix + k, v);
+    },
+    { entries: Object.entries(values), prefix: PREFIX },
+  );
+}
+
+export async function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), PREFIX + key);
+}
+
+/** Runs in the browser against the test build's handle. */
+export async function currentPath(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __mervane?: { AppNavigation: { currentPath?: string } } }).__mervane?.AppNavigation
+        .currentPath,
+  );
+}
+
+export async function waitForPath(page: Page, path: string, timeout = 15_000): Promise<void> {
+  await expect.poll(() => currentPath(page), { timeout }).toBe(path);
+}
+
+/** No serious or critical accessibility fault on what is shown. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+}
+
+/** Saves a picture of the screen when SHOTS names a folder. */
+export async function shot(page: Page, name: string, project: string): Promise<void> {
+  const dir = process.env.SHOTS;
+  if (!dir) return;
+  await page.screenshot({ path: `${dir}/${name}-${project}.png` });
+}
+
+/** From a fresh start: the splash, then the introduction. */
+export async function openIntro(page: Page): Promise<void> {
+  await page.goto("/");
+  await waitForPath(page, "/introScreen");
+  await expect(page.getByTestId("intro-screen")).toBeVisible();
+}

@@ -1,0 +1,275 @@
+import { expect, type Page, test } from "./fixtures";
+
+// What the test build exposes of the shell (see src/shell/app/test-handle.ts).
+interface Shell {
+  AppNavigation: {
+    navigateTo(path: string, opts?: { arguments?: unknown }): Promise<unknown>;
+    pushReplacementTo(path: string): Promise<unknown>;
+    goBack(result?: unknown): void;
+    removeAllRoutes(path: string): void;
+    readonly currentPath: string | undefined;
+    pushOverlay(render: () => null, options?: { canPop?: boolean; dismissible?: boolean }): Promise<unknown>;
+  };
+  confirm(title: string): Promise<boolean>;
+}
+type W = Window & { __mervane: Shell; __result?: unknown };
+
+// The stack the tests start from: every start shows the splash, which then moves on by itself,
+// so the tests wait for that and put a page of their own at the bottom.
+const BASE = "/privacyPolicyScreen";
+
+async function boot(page: Page) {
+  await page.goto("/");
+  await page.waitForFunction(
+    () => {
+      const shell = (window as unknown as W).__mervane;
+      return shell !== undefined && shell.AppNavigation.currentPath !== "/";
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+  await page.evaluate((base) => (window as unknown as W).__mervane.AppNavigation.removeAllRoutes(base), BASE);
+  await expect(page.locator('[data-testid="page"]')).toHaveCount(1);
+  await expect(page).toHaveURL(new RegExp(`${BASE}$`));
+}
+
+const currentPath = (page: Page) => page.evaluate(() => (window as unknown as W).__mervane.AppNavigation.currentPath);
+const topPage = (page: Page) => page.locator('[data-testid="page"][data-active]');
+
+/** Starts a push in the page; the value it resolves with lands in (window as unknown as W).__result. */
+async function push(page: Page, path: string, args?: unknown) {
+  await page.evaluate(
+    ([p, a]) => {
+      (window as unknown as W).__result = "pending";
+      void (window as unknown as W).__mervane.AppNavigation.navigateTo(p as string, { arguments: a }).then((v) => {
+        (window as unknown as W).__result = v === undefined ? "none" : v;
+      });
+    },
+    [path, args] as const,
+  );
+  await expect(topPage(page)).toHaveAttribute("data-path", path);
+}
+
+test("navigate, replace and the browser's back button move through one stack", async ({ page }) => {
+  await boot(page);
+  await push(page, "/settingsScreen");
+  await push(page, "/profileScreen");
+  await expect(page).toHaveURL(/\/profileScreen$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/settingsScreen$/);
+  await expect(topPage(page)).toHaveAttribute("data-path", "/settingsScreen");
+  expect(await currentPath(page)).toBe("/settingsScreen");
+
+  await page.evaluate(() => void (window as unknown as W).__mervane.AppNavigation.pushReplacementTo("/messagesScreen"));
+  await expect(page).toHaveURL(/\/messagesScreen$/);
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${BASE}$`));
+  expect(await currentPath(page)).toBe(BASE);
+
+  // Forward into a page that was closed does not bring it back.
+  await page.goForward();
+  await expect(page).toHaveURL(new RegExp(`${BASE}$`));
+  await expect(page.locator('[data-testid="page"]')).toHaveCount(1);
+});
+
+test("removeAllRoutes leaves one page that going back does not close", async ({ page }) => {
+  await boot(page);
+  const startLength = await page.evaluate(() => history.length);
+  await push(page, "/contactUsScreen");
+  await push(page, "/settingsScreen");
+  await push(page, "/profileScreen");
+  await page.evaluate(() => (window as unknown as W).__mervane.AppNavigation.removeAllRoutes("/signInScreen"));
+  await expect(page).toHaveURL(/\/signInScreen$/);
+  await expect(page.locator('[data-testid="page"]')).toHaveCount(1);
+  await page.evaluate(() => (window as unknown as W).__mervane.AppNavigation.goBack());
+  expect(await currentPath(page)).toBe("/signInScreen");
+  await push(page, "/messagesScreen");
+  await page.goBack();
+  await expect(page).toHaveURL(/\/signInScreen$/);
+  // The history was wound back, not stacked up: one entry per page left, plus the forward one.
+  expect(await page.evaluate(() => history.length)).toBe(startLength + 1);
+});
+
+test("a covered page keeps what was typed, and its push resolves with what it pops", async ({ page }) => {
+  await boot(page);
+  await push(page, "/__probe/form");
+  await page.getByTestId("probe-input").fill("Keizersgracht 12");
+  await push(page, "/settingsScreen");
+  await expect(page.getByTestId("probe-input")).toBeHidden();
+  await page.goBack();
+  await expect(page.getByTestId("probe-input")).toHaveValue("Keizersgracht 12");
+  await page.getByRole("button", { name: "Done" }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as W).__result)).toBe("Keizersgracht 12");
+  expect(await currentPath(page)).toBe(BASE);
+});
+
+test("the back button in the title bar closes the page", async ({ page }) => {
+  await boot(page);
+  await push(page, "/contactUsScreen");
+  await topPage(page).getByRole("button", { name: "Back" }).click();
+  await expect(page).toHaveURL(new RegExp(`${BASE}$`));
+  await expect(topPage(page).getByRole("button", { name: "Back" })).toHaveCount(0);
+});
+
+test("a dialog's answer returns to its caller; the back button closes the top dialog", async ({ page }) => {
+  await boot(page);
+  await push(page, "/settingsScreen");
+  const answer = page.evaluate(() => (window as unknown as W).__mervane.confirm("Sign out?"));
+  await page.getByRole("button", { name: "Yes" }).click();
+  expect(await answer).toBe(true);
+  await expect(page.getByTestId("overlay")).toHaveCount(0);
+
+  const dismissed = page.evaluate(() => (window as unknown as W).__mervane.confirm("Sign out?"));
+  await expect(page.getByRole("button", { name: "Yes" })).toBeVisible();
+  await page.goBack();
+  expect(await dismissed).toBe(false);
+  await expect(page).toHaveURL(/\/settingsScreen$/);
+  expect(await currentPath(page)).toBe("/settingsScreen");
+});
+
+test("a dialog that may not be dismissed stays on the back button and a barrier tap", async ({ page }) => {
+  await boot(page);
+  await push(page, "/settingsScreen");
+  await page.evaluate(() => {
+    (window as unknown as W).__result = "pending";
+    void (window as unknown as W).__mervane.AppNavigation.pushOverlay(() => null, {
+      canPop: false,
+      dismissible: false,
+    }).then((v) => {
+      (window as unknown as W).__result = v ?? "none";
+    });
+  });
+  await expect(page.getByTestId("overlay")).toHaveCount(1);
+  await page.goBack();
+  await page.getByTestId("overlay-barrier").click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId("overlay")).toHaveCount(1);
+  await expect(page).toHaveURL(/\/settingsScreen$/);
+  await page.evaluate(() => (window as unknown as W).__mervane.AppNavigation.goBack("closed"));
+  await expect.poll(() => page.evaluate(() => (window as unknown as W).__result)).toBe("closed");
+  await expect(page.getByTestId("overlay")).toHaveCount(0);
+});
+
+test("the entering page and the covered page play their transitions", async ({ page }) => {
+  await boot(page);
+  await push(page, "/settingsScreen");
+  await push(page, "/profileScreen");
+  const lower = page.locator('[data-testid="page"][data-path="/settingsScreen"]');
+  // A fadeThrough page shrinks towards 0.92 while covered, and is hidden once covered.
+  await expect(lower).toBeHidden();
+  const scale = await lower.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+  expect(scale).toBeCloseTo(0.92, 2);
+  await page.goBack();
+  await expect(lower).toBeVisible();
+  await expect
+    .poll(() =>
+      lower.evaluate(
+        (el) => new DOMMatrix(getComputedStyle(el).transform === "none" ? "" : getComputedStyle(el).transform).a,
+      ),
+    )
+    .toBeCloseTo(1, 2);
+});
+
+test.describe("reduced motion", () => {
+  test("dialogs shorten to the reduced tier; without it they keep their length", async ({ page }) => {
+    await boot(page);
+    const first = page.evaluate(() => (window as unknown as W).__mervane.confirm("Sure?"));
+    await expect(page.getByTestId("overlay")).toHaveAttribute("data-duration-ms", "320");
+    await page.goBack();
+    expect(await first).toBe(false);
+    await expect(page.getByTestId("overlay")).toHaveCount(0);
+
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    const second = page.evaluate(() => (window as unknown as W).__mervane.confirm("Sure?"));
+    await expect(page.getByTestId("overlay")).toHaveAttribute("data-duration-ms", "240");
+    await page.getByRole("button", { name: "No" }).click();
+    expect(await second).toBe(false);
+  });
+});
+
+// The route table: every path opens its page; those that need an argument show the error page
+// when opened by address alone.
+const REQUIRED = new Set([
+  "/paymentAmountScreen",
+  "/paymentMethodScreen",
+  "/cashAmountScreen",
+  "/rideHistoryScreen",
+  "/shuttleHistoryScreen",
+  "/jobDetailScreen",
+  "/customerChatScreenV2",
+]);
+const PATHS = [
+  "/",
+  "/introScreen",
+  "/signInScreen",
+  "/homeScreen",
+  "/startShiftScreen",
+  "/shiftHistoryScreen",
+  "/permitsScreen",
+  "/jobViewScreen",
+  "/settingsScreen",
+  "/driverDashboardScreen",
+  "/whatsNewScreen",
+  "/paymentAmountScreen",
+  "/paymentMethodScreen",
+  "/cashAmountScreen",
+  "/registrerationScreen",
+  "/profileScreen",
+  "/notificationScreen",
+  "/changePasswordScreen",
+  "/contactUsScreen",
+  "/signedInDevicesScreen",
+  "/lostPropertyScreen",
+  "/rankQueueScreen",
+  "/messagesScreen",
+  "/passengerSignScreen",
+  "/emergencyContactsScreen",
+  "/privacyPolicyScreen",
+  "/jobsScreen",
+  "/createNewPasswordScreen",
+  "/myEarningScreen",
+  "/bookingListScreen",
+  "/createBookingScreen",
+  "/poolJobsScreen",
+  "/rideCompletedScreen",
+  "/receiptScreen",
+  "/rideHistoryScreen",
+  "/shuttleHistoryScreen",
+  "/myHistoryScreen",
+  "/jobDetailScreen",
+  "/addCardScreen",
+  "/scanQrIntroScreen",
+  "/qrScannerScreen",
+  "/registrationInprogressScreen",
+  "/operatorChatScreen",
+  "/transactionListScreen",
+  "/driverToCustomerChatScreen",
+  "/notificationScreenV2",
+  "/operatorChatScreenV2",
+  "/customerChatScreenV2",
+];
+
+test("every route can be reached by its path", async ({ page }) => {
+  test.setTimeout(60_000);
+  await boot(page);
+  for (const path of PATHS) {
+    await page.evaluate((p) => (window as unknown as W).__mervane.AppNavigation.removeAllRoutes(p), path);
+    const top = topPage(page);
+    await expect(top).toHaveAttribute("data-path", path);
+    // A built screen or a placeholder, but never the error page; paths that need an argument do show it.
+    if (REQUIRED.has(path)) await expect(top.getByTestId("route-error")).toBeVisible();
+    else {
+      await expect(top.locator("*").first()).toBeAttached();
+      await expect(top.getByTestId("route-error")).toHaveCount(0);
+      await expect(top.getByRole("status", { name: "Loading" })).toHaveCount(0);
+    }
+  }
+  await page.evaluate(() => (window as unknown as W).__mervane.AppNavigation.removeAllRoutes("/registrationScreen"));
+  await expect(topPage(page).getByText("Something went wrong")).toBeVisible();
+});
+
+test("every start begins on the splash page, whatever the address", async ({ page }) => {
+  await page.goto("/settingsScreen");
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('[data-testid="page"][data-path="/"]')).toHaveCount(1);
+});

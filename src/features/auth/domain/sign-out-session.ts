@@ -1,0 +1,50 @@
+import { HelperFunctions } from "../../../core/helpers/helper-functions";
+import { AppHooks } from "../../../core/hooks/app-hooks";
+import { I18n } from "../../../core/i18n/i18n";
+import { DevLog } from "../../../core/log/dev-log";
+import { AppHost } from "../../../core/network/app-host";
+import { SessionEnd } from "../../../core/session/session-end";
+import { HalvernStorage } from "../../../core/storage/halvern-storage";
+import { rootStateKey } from "../../../shell/app/my-app";
+import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { AuthenticationController } from "../data/authentication-controller";
+
+const PUSH_WAIT_MS = 3000;
+
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    DevLog.warn(`sign-out: ${name} failed`, error);
+  }
+}
+
+/**
+ * The device's side of a sign-out, after the driver confirmed it. The server call is best
+ * effort and every local step runs even when an earlier one failed, so a driver who is
+ * offline or whose session already expired still ends up signed out with nothing left behind.
+ */
+export class SignOutSession {
+  static async complete(): Promise<void> {
+    await AuthenticationController.signOut();
+    await step("root", () => rootStateKey.currentState?.updateLoggedOut());
+    await step("storage wipe", () => HalvernStorage.cleanData());
+    AppHost.sessionToken = null;
+    await step("socket", async () => {
+      const { HalvernWebSockets } = await import("../../../realtime/socket/halvern-web-sockets");
+      HalvernWebSockets.setInitializedFalse();
+    });
+    await step("offer overlay", () => HelperFunctions.clearRideOverlay());
+    await step("session state", () => SessionEnd.notify());
+    await step("push token", async () => {
+      const { NotificationService } = await import("../../../realtime/push/notification-service");
+      await Promise.race([
+        NotificationService.fcm.deleteToken(),
+        new Promise((resolve) => setTimeout(resolve, PUSH_WAIT_MS)),
+      ]);
+    });
+    HelperFunctions.displayToastMessage(I18n.tr("You have logged out successfully."), "success");
+    const path = AppHooks.call("isTabletLandscape") === true ? "/introScreen" : "/signInScreen";
+    AppNavigation.removeAllRoutes(path);
+  }
+}

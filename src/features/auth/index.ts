@@ -1,0 +1,19 @@
+// What other features may use of the sign-in.
+
+export { registerAuthServices } from "./auth-services";
+export { AuthLoginModel } from "./data/auth-login-model";
+export { AuthenticationController } from "./data/authentication-controller";
+export { RememberedSignIn } from "./data/remembered-sign-in";
+export {
+  AuthBloc,
+  AuthFailure,
+  AuthInitial,
+  AuthLoading,
+  AuthSuccess,
+  CompanyLoginSubmittedEvent,
+} from "./domain/auth-bloc";
+export { AuthenticationCubit, AuthenticationState } from "./domain/authentication-cubit";
+export { SignOutSession } from "./domain/sign-out-session";
+export { OwnAuthBloc, RouteAuthBloc } from "./ui/auth-bloc-context";
+export { AuthIcon, type AuthIconName } from "./ui/auth-icons";
+export { EyeToggle, type FieldTone, FormField, formKitStyles, GoldCta, Spinner, StrengthMeter } from "./ui/form-kit";

@@ -1,0 +1,91 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Bloc } from "../../../core/state";
+import { HalvernStorage } from "../../../core/storage/halvern-storage";
+import { MemoryBackend } from "../../../core/storage/memory-backend";
+import { MemoryTokenStore } from "../../../platform/token-store";
+import { RememberedSignIn } from "../data/remembered-sign-in";
+import {
+  type AuthBloc,
+  type AuthEvent,
+  AuthInitial,
+  AuthLoading,
+  type AuthState,
+  CompanyLoginSubmittedEvent,
+} from "../domain/auth-bloc";
+import { AuthBlocProvider } from "./auth-bloc-context";
+import { ClassicSignInScreen } from "./classic-sign-in-screen";
+
+/** Records the events and shows the states it is told to. */
+class RecordingBloc extends Bloc<AuthEvent, AuthState> {
+  readonly events: AuthEvent[] = [];
+  constructor() {
+    super(new AuthInitial(), (a, b) => a === b);
+  }
+  override add(event: AuthEvent): void {
+    this.events.push(event);
+  }
+  show(state: AuthState): void {
+    this.emit(state);
+  }
+}
+
+function renderScreen() {
+  const bloc = new RecordingBloc();
+  render(
+    <AuthBlocProvider bloc={bloc as unknown as AuthBloc}>
+      <ClassicSignInScreen />
+    </AuthBlocProvider>,
+  );
+  return bloc;
+}
+
+beforeEach(async () => {
+  HalvernStorage.close();
+  await HalvernStorage.initialize({ backend: new MemoryBackend(), tokenStore: new MemoryTokenStore() });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("ClassicSignInScreen", () => {
+  it("sends the company upper-cased and the fields trimmed, with Remember me", async () => {
+    const bloc = renderScreen();
+    fireEvent.change(screen.getByTestId("company_field"), { target: { value: "  ab2z " } });
+    fireEvent.change(screen.getByTestId("email_field"), { target: { value: " sam@fleet.com " } });
+    fireEvent.change(screen.getByTestId("password_field"), { target: { value: " secret " } });
+    fireEvent.click(screen.getByRole("checkbox", { name: "Remember me" }));
+    fireEvent.click(screen.getByTestId("signin_button"));
+    expect(bloc.events).toEqual([new CompanyLoginSubmittedEvent("AB2Z", "sam@fleet.com", "secret", true)]);
+  });
+
+  it("ignores taps while a sign-in runs", async () => {
+    const bloc = renderScreen();
+    fireEvent.change(screen.getByTestId("company_field"), { target: { value: "AB2Z" } });
+    fireEvent.change(screen.getByTestId("email_field"), { target: { value: "sam" } });
+    fireEvent.change(screen.getByTestId("password_field"), { target: { value: "pw" } });
+    act(() => bloc.show(new AuthLoading()));
+    fireEvent.click(screen.getByTestId("signin_button"));
+    expect(bloc.events).toEqual([]);
+    expect(screen.getByTestId("signin_button").getAttribute("aria-busy")).toBe("true");
+  });
+
+  it("fills the remembered values into an untouched form only", async () => {
+    let answer: (v: RememberedSignIn) => void = () => {};
+    vi.spyOn(RememberedSignIn, "load").mockReturnValue(new Promise((r) => (answer = r)));
+    renderScreen();
+    fireEvent.change(screen.getByTestId("email_field"), { target: { value: "typed" } });
+    await act(async () => answer(new RememberedSignIn("AB2Z", "sam")));
+    expect((screen.getByTestId("company_field") as HTMLInputElement).value).toBe("");
+    expect((screen.getByRole("checkbox", { name: "Remember me" }) as HTMLInputElement).checked).toBe(false);
+
+    cleanup();
+    vi.spyOn(RememberedSignIn, "load").mockResolvedValue(new RememberedSignIn("AB2Z", ""));
+    renderScreen();
+    await act(async () => {});
+    expect((screen.getByTestId("company_field") as HTMLInputElement).value).toBe("AB2Z");
+    expect((screen.getByTestId("password_field") as HTMLInputElement).value).toBe("");
+    expect((screen.getByRole("checkbox", { name: "Remember me" }) as HTMLInputElement).checked).toBe(true);
+  });
+});

@@ -1,0 +1,188 @@
+import { type FormEvent, useEffect, useRef, useState } from "react";
+import { I18n } from "../../../core/i18n/i18n";
+import { DevLog } from "../../../core/log/dev-log";
+import { useBlocState } from "../../../core/state";
+import { AppInfo } from "../../../platform/app-info";
+import { rootStateKey } from "../../../shell/app/my-app";
+import { MervaneMark } from "../../../shell/kit/mervane-mark";
+import { LandscapePanes } from "../../../shell/layout/landscape-panes";
+import { useScreen } from "../../../shell/layout/use-screen";
+import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { AppToast } from "../../../shell/toast/app-toast";
+import { RememberedSignIn } from "../data/remembered-sign-in";
+import { AuthFailure, AuthLoading, type AuthState, AuthSuccess, CompanyLoginSubmittedEvent } from "../domain/auth-bloc";
+import { ClassicSignInCheck } from "../domain/classic-sign-in-check";
+import { useAuthBloc } from "./auth-bloc-context";
+import { AuthIcon } from "./auth-icons";
+import styles from "./classic-sign-in-screen.module.css";
+import { EyeToggle, FormField, formKitStyles, GoldCta } from "./form-kit";
+import { openForgotPassEnterEmailSheet } from "./recovery-sheets";
+
+const icon = (name: "business" | "mail" | "lock") => <AuthIcon name={name} size="calc(var(--mv-scale, 1) * 20px)" />;
+
+/** Reacts to each new state of the bloc once. */
+function useAuthReactions(state: AuthState) {
+  const seen = useRef<AuthState | null>(null);
+  useEffect(() => {
+    if (seen.current === state) return;
+    seen.current = state;
+    if (state instanceof AuthFailure) AppToast.showError(state.message);
+    if (state instanceof AuthSuccess) {
+      rootStateKey.currentState?.updateLoggedIn();
+      AppNavigation.removeAllRoutes("/homeScreen");
+    }
+  }, [state]);
+}
+
+/** The company sign-in form. Needs an `AuthBloc` above it. */
+export function ClassicSignInScreen() {
+  const bloc = useAuthBloc();
+  const state = useBlocState(bloc);
+  const loading = state instanceof AuthLoading;
+  const metrics = useScreen();
+  const [company, setCompany] = useState("");
+  const [user, setUser] = useState("");
+  const [password, setPassword] = useState("");
+  const [hidden, setHidden] = useState(true);
+  const [remember, setRemember] = useState(false);
+  const [version, setVersion] = useState("");
+  const typed = useRef({ company: "", user: "" });
+  typed.current = { company, user };
+
+  useAuthReactions(state);
+
+  useEffect(() => {
+    let live = true;
+    AppInfo.current
+      .get()
+      .then((info) => {
+        if (live) setVersion(info.version);
+      })
+      .catch((error: unknown) => DevLog.warn("app version not read", error));
+    RememberedSignIn.load()
+      .then((saved) => {
+        // Only into an untouched form: what the driver typed meanwhile wins.
+        if (!live || saved.isEmpty || typed.current.company !== "" || typed.current.user !== "") return;
+        setCompany(saved.companyCode);
+        setUser(saved.username);
+        setRemember(true);
+      })
+      .catch((error: unknown) => DevLog.warn("remembered sign-in not read", error));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const submit = (e?: FormEvent) => {
+    e?.preventDefault();
+    if (loading) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const missing = ClassicSignInCheck.missing(company, user, password);
+    if (missing !== undefined) {
+      AppToast.showError(missing);
+      return;
+    }
+    bloc.add(new CompanyLoginSubmittedEvent(company.trim().toUpperCase(), user.trim(), password.trim(), remember));
+  };
+
+  const head = (
+    <div className={styles.head}>
+      <div className={styles.mark} aria-hidden="true">
+        <MervaneMark size="calc(var(--mv-scale, 1) * 24px)" color="#CFAF4C" />
+      </div>
+      <h1 className={styles.headline}>{I18n.tr("Welcome back")}</h1>
+      <p className={styles.subtitle}>{I18n.tr("Sign in to start your shift.")}</p>
+    </div>
+  );
+
+  const form = (landscape: boolean) => (
+    <form
+      className={[styles.form, landscape ? "" : styles.grow].join(" ")}
+      style={landscape ? { marginTop: 0 } : undefined}
+      onSubmit={submit}
+      noValidate
+    >
+      <FormField
+        label={I18n.tr("Company ID")}
+        hint={I18n.tr("e.g. AB2Z")}
+        value={company}
+        onChange={setCompany}
+        icon={icon("business")}
+        testId="company_field"
+        autoComplete="organization"
+        name="company"
+      />
+      <FormField
+        label={I18n.tr("Username")}
+        hint="driver@fleet.com"
+        value={user}
+        onChange={setUser}
+        icon={icon("mail")}
+        type="email"
+        inputMode="email"
+        testId="email_field"
+        autoComplete="username"
+        name="username"
+      />
+      <FormField
+        label={I18n.tr("Password")}
+        hint="••••••••"
+        value={password}
+        onChange={setPassword}
+        icon={icon("lock")}
+        obscured={hidden}
+        testId="password_field"
+        autoComplete="current-password"
+        name="password"
+        trailing={<EyeToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
+      />
+      <div className={styles.row}>
+        <label className={styles.remember} data-testid="remember_me_checkbox">
+          <input
+            type="checkbox"
+            className={formKitStyles.visuallyHidden}
+            checked={remember}
+            aria-label={I18n.tr("Remember me")}
+            onChange={(e) => setRemember(e.target.checked)}
+          />
+          <span className={styles.box} data-on={remember || undefined} aria-hidden="true">
+            <span className={styles.tick}>
+              <AuthIcon name="check" size="calc(var(--mv-scale, 1) * 14px)" />
+            </span>
+          </span>
+          <span className={styles.rememberLabel} aria-hidden="true">
+            {I18n.tr("Remember me").toUpperCase()}
+          </span>
+        </label>
+        <button type="button" className={formKitStyles.textLink} onClick={() => openForgotPassEnterEmailSheet()}>
+          {I18n.tr("Forgot password?")}
+        </button>
+      </div>
+      <GoldCta label={I18n.tr("Sign in")} busy={loading} testId="signin_button" submit />
+      {landscape ? <div style={{ height: `calc(${metrics.height * 0.06}px)` }} /> : <div className={styles.flex} />}
+      <footer className={styles.footer}>{version ? `Mervane Driver · v${version}` : "Mervane Driver"}</footer>
+    </form>
+  );
+
+  return (
+    <div className={styles.page} data-testid="sign-in-screen">
+      {metrics.landscape ? (
+        <div className={styles.panesHost}>
+          <LandscapePanes
+            left={head}
+            right={form(true)}
+            gap={44}
+            inset={{ left: 32, right: 32, top: 20, bottom: 20 }}
+          />
+        </div>
+      ) : (
+        <div className={styles.scroll}>
+          <div className={[styles.column, metrics.tablet ? styles.tablet : ""].join(" ")}>
+            {head}
+            {form(false)}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

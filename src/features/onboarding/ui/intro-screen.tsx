@@ -1,0 +1,378 @@
+import { motion } from "motion/react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { I18n } from "../../../core/i18n/i18n";
+import { DevLog } from "../../../core/log/dev-log";
+import { LocationConsent } from "../../../realtime/location/location-consent";
+import { FirstRunPermissions } from "../../../shell/device/first-run-permissions";
+import { EnvatoArt } from "../../../shell/kit/envato-art";
+import { ScreenHelper } from "../../../shell/layout/screen-helper";
+import { useScreen } from "../../../shell/layout/use-screen";
+import { AppMotion } from "../../../shell/motion/app-motion";
+import { Ease } from "../../../shell/motion/curves";
+import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { GoldCta, OwnAuthBloc } from "../../auth";
+import { IntroEarnArt, IntroMapArt, IntroOfferArt } from "./intro-art";
+import styles from "./intro-screen.module.css";
+
+interface IntroPage {
+  first: string;
+  second: string;
+  body: string;
+  art: string;
+  ring: boolean;
+  dark: boolean;
+}
+
+// Shown as written in both languages.
+export const INTRO_PAGES: readonly IntroPage[] = [
+  {
+    first: "Your shift,",
+    second: "your rules.",
+    body: "Go online when you want. The city's work comes to you — live on the map.",
+    art: "intro_map",
+    ring: true,
+    dark: false,
+  },
+  {
+    first: "One slide from",
+    second: "offer to en-route.",
+    body: "Fare first, big and clear. Slide once to accept — navigation takes it from there.",
+    art: "intro_offer",
+    ring: false,
+    dark: false,
+  },
+  {
+    first: "Watch the day",
+    second: "add up.",
+    body: "Live earnings, daily goals, instant payouts. Your money, always in view.",
+    art: "intro_earn",
+    ring: true,
+    dark: true,
+  },
+];
+
+type Rgb = readonly [number, number, number];
+const hex = (h: string): Rgb => [1, 3, 5].map((i) => Number.parseInt(h.slice(i, i + 2), 16)) as unknown as Rgb;
+const mix = (a: Rgb, b: Rgb, t: number) => `rgb(${a.map((v, i) => Math.round(v + (b[i]! - v) * t)).join(" ")})`;
+
+// Top and bottom tones of each page's background.
+const GROUND: ReadonlyArray<readonly [Rgb, Rgb]> = [
+  [hex("#FFFFFF"), hex("#F7F5EF")],
+  [hex("#FBF4E2"), hex("#F7F5EF")],
+  [hex("#0B1220"), hex("#14213D")],
+];
+
+function groundAt(position: number): string {
+  const i = Math.min(1, Math.floor(position));
+  const t = Math.min(1, Math.max(0, position - i));
+  const [a, b] = [GROUND[i]!, GROUND[i + 1]!];
+  return `linear-gradient(to bottom, ${mix(a[0], b[0], t)}, ${mix(a[1], b[1], t)})`;
+}
+
+const RING_DASHES = Array.from({ length: 60 }, (_, i) => i * 6);
+
+function DashedRing({ opacity }: { opacity: number }) {
+  const r = 164;
+  const arc = (deg: number) => {
+    const a0 = ((deg - 90) * Math.PI) / 180;
+    const a1 = ((deg + 3.3 - 90) * Math.PI) / 180;
+    return `M${165 + r * Math.cos(a0)} ${165 + r * Math.sin(a0)}A${r} ${r} 0 0 1 ${165 + r * Math.cos(a1)} ${165 + r * Math.sin(a1)}`;
+  };
+  return (
+    <svg className={styles.ring} viewBox="0 0 330 330" aria-hidden="true" style={{ opacity }}>
+      <path d={RING_DASHES.map(arc).join("")} fill="none" stroke="#C0A040" strokeWidth={1.5} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function fallbackArt(page: IntroPage): ReactNode {
+  if (page.art === "intro_map") return <IntroMapArt />;
+  if (page.art === "intro_offer") return <IntroOfferArt />;
+  return <IntroEarnArt dark={page.dark} />;
+}
+
+/** The 320 × 340 illustration, scaled down to the space it gets. */
+function Illustration({ page, index }: { page: IntroPage; index: number }) {
+  const host = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const fitStage = () => setScale(Math.min(1, el.clientWidth / 320, el.clientHeight / 340) || 1);
+    fitStage();
+    const observer = new ResizeObserver(fitStage);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const glowColor = page.dark ? "#CFAF4C" : "#A1842F";
+  return (
+    <div
+      ref={host}
+      style={{ width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <div className={styles.stage} style={{ transform: `scale(${scale})` }}>
+        <div className={styles.glow} style={{ background: glowColor, opacity: index === 1 ? 0.22 : 0.15 }} />
+        {page.ring ? <DashedRing opacity={page.dark ? 0.3 : 0.4} /> : null}
+        <div className={styles.art}>
+          <EnvatoArt name={page.art} width="300px" height="290px" dark={page.dark} fallback={fallbackArt(page)} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A new page over the introduction: fades in while growing from 0.96, and back out. */
+function SignInPage() {
+  const ease = [0.215, 0.61, 0.355, 1] as const;
+  return (
+    <motion.div
+      className={styles.signInPage}
+      initial={{ opacity: 0, scale: 0.96 }}
+      animate={{ opacity: 1, scale: 1, transition: { duration: AppMotion.tier(520) / 1000, ease } }}
+      exit={{ opacity: 0, scale: 0.96, transition: { duration: AppMotion.tier(360) / 1000, ease } }}
+    >
+      <OwnAuthBloc>
+        <LazySignIn />
+      </OwnAuthBloc>
+    </motion.div>
+  );
+}
+
+/** The side panel on a tablet held in landscape. */
+function SignInDrawer() {
+  return (
+    <div className={styles.drawerHost}>
+      <motion.div
+        className={styles.drawer}
+        initial={{ x: "-100%" }}
+        animate={{ x: 0, transition: { duration: AppMotion.tier(300) / 1000, ease: [0.2, 0, 0, 1] } }}
+        exit={{ x: "-100%", transition: { duration: AppMotion.tier(240) / 1000, ease: [0.2, 0, 0, 1] } }}
+        data-testid="sign-in-panel"
+      >
+        <OwnAuthBloc>
+          <LazySignIn />
+        </OwnAuthBloc>
+      </motion.div>
+    </div>
+  );
+}
+
+function LazySignIn() {
+  const [Screen, setScreen] = useState<(() => ReactNode) | null>(null);
+  useEffect(() => {
+    let live = true;
+    import("../../auth/ui/classic-sign-in-screen")
+      .then((m) => {
+        if (live) setScreen(() => m.ClassicSignInScreen);
+      })
+      .catch((error: unknown) => DevLog.error("sign-in form failed to load", error));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Screen ? <Screen /> : null;
+}
+
+function openSignIn(): void {
+  const done = (error: unknown) => DevLog.error("sign-in form failed", error);
+  if (ScreenHelper.isTabletLandscape()) {
+    // The panel opens a moment after the tap, once the page has settled.
+    setTimeout(() => {
+      AppNavigation.pushOverlay(() => <SignInDrawer />, {
+        kind: "dialog",
+        durationMs: 300,
+        label: I18n.tr("Sign in"),
+      }).catch(done);
+    }, 300);
+    return;
+  }
+  AppNavigation.pushOverlay(() => <SignInPage />, {
+    kind: "dialog",
+    barrier: "transparent",
+    dismissible: false,
+    durationMs: 520,
+    label: I18n.tr("Sign in"),
+  }).catch(done);
+}
+
+/** The three introduction pages and the way to the sign-in form. */
+export function IntroScreen() {
+  const metrics = useScreen();
+  const pager = useRef<HTMLDivElement>(null);
+  const [position, setPosition] = useState(0);
+  const [current, setCurrent] = useState(0);
+  const [animating, setAnimating] = useState(false);
+  const opening = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    import("../../../realtime/updates/app-update-service")
+      .then((m) => m.AppUpdateService.checkForUpdate())
+      .catch((error: unknown) => DevLog.warn("update check failed", error));
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const p = el.scrollLeft / el.clientWidth;
+    setPosition(p);
+    const nearest = Math.round(p);
+    if (nearest !== current) setCurrent(Math.min(2, Math.max(0, nearest)));
+  };
+
+  // The page stays in place when the screen turns or resizes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on a new screen size only, for the page then current
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (el) el.scrollLeft = current * el.clientWidth;
+  }, [metrics.width, metrics.height]);
+
+  const frame = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  const goTo = (index: number) => {
+    const el = pager.current;
+    if (!el) return;
+    // A new page move replaces one still under way.
+    cancelAnimationFrame(frame.current);
+    const from = el.scrollLeft;
+    const to = index * el.clientWidth;
+    const ms = AppMotion.tier(300);
+    const start = performance.now();
+    setAnimating(true);
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / ms);
+      el.scrollLeft = from + (to - from) * Ease.easeOutCubic(t);
+      if (t < 1) frame.current = requestAnimationFrame(step);
+      else setAnimating(false);
+    };
+    frame.current = requestAnimationFrame(step);
+  };
+
+  const goToSignIn = useCallback(async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const shown = await LocationConsent.ensureShown({
+        get mounted() {
+          return mounted.current;
+        },
+      });
+      if (shown) await FirstRunPermissions.request();
+      if (!mounted.current) return;
+      openSignIn();
+    } catch (error) {
+      DevLog.error("way to sign-in failed", error);
+    } finally {
+      opening.current = false;
+    }
+  }, []);
+
+  // Each page's own button: the next page, or the sign-in form on the last one.
+  const next = (index: number) => {
+    if (index < 2) goTo(index + 1);
+    else void goToSignIn();
+  };
+
+  // Skip fades from slate to a lighter slate between pages 1 and 2.
+  const skipT = Math.min(1, Math.max(0, position - 1));
+  const skipColor = mix(hex("#5B6477"), hex("#AEB6C6"), skipT);
+
+  return (
+    <div
+      className={styles.intro}
+      style={{ background: groundAt(position) }}
+      data-testid="intro-screen"
+      data-page={current}
+    >
+      <button type="button" className={styles.skip} style={{ color: skipColor }} onClick={() => void goToSignIn()}>
+        {I18n.tr("Skip")}
+      </button>
+      <div ref={pager} className={styles.pager} onScroll={onScroll} data-animating={animating || undefined}>
+        {INTRO_PAGES.map((page, index) => {
+          const signed = index - position;
+          const d = Math.min(1, Math.abs(signed));
+          const artStyle = {
+            opacity: Math.max(0, 1 - 1.1 * d),
+            transform: `translateX(${0.3 * signed * metrics.width}px) scale(${1 - 0.18 * d})`,
+          };
+          const textStyle = {
+            opacity: Math.max(0, 1 - 1.4 * d),
+            transform: metrics.landscape ? undefined : `translateY(${44 * d}px)`,
+          };
+          const ink = page.dark ? "#F4F6FA" : "#14213D";
+          const accent = page.dark ? "#CFAF4C" : "#8A6F22";
+          const bodyColor = page.dark ? "#C9D0DC" : "#4A5366";
+          const dots = (
+            <div className={styles.dots} aria-hidden="true">
+              {[0, 1, 2].map((i) => (
+                <span
+                  key={i}
+                  className={styles.dot}
+                  style={{
+                    width: i === current ? 44 : 14,
+                    background: i === current ? (page.dark ? "#E0C667" : "#A1842F") : page.dark ? "#34456A" : "#D9DBE0",
+                  }}
+                />
+              ))}
+            </div>
+          );
+          const texts = (
+            <div className={styles.texts} style={textStyle}>
+              <h2 className={styles.headline} style={{ color: ink }}>
+                {page.first}
+                <br />
+                <span style={{ color: accent }}>{page.second}</span>
+              </h2>
+              <p className={styles.body} style={{ color: bodyColor }}>
+                {page.body}
+              </p>
+            </div>
+          );
+          const footer = (
+            <GoldCta
+              label={index < 2 ? I18n.tr("Next") : I18n.tr("Sign in")}
+              onTap={() => next(index)}
+              testId={index < 2 ? "intro_next" : "intro_sign_in"}
+            />
+          );
+          const hidden = index !== current;
+          return (
+            <section
+              key={page.art}
+              className={styles.page}
+              aria-hidden={hidden || undefined}
+              inert={hidden}
+              aria-label={`${index + 1} / 3`}
+            >
+              {metrics.landscape ? (
+                <div className={styles.landscape}>
+                  <div className={styles.landscapeArt} style={artStyle}>
+                    <Illustration page={page} index={index} />
+                  </div>
+                  <div className={styles.landscapeText}>
+                    {texts}
+                    {dots}
+                    {footer}
+                  </div>
+                </div>
+              ) : (
+                <div className={[styles.portrait, metrics.tablet ? styles.portraitTablet : ""].join(" ")}>
+                  <div className={styles.artArea} style={artStyle}>
+                    <Illustration page={page} index={index} />
+                  </div>
+                  {texts}
+                  {dots}
+                  {footer}
+                </div>
+              )}
+            </section>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

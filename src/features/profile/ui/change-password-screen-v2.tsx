@@ -1,0 +1,143 @@
+import { motion } from "motion/react";
+import { useState } from "react";
+import { I18n } from "../../../core/i18n/i18n";
+import { useBlocState } from "../../../core/state";
+import { useScreen } from "../../../shell/layout/use-screen";
+import { AppMotion } from "../../../shell/motion/app-motion";
+import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { usePageHolder } from "../../../shell/routing/route-entry";
+import { AppBackButton } from "../../../shell/toast/app-back-button";
+import { AppToast } from "../../../shell/toast/app-toast";
+import { AuthIcon, EyeToggle, FormField, GoldCta, StrengthMeter } from "../../auth";
+import passwordStyles from "../../auth/ui/password-screens.module.css";
+import { ChangePasswordStrength } from "../domain/change-password-strength";
+import { ChangePasswordSubmittedEvent, ProfileBloc } from "../domain/profile-bloc";
+import { registerProfileServices } from "../profile-services";
+import { useStateChanges } from "./profile-hooks";
+
+const lock = <AuthIcon name="lock" size="calc(var(--mv-scale, 1) * 20px)" />;
+
+/** The check mark drawn along its path each time it comes into view. */
+function CheckDraw() {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width="calc(var(--mv-scale, 1) * 18px)"
+      style={{ width: "calc(var(--mv-scale, 1) * 18px)", height: "calc(var(--mv-scale, 1) * 18px)" }}
+      role="img"
+      aria-label={I18n.tr("Passwords match")}
+    >
+      <motion.path
+        d="M4 12.5L9.5 18L20 6.5"
+        fill="none"
+        stroke="var(--mv-success)"
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        initial={{ pathLength: 0 }}
+        animate={{ pathLength: 1 }}
+        transition={{ duration: AppMotion.tier(240) / 1000, ease: [0.2, 0, 0, 1] }}
+      />
+    </svg>
+  );
+}
+
+export function ChangePasswordRoute() {
+  registerProfileServices();
+  const bloc = usePageHolder(ProfileBloc);
+  return <ChangePasswordScreenV2 bloc={bloc} />;
+}
+
+/** A signed-in driver changes the password. */
+export function ChangePasswordScreenV2({ bloc }: { bloc: ProfileBloc }) {
+  const busy = useBlocState(bloc, (s) => s.changingPassword);
+  const metrics = useScreen();
+  const [current, setCurrent] = useState("");
+  const [next, setNext] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+  const [hidden, setHidden] = useState([true, true, true]);
+  const flip = (i: number) => setHidden((h) => h.map((v, j) => (j === i ? !v : v)));
+  const match = confirmation !== "" && confirmation === next;
+  const score = ChangePasswordStrength.score(next);
+
+  useStateChanges(bloc, (state, previous) => {
+    if (state.error !== undefined && state.error !== previous.error) {
+      AppToast.showError(state.error);
+    } else if (
+      state.changePasswordSuccess !== undefined &&
+      state.changePasswordSuccess !== previous.changePasswordSuccess
+    ) {
+      setCurrent("");
+      setNext("");
+      setConfirmation("");
+      AppToast.showSuccess(state.changePasswordSuccess);
+      AppNavigation.goBack();
+    }
+  });
+
+  const submit = () => {
+    if (busy) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    bloc.add(new ChangePasswordSubmittedEvent(current, next, confirmation));
+  };
+
+  const field = (
+    label: string,
+    value: string,
+    set: (t: string) => void,
+    i: number,
+    testId: string,
+    extra?: React.ReactNode,
+  ) => (
+    <FormField
+      label={label}
+      hint="••••••••"
+      value={value}
+      onChange={set}
+      icon={lock}
+      obscured={hidden[i]}
+      autoComplete={i === 0 ? "current-password" : "new-password"}
+      testId={testId}
+      trailing={
+        <>
+          {extra}
+          <EyeToggle hidden={hidden[i]!} onToggle={() => flip(i)} />
+        </>
+      }
+    />
+  );
+
+  return (
+    <div className={passwordStyles.page} data-testid="change-password-screen">
+      <div className={[passwordStyles.column, metrics.tablet ? passwordStyles.tablet : ""].join(" ")}>
+        <div className={passwordStyles.header}>
+          <AppBackButton onPressed={() => AppNavigation.goBack()} />
+          <h1 className={passwordStyles.headerTitle}>{I18n.tr("Change password")}</h1>
+        </div>
+        {field(I18n.tr("Current password"), current, setCurrent, 0, "current_password_field")}
+        {field(I18n.tr("New password"), next, setNext, 1, "new_password_field")}
+        <StrengthMeter
+          lit={score}
+          litColor="var(--mv-gold)"
+          label={ChangePasswordStrength.label(score)}
+          labelColor={score >= 3 ? "var(--mv-gold-ink)" : "var(--mv-muted)"}
+          ms={180}
+        />
+        {field(
+          I18n.tr("Confirm new password"),
+          confirmation,
+          setConfirmation,
+          2,
+          "confirm_password_field",
+          match ? <CheckDraw /> : null,
+        )}
+        <div className={passwordStyles.note}>
+          <AuthIcon name="info" size="calc(var(--mv-scale, 1) * 20px)" />
+          <p>Changing your password signs you out of other devices. Your current shift is not affected.</p>
+        </div>
+        <div className={passwordStyles.spacer} />
+        <GoldCta label={I18n.tr("Save new password")} busy={busy} onTap={submit} testId="save_password_button" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import type { InAppUpdateFacility } from "./in-app-update";
+import { WebInAppUpdate } from "./web-in-app-update";
+
+export { FakeInAppUpdate, type InAppUpdateCall } from "./fake-in-app-update";
+export {
+  type AppUpdateInfo,
+  type AppUpdateResult,
+  InAppUpdateError,
+  type InAppUpdateFacility,
+  type UpdateAvailability,
+} from "./in-app-update";
+export { WebInAppUpdate } from "./web-in-app-update";
+
+/** The in-app update service in use: none on the web, a stand-in in tests. */
+export class InAppUpdate {
+  private static impl: InAppUpdateFacility | undefined;
+
+  static get current(): InAppUpdateFacility {
+    InAppUpdate.impl ??= new WebInAppUpdate();
+    return InAppUpdate.impl;
+  }
+
+  static use(impl: InAppUpdateFacility | undefined): void {
+    InAppUpdate.impl = impl;
+  }
+}

@@ -1,0 +1,55 @@
+import type { PermissionName, PermissionStatus, PermissionsFacility } from "./permissions";
+
+export interface PermissionScript {
+  /** What `check` answers (default "notAsked"). */
+  status?: PermissionStatus;
+  /** What a system request answers (default: granted); the status becomes the answer. */
+  answer?: PermissionStatus;
+}
+
+/** Test stand-in: answers from a script per permission and records every call. */
+export class FakePermissions implements PermissionsFacility {
+  readonly calls: Array<{ op: "check" | "request" | "openAppSettings"; name?: PermissionName }> = [];
+  private readonly scripts = new Map<PermissionName, PermissionScript>();
+  settingsOpens = true;
+
+  script(name: PermissionName, script: PermissionScript): this {
+    this.scripts.set(name, { ...this.scripts.get(name), ...script });
+    return this;
+  }
+
+  statusOf(name: PermissionName): PermissionStatus {
+    return this.scripts.get(name)?.status ?? "notAsked";
+  }
+
+  /** How many system requests were shown for `name`. */
+  requestsFor(name: PermissionName): number {
+    return this.calls.filter((c) => c.op === "request" && c.name === name).length;
+  }
+
+  async check(name: PermissionName): Promise<PermissionStatus> {
+    this.calls.push({ op: "check", name });
+    return this.statusOf(name);
+  }
+
+  async request(name: PermissionName): Promise<PermissionStatus> {
+    this.calls.push({ op: "request", name });
+    const current = this.statusOf(name);
+    // Like the platforms: a permanent refusal or a restriction is answered without a prompt.
+    if (current === "permanentlyDenied" || current === "restricted" || current === "granted") return current;
+    const answer = this.scripts.get(name)?.answer ?? "granted";
+    this.script(name, { status: answer });
+    return answer;
+  }
+
+  async requestAll(names: PermissionName[]): Promise<Record<string, PermissionStatus>> {
+    const out: Record<string, PermissionStatus> = {};
+    for (const name of names) out[name] = await this.request(name);
+    return out;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.calls.push({ op: "openAppSettings" });
+    return this.settingsOpens;
+  }
+}

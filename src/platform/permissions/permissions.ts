@@ -1,0 +1,29 @@
+// Run-time permissions as the app asks for them. Each feature checks the permission it needs
+// when it needs it; the first-run flow only asks.
+
+export type PermissionName =
+  | "locationWhenInUse"
+  | "locationAlways"
+  | "microphone"
+  | "camera"
+  | "bluetoothScan"
+  | "bluetoothConnect"
+  | "notifications";
+
+export type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "restricted" | "notAsked";
+
+export interface PermissionsFacility {
+  /** The current status, without asking the driver. */
+  check(name: PermissionName): Promise<PermissionStatus>;
+  /** Shows the system request (when the platform still may) and gives the answer. */
+  request(name: PermissionName): Promise<PermissionStatus>;
+  /** Several permissions in one system request (Bluetooth scan and connect). */
+  requestAll(names: PermissionName[]): Promise<Record<string, PermissionStatus>>;
+  /** Opens the app's page in the system settings; false where the platform has none. */
+  openAppSettings(): Promise<boolean>;
+}
+
+/** Whether a status lets the feature go on. */
+export function isGranted(status: PermissionStatus): boolean {
+  return status === "granted";
+}

@@ -1,0 +1,34 @@
+import { Capacitor } from "@capacitor/core";
+import { BuildSettings } from "../../core/build-settings";
+import { NativePush } from "./native-push";
+import { NoPush } from "./no-push";
+import type { PushFacility } from "./push-messaging";
+import { RelayPush } from "./relay-push";
+
+export { FakePush } from "./fake-push";
+export { NativePush } from "./native-push";
+export { NoPush } from "./no-push";
+export { type PushBackgroundHandler, type PushFacility, type PushMessage, readPushMessage } from "./push-messaging";
+export { RELAY_NAMESPACE, RelayPush } from "./relay-push";
+
+function relayOrigin(): string {
+  return new URL(BuildSettings.apiBaseUrl).origin;
+}
+
+/** The push facility in use: the plugin on Android, the stand-in's relay in development and test builds, else none. */
+export class PushPlatform {
+  private static impl: PushFacility | undefined;
+
+  static get current(): PushFacility {
+    if (!PushPlatform.impl) {
+      if (Capacitor.isNativePlatform()) PushPlatform.impl = new NativePush();
+      else if (BuildSettings.pushRelayEnabled) PushPlatform.impl = new RelayPush(relayOrigin());
+      else PushPlatform.impl = new NoPush();
+    }
+    return PushPlatform.impl;
+  }
+
+  static use(impl: PushFacility | undefined): void {
+    PushPlatform.impl = impl;
+  }
+}

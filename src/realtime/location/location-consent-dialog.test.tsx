@@ -1,0 +1,39 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { MotionGlobalConfig } from "motion/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HalvernStorage } from "../../core/storage/halvern-storage";
+import { MemoryBackend } from "../../core/storage/memory-backend";
+import { MemoryTokenStore } from "../../platform/token-store";
+import { AppNavigatorView } from "../../shell/routing/navigator-view";
+import { LocationConsent } from "./location-consent";
+
+MotionGlobalConfig.skipAnimations = true;
+
+beforeEach(async () => {
+  window.history.replaceState(null, "", "/");
+  HalvernStorage.close();
+  await HalvernStorage.initialize({ backend: new MemoryBackend(), tokenStore: new MemoryTokenStore() });
+  render(<AppNavigatorView />);
+});
+afterEach(async () => {
+  await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 3000 });
+  cleanup();
+});
+
+describe("the location disclosure dialog", () => {
+  it("stays through a tap outside, and its button closes it with the notice shown", async () => {
+    let shown!: Promise<boolean>;
+    act(() => {
+      shown = LocationConsent.ensureShown({ mounted: true });
+    });
+    const button = await screen.findByTestId("consent_continue_button");
+    expect(screen.getByRole("heading", { name: "Central" })).toBeTruthy();
+    expect(screen.getByText(/collects and transmits your location data to the dispatch system/)).toBeTruthy();
+    fireEvent.click(screen.getByTestId("overlay-barrier"));
+    expect(screen.queryByTestId("consent_continue_button")).not.toBeNull();
+    expect(button.textContent).toBe("CONTINUE");
+    fireEvent.click(button);
+    expect(await shown).toBe(true);
+    expect(HalvernStorage.getValue("locationConsentShown")).toBe("1");
+  });
+});

@@ -1,0 +1,74 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { BuildSettings } from "../../core/build-settings";
+import { Money } from "../../core/format/money";
+import { AppHooks } from "../../core/hooks/app-hooks";
+import { I18n } from "../../core/i18n/i18n";
+import { ApiLinks } from "../../core/network/api-links";
+import { HalvernStorage } from "../../core/storage/halvern-storage";
+import { DeviceMemory } from "../device/device-memory";
+import { OrientationPolicy } from "../device/orientation-policy";
+import { ScreenHelper } from "../layout/screen-helper";
+import { AppNavigation } from "../routing/app-navigation";
+import { appRouter } from "../routing/app-router";
+import { AppNotice } from "../toast/app-notice";
+import { AppToast } from "../toast/app-toast";
+import { MyApp, rootStateKey } from "./my-app";
+import { pendingStep, runStep } from "./optional-step";
+import { runStartupTask } from "./startup-task";
+
+const LANGUAGE_CHOICES = new Set(["device", "en", "nl"]);
+
+/** The stored language preference; anything else (also a failed read) is "device". */
+export function storedLanguage(): string {
+  try {
+    const value = HalvernStorage.getValue("pref_language");
+    return value !== null && LANGUAGE_CHOICES.has(value) ? value : "device";
+  } catch {
+    return "device";
+  }
+}
+
+/** The core's calls into the shell. */
+export function registerShellHooks(): void {
+  AppHooks.register("showToast", (kind, message, durationMs) => {
+    if (kind === "error") AppToast.showError(message, durationMs);
+    else if (kind === "success") AppToast.showSuccess(message, durationMs);
+    else if (kind === "info") AppToast.showInfo(message, { durationMs });
+    else AppToast.showWarning(message, durationMs);
+  });
+  AppHooks.register("resetNavigation", (path) => AppNavigation.removeAllRoutes(path));
+  AppHooks.register("markLoggedOut", () => rootStateKey.currentState?.updateLoggedOut());
+  AppHooks.register("isTabletLandscape", () => ScreenHelper.isTabletLandscape());
+  AppHooks.register("showNotice", (message) => AppNotice.show(message));
+}
+
+/** The entry function: every process-wide service in a fixed order, then the root view. */
+export async function main(container: HTMLElement | null = document.getElementById("root")): Promise<void> {
+  // The splash page's code loads while the services are set up.
+  appRouter.route("/")?.build.preload?.();
+  ApiLinks.init(BuildSettings.apiBaseUrl);
+  registerShellHooks();
+  const services = await import("../di/services");
+  await services.setupServiceLocator();
+  // pending: hand BuildSettings.cardPublishableKey to the card-payment service once it is built.
+  pendingStep("card publishable key");
+  await runStep("orientation", () => OrientationPolicy.applyDefault());
+  await DeviceMemory.init();
+  await runStep("storage", () => HalvernStorage.initialize());
+  await I18n.apply(storedLanguage());
+  await runStep("currency", () => Money.restore());
+
+  // Every start begins on the splash page, whatever address the page was loaded at.
+  appRouter.start("/");
+  if (import.meta.env.VITE_TEST_BUILD === "1") (await import("./test-handle")).installTestHandle();
+  if (container) {
+    createRoot(container).render(
+      <StrictMode>
+        <MyApp holderRows={services.appHolderRows} />
+      </StrictMode>,
+    );
+  }
+  // Runs as soon as this function has returned, ahead of other pending events.
+  queueMicrotask(() => void runStartupTask());
+}

@@ -1,0 +1,188 @@
+import type { CSSProperties, ReactNode } from "react";
+import { drawingForName, maskOf, useDrawing } from "./duo-drawings";
+
+// The icon vocabulary: icons are named as in the Material Icons set (name and style), and each
+// is drawn here as our own small vector drawing in the current colour.
+
+export type IconStyle = "filled" | "rounded" | "outlined";
+
+export interface MvIcon {
+  readonly name: string;
+  readonly style: IconStyle;
+}
+
+export const icon = (name: string, style: IconStyle = "rounded"): MvIcon => Object.freeze({ name, style });
+
+export const iconKey = (i: MvIcon) => `${i.name}:${i.style}`;
+
+const stroke = {
+  fill: "none",
+  stroke: "currentColor",
+  strokeWidth: 2,
+  strokeLinecap: "round",
+  strokeLinejoin: "round",
+} as const;
+
+// Plain drawings on a 24 × 24 grid.
+const PLAIN: Readonly<Record<string, ReactNode>> = {
+  chevron_left: <path d="M14.5 5.5L8 12l6.5 6.5" {...stroke} />,
+  chevron_right: <path d="M9.5 5.5L16 12l-6.5 6.5" {...stroke} />,
+  close: <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" {...stroke} />,
+  check: <path d="M5 12.5l4.5 4.5L19 7.5" {...stroke} />,
+  error_outline: (
+    <>
+      <circle cx="12" cy="12" r="8.5" {...stroke} />
+      <path d="M12 7.5v5.5M12 16.4v.1" {...stroke} />
+    </>
+  ),
+  info_outline: (
+    <>
+      <circle cx="12" cy="12" r="8.5" {...stroke} />
+      <path d="M12 11v5.5M12 7.6v.1" {...stroke} />
+    </>
+  ),
+  my_location: (
+    <>
+      <circle cx="12" cy="12" r="6.5" {...stroke} />
+      <circle cx="12" cy="12" r="2.6" fill="currentColor" />
+      <path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3" {...stroke} />
+    </>
+  ),
+  location_on: (
+    <>
+      <path d="M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11z" {...stroke} />
+      <circle cx="12" cy="10" r="2.4" {...stroke} />
+    </>
+  ),
+  chat_bubble_outline: <path d="M5 4.5h14a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5H9l-4.5 3.5z" {...stroke} />,
+  bluetooth_searching: (
+    <path d="M5 7.5l9 9-4.5 4V3.5l4.5 4-9 9M17 9.5a3.5 3.5 0 0 1 0 5M19.5 7a7 7 0 0 1 0 10" {...stroke} />
+  ),
+  person_add_alt_1: (
+    <>
+      <circle cx="10" cy="8" r="3.5" {...stroke} />
+      <path d="M3.5 19.5c.7-3.4 3.3-5.5 6.5-5.5s5.8 2.1 6.5 5.5M19 8v6M16 11h6" {...stroke} />
+    </>
+  ),
+  calendar_today: (
+    <>
+      <rect x="4" y="5.5" width="16" height="15" rx="2" {...stroke} />
+      <path d="M4 10h16M8.5 3.5v4M15.5 3.5v4" {...stroke} />
+    </>
+  ),
+  check_circle_outline: (
+    <>
+      <circle cx="12" cy="12" r="8.5" {...stroke} />
+      <path d="M8 12.3l2.8 2.7L16 9.5" {...stroke} />
+    </>
+  ),
+  add: <path d="M12 5v14M5 12h14" {...stroke} />,
+  image: (
+    <>
+      <rect x="3.5" y="4.5" width="17" height="15" rx="2" {...stroke} />
+      <circle cx="9" cy="9.5" r="1.6" {...stroke} />
+      <path d="M4 17l5-4.5 3.5 3 3-2.5 4.5 4" {...stroke} />
+    </>
+  ),
+};
+
+export function hasPlainDrawing(name: string): boolean {
+  return Object.hasOwn(PLAIN, name);
+}
+
+/** A plain, one-colour icon; an icon we have no drawing for keeps its space empty. */
+export function MvIconView(props: {
+  icon: MvIcon;
+  size: number | string;
+  color?: string;
+  style?: CSSProperties;
+  children?: ReactNode;
+}) {
+  const plain = props.children !== undefined || hasPlainDrawing(props.icon.name);
+  return plain ? <PlainIcon {...props} /> : <MaskIcon {...props} />;
+}
+
+// Icons drawn only as two-tone drawings show their ink lines in the one colour.
+function MaskIcon({
+  icon: i,
+  size,
+  color = "currentColor",
+  style,
+}: {
+  icon: MvIcon;
+  size: number | string;
+  color?: string;
+  style?: CSSProperties;
+}) {
+  const svg = useDrawing(drawingForName(i.name));
+  const dim = typeof size === "number" ? `${size}px` : size;
+  const mask = svg ? maskOf(svg) : undefined;
+  return (
+    <span
+      aria-hidden="true"
+      data-icon={iconKey(i)}
+      style={{
+        display: "block",
+        flexShrink: 0,
+        width: dim,
+        height: dim,
+        ...(mask
+          ? {
+              backgroundColor: color,
+              maskImage: mask,
+              WebkitMaskImage: mask,
+              maskSize: "100% 100%",
+              WebkitMaskSize: "100% 100%",
+            }
+          : {}),
+        ...style,
+      }}
+    />
+  );
+}
+
+function PlainIcon({
+  icon: i,
+  size,
+  color = "currentColor",
+  style,
+  children,
+}: {
+  icon: MvIcon;
+  size: number | string;
+  color?: string;
+  style?: CSSProperties;
+  children?: ReactNode;
+}) {
+  const dim = typeof size === "number" ? `${size}px` : size;
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      data-icon={iconKey(i)}
+      style={{ width: dim, height: dim, color, flexShrink: 0, display: "block", ...style }}
+    >
+      {children ?? PLAIN[i.name] ?? null}
+    </svg>
+  );
+}
+
+/** The icons the kit itself uses. */
+export const KitIcons = {
+  chevronLeft: icon("chevron_left"),
+  chevronRight: icon("chevron_right"),
+  close: icon("close"),
+  check: icon("check"),
+  errorOutline: icon("error_outline"),
+  infoOutline: icon("info_outline"),
+  myLocation: icon("my_location"),
+  locationOn: icon("location_on", "outlined"),
+  chatBubbleOutline: icon("chat_bubble_outline"),
+  bluetoothSearching: icon("bluetooth_searching"),
+  personAddAlt1: icon("person_add_alt_1"),
+  calendarToday: icon("calendar_today"),
+  checkCircleOutline: icon("check_circle_outline"),
+  add: icon("add"),
+  image: icon("image"),
+} as const;

@@ -1,0 +1,127 @@
+import { useAnimate } from "motion/react-mini";
+import { type CSSProperties, useCallback, useLayoutEffect, useMemo, useState } from "react";
+import { createPortal } from "react-dom";
+import { HelperFunctions } from "../../core/helpers/helper-functions";
+import { OFFER_OVERLAY_GEOMETRY, type OfferCard, type OfferOverlayState } from "../../core/helpers/offer-overlay-store";
+import { I18n } from "../../core/i18n/i18n";
+import { DevLog } from "../../core/log/dev-log";
+import { useBlocState } from "../../core/state";
+import { FLOATING_LAYER_ID } from "../app/floating-layer";
+import { useScreen } from "../layout/use-screen";
+import { AppMotion } from "../motion/app-motion";
+import { css } from "../theme";
+import { IncomingJobCard } from "./incoming-job-card";
+import styles from "./offer-overlay.module.css";
+// The root mounts this layer, so the shared dialogs' hooks are in place with it.
+import "../shared-sheets/shared-sheet-hooks";
+
+const G = OFFER_OVERLAY_GEOMETRY;
+const store = HelperFunctions.offerOverlay;
+
+const findLayer = () => (typeof document === "undefined" ? null : document.getElementById(FLOATING_LAYER_ID));
+
+/** The app-level layer above the pages; the document body when the root has none. */
+function usePortalTarget(): HTMLElement | null {
+  const [target, setTarget] = useState<HTMLElement | null>(findLayer);
+  useLayoutEffect(() => {
+    if (!target) setTarget(findLayer() ?? document.body);
+  }, [target]);
+  return target;
+}
+
+/** One card per booking id, in list order (the store keys them so; this keeps the view honest too). */
+function uniqueCards(cards: readonly OfferCard[]): OfferCard[] {
+  const seen = new Set<number>();
+  const unique: OfferCard[] = [];
+  for (const card of cards) {
+    if (seen.has(card.key)) continue;
+    seen.add(card.key);
+    unique.push(card);
+  }
+  return unique;
+}
+
+function OfferSlot({ card, fullScreen }: { card: OfferCard; fullScreen: boolean }) {
+  const key = card.key;
+  const onAccept = useCallback(() => store.accept(key), [key]);
+  const onDecline = useCallback(() => store.decline(key), [key]);
+  const onExpired = useCallback(() => void store.dismiss(key).catch((e) => DevLog.warn("offer dismiss", e)), [key]);
+  return (
+    <div className={styles.slot} style={{ paddingBottom: G.cardGap }}>
+      <IncomingJobCard
+        booking={card.booking}
+        onAccept={onAccept}
+        onDecline={onDecline}
+        onExpired={onExpired}
+        fullScreen={fullScreen}
+        secondsLeft={card.secondsLeft}
+        ringSeconds={card.ringSeconds}
+        timedOut={card.timedOut}
+        answering={card.answered}
+      />
+    </div>
+  );
+}
+
+function OfferOverlay({ state }: { state: OfferOverlayState }) {
+  const full = state.layout === "fullScreen";
+  const { landscape } = useScreen();
+  const [scope, animate] = useAnimate<HTMLDivElement>();
+
+  // Every rebuild of the compact strip slides it up again from one own height below.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new build replays the slide
+  useLayoutEffect(() => {
+    const el = scope.current;
+    if (full || !el || typeof el.animate !== "function") return undefined;
+    const slide = animate(
+      el,
+      { transform: ["translateY(100%)", "translateY(0%)"] },
+      { duration: AppMotion.tier(G.compact.slideMs) / 1000, ease: "easeInOut" },
+    );
+    // Cancelled, not stopped: a slide cut short must not leave the strip half way.
+    return () => {
+      slide.cancel();
+      el.style.removeProperty("transform");
+    };
+  }, [state.build, full, animate, scope]);
+
+  const hostStyle = useMemo<CSSProperties>(
+    () => (full ? { background: css(G.fullScreen.scrim) } : { bottom: `${G.compact.bottomFraction * 100}%` }),
+    [full],
+  );
+  const cards = uniqueCards(state.cards);
+  const label = I18n.tr("Incoming Job");
+  // Full screen holds the driver until they answer; the strip leaves the page usable.
+  const a11y = full
+    ? { role: "dialog", "aria-modal": true, "aria-label": label }
+    : { role: "region", "aria-label": label };
+  return (
+    <div
+      className={full ? styles.fullScreen : styles.compact}
+      style={hostStyle}
+      data-testid="offer-overlay"
+      data-layout={state.layout}
+      data-orientation={landscape ? "landscape" : "portrait"}
+      {...a11y}
+    >
+      <div ref={scope} className={styles.scroller} data-testid="offer-overlay-scroller">
+        <div className={styles.column}>
+          {cards.map((card) => (
+            <OfferSlot key={card.key} card={card} fullScreen={full} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The job-offer overlay above every page: the offers waiting for the driver's answer, in a
+ * compact strip near the bottom or as a full-screen takeover, as the fleet configures.
+ */
+export function OfferOverlayLayer() {
+  const state = useBlocState(store);
+  const target = usePortalTarget();
+  if (!state.visible || state.cards.length === 0 || !target) return null;
+  return createPortal(<OfferOverlay state={state} />, target);
+}

@@ -1,0 +1,247 @@
+import { AnimatePresence, type MotionValue, m, useMotionValue, useTransform } from "motion/react";
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { I18n } from "../../core/i18n/i18n";
+import { AppMotion, type PageEffect } from "../motion/app-motion";
+import { tween } from "../motion/tween";
+import { appRouter } from "./app-router";
+import { ErrorPage } from "./error-page";
+import { RouteEntryContext, type RouteEntryInfo } from "./route-entry";
+import { RouteErrorBoundary } from "./route-error-boundary";
+import styles from "./routing.module.css";
+import type { OverlayEntry, PageEntry, RenderedEntry, StackNavigator } from "./stack-navigator";
+
+// Draws the root stack: every entry stays mounted (covered pages keep their state); pages
+// play their transition from the route table, entering and while covered, and floating
+// entries sit over a barrier.
+
+interface Covered {
+  target: 0 | 1;
+  ms: number;
+}
+
+const NO_COVER: Covered = { target: 0, ms: 0 };
+
+function coverOf(rendered: readonly RenderedEntry[], index: number): Covered {
+  let above: RenderedEntry | undefined;
+  for (let j = index + 1; j < rendered.length; j++) {
+    const r = rendered[j]!;
+    if (r.entry.kind !== "page") continue;
+    if (r.phase !== "leaving") {
+      above = r;
+      break;
+    }
+    above ??= r;
+  }
+  if (above?.entry.kind !== "page") return NO_COVER;
+  const page = AppMotion.page(above.entry.edge);
+  if (above.phase === "leaving") return { target: 0, ms: page.reverseMs };
+  if (above.phase === "entering" && above.animate) return { target: 1, ms: page.forwardMs };
+  return { target: 1, ms: 0 };
+}
+
+function hiddenAt(rendered: readonly RenderedEntry[], index: number): boolean {
+  for (let j = index + 1; j < rendered.length; j++) {
+    const r = rendered[j]!;
+    if (r.entry.kind === "page" && r.phase === "resting") return true;
+  }
+  return false;
+}
+
+export function AppNavigatorView({ navigator = appRouter }: { navigator?: StackNavigator }) {
+  useLayoutEffect(() => navigator.attachView(), [navigator]);
+  const rendered = useSyncExternalStore(
+    (fn) => navigator.subscribe(fn),
+    () => navigator.renderedEntries,
+    () => navigator.renderedEntries,
+  );
+  let top = -1;
+  for (let i = rendered.length - 1; i >= 0; i--) {
+    const phase = rendered[i]!.phase;
+    if (phase !== "leaving" && phase !== "replaced") {
+      top = i;
+      break;
+    }
+  }
+  return (
+    <div className={styles.stack} data-testid="navigator">
+      {rendered.map((r, i) =>
+        r.entry.kind === "page" ? (
+          <PageLayer
+            key={r.entry.id}
+            navigator={navigator}
+            rendered={r}
+            entry={r.entry}
+            index={i}
+            cover={coverOf(rendered, i)}
+            hidden={hiddenAt(rendered, i)}
+            active={i === top}
+          />
+        ) : (
+          <OverlayLayer
+            key={r.entry.id}
+            navigator={navigator}
+            rendered={r}
+            entry={r.entry}
+            hidden={hiddenAt(rendered, i)}
+            active={i === top}
+          />
+        ),
+      )}
+    </div>
+  );
+}
+
+function useEffectStyle(progress: MotionValue<number>, effect?: (p: number) => PageEffect) {
+  const opacity = useTransform(progress, (v) => (effect ? (effect(v).opacity ?? 1) : 1));
+  const scale = useTransform(progress, (v) => (effect ? (effect(v).scale ?? 1) : 1));
+  const x = useTransform(progress, (v) => `${effect ? (effect(v).xPercent ?? 0) : 0}%`);
+  const y = useTransform(progress, (v) => `${effect ? (effect(v).yPercent ?? 0) : 0}%`);
+  return { opacity, scale, x, y };
+}
+
+interface PageLayerProps {
+  navigator: StackNavigator;
+  rendered: RenderedEntry;
+  entry: PageEntry;
+  index: number;
+  cover: Covered;
+  hidden: boolean;
+  active: boolean;
+}
+
+function PageLayer({ navigator, rendered, entry, index, cover, hidden, active }: PageLayerProps) {
+  const transition = AppMotion.page(entry.edge);
+  const own = useMotionValue(rendered.animate ? 0 : 1);
+  const covered = useMotionValue(0);
+  const ownStyle = useEffectStyle(own, transition.enter);
+  const coveredStyle = useEffectStyle(covered, transition.covered);
+
+  const phase = rendered.phase;
+  useEffect(() => {
+    if (phase === "entering" && rendered.animate) {
+      return tween(own, 1, transition.forwardMs, () => navigator.entered(entry.id));
+    }
+    if (phase === "leaving") return tween(own, 0, transition.reverseMs, () => navigator.exited(entry.id));
+    return undefined;
+  }, [phase, rendered.animate, own, navigator, entry.id, transition]);
+
+  useEffect(() => {
+    return tween(covered, cover.target, cover.ms);
+  }, [cover.target, cover.ms, covered]);
+
+  const info = useMemo<RouteEntryInfo>(
+    () => ({
+      id: entry.id,
+      path: entry.path,
+      arguments: entry.arguments,
+      canClose: index > 0,
+      navigator,
+      holders: entry.holders,
+    }),
+    [entry, index, navigator],
+  );
+
+  const passive = phase === "leaving" || phase === "replaced";
+  return (
+    <m.div
+      className={[styles.page, hidden ? styles.hidden : "", passive ? styles.passive : ""].join(" ")}
+      style={transition.covered ? coveredStyle : undefined}
+      data-testid="page"
+      data-path={entry.path}
+      data-phase={phase}
+      data-edge={entry.edge}
+      data-active={active || undefined}
+      aria-hidden={hidden || !active || undefined}
+      inert={!active}
+    >
+      <m.div className={styles.pageInner} style={ownStyle}>
+        <RouteEntryContext.Provider value={info}>
+          <RouteErrorBoundary path={entry.path}>
+            <Suspense fallback={<PageLoading />}>
+              {entry.route ? entry.route.build({ path: entry.path, extra: entry.arguments }) : <ErrorPage />}
+            </Suspense>
+          </RouteErrorBoundary>
+        </RouteEntryContext.Provider>
+      </m.div>
+    </m.div>
+  );
+}
+
+function PageLoading() {
+  return (
+    <div className={styles.loading} role="status" aria-label={I18n.tr("Loading")}>
+      <div className={styles.spinner} />
+    </div>
+  );
+}
+
+interface OverlayLayerProps {
+  navigator: StackNavigator;
+  rendered: RenderedEntry;
+  entry: OverlayEntry;
+  hidden: boolean;
+  active: boolean;
+}
+
+const DEFAULT_BARRIER = "var(--mv-barrier, rgba(11, 18, 32, 0.5))";
+
+function OverlayLayer({ navigator, rendered, entry, hidden, active }: OverlayLayerProps) {
+  const { options } = entry;
+  const showing = rendered.phase !== "leaving" && rendered.phase !== "replaced";
+  const seconds = AppMotion.tier(options.durationMs) / 1000;
+  const ctx = useMemo(
+    () => ({ id: entry.id, kind: options.kind, close: (value?: unknown) => void navigator.close(entry.id, value) }),
+    [entry.id, options.kind, navigator],
+  );
+  const entered = useRef(false);
+  // The exit is the content's own animation; should it never report its end, the entry still goes.
+  const exitMs = AppMotion.tier(options.durationMs) + 600;
+  useEffect(() => {
+    if (showing) return undefined;
+    const timer = setTimeout(() => navigator.exited(entry.id), exitMs);
+    return () => clearTimeout(timer);
+  }, [showing, navigator, entry.id, exitMs]);
+  return (
+    <div
+      className={[styles.overlay, hidden ? styles.hidden : "", showing ? "" : styles.passive].join(" ")}
+      data-testid="overlay"
+      data-kind={options.kind}
+      data-overlay-id={entry.id}
+      data-duration-ms={Math.round(seconds * 1000)}
+      aria-hidden={hidden || !active || undefined}
+      inert={!active}
+    >
+      <AnimatePresence onExitComplete={() => navigator.exited(entry.id)}>
+        {showing && (
+          <m.div key="content" className={styles.overlay} exit={{ opacity: 1 }}>
+            <m.div
+              className={styles.barrier}
+              data-testid="overlay-barrier"
+              style={{ background: options.barrier ?? DEFAULT_BARRIER }}
+              initial={{ opacity: 0 }}
+              animate={{ opacity: 1 }}
+              exit={{ opacity: 0 }}
+              transition={{ duration: seconds, ease: "easeOut" }}
+              onAnimationComplete={() => {
+                if (entered.current) return;
+                entered.current = true;
+                navigator.entered(entry.id);
+              }}
+              onClick={() => {
+                if (options.dismissible) navigator.close(entry.id, undefined);
+              }}
+            />
+            <div
+              className={[styles.overlayContent, options.kind === "sheet" ? styles.sheet : styles.dialog].join(" ")}
+              role="dialog"
+              aria-modal="true"
+              aria-label={options.label}
+            >
+              {entry.render(ctx)}
+            </div>
+          </m.div>
+        )}
+      </AnimatePresence>
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+export { AppPalette } from "./app-palette";
+export { AppTheme } from "./app-theme";
+export { AppTokens, boxShadow, DeviceKind, deviceKindOf, isTablet, type ScreenSize } from "./app-tokens";
+export { AppType, FONT_STACK, type Paint, paint, sp } from "./app-type";
+export { type Argb, alphaOf, css, lerpArgb, withAlpha } from "./argb";
+export { Brand } from "./brand";
+export { HalvernTheme } from "./halvern-theme";
+export { MvColors, MvFixed } from "./mv-colors";
+export { MvText, type MvTextOptions } from "./mv-text";
+export { MvTone, toneColors } from "./mv-tone";
+export { isTabletPortraitSize, lightThemeFor, type ThemeMode, themeFor, themeModeOf } from "./theme-choice";
+export { AppThemeHost, ThemeScope, useAppPalette, useAppTheme, useIsDark, useMvColors } from "./theme-scope";
+export type { Brightness, TextRole, ThemeData, ThemeLike } from "./theme-types";

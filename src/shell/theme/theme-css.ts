@@ -1,0 +1,211 @@
+// The themes as CSS custom properties. tokens.css is this module's output, committed so the
+// first paint needs no script; a unit test keeps the two in step.
+
+import { AppTheme } from "./app-theme";
+import { AppTokens, boxShadow } from "./app-tokens";
+import { FONT_STACK } from "./app-type";
+import { type Argb, css, withAlpha } from "./argb";
+import { Brand } from "./brand";
+import { HalvernTheme } from "./halvern-theme";
+import { MV_ROLES, MvFixed } from "./mv-colors";
+import { MV_TONE_ORDER, toneColors } from "./mv-tone";
+import { COLOR_ROLES, TEXT_ROLES, type TextStyleSpec, type ThemeData } from "./theme-types";
+
+type Vars = Array<[string, string]>;
+
+const kebab = (s: string) => s.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`);
+const gradient = ([top, bottom]: readonly [Argb, Argb]) => `linear-gradient(to bottom, ${css(top)}, ${css(bottom)})`;
+const px = (n: number) => `${n}px`;
+
+function fixedVars(): Vars {
+  return [
+    ["--mv-font-inter", FONT_STACK.Inter],
+    ["--mv-font-display", FONT_STACK.SpaceGrotesk],
+    ["--mv-font-poppins", FONT_STACK.Poppins],
+    ["--mv-br-button", px(AppTokens.brButton)],
+    ["--mv-br-field", px(AppTokens.brField)],
+    ["--mv-br-md", px(AppTokens.brMd)],
+    ["--mv-br-card", px(AppTokens.brCard)],
+    ["--mv-br-lg", px(AppTokens.brLg)],
+    ["--mv-shadow-gold-cta", boxShadow(AppTokens.goldCtaShadow)],
+    ["--mv-shadow-gold-focus", boxShadow(AppTokens.goldFocusRing)],
+    ["--mv-shadow-card-light", boxShadow(AppTokens.cardShadowLight)],
+    ["--mv-shadow-sheet-dark", boxShadow(AppTokens.sheetShadowDark)],
+    ["--mv-gold-gradient", gradient(MvFixed.goldGradient)],
+    ["--mv-danger-gradient", gradient(MvFixed.dangerGradient)],
+    ["--mv-navy-gradient", gradient(MvFixed.navyGradient)],
+    ["--mv-navy", css(Brand.navy)],
+    ["--mv-night", css(Brand.night)],
+    ["--mv-raised-night", css(Brand.raisedNight)],
+    ["--mv-snow", css(Brand.snow)],
+    ["--mv-deep-gold", css(Brand.deepGold)],
+    ["--mv-bright-gold", css(Brand.brightGold)],
+    ["--mv-barrier", css(0x800b1220)],
+    ["--mv-stop-orange", css(0xfff97316)],
+    ["--mv-theme-sp", "var(--mv-scale, 1)"],
+  ];
+}
+
+function modeVars(dark: boolean): Vars {
+  const i = dark ? 1 : 0;
+  const out: Vars = [];
+  for (const [role, pair] of Object.entries(MV_ROLES)) out.push([`--mv-${kebab(role)}`, css(pair[i] as Argb)]);
+  out.push(["--mv-border", css(dark ? withAlpha(0xffffffff, 0.06) : 0xffe7e9ed)]);
+  out.push(["--mv-success", css(dark ? 0xff34d399 : 0xff059669)]);
+  out.push(["--mv-gold-text", css(dark ? 0xffcfaf4c : 0xff7c6624)]);
+  out.push(["--mv-shadow-small", `0px 1px 2px 0px ${css(dark ? 0x33000000 : 0x0a14213d)}`]);
+  out.push(["--mv-gold-button-shadow", `0px 1px 2px 0px ${css(dark ? 0x33000000 : 0x1f7c6624)}`]);
+  out.push(["--mv-page", `linear-gradient(to bottom, var(--mv-ground), var(--mv-ground))`]);
+  for (const tone of MV_TONE_ORDER) {
+    const t = toneColors(tone, dark);
+    out.push([`--mv-tone-${tone}-bg`, css(t.background)]);
+    out.push([`--mv-tone-${tone}-fg`, css(t.foreground)]);
+    out.push([`--mv-tone-${tone}-pill-border`, css(t.pillBorder)]);
+    out.push([`--mv-tone-${tone}-alert-border`, css(t.alertBorder)]);
+  }
+  out.push(["--mv-state-muted-bg", css(dark ? Brand.navy : 0xffffffff)]);
+  return out;
+}
+
+function textVars(style: TextStyleSpec, role: string): Vars {
+  const k = `--mv-tt-${kebab(role)}`;
+  const family =
+    style.family === "Inter"
+      ? "var(--mv-font-inter)"
+      : style.family === "Poppins"
+        ? "var(--mv-font-poppins)"
+        : "var(--mv-font-display)";
+  return [
+    [`${k}-family`, family],
+    [`${k}-size`, style.scaled ? `calc(var(--mv-theme-sp) * ${style.size}px)` : px(style.size)],
+    [`${k}-weight`, String(style.weight)],
+    [`${k}-ls`, px(style.letterSpacing)],
+    [`${k}-color`, style.color === null ? "var(--mv-cs-on-surface)" : css(style.color)],
+  ];
+}
+
+/** Every colour role, component style and text style of one theme. */
+export function themeVars(t: ThemeData): Vars {
+  const out: Vars = [];
+  for (const role of COLOR_ROLES) out.push([`--mv-cs-${kebab(role)}`, css(t.colorScheme[role])]);
+  out.push(["--mv-scaffold-bg", css(t.scaffoldBackground)]);
+  out.push(["--mv-primary-color", css(t.primaryColor)]);
+  out.push(["--mv-divider", css(t.divider)]);
+  out.push(["--mv-disabled", css(t.disabledColor)]);
+  const c = t.components;
+  const add = (name: string, v: string) => out.push([`--mv-${name}`, v]);
+  add("cursor", css(c.selection.cursor));
+  add("selection", css(c.selection.selection));
+  add("selection-handle", css(c.selection.handle));
+  add("progress", css(c.progress.color));
+  add("progress-track", css(c.progress.linearTrack));
+  add("progress-track-circular", css(c.progress.circularTrack));
+  add("dialog-bg", css(c.dialog.background));
+  add("dialog-radius", px(c.dialog.radius));
+  add("dialog-border", css(c.dialog.border));
+  add("dialog-barrier", css(c.dialog.barrier));
+  add("sheet-bg", css(c.sheet.background));
+  add("sheet-radius", px(c.sheet.radius));
+  add("sheet-barrier", css(c.sheet.barrier));
+  add("menu-bg", css(c.menu.background));
+  add("menu-radius", px(c.menu.radius));
+  add("menu-border", css(c.menu.border));
+  add("snack-bg", css(c.snackBar.background));
+  add("snack-fg", css(c.snackBar.text));
+  add("snack-radius", px(c.snackBar.radius));
+  add("checkbox-fill", css(c.checkbox.fill.other));
+  add("checkbox-fill-selected", css(c.checkbox.fill.selected));
+  add("checkbox-check", css(c.checkbox.check));
+  add("checkbox-border", css(c.checkbox.border));
+  add("checkbox-border-width", px(c.checkbox.borderWidth));
+  add("checkbox-radius", px(c.checkbox.radius));
+  add("radio-selected", css(c.radio.fill.selected));
+  add("radio-unselected", css(c.radio.fill.other));
+  add("switch-thumb", css(c.switchTheme.thumb));
+  add("switch-track-on", css(c.switchTheme.track.selected));
+  add("switch-track-off", css(c.switchTheme.track.other));
+  add("switch-track-outline", css(c.switchTheme.trackOutline));
+  add("appbar-bg", css(c.appBar.background));
+  add("appbar-fg", css(c.appBar.foreground));
+  add("card-bg", css(c.card.color));
+  add("card-radius", px(c.card.radius));
+  add("card-border", css(c.card.border));
+  add("filled-button-bg", css(c.filledButton.background));
+  add("filled-button-fg", css(c.filledButton.foreground));
+  add("filled-button-disabled-bg", css(c.filledButton.disabledBackground));
+  add("button-radius", px(c.filledButton.radius));
+  add("outlined-button-fg", css(c.outlinedButton.foreground));
+  add("outlined-button-border", css(c.outlinedButton.border));
+  add("outlined-button-border-width", px(c.outlinedButton.borderWidth));
+  add("text-button-fg", css(c.textButton.foreground));
+  add("button-min-height", px(c.buttonMinHeight));
+  add("input-fill", css(c.input.fill));
+  add("input-label", css(c.input.label));
+  add("input-hint", css(c.input.hint));
+  add("input-border", css(c.input.border));
+  add("input-border-focus", css(c.input.focusBorder));
+  add("input-border-focus-width", px(c.input.focusWidth));
+  add("input-border-error", css(c.input.errorBorder));
+  add("input-border-error-width", px(c.input.errorWidth));
+  add("input-radius", px(c.input.radius));
+  const tp = c.timePicker;
+  add("tp-bg", css(tp.background));
+  add("tp-radius", px(tp.radius));
+  add("tp-cancel", css(tp.cancelText));
+  add("tp-confirm", css(tp.confirmText));
+  add("tp-help", css(tp.helpText));
+  add("tp-entry-icon", css(tp.entryModeIcon));
+  add("tp-dial-bg", css(tp.dialBackground));
+  add("tp-dial-hand", css(tp.dialHand));
+  add("tp-dial-text", css(tp.dialText.other));
+  add("tp-dial-text-selected", css(tp.dialText.selected));
+  add("tp-hm-radius", px(tp.hourMinuteRadius));
+  add("tp-hm-fill", css(tp.hourMinuteFill.other));
+  add("tp-hm-fill-selected", css(tp.hourMinuteFill.selected));
+  add("tp-hm-text", css(tp.hourMinuteText.other));
+  add("tp-hm-text-selected", css(tp.hourMinuteText.selected));
+  add("tp-period-radius", px(tp.dayPeriodRadius));
+  add("tp-period-border", css(tp.dayPeriodBorder));
+  add("tp-period-fill", css(tp.dayPeriodFill.other));
+  add("tp-period-fill-selected", css(tp.dayPeriodFill.selected));
+  add("tp-period-text", css(tp.dayPeriodText.other));
+  add("tp-period-text-selected", css(tp.dayPeriodText.selected));
+  const dp = c.datePicker;
+  add("dp-bg", css(dp.background));
+  add("dp-radius", px(dp.radius));
+  add("dp-cancel", css(dp.cancelText));
+  add("dp-confirm", css(dp.confirmText));
+  add("dp-header", css(dp.headerText));
+  add("dp-day-text", css(dp.dayText.other));
+  add("dp-day-text-selected", css(dp.dayText.selected));
+  add("dp-day-fill", css(dp.dayFill.other));
+  add("dp-day-fill-selected", css(dp.dayFill.selected));
+  add("dp-today-text", css(dp.todayText.other));
+  add("dp-today-text-selected", css(dp.todayText.selected));
+  add("dp-today-border", css(dp.todayBorder));
+  add("dp-range-bg", css(dp.rangeBackground));
+  add("dp-divider", css(dp.divider));
+  for (const role of TEXT_ROLES) out.push(...textVars(t.textTheme[role], role));
+  return out;
+}
+
+const block = (selector: string, vars: Vars) =>
+  `${selector} {\n${vars.map(([k, v]) => `  ${k}: ${v};`).join("\n")}\n}\n`;
+
+/** The text of tokens.css. */
+export function tokensCss(): string {
+  const light = HalvernTheme.lightTheme;
+  const tablet = HalvernTheme.tabLightTheme;
+  const dark = AppTheme.dark;
+  const tabletOnly = themeVars(tablet).filter(([k]) => k.startsWith("--mv-tt-"));
+  return [
+    "/* Generated from src/shell/theme/theme-css.ts; do not edit by hand. */\n",
+    "/* Sizes scale with --mv-scale (set on the root by the screen scaling); --mv-theme-sp is the\n   font factor the light themes were built with. */\n",
+    block(":root", fixedVars()),
+    block(':root,\n[data-theme="light"],\n[data-theme="tablet-light"]', [...modeVars(false), ...themeVars(light)]),
+    block('[data-theme="tablet-light"]', tabletOnly),
+    block('[data-theme="dark"]', [...modeVars(true), ...themeVars(dark)]),
+  ]
+    .join("\n")
+    .replace(/#[0-9A-F]{3,8}\b/g, (hex) => hex.toLowerCase());
+}

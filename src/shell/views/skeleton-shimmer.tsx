@@ -1,0 +1,16 @@
+import { useReducedMotion } from "motion/react";
+import type { ReactNode } from "react";
+import styles from "./views.module.css";
+
+/**
+ * Shimmers its skeleton blocks: a light band sweeps across them every 1.4 s. The blocks take
+ * the band's colours (they are painted through it); with reduced motion they rest in the base colour.
+ */
+export function SkeletonShimmer({ children }: { children: ReactNode }) {
+  const still = useReducedMotion() === true;
+  return (
+    <div className={styles.shimmer} data-still={still || undefined} aria-hidden="true">
+      {children}
+    </div>
+  );
+}
