@@ -1,22 +1,6 @@
-import { execSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import os from "node:os";
 import { defineConfig } from "@playwright/test";
-
-// Debian's Chromium, found on PATH or through CHROMIUM_PATH; never a downloaded browser.
-function chromiumPath(): string | undefined {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  try {
-    return (
-      execSync("command -v chromium", { stdio: ["ignore", "pipe", "ignore"] })
-        .toString()
-        .trim() || undefined
-    );
-  } catch {
-    return undefined;
-  }
-}
+import { chromiumPath } from "./scripts/chromium-path";
 
 const launchOptions = {
   executablePath: chromiumPath(),

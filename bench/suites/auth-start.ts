@@ -1,7 +1,7 @@
-import { execSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
+import { chromiumPath } from "../../scripts/chromium-path";
 import { type SimHandle, startSim } from "../../sim/server";
 import { median } from "../measure";
 import type { BenchRow } from "../run";
@@ -13,20 +13,6 @@ import type { BenchRow } from "../run";
 // CPU slowed 4× (CDP Emulation.setCPUThrottlingRate).
 
 const RUNS = 5;
-
-function chromiumPath(): string | undefined {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  try {
-    return (
-      execSync("command -v chromium", { stdio: ["ignore", "pipe", "ignore"] })
-        .toString()
-        .trim() || undefined
-    );
-  } catch {
-    return undefined;
-  }
-}
 
 const PREFIX = "CapacitorStorage.";
 

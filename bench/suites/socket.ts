@@ -1,7 +1,7 @@
-import { execSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import path from "node:path";
 import { chromium } from "@playwright/test";
+import { chromiumPath } from "../../scripts/chromium-path";
 import { startSim } from "../../sim/server";
 import { median } from "../measure";
 import type { BenchRow } from "../run";
@@ -12,20 +12,6 @@ import type { BenchRow } from "../run";
 
 const ROUNDS = 120;
 const root = path.resolve(import.meta.dirname, "../..");
-
-function chromiumPath(): string | undefined {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  try {
-    return (
-      execSync("command -v chromium", { stdio: ["ignore", "pipe", "ignore"] })
-        .toString()
-        .trim() || undefined
-    );
-  } catch {
-    return undefined;
-  }
-}
 
 const now = () => performance.timeOrigin + performance.now();
 

@@ -1,8 +1,8 @@
-import { execSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
+import { chromiumPath } from "../../scripts/chromium-path";
 import { startSim } from "../../sim/server";
 import { median } from "../measure";
 import type { BenchRow } from "../run";
@@ -13,20 +13,6 @@ import type { BenchRow } from "../run";
 
 const RUNS = 5;
 const BUDGET_KIB = 150;
-
-function chromiumPath(): string | undefined {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  try {
-    return (
-      execSync("command -v chromium", { stdio: ["ignore", "pipe", "ignore"] })
-        .toString()
-        .trim() || undefined
-    );
-  } catch {
-    return undefined;
-  }
-}
 
 /** The JavaScript the first load fetches: the entry script and its module preloads, gzipped. */
 function initialJsKiB(dist: string): number {

@@ -1,3 +1,4 @@
+import { appDutchTexts } from "./dutch-table-app";
 import { fixedDutchTexts } from "./dutch-table-fixed";
 import { translatedDutchTexts } from "./dutch-table-translated";
 
@@ -5,5 +6,5 @@ import { translatedDutchTexts } from "./dutch-table-translated";
 // A null prototype makes a lookup of "constructor" or "toString" miss instead of
 // returning an Object.prototype member; freezing keeps the table constant at run time.
 export const dutchTable: Readonly<Record<string, string>> = Object.freeze(
-  Object.assign(Object.create(null) as Record<string, string>, translatedDutchTexts, fixedDutchTexts),
+  Object.assign(Object.create(null) as Record<string, string>, appDutchTexts, translatedDutchTexts, fixedDutchTexts),
 );

@@ -39,8 +39,9 @@ export class SessionSignOut {
   private static async sequence(reason: SignOutReason, sentToken: string | null): Promise<boolean> {
     await TokenRefresh.settled();
     const current = TokenRefresh.currentToken();
-    // Nothing to end: no session, or a newer one than the request's (a refresh, a new sign-in).
-    if (current === null || (sentToken !== null && current !== sentToken)) return false;
+    // Nothing to end: no session, or another one than the request carried (a refresh, a new
+    // sign-in, or a request sent before the driver signed in).
+    if (current === null || current !== sentToken) return false;
 
     try {
       await HalvernStorage.cleanData();

@@ -179,4 +179,17 @@ describe("a request without a session", () => {
     expect(refreshCalls()).toBe(0);
     expect(wire.steps).toEqual([]);
   });
+
+  it("resends, never signs out, a call sent before sign-in whose 401 arrives after it", async () => {
+    // The reply to a call made on the sign-in screen lands once the driver has signed in.
+    wire.sim.control.script({ path: api("/mobile-driver/me"), delayMs: 150, passThrough: true });
+    const early = ApiService.apiGetRequest("/mobile-driver/me");
+    await new Promise((r) => setTimeout(r, 50));
+    const { token } = await signIn(wire);
+    await expect(early).resolves.not.toBeNull();
+    expect(sentWith(token).some((r) => r.path === api("/mobile-driver/me"))).toBe(true);
+    expect(HalvernStorage.getValue("jwToken")).toBe(token);
+    expect(refreshCalls()).toBe(0);
+    expect(wire.steps).toEqual([]);
+  });
 });

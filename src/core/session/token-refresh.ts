@@ -65,7 +65,9 @@ export class TokenRefresh {
   static after401(sentToken: string | null): Promise<RefreshOutcome> {
     if (TokenRefresh.running) return TokenRefresh.running;
     const current = TokenRefresh.currentToken();
-    if (sentToken && current && current !== sentToken) return Promise.resolve({ kind: "refreshed", token: current });
+    // A newer session than the request's (a refresh, or a sign-in after a request sent without
+    // a token): send it again with that one.
+    if (current && current !== sentToken) return Promise.resolve({ kind: "refreshed", token: current });
     if (sentToken && !current) return Promise.resolve({ kind: "ended" });
     const refreshToken = nonEmpty(HalvernStorage.getValue(StorageKeys.refreshToken));
     if (!refreshToken) return Promise.resolve({ kind: "noRefreshToken" });

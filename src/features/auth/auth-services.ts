@@ -7,13 +7,15 @@ import { AuthUseCases } from "./domain/auth-use-cases";
 import { AuthenticationCubit } from "./domain/authentication-cubit";
 
 /**
- * The sign-in's services, as the start-up table names them. Registered here on first use
- * until the table binds them itself; a type already registered is left as it is.
+ * The sign-in's services, as the start-up table names them. The table binds them at start-up;
+ * screens mounted without it (component tests) register them here on first use.
  */
 export function registerAuthServices(locator: ServiceLocator = getIt): void {
-  if (!locator.isRegistered(DioClient)) locator.registerLazySingleton(DioClient, () => new DioClient());
+  // The shared client of the start-up table (never registered from here: the table's set-up
+  // takes a registered client as the sign that it has already run).
+  const client = () => (locator.isRegistered(DioClient) ? locator.get(DioClient) : new DioClient());
   if (!locator.isRegistered(AuthRemoteDataSource)) {
-    locator.registerLazySingleton(AuthRemoteDataSource, () => new AuthRemoteDataSourceImpl(locator.get(DioClient)));
+    locator.registerLazySingleton(AuthRemoteDataSource, () => new AuthRemoteDataSourceImpl(client()));
   }
   if (!locator.isRegistered(AuthRepository)) {
     locator.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(locator.get(AuthRemoteDataSource)));

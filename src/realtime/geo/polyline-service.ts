@@ -6,6 +6,7 @@ import { DevLog } from "../../core/log/dev-log";
 import { decodePolyline } from "./decode-polyline";
 
 export const DIRECTIONS_PATH = "/maps/api/directions/json";
+export const ROUTES_PATH = "/directions/v2:computeRoutes";
 const TIMEOUT_MS = 30_000;
 
 export type PolylineDecoder = (encoded: string) => LatLngValue[];
@@ -49,6 +50,43 @@ export class PolylineService {
       return PolylineService.routeGeometry(routes[0], decodePolyline);
     }
     throw new Error(`No routes found: ${String(status ?? null)}`);
+  }
+
+  /**
+   * The first driving route of the routes service: no alternatives, traffic-unaware, metric,
+   * high-quality line. No route gives an empty list.
+   */
+  async fetchDrivingRoute(
+    origin: LatLngValue,
+    destination: LatLngValue,
+    options: { timeoutMs: number },
+  ): Promise<LatLngValue[]> {
+    const at = (p: LatLngValue) => {
+      coordinate(p);
+      return { location: { latLng: { latitude: p.lat, longitude: p.lng } } };
+    };
+    const url = `${this.baseUrl.replace(/\/+$/, "")}${ROUTES_PATH}?key=${encodeURIComponent(this.mapsKey)}`;
+    // The address carries the key: it is never logged.
+    const response = await fetch(url, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", "X-Goog-FieldMask": "routes.polyline.encodedPolyline" },
+      body: JSON.stringify({
+        origin: at(origin),
+        destination: at(destination),
+        travelMode: "DRIVE",
+        computeAlternativeRoutes: false,
+        routingPreference: "TRAFFIC_UNAWARE",
+        units: "METRIC",
+        polylineQuality: "HIGH_QUALITY",
+      }),
+      signal: AbortSignal.timeout(options.timeoutMs),
+    });
+    DevLog.log(`routes -> ${response.status}`);
+    if (response.status !== 200) throw new Error(`Failed to fetch route: ${response.status}`);
+    const body: unknown = JSON.parse(await response.text());
+    const first = isMap(body) ? readList(body.routes)?.[0] : undefined;
+    const encoded = isMap(first) && isMap(first.polyline) ? first.polyline.encodedPolyline : undefined;
+    return typeof encoded === "string" ? decodePolyline(encoded) : [];
   }
 
   /** The points of one route of the reply: its steps joined, else the coarser overview line. */

@@ -41,6 +41,8 @@ export function registerShellHooks(): void {
   AppHooks.register("markLoggedOut", () => rootStateKey.currentState?.updateLoggedOut());
   AppHooks.register("isTabletLandscape", () => ScreenHelper.isTabletLandscape());
   AppHooks.register("showNotice", (message) => AppNotice.show(message));
+  AppHooks.register("currentRoutePath", () => AppNavigation.currentPath);
+  AppHooks.register("popRoute", () => AppNavigation.goBack());
 }
 
 /** The entry function: every process-wide service in a fixed order, then the root view. */

@@ -19,6 +19,10 @@ export async function runStartupTask(): Promise<void> {
     // Only a sync asked for before the push app existed; none of its own.
     if (notifications.isSyncPending) await notifications.syncFcmToken();
   });
+  // The shared helpers' map services and the location disclosure of the enable-location prompt.
+  await runStep("geo services", async () =>
+    (await import("../../realtime/geo/register-geo-services")).registerGeoServices(),
+  );
   // pending: getIt.get(CallManager).init() once calls are built (it returns at once).
   await runStep("CallManager.init", () => pendingStep("CallManager.init"));
   // pending: ShiftCubit.onNotice = AppNotice.show once shifts are built.

@@ -6,6 +6,14 @@ import { AuthBloc } from "../../features/auth/domain/auth-bloc";
 import { AuthUseCases } from "../../features/auth/domain/auth-use-cases";
 import { AuthenticationCubit } from "../../features/auth/domain/authentication-cubit";
 import { HomeProvider } from "../../features/home/domain/home-provider";
+import { RegistrationCubit } from "../../features/onboarding/domain/registration-cubit";
+import {
+  ProfileRemoteDataSource,
+  ProfileRemoteDataSourceImpl,
+} from "../../features/profile/data/profile-remote-data-source";
+import { ProfileRepository, ProfileRepositoryImpl } from "../../features/profile/data/profile-repository";
+import { ProfileBloc } from "../../features/profile/domain/profile-bloc";
+import { ProfileUseCases } from "../../features/profile/domain/profile-use-cases";
 import type { ServiceLocator } from "./get-it";
 
 // Every type the service locator knows, in registration order: 56 lazy singletons and 11
@@ -95,13 +103,13 @@ export const serviceTable: readonly ServiceRow[] = [
   pending(41, "ChatUseCases", L), // over ChatRepository
   pending(42, "OperatorChatBloc", F), // over ChatUseCases
   pending(43, "CustomerChatBloc", F), // over ChatUseCases
-  pending(44, "ProfileRemoteDataSource", L), // ProfileRemoteDataSourceImpl, own UserController
-  pending(45, "ProfileRepository", L), // ProfileRepositoryImpl over ProfileRemoteDataSource
-  pending(46, "ProfileUseCases", L), // over ProfileRepository
-  pending(47, "ProfileBloc", F), // over ProfileUseCases
+  single(44, "ProfileRemoteDataSource", ProfileRemoteDataSource, () => new ProfileRemoteDataSourceImpl()),
+  single(45, "ProfileRepository", ProfileRepository, (l) => new ProfileRepositoryImpl(l.get(ProfileRemoteDataSource))),
+  single(46, "ProfileUseCases", ProfileUseCases, (l) => new ProfileUseCases(l.get(ProfileRepository))),
+  factory(47, "ProfileBloc", ProfileBloc, (l) => new ProfileBloc(l.get(ProfileUseCases))),
   single(48, "UserProfileCubit", UserProfileCubit, () => new UserProfileCubit()),
   single(49, "AuthenticationCubit", AuthenticationCubit, () => new AuthenticationCubit()),
-  pending(50, "RegistrationCubit", L), // its own constructor
+  single(50, "RegistrationCubit", RegistrationCubit, () => new RegistrationCubit()),
   pending(51, "ShuttleRideProvider", L), // its own constructor
   pending(52, "EarningsProvider", L), // its own constructor
   pending(53, "BookingListProvider", L), // its own constructor

@@ -3,3 +3,12 @@
 export { appHolderRows } from "./app-holder-rows";
 export { serviceTable } from "./service-table";
 export { setupServiceLocator } from "./setup-service-locator";
+
+import { AppHooks } from "../../core/hooks/app-hooks";
+import { UserProfileCubit } from "../../core/profile/user-profile-cubit";
+import { getIt } from "./get-it";
+
+// The fleet's clock and units come from the driver record the profile holder keeps.
+AppHooks.register("fleetRegionalSettings", () =>
+  getIt.isRegistered(UserProfileCubit) ? getIt.get(UserProfileCubit).userMainModel.regionalSettings : undefined,
+);
