@@ -1,14 +1,24 @@
-// `npm run bench`: builds when there is no build yet, then runs bench/run.ts.
+// `npm run bench`: builds the app as it ships and as the tests serve it (with the test pages),
+// then runs bench/run.ts.
 import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import path from "node:path";
 import { ensureDependencies } from "./ensure.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 ensureDependencies();
-const env = { ...process.env, TZ: "UTC" };
-if (!existsSync(path.join(root, "dist", "index.html"))) {
-  spawnSync("npx", ["vite", "build"], { cwd: root, stdio: "inherit", env });
+const app = path.join(root, "bench", ".build", "app");
+const test = path.join(root, "bench", ".build", "test");
+const env = { ...process.env, TZ: "UTC", MERVANE_APP_DIST: app, MERVANE_DIST: test };
+for (const [outDir, extra] of [
+  [app, {}],
+  [test, { VITE_TEST_BUILD: "1" }],
+]) {
+  const r = spawnSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir"], {
+    cwd: root,
+    stdio: ["ignore", "ignore", "inherit"],
+    env: { ...env, ...extra },
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
 }
 const r = spawnSync("npx", ["tsx", "bench/run.ts", ...process.argv.slice(2)], { cwd: root, stdio: "inherit", env });
 process.exit(r.status ?? 1);

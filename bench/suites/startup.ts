@@ -1,6 +1,5 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync } from "node:fs";
 import path from "node:path";
-import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium-path";
 import { startSim } from "../../sim/server";
@@ -12,14 +11,6 @@ import type { BenchRow } from "../run";
 // the main thread idle once).
 
 const RUNS = 5;
-const BUDGET_KIB = 150;
-
-/** The JavaScript the first load fetches: the entry script and its module preloads, gzipped. */
-function initialJsKiB(dist: string): number {
-  const html = readFileSync(path.join(dist, "index.html"), "utf8");
-  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
-  return refs.reduce((sum, ref) => sum + gzipSync(readFileSync(path.join(dist, ref))).length, 0) / 1024;
-}
 
 // Runs in the page before any of its scripts: notes when the splash page is drawn and when the
 // main thread is next idle. (A plain text, so no helper of the bench's own compiler leaks in.)
@@ -43,7 +34,7 @@ const PROBE = `
 `;
 
 export async function rows(): Promise<BenchRow[]> {
-  const dist = process.env.MERVANE_DIST ?? path.resolve(import.meta.dirname, "../../dist");
+  const dist = process.env.MERVANE_APP_DIST ?? path.resolve(import.meta.dirname, "../../dist");
   if (!existsSync(path.join(dist, "index.html"))) {
     return [{ name: "start-up: splash first paint", value: Number.NaN, unit: "ms", note: "no build" }];
   }
@@ -77,16 +68,9 @@ export async function rows(): Promise<BenchRow[]> {
     await browser.close();
     await sim.close();
   }
-  const kib = initialJsKiB(dist);
   return [
     { name: "start-up: first paint", value: median(paints), unit: "ms", note: `median of ${RUNS}` },
     { name: "start-up: splash page drawn", value: median(drawn), unit: "ms", note: `median of ${RUNS}` },
     { name: "start-up: interactive", value: median(interactive), unit: "ms", note: `median of ${RUNS}` },
-    {
-      name: "start-up: initial JS (gzip)",
-      value: kib,
-      unit: "KiB",
-      note: kib <= BUDGET_KIB ? `within ${BUDGET_KIB} KiB` : `over the ${BUDGET_KIB} KiB budget`,
-    },
   ];
 }

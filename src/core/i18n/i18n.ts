@@ -1,4 +1,4 @@
-import { Settings } from "luxon";
+import { DevLog } from "../log/dev-log";
 import { ValueNotifier } from "../state";
 
 // Translation: English texts are the keys. In Dutch they are looked up in the Dutch table,
@@ -114,9 +114,23 @@ export class I18n {
     I18n.language.value = code;
   }
 
+  private static _formattingApplied: Promise<void> = Promise.resolve();
+
+  /** Settles once the date library formats in the current locale (tests wait for it). */
+  static get formattingApplied(): Promise<void> {
+    return I18n._formattingApplied;
+  }
+
   private static setFormattingLocale(code: string): void {
     I18n._formattingLocale = code;
-    Settings.defaultLocale = code;
+    // The date library is not part of the first screen: it loads with the first screen that
+    // formats a date, and takes the locale from here when it does.
+    I18n._formattingApplied = import("luxon").then(
+      ({ Settings }) => {
+        Settings.defaultLocale = I18n._formattingLocale;
+      },
+      (error: unknown) => DevLog.warn("date formatting locale not applied", error),
+    );
   }
 
   /**

@@ -1,11 +1,10 @@
-import { useEffect, useLayoutEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from "react";
 import { I18n } from "../../core/i18n/i18n";
 import { useValue } from "../../core/state";
 import type { AppHolderRow } from "../di/app-holder-rows";
 import { ScreenHelper } from "../layout/screen-helper";
 import { useScreen } from "../layout/use-screen";
 import { MotionRoot } from "../motion/motion-root";
-import { OfferOverlayLayer } from "../offer-overlay/offer-overlay-layer";
 import { AppNavigatorView } from "../routing/navigator-view";
 import { AppThemeHost } from "../theme/theme-scope";
 import { ToastHost } from "../toast/toast-host";
@@ -14,6 +13,11 @@ import { AppHoldersProvider, createAppHolders } from "./app-holders";
 import { FLOATING_LAYER_ID } from "./floating-layer";
 import styles from "./my-app.module.css";
 import { MyAppState } from "./my-app-state";
+
+// The offer layer is not part of the first screen: it loads beside it, long before a driver can
+// be signed in and offered a job, so an offer still shows on the frame of its event.
+const loadOfferOverlay = () => import("../offer-overlay/offer-overlay-layer");
+const OfferOverlayLayer = lazy(() => loadOfferOverlay().then((m) => ({ default: m.OfferOverlayLayer })));
 
 /** The root's handle: any part of the app reaches the root state through it (none before mount). */
 export const rootStateKey: { currentState: MyAppState | null } = { currentState: null };
@@ -57,7 +61,9 @@ export function MyApp({ holderRows = [] }: { holderRows?: readonly AppHolderRow[
           <div className={styles.root} data-testid="app-root" data-language={language}>
             <AppNavigatorView />
             <div id={FLOATING_LAYER_ID} className={styles.floating} />
-            <OfferOverlayLayer />
+            <Suspense fallback={null}>
+              <OfferOverlayLayer />
+            </Suspense>
             <ToastHost />
           </div>
         </AppHoldersProvider>
