@@ -1,3 +1,4 @@
+import { DevLog } from "../log/dev-log";
 // Calls from the core into subsystems built on top of it (toasts, navigation, the socket,
 // sounds, notifications, the ride provider). Those subsystems register their side at start-up;
 // until then a call does nothing, so the core imports no feature.
@@ -49,7 +50,7 @@ export class AppHooks {
     try {
       return fn(...args);
     } catch (error) {
-      console.error(`hook ${String(name)} failed`, error);
+      DevLog.error(`hook ${String(name)} failed`, error);
       return undefined;
     }
   }

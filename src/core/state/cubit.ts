@@ -1,3 +1,4 @@
+import { DevLog } from "../log/dev-log";
 import { deepEqual } from "./equality";
 
 type Listener<S> = (state: S) => void;
@@ -102,7 +103,7 @@ export abstract class Bloc<E extends object, S> extends Cubit<S> {
   }
 
   protected onError(error: unknown, event: E): void {
-    console.error(`${this.constructor.name} failed on ${event.constructor.name}`, error);
+    DevLog.error(`${this.constructor.name} failed on ${event.constructor.name}`, error);
   }
 }
 

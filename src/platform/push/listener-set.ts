@@ -1,3 +1,4 @@
+import { DevLog } from "../../core/log/dev-log";
 /** A small set of listeners that survive each other's failures. */
 export class ListenerSet<T> {
   private readonly listeners = new Set<(value: T) => void>();
@@ -12,7 +13,7 @@ export class ListenerSet<T> {
       try {
         listener(value);
       } catch (error) {
-        console.error("push listener failed", error);
+        DevLog.error("push listener failed", error);
       }
     }
   }

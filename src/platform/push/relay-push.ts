@@ -1,4 +1,5 @@
 import { io, type Socket } from "socket.io-client";
+import { DevLog } from "../../core/log/dev-log";
 import { ListenerSet } from "./listener-set";
 import type { PushBackgroundHandler, PushFacility, PushMessage } from "./push-messaging";
 import { readPushMessage } from "./push-messaging";
@@ -144,7 +145,7 @@ export class RelayPush implements PushFacility {
   private deliverInBackground(message: PushMessage): void {
     const handler = this.background;
     if (handler) {
-      handler(message).catch((error: unknown) => console.error("push background handler failed", error));
+      handler(message).catch((error: unknown) => DevLog.error("push background handler failed", error));
     }
     // Like the push service, the notification part is shown by the system; a tap opens the app.
     const note = message.notification;

@@ -1,3 +1,4 @@
+import { DevLog } from "../../core/log/dev-log";
 import type { PositionFix } from "../../platform/position";
 
 export const DEFAULT_FRESH_MS = 20_000;
@@ -26,7 +27,7 @@ export class LocationHub {
       try {
         listener(fix);
       } catch (error) {
-        console.error("location listener failed", error);
+        DevLog.error("location listener failed", error);
       }
     }
   }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { DevLog } from "../../core/log/dev-log";
 import { type Argb, alphaOf, css, MvFixed, withAlpha } from "../theme";
 import type { MvIcon } from "./icons";
 
@@ -130,7 +131,7 @@ export function useDrawing(name: string | undefined): string | undefined {
         loaded.set(name, text);
         if (live) setSvg(text);
       })
-      .catch((e: unknown) => console.warn("duo drawing failed to load", name, e));
+      .catch((e: unknown) => DevLog.warn("duo drawing failed to load", name, e));
     return () => {
       live = false;
     };

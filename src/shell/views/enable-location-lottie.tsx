@@ -2,6 +2,7 @@ import { motion, useReducedMotion } from "motion/react";
 import { useEffect, useRef, useState } from "react";
 import { AppHooks } from "../../core/hooks/app-hooks";
 import { I18n } from "../../core/i18n/i18n";
+import { DevLog } from "../../core/log/dev-log";
 import { Permissions } from "../../platform/permissions";
 import { AppDialog } from "../dialogs/app-dialog";
 import { AppDialogAction } from "../dialogs/app-dialog-action";
@@ -29,7 +30,7 @@ const LONG_ERROR =
   "This app may not work correctly without the requested permissions. Open the app settings screen to modify app permissions.";
 
 function openSettings(): void {
-  Permissions.current.openAppSettings().catch((e: unknown) => console.warn("opening app settings failed", e));
+  Permissions.current.openAppSettings().catch((e: unknown) => DevLog.warn("opening app settings failed", e));
 }
 
 /** The dialog that leads to the app's page in the system settings. */
@@ -75,7 +76,7 @@ export async function requestLocationPermission(
     }
     return { error: I18n.tr(SHORT_ERROR), granted: false };
   } catch (e) {
-    console.warn("location permission flow failed", e);
+    DevLog.warn("location permission flow failed", e);
     return { error: I18n.tr(SHORT_ERROR), granted: false };
   }
 }
@@ -120,7 +121,7 @@ export function EnableLocationLottie({ onGranted }: { onGranted: () => void }) {
       try {
         onGranted();
       } catch (e) {
-        console.warn("location re-check failed", e);
+        DevLog.warn("location re-check failed", e);
       }
     } else setError(outcome.error);
     if (mounted.current) setBusy(false);
