@@ -6,8 +6,8 @@ import { ensureDependencies } from "./ensure.mjs";
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 ensureDependencies();
-const app = path.join(root, "bench", ".build", "app");
-const test = path.join(root, "bench", ".build", "test");
+const app = path.join(root, "bench", "results", "app");
+const test = path.join(root, "bench", "results", "test");
 const env = { ...process.env, TZ: "UTC", MERVANE_APP_DIST: app, MERVANE_DIST: test };
 for (const [outDir, extra] of [
   [app, {}],
