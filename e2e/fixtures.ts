@@ -40,17 +40,24 @@ export const test = base.extend<{ sim: SimClient }, { simServer: SimHandle }>({
   baseURL: async ({ simServer }, use) => {
     await use(simServer.url);
   },
-  sim: async ({ simServer }, use, testInfo) => {
-    const client = new SimClient(simServer);
-    client.reset();
-    await use(client);
-    // A failed test shows which calls reached the stand-in, to tell a stalled step from a refused one.
-    if (testInfo.status !== testInfo.expectedStatus) {
-      const calls = client.requests().map((r) => `${new Date(r.at).toISOString().slice(11, 23)} ${r.method} ${r.path}`);
-      await testInfo.attach("stand-in calls", { body: calls.join("\n"), contentType: "text/plain" });
-      console.log(`stand-in calls of "${testInfo.title}":\n${calls.join("\n")}`);
-    }
-  },
+  // Every test starts from the demo fleet with no scripted replies left by the one before it,
+  // whether or not it asks for the stand-in.
+  sim: [
+    async ({ simServer }, use, testInfo) => {
+      const client = new SimClient(simServer);
+      client.reset();
+      await use(client);
+      // A failed test shows which calls reached the stand-in, to tell a stalled step from a refused one.
+      if (testInfo.status !== testInfo.expectedStatus) {
+        const calls = client
+          .requests()
+          .map((r) => `${new Date(r.at).toISOString().slice(11, 23)} ${r.method} ${r.path}`);
+        await testInfo.attach("stand-in calls", { body: calls.join("\n"), contentType: "text/plain" });
+        console.log(`stand-in calls of "${testInfo.title}":\n${calls.join("\n")}`);
+      }
+    },
+    { auto: true },
+  ],
 });
 
 export { expect, type Page };

@@ -4,6 +4,7 @@ import { BuildSettings } from "../../core/build-settings";
 import { Money } from "../../core/format/money";
 import { AppHooks } from "../../core/hooks/app-hooks";
 import { I18n } from "../../core/i18n/i18n";
+import { DevLog } from "../../core/log/dev-log";
 import { ApiLinks } from "../../core/network/api-links";
 import { HalvernStorage } from "../../core/storage/halvern-storage";
 import { DeviceMemory } from "../device/device-memory";
@@ -11,6 +12,7 @@ import { OrientationPolicy } from "../device/orientation-policy";
 import { ScreenHelper } from "../layout/screen-helper";
 import { AppNavigation } from "../routing/app-navigation";
 import { appRouter } from "../routing/app-router";
+import { showLoadingDialog } from "../shared-sheets/show-loading-dialog";
 import { AppNotice } from "../toast/app-notice";
 import { AppToast } from "../toast/app-toast";
 import { MyApp, rootStateKey } from "./my-app";
@@ -43,6 +45,13 @@ export function registerShellHooks(): void {
   AppHooks.register("showNotice", (message) => AppNotice.show(message));
   AppHooks.register("currentRoutePath", () => AppNavigation.currentPath);
   AppHooks.register("popRoute", () => AppNavigation.goBack());
+  AppHooks.register("navigateBack", () => AppNavigation.goBack());
+  // The panic request's loading dialog; the handle closes exactly this dialog.
+  AppHooks.register("showLoadingDialog", (message) => {
+    const handle = showLoadingDialog(message);
+    handle.catch((error: unknown) => DevLog.warn("loading dialog failed", error));
+    return handle;
+  });
 }
 
 /** The entry function: every process-wide service in a fixed order, then the root view. */

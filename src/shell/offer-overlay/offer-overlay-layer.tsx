@@ -12,8 +12,8 @@ import { AppMotion } from "../motion/app-motion";
 import { css } from "../theme";
 import { IncomingJobCard } from "./incoming-job-card";
 import styles from "./offer-overlay.module.css";
+
 // The root mounts this layer, so the shared dialogs' hooks are in place with it.
-import "../shared-sheets/shared-sheet-hooks";
 
 const G = OFFER_OVERLAY_GEOMETRY;
 const store = HelperFunctions.offerOverlay;

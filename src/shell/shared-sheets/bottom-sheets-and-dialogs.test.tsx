@@ -2,13 +2,13 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppHooks } from "../../core/hooks/app-hooks";
+import { registerShellHooks } from "../app/app-main";
 import { MotionRoot } from "../motion/motion-root";
 import { AppNavigation } from "../routing/app-navigation";
 import { appRouter } from "../routing/app-router";
 import { AppNavigatorView } from "../routing/navigator-view";
 import { BottomSheetsAndDialogs } from "./bottom-sheets-and-dialogs";
 import { SharedSheetContent } from "./shared-sheet-content";
-import "./shared-sheet-hooks";
 import { LocalShuttleSheetEngine, ShuttleSheetEngines } from "./shuttle-sheet-engine";
 
 // Animations finish at once, so closed entries really leave between the tests.
@@ -19,6 +19,7 @@ const dialog = () => screen.getAllByRole("dialog").at(-1)!;
 const gone = () => vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 3000 });
 
 beforeEach(() => {
+  registerShellHooks();
   // A plain page that does nothing by itself when it opens.
   window.history.replaceState(null, "", "/myHistoryScreen");
   render(
