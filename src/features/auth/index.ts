@@ -1,6 +1,5 @@
 // What other features may use of the sign-in.
 
-export { registerAuthServices } from "./auth-services";
 export { AuthLoginModel } from "./data/auth-login-model";
 export { AuthenticationController } from "./data/authentication-controller";
 export { RememberedSignIn } from "./data/remembered-sign-in";

@@ -3,5 +3,4 @@ export { PlaceAutocomplete, type PlacePrediction } from "./data/place-autocomple
 export { type AddressSuggestion, MAX_CODE_LENGTH, RegistrationCubit } from "./domain/registration-cubit";
 export { RegistrationState } from "./domain/registration-state";
 export { TextFieldController } from "./domain/text-field-controller";
-export { registerOnboardingServices, registrationCubit } from "./onboarding-services";
 export { INTRO_PAGES } from "./ui/intro-screen";

@@ -4,4 +4,3 @@ export { ProfileRemoteDataSource, ProfileRemoteDataSourceImpl } from "./data/pro
 export { ProfileRepository, ProfileRepositoryImpl } from "./data/profile-repository";
 export { ChangePasswordSubmittedEvent, LoadProfileEvent, ProfileBloc, ProfileState } from "./domain/profile-bloc";
 export { ProfileUseCases } from "./domain/profile-use-cases";
-export { registerProfileServices } from "./profile-services";

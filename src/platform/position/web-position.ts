@@ -1,3 +1,4 @@
+import { greatCircleMeters } from "../../core/helpers/great-circle";
 import {
   type FixSettings,
   LocationPermissionDeniedError,
@@ -14,14 +15,8 @@ import {
 // for ever by default; a fix that takes longer than this is reported as unavailable.
 export const WEB_FIX_TIMEOUT_MS = 30_000;
 
-const EARTH_RADIUS_M = 6_371_000;
-const rad = (deg: number) => (deg * Math.PI) / 180;
-
 export function haversineMeters(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const h =
-    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
-    Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+  return greatCircleMeters({ lat: lat1, lng: lng1 }, { lat: lat2, lng: lng2 });
 }
 
 function fixOf(position: GeolocationPosition): PositionFix {

@@ -1,17 +1,14 @@
 import type { LatLngValue } from "../../core/data-constants";
+import { greatCircleMeters } from "../../core/helpers/great-circle";
 import { PositionPlatform } from "../../platform/position";
 
-const EARTH_RADIUS_M = 6_371_000;
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
 /** Distances and bearings between map points. */
 export class LocationUtils {
   /** Great-circle (haversine) distance in metres. */
   static calculateDistance(a: LatLngValue, b: LatLngValue): number {
-    const h =
-      Math.sin(rad(b.lat - a.lat) / 2) ** 2 +
-      Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2;
-    return 2 * EARTH_RADIUS_M * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
+    return greatCircleMeters(a, b);
   }
 
   /** More than one metre apart (exactly 1 m is not more). */

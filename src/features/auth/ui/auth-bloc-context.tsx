@@ -1,7 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 import { getIt } from "../../../shell/di/get-it";
 import { usePageHolder } from "../../../shell/routing/route-entry";
-import { registerAuthServices } from "../auth-services";
 import { AuthBloc } from "../domain/auth-bloc";
 
 const AuthBlocContext = createContext<AuthBloc | null>(null);
@@ -19,17 +18,13 @@ export function AuthBlocProvider({ bloc, children }: { bloc: AuthBloc; children:
 
 /** The route's own bloc, closed with its page. */
 export function RouteAuthBloc({ children }: { children: ReactNode }) {
-  registerAuthServices();
   const bloc = usePageHolder(AuthBloc);
   return <AuthBlocProvider bloc={bloc}>{children}</AuthBlocProvider>;
 }
 
 /** A new bloc of its own (the introduction's panel and page), closed when it leaves. */
 export function OwnAuthBloc({ children }: { children: ReactNode }) {
-  const [bloc] = useState(() => {
-    registerAuthServices();
-    return getIt.get(AuthBloc);
-  });
+  const [bloc] = useState(() => getIt.get(AuthBloc));
   useEffect(() => () => void bloc.close(), [bloc]);
   return <AuthBlocProvider bloc={bloc}>{children}</AuthBlocProvider>;
 }

@@ -5,7 +5,6 @@ import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
-import { registerAuthServices } from "../auth-services";
 import { AuthenticationCubit } from "../domain/authentication-cubit";
 import { NewPasswordStrength } from "../domain/new-password-strength";
 import { AuthIcon } from "./auth-icons";
@@ -16,10 +15,7 @@ const lock = <AuthIcon name="lock" size="calc(var(--mv-scale, 1) * 20px)" />;
 
 /** The route's page: the process-wide recovery state holder, handed to the form. */
 export function CreateNewPasswordScreen() {
-  const [cubit] = useState(() => {
-    registerAuthServices();
-    return getIt.get(AuthenticationCubit);
-  });
+  const [cubit] = useState(() => getIt.get(AuthenticationCubit));
   return <CreateNewPasswordView cubit={cubit} />;
 }
 

@@ -6,7 +6,6 @@ import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { registerAuthServices } from "../auth-services";
 import { AuthenticationCubit } from "../domain/authentication-cubit";
 import { filterResetCode } from "../domain/recovery-input";
 import { AuthIcon } from "./auth-icons";
@@ -14,7 +13,6 @@ import { FormField, formKitStyles, GoldCta, Spinner } from "./form-kit";
 import styles from "./recovery-sheets.module.css";
 
 function cubit(): AuthenticationCubit {
-  registerAuthServices();
   return getIt.get(AuthenticationCubit);
 }
 

@@ -3,12 +3,13 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState } from "../../../core/state";
 import { type QrScanController, QrScanner } from "../../../platform/qr-scanner";
+import { getIt } from "../../../shell/di/get-it";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { usePopGuard } from "../../../shell/routing/route-entry";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AuthIcon, Spinner } from "../../auth";
-import { registrationCubit } from "../onboarding-services";
+import { RegistrationCubit } from "../domain/registration-cubit";
 import styles from "./qr-scanner-screen.module.css";
 
 /** The four corner brackets of the cut-out: a straight run, a quarter arc, another run. */
@@ -31,7 +32,7 @@ function CornerBrackets({ size }: { size: number }) {
 
 /** The camera scanner: each code it reads is checked as the company code. */
 export function QRScannerScreen() {
-  const cubit = registrationCubit();
+  const cubit = getIt.get(RegistrationCubit);
   const submitting = useBlocState(cubit, (s) => s.isSubmittingCode);
   const metrics = useScreen();
   const video = useRef<HTMLVideoElement>(null);

@@ -3,6 +3,7 @@ import { CapitalizeWordsInputFormatter } from "../../../core/format/capitalize-w
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState, useNotifier } from "../../../core/state";
+import { getIt } from "../../../shell/di/get-it";
 import { ScreenHelper } from "../../../shell/layout/screen-helper";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { SelectDateBottomSheet } from "../../../shell/sheets/select-date-bottom-sheet";
@@ -11,9 +12,8 @@ import { HalvernNetworkImage } from "../../../shell/views/halvern-network-image"
 import { AuthIcon, FormField, GoldCta, Spinner } from "../../auth";
 import outline from "../../auth/ui/form-kit.module.css";
 import { PlaceAutocomplete, type PlacePrediction } from "../data/place-autocomplete";
-import type { RegistrationCubit } from "../domain/registration-cubit";
+import { RegistrationCubit } from "../domain/registration-cubit";
 import type { TextFieldController } from "../domain/text-field-controller";
-import { registrationCubit } from "../onboarding-services";
 import styles from "./registration.module.css";
 
 const FIELD_ORDER = [
@@ -320,7 +320,7 @@ function AddressField({ cubit, chain, country }: { cubit: RegistrationCubit; cha
 
 /** The three-step application of a driver who joins a fleet. */
 export function RegistrerationScreen() {
-  const cubit = registrationCubit();
+  const cubit = getIt.get(RegistrationCubit);
   const state = useBlocState(cubit);
   const chain = useFocusChain();
   const tablet = ScreenHelper.isTablet();

@@ -12,7 +12,6 @@ import { AuthIcon, EyeToggle, FormField, GoldCta, StrengthMeter } from "../../au
 import passwordStyles from "../../auth/ui/password-screens.module.css";
 import { ChangePasswordStrength } from "../domain/change-password-strength";
 import { ChangePasswordSubmittedEvent, ProfileBloc } from "../domain/profile-bloc";
-import { registerProfileServices } from "../profile-services";
 import { useStateChanges } from "./profile-hooks";
 
 const lock = <AuthIcon name="lock" size="calc(var(--mv-scale, 1) * 20px)" />;
@@ -43,7 +42,6 @@ function CheckDraw() {
 }
 
 export function ChangePasswordRoute() {
-  registerProfileServices();
   const bloc = usePageHolder(ProfileBloc);
   return <ChangePasswordScreenV2 bloc={bloc} />;
 }

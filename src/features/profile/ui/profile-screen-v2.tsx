@@ -15,13 +15,11 @@ import { AuthIcon, Spinner } from "../../auth";
 import type { ProfileEntity } from "../data/profile-entity";
 import { LoadProfileEvent, ProfileBloc } from "../domain/profile-bloc";
 import { ProfileFormat } from "../domain/profile-format";
-import { registerProfileServices } from "../profile-services";
 import styles from "./profile.module.css";
 import { useCountUp, usePullToRefresh, useStateChanges } from "./profile-hooks";
 
 /** The route's page with its own bloc. */
 export function ProfileRoute() {
-  registerProfileServices();
   const bloc = usePageHolder(ProfileBloc);
   return <ProfileScreenV2 bloc={bloc} />;
 }
