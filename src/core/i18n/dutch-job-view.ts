@@ -1,0 +1,4 @@
+// Dutch for the texts of the job-view screens that the fleet's text table does not hold.
+// biome-ignore format: one entry per line
+export const jobViewDutchTexts: Readonly<Record<string, string>> = {
+};
