@@ -1,4 +1,4 @@
-import type { MeterReading } from "../src/probe/meter-probe";
+import type { MeterReading } from "../dev/probe/meter-probe";
 import { expect, type Page, test } from "./fixtures";
 
 // The taximeter's reading must survive a reload of the app in the middle of a ride.

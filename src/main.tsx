@@ -1,4 +1,4 @@
+import { main } from "./app/app-main";
 import { DevLog } from "./core/log/dev-log";
-import { main } from "./shell/app/app-main";
 
 main().catch((error: unknown) => DevLog.error("start-up failed", error));

@@ -1,8 +1,8 @@
 import { DateTime } from "luxon";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { resetWire, signIn, startWire, type Wire } from "../../../test-support/wire-harness";
 import { DataConstants } from "../data-constants";
 import { BadRequestException } from "../network/api-exceptions";
-import { resetWire, signIn, startWire, type Wire } from "../network/wire-harness";
 import { BidPlaced } from "./bid-placed";
 import { JobsController } from "./jobs-controller";
 import { UserController } from "./user-controller";

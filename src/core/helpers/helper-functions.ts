@@ -4,12 +4,12 @@ import { DatabaseHelper } from "../db/database-helper";
 import { Money } from "../format/money";
 import { AppHooks, type ToastKind } from "../hooks/app-hooks";
 import "../format/fleet-clock";
+import { greatCircleMeters } from "../../platform/geo/great-circle";
 import { UrlLauncher } from "../../platform/url-launcher";
 import { I18n } from "../i18n/i18n";
 import type { Booking, WayPointsModel } from "../models/booking";
-import { HalvernStorage } from "../storage/halvern-storage";
+import { DriverPrefs } from "../prefs/driver-pref";
 import { paintAvatarMarker, pngAtWidth } from "./custom-marker";
-import { greatCircleMeters } from "./great-circle";
 import { type OfferOverlayHost, type OfferOverlayState, OfferOverlayStore } from "./offer-overlay-store";
 import { RouteCache } from "./route-cache";
 import "./helper-hooks";
@@ -253,16 +253,7 @@ export class HelperFunctions {
    * fleet's distance unit in the signed-in driver's record.
    */
   static isRegionalSettingMile(): boolean {
-    const fleetMiles = AppHooks.call("fleetRegionalSettings")?.unit === "miles";
-    let preference: string | null = null;
-    try {
-      preference = HalvernStorage.getValue("pref_units");
-    } catch {
-      // storage not open yet: the fleet default
-    }
-    if (preference === "metric") return false;
-    if (preference === "imperial") return true;
-    return fleetMiles;
+    return DriverPrefs.imperial(AppHooks.call("fleetRegionalSettings")?.unit === "miles");
   }
 
   /** A 12-hour clock text of "HH:MM[:SS]", or "—" when it is not a time. */

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type CaptureServer, startCaptureServer } from "../../../test-support/wire-harness";
 import { DevLog } from "../log/dev-log";
 import { ApiLinks } from "./api-links";
 import { ApiService } from "./api-service";
 import { AppHost } from "./app-host";
-import { type CaptureServer, startCaptureServer } from "./wire-harness";
 
 // Raw bodies as they leave the app (the stand-in's JSON parser would refuse a bare null).
 let server: CaptureServer;

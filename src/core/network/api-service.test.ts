@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { resetWire, signIn, startWire, type Wire } from "../../../test-support/wire-harness";
 import { AppHooks } from "../hooks/app-hooks";
 import {
   ApiNotFoundException,
@@ -11,7 +12,6 @@ import {
   UnprocessableEntityException,
 } from "./api-exceptions";
 import { ApiService } from "./api-service";
-import { resetWire, signIn, startWire, type Wire } from "./wire-harness";
 
 let wire: Wire;
 const api = (path: string) => `/api/v1${path}`;

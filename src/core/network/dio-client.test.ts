@@ -1,10 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  type CaptureServer,
+  resetWire,
+  signIn,
+  startCaptureServer,
+  startWire,
+  type Wire,
+} from "../../../test-support/wire-harness";
 import { HalvernStorage } from "../storage/halvern-storage";
 import { AppHost } from "./app-host";
 import { AuthInterceptor } from "./auth-interceptor";
 import { DioClient } from "./dio-client";
 import { ResponseCache } from "./response-cache";
-import { type CaptureServer, resetWire, signIn, startCaptureServer, startWire, type Wire } from "./wire-harness";
 
 let wire: Wire;
 let dio: DioClient;

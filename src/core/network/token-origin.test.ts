@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  type CaptureServer,
+  signIn,
+  startCaptureServer,
+  startWire,
+  type Wire,
+} from "../../../test-support/wire-harness";
 import { ApiEndpoints } from "./api-endpoints";
 import { DioClient } from "./dio-client";
-import { type CaptureServer, signIn, startCaptureServer, startWire, type Wire } from "./wire-harness";
 
 let wire: Wire;
 let other: CaptureServer;

@@ -1,10 +1,10 @@
 import { isAxiosError } from "axios";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { recordSessionEnd, resetWire, signIn, startWire, type Wire } from "../../../test-support/wire-harness";
 import { AppHooks } from "../hooks/app-hooks";
 import { ApiService } from "../network/api-service";
 import { AppHost } from "../network/app-host";
 import { DioClient } from "../network/dio-client";
-import { recordSessionEnd, resetWire, signIn, startWire, type Wire } from "../network/wire-harness";
 import { HalvernStorage } from "../storage/halvern-storage";
 
 let wire: Wire;

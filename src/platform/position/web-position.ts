@@ -1,4 +1,4 @@
-import { greatCircleMeters } from "../../core/helpers/great-circle";
+import { greatCircleMeters } from "../geo/great-circle";
 import {
   type FixSettings,
   LocationPermissionDeniedError,
@@ -19,9 +19,12 @@ export function haversineMeters(lat1: number, lng1: number, lat2: number, lng2: 
   return greatCircleMeters({ lat: lat1, lng: lng1 }, { lat: lat2, lng: lng2 });
 }
 
+/** The browser's last fix, kept for `getLastKnownPosition` (it offers no such call). */
+let lastWebFix: PositionFix | undefined;
+
 function fixOf(position: GeolocationPosition): PositionFix {
   const c = position.coords;
-  return {
+  const fix: PositionFix = {
     latitude: c.latitude,
     longitude: c.longitude,
     accuracy: c.accuracy,
@@ -30,6 +33,8 @@ function fixOf(position: GeolocationPosition): PositionFix {
     isMocked: false,
     timestamp: position.timestamp,
   };
+  lastWebFix = fix;
+  return fix;
 }
 
 function errorOf(error: GeolocationPositionError): Error {
@@ -93,5 +98,14 @@ export class WebPosition implements PositionFacility {
 
   distanceBetween(startLat: number, startLng: number, endLat: number, endLng: number): number {
     return haversineMeters(startLat, startLng, endLat, endLng);
+  }
+
+  async getLastKnownPosition(): Promise<PositionFix | undefined> {
+    return lastWebFix;
+  }
+
+  /** A browser cannot tell a switched-off service from a refusal: it counts as on when it has geolocation. */
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return geolocation() !== undefined;
   }
 }

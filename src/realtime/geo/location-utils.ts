@@ -1,5 +1,5 @@
 import type { LatLngValue } from "../../core/data-constants";
-import { greatCircleMeters } from "../../core/helpers/great-circle";
+import { greatCircleMeters } from "../../platform/geo/great-circle";
 import { PositionPlatform } from "../../platform/position";
 
 const rad = (deg: number) => (deg * Math.PI) / 180;

@@ -6,7 +6,7 @@ import { OFFER_OVERLAY_GEOMETRY, type OfferCard, type OfferOverlayState } from "
 import { I18n } from "../../core/i18n/i18n";
 import { DevLog } from "../../core/log/dev-log";
 import { useBlocState } from "../../core/state";
-import { FLOATING_LAYER_ID } from "../app/floating-layer";
+import { FLOATING_LAYER_ID } from "../layout/floating-layer";
 import { useScreen } from "../layout/use-screen";
 import { AppMotion } from "../motion/app-motion";
 import { css } from "../theme";

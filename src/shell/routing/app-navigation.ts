@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { appRouter } from "./app-router";
-import type { OverlayContext, OverlayOptions, OverlayPromise } from "./stack-navigator";
+import type { OverlayContext, OverlayOptions, OverlayPromise, ViewPageOptions } from "./stack-navigator";
 
 // Navigation by path from anywhere (views, services, socket and push handlers), without a
 // view context. Each push resolves with the value its page is closed with.
@@ -18,6 +18,15 @@ export class AppNavigation {
   /** Replaces the top page by the route's page; resolves with what the new page pops. */
   static pushReplacementTo<R = unknown>(path: string, opts?: NavigateOptions): Promise<R | undefined> {
     return appRouter.replace<R>(path, opts?.arguments);
+  }
+
+  /**
+   * Pushes a page given by its view (a page without a route path, such as a detail opened with
+   * its record); resolves with what it pops. Transitions, `goBack` and the system back work as
+   * for a route's page.
+   */
+  static pushPage<R = unknown>(view: () => ReactNode, opts: ViewPageOptions): Promise<R | undefined> {
+    return appRouter.pushView<R>(view, opts);
   }
 
   /** Closes the top entry (a page, a dialog or a sheet) with `result`; nothing on the first page. */

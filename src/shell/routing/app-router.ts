@@ -1,5 +1,4 @@
-import { appRoutes, probeRoutes } from "./route-table";
 import { StackNavigator } from "./stack-navigator";
 
-/** The process-wide router: the route table over the one root stack. */
-export const appRouter = new StackNavigator([...appRoutes, ...probeRoutes]);
+/** The process-wide router over the one root stack; the app hands it the route table at start-up. */
+export const appRouter = new StackNavigator([]);

@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { appRoutes } from "../../app/route-table";
 import { DevLog } from "../../core/log/dev-log";
 import { Booking } from "../../core/models/booking";
 import { AppNavigatorView } from "./navigator-view";
-import { appRoutes } from "./route-table";
 import { StackNavigator } from "./stack-navigator";
 
 afterEach(cleanup);

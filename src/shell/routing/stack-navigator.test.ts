@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { appRoutes } from "../../app/route-table";
 import { DriverPolicy } from "../../core/config/driver-policy";
 import { DriverPolicyController } from "../../core/config/driver-policy-controller";
 import { earningsGate } from "./earnings-gate";
-import { appRoutes } from "./route-table";
 import type { RouteDef } from "./route-types";
 import { StackNavigator } from "./stack-navigator";
 

@@ -49,8 +49,10 @@ interface EntryBase {
 
 export interface PageEntry extends EntryBase {
   readonly kind: "page";
-  /** The path shown (after a redirect). */
+  /** The path shown (after a redirect); for a page pushed by its view, its name. */
   readonly path: string;
+  /** Pushed by its view, not by a route path: it has no address of its own. */
+  readonly pathless?: boolean;
   /** The path the caller asked for. */
   readonly requested: string;
   readonly route: RouteDef | undefined;
@@ -68,6 +70,16 @@ export interface OverlayEntry extends EntryBase {
 
 export type StackEntry = PageEntry | OverlayEntry;
 
+/** A page pushed by its view rather than by a route path. */
+export interface ViewPageOptions {
+  /** Names the page in logs and in the drawn stack (`data-path`); not an address. */
+  name: string;
+  /** Its transition; default the shared-axis one of most routes. */
+  edge?: Edge;
+  /** What `useRouteEntry().arguments` gives inside the page. */
+  arguments?: unknown;
+}
+
 /** How an entry is drawn: resting, entering over the others, leaving, or replaced and waiting. */
 export type EntryPhase = "resting" | "entering" | "leaving" | "replaced";
 
@@ -82,7 +94,7 @@ const REDIRECT_LIMIT = 5;
 let nextId = 1;
 
 export class StackNavigator {
-  private readonly routes: ReadonlyMap<string, RouteDef>;
+  private routes: ReadonlyMap<string, RouteDef>;
   private stack: StackEntry[] = [];
   private rendered: RenderedEntry[] = [];
   private readonly listeners = new Set<() => void>();
@@ -94,6 +106,11 @@ export class StackNavigator {
     routes: readonly RouteDef[],
     private readonly historyWindow: HistoryWindow | null = typeof window !== "undefined" ? window : null,
   ) {
+    this.routes = new Map(routes.map((r) => [r.path, r]));
+  }
+
+  /** Hands the navigator its table; the app does this once at start-up, before the first page. */
+  setRoutes(routes: readonly RouteDef[]): void {
     this.routes = new Map(routes.map((r) => [r.path, r]));
   }
 
@@ -125,7 +142,7 @@ export class StackNavigator {
   get currentPath(): string | undefined {
     for (let i = this.stack.length - 1; i >= 0; i--) {
       const entry = this.stack[i]!;
-      if (entry.kind === "page") return entry.path;
+      if (entry.kind === "page" && !entry.pathless) return entry.path;
     }
     return undefined;
   }
@@ -168,6 +185,35 @@ export class StackNavigator {
     this.ensureStarted();
     return new Promise<R | undefined>((resolve) => {
       const entry = this.makePage(path, args, resolve as (v: unknown) => void);
+      this.stack = [...this.stack, entry];
+      this.rendered = [...this.rendered, { entry, phase: "entering", animate: true }];
+      this.changed();
+    });
+  }
+
+  /**
+   * Pushes a page given by its view, for pages that have no route path (a detail opened from a
+   * list with its record). It behaves like a route's page: transition, pop value, system back.
+   * The browser address stays that of the routed page below, and `currentPath` names that page.
+   */
+  pushView<R = unknown>(view: () => ReactNode, options: ViewPageOptions): Promise<R | undefined> {
+    this.ensureStarted();
+    return new Promise<R | undefined>((resolve) => {
+      const edge = options.edge ?? AppMotion.sharedAxisX.edge;
+      const route: RouteDef = { path: options.name, build: () => view(), edge, title: options.name };
+      const entry: PageEntry = {
+        kind: "page",
+        id: `p${nextId++}`,
+        path: options.name,
+        requested: options.name,
+        pathless: true,
+        route,
+        arguments: options.arguments,
+        edge,
+        canPop: true,
+        resolve: resolve as (v: unknown) => void,
+        holders: new Map(),
+      };
       this.stack = [...this.stack, entry];
       this.rendered = [...this.rendered, { entry, phase: "entering", animate: true }];
       this.changed();
@@ -402,7 +448,7 @@ export class StackNavigator {
   private urlAt(index: number): string {
     for (let i = index; i >= 0; i--) {
       const e = this.stack[i]!;
-      if (e.kind === "page") return e.path;
+      if (e.kind === "page" && !e.pathless) return e.path;
     }
     return "/";
   }

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerShellHooks } from "../../app/app-main";
 import { AppHooks } from "../../core/hooks/app-hooks";
-import { registerShellHooks } from "../app/app-main";
 import { MotionRoot } from "../motion/motion-root";
 import { AppNavigation } from "../routing/app-navigation";
 import { appRouter } from "../routing/app-router";

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetWire, signIn, startWire, type Wire } from "../../../../test-support/wire-harness";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
-import { resetWire, signIn, startWire, type Wire } from "../../../core/network/wire-harness";
 import { AuthenticationController } from "./authentication-controller";
 
 let wire: Wire;

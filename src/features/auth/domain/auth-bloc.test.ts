@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { resetWire, startWire, type Wire } from "../../../../test-support/wire-harness";
 import {
   ForbiddenFailure,
   NetworkFailure,
@@ -11,7 +12,6 @@ import {
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { AppHost } from "../../../core/network/app-host";
 import { DioClient } from "../../../core/network/dio-client";
-import { resetWire, startWire, type Wire } from "../../../core/network/wire-harness";
 import { HalvernStorage } from "../../../core/storage/halvern-storage";
 import { AuthRemoteDataSourceImpl } from "../data/auth-remote-data-source";
 import { AuthRepositoryImpl } from "../data/auth-repository";

@@ -5,7 +5,7 @@ import { DevLog } from "../../../core/log/dev-log";
 import { AppHost } from "../../../core/network/app-host";
 import { SessionEnd } from "../../../core/session/session-end";
 import { HalvernStorage } from "../../../core/storage/halvern-storage";
-import { rootStateKey } from "../../../shell/app/my-app";
+import { rootStateKey } from "../../../shell/root/root-state";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AuthenticationController } from "../data/authentication-controller";
 

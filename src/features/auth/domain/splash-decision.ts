@@ -5,7 +5,7 @@ import { HalvernStorage } from "../../../core/storage/halvern-storage";
 import { StorageKeys } from "../../../core/storage/storage-keys";
 import { PositionPlatform } from "../../../platform/position";
 import { mapPoint } from "../../../realtime/geo/map-point";
-import { rootStateKey } from "../../../shell/app/my-app";
+import { rootStateKey } from "../../../shell/root/root-state";
 import { reconnectSocket } from "./auth-bloc";
 
 export type FirstRoute = "/homeScreen" | "/introScreen";

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { resetWire, startWire, type Wire } from "../../../../test-support/wire-harness";
 import { AppHooks } from "../../../core/hooks/app-hooks";
-import { resetWire, startWire, type Wire } from "../../../core/network/wire-harness";
 import { SessionEnd } from "../../../core/session/session-end";
 import { FakeImagePicker, fakePicture } from "../../../platform/image-picker";
 import { MAX_CODE_LENGTH, RegistrationCubit } from "./registration-cubit";

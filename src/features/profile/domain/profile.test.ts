@@ -1,8 +1,8 @@
 import { DateTime } from "luxon";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { resetWire, signIn, startWire, type Wire } from "../../../../test-support/wire-harness";
 import { ValidationFailure } from "../../../core/error/failure";
 import { User } from "../../../core/models/user";
-import { resetWire, signIn, startWire, type Wire } from "../../../core/network/wire-harness";
 import { ProfileModel } from "../data/profile-entity";
 import { ProfileRemoteDataSourceImpl } from "../data/profile-remote-data-source";
 import { ProfileRepositoryImpl } from "../data/profile-repository";

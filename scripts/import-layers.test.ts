@@ -1,0 +1,100 @@
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+
+// The app's layers, top to bottom. A file may import its own layer and the layers below it,
+// never one above; the device facilities take of our code only the two leaf modules below.
+const LAYERS = ["app", "features", "realtime", "shell", "core", "platform"] as const;
+const PLATFORM_MAY_IMPORT = new Set(["src/core/log", "src/core/build-settings"]);
+
+const root = path.resolve(import.meta.dirname, "..");
+const src = path.join(root, "src");
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) return sourceFiles(full);
+    return /\.(ts|tsx)$/.test(name) ? [full] : [];
+  });
+}
+
+function layerOf(file: string): number {
+  const top = path.relative(src, file).split(path.sep)[0] ?? "";
+  return LAYERS.indexOf(top as (typeof LAYERS)[number]);
+}
+
+const SPECIFIER =
+  /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)|^\s*import\s*["']([^"']+)["']/gm;
+
+/** Every relative import of a file, resolved to a path under the repository. */
+function importsOf(file: string, text: string): { spec: string; target: string }[] {
+  const found: { spec: string; target: string }[] = [];
+  for (const m of text.matchAll(SPECIFIER)) {
+    const spec = m[1] ?? m[2] ?? m[3];
+    if (!spec?.startsWith(".")) continue;
+    found.push({ spec, target: path.resolve(path.dirname(file), spec) });
+  }
+  return found;
+}
+
+/** The wrong-way imports of one file, as "file imports spec (why)". */
+function violationsOf(file: string, text: string): string[] {
+  const own = layerOf(file);
+  // Tests may reach anything of the app; the rule is about the app's own code.
+  if (own < 0 || /\.test\.tsx?$/.test(file)) return [];
+  const from = path.relative(root, file).split(path.sep).join("/");
+  const out: string[] = [];
+  for (const { spec, target } of importsOf(file, text)) {
+    const rel = path.relative(root, target).split(path.sep).join("/");
+    if (!rel.startsWith("src/")) {
+      // Only the composition root reaches the dev pages' code, for test builds.
+      if (!(LAYERS[own] === "app" && rel.startsWith("dev/")))
+        out.push(`${from} imports ${spec} (outside the app's tree)`);
+      continue;
+    }
+    const theirs = layerOf(target);
+    if (theirs < 0 || theirs === own) continue;
+    if (LAYERS[own] === "platform") {
+      if (![...PLATFORM_MAY_IMPORT].some((m) => rel === m || rel.startsWith(`${m}/`) || rel.startsWith(`${m}.`)))
+        out.push(`${from} imports ${spec} (the device facilities take only core/log and core/build-settings)`);
+    } else if (theirs < own) out.push(`${from} imports ${spec} (${LAYERS[theirs]} is above ${LAYERS[own]})`);
+  }
+  return out;
+}
+
+describe("import layers", () => {
+  it("no file of the app imports a layer above its own", () => {
+    const found = sourceFiles(src).flatMap((file) => violationsOf(file, readFileSync(file, "utf8")));
+    expect(found).toEqual([]);
+  });
+
+  it.each([
+    [
+      "shell/a.ts",
+      'import { JobsScreen } from "../features/jobs";',
+      "src/shell/a.ts imports ../features/jobs (features is above shell)",
+    ],
+    [
+      "realtime/a.ts",
+      'const m = await import("../app/route-table");',
+      "src/realtime/a.ts imports ../app/route-table (app is above realtime)",
+    ],
+    [
+      "platform/a/b.ts",
+      'import { Money } from "../../core/format/money";',
+      "src/platform/a/b.ts imports ../../core/format/money (the device facilities take only core/log and core/build-settings)",
+    ],
+    ["core/a.ts", 'export { x } from "../shell/x";', "src/core/a.ts imports ../shell/x (shell is above core)"],
+  ])("%s: names the file and the wrong-way import", (file, text, message) => {
+    expect(violationsOf(path.join(src, file), text)).toEqual([message]);
+  });
+
+  it.each([
+    ["platform/a/b.ts", 'import { DevLog } from "../../core/log/dev-log";'],
+    ["app/a.ts", 'import { JobsScreen } from "../features/jobs";'],
+    ["features/jobs/a.ts", 'import { getIt } from "../../shell/di/get-it";'],
+    ["shell/a.test.ts", 'import { appRouter } from "../app/route-table";'],
+  ])("%s: a downward import is allowed", (file, text) => {
+    expect(violationsOf(path.join(src, file), text)).toEqual([]);
+  });
+});

@@ -1,0 +1,33 @@
+import { UserProfileCubit } from "../core/profile/user-profile-cubit";
+import { AuthenticationCubit } from "../features/auth/domain/authentication-cubit";
+import { HomeProvider } from "../features/home/domain/home-provider";
+import type { ServiceKey } from "./service-table";
+
+// The 17 app-wide state holders the root provides to the whole view tree, in this order.
+
+export interface AppHolderRow {
+  readonly name: string;
+  /** The holder's class; none while its subsystem is not built yet. */
+  readonly type?: ServiceKey;
+}
+
+export const appHolderRows: readonly AppHolderRow[] = [
+  { name: "UserProfileCubit", type: UserProfileCubit },
+  { name: "AuthenticationCubit", type: AuthenticationCubit },
+  { name: "RegistrationCubit" },
+  { name: "ShuttleRideProvider" },
+  { name: "EarningsProvider" },
+  { name: "BookingListProvider" },
+  { name: "JobProvider" },
+  { name: "HistoryProvider" },
+  { name: "CreateBookingProvider" },
+  { name: "DriverToCustomerChatProvider" },
+  { name: "BookingProvider" },
+  { name: "ChatProvider" },
+  { name: "NotificationsCubit" },
+  { name: "RideProvider" },
+  { name: "StartRideProvider" },
+  { name: "FareCalculatorProvider" },
+  // Last: making it opens the real-time socket.
+  { name: "HomeProvider", type: HomeProvider },
+];

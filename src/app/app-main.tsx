@@ -1,0 +1,88 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { BuildSettings } from "../core/build-settings";
+import { Money } from "../core/format/money";
+import { AppHooks } from "../core/hooks/app-hooks";
+import { I18n } from "../core/i18n/i18n";
+import { DevLog } from "../core/log/dev-log";
+import { ApiLinks } from "../core/network/api-links";
+import { HalvernStorage } from "../core/storage/halvern-storage";
+import { DeviceMemory } from "../shell/device/device-memory";
+import { OrientationPolicy } from "../shell/device/orientation-policy";
+import { ScreenHelper } from "../shell/layout/screen-helper";
+import { rootStateKey } from "../shell/root/root-state";
+import { AppNavigation } from "../shell/routing/app-navigation";
+import { appRouter } from "../shell/routing/app-router";
+import { showLoadingDialog } from "../shell/shared-sheets/show-loading-dialog";
+import { AppNotice } from "../shell/toast/app-notice";
+import { AppToast } from "../shell/toast/app-toast";
+import { installAppRoutes } from "./app-routes";
+import { MyApp } from "./my-app";
+import { pendingStep, runStep } from "./optional-step";
+import { runStartupTask } from "./startup-task";
+
+const LANGUAGE_CHOICES = new Set(["device", "en", "nl"]);
+
+/** The stored language preference; anything else (also a failed read) is "device". */
+export function storedLanguage(): string {
+  try {
+    const value = HalvernStorage.getValue("pref_language");
+    return value !== null && LANGUAGE_CHOICES.has(value) ? value : "device";
+  } catch {
+    return "device";
+  }
+}
+
+/** The core's calls into the shell. */
+export function registerShellHooks(): void {
+  AppHooks.register("showToast", (kind, message, durationMs) => {
+    if (kind === "error") AppToast.showError(message, durationMs);
+    else if (kind === "success") AppToast.showSuccess(message, durationMs);
+    else if (kind === "info") AppToast.showInfo(message, { durationMs });
+    else AppToast.showWarning(message, durationMs);
+  });
+  AppHooks.register("resetNavigation", (path) => AppNavigation.removeAllRoutes(path));
+  AppHooks.register("markLoggedOut", () => rootStateKey.currentState?.updateLoggedOut());
+  AppHooks.register("isTabletLandscape", () => ScreenHelper.isTabletLandscape());
+  AppHooks.register("showNotice", (message) => AppNotice.show(message));
+  AppHooks.register("currentRoutePath", () => AppNavigation.currentPath);
+  AppHooks.register("popRoute", () => AppNavigation.goBack());
+  AppHooks.register("navigateBack", () => AppNavigation.goBack());
+  // The panic request's loading dialog; the handle closes exactly this dialog.
+  AppHooks.register("showLoadingDialog", (message) => {
+    const handle = showLoadingDialog(message);
+    handle.catch((error: unknown) => DevLog.warn("loading dialog failed", error));
+    return handle;
+  });
+}
+
+/** The entry function: every process-wide service in a fixed order, then the root view. */
+export async function main(container: HTMLElement | null = document.getElementById("root")): Promise<void> {
+  installAppRoutes();
+  // The splash page's code loads while the services are set up.
+  appRouter.route("/")?.build.preload?.();
+  ApiLinks.init(BuildSettings.apiBaseUrl);
+  registerShellHooks();
+  const services = await import("./services");
+  await services.setupServiceLocator();
+  // pending: hand BuildSettings.cardPublishableKey to the card-payment service once it is built.
+  pendingStep("card publishable key");
+  await runStep("orientation", () => OrientationPolicy.applyDefault());
+  await DeviceMemory.init();
+  await runStep("storage", () => HalvernStorage.initialize());
+  await I18n.apply(storedLanguage());
+  await runStep("currency", () => Money.restore());
+
+  // Every start begins on the splash page, whatever address the page was loaded at.
+  appRouter.start("/");
+  if (import.meta.env.VITE_TEST_BUILD === "1") (await import("./test-handle")).installTestHandle();
+  if (container) {
+    createRoot(container).render(
+      <StrictMode>
+        <MyApp holderRows={services.appHolderRows} />
+      </StrictMode>,
+    );
+  }
+  // Runs as soon as this function has returned, ahead of other pending events.
+  queueMicrotask(() => void runStartupTask());
+}

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppConfigController } from "../core/config/app-config-controller";
+import { DriverPolicyController } from "../core/config/driver-policy-controller";
+import { AppHost } from "../core/network/app-host";
+import { HalvernStorage } from "../core/storage/halvern-storage";
+import { MemoryBackend } from "../core/storage/memory-backend";
+import { AppBadge, FakeBadge } from "../platform/badge";
+import { MemoryTokenStore } from "../platform/token-store";
+import { NotificationService } from "../realtime/push/notification-service";
+import { MyAppState } from "./my-app-state";
+import { StartupFlags } from "./startup-flags";
+
+let backend: MemoryBackend;
+let config: ReturnType<typeof vi.spyOn>;
+let policy: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  backend = new MemoryBackend();
+  await HalvernStorage.initialize({ backend, tokenStore: new MemoryTokenStore() });
+  config = vi.spyOn(AppConfigController, "refresh").mockResolvedValue(true);
+  policy = vi.spyOn(DriverPolicyController, "refresh").mockResolvedValue(true);
+  AppBadge.use(new FakeBadge());
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  AppHost.sessionToken = null;
+  AppBadge.use(undefined);
+});
+
+describe("signed-in edges", () => {
+  it("a second sign-in without a sign-out between starts nothing again", () => {
+    const root = new MyAppState();
+    root.updateLoggedIn();
+    root.updateLoggedIn();
+    expect(root.isLoggedIn).toBe(true);
+    expect(config).toHaveBeenCalledOnce();
+    expect(policy).toHaveBeenCalledOnce();
+    expect(root.revision.value).toBe(2);
+  });
+
+  it("every sign-in syncs the push token, also a repeated one", async () => {
+    const sync = vi.spyOn(NotificationService, "syncFcmToken").mockResolvedValue();
+    const root = new MyAppState();
+    root.updateLoggedIn();
+    root.updateLoggedIn();
+    await vi.waitFor(() => expect(sync).toHaveBeenCalledTimes(2));
+  });
+
+  it("signing out and in again runs the signed-in loads again", () => {
+    const root = new MyAppState();
+    root.updateLoggedIn();
+    root.updateLoggedOut();
+    expect(root.isLoggedIn).toBe(false);
+    root.updateLoggedIn();
+    expect(config).toHaveBeenCalledTimes(2);
+    expect(policy).toHaveBeenCalledTimes(2);
+  });
+
+  it("a failing configuration refresh does not stop the policy refresh", async () => {
+    config.mockRejectedValue(new Error("offline"));
+    const root = new MyAppState();
+    root.updateLoggedIn();
+    await Promise.resolve();
+    expect(policy).toHaveBeenCalledOnce();
+  });
+});
+
+describe("theme mode", () => {
+  it.each([
+    [{ themeMode: "dark" }, "dark"],
+    [{ themeMode: "light" }, "light"],
+    [{ themeMode: "Dark" }, "light"],
+    [{}, "light"],
+  ])("stored %j starts %s", async (stored, mode) => {
+    await HalvernStorage.initialize({ backend: new MemoryBackend(stored) });
+    const root = new MyAppState();
+    root.start();
+    root.dispose();
+    expect(root.themeMode.value).toBe(mode);
+  });
+
+  it("a switch is drawn and stored", async () => {
+    const root = new MyAppState();
+    root.updateThemeMode(true);
+    expect(root.themeMode.value).toBe("dark");
+    await Promise.resolve();
+    expect(backend.persisted.get("themeMode")).toBe("dark");
+    root.updateThemeMode(false);
+    await Promise.resolve();
+    expect(backend.persisted.get("themeMode")).toBe("light");
+  });
+});
+
+describe("back to the foreground", () => {
+  it("with a session: foreground, badge cleared, configuration and policy refreshed", async () => {
+    const badge = new FakeBadge();
+    AppBadge.use(badge);
+    AppHost.sessionToken = "token";
+    NotificationService.isInForeGround = false;
+    await new MyAppState().didChangeAppLifecycleState("resumed");
+    expect(NotificationService.isInForeGround).toBe(true);
+    expect(badge.history).toEqual([0]);
+    expect(config).toHaveBeenCalledOnce();
+    expect(policy).toHaveBeenCalledOnce();
+  });
+
+  it.each([null, ""])("with session token %j: nothing is refreshed", async (token) => {
+    AppHost.sessionToken = token;
+    await new MyAppState().didChangeAppLifecycleState("resumed");
+    expect(config).not.toHaveBeenCalled();
+    expect(policy).not.toHaveBeenCalled();
+  });
+
+  it("a pause marks the background and refreshes nothing", async () => {
+    AppHost.sessionToken = "token";
+    await new MyAppState().didChangeAppLifecycleState("paused");
+    expect(NotificationService.isInForeGround).toBe(false);
+    expect(config).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])(
+    "while the first dispatch fetch is pending (%s) a resume asks for dispatched jobs %i time(s)",
+    async (pending, times) => {
+      const ask = vi.spyOn(NotificationService, "changeRidesViaDispatchIds").mockImplementation(() => {});
+      StartupFlags.firstDispatchFetchPending = pending;
+      await new MyAppState().didChangeAppLifecycleState("resumed");
+      await Promise.resolve();
+      expect(ask).toHaveBeenCalledTimes(times);
+    },
+  );
+
+  it("the root raises the first-dispatch flag when it starts", () => {
+    StartupFlags.firstDispatchFetchPending = false;
+    const root = new MyAppState();
+    root.start();
+    root.dispose();
+    expect(StartupFlags.firstDispatchFetchPending).toBe(true);
+  });
+});

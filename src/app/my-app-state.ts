@@ -1,0 +1,142 @@
+import { AppConfigController } from "../core/config/app-config-controller";
+import { DriverPolicyController } from "../core/config/driver-policy-controller";
+import { DevLog } from "../core/log/dev-log";
+import { AppHost } from "../core/network/app-host";
+import { ValueNotifier } from "../core/state";
+import { HalvernStorage } from "../core/storage/halvern-storage";
+import { AppBadge } from "../platform/badge";
+import { getIt } from "../shell/di/get-it";
+import { appRouter } from "../shell/routing/app-router";
+import { type ThemeMode, themeModeOf } from "../shell/theme/theme-choice";
+import { AppLifecycle, type LifecycleState } from "./app-lifecycle";
+import { fireStep, pendingStep } from "./optional-step";
+import { loadLocationUpdateService, loadNotificationService } from "./realtime-modules";
+import { StartupFlags } from "./startup-flags";
+
+const THEME_KEY = "themeMode";
+const OBSERVE_AFTER_MS = 1000;
+
+/**
+ * The root's state: theme mode and the signed-in flag, the edges of a sign-in, and what the
+ * app does when it goes to the background and comes back. Reached through `MyApp.globalKey`.
+ */
+export class MyAppState {
+  readonly themeMode = new ValueNotifier<ThemeMode>("light");
+  /** Bumped whenever the root must be drawn again. */
+  readonly revision = new ValueNotifier(0);
+  private loggedIn = false;
+  private stopLifecycle: (() => void) | undefined;
+  private observeTimer: ReturnType<typeof setTimeout> | undefined;
+  private started = false;
+  private reporting = false;
+
+  get isLoggedIn(): boolean {
+    return this.loggedIn;
+  }
+
+  /** The root has mounted. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.themeMode.value = themeModeOf(HalvernStorage.isInitialized ? HalvernStorage.getValue(THEME_KEY) : null);
+    StartupFlags.firstDispatchFetchPending = true;
+    // The job-offer overlay is drawn only once the root has registered as its host.
+    import("../core/helpers/helper-functions")
+      .then((m) => m.HelperFunctions.registerOverlayHost(this))
+      .catch((error: unknown) => DevLog.error("offer overlay host failed", error));
+    this.observeTimer = setTimeout(() => {
+      this.stopLifecycle = AppLifecycle.observe((state) => void this.didChangeAppLifecycleState(state));
+      this.reporting = true;
+      fireStep("LocationUpdateService.startPeriodicUpdates", async () =>
+        (await loadLocationUpdateService()).instance.startPeriodicUpdates(),
+      );
+    }, OBSERVE_AFTER_MS);
+    fireStep("badge", () => AppBadge.current.set(0));
+  }
+
+  /** The root is gone (the app ends). */
+  dispose(): void {
+    if (this.observeTimer !== undefined) clearTimeout(this.observeTimer);
+    this.stopLifecycle?.();
+    this.stopLifecycle = undefined;
+    this.started = false;
+    if (!this.reporting) return;
+    this.reporting = false;
+    fireStep("LocationUpdateService.stopPeriodicUpdates", async () =>
+      (await loadLocationUpdateService()).instance.stopPeriodicUpdates(),
+    );
+  }
+
+  /** A driver is signed in: starts what a signed-in driver needs, once per sign-in. Returns at once. */
+  updateLoggedIn(): void {
+    this.rebuild();
+    fireStep("NotificationService.syncFcmToken", async () => (await loadNotificationService()).syncFcmToken());
+    if (this.loggedIn) return;
+    this.loggedIn = true;
+    fireStep("AppConfigController.refresh", () => AppConfigController.refresh());
+    fireStep("DriverPolicyController.refresh", () => DriverPolicyController.refresh());
+    for (const [name, load] of SIGNED_IN_LOADS) fireStep(name, load);
+  }
+
+  /** The next sign-in starts the signed-in loads again. */
+  updateLoggedOut(): void {
+    this.rebuild();
+    this.loggedIn = false;
+  }
+
+  updateThemeMode(dark: boolean): void {
+    const mode: ThemeMode = dark ? "dark" : "light";
+    this.themeMode.value = mode;
+    this.rebuild();
+    if (HalvernStorage.isInitialized) fireStep("store theme", () => HalvernStorage.setValue(THEME_KEY, mode));
+  }
+
+  /** Completes when the handler's own steps have run (the refreshes it starts are not awaited). */
+  async didChangeAppLifecycleState(state: LifecycleState): Promise<void> {
+    const notifications = await loadNotificationService().catch((error: unknown) => {
+      DevLog.error("push layer did not load", error);
+      return undefined;
+    });
+    if (state === "paused") {
+      if (notifications) notifications.isInForeGround = false;
+      return;
+    }
+    if (notifications) notifications.isInForeGround = true;
+    if (!StartupFlags.firstDispatchFetchPending) {
+      fireStep("NotificationService.changeRidesViaDispatchIds", () => notifications?.changeRidesViaDispatchIds());
+    }
+    fireStep("badge", () => AppBadge.current.set(0));
+    if ((AppHost.sessionToken ?? "") !== "") {
+      fireStep("AppConfigController.refresh", () => AppConfigController.refresh());
+      fireStep("DriverPolicyController.refresh", () => DriverPolicyController.refresh());
+      if (appRouter.hasView) {
+        fireStep("PresenceChallengeService.checkPending", async () => {
+          const { PresenceChallengeService } = await import("../realtime/presence/presence-challenge-service");
+          await PresenceChallengeService.checkPending(() => appRouter.hasView);
+        });
+      }
+    }
+  }
+
+  private rebuild(): void {
+    this.revision.value = this.revision.value + 1;
+  }
+}
+
+// The loads of a sign-in, in this order, each started without waiting; one failing does not
+// stop the others. Rows of subsystems not built yet are skipped.
+const SIGNED_IN_LOADS: ReadonlyArray<readonly [string, () => unknown]> = [
+  [
+    "UserProfileCubit.getUserDetails",
+    async () => {
+      const { UserProfileCubit } = await import("../core/profile/user-profile-cubit");
+      if (getIt.isRegistered(UserProfileCubit)) await getIt.get(UserProfileCubit).getUserDetails();
+    },
+  ],
+  ["RideProvider.init", () => pendingStep("RideProvider.init")],
+  ["JobProvider._init", () => pendingStep("JobProvider._init")],
+  ["EarningsProvider.initializeData", () => pendingStep("EarningsProvider.initializeData")],
+  ["NotificationsCubit.getNotifications", () => pendingStep("NotificationsCubit.getNotifications")],
+  ["ChatProvider.bootstrap", () => pendingStep("ChatProvider.bootstrap")],
+  ["BookingListProvider.getWalletHistory", () => pendingStep("BookingListProvider.getWalletHistory")],
+];

@@ -1,0 +1,21 @@
+import { DevLog } from "../core/log/dev-log";
+
+// Start-up and sign-in steps are independent: each runs on its own, a failure is logged and
+// the next step still runs. A step whose module is not built yet is marked `pendingStep`.
+
+/** Runs `step`; a throw or a rejection is logged, never passed on. */
+export async function runStep(name: string, step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    DevLog.error(`start-up step ${name} failed`, error);
+  }
+}
+
+/** Starts `step` without waiting; a failure is logged. */
+export function fireStep(name: string, step: () => unknown): void {
+  void runStep(name, step);
+}
+
+/** A step of a subsystem that is not built yet: skipped. */
+export function pendingStep(_name: string): void {}

@@ -1,0 +1,14 @@
+// The services module: the locator's table, its set-up and the app-wide holders. Loaded by the
+// entry function on its own, so the shell's first script stays small.
+export { appHolderRows } from "./app-holder-rows";
+export { serviceTable } from "./service-table";
+export { setupServiceLocator } from "./setup-service-locator";
+
+import { AppHooks } from "../core/hooks/app-hooks";
+import { UserProfileCubit } from "../core/profile/user-profile-cubit";
+import { getIt } from "../shell/di/get-it";
+
+// The fleet's clock and units come from the driver record the profile holder keeps.
+AppHooks.register("fleetRegionalSettings", () =>
+  getIt.isRegistered(UserProfileCubit) ? getIt.get(UserProfileCubit).userMainModel.regionalSettings : undefined,
+);

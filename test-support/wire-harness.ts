@@ -1,0 +1,129 @@
+// Test support: a stand-in back-end on a free port, the request layers pointed at it, storage
+// in memory, and a log of the end-of-session steps as the hooks see them.
+import { type SimHandle, startSim } from "../sim/server";
+import { AppHooks } from "../src/core/hooks/app-hooks";
+import { DevLog } from "../src/core/log/dev-log";
+import { ApiLinks } from "../src/core/network/api-links";
+import { AppHost } from "../src/core/network/app-host";
+import { SessionEnd } from "../src/core/session/session-end";
+import { HalvernStorage } from "../src/core/storage/halvern-storage";
+import { MemoryBackend } from "../src/core/storage/memory-backend";
+import { MemoryTokenStore } from "../src/platform/token-store";
+
+export interface Wire {
+  sim: SimHandle;
+  backend: MemoryBackend;
+  tokens: MemoryTokenStore;
+  /** The end-of-session steps in the order they ran. */
+  steps: string[];
+  close(): Promise<void>;
+}
+
+export async function startWire(): Promise<Wire> {
+  DevLog.muted = true;
+  const sim = await startSim();
+  ApiLinks.init(`${sim.url}/api/v1`);
+  const wire: Wire = {
+    sim,
+    backend: new MemoryBackend(),
+    tokens: new MemoryTokenStore(),
+    steps: [],
+    close: () => wire.sim.close(),
+  };
+  await resetWire(wire);
+  return wire;
+}
+
+/** A fresh store, no token, no scripts, a clean request log and recording hooks. */
+export async function resetWire(wire: Wire): Promise<void> {
+  wire.sim.control.clearScripts();
+  wire.sim.control.clearRequests();
+  wire.sim.state.reset();
+  wire.backend = new MemoryBackend({ mvx_device_id: "482913", themeMode: "dark" });
+  wire.tokens = new MemoryTokenStore();
+  HalvernStorage.close();
+  await HalvernStorage.initialize({ backend: wire.backend, tokenStore: wire.tokens });
+  AppHost.sessionToken = null;
+  wire.steps.length = 0;
+  AppHooks.reset();
+  const step = (name: string) => () => {
+    wire.steps.push(name);
+  };
+  AppHooks.register("showToast", (kind, message) => {
+    wire.steps.push(`toast:${kind}:${message}`);
+  });
+  AppHooks.register("disconnectSocket", step("disconnectSocket"));
+  AppHooks.register("clearOfferOverlay", step("clearOfferOverlay"));
+  AppHooks.register("markLoggedOut", step("markLoggedOut"));
+  AppHooks.register("resetNavigation", (path) => {
+    wire.steps.push(`navigate:${path}`);
+  });
+}
+
+/** Signs a driver in the way the sign-in flow leaves the app. */
+export async function signIn(wire: Wire, driverId = 101): Promise<{ token: string; refreshToken: string }> {
+  const session = wire.sim.auth.issue(driverId);
+  await HalvernStorage.setValue("jwToken", session.token);
+  await HalvernStorage.setValue("refreshToken", session.refreshToken);
+  await HalvernStorage.setValue("userId", String(driverId));
+  AppHost.sessionToken = session.token;
+  return session;
+}
+
+/** Records the resets registered for the end of a session as one step. */
+export function recordSessionEnd(wire: Wire): () => void {
+  return SessionEnd.register(() => {
+    wire.steps.push("sessionEnd");
+  });
+}
+
+export interface CapturedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  /** The body exactly as it arrived. */
+  body: string;
+}
+
+export interface CaptureServer {
+  url: string;
+  requests: CapturedRequest[];
+  /** What the next requests are answered with. */
+  reply: { status: number; body: string; headers?: Record<string, string> };
+  close(): Promise<void>;
+}
+
+/** A bare HTTP server that records raw requests (another origin, or bodies the stand-in would refuse). */
+export async function startCaptureServer(): Promise<CaptureServer> {
+  const { createServer } = await import("node:http");
+  const capture: CaptureServer = {
+    url: "",
+    requests: [],
+    reply: { status: 200, body: '{"success":true}', headers: { "Content-Type": "application/json" } },
+    close: async () => undefined,
+  };
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => chunks.push(c));
+    req.on("end", () => {
+      capture.requests.push({
+        method: req.method ?? "",
+        url: req.url ?? "",
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString("utf8"),
+      });
+      res.writeHead(capture.reply.status, capture.reply.headers ?? {});
+      res.end(capture.reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", () => resolve()));
+  const address = server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  capture.url = `http://127.0.0.1:${port}`;
+  capture.close = () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
+  return capture;
+}
