@@ -31,6 +31,9 @@ export default defineConfig({
     screenshot: "off",
     geolocation: { latitude: 52.3702, longitude: 4.8952 },
     permissions: ["geolocation"],
+    // The offline worker answers requests before page.route sees them and fills a cache on
+    // every load; tests run without it, except the offline tests, which allow it.
+    serviceWorkers: "block",
     launchOptions,
   },
   projects: [

@@ -4,6 +4,8 @@ import { existsSync, readdirSync } from "node:fs";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { precompress } from "./scripts/precompress.mjs";
 
 // Pages under dev/ (the kit gallery, test probes) are served by the dev server and built
 // into test builds only; the app's own build has index.html alone.
@@ -18,8 +20,33 @@ if (testBuild) for (const page of devPages) input[page.replace(/\.html$/, "")] =
 const simTarget = process.env.MERVANE_SIM_URL ?? "http://127.0.0.1:4010";
 const proxied = ["/api", "/socket.io", "/__sim", "/maps"];
 
+// The offline worker of the web build (never on the dev server). VITE_SERVICE_WORKER=0 builds
+// without it: the Android build, whose files are on the device already.
+const serviceWorker = process.env.VITE_SERVICE_WORKER !== "0" && process.env.VITE_SERVICE_WORKER !== "false";
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      disable: !serviceWorker,
+      strategies: "injectManifest",
+      srcDir: "src/platform/service-worker",
+      filename: "sw.ts",
+      // The app registers the worker itself, only in the web build; the manifest is public/'s.
+      injectRegister: false,
+      manifest: false,
+      devOptions: { enabled: false },
+      injectManifest: {
+        rollupFormat: "iife",
+        // The whole app: scripts, styles, fonts, the Dutch table, the sql.js wasm, the art and icons.
+        globPatterns: ["**/*.{js,css,html,svg,png,webp,woff2,wasm,json,webmanifest,mp3,ogg,wav}"],
+        globIgnores: ["**/*.{gz,br}", "sw.js"],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+    // Last: the compressed copies are made once every file, the worker included, is written.
+    precompress(),
+  ],
   server: {
     host: "127.0.0.1",
     port: Number(process.env.PORT ?? 5173),

@@ -12,6 +12,9 @@ const steps = [
   ["lint", "npx", ["biome", "check", "."]],
   ["unit tests", "npx", ["vitest", "run"]],
   ["build", "npx", ["vite", "build"]],
+  // Copies the build and the installed plugins into android/: a configuration or plugin that
+  // breaks the Android side fails here (building the APK itself needs the Android SDK).
+  ["android sync", "npx", ["cap", "sync", "android"]],
   ["browser tests", "npx", ["playwright", "test"]],
 ];
 

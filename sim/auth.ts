@@ -8,6 +8,9 @@ interface Session {
   token: string;
   refreshToken: string;
   expired: boolean;
+  issuedAt: number;
+  /** A public handle of the sign-in; never the token itself. */
+  id: string;
 }
 
 /** Session and refresh tokens, checked like a real server checks them. */
@@ -28,6 +31,8 @@ export class SimAuth {
       token: `tok_${randomBytes(12).toString("hex")}`,
       refreshToken: `ref_${randomBytes(12).toString("hex")}`,
       expired: false,
+      issuedAt: Date.now(),
+      id: `ses_${randomBytes(6).toString("hex")}`,
     };
     this.byToken.set(session.token, session);
     this.byRefresh.set(session.refreshToken, session);
@@ -61,6 +66,13 @@ export class SimAuth {
   revokeAll(): void {
     this.byToken.clear();
     this.byRefresh.clear();
+  }
+
+  /** The live sign-ins of one driver, oldest first (the signed-in devices list). */
+  sessionsOf(driverId: number): Array<{ id: string; token: string; issuedAt: number }> {
+    return [...this.byToken.values()]
+      .filter((s) => s.driverId === driverId)
+      .map((s) => ({ id: s.id, token: s.token, issuedAt: s.issuedAt }));
   }
 
   bearer(req: Request): string | undefined {

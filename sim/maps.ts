@@ -211,6 +211,7 @@ function placeResult(p: DemoPlace) {
     name: p.name,
     formatted_address: p.address,
     geometry: { location: { lat: p.lat, lng: p.lng } },
+    types: ["point_of_interest", "establishment"],
   };
 }
 
@@ -290,10 +291,14 @@ export function mapsRoutes(_ctx: SimContext): Router {
   r.get("/maps/api/place/autocomplete/json", (req, res) => {
     const input = text(req, "input").toLowerCase().trim();
     const found = PLACES.filter((p) => input !== "" && `${p.name} ${p.address}`.toLowerCase().includes(input));
-    const predictions = found.map((p) => ({
+    // Demo places are all in the Netherlands: another country asked for finds none of them.
+    const country = /^country:(\w+)$/.exec(text(req, "components"))?.[1];
+    const origin = readPoint(req.query.origin);
+    const predictions: Array<Record<string, unknown>> = (country && country !== "nl" ? [] : found).map((p) => ({
       place_id: p.placeId,
       description: `${p.name}, ${p.address}`,
       structured_formatting: { main_text: p.name, secondary_text: p.address },
+      ...(origin ? { distance_meters: Math.round(metersBetween(origin, p)) } : {}),
     }));
     if (predictions.length === 0) predictions.push(...streetAddresses(input));
     res.json({ status: predictions.length ? "OK" : "ZERO_RESULTS", predictions });

@@ -204,7 +204,8 @@ export function seedFleet(now: Date = new Date()) {
         country: "Netherlands",
         language: "nl",
       },
-      publicKey: "",
+      // A demo key: the card sheet of the demo and the tests is the app's stand-in.
+      publicKey: "pk_demo_mervane",
     },
   ];
   const vehicles: SimVehicle[] = [

@@ -1,7 +1,6 @@
 import { existsSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import path from "node:path";
 import express, { type NextFunction, type Request, type Response } from "express";
 import { SimAuth } from "./auth";
 import type { SimContext } from "./context";
@@ -10,6 +9,7 @@ import { mapsRoutes } from "./maps";
 import { attachRealtime } from "./realtime";
 import { apiRouter } from "./routes";
 import { SimState } from "./state";
+import { staticFiles } from "./static-files";
 
 export interface SimOptions {
   host?: string;
@@ -67,11 +67,7 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
   });
 
   if (options.staticDir && existsSync(options.staticDir)) {
-    const dir = path.resolve(options.staticDir);
-    app.use(express.static(dir, { index: false, maxAge: 0 }));
-    app.get(/.*/, (_req, res) => {
-      res.sendFile(path.join(dir, "index.html"));
-    });
+    app.use(staticFiles(options.staticDir));
   }
 
   ctx.realtime = attachRealtime(ctx);

@@ -16,27 +16,19 @@ import { AppHost } from "../../src/core/network/app-host";
 import { HalvernStorage } from "../../src/core/storage/halvern-storage";
 import { StorageKeys } from "../../src/core/storage/storage-keys";
 import { HomeProvider } from "../../src/features/home/domain/home-provider";
+import { BookingProvider } from "../../src/features/jobs";
 import { SocketStatus } from "../../src/realtime/socket/socket-status";
 import { appRouter } from "../../src/shell/routing/app-router";
 import "../../src/realtime";
 
 // Test builds only: the root view (with the offer overlay it mounts) over the real socket,
-// with small stand-ins for the offer intake and the offer answer of the ride work, which is
-// not built yet. Tests drive the shared sheets through `__overlayProbe.sheets`.
+// with the app's offer intake and a small stand-in for the offer answer of the ride work.
+// Tests drive the shared sheets through `__overlayProbe.sheets`.
 
 const jobs = new JobsController();
 
-/** The offer intake: a listed booking id is replaced, else the timed-out offers go and it is appended. */
-function intake(booking: Booking): void {
-  const rides = DataConstants.activeRides;
-  const at = rides.findIndex((b) => b.id === booking.id);
-  if (at >= 0) rides[at] = booking;
-  else {
-    DataConstants.activeRides = rides.filter((b) => b.offerSecondsLeft() !== 0);
-    DataConstants.activeRides.push(booking);
-  }
-  HelperFunctions.refreshOverlay();
-}
+/** The app's own offer intake: one card per booking id, timed-out cards dropped when one is added. */
+const intake = new BookingProvider();
 
 /** The answer: sent by dispatch id; the offer leaves the list whatever the outcome. */
 async function answer(status: "accept" | "reject", booking: Booking): Promise<void> {
@@ -81,7 +73,7 @@ async function boot(): Promise<void> {
   await HalvernStorage.initialize();
   AppHost.sessionToken = HalvernStorage.getValue(StorageKeys.jwToken);
   await Money.remember("EUR");
-  AppHooks.register("offerIntake", intake);
+  AppHooks.register("offerIntake", (booking) => intake.addBBooking(booking));
   AppHooks.register("answerOffer", (status, booking) => answer(status, booking));
   await AppConfigController.refresh();
   installAppRoutes();

@@ -1,6 +1,8 @@
 import { UserProfileCubit } from "../core/profile/user-profile-cubit";
 import { AuthenticationCubit } from "../features/auth/domain/authentication-cubit";
 import { HomeProvider } from "../features/home/domain/home-provider";
+import { BookingProvider, CreateBookingProvider, HistoryProvider, JobProvider } from "../features/jobs";
+import { FareCalculatorProvider, RideProvider, StartRideProvider } from "../features/ride";
 import type { ServiceKey } from "./service-table";
 
 // The 17 app-wide state holders the root provides to the whole view tree, in this order.
@@ -18,16 +20,16 @@ export const appHolderRows: readonly AppHolderRow[] = [
   { name: "ShuttleRideProvider" },
   { name: "EarningsProvider" },
   { name: "BookingListProvider" },
-  { name: "JobProvider" },
-  { name: "HistoryProvider" },
-  { name: "CreateBookingProvider" },
+  { name: "JobProvider", type: JobProvider },
+  { name: "HistoryProvider", type: HistoryProvider },
+  { name: "CreateBookingProvider", type: CreateBookingProvider },
   { name: "DriverToCustomerChatProvider" },
-  { name: "BookingProvider" },
+  { name: "BookingProvider", type: BookingProvider },
   { name: "ChatProvider" },
   { name: "NotificationsCubit" },
-  { name: "RideProvider" },
-  { name: "StartRideProvider" },
-  { name: "FareCalculatorProvider" },
+  { name: "RideProvider", type: RideProvider },
+  { name: "StartRideProvider", type: StartRideProvider },
+  { name: "FareCalculatorProvider", type: FareCalculatorProvider },
   // Last: making it opens the real-time socket.
   { name: "HomeProvider", type: HomeProvider },
 ];

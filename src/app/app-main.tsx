@@ -1,12 +1,14 @@
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import type { Root } from "react-dom/client";
 import { BuildSettings } from "../core/build-settings";
 import { Money } from "../core/format/money";
 import { AppHooks } from "../core/hooks/app-hooks";
 import { I18n } from "../core/i18n/i18n";
 import { DevLog } from "../core/log/dev-log";
 import { ApiLinks } from "../core/network/api-links";
+import { DriverPrefs } from "../core/prefs/driver-pref";
 import { HalvernStorage } from "../core/storage/halvern-storage";
+import { AppCardPayment, StandInCardPayment } from "../platform/card-payment";
 import { DeviceMemory } from "../shell/device/device-memory";
 import { OrientationPolicy } from "../shell/device/orientation-policy";
 import { ScreenHelper } from "../shell/layout/screen-helper";
@@ -16,21 +18,15 @@ import { appRouter } from "../shell/routing/app-router";
 import { showLoadingDialog } from "../shell/shared-sheets/show-loading-dialog";
 import { AppNotice } from "../shell/toast/app-notice";
 import { AppToast } from "../shell/toast/app-toast";
+import { AppBoot, drawFirstFrame } from "./app-boot";
 import { installAppRoutes } from "./app-routes";
 import { MyApp } from "./my-app";
-import { pendingStep, runStep } from "./optional-step";
+import { runStep } from "./optional-step";
 import { runStartupTask } from "./startup-task";
-
-const LANGUAGE_CHOICES = new Set(["device", "en", "nl"]);
 
 /** The stored language preference; anything else (also a failed read) is "device". */
 export function storedLanguage(): string {
-  try {
-    const value = HalvernStorage.getValue("pref_language");
-    return value !== null && LANGUAGE_CHOICES.has(value) ? value : "device";
-  } catch {
-    return "device";
-  }
+  return DriverPrefs.language.read();
 }
 
 /** The core's calls into the shell. */
@@ -56,8 +52,15 @@ export function registerShellHooks(): void {
   });
 }
 
-/** The entry function: every process-wide service in a fixed order, then the root view. */
-export async function main(container: HTMLElement | null = document.getElementById("root")): Promise<void> {
+/**
+ * The entry function: every process-wide service in a fixed order, then the root view. The
+ * splash is already drawn into `root` by the entry script (`drawFirstFrame`) and plays on
+ * while this runs.
+ */
+export async function main(
+  container: HTMLElement | null = document.getElementById("root"),
+  root: Root | undefined = drawFirstFrame(container),
+): Promise<void> {
   installAppRoutes();
   // The splash page's code loads while the services are set up.
   appRouter.route("/")?.build.preload?.();
@@ -65,8 +68,15 @@ export async function main(container: HTMLElement | null = document.getElementBy
   registerShellHooks();
   const services = await import("./services");
   await services.setupServiceLocator();
-  // pending: hand BuildSettings.cardPublishableKey to the card-payment service once it is built.
-  pendingStep("card publishable key");
+  // The card sheet holds the fleet's key from the start; without a card provider in this build,
+  // the wallet's own stand-in sheet answers (the driver record's key replaces the build's).
+  AppCardPayment.use(
+    new StandInCardPayment((request) =>
+      import("../features/wallet/ui/card-sheet").then((m) => m.presentStandInCardSheet(request)),
+    ),
+  );
+  AppCardPayment.setKey(BuildSettings.cardPublishableKey);
+  AppHooks.register("setCardPublishableKey", (key) => AppCardPayment.setKey(key));
   await runStep("orientation", () => OrientationPolicy.applyDefault());
   await DeviceMemory.init();
   await runStep("storage", () => HalvernStorage.initialize());
@@ -76,13 +86,15 @@ export async function main(container: HTMLElement | null = document.getElementBy
   // Every start begins on the splash page, whatever address the page was loaded at.
   appRouter.start("/");
   if (import.meta.env.VITE_TEST_BUILD === "1") (await import("./test-handle")).installTestHandle();
-  if (container) {
-    createRoot(container).render(
-      <StrictMode>
-        <MyApp holderRows={services.appHolderRows} />
-      </StrictMode>,
-    );
-  }
+  root?.render(
+    <AppBoot
+      app={
+        <StrictMode>
+          <MyApp holderRows={services.appHolderRows} />
+        </StrictMode>
+      }
+    />,
+  );
   // Runs as soon as this function has returned, ahead of other pending events.
   queueMicrotask(() => void runStartupTask());
 }

@@ -133,10 +133,62 @@ const SIGNED_IN_LOADS: ReadonlyArray<readonly [string, () => unknown]> = [
       if (getIt.isRegistered(UserProfileCubit)) await getIt.get(UserProfileCubit).getUserDetails();
     },
   ],
-  ["RideProvider.init", () => pendingStep("RideProvider.init")],
-  ["JobProvider._init", () => pendingStep("JobProvider._init")],
-  ["EarningsProvider.initializeData", () => pendingStep("EarningsProvider.initializeData")],
-  ["NotificationsCubit.getNotifications", () => pendingStep("NotificationsCubit.getNotifications")],
-  ["ChatProvider.bootstrap", () => pendingStep("ChatProvider.bootstrap")],
-  ["BookingListProvider.getWalletHistory", () => pendingStep("BookingListProvider.getWalletHistory")],
+  [
+    "RideProvider.init",
+    async () => {
+      const { RideProvider } = await import("../features/ride");
+      if (getIt.isRegistered(RideProvider)) await getIt.get(RideProvider).init();
+    },
+  ],
+  [
+    "JobProvider._init",
+    async () => {
+      const { JobProvider } = await import("../features/jobs");
+      if (getIt.isRegistered(JobProvider)) await getIt.get(JobProvider)._init();
+    },
+  ],
+  [
+    // The socket feeds the board only while a driver is signed in; the outbox resumes.
+    "MessagesBoard.attach",
+    async () => {
+      const [{ MessagesBoard }, { MessagesCubit }] = await Promise.all([
+        import("../features/messages/domain/messages-board"),
+        import("../features/messages/domain/messages-cubit"),
+      ]);
+      if (getIt.isRegistered(MessagesCubit)) MessagesBoard.attach(getIt.get(MessagesCubit));
+    },
+  ],
+  [
+    "EarningsProvider.initializeData",
+    async () => {
+      const { EarningsProvider } = await import("../features/wallet");
+      if (getIt.isRegistered(EarningsProvider)) await getIt.get(EarningsProvider).initializeData();
+    },
+  ],
+  [
+    "NotificationsCubit.getNotifications",
+    async () => {
+      const { NotificationsCubit } = await import("../features/notifications/domain/notifications-cubit");
+      if (getIt.isRegistered(NotificationsCubit)) await getIt.get(NotificationsCubit).getNotifications();
+    },
+  ],
+  [
+    "ChatProvider.bootstrap",
+    async () => {
+      const { ChatProvider } = await import("../features/chat/domain/chat-provider");
+      if (getIt.isRegistered(ChatProvider)) getIt.get(ChatProvider).bootstrap();
+    },
+  ],
+  [
+    "BookingListProvider.getWalletHistory",
+    async () => {
+      const { BookingListProvider } = await import("../features/wallet");
+      if (getIt.isRegistered(BookingListProvider)) await getIt.get(BookingListProvider).getWalletHistory();
+    },
+  ],
+  [
+    // The office phone of the safety dialogs, known before an alert can fail.
+    "OfficeContact.ensure",
+    async () => (await import("../features/safety/data/office-contact")).OfficeContact.ensure(),
+  ],
 ];

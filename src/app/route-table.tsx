@@ -1,6 +1,6 @@
 import type { Edge } from "../shell/motion/app-motion";
 import { earningsGate } from "../shell/routing/earnings-gate";
-import { lazyScreen } from "../shell/routing/lazy-screen";
+import { lazyScreen, type ScreenMaker } from "../shell/routing/lazy-screen";
 import {
   optionalInstance,
   optionalInteger,
@@ -15,23 +15,54 @@ import type { RouteDef, RouteState } from "../shell/routing/route-types";
 
 const placeholder = () => import("../shell/placeholders/placeholder-page");
 const auth = () => import("../features/auth/screens");
+const wallet = () => import("../features/wallet/screens");
 const onboarding = () => import("../features/onboarding/screens");
 const profile = () => import("../features/profile/screens");
+const jobView = () => import("../features/job-view/screens");
+const shift = () => import("../features/shift/screens");
+const messages = () => import("../features/messages/screens");
+const chat = () => import("../features/chat/screens");
+const chatWithBooking = () =>
+  Promise.all([chat(), import("../core/models/booking")]).then(([c, b]) => ({ ...c, ...b }));
+const notifications = () => import("../features/notifications/screens");
+const settings = () => import("../features/settings/screens");
+const safety = () => import("../features/safety/screens");
+const permits = () => import("../features/permits/screens");
+const lostProperty = () =>
+  Promise.all([import("../features/lost-property/screens"), import("../core/models/booking")]).then(([p, b]) => ({
+    ...p,
+    ...b,
+  }));
+const jobs = () => import("../features/jobs/screens");
+const bookingScreens = () => import("../features/jobs/booking-screens");
+const jobsWithBooking = () =>
+  Promise.all([jobs(), import("../core/models/booking")]).then(([j, b]) => ({ ...j, ...b }));
 const withBooking = () =>
   Promise.all([placeholder(), import("../core/models/booking")]).then(([p, b]) => ({ ...p, ...b }));
+const home = () => import("../features/home/screens");
+const menu = () => import("../features/menu/screens");
+
+/**
+ * The main menu is the page a signed-in start lands on; the splash loads its code in advance.
+ * Once loaded it is drawn at once, without the lazy screen's suspended first frame.
+ */
+function landingScreen(): ScreenMaker {
+  let loaded: Awaited<ReturnType<typeof menu>> | undefined;
+  const lazily = lazyScreen(
+    () => menu().then((m) => (loaded = m)),
+    (m) => <m.MainMenuScreen />,
+  );
+  return Object.assign((state: RouteState) => (loaded ? <loaded.MainMenuScreen /> : lazily(state)), {
+    preload: () => lazily.preload?.(),
+  });
+}
+const homeOrBooking = () => Promise.all([withBooking(), home()]).then(([p, h]) => ({ ...p, ...h }));
 
 /** A placeholder screen: its title, and what it was opened with. */
 function pending(title: string, argument?: (state: RouteState) => unknown) {
   return lazyScreen(placeholder, (m, state) => (
     <m.PlaceholderPage title={title} argument={argument ? argument(state) : undefined} />
   ));
-}
-
-// The job view's tabs, in order; the route opens "current" for anything else.
-// (The job view's own `JobViewTab` replaces this list when it is built.)
-const JOB_VIEW_TABS = ["current", "taximeter", "queue", "offers", "map", "dispatch", "chat"] as const;
-function jobViewTab(extra: unknown): string {
-  return typeof extra === "string" && (JOB_VIEW_TABS as readonly string[]).includes(extra) ? extra : "current";
 }
 
 /** The passenger sign board opens for the company with no passenger name when given nothing else. */
@@ -75,23 +106,55 @@ export const appRoutes: readonly RouteDef[] = [
     )),
     { holder: "AuthBloc" },
   ),
-  row("/homeScreen", "Menu", "creamHandoff"),
-  row("/startShiftScreen", "Start shift", "sharedAxisX"),
-  row("/shiftHistoryScreen", "Shift history", "fadeThrough"),
-  row("/permitsScreen", "Permits", "fadeThrough"),
+  row("/homeScreen", "Menu", "creamHandoff", landingScreen()),
+  row(
+    "/startShiftScreen",
+    "Start shift",
+    "sharedAxisX",
+    lazyScreen(shift, (m) => <m.StartShiftScreen />),
+    {
+      holder: "ShiftCubit",
+    },
+  ),
+  row(
+    "/shiftHistoryScreen",
+    "Shift history",
+    "fadeThrough",
+    lazyScreen(shift, (m) => <m.ShiftHistoryScreen />),
+  ),
+  row(
+    "/permitsScreen",
+    "Permits",
+    "fadeThrough",
+    lazyScreen(permits, (m) => <m.PermitsScreen />),
+  ),
   row(
     "/jobViewScreen",
     "Job view",
     "fadeThrough",
-    pending("Job view", (s) => jobViewTab(s.extra)),
+    // Any argument that is not a tab opens CURRENT.
+    lazyScreen(jobView, (m, s) => <m.JobViewScreen tab={m.JobViewTabs.fromArgument(s.extra)} />),
   ),
-  row("/settingsScreen", "Settings", "fadeThrough"),
-  row("/driverDashboardScreen", "Dashboard", "fadeThrough"),
+  row(
+    "/settingsScreen",
+    "Settings",
+    "fadeThrough",
+    lazyScreen(settings, (m) => <m.SettingsScreenV2 />),
+  ),
+  row(
+    "/driverDashboardScreen",
+    "Dashboard",
+    "fadeThrough",
+    lazyScreen(menu, (m) => <m.DriverDashboardScreen />),
+  ),
   row(
     "/whatsNewScreen",
     "What's new",
     "sheetUp",
-    pending("What's new", (s) => optionalText(s.extra)),
+    lazyScreen(menu, (m, s) => {
+      const next = optionalText(s.extra);
+      return next === undefined ? <m.WhatsNewScreen /> : <m.WhatsNewScreen gated nextRoute={next} />;
+    }),
   ),
   row(
     "/paymentAmountScreen",
@@ -124,7 +187,13 @@ export const appRoutes: readonly RouteDef[] = [
     lazyScreen(profile, (m) => <m.ProfileRoute />),
     { holder: "ProfileBloc" },
   ),
-  row("/notificationScreen", "Notifications", "fadeThrough", undefined, { holder: "NotificationsBloc" }),
+  row(
+    "/notificationScreen",
+    "Notifications",
+    "fadeThrough",
+    lazyScreen(notifications, (m) => <m.NotificationsRoute />),
+    { holder: "NotificationsBloc" },
+  ),
   row(
     "/changePasswordScreen",
     "Change password",
@@ -132,62 +201,110 @@ export const appRoutes: readonly RouteDef[] = [
     lazyScreen(profile, (m) => <m.ChangePasswordRoute />),
     { holder: "ProfileBloc" },
   ),
-  row("/contactUsScreen", "Contact us", "fadeThrough"),
-  row("/signedInDevicesScreen", "Signed-in devices", "fadeThrough"),
+  row(
+    "/contactUsScreen",
+    "Contact us",
+    "fadeThrough",
+    lazyScreen(settings, (m) => <m.ContactUsScreenV2 />),
+  ),
+  row(
+    "/signedInDevicesScreen",
+    "Signed-in devices",
+    "fadeThrough",
+    lazyScreen(settings, (m) => <m.SignedInDevicesScreen />),
+  ),
   row(
     "/lostPropertyScreen",
     "Lost property",
     "fadeThrough",
-    lazyScreen(withBooking, (m, s) => (
-      <m.PlaceholderPage title="Lost property" argument={optionalInstance(s.extra, m.Booking)} />
-    )),
+    lazyScreen(lostProperty, (m, s) => <m.LostPropertyScreen job={optionalInstance(s.extra, m.Booking)} />),
   ),
-  row("/rankQueueScreen", "Rank queue", "fadeThrough"),
-  row("/messagesScreen", "Messages", "fadeThrough"),
+  row(
+    "/rankQueueScreen",
+    "Rank queue",
+    "fadeThrough",
+    lazyScreen(jobView, (m) => <m.ZonesQueueScreen />),
+  ),
+  row(
+    "/messagesScreen",
+    "Messages",
+    "fadeThrough",
+    lazyScreen(messages, (m) => <m.MessagesRoute />),
+  ),
   row(
     "/passengerSignScreen",
     "Passenger board",
     "fadeThrough",
     pending("Passenger board", (s) => passengerSignArgs(s.extra)),
   ),
-  row("/emergencyContactsScreen", "Emergency contacts", "fadeThrough"),
-  row("/privacyPolicyScreen", "Privacy policy", "fadeThrough"),
-  row("/jobsScreen", "Jobs", "fadeThrough", undefined, { holder: "JobsBloc" }),
+  row(
+    "/emergencyContactsScreen",
+    "Emergency contacts",
+    "fadeThrough",
+    lazyScreen(safety, (m) => <m.EmergencyContactsScreen />),
+  ),
+  row(
+    "/privacyPolicyScreen",
+    "Privacy policy",
+    "fadeThrough",
+    lazyScreen(settings, (m) => <m.PrivacyPolicyScreen />),
+  ),
+  row(
+    "/jobsScreen",
+    "Jobs",
+    "fadeThrough",
+    lazyScreen(jobs, (m) => <m.JobsRoute />),
+    { holder: "JobsBloc" },
+  ),
   row(
     "/createNewPasswordScreen",
     "New password",
     "sharedAxisX",
     lazyScreen(auth, (m) => <m.CreateNewPasswordScreen />),
   ),
-  row("/myEarningScreen", "My earnings", "fadeThrough", undefined, {
-    holder: "WalletBloc",
-    redirect: () => earningsGate(),
-  }),
-  row("/bookingListScreen", "Bookings", "fadeThrough"),
-  row("/createBookingScreen", "New booking", "fadeThrough"),
-  row("/poolJobsScreen", "Pool jobs", "fadeThrough"),
+  row(
+    "/myEarningScreen",
+    "My earnings",
+    "fadeThrough",
+    lazyScreen(wallet, (m) => <m.MyEarningRoute />),
+    {
+      holder: "WalletBloc",
+      redirect: () => earningsGate(),
+    },
+  ),
+  row(
+    "/bookingListScreen",
+    "Bookings",
+    "fadeThrough",
+    lazyScreen(wallet, (m) => <m.BookingListScreen />),
+  ),
+  row(
+    "/createBookingScreen",
+    "New booking",
+    "fadeThrough",
+    lazyScreen(bookingScreens, (m) => <m.CreateBookingScreen />),
+    { holder: "CreateBookingProvider" },
+  ),
+  row(
+    "/poolJobsScreen",
+    "Pool jobs",
+    "fadeThrough",
+    lazyScreen(jobs, (m) => <m.PoolJobsScreen />),
+  ),
   row(
     "/rideCompletedScreen",
     "Ride completed",
     "fadeThrough",
-    lazyScreen(withBooking, (m, s) =>
-      s.extra instanceof m.Booking ? (
-        <m.PlaceholderPage title="Ride completed" argument={s.extra} />
-      ) : (
-        <m.PlaceholderPage title="Home" />
-      ),
+    lazyScreen(homeOrBooking, (m, s) =>
+      s.extra instanceof m.Booking ? <m.PlaceholderPage title="Ride completed" argument={s.extra} /> : <m.HomeScreen />,
     ),
   ),
   row(
     "/receiptScreen",
     "Receipt",
     "fadeThrough",
-    lazyScreen(withBooking, (m, s) =>
-      s.extra instanceof m.Booking ? (
-        <m.PlaceholderPage title="Receipt" argument={s.extra} />
-      ) : (
-        <m.PlaceholderPage title="Home" />
-      ),
+    lazyScreen(homeOrBooking, (m, s) =>
+      s.extra instanceof m.Booking ? <m.PlaceholderPage title="Receipt" argument={s.extra} /> : <m.HomeScreen />,
     ),
   ),
   row(
@@ -208,14 +325,17 @@ export const appRoutes: readonly RouteDef[] = [
     "fadeThrough",
     pending("Shuttle run", (s) => requireObject(s.path, s.extra, "Shuttle")),
   ),
-  row("/myHistoryScreen", "My history", "fadeThrough"),
+  row(
+    "/myHistoryScreen",
+    "My history",
+    "fadeThrough",
+    lazyScreen(jobs, (m) => <m.MyHistoryScreen />),
+  ),
   row(
     "/jobDetailScreen",
     "Job detail",
     "fadeThrough",
-    lazyScreen(withBooking, (m, s) => (
-      <m.PlaceholderPage title="Job detail" argument={requireInstance(s.path, s.extra, m.Booking)} />
-    )),
+    lazyScreen(jobsWithBooking, (m, s) => <m.JobDetailScreen booking={requireInstance(s.path, s.extra, m.Booking)} />),
   ),
   row("/addCardScreen", "Add card", "fadeThrough"),
   row(
@@ -240,28 +360,45 @@ export const appRoutes: readonly RouteDef[] = [
     "/operatorChatScreen",
     "Chat with the office",
     "fadeThrough",
-    pending("Chat with the office", (s) => optionalInteger(s.extra)),
+    lazyScreen(chat, (m, s) => <m.OperatorChatRoute sessionId={optionalInteger(s.extra)} />),
     { holder: "OperatorChatBloc" },
   ),
-  row("/transactionListScreen", "Transactions", "fadeThrough", undefined, {
-    holder: "WalletBloc",
-    redirect: () => earningsGate(),
-  }),
-  row("/driverToCustomerChatScreen", "Passenger chat", "fadeThrough"),
-  row("/notificationScreenV2", "Notifications", "fadeThrough", undefined, { holder: "NotificationsBloc" }),
+  row(
+    "/transactionListScreen",
+    "Transactions",
+    "fadeThrough",
+    lazyScreen(wallet, (m) => <m.TransactionListRoute />),
+    {
+      holder: "WalletBloc",
+      redirect: () => earningsGate(),
+    },
+  ),
+  row(
+    "/driverToCustomerChatScreen",
+    "Passenger chat",
+    "fadeThrough",
+    lazyScreen(chat, (m) => <m.DriverToCustomerChatScreen />),
+  ),
+  row(
+    "/notificationScreenV2",
+    "Notifications",
+    "fadeThrough",
+    lazyScreen(notifications, (m) => <m.NotificationsRoute />),
+    { holder: "NotificationsBloc" },
+  ),
   row(
     "/operatorChatScreenV2",
     "Chat with the office",
     "fadeThrough",
-    pending("Chat with the office", (s) => optionalInteger(s.extra)),
+    lazyScreen(chat, (m, s) => <m.OperatorChatRoute sessionId={optionalInteger(s.extra)} />),
     { holder: "OperatorChatBloc" },
   ),
   row(
     "/customerChatScreenV2",
     "Passenger chat",
     "fadeThrough",
-    lazyScreen(withBooking, (m, s) => (
-      <m.PlaceholderPage title="Passenger chat" argument={requireInstance(s.path, s.extra, m.Booking)} />
+    lazyScreen(chatWithBooking, (m, s) => (
+      <m.CustomerChatRoute booking={requireInstance(s.path, s.extra, m.Booking)} />
     )),
     { holder: "CustomerChatBloc" },
   ),
@@ -278,6 +415,36 @@ export const probeRoutes: readonly RouteDef[] =
           lazyScreen(
             () => import("../../dev/probe/probe-form-page"),
             (m) => <m.ProbeFormPage />,
+          ),
+        ),
+        // Watches a booking's passenger chat and opens it, as the job view's ongoing-job card does.
+        row(
+          "/__probe/passenger-chat",
+          "Passenger chat probe",
+          "fadeThrough",
+          lazyScreen(
+            () => import("../../dev/probe/passenger-chat-probe-page"),
+            (m) => <m.PassengerChatProbePage />,
+          ),
+        ),
+        // Queues texts in the dispatch outbox, as the job view's compose sheet does.
+        row(
+          "/__probe/outbox",
+          "Outbox probe",
+          "fadeThrough",
+          lazyScreen(
+            () => import("../../dev/probe/messages-probe-page"),
+            (m) => <m.MessagesProbePage />,
+          ),
+        ),
+        // The job view's alarm button on its own, with an optional job and position.
+        row(
+          "/__probe/alarm",
+          "Alarm probe",
+          "fadeThrough",
+          lazyScreen(
+            () => import("../../dev/probe/alarm-probe-page"),
+            (m) => <m.AlarmProbePage />,
           ),
         ),
       ]

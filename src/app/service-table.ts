@@ -5,8 +5,34 @@ import { AuthRepository, AuthRepositoryImpl } from "../features/auth/data/auth-r
 import { AuthBloc } from "../features/auth/domain/auth-bloc";
 import { AuthUseCases } from "../features/auth/domain/auth-use-cases";
 import { AuthenticationCubit } from "../features/auth/domain/authentication-cubit";
+import { ChatRemoteDataSource, ChatRemoteDataSourceImpl } from "../features/chat/data/chat-remote-data-source";
+import { ChatRepository, ChatRepositoryImpl } from "../features/chat/data/chat-repository";
+import { ChatProvider } from "../features/chat/domain/chat-provider";
+import { ChatUseCases } from "../features/chat/domain/chat-use-cases";
+import { CustomerChatBloc } from "../features/chat/domain/customer-chat-bloc";
+import { DriverToCustomerChatProvider } from "../features/chat/domain/driver-to-customer-chat-provider";
+import { OperatorChatBloc } from "../features/chat/domain/operator-chat-bloc";
 import { HomeProvider } from "../features/home/domain/home-provider";
+import { wireHomeNeighbours } from "../features/home/domain/wire-neighbours";
+import { homeTabPages } from "../features/home/ui/home-tab-pages";
+import { ClearingService, DriverTariffService, FleetDispatchService, QueueService } from "../features/job-view";
+import { BookingProvider, CreateBookingProvider, HistoryProvider, JobProvider, JobsBloc } from "../features/jobs";
+import { DriverPolicyFeaturesService } from "../features/menu/data/driver-policy-features-service";
+import { MessagesRemoteDataSource } from "../features/messages/data/messages-remote-data-source";
+import { MessagesCubit } from "../features/messages/domain/messages-cubit";
+import {
+  NotificationsRemoteDataSource,
+  NotificationsRemoteDataSourceImpl,
+} from "../features/notifications/data/notifications-remote-data-source";
+import {
+  NotificationsRepository,
+  NotificationsRepositoryImpl,
+} from "../features/notifications/data/notifications-repository";
+import { NotificationsBloc } from "../features/notifications/domain/notifications-bloc";
+import { NotificationsCubit } from "../features/notifications/domain/notifications-cubit";
+import { NotificationsUseCases } from "../features/notifications/domain/notifications-use-cases";
 import { RegistrationCubit } from "../features/onboarding/domain/registration-cubit";
+import { PermitsService } from "../features/permits/data/permits-service";
 import {
   ProfileRemoteDataSource,
   ProfileRemoteDataSourceImpl,
@@ -14,6 +40,39 @@ import {
 import { ProfileRepository, ProfileRepositoryImpl } from "../features/profile/data/profile-repository";
 import { ProfileBloc } from "../features/profile/domain/profile-bloc";
 import { ProfileUseCases } from "../features/profile/domain/profile-use-cases";
+import {
+  FareCalculatorProvider,
+  FareQuoteService,
+  NoShowCubit,
+  NoShowPolicyService,
+  RideBloc,
+  RideProvider,
+  RideRemoteDataSource,
+  RideRemoteDataSourceImpl,
+  RideRepository,
+  RideRepositoryImpl,
+  RideUseCases,
+  StartRideProvider,
+} from "../features/ride";
+import { RidePinService } from "../features/ride-screens/data/ride-pin-service";
+import { SignatureService } from "../features/ride-screens/signature/signature-service";
+import { FareAnnouncerService, resetAnnouncerAtSessionEnd } from "../features/settings/domain/fare-announcer";
+import { ShiftService } from "../features/shift/data/shift-service";
+import { ShiftCubit } from "../features/shift/domain/shift-cubit";
+import {
+  BookingListProvider,
+  EarningsProvider,
+  NgWalletService,
+  ShiftSummaryService,
+  TransactionDetailService,
+  WalletBloc,
+  WalletController,
+  WalletRemoteDataSource,
+  WalletRemoteDataSourceImpl,
+  WalletRepository,
+  WalletRepositoryImpl,
+  WalletUseCases,
+} from "../features/wallet";
 import type { ServiceLocator } from "../shell/di/get-it";
 
 // Every type the service locator knows, in registration order: 56 lazy singletons and 11
@@ -61,48 +120,82 @@ const F = "factory" as const;
 
 export const serviceTable: readonly ServiceRow[] = [
   single(1, "DioClient", DioClient, () => new DioClient()),
-  pending(2, "MessagesCubit", L), // over its own MessagesRemoteDataSource on the DioClient
-  pending(3, "FareQuoteService", L), // on the DioClient
-  pending(4, "SignatureService", L), // on the DioClient
-  pending(5, "DriverTariffService", L), // on the DioClient
-  pending(6, "ClearingService", L), // on the DioClient
-  pending(7, "DriverPolicyFeaturesService", L), // on the DioClient
-  pending(8, "FareAnnouncerService", L), // own VoiceNavigationService, three empty texts
-  pending(9, "FleetDispatchService", L), // on the DioClient
-  pending(10, "NoShowPolicyService", L), // asks for the DioClient, keeps nothing
-  pending(11, "RidePinService", L), // on the DioClient
-  pending(12, "NgWalletService", L), // on the DioClient
-  pending(13, "NoShowCubit", F), // asks for NoShowPolicyService, keeps nothing
+  single(2, "MessagesCubit", MessagesCubit, (l) => new MessagesCubit(new MessagesRemoteDataSource(l.get(DioClient)))),
+  single(3, "FareQuoteService", FareQuoteService, (l) => new FareQuoteService(l.get(DioClient))),
+  single(4, "SignatureService", SignatureService, (l) => new SignatureService(l.get(DioClient))),
+  single(5, "DriverTariffService", DriverTariffService, (l) => new DriverTariffService(l.get(DioClient))),
+  single(6, "ClearingService", ClearingService, (l) => new ClearingService(l.get(DioClient))),
+  single(
+    7,
+    "DriverPolicyFeaturesService",
+    DriverPolicyFeaturesService,
+    (l) => new DriverPolicyFeaturesService(l.get(DioClient)),
+  ),
+  single(8, "FareAnnouncerService", FareAnnouncerService, () => {
+    const announcer = new FareAnnouncerService();
+    resetAnnouncerAtSessionEnd(announcer);
+    return announcer;
+  }), // own VoiceNavigationService, three empty texts
+  single(9, "FleetDispatchService", FleetDispatchService, (l) => new FleetDispatchService(l.get(DioClient))),
+  single(10, "NoShowPolicyService", NoShowPolicyService, (l) => new NoShowPolicyService(l.get(DioClient))),
+  single(11, "RidePinService", RidePinService, (l) => new RidePinService(l.get(DioClient))),
+  single(12, "NgWalletService", NgWalletService, (l) => new NgWalletService(l.get(DioClient))),
+  factory(13, "NoShowCubit", NoShowCubit, (l) => new NoShowCubit(l.get(NoShowPolicyService))),
   single(14, "AuthRemoteDataSource", AuthRemoteDataSource, (l) => new AuthRemoteDataSourceImpl(l.get(DioClient))),
   single(15, "AuthRepository", AuthRepository, (l) => new AuthRepositoryImpl(l.get(AuthRemoteDataSource))),
   single(16, "AuthUseCases", AuthUseCases, (l) => new AuthUseCases(l.get(AuthRepository))),
   factory(17, "AuthBloc", AuthBloc, (l) => new AuthBloc(l.get(AuthUseCases))),
-  pending(18, "RideRemoteDataSource", L), // RideRemoteDataSourceImpl, own JobsController and UserController
-  pending(19, "RideRepository", L), // RideRepositoryImpl over RideRemoteDataSource
-  pending(20, "RideUseCases", L), // over RideRepository
-  pending(21, "RideBloc", F), // over RideUseCases
-  pending(22, "JobsBloc", F), // over RideUseCases
+  single(18, "RideRemoteDataSource", RideRemoteDataSource, () => new RideRemoteDataSourceImpl()),
+  single(19, "RideRepository", RideRepository, (l) => new RideRepositoryImpl(l.get(RideRemoteDataSource))),
+  single(20, "RideUseCases", RideUseCases, (l) => new RideUseCases(l.get(RideRepository))),
+  factory(21, "RideBloc", RideBloc, (l) => new RideBloc(l.get(RideUseCases))),
+  factory(22, "JobsBloc", JobsBloc, (l) => new JobsBloc(l.get(RideUseCases))),
   pending(23, "RankQueueBloc", F), // no arguments
-  pending(24, "ShiftService", L), // on the DioClient
-  pending(25, "PermitsService", L), // on the DioClient
-  pending(26, "ShiftCubit", L), // over ShiftService
-  pending(27, "QueueService", L), // on the DioClient
+  single(24, "ShiftService", ShiftService, (l) => new ShiftService(l.get(DioClient))),
+  single(25, "PermitsService", PermitsService, (l) => new PermitsService(l.get(DioClient))), // on the DioClient
+  single(26, "ShiftCubit", ShiftCubit, (l) => new ShiftCubit(l.get(ShiftService))),
+  single(27, "QueueService", QueueService, (l) => new QueueService(l.get(DioClient))),
   pending(28, "PaymentPolicyService", L), // on the DioClient
-  pending(29, "TransactionDetailService", L), // on the DioClient
-  pending(30, "WalletRemoteDataSource", L), // WalletRemoteDataSourceImpl, own WalletController
-  pending(31, "WalletRepository", L), // WalletRepositoryImpl over WalletRemoteDataSource
-  pending(32, "WalletUseCases", L), // over WalletRepository
-  pending(33, "ShiftSummaryService", L), // on the DioClient
-  pending(34, "WalletBloc", F), // over WalletUseCases and ShiftSummaryService
-  pending(35, "NotificationsRemoteDataSource", L), // NotificationsRemoteDataSourceImpl on the DioClient
-  pending(36, "NotificationsRepository", L), // NotificationsRepositoryImpl over the data source
-  pending(37, "NotificationsUseCases", L), // over NotificationsRepository
-  pending(38, "NotificationsBloc", F), // over NotificationsUseCases
-  pending(39, "ChatRemoteDataSource", L), // ChatRemoteDataSourceImpl on the DioClient
-  pending(40, "ChatRepository", L), // ChatRepositoryImpl over ChatRemoteDataSource
-  pending(41, "ChatUseCases", L), // over ChatRepository
-  pending(42, "OperatorChatBloc", F), // over ChatUseCases
-  pending(43, "CustomerChatBloc", F), // over ChatUseCases
+  single(
+    29,
+    "TransactionDetailService",
+    TransactionDetailService,
+    (l) => new TransactionDetailService(l.get(DioClient)),
+  ),
+  single(
+    30,
+    "WalletRemoteDataSource",
+    WalletRemoteDataSource,
+    () => new WalletRemoteDataSourceImpl(new WalletController()),
+  ),
+  single(31, "WalletRepository", WalletRepository, (l) => new WalletRepositoryImpl(l.get(WalletRemoteDataSource))),
+  single(32, "WalletUseCases", WalletUseCases, (l) => new WalletUseCases(l.get(WalletRepository))),
+  single(33, "ShiftSummaryService", ShiftSummaryService, (l) => new ShiftSummaryService(l.get(DioClient))),
+  factory(34, "WalletBloc", WalletBloc, (l) => new WalletBloc(l.get(ShiftSummaryService), l.get(WalletUseCases))),
+  single(
+    35,
+    "NotificationsRemoteDataSource",
+    NotificationsRemoteDataSource,
+    (l) => new NotificationsRemoteDataSourceImpl(l.get(DioClient)),
+  ),
+  single(
+    36,
+    "NotificationsRepository",
+    NotificationsRepository,
+    (l) => new NotificationsRepositoryImpl(l.get(NotificationsRemoteDataSource)),
+  ),
+  single(
+    37,
+    "NotificationsUseCases",
+    NotificationsUseCases,
+    (l) => new NotificationsUseCases(l.get(NotificationsRepository)),
+  ),
+  factory(38, "NotificationsBloc", NotificationsBloc, (l) => new NotificationsBloc(l.get(NotificationsUseCases))),
+  single(39, "ChatRemoteDataSource", ChatRemoteDataSource, (l) => new ChatRemoteDataSourceImpl(l.get(DioClient))),
+  single(40, "ChatRepository", ChatRepository, (l) => new ChatRepositoryImpl(l.get(ChatRemoteDataSource))),
+  single(41, "ChatUseCases", ChatUseCases, (l) => new ChatUseCases(l.get(ChatRepository))),
+  factory(42, "OperatorChatBloc", OperatorChatBloc, (l) => new OperatorChatBloc(l.get(ChatUseCases))),
+  factory(43, "CustomerChatBloc", CustomerChatBloc, (l) => new CustomerChatBloc(l.get(ChatUseCases))),
   single(44, "ProfileRemoteDataSource", ProfileRemoteDataSource, () => new ProfileRemoteDataSourceImpl()),
   single(45, "ProfileRepository", ProfileRepository, (l) => new ProfileRepositoryImpl(l.get(ProfileRemoteDataSource))),
   single(46, "ProfileUseCases", ProfileUseCases, (l) => new ProfileUseCases(l.get(ProfileRepository))),
@@ -111,20 +204,28 @@ export const serviceTable: readonly ServiceRow[] = [
   single(49, "AuthenticationCubit", AuthenticationCubit, () => new AuthenticationCubit()),
   single(50, "RegistrationCubit", RegistrationCubit, () => new RegistrationCubit()),
   pending(51, "ShuttleRideProvider", L), // its own constructor
-  pending(52, "EarningsProvider", L), // its own constructor
-  pending(53, "BookingListProvider", L), // its own constructor
-  pending(54, "JobProvider", L), // own JobsController and ShuttleController
-  pending(55, "HistoryProvider", L), // own JobsController
-  pending(56, "CreateBookingProvider", F), // its own constructor
-  pending(57, "DriverToCustomerChatProvider", L), // its own constructor
-  pending(58, "BookingProvider", L), // counter 0
-  pending(59, "ChatProvider", L), // its own constructor
-  pending(60, "NotificationsCubit", L), // own NotificationController
-  pending(61, "RideProvider", L), // its own constructor
-  pending(62, "StartRideProvider", L), // asks for the FareCalculatorProvider
-  pending(63, "FareCalculatorProvider", L), // its own constructor
+  single(52, "EarningsProvider", EarningsProvider, () => new EarningsProvider()),
+  single(53, "BookingListProvider", BookingListProvider, () => new BookingListProvider()),
+  single(54, "JobProvider", JobProvider, () => new JobProvider()),
+  single(55, "HistoryProvider", HistoryProvider, () => new HistoryProvider()),
+  factory(
+    56,
+    "CreateBookingProvider",
+    CreateBookingProvider,
+    (l) => new CreateBookingProvider({ jobStore: () => l.get(JobProvider) }),
+  ),
+  single(57, "DriverToCustomerChatProvider", DriverToCustomerChatProvider, () => new DriverToCustomerChatProvider()),
+  single(58, "BookingProvider", BookingProvider, () => new BookingProvider()),
+  single(59, "ChatProvider", ChatProvider, () => new ChatProvider()),
+  single(60, "NotificationsCubit", NotificationsCubit, () => new NotificationsCubit()),
+  single(61, "RideProvider", RideProvider, () => new RideProvider()),
+  single(62, "StartRideProvider", StartRideProvider, () => new StartRideProvider()),
+  single(63, "FareCalculatorProvider", FareCalculatorProvider, () => new FareCalculatorProvider()),
   // Its constructor opens the real-time socket.
-  single(64, "HomeProvider", HomeProvider, () => new HomeProvider()),
+  single(64, "HomeProvider", HomeProvider, (l) => {
+    wireHomeNeighbours(l);
+    return new HomeProvider(homeTabPages());
+  }),
   pending(65, "WebRTCSignalingClient", L), // the class's own process-wide instance
   pending(66, "WebRTCCallService", L), // the class's own process-wide instance
   pending(67, "CallManager", L), // the class's own process-wide instance

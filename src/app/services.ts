@@ -6,9 +6,17 @@ export { setupServiceLocator } from "./setup-service-locator";
 
 import { AppHooks } from "../core/hooks/app-hooks";
 import { UserProfileCubit } from "../core/profile/user-profile-cubit";
+import { registerJobsHooks } from "../features/jobs/register-jobs-hooks";
+import { ShiftCubit } from "../features/shift/domain/shift-cubit";
 import { getIt } from "../shell/di/get-it";
 
 // The fleet's clock and units come from the driver record the profile holder keeps.
 AppHooks.register("fleetRegionalSettings", () =>
   getIt.isRegistered(UserProfileCubit) ? getIt.get(UserProfileCubit).userMainModel.regionalSettings : undefined,
 );
+
+// The sign-in and the splash ask the shift holder to read the open shift again.
+AppHooks.register("refreshShift", () => void getIt.get(ShiftCubit).refresh());
+
+// The job store and the offer intake take the socket's and the ride lifecycle's calls.
+registerJobsHooks();

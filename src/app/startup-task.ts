@@ -1,6 +1,8 @@
 import { BuildSettings } from "../core/build-settings";
-import { pendingStep, runStep } from "./optional-step";
+import { registerServiceWorker } from "../platform/service-worker/register-service-worker";
+import { fireStep, pendingStep, runStep } from "./optional-step";
 import { loadNotificationService } from "./realtime-modules";
+import { StartupFlags } from "./startup-flags";
 
 /**
  * The start-up task queued behind the entry function: push messaging, the notification
@@ -9,6 +11,8 @@ import { loadNotificationService } from "./realtime-modules";
  * leaves the call manager or the shift notices unset.
  */
 export async function runStartupTask(): Promise<void> {
+  // The offline worker of the web build; it fetches the app's files beside the start-up.
+  fireStep("offline worker", () => registerServiceWorker());
   await runStep("push app", async () => {
     const notifications = await loadNotificationService();
     await notifications.fcm.initializeApp(BuildSettings.pushOptions);
@@ -23,8 +27,68 @@ export async function runStartupTask(): Promise<void> {
   await runStep("geo services", async () =>
     (await import("../realtime/geo/register-geo-services")).registerGeoServices(),
   );
+  await runStep("ride hooks", async () => {
+    const [{ registerRideHooks, FullIncomingJobCard }, { OfferCardSlot }] = await Promise.all([
+      import("../features/ride"),
+      import("../shell/offer-overlay/offer-card-slot"),
+    ]);
+    OfferCardSlot.card = FullIncomingJobCard;
+    registerRideHooks({
+      dispatchFetchFlag: {
+        get pending() {
+          return StartupFlags.firstDispatchFetchPending;
+        },
+        clear: () => {
+          StartupFlags.firstDispatchFetchPending = false;
+        },
+      },
+    });
+  });
+  await runStep("job view hooks", async () => {
+    const [{ registerJobViewHooks, jobViewDeps }, { MobileDataGate }, { RidePinService }, { getIt }] =
+      await Promise.all([
+        import("../features/job-view"),
+        import("../features/ride/domain/status-guard"),
+        import("../features/ride-screens/data/ride-pin-service"),
+        import("../shell/di/get-it"),
+      ]);
+    registerJobViewHooks();
+    jobViewDeps.mobileDataOn = () => MobileDataGate.mobileDataOn();
+    jobViewDeps.pinStatus = async (bookingId) =>
+      getIt.isRegistered(RidePinService)
+        ? await getIt.get(RidePinService).status(bookingId)
+        : { required: false, attemptsLeft: 0 };
+    jobViewDeps.pickupCodeSheet = async (left, bookingId, name) => {
+      if (!getIt.isRegistered(RidePinService)) return "confirmed";
+      const { PickupCodeSheet } = await import("../features/ride-screens");
+      return PickupCodeSheet.show(left, bookingId, name, getIt.get(RidePinService));
+    };
+    const signatures = async () => {
+      const { SignatureService } = await import("../features/ride-screens");
+      return getIt.isRegistered(SignatureService) ? getIt.get(SignatureService) : undefined;
+    };
+    jobViewDeps.signaturePolicy = async (bookingId) => (await signatures())?.policy(bookingId);
+    jobViewDeps.uploadSignature = async (bookingId, png) =>
+      (await signatures())?.capture(bookingId, png) ?? "Could not save the signature.";
+    jobViewDeps.captureSignature = async (name, maxBytes) =>
+      (await import("../features/ride-screens")).SignatureCaptureScreen.open(name, maxBytes);
+  });
+  await runStep("wallet sheets", async () => (await import("../features/wallet/screens")).registerWalletSheets());
+  // A reply typed into a chat notification goes out on its own client, also with no one signed in here.
+  await runStep("chat replies", async () => {
+    const [{ AppHooks }, { PushReplySender }] = await Promise.all([
+      import("../core/hooks/app-hooks"),
+      import("../realtime/push/push-reply-sender"),
+    ]);
+    AppHooks.register("sendChatReply", (route, text) => PushReplySender.send(route, text));
+  });
   // pending: getIt.get(CallManager).init() once calls are built (it returns at once).
   await runStep("CallManager.init", () => pendingStep("CallManager.init"));
-  // pending: ShiftCubit.onNotice = AppNotice.show once shifts are built.
-  await runStep("ShiftCubit.onNotice", () => pendingStep("ShiftCubit.onNotice"));
+  await runStep("ShiftCubit.onNotice", async () => {
+    const [{ ShiftCubit }, { AppNotice }] = await Promise.all([
+      import("../features/shift/domain/shift-cubit"),
+      import("../shell/toast/app-notice"),
+    ]);
+    ShiftCubit.onNotice = (text) => AppNotice.show(text);
+  });
 }

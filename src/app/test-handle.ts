@@ -14,6 +14,38 @@ export function installTestHandle(): void {
     AppMotion,
     DeviceId,
     root: () => MyApp.globalKey.currentState,
+    shiftState: async () => {
+      const [{ getIt }, { ShiftCubit }, { ShiftLocationService }] = await Promise.all([
+        import("../shell/di/get-it"),
+        import("../features/shift/domain/shift-cubit"),
+        import("../realtime/location/shift-location-service"),
+      ]);
+      const s = getIt.get(ShiftCubit).state;
+      return {
+        onShift: s.onShift,
+        id: s.shift?.id,
+        loaded: s.loaded,
+        vehicleId: s.shift?.vehicle?.id,
+        streaming: ShiftLocationService.instance.isOnShift,
+      };
+    },
+    jobsState: async () => {
+      const [{ getIt }, { JobProvider }, { DataConstants }] = await Promise.all([
+        import("../shell/di/get-it"),
+        import("../features/jobs"),
+        import("../core/data-constants"),
+      ]);
+      const s = getIt.get(JobProvider).state;
+      const ids = (list: readonly { id: number }[]) => list.map((b) => b.id);
+      return {
+        today: ids(s.jobsMainModel),
+        followOn: ids(s.followonjobsMainModel),
+        pool: ids(s.poolJobsMainModel),
+        ongoing: s.onGoingJob?.id,
+        upcoming: s.upcomingJob?.id,
+        cards: ids(DataConstants.activeRides),
+      };
+    },
     confirm: async (title: string) => {
       const { AppDialog } = await import("../shell/dialogs/app-dialog");
       return AppDialog.confirm("No", "Yes", title);

@@ -56,6 +56,12 @@ export class BuildSettings {
     if (flag !== undefined) return flag === "1" || flag === "true";
     return viteEnv.PROD !== true || env("VITE_TEST_BUILD") === "1";
   }
+  /** The offline worker of the web build; VITE_SERVICE_WORKER=0 builds without it (the Android build). */
+  static get serviceWorkerEnabled(): boolean {
+    const flag = env("VITE_SERVICE_WORKER");
+    if (flag === "0" || flag === "false") return false;
+    return viteEnv.PROD === true;
+  }
   static get isProduction(): boolean {
     return viteEnv.PROD === true;
   }

@@ -8,8 +8,12 @@ export type OfferAnswer = "accept" | "reject";
 
 declare module "../hooks/app-hooks" {
   interface AppHookMap {
-    /** Sends the driver's answer to an offer (the ride provider); rejects when it failed. */
-    answerOffer: (answer: OfferAnswer, booking: Booking, options: { isFollowOn: boolean }) => Promise<void>;
+    /** Sends the driver's answer to an offer (the ride provider); rejects when it failed. A pool job goes with `isPool`. */
+    answerOffer: (
+      answer: OfferAnswer,
+      booking: Booking,
+      options: { isFollowOn: boolean; isPool?: boolean },
+    ) => Promise<void>;
     /** Clears the job store's follow-on job. */
     emptyFollowOnJob: () => void;
     /** The path of the page on top of the root navigator. */

@@ -21,6 +21,8 @@ export interface AppHookMap {
   markLoggedOut: () => void;
   /** Whether the device is a tablet held in landscape. */
   isTabletLandscape: () => boolean;
+  /** A deliberate sign-out gives the dispatch outbox a last chance; resolves with the texts left unsent. */
+  deliverOutboxBeforeSignOut: () => Promise<number>;
 }
 
 type Registry = { [K in keyof AppHookMap]?: AppHookMap[K] };

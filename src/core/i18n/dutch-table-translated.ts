@@ -109,7 +109,7 @@ export const translatedDutchTexts: Readonly<Record<string, string>> = {
   "Are you sure you want to log out?": "Weet je zeker dat je wilt uitloggen?",
   "Are you sure you want to reject job?": "Weet je zeker dat je de rit wilt weigeren?",
   "Are you sure?": "Weet je het zeker?",
-  "As Directed": "Volgens aanwijzing",
+  "As Directed": "Op aanwijzing",
   "As directed": "Volgens aanwijzing",
   "Assigned vehicle": "Toegewezen voertuig",
   "At least 8 characters": "Minstens 8 tekens",

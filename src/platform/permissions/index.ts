@@ -1,7 +1,10 @@
+import { Capacitor } from "@capacitor/core";
+import { NativePermissions } from "./native-permissions";
 import type { PermissionsFacility } from "./permissions";
 import { WebPermissions } from "./web-permissions";
 
 export { FakePermissions, type PermissionScript } from "./fake-permissions";
+export { NativePermissions } from "./native-permissions";
 export { isGranted, type PermissionName, type PermissionStatus, type PermissionsFacility } from "./permissions";
 export { WebPermissions } from "./web-permissions";
 
@@ -10,7 +13,7 @@ export class Permissions {
   private static impl: PermissionsFacility | undefined;
 
   static get current(): PermissionsFacility {
-    Permissions.impl ??= new WebPermissions();
+    Permissions.impl ??= Capacitor.isNativePlatform() ? new NativePermissions() : new WebPermissions();
     return Permissions.impl;
   }
 

@@ -37,6 +37,10 @@ export class FakePosition implements PositionFacility {
   private readonly streams: Stream[] = [];
   /** Set to make `watchPosition` itself throw. */
   failWatch: Error | undefined;
+  /** The answer of `getLastKnownPosition`. */
+  lastKnown: PositionFix | undefined;
+  /** Whether the location service is on. */
+  serviceEnabled = true;
 
   answerNext(...answers: Array<PositionFix | Error>): this {
     this.answers.push(...answers);
@@ -70,6 +74,31 @@ export class FakePosition implements PositionFacility {
   distanceBetween(startLat: number, startLng: number, endLat: number, endLng: number): number {
     return haversineMeters(startLat, startLng, endLat, endLng);
   }
+
+  async getLastKnownPosition(): Promise<PositionFix | undefined> {
+    return this.lastKnown;
+  }
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return this.serviceEnabled;
+  }
+
+  /** Delivers a fix only to the streams whose distance filter it passes, as a device does. */
+  emitFiltered(fix: PositionFix): void {
+    for (const s of this.streams) {
+      if (!s.active) continue;
+      const last = this.lastByStream.get(s.id);
+      if (
+        last &&
+        haversineMeters(last.latitude, last.longitude, fix.latitude, fix.longitude) < s.settings.distanceFilter
+      )
+        continue;
+      this.lastByStream.set(s.id, fix);
+      s.onFix(fix);
+    }
+  }
+
+  private readonly lastByStream = new Map<number, PositionFix>();
 
   /** Streams not cancelled yet. */
   get activeStreams(): number {

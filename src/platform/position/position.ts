@@ -18,6 +18,8 @@ export interface PositionFix {
   readonly isMocked: boolean;
   /** Milliseconds since the epoch. */
   readonly timestamp: number;
+  /** Metres per second of uncertainty in `speed`; absent when the service does not say. */
+  readonly speedAccuracy?: number;
 }
 
 /** The notice that keeps a position stream alive while the app is in the background. */
@@ -86,4 +88,8 @@ export interface PositionFacility {
   ): PositionSubscription;
   /** The service's own distance between two points, in metres. */
   distanceBetween(startLat: number, startLng: number, endLat: number, endLng: number): number;
+  /** The last fix the device already holds, without waiting for a new one; none when it holds none. */
+  getLastKnownPosition(): Promise<PositionFix | undefined>;
+  /** Whether the location service is switched on. */
+  isLocationServiceEnabled(): Promise<boolean>;
 }

@@ -70,9 +70,11 @@ class WebQrScanController implements QrScanController {
     const found = this.decode(g.getImageData(0, 0, cw, ch).data, cw, ch);
     if (!found) return;
     const now = Date.now();
-    // The same code held in view is one scan, not one per frame.
-    if (this.last && this.last.text === found.data && now - this.last.at < SAME_CODE_GAP_MS) return;
+    // The same code held in view is one scan, not one per frame: it counts again only after
+    // it has been out of sight for a moment (a refused code held still is not sent again and again).
+    const same = this.last?.text === found.data && now - this.last.at < SAME_CODE_GAP_MS;
     this.last = { text: found.data, at: now };
+    if (same) return;
     for (const listener of [...this.listeners]) listener(found.data);
   }
 
@@ -88,7 +90,6 @@ class WebQrScanController implements QrScanController {
 
   async resumeCamera(): Promise<void> {
     this.paused = false;
-    this.last = undefined;
     await this.view.play().catch(() => undefined);
   }
 

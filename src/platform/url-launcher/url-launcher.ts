@@ -18,8 +18,24 @@ export function schemeOf(url: string): string | undefined {
   return match ? `${match[1]!.toLowerCase()}:` : undefined;
 }
 
-/** Whether the app may hand this link to another app: an allowed scheme and no control characters. */
+// The navigation apps' own links, in the one form the app builds: a destination of two numbers.
+const COORDINATE = "-?\\d+(?:\\.\\d+)?,-?\\d+(?:\\.\\d+)?";
+const NAVIGATION_LINKS = [
+  new RegExp(`^google\\.navigation:q=${COORDINATE}&mode=d$`),
+  new RegExp(`^waze://\\?ll=${COORDINATE}&navigate=yes$`),
+];
+
+/** Whether the link is a navigation app's own link to a coordinate (nothing else in it). */
+export function isNavigationLink(url: string): boolean {
+  return NAVIGATION_LINKS.some((pattern) => pattern.test(url));
+}
+
+/**
+ * Whether the app may hand this link to another app: an allowed scheme and no control
+ * characters, or a navigation app's own link to a coordinate.
+ */
 export function isLaunchable(url: string): boolean {
+  if (isNavigationLink(url)) return true;
   const scheme = schemeOf(url);
   if (!scheme || !LAUNCHABLE_SCHEMES.has(scheme)) return false;
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused

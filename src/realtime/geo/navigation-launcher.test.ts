@@ -50,12 +50,15 @@ describe("NavigationLauncher.launchPreferred", () => {
     expect(launcher.calls.filter((c) => c.op === "launch").every((c) => c.mode === "externalApplication")).toBe(true);
   });
 
-  it("never hands an app's own link scheme over, even when an app takes it", async () => {
+  it("opens the app's own link when the app is installed, and the web link when it is not", async () => {
     launcher.installed.add("google.navigation:");
     launcher.installed.add("waze:");
     await NavigationLauncher.launchPreferred("google", point);
     await NavigationLauncher.launchPreferred("waze", point);
-    expect(launcher.launched).toEqual([GOOGLE_WEB, WAZE_WEB]);
+    expect(launcher.launched).toEqual(["google.navigation:q=52.0,4.5&mode=d", "waze://?ll=52.0,4.5&navigate=yes"]);
+    launcher.installed.delete("waze:");
+    await NavigationLauncher.launchPreferred("waze", point);
+    expect(launcher.launched.at(-1)).toBe(WAZE_WEB);
   });
 
   it.each([

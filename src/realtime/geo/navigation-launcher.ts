@@ -33,8 +33,8 @@ export class NavigationLauncher {
   }
 
   /**
-   * Opens navigation in the app. Its own link scheme is not one the app hands over, so the app
-   * is reached through its web link, which the phone gives to the installed app when there is one.
+   * Opens navigation in the app: its own link when the phone has the app, else its web link
+   * (which the phone may still give to the app; the browser's web build only ever has this one).
    */
   static async launch(app: NavApp, destination: LatLngValue): Promise<boolean> {
     try {

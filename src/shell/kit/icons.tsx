@@ -77,6 +77,42 @@ const PLAIN: Readonly<Record<string, ReactNode>> = {
     </>
   ),
   add: <path d="M12 5v14M5 12h14" {...stroke} />,
+  // A raised open hand, palm forward: "still there?"
+  front_hand: (
+    <path
+      d="M8 12.5V6a1.5 1.5 0 0 1 3 0v5M11 11V4.5a1.5 1.5 0 0 1 3 0V11M14 11V5.5a1.5 1.5 0 0 1 3 0V12M17 12V8.5a1.5 1.5 0 0 1 3 0v5.5a7.5 7.5 0 0 1-7.5 7.5c-2.4 0-4.1-1-5.5-2.7l-3.3-4.1a1.6 1.6 0 0 1 2.4-2.1L8 14.5"
+      {...stroke}
+    />
+  ),
+  cloud_off: (
+    <>
+      <path
+        d="M8 8.2A5.5 5.5 0 0 0 6.5 18.5h10.3M17.6 12.3a3.7 3.7 0 0 1 2.3 5.6M10 5.9a5.5 5.5 0 0 1 7.3 4.6"
+        {...stroke}
+      />
+      <path d="M3.5 3.5l17 17" {...stroke} />
+    </>
+  ),
+  free_breakfast: (
+    <>
+      <path d="M4.5 9.5h12v5a5 5 0 0 1-5 5h-2a5 5 0 0 1-5-5z" {...stroke} />
+      <path d="M16.5 10.5h1.5a2.5 2.5 0 0 1 0 5h-1.8M8 3.5v3M11 3.5v3M14 3.5v3" {...stroke} />
+    </>
+  ),
+  timer_off: (
+    <>
+      <path d="M9.5 2.5h5M12 9v2.5M7.6 7.6A7.5 7.5 0 1 0 18.2 18.2M19.2 15.5A7.5 7.5 0 0 0 10 6.1" {...stroke} />
+      <path d="M3.5 3.5l17 17" {...stroke} />
+    </>
+  ),
+  logout: (
+    <>
+      <path d="M10 4.5H6.5a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2H10" {...stroke} />
+      <path d="M14.5 8l4 4-4 4M18.5 12H9.5" {...stroke} />
+    </>
+  ),
+  keyboard_arrow_down: <path d="M6.5 9.5L12 15l5.5-5.5" {...stroke} />,
+  keyboard_arrow_up: <path d="M6.5 14.5L12 9l5.5 5.5" {...stroke} />,
   image: (
     <>
       <rect x="3.5" y="4.5" width="17" height="15" rx="2" {...stroke} />

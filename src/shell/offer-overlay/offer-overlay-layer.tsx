@@ -10,7 +10,7 @@ import { FLOATING_LAYER_ID } from "../layout/floating-layer";
 import { useScreen } from "../layout/use-screen";
 import { AppMotion } from "../motion/app-motion";
 import { css } from "../theme";
-import { IncomingJobCard } from "./incoming-job-card";
+import { OfferCardSlot } from "./offer-card-slot";
 import styles from "./offer-overlay.module.css";
 
 // The root mounts this layer, so the shared dialogs' hooks are in place with it.
@@ -46,9 +46,10 @@ function OfferSlot({ card, fullScreen }: { card: OfferCard; fullScreen: boolean 
   const onAccept = useCallback(() => store.accept(key), [key]);
   const onDecline = useCallback(() => store.decline(key), [key]);
   const onExpired = useCallback(() => void store.dismiss(key).catch((e) => DevLog.warn("offer dismiss", e)), [key]);
+  const Card = OfferCardSlot.card;
   return (
     <div className={styles.slot} style={{ paddingBottom: G.cardGap }}>
-      <IncomingJobCard
+      <Card
         booking={card.booking}
         onAccept={onAccept}
         onDecline={onDecline}

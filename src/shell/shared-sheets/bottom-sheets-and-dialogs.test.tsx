@@ -121,14 +121,14 @@ describe("sheets of later features", () => {
   it("a registered content replaces the placeholder and gets the opener's values", async () => {
     const done = vi.fn();
     SharedSheetContent.register("payout", (balance, onDone) => (
-      <button type="button" onClick={onDone}>
+      <button type="button" onClick={() => onDone("125.00")}>
         Pay out {balance}
       </button>
     ));
     try {
       act(() => void BottomSheetsAndDialogs.payoutBottomsheet(125, done));
       fireEvent.click(await screen.findByRole("button", { name: "Pay out 125" }));
-      expect(done).toHaveBeenCalledOnce();
+      expect(done).toHaveBeenCalledExactlyOnceWith("125.00");
       expect(screen.queryByTestId("placeholder-sheet")).toBeNull();
     } finally {
       SharedSheetContent.unregister("payout");

@@ -150,7 +150,7 @@ export class BottomSheetsAndDialogs {
     );
   }
 
-  static payoutBottomsheet(balance: number, onDone: () => void): Promise<void> {
+  static payoutBottomsheet(balance: number, onDone: (amount: string) => void): Promise<void> {
     const title = I18n.tr("Request payout");
     return done(
       openSheet(
@@ -160,7 +160,7 @@ export class BottomSheetsAndDialogs {
     );
   }
 
-  static topupBottomsheet(onDone: () => void): Promise<void> {
+  static topupBottomsheet(onDone: (amount: string) => void): Promise<void> {
     const title = I18n.tr("Top up wallet");
     return done(
       openSheet(

@@ -8,8 +8,10 @@ import type { ReactNode } from "react";
 export interface SharedSheetContents {
   forgotPassEnterEmail: () => ReactNode;
   enterOtp: () => ReactNode;
-  payout: (balance: number, onDone: () => void) => ReactNode;
-  topUp: (onDone: () => void) => ReactNode;
+  /** `onDone` gets the requested amount as text once the operator has the request. */
+  payout: (balance: number, onDone: (amount: string) => void) => ReactNode;
+  /** `onDone` gets the confirmed amount as text ("1234.00") after the sheet has closed. */
+  topUp: (onDone: (amount: string) => void) => ReactNode;
   dailyGoal: () => ReactNode;
   shuttleCompleted: (run: unknown) => ReactNode;
   /** The running shuttle run's passenger card, inside the passenger sheet. */

@@ -56,6 +56,11 @@ describe("RideDetailsSection", () => {
     expect(dropOffText(b)).toBe(text);
   });
 
+  it('in Dutch an account job ending where it starts shows "Op aanwijzing"', async () => {
+    await I18n.apply("nl");
+    expect(dropOffText(booking({ paymentType: "account", dropoffLat: 52.37, dropoffLng: 4.9 }))).toBe("Op aanwijzing");
+  });
+
   it.each([
     // about 0.4 and 2.5 units of great-circle distance
     [{ lat: 0, lng: 0 }, { lat: 0, lng: 0.0036 }, false, "Distance: 0.0 km"],

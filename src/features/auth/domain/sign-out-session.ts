@@ -26,6 +26,11 @@ async function step(name: string, run: () => unknown): Promise<void> {
  */
 export class SignOutSession {
   static async complete(): Promise<void> {
+    // While the session still holds, texts queued for dispatch get a last chance to go.
+    let unsent = 0;
+    await step("outbox", async () => {
+      unsent = (await AppHooks.call("deliverOutboxBeforeSignOut")) ?? 0;
+    });
     await AuthenticationController.signOut();
     await step("root", () => rootStateKey.currentState?.updateLoggedOut());
     await step("storage wipe", () => HalvernStorage.cleanData());
@@ -43,7 +48,14 @@ export class SignOutSession {
         new Promise((resolve) => setTimeout(resolve, PUSH_WAIT_MS)),
       ]);
     });
-    HelperFunctions.displayToastMessage(I18n.tr("You have logged out successfully."), "success");
+    if (unsent > 0) {
+      HelperFunctions.displayToastMessage(
+        I18n.tr("Signed out. {count} messages to dispatch were not sent.", { count: unsent }),
+        "warning",
+      );
+    } else {
+      HelperFunctions.displayToastMessage(I18n.tr("You have logged out successfully."), "success");
+    }
     const path = AppHooks.call("isTabletLandscape") === true ? "/introScreen" : "/signInScreen";
     AppNavigation.removeAllRoutes(path);
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataConstants } from "../../../core/data-constants";
+import { AppHooks } from "../../../core/hooks/app-hooks";
 import { AppHost } from "../../../core/network/app-host";
 import { HalvernStorage } from "../../../core/storage/halvern-storage";
 import { MemoryBackend } from "../../../core/storage/memory-backend";
@@ -29,12 +30,19 @@ describe("the session decision", () => {
     [{}, "/introScreen", null, 0],
   ])("stored %j goes to %s", async (tokens, route, held, reconnects) => {
     let reconnected = 0;
+    let shiftRefreshes = 0;
+    AppHooks.register("refreshShift", () => {
+      shiftRefreshes++;
+    });
     const next = await SplashDecision.decide(open({}, tokens), 4000, () => {
       reconnected++;
     });
+    AppHooks.unregister("refreshShift");
     expect(next).toBe(route);
     expect(AppHost.sessionToken).toBe(held);
     expect(reconnected).toBe(reconnects);
+    // A restored session brings the open shift back at once.
+    expect(shiftRefreshes).toBe(reconnects);
   });
 
   it("storage that never opens counts as no session after the wait", async () => {

@@ -1,4 +1,5 @@
 import { DataConstants } from "../../../core/data-constants";
+import { AppHooks } from "../../../core/hooks/app-hooks";
 import { DevLog } from "../../../core/log/dev-log";
 import { AppHost } from "../../../core/network/app-host";
 import { HalvernStorage } from "../../../core/storage/halvern-storage";
@@ -57,6 +58,9 @@ export class SplashDecision {
     AppHost.sessionToken = token;
     root?.updateLoggedIn();
     reconnect();
+    // A restart with a stored session brings the open shift back (timers, duty flag, position
+    // stream) without waiting for the main menu.
+    AppHooks.call("refreshShift");
     return "/homeScreen";
   }
 

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { getIt } from "../../../shell/di/get-it";
 import { usePageHolder } from "../../../shell/routing/route-entry";
 import { AuthBloc } from "../domain/auth-bloc";
@@ -24,7 +24,23 @@ export function RouteAuthBloc({ children }: { children: ReactNode }) {
 
 /** A new bloc of its own (the introduction's panel and page), closed when it leaves. */
 export function OwnAuthBloc({ children }: { children: ReactNode }) {
-  const [bloc] = useState(() => getIt.get(AuthBloc));
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const [bloc, setBloc] = useState(() => getIt.get(AuthBloc));
+  const live = useRef<AuthBloc | null>(bloc);
+  useEffect(() => {
+    // A clean-up followed by a new mount (React's development double mount, or a remount)
+    // finds its bloc closed: it makes a fresh one, so the panel never holds a closed bloc
+    // that would ignore the driver's tap.
+    let current = live.current;
+    if (!current || current.isClosed) {
+      current = getIt.get(AuthBloc);
+      live.current = current;
+      setBloc(current);
+    }
+    const mine = current;
+    return () => {
+      live.current = null;
+      void mine.close();
+    };
+  }, []);
   return <AuthBlocProvider bloc={bloc}>{children}</AuthBlocProvider>;
 }

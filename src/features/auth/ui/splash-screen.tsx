@@ -2,16 +2,14 @@ import { useEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { Haptics } from "../../../platform/haptics";
-import { MervaneMark } from "../../../shell/kit/mervane-mark";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { appRouter } from "../../../shell/routing/app-router";
 import { type FirstRoute, SplashDecision } from "../domain/splash-decision";
-import { beam, discScale, HAPTIC_AT, letter, mark, SPLASH_MS, shine } from "./splash-motion";
+import { SplashArt } from "./splash-art";
+import { SplashClock } from "./splash-clock";
+import { HAPTIC_AT, SPLASH_MS } from "./splash-motion";
 import styles from "./splash-screen.module.css";
-
-const WORD = "Mervane";
-const LIGHT = "#F4F6FA";
-const GOLD = "#CFAF4C";
 
 /**
  * The first screen: the brand animation while the stored session is read. It leaves once,
@@ -37,7 +35,9 @@ export function SplashScreen() {
       AppNavigation.pushReplacementTo(f.target).catch((error: unknown) => DevLog.error("first route failed", error));
     };
     let frame = 0;
-    const start = performance.now();
+    // Goes on from the first frame the entry script drew, if it drew one.
+    const start = SplashClock.start();
+    SplashClock.markPageLive();
     const tick = (now: number) => {
       const v = Math.min(1, (now - start) / SPLASH_MS);
       setValue(v);
@@ -56,6 +56,8 @@ export function SplashScreen() {
     SplashDecision.decide()
       .then((route) => {
         f.target = route;
+        // The next page's code loads during the animation, so it is drawn as the splash ends.
+        appRouter.route(route)?.build.preload?.();
         if (f.done) go();
         void SplashDecision.checkLocation();
       })
@@ -66,106 +68,9 @@ export function SplashScreen() {
     };
   }, []);
 
-  const s = width / 390;
-  const cx = width / 2;
-  const cy = height * 0.44;
-  const diag = Math.hypot(width, height);
-  const cover = Math.max(9.5, (2.3 * diag) / (184 * s));
-  const b1 = beam(value, 1);
-  const b2 = beam(value, 2);
-  const m = mark(value);
-  const sh = shine(value);
-  const markBox = 118 * s;
-  const clip = markBox + 20 * s;
-  const fontSize = 31 * s;
-
   return (
-    <div className={styles.splash} data-testid="splash-screen" aria-busy="true">
+    <SplashArt value={value} width={width} height={height} testId="splash-screen">
       <h1 className={styles.hidden}>{I18n.tr("Mervane Driver")}</h1>
-      {b1.shown ? (
-        <div
-          className={styles.beam}
-          style={{
-            width: 250 * s,
-            height: 2 * s,
-            left: -150 * s,
-            top: (140 / 844) * height,
-            opacity: b1.opacity,
-            transform: `rotate(38deg) translateX(${760 * s * b1.slide}px)`,
-          }}
-        />
-      ) : null}
-      {b2.shown ? (
-        <div
-          className={styles.beam}
-          style={{
-            width: 250 * s,
-            height: 2 * s,
-            left: 300 * s,
-            top: (660 / 844) * height,
-            opacity: b2.opacity,
-            transform: `rotate(218deg) translateX(${760 * s * b2.slide}px)`,
-          }}
-        />
-      ) : null}
-      <div
-        className={styles.disc}
-        style={{
-          width: 184 * s,
-          height: 184 * s,
-          left: cx - 92 * s,
-          top: cy - 92 * s,
-          transform: `scale(${discScale(value, cover)})`,
-        }}
-      />
-      <div
-        className={styles.mark}
-        style={{
-          width: markBox,
-          height: markBox,
-          left: cx - markBox / 2,
-          top: cy - markBox / 2,
-          opacity: m.opacity,
-          transform: `translateY(${-26 * s * m.rise}px) scale(${m.scale})`,
-        }}
-      >
-        <MervaneMark size={`${markBox * 0.52}px`} color="#14213D" />
-      </div>
-      {sh.opacity > 0 ? (
-        <div
-          className={styles.shineClip}
-          style={{ width: clip, height: clip, left: cx - clip / 2, top: cy - clip / 2 }}
-        >
-          <div
-            className={styles.shine}
-            style={{
-              width: 44 * s,
-              height: 190 * s,
-              opacity: sh.opacity,
-              transform: `translate(${sh.x * s}px, -50%) rotate(14deg)`,
-            }}
-          />
-        </div>
-      ) : null}
-      <div
-        className={styles.word}
-        style={{ top: height * 0.555, fontSize, letterSpacing: `${-0.02 * fontSize}px` }}
-        aria-hidden="true"
-      >
-        {Array.from(WORD).map((ch, i) => {
-          const l = letter(value, i);
-          return (
-            <span
-              // biome-ignore lint/suspicious/noArrayIndexKey: the seven letters are fixed
-              key={i}
-              className={styles.letter}
-              style={{ color: i < 4 ? LIGHT : GOLD, opacity: l.opacity, transform: `translateY(${l.dy * s}px)` }}
-            >
-              {ch}
-            </span>
-          );
-        })}
-      </div>
-    </div>
+    </SplashArt>
   );
 }

@@ -111,7 +111,8 @@ export class RegistrationCubit extends Cubit<RegistrationState> {
 
   // ---- company code ----
 
-  async getCompanyDetails(code: string): Promise<void> {
+  /** Checks a company code; true when it was accepted and the registration form opens. */
+  async getCompanyDetails(code: string): Promise<boolean> {
     this.emit(this.state.copyWith({ isSubmittingCode: true }));
     try {
       // The scanned text goes out only as the JSON "code", never longer than a code can be.
@@ -122,9 +123,11 @@ export class RegistrationCubit extends Cubit<RegistrationState> {
       AppNavigation.pushReplacementTo("/registrerationScreen").catch((e: unknown) => {
         DevLog.error("registration form failed", e);
       });
+      return true;
     } catch (error) {
       DevLog.warn("company code refused", errorText(error));
       HelperFunctions.displayToastMessage(I18n.tr("Invalid Code"), "error");
+      return false;
     } finally {
       this.emit(this.state.copyWith({ isSubmittingCode: false }));
     }

@@ -66,8 +66,14 @@ export function QRScannerScreen() {
           ctrl.pauseCamera().catch(() => undefined);
           cubit
             .getCompanyDetails(text ?? "")
-            .catch((error: unknown) => DevLog.error("code check failed", error))
-            .finally(() => {
+            .catch((error: unknown) => {
+              DevLog.error("code check failed", error);
+              return false;
+            })
+            .then((accepted) => {
+              // After a good code the page is being replaced: the camera stays off and no
+              // further scan is taken, so the same code is never checked twice.
+              if (accepted) return;
               checking.current = false;
               if (mounted.current) ctrl.resumeCamera().catch(() => undefined);
             });

@@ -8,11 +8,11 @@ import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { usePageHolder } from "../../../shell/routing/route-entry";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { useStateChanges } from "../../../shell/views/screen-hooks";
 import { AuthIcon, EyeToggle, FormField, GoldCta, StrengthMeter } from "../../auth";
 import passwordStyles from "../../auth/ui/password-screens.module.css";
 import { ChangePasswordStrength } from "../domain/change-password-strength";
 import { ChangePasswordSubmittedEvent, ProfileBloc } from "../domain/profile-bloc";
-import { useStateChanges } from "./profile-hooks";
 
 const lock = <AuthIcon name="lock" size="calc(var(--mv-scale, 1) * 20px)" />;
 

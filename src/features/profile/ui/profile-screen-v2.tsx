@@ -11,12 +11,12 @@ import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { usePageHolder } from "../../../shell/routing/route-entry";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { useCountUp, usePullToRefresh, useStateChanges } from "../../../shell/views/screen-hooks";
 import { AuthIcon, Spinner } from "../../auth";
 import type { ProfileEntity } from "../data/profile-entity";
 import { LoadProfileEvent, ProfileBloc } from "../domain/profile-bloc";
 import { ProfileFormat } from "../domain/profile-format";
 import styles from "./profile.module.css";
-import { useCountUp, usePullToRefresh, useStateChanges } from "./profile-hooks";
 
 /** The route's page with its own bloc. */
 export function ProfileRoute() {

@@ -1,0 +1,23 @@
+import { chromium } from "@playwright/test";
+import { startSim } from "../sim/server";
+const sim = await startSim({ staticDir: "/tmp/build-house" });
+const b = await chromium.launch({ executablePath: "/usr/bin/chromium" });
+const c = await b.newContext({ viewport: { width: 430, height: 932 } });
+const p = await c.newPage();
+p.on("console", (m) => { if (!m.text().includes("ocket")) console.log("console:", m.type(), m.text()); });
+p.on("requestfailed", (r) => console.log(Date.now() % 100000, "failed:", r.url(), r.failure()?.errorText));
+await p.addInitScript(() => localStorage.setItem("CapacitorStorage.locationConsentShown", "1"));
+await p.goto(sim.url + "/");
+await p.evaluate(async () => { await navigator.serviceWorker.ready; });
+await c.setOffline(true);
+await p.reload();
+await p.getByRole("button", { name: "Skip" }).click();
+await p.getByTestId("company_field").fill("MERVANE");
+await p.getByTestId("email_field").fill("driver1");
+await p.getByTestId("password_field").fill("demo1234");
+const t = Date.now();
+await p.getByTestId("signin_button").click();
+for (let i = 0; i < 30; i++) { await p.waitForTimeout(1000); if (await p.getByText("Failed to reach server").count()) { console.log("shown after", Date.now() - t); break; } }
+await p.screenshot({ path: "/tmp/shots-house/dbg-offline.png" });
+console.log("elapsed", Date.now() - t);
+await b.close(); await sim.close();

@@ -1,0 +1,294 @@
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
+import path from "node:path";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import react from "@vitejs/plugin-react";
+import { build } from "vite";
+import { chromiumPath } from "../../scripts/chromium-path";
+import { precompress } from "../../scripts/precompress.mjs";
+import { type SimHandle, startSim } from "../../sim/server";
+import { median } from "../measure";
+import type { BenchRow } from "../run";
+
+// The first frame of the shipped build against a minimal React page built by the same Vite
+// and served the same way (the stand-in, compressed):
+// - Lighthouse 12.2.3 with its mobile settings (simulated slow 4G, 4× CPU), median of 3:
+//   performance score, first contentful paint and its ratio to the minimal page's, largest
+//   contentful paint, total blocking time, cumulative layout shift, bytes transferred;
+// - our own measure with local files and the CPU slowed 4× (as on a mid-range phone with the
+//   Android build's local assets), median of 5: the splash's first frame against the minimal
+//   page's first paint, the next screen's hand-over after the splash's 2,310 ms, and the
+//   longest task of a tap on the intro's Skip and of keystrokes in the sign-in form.
+
+const LIGHTHOUSE_RUNS = 3;
+const RUNS = 5;
+const SPLASH_MS = 2310;
+const PREFIX = "CapacitorStorage.";
+const results = path.resolve(import.meta.dirname, "../results");
+
+/** Builds the minimal page: React 19 drawing one heading, nothing else. */
+async function buildMinimal(): Promise<string> {
+  const src = path.join(results, "minimal-src");
+  const out = path.join(results, "minimal");
+  mkdirSync(src, { recursive: true });
+  writeFileSync(
+    path.join(src, "index.html"),
+    `<!doctype html><html lang="en"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>Minimal</title></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>`,
+  );
+  writeFileSync(
+    path.join(src, "main.tsx"),
+    `import { createRoot } from "react-dom/client";\ncreateRoot(document.getElementById("root")!).render(<h1 style={{ font: "600 28px system-ui", margin: 24 }}>Mervane Driver</h1>);\n`,
+  );
+  await build({
+    configFile: false,
+    root: src,
+    logLevel: "error",
+    plugins: [react(), precompress()],
+    build: { outDir: out, emptyOutDir: true, target: "es2022" },
+  });
+  return out;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+interface LighthouseFigures {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  kib: number;
+}
+
+interface LighthouseResult {
+  lhr: {
+    categories: { performance?: { score: number | null } };
+    audits: Record<string, { numericValue?: number }>;
+  };
+}
+
+async function lighthouseRun(url: string): Promise<LighthouseFigures> {
+  const { default: lighthouse } = (await import("lighthouse")) as unknown as {
+    default: (url: string, flags: Record<string, unknown>) => Promise<LighthouseResult | undefined>;
+  };
+  const port = await freePort();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [`--remote-debugging-port=${port}`],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port,
+      output: "json",
+      logLevel: "error",
+      onlyCategories: ["performance"],
+    });
+    if (!result) throw new Error("no Lighthouse result");
+    const audit = (id: string) => result.lhr.audits[id]?.numericValue ?? Number.NaN;
+    return {
+      score: result.lhr.categories.performance?.score ?? Number.NaN,
+      fcp: audit("first-contentful-paint"),
+      lcp: audit("largest-contentful-paint"),
+      tbt: audit("total-blocking-time"),
+      cls: audit("cumulative-layout-shift"),
+      kib: audit("total-byte-weight") / 1024,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function lighthouseMedians(url: string): Promise<LighthouseFigures> {
+  const runs: LighthouseFigures[] = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseRun(url));
+  const m = (key: keyof LighthouseFigures) => median(runs.map((r) => r[key]));
+  return { score: m("score"), fcp: m("fcp"), lcp: m("lcp"), tbt: m("tbt"), cls: m("cls"), kib: m("kib") };
+}
+
+// Runs before the page's scripts: long tasks, the splash's first frame, the intro's hand-over.
+const PROBE = `
+  window.__frame = { long: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__frame.long.push({ at: e.startTime, ms: e.duration });
+  }).observe({ type: "longtask", buffered: true });
+  // The splash's first frame: drawn by the entry script, or by the splash page itself.
+  const splashDrawn = () => {
+    if (document.querySelector('[data-testid="boot-splash"]')) return true;
+    const content = document.querySelector('[data-testid="page"][data-path="/"] > div')?.firstElementChild;
+    return !!content && content.getAttribute("role") !== "status";
+  };
+  const observer = new MutationObserver(() => {
+    const f = window.__frame;
+    if (f.splashSeen === undefined && splashDrawn()) {
+      f.splashSeen = performance.now();
+      requestAnimationFrame(() => { f.splash = performance.now(); });
+    }
+    if (f.introSeen === undefined && document.querySelector('[data-testid="intro-screen"]')) {
+      f.introSeen = performance.now();
+      requestAnimationFrame(() => {
+        f.introDrawn = performance.now();
+        setTimeout(() => { f.introIdle = performance.now(); }, 0);
+      });
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+`;
+
+interface Frame {
+  long: { at: number; ms: number }[];
+  splashSeen?: number;
+  splash?: number;
+  introSeen?: number;
+  introDrawn?: number;
+  introIdle?: number;
+}
+
+async function slowPage(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 430, height: 932 }, serviceWorkers: "block" });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return { page, close: () => context.close() };
+}
+
+const frame = (page: Page) => page.evaluate(() => (window as unknown as { __frame: Frame }).__frame);
+const now = (page: Page) => page.evaluate(() => performance.now());
+const longestSince = (f: Frame, from: number) => Math.max(0, ...f.long.filter((t) => t.at >= from).map((t) => t.ms));
+
+/** The minimal page's first contentful paint at 4× CPU. */
+async function minimalPaint(browser: Browser, sim: SimHandle): Promise<number> {
+  const { page, close } = await slowPage(browser);
+  try {
+    await page.goto(`${sim.url}/`);
+    await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
+    return await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]!.startTime);
+  } finally {
+    await close();
+  }
+}
+
+interface AppRun {
+  splash: number;
+  handOver: number;
+  skipTask: number;
+  keyTask: number;
+}
+
+/** The app at 4× CPU: splash, intro, Skip, typing into the sign-in form. */
+async function appRun(browser: Browser, sim: SimHandle): Promise<AppRun> {
+  const { page, close } = await slowPage(browser);
+  try {
+    await page.addInitScript((p) => localStorage.setItem(`${p}locationConsentShown`, "1"), PREFIX);
+    await page.addInitScript(PROBE);
+    await page.goto(`${sim.url}/`);
+    await page.waitForFunction(() => (window as unknown as { __frame: Frame }).__frame.introIdle !== undefined, null, {
+      timeout: 30_000,
+    });
+    // Let the intro's entrance settle before tapping, as a driver would.
+    await page.waitForTimeout(600);
+    const beforeSkip = await now(page);
+    await page.getByRole("button", { name: "Skip" }).click();
+    await page.getByTestId("company_field").waitFor();
+    await page.waitForTimeout(400);
+    const skipFrame = await frame(page);
+    const skipTask = longestSince(skipFrame, beforeSkip);
+    const beforeKeys = await now(page);
+    await page.getByTestId("company_field").click();
+    await page.keyboard.type("MERVANE", { delay: 60 });
+    await page.getByTestId("email_field").click();
+    await page.keyboard.type("driver1", { delay: 60 });
+    await page.waitForTimeout(300);
+    const f = await frame(page);
+    return {
+      splash: f.splash ?? Number.NaN,
+      handOver: (f.introIdle ?? Number.NaN) - (f.splash ?? Number.NaN) - SPLASH_MS,
+      skipTask,
+      keyTask: longestSince(f, beforeKeys),
+    };
+  } finally {
+    await close();
+  }
+}
+
+export async function rows(): Promise<BenchRow[]> {
+  const dist = process.env.MERVANE_APP_DIST ?? path.resolve(import.meta.dirname, "../../dist");
+  if (!existsSync(path.join(dist, "index.html"))) {
+    return [{ name: "first frame", value: Number.NaN, unit: "", note: "no build" }];
+  }
+  const minimalDir = await buildMinimal();
+  const app = await startSim({ staticDir: dist });
+  const minimal = await startSim({ staticDir: minimalDir });
+  const out: BenchRow[] = [];
+  try {
+    const lhApp = await lighthouseMedians(`${app.url}/`);
+    const lhMin = await lighthouseMedians(`${minimal.url}/`);
+    const note = `Lighthouse mobile, median of ${LIGHTHOUSE_RUNS}`;
+    out.push(
+      { name: "lighthouse: performance score", value: lhApp.score, unit: "", note },
+      { name: "lighthouse: first contentful paint", value: lhApp.fcp, unit: "ms", note },
+      { name: "lighthouse: minimal page's first contentful paint", value: lhMin.fcp, unit: "ms", note },
+      {
+        name: "lighthouse: FCP ratio to the minimal page",
+        value: lhApp.fcp / lhMin.fcp,
+        unit: "×",
+        note: "goal ≤ 1.2",
+      },
+      { name: "lighthouse: largest contentful paint", value: lhApp.lcp, unit: "ms", note },
+      { name: "lighthouse: total blocking time", value: lhApp.tbt, unit: "ms", note: "goal ≤ 50" },
+      { name: "lighthouse: cumulative layout shift", value: lhApp.cls, unit: "", note: "goal 0" },
+      { name: "lighthouse: transferred", value: lhApp.kib, unit: "KiB", note },
+    );
+
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    try {
+      const paints: number[] = [];
+      const runs: AppRun[] = [];
+      // Interleaved, so a busy moment of the machine weighs on both alike.
+      for (let i = 0; i < RUNS; i++) {
+        paints.push(await minimalPaint(browser, minimal));
+        runs.push(await appRun(browser, app));
+      }
+      const m = (key: keyof AppRun) => median(runs.map((r) => r[key]));
+      const own = `4× CPU, local files, median of ${RUNS}`;
+      out.push(
+        { name: "first frame: splash", value: m("splash"), unit: "ms", note: own },
+        { name: "first frame: minimal page", value: median(paints), unit: "ms", note: own },
+        {
+          name: "first frame: splash ratio to the minimal page",
+          value: m("splash") / median(paints),
+          unit: "×",
+          note: "goal ≤ 1.5",
+        },
+        {
+          name: "first frame: intro interactive after the splash's 2,310 ms",
+          value: m("handOver"),
+          unit: "ms",
+          note: "goal ≤ 100",
+        },
+        { name: "first frame: longest task of the tap on Skip", value: m("skipTask"), unit: "ms", note: "goal ≤ 50" },
+        {
+          name: "first frame: longest task of sign-in keystrokes",
+          value: m("keyTask"),
+          unit: "ms",
+          note: "goal ≤ 50",
+        },
+      );
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await app.close();
+    await minimal.close();
+  }
+  return out;
+}

@@ -1,0 +1,138 @@
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { chromiumPath } from "../../scripts/chromium-path";
+import { type SimHandle, startSim } from "../../sim/server";
+import { median } from "../measure";
+import type { BenchRow } from "../run";
+
+// The main menu after a cold start with a stored session: from the splash's hand-over to
+// "/homeScreen" until the menu is drawn and takes taps (its shift button is on screen and is
+// the element under its own centre), and the whole figure from navigation start (which
+// includes the splash's 2310 ms brand animation). The side menu: from the tap on the map's
+// menu button to the first frame that shows the drawer. Median of five, at full speed and
+// with the CPU slowed 4×.
+
+const RUNS = 5;
+const PREFIX = "CapacitorStorage.";
+
+interface Handle {
+  __mervane?: { AppNavigation: { currentPath?: string; navigateTo(p: string): Promise<unknown> } };
+  __homeBench?: { handover?: number; ready?: number };
+}
+
+async function signedInPage(browser: Browser, sim: SimHandle, slowdown: number): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 430, height: 932 },
+    geolocation: { latitude: 52.3702, longitude: 4.8952 },
+    permissions: ["geolocation"],
+  });
+  const page = await context.newPage();
+  if (slowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+  }
+  const { token, refreshToken } = sim.auth.issue(sim.state.fleet.drivers[0]!.id);
+  // A plain script: the bench runner's compiler would wrap named functions in a helper the page lacks.
+  await page.addInitScript({
+    content: `
+      localStorage.setItem(${JSON.stringify(`${PREFIX}jwToken`)}, ${JSON.stringify(token)});
+      localStorage.setItem(${JSON.stringify(`${PREFIX}refreshToken`)}, ${JSON.stringify(refreshToken)});
+      localStorage.setItem(${JSON.stringify(`${PREFIX}locationConsentShown`)}, "1");
+      // Every frame: when the navigator first shows the menu's path, and when the menu first takes taps.
+      window.__homeBench = {};
+      (function tick() {
+        var bench = window.__homeBench;
+        var nav = window.__mervane && window.__mervane.AppNavigation;
+        if (bench.handover === undefined && nav && nav.currentPath === "/homeScreen") bench.handover = performance.now();
+        if (bench.handover !== undefined && bench.ready === undefined) {
+          var button = document.querySelector('[data-testid="menu-shift-button"]');
+          var box = button && button.getBoundingClientRect();
+          if (box && box.width > 0) {
+            var hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+            if (hit && button.contains(hit)) bench.ready = performance.now();
+          }
+        }
+        if (bench.ready === undefined) requestAnimationFrame(tick);
+      })();
+    `,
+  });
+  return page;
+}
+
+async function coldStart(browser: Browser, sim: SimHandle, slowdown: number): Promise<[number, number]> {
+  const page = await signedInPage(browser, sim, slowdown);
+  await page.goto(`${sim.url}/`);
+  await page.waitForFunction(() => (window as unknown as Handle).__homeBench?.ready !== undefined, null, {
+    timeout: 30_000,
+  });
+  const { handover, ready } = await page.evaluate(() => (window as unknown as Handle).__homeBench!);
+  await page.context().close();
+  return [ready! - handover!, ready!];
+}
+
+async function drawerOpen(browser: Browser, sim: SimHandle, slowdown: number): Promise<number> {
+  const page = await signedInPage(browser, sim, slowdown);
+  await page.goto(`${sim.url}/`);
+  await page.waitForFunction(() => (window as unknown as Handle).__homeBench?.ready !== undefined, null, {
+    timeout: 30_000,
+  });
+  await page.evaluate(() => void (window as unknown as Handle).__mervane!.AppNavigation.navigateTo("/receiptScreen"));
+  await page.getByTestId("home-menu-button").waitFor();
+  // Let the page's entrance settle so the tap is measured alone.
+  await page.waitForTimeout(800);
+  const ms = (await page.evaluate(`
+    new Promise(function (resolve) {
+      var button = document.querySelector('[data-testid="home-menu-button"]');
+      var start = performance.now();
+      button.click();
+      (function frame() {
+        if (document.querySelector('[data-testid="side-menu"]')) resolve(performance.now() - start);
+        else requestAnimationFrame(frame);
+      })();
+    })
+  `)) as number;
+  await page.context().close();
+  return ms;
+}
+
+export async function rows(): Promise<BenchRow[]> {
+  const dist = process.env.MERVANE_DIST ?? path.resolve(import.meta.dirname, "../../dist");
+  if (!existsSync(path.join(dist, "index.html"))) {
+    return [{ name: "home: main menu after the splash", value: Number.NaN, unit: "ms", note: "no test build" }];
+  }
+  const sim = await startSim({ staticDir: dist });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const out: BenchRow[] = [];
+  try {
+    for (const slowdown of [1, 4]) {
+      const cpu = slowdown > 1 ? ` (CPU ${slowdown}× slower)` : "";
+      const starts: Array<[number, number]> = [];
+      const drawers: number[] = [];
+      for (let i = 0; i < RUNS; i++) starts.push(await coldStart(browser, sim, slowdown));
+      for (let i = 0; i < RUNS; i++) drawers.push(await drawerOpen(browser, sim, slowdown));
+      out.push({
+        name: `home: splash hand-over → main menu drawn and taking taps${cpu}`,
+        value: median(starts.map((s) => s[0])),
+        unit: "ms",
+        note: `median of ${RUNS}; budget 100 ms`,
+      });
+      out.push({
+        name: `home: navigation start → main menu taking taps${cpu}`,
+        value: median(starts.map((s) => s[1])),
+        unit: "ms",
+        note: `median of ${RUNS}; includes the 2310 ms splash`,
+      });
+      out.push({
+        name: `home: menu button tap → first frame with the side menu${cpu}`,
+        value: median(drawers),
+        unit: "ms",
+        note: `median of ${RUNS}; one frame is 16.7 ms`,
+      });
+    }
+  } finally {
+    await browser.close();
+    await sim.close();
+  }
+  return out;
+}

@@ -1,0 +1,115 @@
+import type { Page } from "@playwright/test";
+import { expectAccessible, seedStorage, shot, waitForPath } from "./auth-helpers";
+import { expect, type SimClient, test } from "./fixtures";
+import { navigate } from "./home-helpers";
+import { notifications, recordNotifications } from "./realtime-probe";
+
+// The passenger chat of a running booking: a message notified once while the chat is closed,
+// the chat opened, an optimistic send confirmed by the server's echo, a failed send retried.
+
+async function signIn(page: Page) {
+  await page.goto("/");
+  await waitForPath(page, "/introScreen");
+  await page.getByRole("button", { name: /Skip|Overslaan/ }).click();
+  await page.getByTestId("company_field").fill("MERVANE");
+  await page.getByTestId("email_field").fill("driver1");
+  await page.getByTestId("password_field").fill("demo1234");
+  await page.getByTestId("signin_button").click();
+  await waitForPath(page, "/homeScreen");
+}
+
+async function socketUp(page: Page, sim: SimClient) {
+  await expect
+    .poll(async () => {
+      const list = (await (await page.request.get(`${sim.url}/__sim/sockets`)).json()) as {
+        connected: Array<{ driverId: number }>;
+      };
+      return list.connected.some((s) => s.driverId === 101);
+    })
+    .toBe(true);
+}
+
+async function passengerSays(page: Page, sim: SimClient, data: Record<string, unknown>) {
+  const reply = await page.request.post(`${sim.url}/__sim/chat/passenger`, { data: { bookingId: 4711, ...data } });
+  expect(reply.ok()).toBe(true);
+}
+
+test.beforeEach(async ({ page }) => {
+  await recordNotifications(page);
+  await seedStorage(page, { locationConsentShown: "1", whatsNewSeen: "99" });
+});
+
+test("a passenger message is counted and notified once, then answered in the chat", async ({ page, sim }, info) => {
+  await signIn(page);
+  await socketUp(page, sim);
+  await navigate(page, "/__probe/passenger-chat");
+  await page.getByTestId("probe_watch").click();
+  // The frame carries only the snake-case keys.
+  await passengerSays(page, sim, { id: 57, message: "  I am at door B  ", snake: true });
+  await expect(page.getByTestId("probe_unread")).toHaveText("1");
+  await expect
+    .poll(async () => (await notifications(page)).map((n) => [n.title, n.body, n.tag]))
+    .toEqual([["Message from passenger", "I am at door B", String(800000 + 4711)]]);
+  // The same message again (a push and the socket both bring it) is not counted twice.
+  await passengerSays(page, sim, { id: 57, message: "I am at door B", snake: true });
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId("probe_unread")).toHaveText("1");
+
+  await page.getByTestId("probe_open").click();
+  await waitForPath(page, "/customerChatScreenV2");
+  await expect(page.getByRole("heading", { name: "mary ann smith" })).toBeVisible();
+  await expect(page.getByText("Arrived at pickup · #MV-4711")).toBeVisible();
+  await expect(page.getByTestId("chat_input")).toHaveAttribute("placeholder", "Message mary…");
+  const bubbles = page.getByTestId("customer_bubble");
+  await expect(bubbles).toHaveCount(2);
+
+  // While the chat is on top, a new passenger message is only shown.
+  await passengerSays(page, sim, { message: "Which car are you?" });
+  await expect(bubbles).toHaveCount(3);
+  expect((await notifications(page)).length).toBe(1);
+
+  await page.getByTestId("chat_input").fill("  Grey Prius, on my way  ");
+  await page.getByTestId("chat_send").click();
+  await expect(page.getByTestId("chat_input")).toHaveValue("");
+  await expect(bubbles).toHaveCount(4);
+  await expect(bubbles.last()).toContainText("Grey Prius, on my way");
+  const post = sim.requests("/api/v1/mobile-driver/driver-chat/4711").find((r) => r.method === "POST")!;
+  expect(post.body).toEqual({ message: "Grey Prius, on my way" });
+  // The server's echo replaces the local copy: still four bubbles.
+  await page.waitForTimeout(400);
+  await expect(bubbles).toHaveCount(4);
+  await page.waitForTimeout(500);
+  await shot(page, "passenger-chat", info.project.name);
+  await expectAccessible(page);
+
+  // A failed send stays with its caption and goes again on a tap.
+  sim.script({ method: "POST", path: "/api/v1/mobile-driver/driver-chat/4711", status: 200, body: { success: false } });
+  await page.getByTestId("customer_quick_reply").nth(2).click();
+  await expect(page.getByText("Not sent · tap to retry")).toBeVisible();
+  await expect(page.getByText("Failed to send message.").first()).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, "passenger-chat-failed", info.project.name);
+  await page.getByRole("button", { name: "Not sent — tap to retry" }).click();
+  await expect(page.getByText("Not sent · tap to retry")).toHaveCount(0);
+  const sends = sim.requests("/api/v1/mobile-driver/driver-chat/4711").filter((r) => r.method === "POST");
+  expect(sends.map((r) => r.body)).toEqual([
+    { message: "Grey Prius, on my way" },
+    { message: "In traffic" },
+    { message: "In traffic" },
+  ]);
+});
+
+test("the passenger chat in dark mode, empty", async ({ page, sim }, info) => {
+  await seedStorage(page, { themeMode: "dark" });
+  await signIn(page);
+  await navigate(page, "/__probe/passenger-chat");
+  await page.getByTestId("probe_booking").fill("4712");
+  await page.getByTestId("probe_open").click();
+  await waitForPath(page, "/customerChatScreenV2");
+  await expect(page.getByText("No messages yet")).toBeVisible();
+  await expect(page.getByText("Messages are kept for this booking only")).toBeVisible();
+  await page.waitForTimeout(700);
+  await shot(page, "passenger-chat-empty-dark", info.project.name);
+  await expectAccessible(page);
+  void sim;
+});

@@ -1,0 +1,32 @@
+import { expect, type Page, test } from "./fixtures";
+import { open, startSignedIn } from "./shift-helpers";
+
+// The job view's MAP tab: the leg's route from the driver to the pickup, and the follow toggle.
+
+async function control(page: Page, url: string, path: string, body: unknown): Promise<void> {
+  const res = await page.request.post(`${url}/__sim${path}`, { data: body });
+  expect(res.ok()).toBe(true);
+}
+
+test("MAP draws the route to the pickup and a tap toggles following", async ({ page, sim, context }, info) => {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 52.3702, longitude: 4.8952, accuracy: 5 });
+  await control(page, sim.url, "/ride/job", { id: 9002, status: "onroute" });
+  await startSignedIn(page, sim);
+  await open(page, "/jobViewScreen");
+  await page.getByTestId("tab_map").click();
+  const map = page.getByTestId("ride-map");
+  await expect(map).toBeVisible({ timeout: 15_000 });
+  await expect(map).toHaveAttribute("data-leg", /^9002\|/, { timeout: 20_000 });
+  await expect.poll(() => sim.requests("/maps/api/directions/json").length, { timeout: 15_000 }).toBeGreaterThan(0);
+  // The route is drawn: two lines (casing and route).
+  await expect(page.locator("path.leaflet-interactive, path[stroke]").first()).toBeVisible({ timeout: 15_000 });
+  await expect(map).toHaveAttribute("data-following", "true");
+  await expect(page.getByTestId("follow-hint")).toHaveText("FOLLOWING YOUR POSITION. TAP ANYWHERE TO DISABLE");
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `/tmp/shots-jobview/${info.project.name}-map.png` });
+  const box = (await map.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(map).toHaveAttribute("data-following", "false");
+  await expect(page.getByTestId("follow-hint")).toHaveText("TAP ANYWHERE TO FOLLOW YOUR POSITION");
+});

@@ -1,0 +1,71 @@
+import { expect, type Page, type SimClient } from "./fixtures";
+import { startSignedIn } from "./shift-helpers";
+
+// Shared steps of the jobs browser tests.
+
+export const DRIVER = 101;
+export const API = "/api/v1/mobile-driver";
+
+export interface JobsSnapshot {
+  today: number[];
+  followOn: number[];
+  pool: number[];
+  ongoing?: number;
+  upcoming?: number;
+  cards: number[];
+}
+
+type W = Window & { __mervane: { jobsState(): Promise<JobsSnapshot> } };
+
+export function jobsState(page: Page): Promise<JobsSnapshot> {
+  return page.evaluate(() => (window as unknown as W).__mervane.jobsState());
+}
+
+/** Waits until the job store has loaded today's jobs after the sign-in. */
+export async function storeLoaded(page: Page): Promise<void> {
+  await expect.poll(async () => (await jobsState(page)).today.length, { timeout: 15_000 }).toBeGreaterThan(0);
+}
+
+/** Waits until the driver's socket has been let in (its handlers are bound before it connects). */
+export async function socketReady(sim: SimClient, driverId = DRIVER): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const reply = (await (await fetch(`${sim.url}/__sim/sockets`)).json()) as {
+          handshakes: Array<{ accepted: boolean; driverId?: number }>;
+        };
+        return reply.handshakes.some((h) => h.accepted && h.driverId === driverId);
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+export async function emit(
+  sim: SimClient,
+  target: { driverId?: number; jobId?: number },
+  event: string,
+  payload: unknown,
+) {
+  const reply = await fetch(`${sim.url}/__sim/emit`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ ...target, event, payload }),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+/** The jobs routes seed their demo jobs with their first call after a reset. */
+export async function seedJobs(sim: SimClient): Promise<void> {
+  await fetch(`${sim.url}/api/v1/mobile-driver/job-pool`);
+}
+
+export async function simGet<T>(sim: SimClient, path: string): Promise<T> {
+  const reply = await fetch(`${sim.url}/__sim${path}`);
+  return (await reply.json()) as T;
+}
+
+/** Signed in as driver 1, with the user id the per-driver socket events are named by. */
+export async function signIn(page: Page, sim: SimClient): Promise<void> {
+  await startSignedIn(page, sim, "driver1", { userId: String(DRIVER) });
+}

@@ -1,0 +1,104 @@
+import { stored } from "./auth-helpers";
+import { test } from "./fixtures";
+import { expect, hold, open, picture, signedIn } from "./settings-helpers";
+
+const sos = "/api/v1/mobile-driver/sos";
+
+/** A tap on the raised alarm, by keyboard (its glow keeps the pointer checks waiting). */
+async function tap(page: import("@playwright/test").Page) {
+  await page.getByTestId("alarm-button").focus();
+  await page.keyboard.press("Enter");
+}
+
+async function control(
+  sim: { url: string },
+  path: string,
+  body: unknown,
+  request: import("@playwright/test").APIRequestContext,
+) {
+  const reply = await request.post(`${sim.url}/__sim${path}`, { data: body });
+  expect(reply.ok()).toBe(true);
+}
+
+test("the alarm: a tap only explains, a hold sends the job and the position, dispatch answers over the socket", async ({
+  page,
+  sim,
+}, info) => {
+  await signedIn(page, sim);
+  const driverId = sim.handle.state.fleet.drivers[0]!.id;
+  await open(page, "/__probe/alarm", { bookingId: 4242, lat: 52.37, lng: 4.89 });
+  const button = page.getByTestId("alarm-button");
+  await expect(button).toHaveAttribute("data-state", "off");
+  await picture(page, "alarm-off", info.project.name);
+  await button.click();
+  await expect(page.getByText("Hold to raise the alarm").last()).toBeVisible();
+  await hold(page, "alarm-button", 700);
+  await page.waitForTimeout(400);
+  expect(sim.requests(sos)).toEqual([]);
+
+  await hold(page, "alarm-button", 2000);
+  await expect(button).toHaveAttribute("data-state", "on");
+  expect(sim.requests(sos)[0]?.body).toEqual({ kind: "sos", bookingId: 4242, lat: 52.37, lng: 4.89 });
+  // Letting go after the alarm went on is not a tap: nothing asks to turn it off.
+  await expect(page.getByText("Turn the alarm off?")).toHaveCount(0);
+  await picture(page, "alarm-on", info.project.name);
+
+  await control(sim, "/sos/acknowledge", { driverId, asText: true }, page.request);
+  await expect(button).toHaveAttribute("data-state", "acknowledged");
+  await picture(page, "alarm-acknowledged", info.project.name);
+  await control(sim, "/sos/clear", { driverId, by: "dispatch" }, page.request);
+  await expect(button).toHaveAttribute("data-state", "off");
+  await expect(page.getByText("Dispatch closed your alarm.")).toBeVisible();
+});
+
+test("the alarm: turning off with a 2xx, a 404, and a refusal while still active", async ({ page, sim }, info) => {
+  await signedIn(page, sim);
+  await open(page, "/__probe/alarm", { lat: 52.37, lng: 4.89 });
+  const button = page.getByTestId("alarm-button");
+  await hold(page, "alarm-button", 2000);
+  await expect(button).toHaveAttribute("data-state", "on");
+  expect(sim.requests(sos)[0]?.body).toEqual({ kind: "sos", lat: 52.37, lng: 4.89 });
+
+  await tap(page);
+  await expect(page.getByText("Dispatch has been told. Turn it off only when you are safe.")).toBeVisible();
+  await picture(page, "alarm-off-dialog", info.project.name);
+  await page.getByRole("button", { name: "Keep it on" }).click();
+  await expect(button).toHaveAttribute("data-state", "on");
+
+  sim.script({ path: `${sos}/off`, status: 409, body: { message: ["Busy"] } });
+  await tap(page);
+  await page.getByRole("button", { name: "Turn off" }).click();
+  await expect(page.getByText("Could not turn the alarm off. Try again.")).toBeVisible();
+  await expect(button).toHaveAttribute("data-state", "on");
+
+  sim.script({ path: `${sos}/off`, status: 404, body: {} });
+  await tap(page);
+  await page.getByRole("button", { name: "Turn off" }).click();
+  await expect(button).toHaveAttribute("data-state", "off");
+
+  await hold(page, "alarm-button", 2000);
+  await expect(button).toHaveAttribute("data-state", "on");
+  await tap(page);
+  await page.getByRole("button", { name: "Turn off" }).click();
+  await expect(button).toHaveAttribute("data-state", "off");
+  expect(sim.requests(`${sos}/off`).at(-1)?.body).toEqual({});
+});
+
+test("the alarm: a failed alert opens the failure dialog; a new button reads the back-end", async ({ page, sim }) => {
+  await signedIn(page, sim);
+  await open(page, "/__probe/alarm", { lat: 52.37, lng: 4.89 });
+  sim.script({ path: sos, status: 503, body: {} });
+  await hold(page, "alarm-button", 2000);
+  await expect(page.getByRole("dialog", { name: "Alert did not go through" })).toBeVisible();
+  await expect(page.getByTestId("alarm-button")).toHaveAttribute("data-state", "off");
+  await page.getByRole("dialog").getByRole("button", { name: "Try again" }).click();
+  await expect(page.getByTestId("alarm-button")).toHaveAttribute("data-state", "on");
+
+  // Dispatch took it up while no button was shown: a new button finds it acknowledged.
+  await page.getByTestId("probe-remount").click();
+  const driverId = sim.handle.state.fleet.drivers[0]!.id;
+  await page.request.post(`${sim.url}/__sim/sos/acknowledge`, { data: { driverId } });
+  await page.getByTestId("probe-remount").click();
+  await expect(page.getByTestId("alarm-button")).toHaveAttribute("data-state", "acknowledged");
+  expect(await stored(page, "jwToken")).not.toBeNull();
+});

@@ -1,0 +1,63 @@
+import type { Page } from "@playwright/test";
+import { seedStorage, waitForPath } from "./auth-helpers";
+import { expect, type SimClient } from "./fixtures";
+
+// Shared steps of the settings and safety browser tests.
+
+export type Mervane = Window & {
+  __mervane: { AppNavigation: { navigateTo(path: string, opts?: { arguments?: unknown }): Promise<unknown> } };
+};
+
+/** Signs driver1 in through the stand-in and lands on the main menu. */
+export async function signedIn(page: Page, sim: SimClient, extra: Record<string, string> = {}): Promise<string> {
+  const reply = await page.request.post(`${sim.url}/api/v1/company-login`, {
+    data: { company_code: "MERVANE", identifier: "driver1", password: "demo1234" },
+  });
+  const { data } = (await reply.json()) as { data: { token: string; refreshToken: string } };
+  await seedStorage(page, {
+    locationConsentShown: "1",
+    jwToken: data.token,
+    refreshToken: data.refreshToken,
+    currencyCode: "EUR",
+    ...extra,
+  });
+  await page.goto("/");
+  await waitForPath(page, "/homeScreen");
+  return data.token;
+}
+
+export async function open(page: Page, path: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    ([p, a]) => {
+      void (window as unknown as Mervane).__mervane.AppNavigation.navigateTo(p as string, { arguments: a });
+    },
+    [path, args] as const,
+  );
+  await waitForPath(page, path);
+}
+
+/** Holds the pointer down on an element for `ms`, then lets go. */
+export async function hold(page: Page, testId: string, ms: number): Promise<void> {
+  // A sheet still rising would move the target under the pointer.
+  await page.getByTestId(testId).waitFor();
+  await page.waitForTimeout(350);
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+export async function setTheme(page: Page, dark: boolean): Promise<void> {
+  await page.emulateMedia({ colorScheme: dark ? "dark" : "light" });
+}
+
+/** Saves a picture of the screen when SHOTS names a folder. */
+export async function picture(page: Page, name: string, project: string): Promise<void> {
+  const dir = process.env.SHOTS;
+  if (!dir) return;
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `${dir}/${name}-${project}.png` });
+}
+
+export { expect };

@@ -1,0 +1,49 @@
+import { waitForPath } from "./auth-helpers";
+import { expect, test } from "./fixtures";
+import { open, shiftState, startSignedIn } from "./shift-helpers";
+
+/** Hour and minute `ms` from now on the browser's clock (Amsterdam). */
+function wallClock(ms: number): { hour: string; minute: string } {
+  const parts = new Intl.DateTimeFormat("en-GB", {
+    timeZone: "Europe/Amsterdam",
+    hour: "2-digit",
+    minute: "2-digit",
+    hourCycle: "h23",
+  }).formatToParts(new Date(Date.now() + ms));
+  return { hour: parts.find((p) => p.type === "hour")!.value, minute: parts.find((p) => p.type === "minute")!.value };
+}
+
+test("the warning before the planned end, then the back-end's close at it", async ({ page, sim }) => {
+  await page.clock.install({ time: Date.now() });
+  await startSignedIn(page, sim);
+  await open(page, "/startShiftScreen");
+  const target = wallClock(16 * 60_000);
+  await page.getByRole("button", { name: "Change shift length" }).click();
+  const picker = page.getByTestId("shift-time-picker");
+  await picker.getByRole("listbox", { name: "Hour" }).getByRole("option", { name: target.hour }).click();
+  await picker.getByRole("listbox", { name: "Minute" }).getByRole("option", { name: target.minute }).click();
+  await picker.getByRole("button", { name: "OK" }).click();
+  await expect(page.getByTestId("shift-total")).toHaveText(/^1[45] minutes$/);
+  await page.getByTestId("vehicle-22").click();
+  await page.getByTestId("start_shift_button").getByRole("button").click();
+  await waitForPath(page, "/homeScreen");
+  await expect.poll(() => shiftState(page)).toMatchObject({ onShift: true });
+
+  await page.clock.runFor(7 * 60_000);
+  const notice = page.getByRole("dialog");
+  await expect(notice).toContainText("Your shift will end in 10 minutes");
+  await notice.getByRole("button", { name: "Close" }).click();
+  await expect(notice).toBeHidden();
+
+  const closed = await fetch(`${sim.url}/__sim/shift/close-open`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ driverId: 101 }),
+  });
+  expect(((await closed.json()) as { closed: number }).closed).toBe(1);
+  await page.clock.runFor(10 * 60_000 + 75_000);
+  await expect(page.getByRole("dialog")).toContainText(
+    /^Your shift has ended because it reached its maximum duration of 1[45] minutes/,
+  );
+  await expect.poll(() => shiftState(page)).toMatchObject({ onShift: false, streaming: false });
+});

@@ -1,0 +1,1 @@
+export { DriverPref, DriverPrefs } from "./driver-pref";

@@ -1,0 +1,3 @@
+// The sign-in's part of the app's first frame: small enough for the entry script.
+export { BootSplash } from "./ui/boot-splash";
+export { SplashClock } from "./ui/splash-clock";

@@ -1,0 +1,363 @@
+import { AnimatePresence, motion } from "motion/react";
+import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { HelperFunctions } from "../../../core/helpers/helper-functions";
+import { I18n } from "../../../core/i18n/i18n";
+import { DevLog } from "../../../core/log/dev-log";
+import type { Booking } from "../../../core/models/booking";
+import { useBlocState } from "../../../core/state";
+import { Haptics } from "../../../platform/haptics";
+import { MvBackButton, MvLiveDot, MvLot, MvLotKind, MvPill, MvState } from "../../../shell/kit";
+import { AppMotion } from "../../../shell/motion/app-motion";
+import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { usePageHolder, useRouteEntry } from "../../../shell/routing/route-entry";
+import { MvTone } from "../../../shell/theme";
+import { AppScaffold } from "../../../shell/toast/app-scaffold";
+import { AppToast } from "../../../shell/toast/app-toast";
+import type { CustomerMessageModel } from "../data/chat-models";
+import { ChatSocketBridge } from "../domain/chat-socket-bridge";
+import {
+  CustomerChatBloc,
+  LoadCustomerChatEvent,
+  RetryCustomerMessageEvent,
+  SendCustomerMessageEvent,
+} from "../domain/customer-chat-bloc";
+import { PassengerChatWatcher } from "../domain/passenger-chat-watcher";
+import styles from "./customer-chat.module.css";
+
+const QUICK = ["On my way 🚗", "I’m outside", "In traffic"] as const;
+const JUMP_PX = 600;
+
+/** The passenger's name, its parts and initials, and the status line of the booking. */
+export function passengerTexts(booking: Booking): { name: string; parts: string[]; initials: string; status: string } {
+  const raw = booking.customerName.trim();
+  const parts = raw.split(/\s+/).filter((p) => p !== "");
+  const initials =
+    parts.length === 0
+      ? "C"
+      : parts.length === 1
+        ? parts[0]!.charAt(0).toUpperCase()
+        : `${parts[0]!.charAt(0)}${parts[1]!.charAt(0)}`.toUpperCase();
+  const state = (booking.currentStateText !== "" ? booking.currentStateText : booking.bookingStatus)
+    .replaceAll("_", " ")
+    .trim();
+  const pretty = state === "" ? I18n.tr("Ride in progress") : state.charAt(0).toUpperCase() + state.slice(1);
+  const ref = booking.refNo.trim() !== "" ? booking.refNo.trim() : String(booking.id);
+  return { name: raw === "" ? I18n.tr("Customer") : raw, parts, initials, status: `${pretty} · #${ref}` };
+}
+
+function Icon({ d, size = 16 }: { d: string; size?: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <path d={d} fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+const PHONE = "M6 3h3l2 5-2.5 1.5a11 11 0 0 0 6 6L16 13l5 2v3a2 2 0 0 1-2 2A17 17 0 0 1 4 5a2 2 0 0 1 2-2z";
+const SEND = "M4 20 21 12 4 4l2.5 8zM6.5 12H13";
+const CLOCK = "M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7.5V12l3 2";
+const TICKS = "M3 12.5l4 4 8-9M11 16.5l1 0.5 8-9";
+const ERROR = "M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 8v5M12 16v.2";
+const DOWN = "M7 7l5 5 5-5M7 13l5 5 5-5";
+
+function hhmm(d: Date): string {
+  return `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
+}
+
+export function CustomerChatRoute({ booking }: { booking: Booking }) {
+  return <CustomerChatScreenV2 bloc={usePageHolder(CustomerChatBloc)} booking={booking} />;
+}
+
+function Bubble({ m, onRetry }: { m: CustomerMessageModel; onRetry: () => void }) {
+  const mine = !m.isCustomer;
+  let status: ReactNode = null;
+  if (mine) {
+    if (m.failed)
+      status = (
+        <span className={styles.err}>
+          <Icon d={ERROR} size={13} />
+        </span>
+      );
+    else if (m.pending)
+      status = (
+        <span role="img" aria-label={I18n.tr("Sending")}>
+          <Icon d={CLOCK} size={13} />
+        </span>
+      );
+    else
+      status = (
+        <span className={m.isRead ? styles.read : undefined}>
+          <Icon d={TICKS} size={14} />
+        </span>
+      );
+  }
+  const content = (
+    <>
+      <p className={styles.text}>{m.message}</p>
+      {m.failed && <p className={styles.failed}>{I18n.tr("Not sent · tap to retry")}</p>}
+      <span className={styles.foot}>
+        {hhmm(m.createdAt)}
+        {status}
+      </span>
+    </>
+  );
+  return (
+    <div className={`${styles.row} ${mine ? styles.mine : ""}`} data-testid="customer_bubble">
+      {m.failed ? (
+        <button
+          type="button"
+          className={styles.bubble}
+          aria-label={I18n.tr("Not sent — tap to retry")}
+          onClick={onRetry}
+        >
+          {content}
+        </button>
+      ) : (
+        <div className={styles.bubble}>{content}</div>
+      )}
+    </div>
+  );
+}
+
+/** The chat with the passenger of a running booking. */
+export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc; booking: Booking }) {
+  const state = useBlocState(bloc);
+  const entry = useRouteEntry();
+  const [input, setInput] = useState("");
+  const [showJump, setShowJump] = useState(false);
+  const threadRef = useRef<HTMLDivElement>(null);
+  const mounted = useRef(true);
+  const lastError = useRef<string | undefined>(undefined);
+  const shown = useRef(new Set<number>());
+  const seeded = useRef(false);
+  const texts = passengerTexts(booking);
+  const phone = booking.customerPhone.trim();
+
+  useEffect(() => {
+    mounted.current = true;
+    ChatSocketBridge.install();
+    ChatSocketBridge.registerCustomerBloc(bloc);
+    const watcher = PassengerChatWatcher.instance;
+    watcher.watch(booking.id);
+    watcher.opened(booking.id, () => {
+      if (!mounted.current) return false;
+      const navigator = entry?.navigator;
+      if (!navigator || !entry) return true;
+      return navigator.entries.at(-1)?.id === entry.id;
+    });
+    bloc.add(new LoadCustomerChatEvent(booking.id));
+    return () => {
+      mounted.current = false;
+      watcher.closed(booking.id);
+      if (ChatSocketBridge.customerBloc === bloc) ChatSocketBridge.customerBloc = undefined;
+    };
+  }, [bloc, booking.id, entry]);
+
+  useEffect(() => {
+    if (state.error !== undefined && state.error !== lastError.current) AppToast.showError(state.error);
+    lastError.current = state.error;
+  }, [state.error]);
+
+  const loadingView = state.loading && state.messages.length === 0;
+  const toEnd = () => {
+    const el = threadRef.current;
+    if (el) el.scrollTo({ top: el.scrollHeight, behavior: "smooth" });
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every new state brings the newest message into view
+  useEffect(() => {
+    if (!loadingView && state.messages.length > 0) toEnd();
+  }, [state]);
+  useEffect(() => {
+    if (state.messages.length > 0 && !seeded.current) {
+      for (const m of state.messages) shown.current.add(m.id);
+      const t = setTimeout(() => {
+        seeded.current = true;
+      }, 0);
+      return () => clearTimeout(t);
+    }
+  }, [state.messages]);
+
+  const sendText = (text: string) => {
+    if (text.trim() === "") return;
+    bloc.add(new SendCustomerMessageEvent(text));
+  };
+  const sendTyped = () => {
+    Haptics.current.impact("light").catch(() => undefined);
+    sendText(input);
+    setInput("");
+  };
+  const onKey = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key === "Enter" && !event.shiftKey) {
+      event.preventDefault();
+      sendTyped();
+    }
+  };
+  const call = () => {
+    HelperFunctions.launchPhone(phone).catch((error: unknown) => {
+      DevLog.warn("passenger chat: call failed", error);
+      if (mounted.current) AppToast.showError(I18n.tr("Could not start the call"));
+    });
+  };
+
+  const pill = (
+    <div className={styles.pillRow}>
+      <MvPill text={I18n.tr("Messages are kept for this booking only")} tone={MvTone.muted} />
+    </div>
+  );
+  const fade = { duration: AppMotion.tier(220) / 1000 };
+  let main: ReactNode;
+  if (loadingView) {
+    main = (
+      <motion.div
+        key="loading"
+        initial={{ opacity: 0 }}
+        animate={{ opacity: 1 }}
+        exit={{ opacity: 0 }}
+        transition={fade}
+      >
+        <span className={styles.typing} data-testid="customer_typing" aria-label={I18n.tr("Loading")} role="img">
+          <span />
+          <span />
+          <span />
+        </span>
+      </motion.div>
+    );
+  } else if (state.messages.length === 0) {
+    main = (
+      <motion.div
+        key="empty"
+        className={styles.center}
+        initial={{ opacity: 0 }}
+        animate={{ opacity: 1 }}
+        exit={{ opacity: 0 }}
+        transition={fade}
+      >
+        <MvState
+          title={I18n.tr("No messages yet")}
+          titleSize={20}
+          tone={MvTone.gold}
+          illustration={<MvLot kind={MvLotKind.chat} />}
+        />
+        {pill}
+      </motion.div>
+    );
+  } else {
+    main = (
+      <motion.div
+        key="thread"
+        className={styles.thread}
+        ref={threadRef}
+        role="log"
+        aria-label={texts.name}
+        tabIndex={0}
+        initial={{ opacity: 0 }}
+        animate={{ opacity: 1 }}
+        exit={{ opacity: 0 }}
+        transition={fade}
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          setShowJump(el.scrollHeight - el.clientHeight - el.scrollTop > JUMP_PX);
+        }}
+        data-testid="customer_thread"
+      >
+        {state.messages.map((m, i) => {
+          const fresh = seeded.current && !shown.current.has(m.id);
+          shown.current.add(m.id);
+          const mine = !m.isCustomer;
+          return (
+            <motion.div
+              key={m.id !== 0 ? `id-${m.id}` : `local-${m.localId}-${i}`}
+              initial={fresh ? { opacity: 0, x: mine ? "6%" : "-6%", y: "18%", scale: 0.97 } : false}
+              animate={{ opacity: 1, x: 0, y: 0, scale: 1 }}
+              style={{ transformOrigin: mine ? "bottom right" : "bottom left" }}
+              transition={{ duration: AppMotion.tier(260) / 1000, ease: [0.33, 1, 0.68, 1] }}
+            >
+              <Bubble m={m} onRetry={() => bloc.add(new RetryCustomerMessageEvent(m.localId))} />
+            </motion.div>
+          );
+        })}
+        {pill}
+      </motion.div>
+    );
+  }
+
+  return (
+    <AppScaffold background="var(--mv-ground)">
+      <div className={styles.page} data-testid="customer_chat_screen">
+        <div className={styles.header}>
+          <MvBackButton onTap={() => AppNavigation.goBack()} />
+          <span className={styles.avatar} aria-hidden="true">
+            {texts.initials}
+          </span>
+          <div className={styles.who}>
+            <h1 className={styles.name}>{texts.name}</h1>
+            <span className={styles.status}>
+              <MvLiveDot color="var(--mv-gold)" pulse />
+              {texts.status}
+            </span>
+          </div>
+          {phone !== "" && (
+            <button type="button" className={styles.call} aria-label={I18n.tr("Call passenger")} onClick={call}>
+              <Icon d={PHONE} size={20} />
+            </button>
+          )}
+        </div>
+        <div className={styles.quick}>
+          {QUICK.map((q, i) => (
+            <button
+              key={q}
+              type="button"
+              className={`${styles.chip} ${i === 0 ? styles.gold : ""}`}
+              onClick={() => sendText(q)}
+              data-testid="customer_quick_reply"
+            >
+              {q}
+            </button>
+          ))}
+        </div>
+        <div className={styles.main}>
+          <AnimatePresence mode="wait" initial={false}>
+            {main}
+          </AnimatePresence>
+          {showJump && (
+            <button
+              type="button"
+              className={styles.jump}
+              aria-label={I18n.tr("Jump to latest")}
+              data-testid="chat_jump_latest"
+              onClick={toEnd}
+            >
+              <Icon d={DOWN} size={18} />
+            </button>
+          )}
+        </div>
+        <div className={styles.composer}>
+          <textarea
+            className={styles.input}
+            rows={1}
+            value={input}
+            autoCapitalize="off"
+            placeholder={
+              texts.parts.length > 0
+                ? I18n.tr("Message {first}…", { first: texts.parts[0] })
+                : I18n.tr("Message customer…")
+            }
+            aria-label={I18n.tr("Message customer…")}
+            enterKeyHint="send"
+            data-testid="chat_input"
+            onChange={(e) => setInput(e.target.value)}
+            onKeyDown={onKey}
+          />
+          <button
+            type="button"
+            className={styles.send}
+            aria-label={I18n.tr("SEND")}
+            onClick={sendTyped}
+            data-testid="chat_send"
+          >
+            <Icon d={SEND} size={20} />
+          </button>
+        </div>
+      </div>
+    </AppScaffold>
+  );
+}

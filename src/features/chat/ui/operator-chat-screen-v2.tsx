@@ -1,0 +1,465 @@
+import { motion } from "motion/react";
+import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { AppHooks } from "../../../core/hooks/app-hooks";
+import { I18n } from "../../../core/i18n/i18n";
+import { DevLog } from "../../../core/log/dev-log";
+import { useBlocState } from "../../../core/state";
+import { MvGhostButton, MvGoldButton, MvSpinner } from "../../../shell/kit";
+import { AppMotion } from "../../../shell/motion/app-motion";
+import { AppPressable } from "../../../shell/motion/app-pressable";
+import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { usePageHolder } from "../../../shell/routing/route-entry";
+import { AppBackButton } from "../../../shell/toast/app-back-button";
+import { AppScaffold } from "../../../shell/toast/app-scaffold";
+import { AppToast } from "../../../shell/toast/app-toast";
+import { mmss, VoiceNoteBubble, VoiceNoteController, VoiceNoteRecorder } from "../../messages";
+import type { ChatMessageModel, ChatSessionModel } from "../data/chat-models";
+import { ChatSocketBridge } from "../domain/chat-socket-bridge";
+import {
+  DeepLinkOpenSessionEvent,
+  EndActiveChatEvent,
+  EndChatByIdEvent,
+  LoadActiveSessionsEvent,
+  OpenSessionEvent,
+  OperatorChatBloc,
+  type OperatorChatState,
+  SendOperatorMessageEvent,
+  StartChatEvent,
+} from "../domain/operator-chat-bloc";
+import styles from "./operator-chat.module.css";
+
+const QUICK_REPLIES = ["On my way", "Arrived at pickup", "Passenger on board", "Running late — traffic"] as const;
+
+function Glyph({ d, size = 20 }: { d: string; size?: number }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <path d={d} fill="none" stroke="currentColor" strokeWidth={1.9} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+const HEADSET = "M4 14v-2a8 8 0 0 1 16 0v2M4 14h3v5H5a1 1 0 0 1-1-1zM20 14h-3v5h2a1 1 0 0 0 1-1zM17 19c0 1.5-2 2-4 2";
+const MIC = "M12 15a3 3 0 0 0 3-3V6a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zM6 11.5a6 6 0 0 0 12 0M12 17.5V21";
+const SEND = "M4 20 21 12 4 4l2.5 8zM6.5 12H13";
+const BIN = "M5 7h14M10 7V5h4v2M7 7l1 13h8l1-13";
+const CLOCK = "M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7.5V12l3 2";
+const TICK = "M5 12.5l4.5 4.5L19 7.5";
+
+/** The route's page: a fresh bloc per visit; an integer argument opens that session. */
+export function OperatorChatRoute({ sessionId }: { sessionId?: number | undefined }) {
+  return <OperatorChatScreenV2 bloc={usePageHolder(OperatorChatBloc)} sessionId={sessionId} />;
+}
+
+/** The dispatcher's name for the header. */
+function dispatcherName(state: OperatorChatState): string {
+  const s = state.sessions.find((x) => x.id === state.activeSessionId && x.displayName !== "");
+  return s ? s.displayName : I18n.tr("Dispatcher");
+}
+
+function hhmm(d: Date): string {
+  return `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
+}
+
+function textHash(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (h * 31 + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+function endSheet(): Promise<boolean | undefined> {
+  return AppNavigation.pushOverlay<boolean>(
+    (ctx) => (
+      <div className={styles.sheet} data-testid="end_chat_sheet">
+        <div className={styles.grab} />
+        <h2 className={styles.heading}>{I18n.tr("End this chat?")}</h2>
+        <p className={styles.muted}>{I18n.tr("You can always start a new chat later.")}</p>
+        <div className={styles.sheetButtons}>
+          <MvGhostButton label={I18n.tr("Cancel")} neutral height={48} onPressed={() => ctx.close(false)} />
+          <MvGoldButton label={I18n.tr("End chat")} height={48} fontSize={15} onPressed={() => ctx.close(true)} />
+        </div>
+      </div>
+    ),
+    { kind: "sheet", label: I18n.tr("End this chat?") },
+  );
+}
+
+function Bubble({ message, mine, voice }: { message: ChatMessageModel; mine: boolean; voice: VoiceNoteController }) {
+  const showText = !message.isVoiceNote || message.message.trim() !== "";
+  return (
+    <div className={`${styles.row} ${mine ? styles.mine : ""}`} data-testid="chat_bubble">
+      <div className={styles.bubble}>
+        {message.isVoiceNote && (
+          <VoiceNoteBubble
+            message={message}
+            controller={voice}
+            foreground={mine ? "#f4f6fa" : "var(--mv-ink)"}
+            accent="var(--mv-gold)"
+          />
+        )}
+        {showText && (
+          <p className={styles.text} style={message.isVoiceNote ? { marginTop: 6 } : undefined}>
+            {message.message}
+          </p>
+        )}
+        <span className={styles.foot}>
+          {hhmm(message.createdAt)}
+          {mine &&
+            (message.id === 0 ? (
+              <span role="img" aria-label={I18n.tr("Sending")}>
+                <Glyph d={CLOCK} size={13} />
+              </span>
+            ) : (
+              <span role="img" aria-label={I18n.tr("Sent")}>
+                <Glyph d={TICK} size={13} />
+              </span>
+            ))}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** Live support with the dispatch office: the open chats, a new chat, and the thread. */
+export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBloc; sessionId?: number | undefined }) {
+  const state = useBlocState(bloc);
+  const [input, setInput] = useState("");
+  const [recording, setRecording] = useState(false);
+  const [elapsed, setElapsed] = useState(0);
+  const voice = useRef<VoiceNoteController | null>(null);
+  const recorder = useRef<VoiceNoteRecorder | null>(null);
+  const ticker = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const mounted = useRef(true);
+  const threadRef = useRef<HTMLDivElement>(null);
+  const entered = useRef(false);
+  const lastError = useRef<string | undefined>(undefined);
+  voice.current ??= new VoiceNoteController();
+  recorder.current ??= new VoiceNoteRecorder();
+
+  useEffect(() => {
+    mounted.current = true;
+    OperatorChatScreenV2.isOpen = true;
+    ChatSocketBridge.install();
+    ChatSocketBridge.operatorBloc = bloc;
+    AppHooks.register(
+      "operatorChatListening",
+      (id) => OperatorChatScreenV2.isOpen && id !== undefined && OperatorChatBloc.listeningSessionId === id,
+    );
+    const id = sessionId ?? 0;
+    bloc.add(id > 0 ? new DeepLinkOpenSessionEvent(id) : new LoadActiveSessionsEvent());
+    return () => {
+      mounted.current = false;
+      OperatorChatScreenV2.isOpen = false;
+      if (ChatSocketBridge.operatorBloc === bloc) ChatSocketBridge.operatorBloc = undefined;
+      if (ticker.current) clearInterval(ticker.current);
+      void recorder.current?.dispose();
+      voice.current?.dispose();
+      recorder.current = null;
+      voice.current = null;
+    };
+  }, [bloc, sessionId]);
+
+  useEffect(() => {
+    if (state.error !== undefined && state.error !== lastError.current) AppToast.showError(state.error);
+    lastError.current = state.error;
+  }, [state.error]);
+
+  // Keep the newest message in view.
+  const inThread = state.isStartChat && !state.gettingActiveChats && state.activeSessionId !== 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after every change of the thread and each tick
+  useEffect(() => {
+    const el = threadRef.current;
+    if (inThread && el) el.scrollTo({ top: el.scrollHeight, behavior: "smooth" });
+  }, [inThread, state.messages, elapsed]);
+
+  const send = () => {
+    if (input.trim() === "") return;
+    bloc.add(new SendOperatorMessageEvent(input));
+    setInput("");
+  };
+
+  const startRecording = async () => {
+    await voice.current?.stop();
+    const started = (await recorder.current?.start()) ?? false;
+    if (!mounted.current) return;
+    if (!started) {
+      AppToast.showInfo("Mervane needs microphone access to record a voice note. Turn it on in your phone settings.");
+      return;
+    }
+    setRecording(true);
+    setElapsed(0);
+    if (ticker.current) clearInterval(ticker.current);
+    ticker.current = setInterval(() => {
+      if (mounted.current) setElapsed(recorder.current?.elapsed() ?? 0);
+    }, 1000);
+  };
+
+  const stopAndSend = async () => {
+    if (ticker.current) clearInterval(ticker.current);
+    const note = await recorder.current?.stop();
+    if (!mounted.current) return;
+    setRecording(false);
+    setElapsed(0);
+    if (!note) {
+      AppToast.showInfo(I18n.tr("That was too short to send."));
+      return;
+    }
+    bloc.add(new SendOperatorMessageEvent(input, note.file, note.duration));
+    setInput("");
+  };
+
+  const cancelRecording = async () => {
+    if (ticker.current) clearInterval(ticker.current);
+    await recorder.current?.cancel();
+    if (!mounted.current) return;
+    setRecording(false);
+    setElapsed(0);
+  };
+
+  const confirmEnd = (then: () => void) => {
+    endSheet()
+      .then((yes) => {
+        if (yes) then();
+      })
+      .catch((error: unknown) => DevLog.warn("operator chat: end sheet failed", error));
+  };
+
+  const onKey = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key === "Enter" && !event.shiftKey) {
+      event.preventDefault();
+      send();
+    }
+  };
+
+  // ---- header ----
+  const joinedThread = inThread && state.isDispatcherAccepted;
+  let status: ReactNode;
+  if (joinedThread) {
+    status = (
+      <span className={`${styles.status} ${styles.online}`} data-testid="chat_status">
+        <span className={styles.dot} />
+        {`${dispatcherName(state)} is online`}
+      </span>
+    );
+  } else if (!state.isStartChat || state.gettingActiveChats) {
+    status = (
+      <span className={styles.status} data-testid="chat_status">
+        <span className={styles.dot} />
+        Live support
+      </span>
+    );
+  } else {
+    status = (
+      <span className={styles.status} data-testid="chat_status">
+        <span className={styles.dot} />
+        Waiting for a dispatcher…
+      </span>
+    );
+  }
+  const header = (
+    <div className={styles.header}>
+      <AppBackButton onPressed={() => AppNavigation.goBack()} />
+      <span className={styles.avatar}>
+        <Glyph d={HEADSET} />
+      </span>
+      <div className={styles.headText}>
+        <h1 className={styles.title}>{I18n.tr("Dispatch — Central")}</h1>
+        {status}
+      </div>
+      {state.isStartChat && !state.gettingActiveChats && state.activeSessionId !== 0 && (
+        <AppPressable onTap={() => confirmEnd(() => bloc.add(new EndActiveChatEvent()))} testId="end_chat_button">
+          <span className={styles.pill}>{I18n.tr("End chat")}</span>
+        </AppPressable>
+      )}
+    </div>
+  );
+
+  // ---- body ----
+  let body: ReactNode;
+  if (state.sessions.length > 0 && !state.isStartChat) {
+    body = (
+      <div className={styles.list} data-testid="chat_sessions">
+        {state.sessions.map((s: ChatSessionModel) => (
+          <div className={styles.card} key={s.id}>
+            <AppPressable
+              onTap={() => bloc.add(new OpenSessionEvent(s))}
+              testId="chat_session_card"
+              style={{ flex: 1 }}
+            >
+              <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+                <span className={styles.avatar}>
+                  <Glyph d={HEADSET} />
+                </span>
+                <div className={styles.cardText}>
+                  <p className={styles.cardName}>{s.displayName !== "" ? s.displayName : I18n.tr("Dispatcher")}</p>
+                  {s.lastMessage !== "" && <p className={styles.cardLast}>{s.lastMessage}</p>}
+                </div>
+              </div>
+            </AppPressable>
+            <AppPressable
+              onTap={() => confirmEnd(() => bloc.add(new EndChatByIdEvent(s.id)))}
+              testId="chat_session_end"
+            >
+              <span className={styles.pill}>{I18n.tr("End")}</span>
+            </AppPressable>
+          </div>
+        ))}
+      </div>
+    );
+  } else if (!state.isStartChat) {
+    body = (
+      <div className={styles.center} data-testid="chat_start_prompt">
+        <span className={styles.bigIcon}>
+          <Glyph d={HEADSET} size={34} />
+        </span>
+        <h2 className={styles.heading}>{I18n.tr("Need help?")}</h2>
+        <p className={styles.muted}>Start a live chat with a dispatcher and we will get back to you right away.</p>
+        <div className={styles.wide} data-testid="start_chat_button">
+          <MvGoldButton label={I18n.tr("Start chat")} onPressed={() => bloc.add(new StartChatEvent())} />
+        </div>
+      </div>
+    );
+  } else if (state.gettingActiveChats) {
+    body = (
+      <div className={styles.center}>
+        <MvSpinner size="26px" stroke={2.5} color="var(--mv-gold)" label={I18n.tr("Loading")} />
+      </div>
+    );
+  } else if (state.activeSessionId === 0) {
+    body = (
+      <div className={styles.center} data-testid="chat_opening">
+        <span className={styles.typing} aria-hidden="true">
+          <span />
+          <span />
+          <span />
+        </span>
+        <h2 className={styles.heading}>{I18n.tr("Opening a chat…")}</h2>
+        <p className={styles.muted}>{I18n.tr("One moment — then you can start typing.")}</p>
+      </div>
+    );
+  } else {
+    const chip = (
+      <span className={styles.chip}>
+        {state.activeSessionId !== 0
+          ? I18n.tr("Today · session #C-{activeSessionId}", { activeSessionId: state.activeSessionId })
+          : I18n.tr("Today")}
+      </span>
+    );
+    const firstBuild = !entered.current && state.messages.length > 0;
+    if (firstBuild) entered.current = true;
+    body = (
+      <>
+        <div
+          className={styles.thread}
+          ref={threadRef}
+          role="log"
+          aria-label={I18n.tr("Dispatch — Central")}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: keyboard users must be able to scroll the thread
+          tabIndex={0}
+        >
+          {chip}
+          {state.messages.length === 0 ? (
+            <p className={styles.muted} style={{ margin: "auto" }}>
+              {I18n.tr("No messages yet")}
+            </p>
+          ) : (
+            state.messages.map((m, k) => (
+              <motion.div
+                // A local copy replaced by the server's keeps its row: position, sender and text.
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                key={`bubble-${k}-${m.senderId}-${textHash(m.message)}`}
+                initial={{ opacity: 0, y: 6 }}
+                animate={{ opacity: 1, y: 0 }}
+                transition={{
+                  duration: AppMotion.tier(240) / 1000,
+                  delay: firstBuild ? (Math.min(k, 12) * 40) / 1000 : 0,
+                }}
+              >
+                <Bubble message={m} mine={m.senderId === state.userId} voice={voice.current!} />
+              </motion.div>
+            ))
+          )}
+        </div>
+        <div className={styles.quick}>
+          {QUICK_REPLIES.map((q, i) => (
+            <AppPressable key={q} onTap={() => bloc.add(new SendOperatorMessageEvent(q))} testId="chat_quick_reply">
+              <span className={`${styles.quickPill} ${i === 0 ? styles.quickGold : ""}`}>{q}</span>
+            </AppPressable>
+          ))}
+        </div>
+        {!state.isDispatcherAccepted && (
+          <motion.div
+            className={styles.banner}
+            initial={{ height: 0 }}
+            animate={{ height: "auto" }}
+            transition={{ duration: AppMotion.tier(240) / 1000 }}
+            data-testid="chat_waiting_banner"
+          >
+            <Glyph d={CLOCK} size={16} />
+            Waiting for a dispatcher — you can type now, they’ll see this the moment they pick up
+          </motion.div>
+        )}
+        {recording ? (
+          <div className={styles.composer}>
+            <AppPressable
+              onTap={() => void cancelRecording()}
+              label={I18n.tr("Discard recording")}
+              testId="chat_record_cancel"
+            >
+              <span className={`${styles.round} ${styles.danger}`}>
+                <Glyph d={BIN} />
+              </span>
+            </AppPressable>
+            <span className={styles.recording} data-testid="chat_recording">
+              <span className={styles.recDot} />
+              {I18n.tr("Recording  {value}", { value: mmss(elapsed) })}
+            </span>
+            <AppPressable onTap={() => void stopAndSend()} label={I18n.tr("Send voice note")} testId="chat_record_send">
+              <span className={`${styles.round} ${styles.goldRound}`}>
+                <Glyph d={SEND} />
+              </span>
+            </AppPressable>
+          </div>
+        ) : (
+          <div className={styles.composer}>
+            <textarea
+              className={styles.input}
+              rows={1}
+              value={input}
+              placeholder={I18n.tr("Message dispatch…")}
+              aria-label={I18n.tr("Message dispatch…")}
+              enterKeyHint="send"
+              data-testid="chat_input"
+              onChange={(e) => setInput(e.target.value)}
+              onKeyDown={onKey}
+            />
+            <AppPressable
+              onTap={() => void startRecording()}
+              label={I18n.tr("Record a voice note")}
+              testId="chat_record"
+            >
+              <span className={styles.round}>
+                <Glyph d={MIC} />
+              </span>
+            </AppPressable>
+            <AppPressable onTap={send} label={I18n.tr("Send")} testId="chat_send">
+              <span className={`${styles.round} ${styles.goldRound}`}>
+                <Glyph d={SEND} />
+              </span>
+            </AppPressable>
+          </div>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <AppScaffold background="var(--mv-ground)">
+      <div className={styles.page} data-testid="operator_chat_screen">
+        {header}
+        <div className={styles.body}>{body}</div>
+      </div>
+    </AppScaffold>
+  );
+}
+
+/** True while an office chat screen is mounted (push handling reads it). */
+OperatorChatScreenV2.isOpen = false;

@@ -1,0 +1,13 @@
+// What other features may use of the home screens.
+export {
+  HomeNeighbours,
+  type HomeShiftPort,
+  type HomeShiftResult,
+  type HomeShiftView,
+  NO_SHIFT,
+} from "./domain/home-neighbours";
+export { HomeProvider, HomeState, type HomeTabPage } from "./domain/home-provider";
+export { HomeTab, HomeTabs } from "./domain/home-tabs";
+export { HomeGlyph, type HomeGlyphName } from "./ui/home-glyph";
+export { homeTabPages, MapTabPlaceholder, SideMenuButton } from "./ui/home-tab-pages";
+export { useBoxSize, useMounted, usePullToRefresh, useShiftView } from "./ui/home-ui-hooks";

@@ -1,0 +1,104 @@
+import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { DataConstants } from "../../../core/data-constants";
+import { I18n } from "../../../core/i18n/i18n";
+import { getIt } from "../../../shell/di/get-it";
+import { AppPressable } from "../../../shell/motion/app-pressable";
+import type { HomeTabPage } from "../domain/home-provider";
+import { HomeGlyph } from "./home-glyph";
+import styles from "./home-screen.module.css";
+
+// The other features' pages load with the home, each from that feature's own face.
+const JobsTab = lazy(() =>
+  Promise.all([import("../../jobs"), import("../../jobs/screens")]).then(([jobs, screens]) => ({
+    default: function JobsTab() {
+      // The page's own jobs holder, closed with the page.
+      const [bloc] = useState(() => getIt.get(jobs.JobsBloc));
+      useEffect(() => () => void bloc.close(), [bloc]);
+      return <screens.JobsScreenV2 bloc={bloc} />;
+    },
+  })),
+);
+const WalletTab = lazy(() => import("../../wallet/screens").then((m) => ({ default: m.WalletTab })));
+const SettingsTab = lazy(() =>
+  import("../../settings").then((m) => ({ default: () => <m.SettingsScreenV2 showBack={false} /> })),
+);
+
+/** The button that opens the home's side menu, as the map page carries it. */
+export function SideMenuButton() {
+  return (
+    <AppPressable
+      onTap={() => DataConstants.scaffoldKeyForSideBarMenu.current?.openSideMenu()}
+      className={styles.menuButton}
+      label={I18n.tr("Menu")}
+      testId="home-menu-button"
+    >
+      <HomeGlyph name="menu" size="calc(var(--mv-scale, 1) * 24px)" />
+    </AppPressable>
+  );
+}
+
+/** The map tab until the home map is built: the page frame with the menu button. */
+export function MapTabPlaceholder() {
+  return (
+    <div className={styles.mapPage} data-testid="home-map-page">
+      <div className={styles.mapNote}>
+        <HomeGlyph
+          name="map"
+          size="calc(var(--mv-scale, 1) * 44px)"
+          color="var(--mv-gold)"
+          style={{ margin: "0 auto" }}
+        />
+        <p className={styles.mapNoteTitle}>{I18n.tr("Map")}</p>
+        <p>{I18n.tr("This screen is on its way.")}</p>
+      </div>
+      <SideMenuButton />
+    </div>
+  );
+}
+
+function Tab({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <div className={styles.tabPage} data-testid={`home-tab-${name}`}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </div>
+  );
+}
+
+/** The tabbed home's four pages, in tab order; each built once and kept by the provider. */
+export function homeTabPages(
+  own: Partial<Record<HomeTabPage["key"], HomeTabPage["render"]>> = {},
+): readonly HomeTabPage[] {
+  return [
+    { key: "map", render: own.map ?? (() => <MapTabPlaceholder />) },
+    {
+      key: "jobs",
+      render:
+        own.jobs ??
+        (() => (
+          <Tab name="jobs">
+            <JobsTab />
+          </Tab>
+        )),
+    },
+    {
+      key: "wallet",
+      render:
+        own.wallet ??
+        (() => (
+          <Tab name="wallet">
+            <WalletTab />
+          </Tab>
+        )),
+    },
+    {
+      key: "settings",
+      render:
+        own.settings ??
+        (() => (
+          <Tab name="settings">
+            <SettingsTab />
+          </Tab>
+        )),
+    },
+  ];
+}

@@ -1,0 +1,111 @@
+import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { DevLog } from "../../../core/log/dev-log";
+import { HomeNeighbours, type HomeShiftView, NO_SHIFT } from "../domain/home-neighbours";
+
+/** Whether the view is still on screen (for work that finishes after a wait). */
+export function useMounted(): RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** The size of an element, following its changes. */
+export function useBoxSize<T extends HTMLElement>(): [RefObject<T | null>, { width: number; height: number }] {
+  const ref = useRef<T | null>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useEffect(() => {
+    const node = ref.current;
+    if (!node) return;
+    const measure = () => {
+      const next = { width: node.clientWidth, height: node.clientHeight };
+      setSize((prev) => (prev.width === next.width && prev.height === next.height ? prev : next));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+const noShiftSubscribe = () => () => {};
+
+/** The open shift; no shift while the shift holder is not wired. */
+export function useShiftView(): HomeShiftView {
+  const port = HomeNeighbours.shift;
+  return useSyncExternalStore(
+    port ? (listener) => port.subscribe(listener) : noShiftSubscribe,
+    () => port?.view ?? NO_SHIFT,
+    () => NO_SHIFT,
+  );
+}
+
+/**
+ * Pull-to-refresh on a scroll area: pulling down from the top past the threshold runs
+ * `refresh`; the indicator stays until it settles.
+ */
+export function usePullToRefresh(
+  scroller: RefObject<HTMLElement | null>,
+  refresh: () => Promise<unknown>,
+): { pull: number; refreshing: boolean } {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const latest = useRef(refresh);
+  latest.current = refresh;
+  const mounted = useMounted();
+  useEffect(() => {
+    const node = scroller.current;
+    if (!node) return;
+    let startY: number | undefined;
+    let distance = 0;
+    let busy = false;
+    const down = (e: PointerEvent | TouchEvent) => {
+      if (busy || node.scrollTop > 0) return;
+      startY = "touches" in e ? e.touches[0]?.clientY : e.clientY;
+      distance = 0;
+    };
+    const move = (e: PointerEvent | TouchEvent) => {
+      if (startY === undefined) return;
+      const y = "touches" in e ? e.touches[0]?.clientY : e.clientY;
+      if (y === undefined) return;
+      distance = Math.max(0, Math.min(120, (y - startY) * 0.5));
+      setPull(distance);
+    };
+    const up = () => {
+      if (startY === undefined) return;
+      startY = undefined;
+      setPull(0);
+      if (distance < 56) return;
+      busy = true;
+      setRefreshing(true);
+      latest
+        .current()
+        .catch((error: unknown) => DevLog.warn("refresh failed", error))
+        .finally(() => {
+          busy = false;
+          if (mounted.current) setRefreshing(false);
+        });
+    };
+    node.addEventListener("touchstart", down, { passive: true });
+    node.addEventListener("touchmove", move, { passive: true });
+    node.addEventListener("touchend", up);
+    node.addEventListener("pointerdown", down);
+    node.addEventListener("pointermove", move);
+    window.addEventListener("pointerup", up);
+    return () => {
+      node.removeEventListener("touchstart", down);
+      node.removeEventListener("touchmove", move);
+      node.removeEventListener("touchend", up);
+      node.removeEventListener("pointerdown", down);
+      node.removeEventListener("pointermove", move);
+      window.removeEventListener("pointerup", up);
+    };
+  }, [scroller, mounted]);
+  return { pull, refreshing };
+}

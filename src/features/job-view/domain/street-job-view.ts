@@ -1,0 +1,6 @@
+import type { Booking } from "../../../core/models/booking";
+import { StreetJob } from "../../availability/street-job";
+
+export function isStreetJobWithoutDestination(job: Booking): boolean {
+  return StreetJob.hasNoDestination(job.bkType, job.dropoffLat, job.dropoffLng, job.pickupLat, job.pickupLng);
+}

@@ -1,0 +1,267 @@
+import { useEffect, useRef, useState } from "react";
+import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
+import { I18n } from "../../../core/i18n/i18n";
+import { DevLog } from "../../../core/log/dev-log";
+import type { Booking } from "../../../core/models/booking";
+import { useBlocState } from "../../../core/state/hooks";
+import { MvBackButton } from "../../../shell/kit/mv-back-button";
+import { MvLotKind } from "../../../shell/kit/mv-lot";
+import { MvPageGround } from "../../../shell/kit/mv-page-ground";
+import { Adaptive } from "../../../shell/layout/adaptive";
+import { useScreen } from "../../../shell/layout/use-screen";
+import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { MvText } from "../../../shell/theme";
+import { AppEntrance } from "../../../shell/views/app-entrance";
+import { AppHeroText } from "../../../shell/views/app-hero";
+import { JobProvider } from "../../jobs";
+import { MessagesCubit } from "../../messages";
+import { RideScreen } from "../../ride-screens";
+import { ShiftCubit } from "../../shift";
+import { JobViewTab, JobViewTabs } from "../domain/job-view-tab";
+import { QueueFilter } from "../domain/queue-filter";
+import { ActiveJobCard } from "./active-job-card";
+import { ChatTab } from "./chat-tab";
+import { DispatchTab } from "./dispatch-tab";
+import { run, service } from "./job-actions";
+import { JobIcons } from "./job-icons";
+import styles from "./job-view.module.css";
+import { JobViewEmptyBox } from "./job-view-empty-box";
+import { CommunicationWarning, JobViewShiftNotStarted, PolicyGateOverlay } from "./job-view-gates";
+import { OffersTab } from "./offers-tab";
+import { QueueTab } from "./queue-tab";
+import { StatusFooter } from "./status-footer";
+import { TaximeterTab } from "./taximeter-tab";
+
+const openStartShift = () => run("start shift", () => AppNavigation.navigateTo("/startShiftScreen"));
+
+// The store's job, or none while there is no job store.
+const NO_STORE = { state: { onGoingJob: undefined }, subscribe: () => () => {} } as unknown as JobProvider;
+
+function useOngoingJob(): Booking | undefined {
+  const store = service(JobProvider) ?? NO_STORE;
+  return useBlocState(store, (s) => s.onGoingJob);
+}
+
+function NextJobTitle() {
+  return (
+    <div className={styles.sectionTitle} style={MvText.label("var(--mv-muted)")}>
+      {I18n.tr("next job").toUpperCase()}
+    </div>
+  );
+}
+
+/** The panel that stands in when there is no job, by shift state. */
+function EmptyByShift({ shift }: { shift: ShiftCubit | undefined }) {
+  const s = useBlocState(shift ?? NO_SHIFT_STATE, (x) => ({ loaded: x.loaded, onShift: x.onShift }));
+  if (!shift || !s.loaded)
+    return <JobViewEmptyBox message={I18n.tr("Checking your shift…")} icon={JobIcons.hourglass} />;
+  if (!s.onShift)
+    return <JobViewEmptyBox message={I18n.tr("Shift not started")} icon={JobIcons.playCircle} kind={MvLotKind.car} />;
+  return <JobViewEmptyBox message={I18n.tr("No queued jobs")} icon={JobIcons.inbox} kind={MvLotKind.car} />;
+}
+const NO_SHIFT_STATE = {
+  state: { loaded: false, onShift: false },
+  subscribe: () => () => {},
+} as unknown as ShiftCubit;
+
+function CurrentTab({ onPassengerOnBoard, shift }: { onPassengerOnBoard: () => void; shift: ShiftCubit | undefined }) {
+  const job = useOngoingJob();
+  const screen = useScreen();
+  const shiftState = useBlocState(shift ?? NO_SHIFT_STATE, (x) => ({ loaded: x.loaded, onShift: x.onShift }));
+  if (shiftState.loaded && !shiftState.onShift && !job) {
+    return (
+      <div className={styles.centerScroll}>
+        <JobViewShiftNotStarted onStart={openStartShift} />
+      </div>
+    );
+  }
+  if (Adaptive.landscape(screen)) {
+    const side = Math.min(0.4 * screen.width, 440);
+    if (!job) {
+      return (
+        <div style={{ display: "flex", flex: 1, minHeight: 0 }}>
+          <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+            <NextJobTitle />
+            <div className={styles.centerScroll}>
+              <EmptyByShift shift={shift} />
+            </div>
+          </div>
+          <div style={{ width: side, borderLeft: "1px solid var(--mv-line)" }} />
+        </div>
+      );
+    }
+    return (
+      <ActiveJobCard
+        job={job}
+        landscape={{ top: null, sideWidth: side, title: null }}
+        height={screen.height - 140}
+        onPassengerOnBoard={onPassengerOnBoard}
+      />
+    );
+  }
+  return (
+    <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      {job ? null : <NextJobTitle />}
+      {job ? (
+        <div className={styles.fill}>
+          <AppEntrance key={job.id} index={0}>
+            <ActiveJobCard job={job} onPassengerOnBoard={onPassengerOnBoard} />
+          </AppEntrance>
+        </div>
+      ) : (
+        <div className={styles.centerScroll}>
+          <EmptyByShift shift={shift} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function NotYetTab() {
+  return <JobViewEmptyBox message={I18n.tr("This tab is not available yet")} icon={JobIcons.inbox} />;
+}
+
+function ChatBadge({ active }: { active: boolean }) {
+  const messages = service(MessagesCubit);
+  const unread = useBlocState(messages ?? NO_MESSAGES, (s) => s.unread);
+  const text = active ? undefined : JobViewTabs.badge(unread);
+  return text ? <span className={styles.badge}>{text}</span> : null;
+}
+const NO_MESSAGES = { state: { unread: 0 }, subscribe: () => () => {} } as unknown as MessagesCubit;
+
+/** The driver's working screen: header, tab strip, warning, the tab bodies and the footer. */
+export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
+  const shift = service(ShiftCubit);
+  const [tab, setTab] = useState<JobViewTab>(() => {
+    const wanted = JobViewTabs.fromArgument(asked);
+    const visible = JobViewTabs.visible(DriverPolicyController.current.payment.inAppTaximeter);
+    return visible.includes(wanted) ? wanted : JobViewTab.current;
+  });
+  const opened = useRef(new Set<JobViewTab>());
+  const [lastSelected, setLastSelected] = useState<JobViewTab | undefined>(undefined);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    shift?.refresh().catch((error: unknown) => DevLog.warn("shift refresh failed", error));
+    service(MessagesCubit)
+      ?.refreshUnread()
+      .catch((error: unknown) => DevLog.warn("unread refresh failed", error));
+    return () => {
+      mounted.current = false;
+    };
+  }, [shift]);
+
+  const visible = JobViewTabs.visible(DriverPolicyController.current.payment.inAppTaximeter);
+  const effective = visible.includes(tab) ? tab : JobViewTab.current;
+  const displayIndex = Math.max(0, visible.indexOf(tab));
+
+  const select = (next: JobViewTab) => {
+    setLastSelected(next);
+    setTab(next);
+  };
+  const show = (next: JobViewTab) => {
+    if (!mounted.current) return;
+    if (!JobViewTabs.visible(DriverPolicyController.current.payment.inAppTaximeter).includes(next)) return;
+    select(next);
+  };
+  const showRef = useRef(show);
+  showRef.current = show;
+
+  // A new ongoing job: a street job on the in-app meter opens the meter, any other job CURRENT.
+  const job = useOngoingJob();
+  const hadJob = useRef(job !== undefined);
+  useEffect(() => {
+    const had = hadJob.current;
+    hadJob.current = job !== undefined;
+    if (had || !job) return;
+    const street = job.bkType.trim().toLowerCase() === "flag" && !job.externalTaximeter;
+    showRef.current(street ? JobViewTab.taximeter : JobViewTab.current);
+  }, [job]);
+
+  const shownTab = visible[displayIndex] ?? JobViewTab.current;
+  opened.current.add(shownTab);
+
+  const body = (t: JobViewTab) => {
+    switch (t) {
+      case JobViewTab.current:
+        return <CurrentTab shift={shift} onPassengerOnBoard={() => show(JobViewTab.taximeter)} />;
+      case JobViewTab.taximeter:
+        return <TaximeterTab job={job} shift={shift} />;
+      case JobViewTab.queue:
+        return <QueueTab filter={QueueFilter.openJobs} />;
+      case JobViewTab.offers:
+        return <OffersTab />;
+      case JobViewTab.dispatch:
+        return <DispatchTab />;
+      case JobViewTab.map:
+        return <RideScreen jobNavigation isActive={effective === JobViewTab.map} />;
+      case JobViewTab.chat:
+        return <ChatTab active={effective === JobViewTab.chat} />;
+      default:
+        return <NotYetTab />;
+    }
+  };
+
+  const count = visible.length;
+  return (
+    <MvPageGround style={{ height: "100%", position: "absolute", inset: 0 }}>
+      <div className={styles.screen} data-testid="job-view">
+        <div className={styles.header}>
+          <MvBackButton onTap={() => AppNavigation.goBack()} />
+          <div className={styles.headerTitle}>
+            <AppHeroText
+              text={I18n.tr("Job view")}
+              heroKey="jobView"
+              style={MvText.display("var(--mv-ink)", 20, { w: 600 })}
+            />
+          </div>
+        </div>
+        <div className={styles.strip} role="tablist">
+          {visible.map((t) => (
+            <div
+              key={t}
+              role="tab"
+              tabIndex={0}
+              aria-selected={t === effective}
+              className={styles.stripItem}
+              data-testid={`tab_${t}`}
+              onClick={() => select(t)}
+              onKeyDown={(e) => {
+                if (e.key === "Enter" || e.key === " ") {
+                  e.preventDefault();
+                  select(t);
+                }
+              }}
+            >
+              {JobViewTabs.of(t)}
+              {t === JobViewTab.chat ? <ChatBadge active={effective === JobViewTab.chat} /> : null}
+            </div>
+          ))}
+          <span
+            className={styles.indicator}
+            style={{
+              width: `calc(100% / ${count} - 8px)`,
+              left: `calc(${visible.indexOf(effective)} * 100% / ${count} + 4px)`,
+            }}
+          />
+        </div>
+        <CommunicationWarning />
+        <div className={styles.body}>
+          {visible.map((t) => (
+            <div
+              key={t}
+              className={`${styles.tabBody} ${t === lastSelected && t !== JobViewTab.map ? styles.fadeIn : ""}`}
+              hidden={t !== shownTab}
+              role="tabpanel"
+            >
+              {opened.current.has(t) ? body(t) : null}
+            </div>
+          ))}
+          <PolicyGateOverlay shift={shift} onStartShift={openStartShift} />
+        </div>
+        {JobViewTabs.hasFooter(tab) ? <StatusFooter /> : null}
+      </div>
+    </MvPageGround>
+  );
+}

@@ -1,0 +1,154 @@
+import { useEffect, useRef, useState } from "react";
+import { I18n } from "../../../core/i18n/i18n";
+import { DevLog } from "../../../core/log/dev-log";
+import type { Booking } from "../../../core/models/booking";
+import { AppDialog } from "../../../shell/dialogs/app-dialog";
+import { MvBackButton } from "../../../shell/kit/mv-back-button";
+import { MvLotKind } from "../../../shell/kit/mv-lot";
+import { MvPageGround } from "../../../shell/kit/mv-page-ground";
+import { MvSpinner } from "../../../shell/kit/mv-spinner";
+import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { MvText } from "../../../shell/theme";
+import { AppEntrance } from "../../../shell/views/app-entrance";
+import { AppHeroText } from "../../../shell/views/app-hero";
+import { usePullToRefresh } from "../../../shell/views/screen-hooks";
+import { JobCard } from "../../jobs";
+import { QueueService } from "../data/queue-service";
+import { QueueFilter, QueueFilters } from "../domain/queue-filter";
+import { run, service } from "./job-actions";
+import { JobIcons } from "./job-icons";
+import jobViewStyles from "./job-view.module.css";
+import { JobViewFootButton, JobViewSquareButton } from "./job-view-buttons";
+import { JobViewEmptyBox } from "./job-view-empty-box";
+import { StatusFooter } from "./status-footer";
+import styles from "./tabs.module.css";
+
+/** The QUEUE tab: the open jobs of the pool, or the rank queues, under one filter key. */
+export function QueueTab({ filter: first }: { filter: QueueFilter }) {
+  const [jobs, setJobs] = useState<Booking[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [filter, setFilter] = useState(first);
+  const mounted = useRef(true);
+  const list = useRef<HTMLDivElement>(null);
+
+  const load = () => {
+    setLoading(true);
+    setFailed(false);
+    const queue = service(QueueService);
+    (queue ? queue.queue() : Promise.reject(new Error("no queue service")))
+      .then((next) => {
+        if (!mounted.current) return;
+        setJobs(next);
+        setLoading(false);
+      })
+      .catch((error: unknown) => {
+        DevLog.warn("open jobs not loaded", error instanceof Error ? error.message : String(error));
+        if (!mounted.current) return;
+        setLoading(false);
+        setFailed(true);
+      });
+  };
+  const pull = usePullToRefresh(list, load);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once
+  useEffect(() => {
+    mounted.current = true;
+    load();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const pick = () =>
+    run("queue filter", async () => {
+      const chosen = await AppDialog.choose(
+        QueueFilters.all.map((f) => ({ label: QueueFilters.label(f), value: f })),
+        QueueFilters.title,
+        { selected: filter },
+      );
+      if (chosen !== undefined && mounted.current) setFilter(chosen);
+    });
+
+  // The rank queue is not part of this build: no standing, so the zone count is 0.
+  const count = 0;
+  let content: React.ReactNode;
+  if (filter !== QueueFilter.openJobs) {
+    content = (
+      <div className={styles.center}>
+        <JobViewEmptyBox message={QueueFilters.emptyText(filter)} icon={JobIcons.pin} kind={MvLotKind.pin} />
+      </div>
+    );
+  } else if (loading) {
+    content = (
+      <div className={styles.center}>
+        <MvSpinner />
+      </div>
+    );
+  } else if (failed) {
+    content = (
+      <div className={styles.center}>
+        <JobViewEmptyBox message={I18n.tr("Failed to reach server")} icon={JobIcons.wifiOff} kind={MvLotKind.offline} />
+      </div>
+    );
+  } else if (jobs.length === 0) {
+    content = (
+      <div className={styles.center}>
+        <JobViewEmptyBox message={QueueFilters.emptyText(filter)} icon={JobIcons.note} kind={MvLotKind.car} />
+      </div>
+    );
+  } else {
+    content = jobs.map((job, i) => (
+      <AppEntrance key={job.id} index={i}>
+        <JobCard booking={job} />
+      </AppEntrance>
+    ));
+  }
+  return (
+    <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }} data-testid="queue-tab">
+      <div className={styles.row} style={{ padding: "12px 16px 0" }}>
+        <JobViewFootButton
+          picker
+          label={QueueFilters.buttonLabel(filter, count)}
+          icon={JobIcons.tune}
+          onTap={pick}
+          testId="queue-filter"
+        />
+        {filter !== QueueFilter.openJobs ? (
+          <JobViewSquareButton icon={JobIcons.refresh} label={I18n.tr("Refresh")} onTap={() => {}} />
+        ) : null}
+      </div>
+      <div ref={list} className={styles.scroll} style={{ gap: 10 }}>
+        {pull > 0 ? (
+          <div className={styles.pullHint} style={{ height: pull }}>
+            <MvSpinner />
+          </div>
+        ) : null}
+        {content}
+      </div>
+      <div style={{ height: 4 }} />
+    </div>
+  );
+}
+
+/** The zones page of the main menu: the queue view on its zones filter. */
+export function ZonesQueueScreen() {
+  return (
+    <MvPageGround style={{ position: "absolute", inset: 0 }}>
+      <div className={jobViewStyles.screen}>
+        <div className={jobViewStyles.header}>
+          <MvBackButton onTap={() => AppNavigation.goBack()} />
+          <div className={jobViewStyles.headerTitle}>
+            <AppHeroText
+              text={I18n.tr("Zones")}
+              heroKey="zones"
+              style={MvText.display("var(--mv-ink)", 20, { w: 600 })}
+            />
+          </div>
+        </div>
+        <QueueTab filter={QueueFilter.zones} />
+        <StatusFooter />
+      </div>
+    </MvPageGround>
+  );
+}

@@ -1,0 +1,118 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { DateTime } from "luxon";
+import { afterEach, describe, expect, it } from "vitest";
+import { Booking } from "../../../core/models/booking";
+import { JobCard, jobCardInitials, jobCardSchedule } from "./job-card";
+import { dropoffLabel, statusTone } from "./job-detail-screen";
+import { JobListCard } from "./job-list-card";
+import { distanceText } from "./location-picker-screen";
+import { filterHistory, historySections, historyTime } from "./my-history-screen";
+import { poolInitials, poolWhenLabel } from "./pool-jobs-screen";
+
+afterEach(cleanup);
+
+const b = (fields: Record<string, unknown>) => Booking.fromJson({ id: 1, ...fields });
+
+describe("job list card", () => {
+  it("a note opens and closes; a zero fare shows no FARE; blanks read Customer", () => {
+    render(<JobListCard booking={b({ fare: 0, customer_name: "  ", note: "Gate B" })} isPool={false} />);
+    expect(screen.queryByText("FARE")).toBeNull();
+    expect(screen.getByText("Customer")).toBeTruthy();
+    expect(screen.getByText("C")).toBeTruthy();
+    fireEvent.click(screen.getByText("Note from base — Gate B"));
+    expect(screen.getByText("Note from base")).toBeTruthy();
+    expect(screen.getByText("Gate B")).toBeTruthy();
+  });
+
+  it("only a pool ASAP card is urgent (stripe and pulsing dot)", () => {
+    const asap = b({ bk_type: "ASAP" });
+    const { container, unmount } = render(<JobListCard booking={asap} isPool={false} />);
+    expect(container.querySelectorAll("[class*=stripe]")).toHaveLength(0);
+    unmount();
+    const pool = render(<JobListCard booking={asap} isPool onAccept={() => undefined} />);
+    expect(pool.container.querySelectorAll("[class*=stripe]")).toHaveLength(1);
+    expect(screen.getByRole("button", { name: "Accept job" })).toBeTruthy();
+  });
+});
+
+describe("job card", () => {
+  it("opens its details; the note stays closed until tapped; embedded draws no frame", () => {
+    const { container } = render(<JobCard booking={b({ customer_name: "anna", note: "Dog" })} embedded />);
+    expect((container.firstElementChild as HTMLElement).style.boxShadow).toBe("none");
+    fireEvent.click(screen.getByRole("button", { name: "View Details" }));
+    expect(screen.getByText("Ride Details")).toBeTruthy();
+    expect(screen.queryByText("Dog")).toBeNull();
+    fireEvent.click(screen.getByText("Note"));
+    expect(screen.getByText("Dog")).toBeTruthy();
+  });
+
+  it.each([
+    ["", "?"],
+    ["anna", "A"],
+    ["  émile  zola ", "ÉZ"],
+  ])("initials of %j", (name, initials) => expect(jobCardInitials(name)).toBe(initials));
+
+  it("an empty date shows today; an unreadable time shows —", () => {
+    const today = DateTime.fromISO("2025-03-14T10:00:00");
+    expect(jobCardSchedule(b({ booking_date: "", booking_time: "late" }), today)).toBe("14 Mar 2025 —");
+  });
+});
+
+describe("pool, detail, picker and history rules", () => {
+  const today = DateTime.fromISO("2025-03-14T10:00:00");
+  it.each([
+    [{ booking_date: "2025-03-14", booking_time: "14:05" }, "Today 2:05 PM"],
+    [{ booking_date: "", booking_time: "" }, "ASAP"],
+    [{ booking_date: "2025-03-13", booking_time: "" }, "13 Mar"],
+    [{ booking_date: "2025-03-17", booking_time: "" }, "Mon"],
+  ])("pool when %j", (fields, label) => expect(poolWhenLabel(b(fields), today)).toBe(label));
+
+  it.each([
+    ["anna", "AN"],
+    ["  ", "·"],
+    ["anna de vries", "AD"],
+  ])("pool initials of %j", (name, initials) => expect(poolInitials(name)).toBe(initials));
+
+  it.each([
+    ["canceled_by_customer", "err"],
+    ["no_show", "err"],
+    ["noshow", "blue"],
+    ["onroute", "gold"],
+    ["pob", "gold"],
+    ["Completed", "ok"],
+    ["quoted", "warn"],
+  ])("status %s has the %s tone", (status, tone) => expect(statusTone(status)).toBe(tone));
+
+  it("an account job ending where it starts is As Directed; a cash one shows its address", () => {
+    expect(dropoffLabel(b({ payment_type: "account", dropoff_address: "X" }))).toBe("As Directed");
+    expect(dropoffLabel(b({ payment_type: "cash", dropoff_address: "X" }))).toBe("X");
+  });
+
+  it.each([
+    [999, "999 m"],
+    [1000, "1.0 km"],
+    [1049, "1.0 km"],
+    [12345, "12.3 km"],
+  ])("%i metres read %s", (m, text) => expect(distanceText(m)).toBe(text));
+
+  it("history: filters, sections in the server's order with totals, row times", () => {
+    const job = (id: number, status: string, day: string, fare: number) =>
+      b({ id, booking_status: status, created_at: `${day}T12:00:00Z`, fare });
+    const list = [
+      job(1, "Completed_By_Driver", "2025-03-14", 10),
+      job(2, "no-show", "2025-03-12", 5),
+      job(3, "cancelled", "2025-03-14", 2.5),
+      job(4, "pending", "2025-03-14", 1),
+    ];
+    expect(filterHistory(list, 1).map((x) => x.id)).toEqual([1]);
+    expect(filterHistory(list, 2).map((x) => x.id)).toEqual([2, 3]);
+    const sections = historySections(list, DateTime.fromISO("2025-03-14T18:00:00Z"));
+    expect(sections.map((s) => [s.label, s.total, s.jobs.length])).toEqual([
+      ["TODAY", 13.5, 3],
+      ["WED 12 MAR", 5, 1],
+    ]);
+    expect(historyTime(b({ booking_time: "9:5" }))).toBe("09:05");
+    expect(historyTime(b({ booking_time: "14:30:00" }))).toBe("14:30");
+    expect(historyTime(b({ booking_time: "1430", created_at: "2025-03-14T07:08:00Z" }))).toMatch(/^\d{2}:08$/);
+  });
+});

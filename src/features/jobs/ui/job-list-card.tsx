@@ -1,0 +1,196 @@
+import { useState } from "react";
+import { DateTimeHelper } from "../../../core/format/date-time-helper";
+import { I18n } from "../../../core/i18n/i18n";
+import type { Booking } from "../../../core/models/booking";
+import { MvLiveDot } from "../../../shell/kit";
+import {
+  initialsOf,
+  type PaymentKind,
+  paymentKindOf,
+  scheduleOf,
+  splitAddress,
+  stopsLabel,
+  wallMinuteOf,
+} from "../domain/job-display-rules";
+import { CountUpMoney } from "./count-up-money";
+import styles from "./jobs.module.css";
+import { JobsIcon } from "./jobs-icons";
+
+export interface JobListCardProps {
+  readonly booking: Booking;
+  readonly isPool: boolean;
+  readonly onTap?: (() => void) | undefined;
+  readonly onAccept?: (() => void) | undefined;
+}
+
+const PAYMENT_STYLE: Readonly<Record<PaymentKind, string>> = {
+  cash: styles.chipAccent ?? "",
+  card: styles.chipNavy ?? "",
+  account: styles.chipWarn ?? "",
+  other: "",
+  none: "",
+};
+
+function RouteEnd({ caption, address, pin }: { caption: string; address: string; pin: boolean }) {
+  const lines = splitAddress(address);
+  return (
+    <>
+      {pin ? (
+        <span className={styles.pin}>
+          <JobsIcon name="pin" size={16} />
+        </span>
+      ) : (
+        <span className={styles.dot} />
+      )}
+      <div className={styles.grow}>
+        <div className={styles.caption}>{caption}</div>
+        <div className={`${styles.main} ${styles.one}`}>{lines.main}</div>
+        {lines.second ? <div className={`${styles.second} ${styles.one}`}>{lines.second}</div> : null}
+      </div>
+    </>
+  );
+}
+
+/** One job in the Jobs screen's lists. */
+export function JobListCard({ booking, isPool, onTap, onAccept }: JobListCardProps) {
+  const [noteOpen, setNoteOpen] = useState(false);
+  const schedule = scheduleOf(booking, wallMinuteOf(DateTimeHelper.now()));
+  const urgent = isPool && schedule.asap;
+  const stops = stopsLabel(booking.waypoints.length);
+  const kind = paymentKindOf(booking.paymentType);
+  const info = booking.info;
+  const name = booking.customerName.trim();
+  const distance = booking.bkDistance.trim();
+  const time = booking.bkTime.trim();
+  const ref = booking.refNo.trim();
+
+  const body = (
+    <>
+      {urgent ? <span className={styles.stripe} /> : null}
+      <div className={styles.row}>
+        <div className={styles.grow}>
+          {schedule.asap ? (
+            <span className={`${styles.chip} ${styles.chipWarn}`}>
+              {urgent ? <MvLiveDot color="var(--mv-tone-warn-fg)" pulse /> : null}
+              {I18n.tr("ASAP — go now")}
+            </span>
+          ) : (
+            <>
+              <div className={styles.when}>
+                <JobsIcon name="clock" size={15} />
+                <span className={styles.one}>{schedule.label}</span>
+              </div>
+              {schedule.relative ? (
+                <span
+                  className={`${styles.chip} ${schedule.late ? styles.chipWarn : styles.chipAccent}`}
+                  style={{ marginTop: 6 }}
+                >
+                  {schedule.late ? `running ${schedule.relative}` : `pickup ${schedule.relative}`}
+                </span>
+              ) : null}
+            </>
+          )}
+        </div>
+        {booking.fare > 0 ? (
+          <div className={styles.fare}>
+            <div className={styles.caption}>{I18n.tr("FARE")}</div>
+            <CountUpMoney amount={booking.fare} className={styles.amount} />
+          </div>
+        ) : null}
+      </div>
+      <div className={styles.route}>
+        <RouteEnd caption="PICKUP" address={booking.pickupAddress} pin={false} />
+        <span className={styles.dash} style={stops ? { minHeight: 28 } : undefined} />
+        <div>{stops ? <span className={styles.chip}>{stops}</span> : null}</div>
+        <RouteEnd caption="DROP-OFF" address={booking.dropoffAddress} pin />
+      </div>
+      <div className={styles.divider} />
+      <div className={styles.who}>
+        <span className={styles.avatar} aria-hidden="true">
+          {initialsOf(booking.customerName)}
+        </span>
+        <span className={`${styles.main} ${styles.one}`} style={{ maxWidth: "45%" }}>
+          {name === "" ? I18n.tr("Customer") : name}
+        </span>
+        {kind !== "none" ? (
+          <span className={`${styles.chip} ${PAYMENT_STYLE[kind]}`}>{booking.paymentType.trim().toUpperCase()}</span>
+        ) : null}
+        {ref !== "" ? <span className={styles.chip}>#{ref}</span> : null}
+        {distance !== "" ? (
+          <span className={styles.chip}>
+            <JobsIcon name="route" size={13} />
+            {distance}
+          </span>
+        ) : null}
+        {time !== "" ? (
+          <span className={styles.chip}>
+            <JobsIcon name="timer" size={13} />
+            {time}
+          </span>
+        ) : null}
+      </div>
+    </>
+  );
+
+  const note =
+    info !== "" ? (
+      <button
+        type="button"
+        className={styles.note}
+        aria-expanded={noteOpen}
+        aria-description={I18n.tr(noteOpen ? "Collapses the note" : "Expands the note")}
+        onClick={(e) => {
+          e.stopPropagation();
+          setNoteOpen((o) => !o);
+        }}
+      >
+        <span className={styles.row} style={{ alignItems: "center", width: "100%" }}>
+          <JobsIcon name="note" size={15} />
+          <span className={`${styles.grow} ${styles.one}`}>
+            {noteOpen ? I18n.tr("Note from base") : I18n.tr("Note from base — {note}", { note: info })}
+          </span>
+          <span style={{ transform: noteOpen ? "rotate(180deg)" : undefined, display: "flex" }}>
+            <JobsIcon name="chevronDown" size={15} />
+          </span>
+        </span>
+        {noteOpen ? <span className={styles.noteText}>{info}</span> : null}
+      </button>
+    ) : null;
+
+  if (isPool) {
+    return (
+      <div
+        className={`${styles.card} ${styles.listed} ${urgent ? styles.urgent : ""}`}
+        data-testid={`job-card-${booking.id}`}
+      >
+        {body}
+        {note}
+        <button type="button" className={styles.accept} onClick={onAccept} data-testid={`accept-pool-${booking.id}`}>
+          {I18n.tr("Accept job")}
+        </button>
+      </div>
+    );
+  }
+  // The note box sits inside the card's button area but is its own control.
+  return (
+    <div className={`${styles.card} ${styles.listed}`} data-testid={`job-card-${booking.id}`}>
+      {/* biome-ignore lint/a11y/useSemanticElements: the card's blocks cannot sit inside a button element */}
+      <div
+        role="button"
+        tabIndex={0}
+        aria-description={I18n.tr("Opens the job details")}
+        style={{ display: "flex", flexDirection: "column", gap: "inherit", cursor: "pointer" }}
+        onClick={onTap}
+        onKeyDown={(e) => {
+          if (e.key === "Enter" || e.key === " ") {
+            e.preventDefault();
+            onTap?.();
+          }
+        }}
+      >
+        {body}
+      </div>
+      {note}
+    </div>
+  );
+}

@@ -1,0 +1,239 @@
+import { useEffect, useRef, useState } from "react";
+import { DateTimeHelper } from "../../../core/format/date-time-helper";
+import { I18n } from "../../../core/i18n/i18n";
+import { DevLog } from "../../../core/log/dev-log";
+import type { Booking } from "../../../core/models/booking";
+import { useBlocState } from "../../../core/state";
+import { HalvernWebSockets } from "../../../realtime/socket/halvern-web-sockets";
+import { getIt } from "../../../shell/di/get-it";
+import { MvLiveDot } from "../../../shell/kit";
+import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { usePageHolder } from "../../../shell/routing/route-entry";
+import { AppToast } from "../../../shell/toast/app-toast";
+import { SkeletonBox } from "../../../shell/views/skeleton-box";
+import { SkeletonCard } from "../../../shell/views/skeleton-card";
+import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
+import { JobViewTab } from "../../job-view";
+import { RideSocketBridge } from "../../ride";
+import { groupJobsByDay, wallMinuteOf } from "../domain/job-display-rules";
+import { JobProvider } from "../domain/job-provider";
+import {
+  AcceptPoolJobEvent,
+  ChangeJobsTabEvent,
+  JobReceivedEvent,
+  JobsBloc,
+  type JobsState,
+  LoadAllJobsEvent,
+  LoadFollowOnJobsEvent,
+  LoadPoolJobsEvent,
+  LoadTodayJobsEvent,
+} from "../domain/jobs-bloc";
+import { JobListCard } from "./job-list-card";
+import styles from "./jobs.module.css";
+import { JobsIcon } from "./jobs-icons";
+import { usePullToRefresh, useStateChanges } from "./jobs-ui-hooks";
+
+type ListRow = { heading: string } | { job: Booking };
+
+const TABS = [
+  { label: "Today", list: (s: JobsState) => s.todayJobs, fetching: (s: JobsState) => s.fetchingToday },
+  { label: "Follow On", list: (s: JobsState) => s.followOnJobs, fetching: (s: JobsState) => s.fetchingFollowOn },
+  { label: "Pool", list: (s: JobsState) => s.poolJobs, fetching: (s: JobsState) => s.fetchingPool },
+] as const;
+
+const EMPTY = [
+  [
+    "No jobs for today yet",
+    "Jobs dispatch sends you land here the moment they go out. Stay online — new jobs also reach you as push alerts.",
+  ],
+  [
+    "No pre-booked jobs",
+    "Pre-booked jobs you have accepted wait here — for today and the days ahead — until it is time to drive.",
+  ],
+  [
+    "The pool is empty",
+    "Open jobs that no driver has taken yet show up here. The first driver to accept gets the job.",
+  ],
+] as const;
+
+const refreshEvent = (tab: number) =>
+  tab === 0 ? new LoadTodayJobsEvent() : tab === 1 ? new LoadFollowOnJobsEvent() : new LoadPoolJobsEvent();
+
+function rowsOf(tab: number, jobs: readonly Booking[]): ListRow[] {
+  if (tab === 0) return jobs.map((job) => ({ job }));
+  const rows: ListRow[] = [];
+  for (const group of groupJobsByDay(jobs, wallMinuteOf(DateTimeHelper.now()))) {
+    if (group.label) rows.push({ heading: group.label.toUpperCase() });
+    for (const job of group.jobs) rows.push({ job });
+  }
+  return rows;
+}
+
+const FIRST_ROWS = 24;
+const MORE_ROWS = 48;
+
+/**
+ * How many rows to draw: a screenful at once, the rest in slices on the following frames, so a
+ * long list is on screen quickly and no single frame builds hundreds of cards.
+ */
+function useProgressiveCount(total: number, resetKey: number): number {
+  const [state, setState] = useState({ key: resetKey, limit: FIRST_ROWS });
+  const limit = state.key === resetKey ? state.limit : FIRST_ROWS;
+  useEffect(() => {
+    if (limit >= total) return;
+    const frame = requestAnimationFrame(() => setState({ key: resetKey, limit: limit + MORE_ROWS }));
+    return () => cancelAnimationFrame(frame);
+  }, [limit, total, resetKey]);
+  return Math.min(limit, total);
+}
+
+/** The route "/jobsScreen": a Jobs screen with its own bloc. */
+export function JobsRoute() {
+  const bloc = usePageHolder(JobsBloc);
+  return <JobsScreenV2 bloc={bloc} />;
+}
+
+/** A pool job taken on the Jobs screen becomes the app's ongoing job, watched for cancels. */
+function onPoolAccepted(job: Booking): void {
+  getIt.get(JobProvider).addOngoingBooking(job);
+  HalvernWebSockets.subscribeToBookingCancellation(job, () => undefined);
+  AppToast.showSuccess(I18n.tr("Job accepted"));
+  if (AppNavigation.currentPath === "/jobViewScreen") return;
+  AppNavigation.navigateTo("/jobViewScreen", { arguments: JobViewTab.current }).catch((error: unknown) =>
+    DevLog.warn("job view not opened", error),
+  );
+}
+
+/** The driver's jobs: Today, Follow On and Pool. */
+export function JobsScreenV2({ bloc }: { bloc: JobsBloc }) {
+  const state = useBlocState(bloc);
+  const area = useRef<HTMLDivElement>(null);
+  const tab = state.activeTab;
+  const refresh = () => bloc.add(refreshEvent(tab));
+  const pulling = useRef(false);
+  // The placeholders cannot be pulled; the same scroll area can once the tab has something to show.
+  const pull = usePullToRefresh(area, () => {
+    if (pulling.current) refresh();
+  });
+
+  useEffect(() => {
+    RideSocketBridge.jobReceivedEvent = (booking) => new JobReceivedEvent(booking);
+    RideSocketBridge.attachedBloc = bloc;
+    bloc.add(new LoadAllJobsEvent());
+    return () => {
+      if (RideSocketBridge.attachedBloc === bloc) RideSocketBridge.attachedBloc = undefined;
+    };
+  }, [bloc]);
+
+  useStateChanges(bloc, (next, previous) => {
+    const newError = next.error !== undefined && next.error !== previous.error;
+    const newAccept = next.acceptedJob !== undefined && next.acceptedJob !== previous.acceptedJob;
+    if (!newError && !newAccept) return;
+    if (newError) AppToast.showError(next.error ?? "");
+    else if (next.acceptedJob) onPoolAccepted(next.acceptedJob);
+  });
+
+  const current = TABS[tab] ?? TABS[0];
+  const jobs = current.list(state);
+  const loading = current.fetching(state) && jobs.length === 0;
+  pulling.current = !loading;
+  const [emptyTitle, emptyBody] = EMPTY[tab] ?? EMPTY[0];
+  const rows = rowsOf(tab, jobs);
+  const shown = useProgressiveCount(rows.length, tab);
+
+  return (
+    <div className={styles.page} data-testid="jobs-screen">
+      <div className={styles.header}>
+        <h1 className={styles.title}>{I18n.tr("Jobs")}</h1>
+        <span className={styles.live}>
+          <MvLiveDot color="var(--mv-success)" pulse />
+          {I18n.tr("Live · updates on")}
+        </span>
+      </div>
+      <div className={styles.tabs} role="tablist">
+        {TABS.map((t, i) => {
+          const count = t.list(state).length;
+          return (
+            <button
+              key={t.label}
+              type="button"
+              role="tab"
+              aria-selected={i === tab}
+              className={styles.tab}
+              data-testid={`jobs-tab-${i}`}
+              onClick={() => bloc.add(new ChangeJobsTabEvent(i))}
+            >
+              {t.label}
+              {count > 0 ? <span className={styles.badge}>{count}</span> : null}
+            </button>
+          );
+        })}
+      </div>
+      <div className={styles.scroll} ref={area} role="tabpanel" data-testid="jobs-list">
+        {loading ? (
+          <div className={styles.list} style={{ overflow: "hidden" }} data-testid="jobs-loading">
+            <SkeletonShimmer>
+              {[1, 1, 0.45].map((opacity, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholders
+                <div key={i} style={{ opacity, marginBottom: 12 }}>
+                  <SkeletonCard>
+                    <SkeletonBox width={140} height={14} />
+                    <div style={{ height: 12 }} />
+                    <SkeletonBox height={12} />
+                    <div style={{ height: 8 }} />
+                    <SkeletonBox width={200} height={12} />
+                  </SkeletonCard>
+                </div>
+              ))}
+            </SkeletonShimmer>
+          </div>
+        ) : (
+          <div className={styles.list}>
+            <div className={styles.pull} style={{ height: pull }} aria-hidden="true">
+              <JobsIcon name="refresh" size={20} />
+            </div>
+            {jobs.length === 0 ? (
+              <div className={styles.empty} data-testid="jobs-empty">
+                <div className={styles.bob}>
+                  <JobsIcon name="pin" size={28} />
+                </div>
+                <h2 className={styles.emptyTitle}>{I18n.tr(emptyTitle)}</h2>
+                <p className={styles.emptyBody}>{I18n.tr(emptyBody)}</p>
+                <div className={styles.ghostCard} />
+                <span className={styles.chip}>{I18n.tr("a job card will land here ↑")}</span>
+                <button type="button" className={styles.refresh} onClick={refresh} data-testid="jobs-refresh">
+                  <JobsIcon name="refresh" size={16} />
+                  {I18n.tr("Refresh")}
+                </button>
+              </div>
+            ) : (
+              rows.slice(0, shown).map((row, i) =>
+                "heading" in row ? (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: headings may repeat; their place is their identity
+                  <h2 key={`h${i}`} className={styles.heading}>
+                    {row.heading}
+                  </h2>
+                ) : (
+                  <JobListCard
+                    key={row.job.id}
+                    booking={row.job}
+                    isPool={tab === 2}
+                    onTap={
+                      tab === 2
+                        ? undefined
+                        : () =>
+                            AppNavigation.navigateTo("/jobDetailScreen", { arguments: row.job }).catch(
+                              (error: unknown) => DevLog.warn("job detail not opened", error),
+                            )
+                    }
+                    onAccept={tab === 2 ? () => bloc.add(new AcceptPoolJobEvent(row.job)) : undefined}
+                  />
+                ),
+              )
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

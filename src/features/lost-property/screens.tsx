@@ -1,0 +1,2 @@
+// The lost-property page, loaded with its route.
+export { LostPropertyScreen } from "./ui/lost-property-screen";

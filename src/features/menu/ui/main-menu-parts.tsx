@@ -1,0 +1,244 @@
+import type { CSSProperties, ReactNode } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
+import { I18n } from "../../../core/i18n/i18n";
+import type { User } from "../../../core/models/user";
+import { MvSpinner } from "../../../shell/kit/mv-spinner";
+import { AppPressable } from "../../../shell/motion/app-pressable";
+import { AppHeroText } from "../../../shell/views/app-hero";
+import type { HomeShiftView } from "../../home";
+import { HomeGlyph, type HomeGlyphName } from "../../home";
+import { type MenuTile, MenuTileKind, titleKeyOf } from "../domain/menu-tiles";
+import styles from "./main-menu.module.css";
+
+const px = (n: number) => `calc(var(--mv-scale, 1) * ${n}px)`;
+
+export const TILE_GLYPH: Record<MenuTileKind, HomeGlyphName> = {
+  [MenuTileKind.startShift]: "power",
+  [MenuTileKind.endShift]: "power",
+  [MenuTileKind.jobView]: "assignment",
+  [MenuTileKind.zones]: "place",
+  [MenuTileKind.shiftHistory]: "schedule",
+  [MenuTileKind.dashboard]: "bar_chart",
+  [MenuTileKind.transactions]: "credit_card",
+  [MenuTileKind.settings]: "tune",
+  [MenuTileKind.permits]: "description",
+  [MenuTileKind.whatsNew]: "notifications",
+  [MenuTileKind.appVideo]: "play_circle",
+  [MenuTileKind.signOut]: "logout",
+  [MenuTileKind.customLink]: "link",
+};
+
+/** The wordmark, in two spans. */
+export function Brand() {
+  return (
+    <h1 className={styles.brand} aria-label="Mervane">
+      <span className={styles.brandFirst}>{I18n.tr("Mer")}</span>
+      <span className={styles.brandSecond}>{I18n.tr("vane")}</span>
+    </h1>
+  );
+}
+
+/** The driver's display name: first and last, or "Driver". */
+export function driverName(user: Pick<User, "firstName" | "lastName">): string {
+  const parts = [user.firstName.trim(), user.lastName.trim()].filter((p) => p !== "");
+  return parts.length > 0 ? parts.join(" ") : I18n.tr("Driver");
+}
+
+export function initialsOf(user: Pick<User, "firstName" | "lastName">): string {
+  return `${user.firstName.trim().charAt(0)}${user.lastName.trim().charAt(0)}`.toUpperCase();
+}
+
+function Avatar({ user, live }: { user: Pick<User, "firstName" | "lastName">; live: boolean }) {
+  const initials = initialsOf(user);
+  return (
+    <div className={styles.avatar} data-testid="menu-avatar">
+      {initials !== "" ? initials : <HomeGlyph name="person" size={px(28)} color="#ffffff" />}
+      {live ? <span className={styles.liveDot} data-testid="menu-live-dot" /> : null}
+    </div>
+  );
+}
+
+export function HeaderCard({
+  user,
+  shift,
+  endsLabel,
+  button,
+  expand = false,
+}: {
+  user: Pick<User, "firstName" | "lastName">;
+  shift: HomeShiftView;
+  endsLabel: string | undefined;
+  button?: ReactNode;
+  expand?: boolean;
+}) {
+  return (
+    <div
+      className={styles.header}
+      data-testid="menu-header"
+      style={{ padding: px(16), height: expand ? "100%" : undefined }}
+    >
+      <div className={styles.headerRow}>
+        <Avatar user={user} live={shift.onShift} />
+        <div className={styles.who}>
+          <p className={styles.name} data-testid="menu-driver-name">
+            {driverName(user)}
+          </p>
+          {shift.onShift && shift.vehicleLabel ? (
+            <div className={styles.vehicle} data-testid="menu-vehicle">
+              <HomeGlyph name="taxi" size={px(16)} />
+              <span>{shift.vehicleLabel}</span>
+            </div>
+          ) : null}
+        </div>
+      </div>
+      {shift.onShift && endsLabel !== undefined ? (
+        <div className={styles.endsLine} data-testid="menu-shift-ends">
+          <HomeGlyph name="schedule" size={px(16)} />
+          <span className={styles.endsLabel}>{I18n.tr("SHIFT ENDS")}</span>
+          <span className={styles.endsValue}>{endsLabel}</span>
+        </div>
+      ) : null}
+      {button !== undefined ? (
+        <>
+          {expand ? <div className={styles.flex} /> : <div style={{ height: px(14) }} />}
+          {button}
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+export function ShiftButton({ tile, busy, onTap }: { tile: MenuTile; busy: boolean; onTap: () => void }) {
+  const spinning = busy && tile.kind === MenuTileKind.endShift;
+  return (
+    <AppPressable
+      onTap={onTap}
+      enabled={!spinning}
+      label={tile.label}
+      className={styles.shiftButton}
+      testId="menu-shift-button"
+    >
+      {spinning ? (
+        <MvSpinner color="#ffffff" label={tile.label} />
+      ) : (
+        <>
+          <HomeGlyph name="power" size={px(26)} color="#ffffff" />
+          <span className={styles.shiftLabel}>
+            <AppHeroText text={tile.label} heroKey={titleKeyOf(tile.kind)} />
+          </span>
+        </>
+      )}
+    </AppPressable>
+  );
+}
+
+export function SignOutButton({ tile, compact, onTap }: { tile: MenuTile; compact: boolean; onTap: () => void }) {
+  return (
+    <AppPressable
+      onTap={onTap}
+      className={compact ? styles.signOutCompact : styles.signOutFull}
+      testId="menu-sign-out-button"
+    >
+      <HomeGlyph name="logout" size={px(compact ? 18 : 20)} />
+      <span>{tile.label}</span>
+    </AppPressable>
+  );
+}
+
+/** A label that scales down as a whole when its widest word would not fit. */
+function FittedLabel({ text, heroKey, style }: { text: string; heroKey: string | undefined; style: CSSProperties }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const node = box.current;
+    if (!node) return;
+    const available = node.clientWidth;
+    if (available <= 0) return;
+    const probe = document.createElement("span");
+    probe.style.cssText = "position:absolute;visibility:hidden;white-space:nowrap;";
+    probe.style.font = getComputedStyle(node).font;
+    node.appendChild(probe);
+    let widest = 0;
+    for (const word of text.split(/\s+/)) {
+      probe.textContent = word;
+      widest = Math.max(widest, probe.getBoundingClientRect().width);
+    }
+    probe.remove();
+    const next = widest > available ? available / widest : 1;
+    setScale((prev) => (Math.abs(prev - next) < 0.01 ? prev : next));
+  }, [text]);
+  return (
+    <span ref={box} className={styles.tileLabel} style={style}>
+      <span style={{ display: "block", fontSize: scale < 1 ? `calc(1em * ${scale.toFixed(3)})` : undefined }}>
+        <AppHeroText text={text} heroKey={heroKey} maxLines={2} style={{ lineHeight: 1.2 }} />
+      </span>
+    </span>
+  );
+}
+
+export function MenuTileView({
+  tile,
+  tall,
+  highlight = false,
+  stacked = false,
+  onTap,
+}: {
+  tile: MenuTile;
+  tall: boolean;
+  highlight?: boolean;
+  stacked?: boolean;
+  onTap: () => void;
+}) {
+  const chip = !tall ? 38 : highlight ? 54 : 46;
+  const glyph = !tall ? 20 : highlight ? 28 : 24;
+  const font = !tall ? 15 : highlight ? 18 : 16.5;
+  const side = !tall || (highlight && !stacked);
+  return (
+    <AppPressable
+      onTap={onTap}
+      label={tile.label}
+      className={[styles.tile, highlight ? styles.tileHighlight : "", side ? styles.tileSide : styles.tileStacked].join(
+        " ",
+      )}
+      testId={`menu-tile-${MenuTileKind[tile.kind]}`}
+    >
+      <span className={styles.chip} style={{ width: px(chip), height: px(chip) }}>
+        <HomeGlyph name={TILE_GLYPH[tile.kind]} size={px(glyph)} />
+      </span>
+      {side ? <span style={{ width: px(tall ? 28 : 24), flexShrink: 0 }} /> : null}
+      <FittedLabel
+        text={tile.label}
+        heroKey={titleKeyOf(tile.kind)}
+        style={{ fontSize: px(font), flex: side ? 1 : "0 0 auto", width: side ? undefined : "100%" }}
+      />
+      {highlight && side ? <HomeGlyph name="chevron_right" size={px(22)} color="var(--mv-gold)" /> : null}
+    </AppPressable>
+  );
+}
+
+export function Footer({ deviceId, version, oneLine }: { deviceId: string; version: string; oneLine: boolean }) {
+  const idText = I18n.tr("Device ID {value}", { value: deviceId === "" ? "-" : deviceId });
+  if (oneLine) {
+    return (
+      <div className={styles.footer} data-testid="menu-footer">
+        <span className={styles.footerText}>{`${idText}  ·  ${version}`}</span>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.footer} data-testid="menu-footer">
+      <span className={styles.footerText}>{idText}</span>
+      <span className={styles.footerEnd}>{version}</span>
+    </div>
+  );
+}
+
+export function RefreshIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }) {
+  const height = refreshing ? 40 : pull;
+  if (height <= 0) return null;
+  return (
+    <div className={styles.refresh} style={{ height }} data-testid="menu-refreshing">
+      <MvSpinner color="var(--mv-gold)" label={I18n.tr("Refreshing")} />
+    </div>
+  );
+}

@@ -1,0 +1,255 @@
+import { type KeyboardEvent, memo, useEffect, useRef, useState } from "react";
+import { I18n } from "../../../core/i18n/i18n";
+import { DevLog } from "../../../core/log/dev-log";
+import { useBlocState, useValue } from "../../../core/state";
+import { MvSpinner } from "../../../shell/kit";
+import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { AppScaffold } from "../../../shell/toast/app-scaffold";
+import { AppToast } from "../../../shell/toast/app-toast";
+import type { CannedMessage, DispatchMessage } from "../data/dispatch-message";
+import { SendCannedOnly, SendFailed, SendForbidden, SendOffline, SendOk } from "../data/send-outcome";
+import type { MessagesCubit } from "../domain/messages-cubit";
+import styles from "./messages-screen.module.css";
+
+const NEAR_OLDEST_PX = 80;
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** One formatter per language, so the bubbles keep their memo. */
+function weekdayTime(language: string = I18n.code): Intl.DateTimeFormat {
+  const locale = language === "nl" ? "nl" : "en";
+  let format = formats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, {
+      weekday: "short",
+      hour: "2-digit",
+      minute: "2-digit",
+      hourCycle: "h23",
+    });
+    formats.set(locale, format);
+  }
+  return format;
+}
+
+/** "EEE HH:mm" in local time. */
+export function bubbleTime(at: Date, format = weekdayTime()): string {
+  const parts = format.formatToParts(at);
+  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? "";
+  return `${get("weekday").replace(/\.$/, "")} ${get("hour")}:${get("minute")}`;
+}
+
+function Bolt() {
+  return (
+    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+      <path d="M13 2 4 14h7l-1 8 9-12h-7z" fill="currentColor" />
+    </svg>
+  );
+}
+
+const Bubble = memo(function Bubble({ message, format }: { message: DispatchMessage; format: Intl.DateTimeFormat }) {
+  const mine = !message.fromDispatch;
+  const seen = mine && message.readAt !== undefined;
+  return (
+    <div className={`${styles.bubbleRow} ${mine ? styles.mine : ""}`} data-testid="message_bubble">
+      <article className={styles.bubble} aria-label={`${mine ? I18n.tr("You") : I18n.tr("Dispatch")}: ${message.body}`}>
+        {message.isBroadcast && <span className={styles.broadcast}>{I18n.tr("TO ALL DRIVERS")}</span>}
+        <p className={styles.body}>{message.body}</p>
+        <span className={styles.time}>
+          {bubbleTime(message.createdAt, format)}
+          {seen ? " · seen" : ""}
+        </span>
+      </article>
+    </div>
+  );
+});
+
+function CannedSheet({ canned, close }: { canned: readonly CannedMessage[]; close: (c: CannedMessage) => void }) {
+  return (
+    <div className={styles.sheet} data-testid="canned_sheet">
+      <h2 className={styles.sheetTitle}>{I18n.tr("Send a pre-written message")}</h2>
+      {canned.length === 0 ? (
+        <p className={styles.sheetEmpty}>{I18n.tr("Your fleet has not set up any pre-written messages yet.")}</p>
+      ) : (
+        canned.map((c) => (
+          <button key={c.id} type="button" className={styles.cannedRow} onClick={() => close(c)}>
+            <Bolt />
+            <span>{c.text}</span>
+          </button>
+        ))
+      )}
+    </div>
+  );
+}
+
+/** The board with dispatch: the thread, older pages on demand, and a direct composer. */
+export function MessagesScreen({ cubit }: { cubit: MessagesCubit }) {
+  const state = useBlocState(cubit);
+  const [text, setText] = useState("");
+  const threadRef = useRef<HTMLDivElement>(null);
+  const alive = useRef(true);
+  const format = weekdayTime(useValue(I18n.language));
+
+  useEffect(() => {
+    alive.current = true;
+    cubit
+      .load()
+      .then(() => cubit.markAllRead())
+      .catch((error: unknown) => DevLog.warn("messages: open failed: ", error));
+    return () => {
+      alive.current = false;
+    };
+  }, [cubit]);
+
+  const onScroll = () => {
+    const el = threadRef.current;
+    if (!el) return;
+    // The list runs bottom-up: the oldest end is the top of the scroll range.
+    const toOldest = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
+    if (toOldest <= NEAR_OLDEST_PX) void cubit.loadMore();
+  };
+
+  const send = async (cannedId?: number) => {
+    const outcome = await cubit.send(cannedId === undefined ? text : undefined, cannedId);
+    if (!alive.current) return;
+    if (outcome instanceof SendOk) {
+      setText("");
+      return;
+    }
+    if (outcome instanceof SendOffline) AppToast.showError(I18n.tr("No signal. Try again when you have a connection."));
+    else if (outcome instanceof SendFailed || outcome instanceof SendForbidden || outcome instanceof SendCannedOnly)
+      AppToast.showError(outcome.reason);
+  };
+
+  const pickCanned = async () => {
+    const picked = await AppNavigation.pushOverlay<CannedMessage>(
+      (ctx) => <CannedSheet canned={cubit.state.canned} close={(c) => ctx.close(c)} />,
+      { kind: "sheet", label: I18n.tr("Send a pre-written message") },
+    );
+    if (picked && alive.current) await send(picked.id);
+  };
+
+  const onKey = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key === "Enter" && !event.shiftKey) {
+      event.preventDefault();
+      void send();
+    }
+  };
+
+  let thread: React.ReactNode;
+  if (state.loading && !state.loaded) {
+    thread = (
+      <div className={styles.center}>
+        <MvSpinner label={I18n.tr("Loading")} />
+      </div>
+    );
+  } else if (state.error !== undefined && state.messages.length === 0) {
+    thread = (
+      <div className={styles.center} role="alert">
+        <span>{state.error}</span>
+        <button type="button" className={styles.retry} onClick={() => void cubit.load()}>
+          {I18n.tr("Try again")}
+        </button>
+      </div>
+    );
+  } else if (state.messages.length === 0) {
+    thread = (
+      <div className={styles.center}>
+        {I18n.tr("No messages yet. Dispatch can write to you here, and you can reply.")}
+      </div>
+    );
+  } else {
+    const newestFirst = [...state.messages].reverse();
+    thread = (
+      <div
+        className={styles.thread}
+        ref={threadRef}
+        onScroll={onScroll}
+        role="log"
+        aria-label={I18n.tr("Messages from dispatch")}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: keyboard users must be able to scroll the thread
+        tabIndex={0}
+        data-testid="messages_thread"
+      >
+        {newestFirst.map((m) => (
+          <Bubble key={m.id} message={m} format={format} />
+        ))}
+        {state.hasMore && (
+          <div className={styles.more}>
+            {state.loadingMore ? (
+              <MvSpinner size="18px" stroke={2} label={I18n.tr("Loading")} />
+            ) : (
+              <button type="button" className={styles.moreButton} onClick={() => void cubit.loadMore()}>
+                {I18n.tr("Earlier messages")}
+              </button>
+            )}
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  const composer = state.driverSendOff ? (
+    <div className={styles.off} data-testid="messages_off">
+      {I18n.tr("Your fleet has switched off messages from drivers to dispatch. You can still read what they send you.")}
+    </div>
+  ) : (
+    <div className={styles.composer}>
+      <button
+        type="button"
+        className={styles.iconButton}
+        title={I18n.tr("Pre-written messages")}
+        aria-label={I18n.tr("Pre-written messages")}
+        data-testid="messages_canned"
+        disabled={state.sending}
+        onClick={() => void pickCanned()}
+      >
+        <Bolt />
+      </button>
+      {state.cannedOnly ? (
+        <span className={styles.hint}>{I18n.tr("Your fleet allows pre-written messages only — tap the bolt.")}</span>
+      ) : (
+        <>
+          <textarea
+            className={styles.input}
+            rows={1}
+            value={text}
+            placeholder={I18n.tr("Message dispatch…")}
+            aria-label={I18n.tr("Message dispatch…")}
+            enterKeyHint="send"
+            data-testid="messages_input"
+            onChange={(e) => setText(e.target.value)}
+            onKeyDown={onKey}
+          />
+          <button
+            type="button"
+            className={`${styles.iconButton} ${styles.send}`}
+            aria-label={I18n.tr("Send")}
+            data-testid="messages_send"
+            disabled={state.sending}
+            onClick={() => void send()}
+          >
+            {state.sending ? (
+              <MvSpinner size="18px" stroke={2} color="currentColor" label={I18n.tr("Sending")} />
+            ) : (
+              <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+                <path d="M3 20.5 21 12 3 3.5l2.5 7L15 12l-9.5 1.5z" fill="currentColor" />
+              </svg>
+            )}
+          </button>
+        </>
+      )}
+    </div>
+  );
+
+  return (
+    <AppScaffold title={I18n.tr("Messages from dispatch")} showTitleBar>
+      <div
+        style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
+        data-testid="messages_screen"
+      >
+        {thread}
+        {composer}
+      </div>
+    </AppScaffold>
+  );
+}

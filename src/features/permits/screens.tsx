@@ -1,0 +1,2 @@
+// The permits page, loaded with its route.
+export { PermitsScreen } from "./ui/permits-screen";

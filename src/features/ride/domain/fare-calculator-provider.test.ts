@@ -1,0 +1,322 @@
+import { DateTime } from "luxon";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
+import { Booking } from "../../../core/models/booking";
+import { Fare } from "../../../core/models/fare";
+import { FareMeterSetting, User, VehicleFare } from "../../../core/models/user";
+import { FakePosition, fakeFix } from "../../../platform/position";
+import { FareQuote, type FareQuoteService } from "../data/fare-quote";
+import { FareCalculatorProvider, type MeterClock } from "./fare-calculator-provider";
+
+// The meter on fake timers: Date.now and the timers move together.
+const clock: MeterClock = {
+  now: () => Date.now(),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (h) => clearInterval(h),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (h) => clearTimeout(h),
+};
+
+class MemoryFares {
+  rows = new Map<string, Fare>();
+  saves = 0;
+  async insertOrUpdateFare(
+    id: string,
+    waiting: number,
+    distance: number,
+    fare: number,
+    lat?: number | null,
+    lng?: number | null,
+    vehicle = 0,
+  ) {
+    this.saves++;
+    this.rows.set(id, new Fare(id, fare, distance, Math.trunc(waiting), vehicle, lat ?? undefined, lng ?? undefined));
+  }
+  async getFareByBookingId(id: string) {
+    return this.rows.get(id);
+  }
+  async cleanFareDatabase() {
+    this.rows.clear();
+  }
+}
+
+const chargeable = new Booking({ id: 77, currentState: "pob", fareMode: "meter" });
+
+function driver(meter: Partial<ConstructorParameters<typeof FareMeterSetting>> = []): User {
+  const setting = new FareMeterSetting(
+    ...([1, 1, 10, 8, 60, 0.5].map((v, i) => meter[i] ?? v) as ConstructorParameters<typeof FareMeterSetting>),
+  );
+  return new User({ fareMeterSetting: setting, vehicleFare: new VehicleFare(3, 2, 0.3) });
+}
+
+let db: MemoryFares;
+let position: FakePosition;
+let ongoing: Booking | undefined;
+let quotes: { quote: ReturnType<typeof vi.fn> };
+
+function meter(miles = false): FareCalculatorProvider {
+  return new FareCalculatorProvider({
+    db,
+    position: () => position,
+    clock,
+    ongoingJob: () => ongoing,
+    fleetUsesMiles: () => miles,
+    displayInMiles: () => false,
+    quotes: quotes as unknown as Pick<FareQuoteService, "quote">,
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date("2026-05-04T10:00:00Z") });
+  db = new MemoryFares();
+  position = new FakePosition();
+  position.current = fakeFix(52.37, 4.89, { timestamp: Date.now() });
+  ongoing = chargeable;
+  quotes = { quote: vi.fn(async () => undefined) };
+  vi.spyOn(DriverPolicyController, "isLoaded", "get").mockReturnValue(false);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("the fare", () => {
+  it("splits the final fare as the formula prices it", () => {
+    const m = meter();
+    m.setDriverFareDetails(
+      new User({
+        fareMeterSetting: new FareMeterSetting(1, 0, 10, 8, 60, 0.5),
+        vehicleFare: new VehicleFare(3, 2, 0.3),
+      }),
+    );
+    (m as unknown as { emit(s: unknown): void }).emit(
+      m.state.copyWith({ totalDistanceTraveled: 12_345, totalWaitingTime: 150, totalVehicleTime: 600 }),
+    );
+    const split = m.buildFinalBreakdown().toJson();
+    const expected = {
+      distanceKm: 12.345,
+      distanceFare: 24.69,
+      waitingMinutes: 2.5,
+      waitingFare: 1.25,
+      vehicleMinutes: 10,
+      vehicleFare: 3,
+      baseFare: 3,
+      total: 31.94,
+    };
+    expect(Object.keys(split)).toEqual(Object.keys(expected));
+    for (const [key, value] of Object.entries(expected)) expect(split[key]).toBeCloseTo(value, 9);
+  });
+
+  it("prices distance in the fleet's unit, not the driver's display preference", () => {
+    const m = meter(true);
+    m.setDriverFareDetails(driver());
+    expect(m.userDistanceUnitSettings(1609.344)).toBe(1);
+  });
+
+  it("with no reading the tariff's total is the base fare", () => {
+    const m = meter();
+    m.setDriverFareDetails(driver());
+    expect(m.totalFare).toBe(3);
+  });
+});
+
+describe("whether the meter applies", () => {
+  it("follows the loaded policy whatever the record says, else the record", () => {
+    const m = meter();
+    m.setDriverFareDetails(driver());
+    expect(m.shouldInitializeFare()).toBe(true);
+    vi.spyOn(DriverPolicyController, "isLoaded", "get").mockReturnValue(true);
+    vi.spyOn(DriverPolicyController, "current", "get").mockReturnValue({
+      payment: { inAppTaximeter: false },
+    } as unknown as typeof DriverPolicyController.current);
+    expect(m.shouldInitializeFare()).toBe(false);
+  });
+});
+
+describe("waiting and vehicle time", () => {
+  it("standing still: the grace ticks bill nothing, the 60 s tick bills 15 s and vehicle time stops", async () => {
+    const m = meter();
+    m.setDriverFareDetails(driver());
+    await m.initialize(77);
+    m._handleWaitingCharges(0);
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(m.state.totalWaitingTime).toBe(0);
+    const vehicleBefore = m.state.totalVehicleTime;
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(m.state.totalWaitingTime).toBe(15);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(m.state.totalWaitingTime).toBe(30);
+    expect(m.state.totalVehicleTime).toBe(vehicleBefore);
+    await m.close();
+  });
+
+  it.each([
+    [10, 8, 9, "starts"],
+    [10, 8, 10, "ends"],
+    [10, 12, 11, "neither"],
+    [10, 12, 13, "ends"],
+  ])("limits %d/%d km/h: %d km/h %s a spell", async (start, stop, kmh, effect) => {
+    const m = meter();
+    m.setDriverFareDetails(driver([1, 1, start, stop, 0, 0.5]));
+    await m.initialize(77);
+    m._handleWaitingCharges(0);
+    m._handleWaitingCharges(kmh);
+    const running = (m as unknown as { _waitingTimer: unknown })._waitingTimer !== undefined;
+    expect(running).toBe(effect !== "ends");
+    await m.close();
+  });
+
+  it("the Wait key bills from the first tick; Start ends it; a fix while waiting does not", async () => {
+    const m = meter();
+    m.setDriverFareDetails(driver());
+    await m.initialize(77);
+    m.waitMeter();
+    m._handleWaitingCharges(50);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(m.state.totalWaitingTime).toBe(15);
+    await m.startMeter();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(m.state.totalWaitingTime).toBe(15);
+    await m.close();
+  });
+
+  it("vehicle time accrues 15 s per tick while running with an ongoing job", async () => {
+    const m = meter();
+    m.setDriverFareDetails(driver([1, 0]));
+    await m.initialize(77);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(m.state.totalVehicleTime).toBe(30);
+    ongoing = undefined;
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(m.state.totalVehicleTime).toBe(30);
+    await m.close();
+  });
+});
+
+describe("distance", () => {
+  const step = (m: FareCalculatorProvider, metersNorth: number, accuracy = 3) =>
+    m._handleLocationUpdate(
+      fakeFix(52.37 + metersNorth / 111_194.9, 4.89, { accuracy, speed: 10, timestamp: Date.now() }),
+    );
+
+  it("charges accepted steps only while running; the reference point follows in every state", async () => {
+    const m = meter();
+    m.setDriverFareDetails(driver([1, 0]));
+    await m.initialize(77);
+    step(m, 50);
+    expect(m.state.totalDistanceTraveled).toBeCloseTo(50, 0);
+    m.pauseMeter();
+    step(m, 2_050);
+    await m.startMeter();
+    step(m, 2_060);
+    expect(m.state.totalDistanceTraveled).toBeCloseTo(60, 0);
+    await m.close();
+  });
+
+  it("does not charge a job the meter may not charge", async () => {
+    const m = meter();
+    m.setDriverFareDetails(driver([1, 0]));
+    await m.initialize(77);
+    ongoing = new Booking({ id: 77, currentState: "pob", fareMode: "fixed" });
+    step(m, 50);
+    expect(m.state.totalDistanceTraveled).toBe(0);
+    await m.close();
+  });
+
+  it("times a fix far from the device clock with the device clock", () => {
+    const m = meter();
+    const now = Date.now();
+    expect(m._fixTime(now - 45_000)).toBe(now);
+    expect(m._fixTime(now - 29_000)).toBe(now - 29_000);
+  });
+});
+
+describe("saved readings", () => {
+  it("a restored row starts the meter clock at its seconds and measures from its point", async () => {
+    db.rows.set("77", new Fare("77", 9, 1000, 30, 45, 52.4, 4.9));
+    const m = meter();
+    m.setDriverFareDetails(driver([1, 0]));
+    await m.initialize(77);
+    expect(Math.trunc(m.meterElapsed / 1000)).toBe(75);
+    expect(m.state.totalDistanceTraveled).toBe(1000);
+    expect(m.state.currentLocationLatLng).toEqual({ lat: 52.4, lng: 4.9 });
+    await m.close();
+  });
+
+  it("adopts the larger of its own and the back-end's figures", async () => {
+    const restored = new FareQuote(
+      20,
+      "EUR",
+      undefined,
+      undefined,
+      [],
+      undefined,
+      5000,
+      120,
+      30,
+      DateTime.local(),
+      true,
+    );
+    quotes.quote.mockResolvedValueOnce(restored);
+    db.rows.set("77", new Fare("77", 9, 4200, 150, 0, 52.37, 4.89));
+    const m = meter();
+    m.setDriverFareDetails(driver([1, 0]));
+    await m.initialize(77);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.state.totalDistanceTraveled).toBe(5000);
+    expect(m.state.totalWaitingTime).toBe(150);
+    expect(m.submittedTotal).toBe(20);
+    await m.close();
+  });
+
+  it("completion drops every saved row, then resets the reading but keeps the tariff", async () => {
+    const m = meter();
+    m.setDriverFareDetails(driver());
+    await m.initialize(77);
+    db.rows.set("12", new Fare("12", 1, 1, 1, 1, 1, 1));
+    await m.completeRideAndCalculateTotalFare();
+    expect(db.rows.size).toBe(0);
+    expect(m.state.isFareInitialized).toBe(false);
+    expect(m.state.runState).toBe("idle");
+    expect(m.state.baseFare).toBe(3);
+  });
+});
+
+describe("run states", () => {
+  it("pause works on a meter never started; wait does not; payment freeze is only for its booking", async () => {
+    const m = meter();
+    m.pauseMeter();
+    expect(m.state.runState).toBe("paused");
+    m.waitMeter();
+    expect(m.state.runState).toBe("paused");
+    m.setDriverFareDetails(driver());
+    await m.initialize(77);
+    expect(await m.freezeForPayment(12)).toBeUndefined();
+    const freeze = m.freezeForPayment(77);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(await freeze).toBe("running");
+    m.resumeAfterPayment(77, "stopped");
+    expect(m.state.runState).toBe("stopped");
+    await m.close();
+  });
+});
+
+describe("quotes", () => {
+  it("a reply of an earlier request arriving after a later one is dropped", async () => {
+    const q = (total: number) =>
+      new FareQuote(total, "EUR", undefined, undefined, [], undefined, 0, 0, 0, DateTime.local(), false);
+    let releaseFirst: (v: FareQuote) => void = () => undefined;
+    quotes.quote
+      .mockImplementationOnce(() => new Promise((resolve) => (releaseFirst = resolve)))
+      .mockResolvedValueOnce(q(6));
+    const m = meter();
+    m.setDriverFareDetails(driver([1, 0]));
+    await m.initialize(77);
+    await m.requote();
+    expect(m.submittedTotal).toBe(6);
+    releaseFirst(q(5));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.submittedTotal).toBe(6);
+    await m.close();
+  });
+});

@@ -1,0 +1,378 @@
+import { memo, useRef, useState } from "react";
+import { AppConfigController } from "../../../core/config/app-config-controller";
+import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
+import { DataConstants } from "../../../core/data-constants";
+import { FleetClock } from "../../../core/format/fleet-clock";
+import { FleetFormat } from "../../../core/format/fleet-format";
+import { HelperFunctions } from "../../../core/helpers/helper-functions";
+import { I18n } from "../../../core/i18n/i18n";
+import { DevLog } from "../../../core/log/dev-log";
+import type { Booking } from "../../../core/models/booking";
+import { KitPressable } from "../../../shell/kit/kit-pressable";
+import { MvGhostButton } from "../../../shell/kit/mv-ghost-button";
+import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
+import { MvSpinner } from "../../../shell/kit/mv-spinner";
+import { useScreen } from "../../../shell/layout/use-screen";
+import { AppMotion } from "../../../shell/motion/app-motion";
+import type { IncomingJobCardProps } from "../../../shell/offer-overlay/incoming-job-card";
+import { JobCardFormat } from "../../job-view";
+import styles from "./offer-card.module.css";
+
+type Choice = "accept" | "decline";
+
+const URGENT_SECONDS = 10;
+const RING = { size: 72, radius: 30, stroke: 5 };
+const CIRCUMFERENCE = 2 * Math.PI * RING.radius;
+
+/** Booking ids whose card already played its entrance. */
+const entered = new Set<number>();
+
+export function mmss(seconds: number): string {
+  const s = Math.max(0, Math.trunc(seconds));
+  return `${String(Math.trunc(s / 60)).padStart(2, "0")}:${String(s % 60).padStart(2, "0")}`;
+}
+
+/** Whole minutes waited, rounded, at least 1. */
+export const OfferWait = {
+  minutes(fromMs: number, toMs: number): number {
+    const seconds = Math.trunc((toMs - fromMs) / 1000);
+    return Math.max(1, Math.round(seconds / 60));
+  },
+};
+
+/** The first letters of the first two words, in capitals; "?" when there are none. */
+export function initialsOf(name: string): string {
+  const parts = name.split(/\s+/).filter((p) => p !== "");
+  const text = parts
+    .slice(0, 2)
+    .map((p) => (Array.from(p)[0] ?? "").toUpperCase())
+    .join("");
+  return text === "" ? "?" : text;
+}
+
+const placeOf = (address: string, zone: string) => address.trim() || zone.trim();
+
+function Ring({ secondsLeft, total, expired }: { secondsLeft: number; total: number; expired: boolean }) {
+  const fraction = expired ? 0 : Math.min(1, Math.max(0, secondsLeft / Math.max(1, total)));
+  const c = RING.size / 2;
+  return (
+    <div className={styles.ring} aria-hidden="true">
+      <svg viewBox={`0 0 ${RING.size} ${RING.size}`} className={styles.ringSvg} aria-hidden="true">
+        <circle cx={c} cy={c} r={RING.radius} className={styles.ringTrack} strokeWidth={RING.stroke} />
+        <circle
+          cx={c}
+          cy={c}
+          r={RING.radius}
+          className={styles.ringArc}
+          data-urgent={secondsLeft <= URGENT_SECONDS || undefined}
+          strokeWidth={RING.stroke}
+          strokeDasharray={CIRCUMFERENCE}
+          strokeDashoffset={CIRCUMFERENCE * (1 - fraction)}
+          transform={`rotate(-90 ${c} ${c})`}
+        />
+      </svg>
+      <span className={styles.ringText} data-expired={expired || undefined} data-testid="offer-countdown">
+        {mmss(secondsLeft)}
+      </span>
+    </div>
+  );
+}
+
+function PersonGlyph() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="8" r="4" fill="currentColor" />
+      <path d="M4 20c0-4 4-6 8-6s8 2 8 6z" fill="currentColor" />
+    </svg>
+  );
+}
+
+interface PanelOptions {
+  about: boolean;
+  grow: boolean;
+  trip: boolean;
+}
+
+function JobPanel({
+  booking,
+  expired,
+  noteOpen,
+  openNote,
+  options,
+}: {
+  booking: Booking;
+  expired: boolean;
+  noteOpen: boolean;
+  openNote: () => void;
+  options: PanelOptions;
+}) {
+  const policy = DriverPolicyController.current;
+  if (expired && policy.hideJobInfoOnTimeout) {
+    return (
+      <div className={styles.panel}>
+        <div className={styles.expiredText}>{I18n.tr("Offer expired")}</div>
+      </div>
+    );
+  }
+  const miles = HelperFunctions.isRegionalSettingMile();
+  const clock = FleetClock.current();
+  const here = DataConstants.userCurrentLatLng;
+  const metres = JobCardFormat.pickupDistanceM(booking, here.lat, here.lng);
+  const distancePill = metres === undefined ? "" : JobCardFormat.distance(metres, miles);
+  const timePill = booking.asapInfoHidden
+    ? ""
+    : JobCardFormat.pickupTime(booking, clock.dateFormat, clock.timeZone, clock.use24h);
+  const pickup = placeOf(booking.pickupAddress, booking.pickupZone) || "—";
+  const dropoff = placeOf(booking.dropoffAddress, booking.dropoffZone);
+  const trip = JobCardFormat.tripDistance(booking.bkDistance, miles);
+  const name = booking.customerName.trim();
+  const info = booking.info;
+  const hasCreated = booking.createdAt !== booking.receivedAt;
+  const aboutRows = options.about;
+  const showDetails = (options.trip && dropoff !== "") || aboutRows;
+  return (
+    <div className={styles.panel}>
+      {options.trip ? (
+        <div className={styles.pickup}>
+          <div className={styles.pickupHead}>
+            <span className={styles.pickupLabel}>{I18n.tr("Pick-up")}</span>
+            <div className={styles.pills}>
+              {distancePill !== "" ? <span className={styles.pill}>{distancePill}</span> : null}
+              {timePill !== "" ? <span className={styles.pill}>{timePill}</span> : null}
+            </div>
+          </div>
+          <p className={styles.pickupAddress}>{pickup}</p>
+        </div>
+      ) : null}
+      {showDetails ? (
+        <div className={styles.details}>
+          {options.trip && dropoff !== "" ? (
+            <div className={styles.stopRow}>
+              <span className={styles.bullet} aria-hidden="true" />
+              <div className={styles.stopText} style={{ flex: 1 }}>
+                <div className={styles.stopHead}>
+                  <span className={styles.label}>{I18n.tr("destination")}</span>
+                  {trip !== "" ? <span className={styles.trip}>{trip}</span> : null}
+                </div>
+                <p className={styles.stopAddress}>{dropoff}</p>
+              </div>
+            </div>
+          ) : null}
+          {aboutRows ? (
+            <div className={styles.passenger}>
+              <span className={styles.initials} aria-hidden="true">
+                {name === "" ? <PersonGlyph /> : initialsOf(name)}
+              </span>
+              <div className={styles.who}>
+                <span className={styles.label}>{I18n.tr("Passenger")}</span>
+                {name !== "" ? <span className={styles.name}>{name}</span> : null}
+              </div>
+              <span className={styles.count} role="img" aria-label={`${I18n.tr("Passenger")} ${booking.passengers}`}>
+                <PersonGlyph />
+                {booking.passengers}
+              </span>
+            </div>
+          ) : null}
+          {aboutRows && info !== "" ? (
+            <div className={styles.note} data-testid="offer-note">
+              <span aria-hidden="true">✎</span>
+              {noteOpen ? (
+                <span>{info}</span>
+              ) : (
+                <span>
+                  {I18n.tr("info")}{" "}
+                  <button type="button" className={styles.noteToggle} onClick={openNote}>
+                    {I18n.tr("Show note")}
+                  </button>
+                </span>
+              )}
+            </div>
+          ) : null}
+          {aboutRows && hasCreated ? (
+            <span className={styles.created}>
+              {I18n.tr("created")} {JobCardFormat.clock(FleetFormat.handset(booking.createdAt), clock.use24h)}
+            </span>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * The card on which the driver answers one offer: the job, the time left to the server's
+ * deadline, and DECLINE / ACCEPT (or BID), then DISMISS once it ran out. The overlay counts
+ * the deadline; the card draws it and reports the answer through its callbacks.
+ */
+export const FullIncomingJobCard = memo(function FullIncomingJobCard({
+  booking,
+  onAccept,
+  onDecline,
+  onExpired,
+  fullScreen,
+  secondsLeft,
+  ringSeconds,
+  timedOut = false,
+  answering = false,
+}: IncomingJobCardProps) {
+  const config = AppConfigController.current;
+  const { landscape } = useScreen();
+  const [choice, setChoice] = useState<Choice | null>(null);
+  const [noteOpen, setNoteOpen] = useState(config.showPassengerNotes);
+  const [shownAt] = useState(() => Date.now());
+  const sending = useRef(false);
+  // Portrait only: the first card of a booking id rises in, later ones start at rest.
+  const [entering] = useState(() => {
+    if (landscape) return false;
+    const first = !entered.has(booking.id);
+    entered.add(booking.id);
+    return first && !AppMotion.reducedMotion();
+  });
+  const [rememberedEta] = useState(() => {
+    JobCardFormat.rememberEta(booking);
+    return true;
+  });
+  void rememberedEta;
+
+  const inFlight = choice !== null || answering;
+  const left = secondsLeft ?? 100;
+  const total = Math.max(1, ringSeconds ?? Math.max(left, config.offerTimeoutSeconds));
+  const expired = timedOut;
+
+  const answer = (which: Choice, action: () => unknown) => {
+    if (sending.current || answering) return;
+    sending.current = true;
+    setChoice(which);
+    let sent: unknown;
+    try {
+      sent = action();
+    } catch (error) {
+      sent = Promise.reject(error);
+    }
+    void Promise.resolve(sent)
+      .catch((error: unknown) => DevLog.warn("offer answer failed", error))
+      .finally(() => {
+        sending.current = false;
+        setChoice(null);
+      });
+  };
+
+  const clock = FleetClock.current();
+  const asap = booking.asapInfoHidden || JobCardFormat.isAsap(booking, clock.timeZone);
+  const bid = booking.broadcast?.bid === true;
+  const acceptLabel = bid ? I18n.tr("bid").toUpperCase() : I18n.tr("ACCEPT");
+  const openNote = () => setNoteOpen(true);
+  const hideInfo = expired && DriverPolicyController.current.hideJobInfoOnTimeout;
+
+  const head = (
+    <header className={styles.head}>
+      <div className={styles.titleBox}>
+        <h2 className={styles.title}>{I18n.tr(asap ? "Incoming Job" : "Incoming PRE-BOOKED Job")}</h2>
+        {expired ? (
+          <span className={styles.waited} data-testid="offer-waited">
+            {I18n.tr("Waited {m}min", { m: OfferWait.minutes(shownAt, Date.now()) })}
+          </span>
+        ) : null}
+      </div>
+      <Ring secondsLeft={left} total={total} expired={expired} />
+    </header>
+  );
+
+  const answers =
+    expired && !inFlight ? (
+      <div className={styles.answers}>
+        <div className={styles.wide}>
+          <MvGhostButton label={I18n.tr("DISMISS")} onPressed={onExpired} height={64} fontSize={16} neutral />
+        </div>
+      </div>
+    ) : (
+      <div className={styles.answers}>
+        <div className={styles.decline} style={{ opacity: choice === "accept" ? 0.6 : 1 }}>
+          {choice === "decline" ? (
+            <KitPressable className={styles.busyGhost} label={I18n.tr("DECLINE")} disabled>
+              <MvSpinner color="var(--mv-ink)" />
+            </KitPressable>
+          ) : (
+            <MvGhostButton
+              label={I18n.tr("DECLINE")}
+              onPressed={inFlight ? undefined : () => answer("decline", onDecline)}
+              height={64}
+              fontSize={16}
+              neutral
+            />
+          )}
+        </div>
+        <div className={styles.accept} style={{ opacity: choice === "decline" ? 0.6 : 1 }}>
+          <MvGoldButton
+            label={acceptLabel}
+            onPressed={inFlight ? undefined : () => answer("accept", onAccept)}
+            busy={choice === "accept" || (answering && choice === null)}
+            height={64}
+            fontSize={18}
+          />
+        </div>
+      </div>
+    );
+
+  const common = {
+    "data-testid": "incoming-job-card",
+    "data-booking-id": booking.id,
+    "data-answering": inFlight || undefined,
+    "data-expired": expired || undefined,
+    "aria-label": I18n.tr("Incoming job, {value} left", { value: mmss(left) }),
+    "aria-busy": inFlight || undefined,
+  };
+
+  if (landscape) {
+    return (
+      <article className={styles.card} data-landscape {...common}>
+        <div className={styles.landscape}>
+          <div className={styles.colLeft}>
+            {head}
+            <JobPanel
+              booking={booking}
+              expired={expired}
+              noteOpen={noteOpen}
+              openNote={openNote}
+              options={{ about: false, grow: false, trip: true }}
+            />
+          </div>
+          <div className={styles.colRight}>
+            <div className={styles.colRightScroll}>
+              {hideInfo ? null : (
+                <JobPanel
+                  booking={booking}
+                  expired={expired}
+                  noteOpen={noteOpen}
+                  openNote={openNote}
+                  options={{ about: true, grow: false, trip: false }}
+                />
+              )}
+            </div>
+            {answers}
+          </div>
+        </div>
+      </article>
+    );
+  }
+
+  return (
+    <article
+      className={styles.card}
+      data-full-screen={fullScreen || undefined}
+      data-grow={fullScreen || undefined}
+      data-entering={entering || undefined}
+      {...common}
+    >
+      {head}
+      <JobPanel
+        booking={booking}
+        expired={expired}
+        noteOpen={noteOpen}
+        openNote={openNote}
+        options={{ about: true, grow: fullScreen, trip: true }}
+      />
+      {answers}
+    </article>
+  );
+});

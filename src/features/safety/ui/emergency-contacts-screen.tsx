@@ -1,0 +1,462 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { I18n } from "../../../core/i18n/i18n";
+import { DevLog } from "../../../core/log/dev-log";
+import { AppDialog } from "../../../shell/dialogs/app-dialog";
+import { AppDialogAction } from "../../../shell/dialogs/app-dialog-action";
+import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
+import { icon } from "../../../shell/kit/icons";
+import { MvGhostButton } from "../../../shell/kit/mv-ghost-button";
+import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
+import { MvLot, MvLotKind } from "../../../shell/kit/mv-lot";
+import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
+import { MvSpinner } from "../../../shell/kit/mv-spinner";
+import { MvState } from "../../../shell/kit/mv-state";
+import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { SheetFrame } from "../../../shell/shared-sheets/sheet-frame";
+import { MvTone } from "../../../shell/theme";
+import { AppScaffold } from "../../../shell/toast/app-scaffold";
+import { AppToast } from "../../../shell/toast/app-toast";
+import { SkeletonBox } from "../../../shell/views/skeleton-box";
+import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
+import {
+  type EmergencyContact,
+  type EmergencyContactDraftError,
+  NAME_MAX,
+  PHONE_MAX,
+  RELATION_MAX,
+  validateEmergencyContactDraft,
+} from "../data/emergency-contact";
+import {
+  EmergencyContactsException,
+  EmergencyContactsService,
+  OFFICE_UNREACHABLE,
+} from "../data/emergency-contacts-service";
+import { Card, EntranceBlock, Hairline, MicroLabel, PageHeader, pageStyles as ps, RefreshList } from "./page-parts";
+import { SafetyChip, SafetyIcon } from "./safety-icons";
+import { showSosSheet } from "./sos-sheet";
+
+/** What the add sheet hands back. */
+interface ContactDraft {
+  name: string;
+  phone: string;
+  relation: string | undefined;
+}
+
+/** The driver-facing text of any error of this screen. */
+export function contactsMessageOf(error: unknown): string {
+  if (error instanceof EmergencyContactsException) return error.message;
+  const text = String(error instanceof Error ? error.message : error)
+    .replace("Exception:", "")
+    .trim();
+  const requestError = error instanceof Error && error.name === "AxiosError";
+  if (text === "" || text === "null" || requestError || text.startsWith("AxiosError"))
+    return I18n.tr(OFFICE_UNREACHABLE);
+  return text;
+}
+
+function Field({
+  label,
+  hint,
+  value,
+  onChange,
+  max,
+  error,
+  inputMode,
+  autoCapitalize,
+  testId,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (v: string) => void;
+  max: number;
+  error: string | undefined;
+  inputMode: "text" | "tel";
+  autoCapitalize: "words" | "none" | "sentences";
+  testId: string;
+}) {
+  const id = `contact-${testId}`;
+  return (
+    <div>
+      <label className={ps.fieldLabel} htmlFor={id}>
+        {label}
+      </label>
+      <input
+        id={id}
+        className={ps.field}
+        data-testid={testId}
+        data-error={error !== undefined}
+        aria-invalid={error !== undefined}
+        aria-describedby={error ? `${id}-error` : undefined}
+        placeholder={hint}
+        value={value}
+        maxLength={max}
+        inputMode={inputMode}
+        type={inputMode === "tel" ? "tel" : "text"}
+        autoCapitalize={autoCapitalize}
+        autoComplete="off"
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {error ? (
+        <p className={ps.fieldError} id={`${id}-error`} role="alert">
+          {error}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+function AddContactSheet({ done }: { done: (draft?: ContactDraft) => void }) {
+  const [name, setName] = useState("");
+  const [phone, setPhone] = useState("");
+  const [relation, setRelation] = useState("");
+  const [error, setError] = useState<EmergencyContactDraftError | undefined>(undefined);
+  const edit = (field: EmergencyContactDraftError["field"], set: (v: string) => void) => (v: string) => {
+    set(v);
+    if (error?.field === field) setError(undefined);
+  };
+  const save = () => {
+    const failed = validateEmergencyContactDraft(name, phone, relation);
+    if (failed) {
+      setError(failed);
+      return;
+    }
+    const rel = relation.trim();
+    done({ name: name.trim(), phone: phone.trim(), relation: rel === "" ? undefined : rel });
+  };
+  const errorOf = (field: EmergencyContactDraftError["field"]) => (error?.field === field ? error.message : undefined);
+  return (
+    <div className={ps.column} data-testid="add-contact-sheet">
+      <MvSheetHead title={I18n.tr("Add an emergency contact")} onClose={() => done()} />
+      <p className={ps.intro}>
+        Someone your office can ring about you. A name and a phone number is all that is needed.
+      </p>
+      <Field
+        label={I18n.tr("Name")}
+        hint={I18n.tr("e.g. Sam de Vries")}
+        value={name}
+        onChange={edit("name", setName)}
+        max={NAME_MAX}
+        error={errorOf("name")}
+        inputMode="text"
+        autoCapitalize="words"
+        testId="contact-name"
+      />
+      <Field
+        label={I18n.tr("Phone number")}
+        hint={I18n.tr("e.g. 07700 900123")}
+        value={phone}
+        onChange={edit("phone", setPhone)}
+        max={PHONE_MAX}
+        error={errorOf("phone")}
+        inputMode="tel"
+        autoCapitalize="none"
+        testId="contact-phone"
+      />
+      <Field
+        label={I18n.tr("How you know them (optional)")}
+        hint={I18n.tr("e.g. Wife, Brother")}
+        value={relation}
+        onChange={edit("relation", setRelation)}
+        max={RELATION_MAX}
+        error={errorOf("relation")}
+        inputMode="text"
+        autoCapitalize="sentences"
+        testId="contact-relation"
+      />
+      <MvGoldButton label={I18n.tr("Save contact")} icon={icon("check")} onPressed={save} />
+      <p className={ps.foot}>Your office can see this list. The app does not text or ring them by itself.</p>
+    </div>
+  );
+}
+
+function openAddSheet(): Promise<ContactDraft | undefined> {
+  return AppNavigation.pushOverlay<ContactDraft>(
+    ({ close }) => (
+      <SheetFrame surface="opaque" liftedByKeyboard close={() => close()}>
+        <AddContactSheet done={(draft) => close(draft)} />
+      </SheetFrame>
+    ),
+    { kind: "sheet", barrier: "var(--mv-sheet-barrier)", durationMs: 240, label: I18n.tr("Add an emergency contact") },
+  );
+}
+
+function ContactRow({
+  contact,
+  removing,
+  enabled,
+  onRemove,
+}: {
+  contact: EmergencyContact;
+  removing: boolean;
+  enabled: boolean;
+  onRemove: () => void;
+}) {
+  const details = [contact.relation ?? "", contact.phone].filter((s) => s !== "").join(" · ");
+  return (
+    <div className={ps.row} data-testid="contact-row">
+      <SafetyChip name="person" />
+      <div className={ps.rowText}>
+        <span className={ps.rowTitle}>{contact.name}</span>
+        {details !== "" ? (
+          <span className={ps.rowSub}>{details}</span>
+        ) : (
+          <span className={ps.rowSubDanger}>{I18n.tr("No phone number saved")}</span>
+        )}
+      </div>
+      {removing ? (
+        <MvSpinner size="20px" />
+      ) : (
+        <button
+          type="button"
+          className={ps.pill}
+          disabled={!enabled}
+          onClick={onRemove}
+          aria-label={`${I18n.tr("Remove")} ${contact.name}`}
+        >
+          {I18n.tr("Remove")}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function Skeleton() {
+  return (
+    <SkeletonShimmer>
+      <Card testId="contacts-skeleton">
+        {[0, 1].map((i) => (
+          <div key={i}>
+            {i > 0 ? <Hairline /> : null}
+            <div className={ps.skelRow}>
+              <SkeletonBox height={34} width={34} circle />
+              <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 6 }}>
+                <SkeletonBox height={12} width={i === 0 ? 140 : 110} />
+                <SkeletonBox height={10} width={i === 0 ? 90 : 120} />
+              </div>
+              <SkeletonBox height={26} width={70} />
+            </div>
+          </div>
+        ))}
+      </Card>
+    </SkeletonShimmer>
+  );
+}
+
+/** The driver's emergency contacts, and the way to the SOS sheet. */
+export function EmergencyContactsScreen({ service: given }: { service?: EmergencyContactsService }) {
+  const [service] = useState(() => given ?? new EmergencyContactsService());
+  const [contacts, setContacts] = useState<EmergencyContact[] | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [removingId, setRemovingId] = useState<number | undefined>(undefined);
+  const [adding, setAdding] = useState(false);
+  const mounted = useRef(true);
+  const busy = useRef(false);
+  const loadingRef = useRef(true);
+
+  const load = useCallback(
+    async (silent = false) => {
+      if (!silent && !loadingRef.current) {
+        loadingRef.current = true;
+        setLoading(true);
+      }
+      setError(undefined);
+      try {
+        const list = await service.list();
+        if (!mounted.current) return;
+        setContacts(list);
+      } catch (e) {
+        if (!mounted.current) return;
+        setError(contactsMessageOf(e));
+      }
+      loadingRef.current = false;
+      setLoading(false);
+    },
+    [service],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    load().catch((e: unknown) => DevLog.error("contacts load failed", e));
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const add = async () => {
+    if (busy.current) return;
+    const draft = await openAddSheet();
+    if (!draft || !mounted.current || busy.current) return;
+    busy.current = true;
+    setAdding(true);
+    try {
+      const saved = await service.add(draft.name, draft.phone, draft.relation);
+      if (!mounted.current) return;
+      setContacts((list) => [...(list ?? []), saved]);
+      AppToast.showSuccess(I18n.tr("{name} added to your contacts.", { name: saved.name }));
+    } catch (e) {
+      if (mounted.current) AppToast.showError(contactsMessageOf(e));
+    } finally {
+      busy.current = false;
+      if (mounted.current) setAdding(false);
+    }
+  };
+
+  const remove = async (contact: EmergencyContact) => {
+    if (busy.current) return;
+    const yes = await AppDialog.show<boolean>(
+      <AppDialog<boolean>
+        title={I18n.tr("Remove {name}?", { name: contact.name })}
+        message={I18n.tr(
+          "They come off your emergency list straight away. Your office will no longer see them as someone to contact about you.",
+        )}
+        icon={icon("warning_amber")}
+        tone={AppDialogTone.danger}
+        actions={[
+          AppDialogAction(I18n.tr("Cancel"), { tone: AppDialogTone.neutral, value: false }),
+          AppDialogAction("Remove", { tone: AppDialogTone.danger, value: true }),
+        ]}
+      />,
+      { label: I18n.tr("Remove {name}?", { name: contact.name }) },
+    );
+    if (yes !== true || !mounted.current || busy.current) return;
+    busy.current = true;
+    setRemovingId(contact.id);
+    try {
+      await service.remove(contact.id);
+      if (!mounted.current) return;
+      setContacts((list) => (list ?? []).filter((c) => c.id !== contact.id));
+      AppToast.showSuccess(`${contact.name} removed.`);
+    } catch (e) {
+      if (mounted.current) AppToast.showError(contactsMessageOf(e));
+    } finally {
+      busy.current = false;
+      if (mounted.current) setRemovingId(undefined);
+    }
+  };
+
+  const run = (work: () => Promise<void>) => () => {
+    work().catch((e: unknown) => DevLog.error("contacts action failed", e));
+  };
+  const changing = adding || removingId !== undefined;
+
+  const blocks: React.ReactNode[] = [
+    <p key="intro" className={ps.intro}>
+      The people your office should contact if something happens to you at work. Add whoever you would want called —
+      next of kin, a partner, a family member.
+    </p>,
+  ];
+  if (loading) {
+    blocks.push(<Skeleton key="skeleton" />);
+  } else if (error !== undefined) {
+    blocks.push(
+      <div key="error" className={ps.grow} data-testid="contacts-error">
+        <MvState
+          title={I18n.tr("Could not load your contacts")}
+          message={error}
+          tone={MvTone.err}
+          illustration={<MvLot kind={MvLotKind.offline} />}
+          action={
+            <div style={{ width: 220, margin: "0 auto" }}>
+              <MvGhostButton label={I18n.tr("Try again")} onPressed={run(() => load())} />
+            </div>
+          }
+        />
+      </div>,
+    );
+  } else if (contacts) {
+    blocks.push(
+      <MicroLabel
+        key="label"
+        text={
+          contacts.length === 0
+            ? I18n.tr("Your contacts")
+            : I18n.tr("Your contacts ({length})", { length: contacts.length })
+        }
+      />,
+    );
+    if (contacts.length === 0) {
+      blocks.push(
+        <div key="empty" className={ps.grow} data-testid="contacts-empty">
+          <MvState
+            title={I18n.tr("No one on your list yet")}
+            message="If you are ever in trouble on shift, your office has no one to contact about you. Adding one person takes a moment."
+            tone={MvTone.gold}
+            illustration={<MvLot kind={MvLotKind.contacts} />}
+          />
+        </div>,
+      );
+    } else {
+      blocks.push(
+        <Card key="list" testId="contacts-list">
+          {contacts.map((c, i) => (
+            <div key={c.id}>
+              {i > 0 ? <Hairline /> : null}
+              <ContactRow
+                contact={c}
+                removing={removingId === c.id}
+                enabled={!changing}
+                onRemove={run(() => remove(c))}
+              />
+            </div>
+          ))}
+        </Card>,
+      );
+    }
+    blocks.push(
+      <MvGoldButton
+        key="add"
+        label={I18n.tr("Add a contact")}
+        icon={icon("person_add_alt_1")}
+        busy={adding}
+        onPressed={removingId !== undefined ? undefined : run(add)}
+      />,
+      <MicroLabel key="sos-label" text={I18n.tr("If something happens")} />,
+      <Card key="sos">
+        <button
+          type="button"
+          className={`${ps.row} ${ps.rowButton}`}
+          data-testid="get-help-now"
+          onClick={() => {
+            showSosSheet().catch((e: unknown) => DevLog.error("SOS sheet failed", e));
+          }}
+        >
+          <SafetyChip name="sos" tone={MvTone.err} />
+          <span className={ps.rowText}>
+            <span className={ps.rowTitle} style={{ color: "var(--mv-danger)" }}>
+              {I18n.tr("Get help now")}
+            </span>
+            <span className={ps.rowSubWrap}>
+              Alerts your dispatcher with your location. You hold a button to send — one tap will not.
+            </span>
+          </span>
+          <SafetyIcon name="chevron_right" size={20} color="var(--mv-muted)" />
+        </button>
+      </Card>,
+      <p key="foot" className={ps.foot}>
+        This list is held on your driver account so your office has someone to contact about you. The app does not text
+        or ring these people by itself — raising an alarm alerts your dispatcher, and your dispatcher contacts them. For
+        police, fire or ambulance, always call your local emergency number yourself.
+      </p>,
+    );
+  }
+
+  return (
+    <AppScaffold>
+      <div className={ps.page} data-testid="emergency-contacts-screen">
+        <PageHeader title={I18n.tr("Emergency contacts")} />
+        <RefreshList onRefresh={run(() => load(true))}>
+          {blocks.map((block, i) => {
+            const grow = (block as React.ReactElement).key === "error" || (block as React.ReactElement).key === "empty";
+            return (
+              <EntranceBlock key={(block as React.ReactElement).key ?? i} index={i} grow={grow}>
+                {block}
+              </EntranceBlock>
+            );
+          })}
+        </RefreshList>
+      </div>
+    </AppScaffold>
+  );
+}

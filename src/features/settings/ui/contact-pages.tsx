@@ -1,0 +1,189 @@
+import { useEffect, useRef, useState } from "react";
+import { I18n } from "../../../core/i18n/i18n";
+import { DevLog } from "../../../core/log/dev-log";
+import { DioClient } from "../../../core/network/dio-client";
+import { AppPressable } from "../../../shell/motion/app-pressable";
+import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { AppBackButton } from "../../../shell/toast/app-back-button";
+import { AppScaffold } from "../../../shell/toast/app-scaffold";
+import { AppToast } from "../../../shell/toast/app-toast";
+import { fetchSupportContact, launchContact, OfficeContact, SafetyChip, type SupportContact } from "../../safety";
+import styles from "./contact-pages.module.css";
+
+/** A painted line icon on a 24-unit grid. */
+function StrokeIcon({ size, color, width, d }: { size: number; color: string; width: number; d: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
+      <path d={d} fill="none" stroke={color} strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+const ENVELOPE =
+  "M6 5.5h12a2.5 2.5 0 0 1 2.5 2.5v8a2.5 2.5 0 0 1-2.5 2.5H6A2.5 2.5 0 0 1 3.5 16V8A2.5 2.5 0 0 1 6 5.5zM4 7l8 5.5L20 7";
+const HANDSET =
+  "M5.5 4H9l2 4.5-2.4 1.7A12.5 12.5 0 0 0 13.8 15.4L15.5 13l4.5 2v3.5a2 2 0 0 1-2 2A16.5 16.5 0 0 1 3.5 6a2 2 0 0 1 2-2z";
+const BUBBLE = "M4 6.5A3.5 3.5 0 0 1 7.5 3h9A3.5 3.5 0 0 1 20 6.5V13a3.5 3.5 0 0 1-3.5 3.5h-7L4 20.5z";
+const CHEVRON = "M9 5l7 7-7 7";
+
+function ContactTile({
+  path,
+  title,
+  value,
+  onTap,
+  testId,
+}: {
+  path: string;
+  title: string;
+  value: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <AppPressable onTap={onTap} className={styles.tile} testId={testId} label={`${title} ${value}`}>
+      <span className={styles.tileIcon}>
+        <StrokeIcon size={20} color="#FFFFFF" width={1.7} d={path} />
+      </span>
+      <span className={styles.tileText}>
+        <span className={styles.tileTitle}>{title}</span>
+        <span className={styles.tileValue}>{value}</span>
+      </span>
+      <StrokeIcon size={14} color="var(--mv-muted)" width={2} d={CHEVRON} />
+    </AppPressable>
+  );
+}
+
+/** How the driver reaches the fleet's office. */
+export function ContactUsScreenV2() {
+  const [contact, setContact] = useState<SupportContact | undefined>(undefined);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    fetchSupportContact(new DioClient())
+      .then((found) => {
+        if (!found) return;
+        OfficeContact.remember(found);
+        if (shown.current) setContact(found);
+      })
+      .catch((error: unknown) => DevLog.warn("support contact not loaded", String(error)));
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const launch = (scheme: "mailto" | "tel", value: string) => () => {
+    launchContact(
+      scheme,
+      value,
+      (text) => AppToast.showError(text),
+      () => shown.current,
+    ).catch(() => undefined);
+  };
+
+  return (
+    <AppScaffold>
+      <div className={styles.page} data-testid="contact-us-screen">
+        <header className={styles.header}>
+          <AppBackButton onPressed={() => AppNavigation.goBack()} />
+          <h1 className={styles.title}>{I18n.tr("Contact us")}</h1>
+        </header>
+        <div className={styles.column}>
+          <p className={styles.lead}>
+            {I18n.tr("Questions about a booking, payout or your account — your operator's office handles these.")}
+          </p>
+          {contact?.email ? (
+            <ContactTile
+              path={ENVELOPE}
+              title={I18n.tr("Email dispatch")}
+              value={contact.email}
+              onTap={launch("mailto", contact.email)}
+              testId="contact-email"
+            />
+          ) : null}
+          {contact?.phone ? (
+            <ContactTile
+              path={HANDSET}
+              title={I18n.tr("Call the office")}
+              value={contact.phone}
+              onTap={launch("tel", contact.phone)}
+              testId="contact-phone"
+            />
+          ) : null}
+          <div className={styles.chat}>
+            <span className={styles.glow} aria-hidden="true" />
+            <span className={styles.chatKicker}>
+              <span className={styles.dot} />
+              {I18n.tr("Live chat with dispatch")}
+            </span>
+            <h2 className={styles.chatTitle}>{I18n.tr("Fastest: live chat with the operator")}</h2>
+            <p className={styles.chatLine}>{I18n.tr("Message the office directly from here.")}</p>
+            <AppPressable
+              className={styles.chatButton}
+              testId="contact-chat"
+              onTap={() => {
+                AppNavigation.navigateTo("/operatorChatScreenV2").catch((e: unknown) => DevLog.error("chat failed", e));
+              }}
+            >
+              <StrokeIcon size={17} color="#FFFFFF" width={1.8} d={BUBBLE} />
+              <span>{I18n.tr("Chat with operator")}</span>
+            </AppPressable>
+          </div>
+          <p className={styles.note}>
+            {I18n.tr("Emergencies on the road: always call your local emergency number first.")}
+          </p>
+        </div>
+      </div>
+    </AppScaffold>
+  );
+}
+
+const SECTIONS = [
+  {
+    title: "1 · Location data",
+    icon: "place",
+    body: "While you are online we collect your live GPS position to dispatch nearby jobs, calculate fares and show customers an accurate ETA. Location stops the moment you go offline — never in the background.",
+  },
+  {
+    title: "2 · Earnings & payments",
+    icon: "credit_card",
+    body: "Fare, payout and card data are processed by Stripe. Mervane never stores full card numbers. Earnings history is retained for 6 years for HMRC compliance.",
+  },
+  {
+    title: "3 · Calls & messages",
+    icon: "mic",
+    body: "In-app calls are routed through masked numbers — customers never see your real number. Chat threads are kept per booking and deleted after 90 days.",
+  },
+  {
+    title: "4 · Your rights",
+    icon: "shield",
+    body: "Export or delete your data any time from Profile → Delete account. UK GDPR requests are answered within 30 days.",
+  },
+] as const;
+
+/** The driver-facing privacy notice, fixed in the app. */
+export function PrivacyPolicyScreen() {
+  return (
+    <AppScaffold>
+      <div className={styles.page} data-testid="privacy-screen">
+        <header className={styles.header}>
+          <AppBackButton onPressed={() => AppNavigation.goBack()} />
+          <h1 className={styles.title}>{I18n.tr("Privacy policy")}</h1>
+          <span className={styles.updated}>{I18n.tr("Updated 12 May 2026")}</span>
+        </header>
+        <div className={styles.column}>
+          {SECTIONS.map((s) => (
+            <section key={s.title} className={styles.section}>
+              <div className={styles.sectionHead}>
+                <SafetyChip name={s.icon} size={36} iconSize={20} />
+                <h2 className={styles.sectionTitle}>{I18n.tr(s.title)}</h2>
+              </div>
+              <p className={styles.sectionBody}>{I18n.tr(s.body)}</p>
+            </section>
+          ))}
+          <p className={styles.note}>sections stagger-reveal on scroll · 240ms / 40ms</p>
+        </div>
+      </div>
+    </AppScaffold>
+  );
+}

@@ -1,0 +1,81 @@
+import type { ReactNode } from "react";
+import { I18n } from "../../../core/i18n/i18n";
+import { MvRadio } from "../../../shell/kit/mv-radio";
+import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
+import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { SheetFrame } from "../../../shell/shared-sheets/sheet-frame";
+import styles from "./settings.module.css";
+
+/** One row of an option sheet. */
+export interface SheetOption<T> {
+  readonly hint: string | undefined;
+  readonly label: string;
+  readonly selected: boolean;
+  readonly value: T;
+}
+
+function OptionSheet<T>({
+  title,
+  intro,
+  options,
+  footer,
+  done,
+}: {
+  title: string;
+  intro: string | undefined;
+  options: ReadonlyArray<SheetOption<T>>;
+  footer: ReactNode;
+  done: (value?: T) => void;
+}) {
+  return (
+    <div className={styles.sheet} data-testid="option-sheet">
+      <MvSheetHead title={title} onClose={() => done()} />
+      {intro ? <p className={styles.sheetIntro}>{intro}</p> : null}
+      <div className={styles.optionCard} role="radiogroup" aria-label={title}>
+        {options.map((o, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: the options are a fixed list
+            key={i}
+            type="button"
+            // A tap chooses and closes at once, which a radio input does not.
+            {...{ role: "radio", "aria-checked": o.selected }}
+            className={styles.option}
+            data-last={i === options.length - 1}
+            onClick={() => done(o.value)}
+          >
+            <MvRadio selected={o.selected} />
+            <span className={styles.optionText}>
+              <span className={styles.optionLabel} data-selected={o.selected}>
+                {o.label}
+              </span>
+              {o.hint !== undefined && o.hint !== o.label ? <span className={styles.optionHint}>{o.hint}</span> : null}
+            </span>
+          </button>
+        ))}
+      </div>
+      {footer ? <div className={styles.sheetFooter}>{footer}</div> : null}
+    </div>
+  );
+}
+
+/** Opens the option sheet; gives the chosen value, or none when it was closed without one. */
+export function showOptionSheet<T>(
+  title: string,
+  options: ReadonlyArray<SheetOption<T>>,
+  opts: { intro?: string; footer?: ReactNode } = {},
+): Promise<T | undefined> {
+  return AppNavigation.pushOverlay<T>(
+    ({ close }) => (
+      <SheetFrame surface="opaque" close={() => close()} testId="settings-sheet">
+        <OptionSheet<T>
+          title={title}
+          intro={opts.intro}
+          options={options}
+          footer={opts.footer}
+          done={(value) => close(value)}
+        />
+      </SheetFrame>
+    ),
+    { kind: "sheet", barrier: "var(--mv-sheet-barrier)", durationMs: 240, label: title || I18n.tr("Settings") },
+  );
+}

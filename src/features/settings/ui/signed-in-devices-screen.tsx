@@ -1,0 +1,350 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { I18n } from "../../../core/i18n/i18n";
+import { DevLog } from "../../../core/log/dev-log";
+import { AppDialog } from "../../../shell/dialogs/app-dialog";
+import { AppDialogAction } from "../../../shell/dialogs/app-dialog-action";
+import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
+import { icon } from "../../../shell/kit/icons";
+import { MvSpinner } from "../../../shell/kit/mv-spinner";
+import { AppPressable } from "../../../shell/motion/app-pressable";
+import { MvTone } from "../../../shell/theme";
+import { AppBackButton } from "../../../shell/toast/app-back-button";
+import { AppScaffold } from "../../../shell/toast/app-scaffold";
+import { AppToast } from "../../../shell/toast/app-toast";
+import { SkeletonBox } from "../../../shell/views/skeleton-box";
+import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
+import { Card, EntranceBlock, Hairline, MicroLabel, pageStyles as ps, RefreshList, SafetyChip } from "../../safety";
+import type { DeviceSession, DeviceSessionList } from "../data/device-session";
+import { SessionsController } from "../data/sessions-controller";
+import styles from "./settings.module.css";
+
+const FALLBACK = "Could not reach the office. Check your signal and try again.";
+
+/** The text of an error: without its first "Exception:", or the fallback. */
+export function devicesMessageOf(error: unknown): string {
+  const raw = error instanceof Error ? error.message : String(error);
+  const text = raw.replace("Exception:", "").trim();
+  return text === "" || text === "null" ? I18n.tr(FALLBACK) : text;
+}
+
+const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
+
+async function confirm(title: string, message: string, yes: string): Promise<boolean> {
+  const answer = await AppDialog.show<boolean>(
+    <AppDialog<boolean>
+      title={title}
+      message={message}
+      icon={icon("warning_amber")}
+      tone={AppDialogTone.danger}
+      actions={[
+        AppDialogAction(I18n.tr("Cancel"), { tone: AppDialogTone.neutral, value: false }),
+        AppDialogAction(yes, { tone: AppDialogTone.danger, value: true }),
+      ]}
+    />,
+    { label: title },
+  );
+  return answer === true;
+}
+
+function SessionRow({
+  session,
+  current,
+  busy,
+  canSignOut,
+  enabled,
+  onSignOut,
+}: {
+  session: DeviceSession;
+  current: boolean;
+  busy: boolean;
+  canSignOut: boolean;
+  enabled: boolean;
+  onSignOut: () => void;
+}) {
+  const second = [session.locationLabel, session.lastActiveLabel()].filter((p) => p !== undefined).join(" · ");
+  return (
+    <div className={ps.row} data-testid={current ? "device-current" : "device-other"}>
+      <SafetyChip name={current ? "smartphone" : "devices"} />
+      <div className={ps.rowText}>
+        <span className={ps.rowTitle}>{session.deviceLabel}</span>
+        <span className={ps.rowSub}>{second}</span>
+        {session.signedInLabel ? <span className={ps.rowSub}>{session.signedInLabel}</span> : null}
+      </div>
+      {current ? (
+        <span className={styles.accentPill}>{I18n.tr("This device")}</span>
+      ) : busy ? (
+        <MvSpinner size="18px" />
+      ) : canSignOut ? (
+        <button
+          type="button"
+          className={ps.pill}
+          disabled={!enabled}
+          onClick={onSignOut}
+          aria-label={`${I18n.tr("Sign out")} ${session.deviceLabel}`}
+        >
+          {I18n.tr("Sign out")}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function Skeleton() {
+  return (
+    <SkeletonShimmer>
+      <Card testId="devices-skeleton">
+        {[0, 1].map((i) => (
+          <div key={i}>
+            {i > 0 ? <Hairline /> : null}
+            <div className={ps.skelRow}>
+              <SkeletonBox height={34} width={34} circle />
+              <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 6 }}>
+                <SkeletonBox height={12} width={150} />
+                <SkeletonBox height={10} width={110} />
+              </div>
+            </div>
+          </div>
+        ))}
+      </Card>
+    </SkeletonShimmer>
+  );
+}
+
+/** Every place the driver's account is signed in, and the way to sign a lost phone out. */
+export function SignedInDevicesScreen({ controller: given }: { controller?: SessionsController }) {
+  const [controller] = useState(() => given ?? new SessionsController());
+  const [list, setList] = useState<DeviceSessionList | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [busyId, setBusyId] = useState<string | undefined>(undefined);
+  const [revokingAll, setRevokingAll] = useState(false);
+  const mounted = useRef(true);
+  const busy = useRef(false);
+  const loadingRef = useRef(true);
+  const errorRef = useRef<string | undefined>(undefined);
+
+  const load = useCallback(
+    async (silent = false) => {
+      if ((!silent && !loadingRef.current) || errorRef.current !== undefined) {
+        if (!silent && !loadingRef.current) {
+          loadingRef.current = true;
+          setLoading(true);
+        }
+        errorRef.current = undefined;
+        setError(undefined);
+      }
+      try {
+        const next = await controller.getSessions();
+        if (!mounted.current) return;
+        if (next) setList(next);
+      } catch (e) {
+        if (!mounted.current) return;
+        errorRef.current = devicesMessageOf(e);
+        setError(errorRef.current);
+      }
+      loadingRef.current = false;
+      setLoading(false);
+    },
+    [controller],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    load().catch((e: unknown) => DevLog.error("devices load failed", e));
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const revokeOne = async (session: DeviceSession) => {
+    if (!list || list.isCurrent(session) || !list.knowsCurrentDevice || busy.current) return;
+    const yes = await confirm(
+      I18n.tr("Sign out this device?"),
+      "It is signed out straight away and can no longer go online, take jobs, or open passenger details. You stay signed in on this phone.",
+      "Sign out",
+    );
+    if (!yes || !mounted.current || busy.current) return;
+    busy.current = true;
+    setBusyId(session.id);
+    try {
+      const next = await controller.revokeSession(session.id);
+      if (!mounted.current) return;
+      if (next) setList(next);
+      if (next) AppToast.showSuccess(I18n.tr("That device has been signed out."));
+    } catch (e) {
+      if (mounted.current) AppToast.showError(devicesMessageOf(e));
+    } finally {
+      busy.current = false;
+      if (mounted.current) setBusyId(undefined);
+    }
+  };
+
+  const revokeOthers = async (count: number) => {
+    if (!list?.knowsCurrentDevice || count === 0 || busy.current) return;
+    const message = `${count} other ${plural(count, "device", "devices")} ${plural(count, "is", "are")} signed out straight away. This phone stays signed in.`;
+    const yes = await confirm(I18n.tr("Sign out everywhere else?"), message, "Sign out all");
+    if (!yes || !mounted.current || busy.current) return;
+    busy.current = true;
+    setRevokingAll(true);
+    try {
+      const next = await controller.revokeOtherSessions();
+      if (!mounted.current) return;
+      if (next) setList(next);
+      if (next) AppToast.showSuccess(I18n.tr("Signed out on every other device."));
+    } catch (e) {
+      if (mounted.current) AppToast.showError(devicesMessageOf(e));
+    } finally {
+      busy.current = false;
+      if (mounted.current) setRevokingAll(false);
+    }
+  };
+
+  const run = (work: () => Promise<void>) => () => {
+    work().catch((e: unknown) => DevLog.error("devices action failed", e));
+  };
+  const signingOut = busyId !== undefined || revokingAll;
+
+  const blocks: Array<[string, React.ReactNode]> = [
+    [
+      "intro",
+      <p key="intro" className={ps.intro}>
+        Everywhere your driver account is signed in. Lost or stolen phone? Sign it out here — it can no longer go
+        online, take jobs, or open passenger details.
+      </p>,
+    ],
+  ];
+  if (loading) {
+    blocks.push(["skeleton", <Skeleton key="s" />]);
+  } else if (error !== undefined) {
+    blocks.push([
+      "error",
+      <Card key="e" testId="devices-error">
+        <div className={styles.errorCard}>
+          <SafetyChip name="no_signal" tone={MvTone.err} />
+          <p className={styles.errorText}>{error}</p>
+          <AppPressable onTap={run(() => load())} className={styles.retry} pressedScale={0.97}>
+            {I18n.tr("Try again")}
+          </AppPressable>
+        </div>
+      </Card>,
+    ]);
+  } else if (list && list.sessions.length === 0) {
+    blocks.push([
+      "empty",
+      <Card key="empty" testId="devices-empty">
+        <p className={styles.cardNote}>{I18n.tr("No signed-in devices were returned.")}</p>
+      </Card>,
+    ]);
+  } else if (list) {
+    const others = list.others;
+    const current = list.current;
+    if (!list.knowsCurrentDevice) {
+      blocks.push([
+        "unknown",
+        <Card key="u" testId="devices-unknown">
+          <div className={ps.row}>
+            <SafetyChip name="info" tone={MvTone.warn} />
+            <p className={styles.cardNote}>
+              We could not tell which of these is the phone you are holding, so signing devices out is switched off
+              here. Pull down to refresh, or ask the office to sign the device out for you.
+            </p>
+          </div>
+        </Card>,
+      ]);
+    }
+    if (current) {
+      blocks.push(["this-label", <MicroLabel key="tl" text={I18n.tr("This device")} />]);
+      blocks.push([
+        "this",
+        <Card key="t">
+          <SessionRow session={current} current busy={false} canSignOut={false} enabled={false} onSignOut={() => {}} />
+        </Card>,
+      ]);
+    }
+    blocks.push([
+      "others-label",
+      <MicroLabel
+        key="ol"
+        text={
+          others.length > 0 ? I18n.tr("Other devices ({length})", { length: others.length }) : I18n.tr("Other devices")
+        }
+      />,
+    ]);
+    blocks.push([
+      "others",
+      <Card key="o" testId="devices-others">
+        {others.length === 0 ? (
+          <div className={ps.row}>
+            <SafetyChip name="shield" tone={MvTone.ok} />
+            <span className={ps.rowTitle}>{I18n.tr("No other devices are signed in.")}</span>
+          </div>
+        ) : (
+          others.map((s, i) => (
+            <div key={s.id} style={{ opacity: signingOut && busyId !== s.id ? 0.5 : 1 }}>
+              {i > 0 ? <Hairline /> : null}
+              <SessionRow
+                session={s}
+                current={false}
+                busy={busyId === s.id}
+                canSignOut={list.knowsCurrentDevice}
+                enabled={!signingOut}
+                onSignOut={run(() => revokeOne(s))}
+              />
+            </div>
+          ))
+        )}
+      </Card>,
+    ]);
+    if (others.length > 0 && list.knowsCurrentDevice) {
+      blocks.push([
+        "all",
+        <Card key="a">
+          <button
+            type="button"
+            className={`${ps.row} ${ps.rowButton}`}
+            data-testid="sign-out-everywhere"
+            disabled={signingOut}
+            style={{ opacity: busyId !== undefined ? 0.5 : 1 }}
+            onClick={run(() => revokeOthers(others.length))}
+          >
+            <SafetyChip name="devices" tone={MvTone.err} />
+            <span className={ps.rowTitle} style={{ flex: 1, color: "var(--mv-danger)" }}>
+              {I18n.tr("Sign out everywhere else")}
+            </span>
+            {revokingAll ? (
+              <MvSpinner size="18px" />
+            ) : (
+              <span className={ps.rowSub}>{`${others.length} ${plural(others.length, "device", "devices")}`}</span>
+            )}
+          </button>
+        </Card>,
+      ]);
+    }
+    if (list.detailsMissing) {
+      blocks.push([
+        "foot",
+        <p key="f" className={ps.foot}>
+          Device model and location were not recorded for these sign-ins, so only the times are shown.
+        </p>,
+      ]);
+    }
+  }
+
+  return (
+    <AppScaffold>
+      <div className={ps.page} data-testid="signed-in-devices-screen">
+        <header className={ps.header}>
+          <AppBackButton />
+          <h1 className={ps.title}>{I18n.tr("Signed-in devices")}</h1>
+        </header>
+        <RefreshList onRefresh={run(() => load(true))}>
+          {blocks.map(([key, block], i) => (
+            <EntranceBlock key={key} index={Math.min(i, 6)}>
+              {block}
+            </EntranceBlock>
+          ))}
+        </RefreshList>
+      </div>
+    </AppScaffold>
+  );
+}

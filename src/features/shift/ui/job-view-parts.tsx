@@ -1,0 +1,9 @@
+import { JobCardFormat } from "../../job-view";
+
+// The job view's clock format and empty panel, which the shift screens share with it.
+export { JobViewEmptyBox } from "../../job-view";
+
+/** "HH:mm" (24-hour) or "hh:mm AM" in handset-local time. */
+export function clock(at: Date, use24h: boolean): string {
+  return JobCardFormat.clock(at, use24h);
+}

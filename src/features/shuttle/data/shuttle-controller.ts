@@ -1,0 +1,77 @@
+import { asMap } from "../../../core/json/readers";
+import { FetchDataException, NoContentException } from "../../../core/network/api-exceptions";
+import { ApiService } from "../../../core/network/api-service";
+import { Shuttle, ShuttleMainModel, ShuttleUpdateModel } from "./shuttle-models";
+
+const seg = (id: number) => encodeURIComponent(String(Math.trunc(id)));
+const UNREADABLE = "Something went wrong. Please try again later.";
+
+function mustBeMap(json: unknown): Record<string, unknown> {
+  const map = asMap(json);
+  if (!map) throw new TypeError("the reply is not an object");
+  return map;
+}
+
+/** Text of a caught failure, as the older layer's callers show it after "Exception: ". */
+function wrap(error: unknown): Error {
+  return new Error(`Exception: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/** The back-end's shuttle endpoints; no state of its own. */
+export class ShuttleController {
+  async getShuttleJobsList(): Promise<Shuttle[]> {
+    const json = await ApiService.apiGetRequest("/mobile-driver/shuttle/list");
+    if (json === null || json === undefined) return [];
+    const data = mustBeMap(json).data;
+    if (!Array.isArray(data)) return [];
+    return data.map((run) => {
+      const map = asMap(run);
+      if (!map) throw new TypeError("a shuttle run is not an object");
+      return Shuttle.fromJson(map);
+    });
+  }
+
+  async getOngoingShuttle(): Promise<ShuttleMainModel | undefined> {
+    const json = await ApiService.apiGetRequest("/mobile-driver/shuttle/ongoing");
+    if (json === null || json === undefined) return undefined;
+    const data = mustBeMap(json).data;
+    if (data === null || data === undefined) return undefined;
+    return ShuttleMainModel.fromJson(json);
+  }
+
+  async updateShuttleStatus(runId: number, status: string): Promise<void> {
+    try {
+      await ApiService.apiPutRequest(`/mobile-driver/shuttle/${seg(runId)}`, { status });
+    } catch (error) {
+      throw wrap(error);
+    }
+  }
+
+  /** Advances one seat; the back-end names the new status in the reply. */
+  async updateShuttleBookingStatus(bookingId: number, runId: number): Promise<ShuttleUpdateModel> {
+    try {
+      return ShuttleUpdateModel.fromJson(
+        await ApiService.apiGetRequest(`/mobile-driver/shuttle/${seg(runId)}/${seg(bookingId)}`),
+      );
+    } catch (error) {
+      throw wrap(error);
+    }
+  }
+
+  async notifyShuttlePassenger(title: string, description: string, seatId: number, runId: number): Promise<void> {
+    try {
+      await ApiService.apiPostRequest(`/mobile-driver/shuttle/${seg(runId)}/${seg(seatId)}/send-notification`, {
+        requestBody: { title, description },
+      });
+    } catch (error) {
+      // An empty 204 and an unreadable reply both mean the back-end took it.
+      if (error instanceof NoContentException) return;
+      if (error instanceof FetchDataException && error.message === UNREADABLE) return;
+      throw error;
+    }
+  }
+
+  async markShuttleBookingNoShow(seatId: number, runId: number): Promise<void> {
+    await ApiService.apiGetRequest(`/mobile-driver/shuttle/${seg(runId)}/${seg(seatId)}/noshow`);
+  }
+}

@@ -1,0 +1,133 @@
+import { DevLog } from "../../../core/log/dev-log";
+import { DriverPayoutHistoryMainModel } from "../../../core/models/driver-payout-history";
+import { EarningGraphModel } from "../../../core/models/earning-graph";
+import { Wallet } from "../../../core/models/wallet";
+import { WalletHistoryModel } from "../../../core/models/wallet-history";
+import type { GenericModel } from "../../../core/network/generic-model";
+import { SessionEnd } from "../../../core/session/session-end";
+import { Cubit } from "../../../core/state";
+import { PaymentController } from "../data/payment-controller";
+import { WalletController } from "../data/wallet-controller";
+
+export interface EarningsStateFields {
+  gettingInitialData: boolean;
+  getingEarningGraphData: boolean;
+  walletMainModel: Wallet;
+  walletHistoryMainModel: WalletHistoryModel;
+  earningGraphMainModel: EarningGraphModel;
+  driverPayoutHistoryMainModelDetailPage: DriverPayoutHistoryMainModel;
+  driverPayoutHistoryMainModelMainPage: DriverPayoutHistoryMainModel;
+  getingTransactionData: boolean;
+}
+
+/** The app-wide earnings figures loaded after sign-in. */
+export class EarningsState implements EarningsStateFields {
+  readonly gettingInitialData: boolean = true;
+  readonly getingEarningGraphData: boolean = true;
+  readonly walletMainModel: Wallet = new Wallet();
+  readonly walletHistoryMainModel: WalletHistoryModel = new WalletHistoryModel();
+  readonly earningGraphMainModel: EarningGraphModel = new EarningGraphModel();
+  readonly driverPayoutHistoryMainModelDetailPage: DriverPayoutHistoryMainModel = new DriverPayoutHistoryMainModel();
+  readonly driverPayoutHistoryMainModelMainPage: DriverPayoutHistoryMainModel = new DriverPayoutHistoryMainModel();
+  readonly getingTransactionData: boolean = true;
+
+  constructor(fields: Partial<EarningsStateFields> = {}) {
+    Object.assign(this, fields);
+  }
+
+  /** The detail page is always carried over. */
+  copyWith(fields: Partial<Omit<EarningsStateFields, "driverPayoutHistoryMainModelDetailPage">>): EarningsState {
+    return new EarningsState({ ...this, ...fields });
+  }
+
+  equals(other: EarningsState): boolean {
+    return (
+      this.gettingInitialData === other.gettingInitialData &&
+      this.getingEarningGraphData === other.getingEarningGraphData &&
+      this.walletMainModel === other.walletMainModel &&
+      this.walletHistoryMainModel === other.walletHistoryMainModel &&
+      this.earningGraphMainModel === other.earningGraphMainModel &&
+      this.driverPayoutHistoryMainModelDetailPage === other.driverPayoutHistoryMainModelDetailPage &&
+      this.driverPayoutHistoryMainModelMainPage === other.driverPayoutHistoryMainModelMainPage &&
+      this.getingTransactionData === other.getingTransactionData
+    );
+  }
+}
+
+/** An answer the holder keeps: successful, and not the expired-session status. */
+const usable = (answer: GenericModel) => answer.status !== 401 && answer.success;
+
+/** Wallet figures, the first history and activity pages and the week's chart, for the whole app. */
+export class EarningsProvider extends Cubit<EarningsState> {
+  private readonly controller = new WalletController();
+
+  constructor() {
+    super(new EarningsState(), (a, b) => a.equals(b));
+    SessionEnd.register(() => this.reset());
+  }
+
+  /** The sign-in load. Never fails towards the caller. */
+  async initializeData(): Promise<void> {
+    try {
+      await this.getWalletHistory();
+      await this.getEarningsGraphDetails();
+      await this.getTransactionDetailsMainPage();
+      await this.getWalletDetails();
+    } catch (error) {
+      DevLog.error("EarningsProvider.initializeData failed", error);
+    } finally {
+      this.emit(this.state.copyWith({ gettingInitialData: false }));
+    }
+    // A card payment whose save the back-end missed is sent again with every sign-in load.
+    await new PaymentController()
+      .retryPendingSaves()
+      .catch((error: unknown) => DevLog.warn("pending saves failed", error));
+  }
+
+  async getWalletHistory(): Promise<void> {
+    try {
+      const answer = await this.controller.getWalletHistory({ page: 1 });
+      if (usable(answer)) this.emit(this.state.copyWith({ walletHistoryMainModel: answer.data }));
+    } catch (error) {
+      DevLog.error("getWalletHistory failed", error);
+    }
+  }
+
+  async getEarningsGraphDetails(): Promise<void> {
+    this.emit(this.state.copyWith({ getingEarningGraphData: true }));
+    try {
+      const answer = await this.controller.getEarningsGraph("week");
+      if (usable(answer)) this.emit(this.state.copyWith({ earningGraphMainModel: answer }));
+    } catch (error) {
+      DevLog.error("getEarningsGraphDetails failed", error);
+    } finally {
+      this.emit(this.state.copyWith({ getingEarningGraphData: false }));
+    }
+  }
+
+  async getTransactionDetailsMainPage(): Promise<void> {
+    this.emit(this.state.copyWith({ getingTransactionData: true }));
+    try {
+      const answer = await this.controller.getTransactionHistory(1);
+      if (usable(answer)) this.emit(this.state.copyWith({ driverPayoutHistoryMainModelMainPage: answer }));
+    } catch (error) {
+      DevLog.error("getTransactionDetailsMainPage failed", error);
+    } finally {
+      this.emit(this.state.copyWith({ getingTransactionData: false }));
+    }
+  }
+
+  async getWalletDetails(): Promise<void> {
+    try {
+      const answer = await this.controller.getUserWallet();
+      if (usable(answer)) this.emit(this.state.copyWith({ walletMainModel: answer.data.wallet }));
+    } catch (error) {
+      DevLog.error("getWalletDetails failed", error);
+    }
+  }
+
+  /** Session end: the next driver starts from the first state. */
+  reset(): void {
+    this.emit(new EarningsState());
+  }
+}

@@ -1,0 +1,161 @@
+import { DateTime } from "luxon";
+import type { DriverPayoutHistory } from "../../../core/models/driver-payout-history";
+import { EarningData } from "../../../core/models/earning-graph";
+import { Wallet } from "../../../core/models/wallet";
+import type { WalletHistory, WalletHistorySummary } from "../../../core/models/wallet-history";
+import type { ShiftSummary } from "./shift-summary";
+import { TransactionPeriod } from "./transaction-period";
+
+/** Two rows are equal when every field is (times by their instant). */
+export function sameRow(a: object, b: object): boolean {
+  if (a === b) return true;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  const keys = Object.keys(ra);
+  if (keys.length !== Object.keys(rb).length) return false;
+  return keys.every((key) => {
+    const x = ra[key];
+    const y = rb[key];
+    if (x instanceof DateTime && y instanceof DateTime) return +x === +y;
+    return Object.is(x, y);
+  });
+}
+
+function sameRows(a: readonly object[], b: readonly object[]): boolean {
+  return a === b || (a.length === b.length && a.every((row, i) => sameRow(row, b[i]!)));
+}
+
+const sameWallet = (a: Wallet, b: Wallet) =>
+  a.balance === b.balance &&
+  a.totalRides === b.totalRides &&
+  a.totalEarnings === b.totalEarnings &&
+  a.todayRides === b.todayRides &&
+  a.todayEarnings === b.todayEarnings;
+
+export interface WalletStateFields {
+  wallet: Wallet;
+  walletHistory: readonly WalletHistory[];
+  earningGraph: EarningData;
+  graphRangeIndex: number;
+  transactions: readonly DriverPayoutHistory[];
+  transactionDetails: readonly DriverPayoutHistory[];
+  detailPage: number;
+  hasMoreData: boolean;
+  shiftSummary: ShiftSummary | undefined;
+  period: TransactionPeriod;
+  jobRows: readonly WalletHistory[];
+  jobSummary: WalletHistorySummary | undefined;
+  jobPage: number;
+  jobHasMore: boolean;
+  gettingJobs: boolean;
+  loadingMoreJobs: boolean;
+  jobsFailed: boolean;
+  jobsMoreFailed: boolean;
+  gettingInitialData: boolean;
+  gettingGraph: boolean;
+  gettingTransactions: boolean;
+  gettingTransactionDetails: boolean;
+  gettingShiftSummary: boolean;
+  loadingMore: boolean;
+  error: string | undefined;
+}
+
+/** The state of one wallet screen's holder. */
+export class WalletState implements WalletStateFields {
+  readonly wallet: Wallet = new Wallet();
+  readonly walletHistory: readonly WalletHistory[] = [];
+  readonly earningGraph: EarningData = new EarningData();
+  readonly graphRangeIndex: number = 0;
+  readonly transactions: readonly DriverPayoutHistory[] = [];
+  readonly transactionDetails: readonly DriverPayoutHistory[] = [];
+  readonly detailPage: number = 1;
+  readonly hasMoreData: boolean = true;
+  readonly shiftSummary: ShiftSummary | undefined = undefined;
+  readonly period: TransactionPeriod;
+  readonly jobRows: readonly WalletHistory[] = [];
+  readonly jobSummary: WalletHistorySummary | undefined = undefined;
+  readonly jobPage: number = 1;
+  readonly jobHasMore: boolean = false;
+  readonly gettingJobs: boolean = true;
+  readonly loadingMoreJobs: boolean = false;
+  readonly jobsFailed: boolean = false;
+  readonly jobsMoreFailed: boolean = false;
+  readonly gettingInitialData: boolean = true;
+  readonly gettingGraph: boolean = true;
+  readonly gettingTransactions: boolean = true;
+  readonly gettingTransactionDetails: boolean = true;
+  readonly gettingShiftSummary: boolean = true;
+  readonly loadingMore: boolean = false;
+  readonly error: string | undefined = undefined;
+
+  constructor(fields: Partial<WalletStateFields> = {}) {
+    this.period = fields.period ?? TransactionPeriod.initial();
+    Object.assign(this, fields);
+  }
+
+  /**
+   * A copy with the given fields. `clearError` and `clearJobSummary` drop those two; no other
+   * field can be set back to none (an absent argument keeps the current value).
+   */
+  copyWith(
+    fields: Partial<WalletStateFields>,
+    flags: { clearError?: boolean; clearJobSummary?: boolean } = {},
+  ): WalletState {
+    const next: Partial<WalletStateFields> = { ...this.fields(), ...defined(fields) };
+    if (flags.clearError) next.error = undefined;
+    if (flags.clearJobSummary) next.jobSummary = undefined;
+    return new WalletState(next);
+  }
+
+  /** The earnings chart's total. */
+  get graphTotal(): number {
+    return this.earningGraph.earning.reduce((sum, value) => sum + value, 0);
+  }
+
+  equals(other: WalletState): boolean {
+    if (this === other) return true;
+    const a = this.shiftSummary;
+    const b = other.shiftSummary;
+    return (
+      sameWallet(this.wallet, other.wallet) &&
+      sameRows(this.walletHistory, other.walletHistory) &&
+      this.earningGraph.earning.length === other.earningGraph.earning.length &&
+      this.earningGraph.earning.every((v, i) => v === other.earningGraph.earning[i]) &&
+      this.graphRangeIndex === other.graphRangeIndex &&
+      sameRows(this.transactions, other.transactions) &&
+      sameRows(this.transactionDetails, other.transactionDetails) &&
+      this.period.equals(other.period) &&
+      sameRows(this.jobRows, other.jobRows) &&
+      this.jobSummary?.jobs === other.jobSummary?.jobs &&
+      this.jobPage === other.jobPage &&
+      this.jobHasMore === other.jobHasMore &&
+      this.gettingJobs === other.gettingJobs &&
+      this.loadingMoreJobs === other.loadingMoreJobs &&
+      this.jobsFailed === other.jobsFailed &&
+      this.jobsMoreFailed === other.jobsMoreFailed &&
+      this.detailPage === other.detailPage &&
+      this.hasMoreData === other.hasMoreData &&
+      (a === undefined ? b === undefined : a.equals(b)) &&
+      this.gettingInitialData === other.gettingInitialData &&
+      this.gettingGraph === other.gettingGraph &&
+      this.gettingTransactions === other.gettingTransactions &&
+      this.gettingTransactionDetails === other.gettingTransactionDetails &&
+      this.gettingShiftSummary === other.gettingShiftSummary &&
+      this.loadingMore === other.loadingMore &&
+      this.error === other.error
+    );
+  }
+
+  private fields(): WalletStateFields {
+    return { ...this };
+  }
+}
+
+/** Leaves out the keys given as undefined, so `copyWith({ x: undefined })` keeps x. */
+function defined<T extends object>(fields: T): Partial<T> {
+  const out: Partial<T> = {};
+  for (const [key, value] of Object.entries(fields))
+    if (value !== undefined) (out as Record<string, unknown>)[key] = value;
+  return out;
+}

@@ -1,0 +1,290 @@
+import { useEffect, useRef, useState } from "react";
+import { Money } from "../../../core/format/money";
+import { I18n } from "../../../core/i18n/i18n";
+import { DevLog } from "../../../core/log/dev-log";
+import { UserProfileCubit } from "../../../core/profile/user-profile-cubit";
+import { useBlocState } from "../../../core/state";
+import { AppImages } from "../../../realtime/updates/app-images";
+import { getIt } from "../../../shell/di/get-it";
+import { MervaneMark } from "../../../shell/kit/mervane-mark";
+import { AppPressable } from "../../../shell/motion/app-pressable";
+import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { BottomSheetsAndDialogs } from "../../../shell/shared-sheets/bottom-sheets-and-dialogs";
+import { AppToast } from "../../../shell/toast/app-toast";
+import { usePullToRefresh, useStateChanges } from "../../../shell/views/screen-hooks";
+import { SkeletonBox } from "../../../shell/views/skeleton-box";
+import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
+import { NgWalletOptions, NgWalletService } from "../data/ng-wallet-service";
+import { PaymentController, topUpSuccessText } from "../data/payment-controller";
+import { EarningsProvider } from "../domain/earnings-provider";
+import { WalletBloc } from "../domain/wallet-bloc";
+import {
+  LoadShiftSummaryEvent,
+  LoadTransactionsEvent,
+  LoadWalletDashboardEvent,
+  LoadWalletEvent,
+} from "../domain/wallet-events";
+import { CountUpMoney } from "./count-up-money";
+import { ShiftSummaryCard } from "./shift-summary-card";
+import { TransactionTileV2 } from "./transaction-tile-v2";
+import styles from "./wallet.module.css";
+import { type WalletGlyph, WalletIcon } from "./wallet-icons";
+
+/** The hero's tag: "MERVANE · J. DOE", or the brand alone without a name. */
+export function heroTag(firstName: string, lastName: string): string {
+  const first = firstName.trim();
+  const last = lastName.trim();
+  const name = [first !== "" ? `${first[0]}.` : "", last].filter((part) => part !== "").join(" ");
+  return (name === "" ? I18n.tr("MERVANE") : I18n.tr("MERVANE · {name}", { name })).toUpperCase();
+}
+
+function Note({ tone, glyph, title, text }: { tone: "warn" | "ok"; glyph: WalletGlyph; title: string; text: string }) {
+  return (
+    <div className={styles.note} data-tone={tone} data-testid="wallet-note">
+      <WalletIcon name={glyph} size={20} />
+      <span>
+        <span className={styles.noteTitle}>{title}</span>
+        <span className={styles.noteText}>{text}</span>
+      </span>
+    </div>
+  );
+}
+
+function ActivitySkeleton() {
+  const bars: Array<[number, number]> = [
+    [150, 90],
+    [120, 76],
+    [136, 84],
+  ];
+  return (
+    <SkeletonShimmer>
+      {bars.map(([a, b]) => (
+        <div key={a} className={styles.tile}>
+          <SkeletonBox width={36} height={36} circle />
+          <span className={styles.tileText}>
+            <SkeletonBox width={a} height={12} />
+            <SkeletonBox width={b} height={10} />
+          </span>
+          <SkeletonBox width={56} height={12} />
+        </div>
+      ))}
+    </SkeletonShimmer>
+  );
+}
+
+/** The wallet tab with a state holder of its own, closed with the tab. */
+export function WalletTab() {
+  const [bloc] = useState(() => getIt.get(WalletBloc));
+  useEffect(() => () => void bloc.close(), [bloc]);
+  return <WalletScreenV2 bloc={bloc} />;
+}
+
+/** Who owes whom, top-up and payout, today's shift and the recent wallet activity. */
+export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
+  const state = useBlocState(bloc);
+  const [payments] = useState(() => new PaymentController());
+  const [ng, setNg] = useState<NgWalletOptions>(NgWalletOptions.disabled);
+  const mounted = useRef(true);
+  const scroller = useRef<HTMLDivElement>(null);
+  const profile = getIt.isRegistered(UserProfileCubit) ? getIt.get(UserProfileCubit).userMainModel : undefined;
+
+  const loadNg = () => {
+    if (!getIt.isRegistered(NgWalletService)) return;
+    getIt
+      .get(NgWalletService)
+      .options()
+      .then((options) => {
+        if (mounted.current) setNg(options);
+      })
+      .catch((error: unknown) => DevLog.warn("naira options failed", error));
+  };
+
+  const refresh = () => {
+    bloc.add(new LoadWalletEvent());
+    bloc.add(new LoadTransactionsEvent());
+    bloc.add(new LoadShiftSummaryEvent());
+    loadNg();
+    payments.retryPendingSaves().catch((error: unknown) => DevLog.warn("pending saves failed", error));
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the dashboard loads once per visit
+  useEffect(() => {
+    mounted.current = true;
+    bloc.add(new LoadWalletDashboardEvent());
+    loadNg();
+    payments.retryPendingSaves().catch((error: unknown) => DevLog.warn("pending saves failed", error));
+    return () => {
+      mounted.current = false;
+    };
+  }, [bloc]);
+
+  useStateChanges(bloc, (next, previous) => {
+    if (next.error !== undefined && next.error !== previous.error) AppToast.showError(next.error);
+  });
+  const pull = usePullToRefresh(scroller, refresh);
+
+  const balance = state.wallet.balance;
+  const pending = state.transactions.find((row) => row.status === "requested");
+  const key = profile?.publicKey ?? "";
+  const canTopUp = ng.enabled || key !== "";
+  const canPayout = balance > 0 && !pending;
+
+  const onTopUp = () => {
+    if (ng.enabled) {
+      // The Naira wallet's own top-up runs on the provider's page.
+      AppToast.showInfo(I18n.tr("Could not start the payment."));
+      return;
+    }
+    BottomSheetsAndDialogs.topupBottomsheet((amount) => {
+      payments
+        .createPaymentIntent(
+          amount,
+          {
+            paid: (value) =>
+              void BottomSheetsAndDialogs.successBottomsheet(
+                "OK",
+                AppImages.checkLottie,
+                () => AppNavigation.goBack(),
+                topUpSuccessText(value),
+                I18n.tr("Top Up Successful!"),
+              ),
+            failed: () => AppToast.showError(I18n.tr("An Error Occured"), 25_000),
+            paidUnsaved: () =>
+              AppToast.showInfo(
+                I18n.tr("Your payment went through. Your wallet will update once your operator confirms it."),
+                {
+                  durationMs: 8_000,
+                },
+              ),
+          },
+          () => {
+            if (!getIt.isRegistered(EarningsProvider)) return;
+            const earnings = getIt.get(EarningsProvider);
+            void earnings.getTransactionDetailsMainPage();
+            void earnings.getWalletDetails();
+          },
+        )
+        .catch((error: unknown) => DevLog.warn("card top-up failed", error))
+        .finally(() => {
+          if (mounted.current) refresh();
+        });
+    }).catch((error: unknown) => DevLog.warn("top-up sheet failed", error));
+  };
+
+  const onPayout = () => {
+    if (balance <= 0) return;
+    BottomSheetsAndDialogs.payoutBottomsheet(balance, () => refresh()).catch((error: unknown) =>
+      DevLog.warn("payout sheet failed", error),
+    );
+  };
+
+  const label = balance > 0 ? "YOUR OPERATOR OWES YOU" : balance < 0 ? "CASH TO HAND IN" : "ALL SETTLED";
+  const tone = balance > 0 ? "gold" : balance < 0 ? "orange" : "neutral";
+  const heldText = canTopUp
+    ? " of your operator's cash. Hand it over, or top up to clear it."
+    : " of your operator's cash. Hand it over to clear it.";
+
+  return (
+    <div className={styles.page} data-testid="wallet-screen">
+      <div className={styles.scroller} ref={scroller}>
+        {pull > 0 ? <div className={styles.pull} style={{ height: pull }} aria-hidden="true" /> : null}
+        <div className={styles.column}>
+          <header className={styles.header}>
+            <h1 className={styles.title}>{I18n.tr("Wallet")}</h1>
+            <AppPressable onTap={() => void AppNavigation.navigateTo("/myEarningScreen")} className={styles.link}>
+              {I18n.tr("History ›")}
+            </AppPressable>
+          </header>
+
+          <section className={styles.hero} data-tone={tone} data-testid="wallet-hero">
+            <span className={styles.heroGlow} aria-hidden="true" />
+            <span className={styles.heroMark} aria-hidden="true">
+              <MervaneMark size="calc(var(--mv-scale, 1) * 120px)" color="#FFFFFF" />
+            </span>
+            <span className={styles.heroLabel} data-testid="wallet-hero-label">
+              {I18n.tr(label)}
+            </span>
+            <CountUpMoney value={Math.abs(balance)} className={styles.heroAmount} testId="wallet-balance" />
+            {balance < 0 ? (
+              <span className={styles.heroCash}>
+                {I18n.tr("Cash you collected on rides — it belongs to your operator.")}
+              </span>
+            ) : null}
+            <span className={styles.heroFoot}>
+              <span>
+                {I18n.tr("Today's earnings")}{" "}
+                <strong>{Money.format(state.wallet.todayEarnings, { decimals: 2 })}</strong>
+              </span>
+              <span className={styles.heroTag}>{heroTag(profile?.firstName ?? "", profile?.lastName ?? "")}</span>
+            </span>
+          </section>
+
+          {canTopUp || canPayout ? (
+            <div className={styles.actions}>
+              {canTopUp ? (
+                <AppPressable onTap={onTopUp} className={styles.topUp} testId="wallet-top-up">
+                  <WalletIcon name="plus" size={20} />
+                  {I18n.tr("Top up")}
+                </AppPressable>
+              ) : null}
+              {canPayout ? (
+                <AppPressable onTap={onPayout} className={styles.payout} testId="wallet-payout">
+                  <WalletIcon name="arrowUp" size={20} />
+                  {I18n.tr("Payout")}
+                </AppPressable>
+              ) : null}
+            </div>
+          ) : null}
+          {pending ? (
+            <Note
+              tone="warn"
+              glyph="hourglass"
+              title={I18n.tr("Payout requested · {value}", { value: Money.format(pending.amount) })}
+              text={I18n.tr("Waiting on your operator. You can send another once this one is settled.")}
+            />
+          ) : balance < 0 ? (
+            <Note
+              tone="warn"
+              glyph="savings"
+              title={I18n.tr("Nothing to pay out yet")}
+              text={`You are holding ${Money.formatAbs(balance)}${heldText}`}
+            />
+          ) : balance === 0 ? (
+            <Note
+              tone="ok"
+              glyph="check"
+              title={I18n.tr("You are all settled")}
+              text={I18n.tr(
+                "Payout opens up again once your operator owes you — card and account rides build that up.",
+              )}
+            />
+          ) : null}
+
+          {state.shiftSummary ? <ShiftSummaryCard summary={state.shiftSummary} /> : null}
+
+          <header className={styles.sectionHead}>
+            <h2 className={styles.sectionTitle}>{I18n.tr("Recent activity")}</h2>
+            <AppPressable onTap={() => void AppNavigation.navigateTo("/transactionListScreen")} className={styles.link}>
+              {I18n.tr("All transactions ›")}
+            </AppPressable>
+          </header>
+          <section className={styles.card} data-testid="wallet-activity">
+            {state.gettingTransactions ? (
+              <ActivitySkeleton />
+            ) : state.transactions.length === 0 ? (
+              <div className={styles.empty}>
+                <WalletIcon name="receipt" size={26} />
+                <span>{I18n.tr("No recent transactions")}</span>
+              </div>
+            ) : (
+              state.transactions.map((entry, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows carry no id of their own
+                <TransactionTileV2 key={index} entry={entry} />
+              ))
+            )}
+          </section>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,9 @@
+import { WebPlugin } from "@capacitor/core";
+import type { NetChannelPlugin } from "./net-channel";
+
+/** A browser cannot tell mobile data apart: no answer, which counts as on. */
+export class WebNetChannel extends WebPlugin implements NetChannelPlugin {
+  async mobileDataOn(): Promise<{ value?: boolean | null } | null> {
+    return null;
+  }
+}

@@ -1,0 +1,48 @@
+import { Geolocation } from "@capacitor/geolocation";
+import type { PermissionName, PermissionStatus, PermissionsFacility } from "./permissions";
+import { WebPermissions } from "./web-permissions";
+
+// Android: the location permissions through @capacitor/geolocation; the others as the
+// WebView asks for them. The background ("always") grant needs the app's own native side,
+// which is not built here: it follows the while-in-use grant, as in the browser.
+
+function fromState(state: string): PermissionStatus {
+  if (state === "granted") return "granted";
+  if (state === "denied") return "permanentlyDenied";
+  return "notAsked";
+}
+
+const isLocation = (name: PermissionName) => name === "locationWhenInUse" || name === "locationAlways";
+
+export class NativePermissions implements PermissionsFacility {
+  private readonly web = new WebPermissions();
+
+  async check(name: PermissionName): Promise<PermissionStatus> {
+    if (!isLocation(name)) return this.web.check(name);
+    try {
+      return fromState((await Geolocation.checkPermissions()).location);
+    } catch {
+      // The location service itself is off: nothing can be granted until it is on.
+      return "restricted";
+    }
+  }
+
+  async request(name: PermissionName): Promise<PermissionStatus> {
+    if (!isLocation(name)) return this.web.request(name);
+    try {
+      return fromState((await Geolocation.requestPermissions({ permissions: ["location"] })).location);
+    } catch {
+      return "restricted";
+    }
+  }
+
+  async requestAll(names: PermissionName[]): Promise<Record<string, PermissionStatus>> {
+    const out: Record<string, PermissionStatus> = {};
+    for (const name of names) out[name] = await this.request(name);
+    return out;
+  }
+
+  openAppSettings(): Promise<boolean> {
+    return this.web.openAppSettings();
+  }
+}

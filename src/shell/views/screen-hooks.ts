@@ -1,0 +1,91 @@
+import { cubicBezier } from "motion/react";
+import { type RefObject, useEffect, useRef, useState } from "react";
+import { AppMotion } from "../motion/app-motion";
+
+const STANDARD = cubicBezier(0.2, 0, 0, 1);
+
+/** A number that counts from the value on screen to `target` (from 0 the first time). */
+export function useCountUp(target: number): number {
+  const [shown, setShown] = useState(0);
+  const current = useRef(0);
+  useEffect(() => {
+    const from = current.current;
+    if (from === target) return;
+    const ms = AppMotion.tier(700);
+    const start = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / ms);
+      const value = from + (target - from) * STANDARD(t);
+      current.current = t >= 1 ? target : value;
+      setShown(current.current);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [target]);
+  return shown;
+}
+
+const PULL_TRIGGER = 70;
+
+/**
+ * Pull-down to refresh on a scroll area: a drag from the top beyond the trigger calls
+ * `onRefresh`. Returns how far the list is pulled, for the indicator.
+ */
+export function usePullToRefresh(area: RefObject<HTMLElement | null>, onRefresh: () => void): number {
+  const [pull, setPull] = useState(0);
+  const refresh = useRef(onRefresh);
+  refresh.current = onRefresh;
+  useEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    let startY: number | null = null;
+    let distance = 0;
+    const down = (e: PointerEvent) => {
+      startY = el.scrollTop <= 0 ? e.clientY : null;
+      distance = 0;
+    };
+    const move = (e: PointerEvent) => {
+      if (startY === null) return;
+      distance = Math.max(0, e.clientY - startY);
+      setPull(Math.min(90, distance * 0.6));
+    };
+    const up = () => {
+      if (startY !== null && distance * 0.6 >= PULL_TRIGGER * 0.6 && distance >= PULL_TRIGGER) refresh.current();
+      startY = null;
+      distance = 0;
+      setPull(0);
+    };
+    el.addEventListener("pointerdown", down);
+    el.addEventListener("pointermove", move);
+    el.addEventListener("pointerup", up);
+    el.addEventListener("pointercancel", up);
+    el.addEventListener("pointerleave", up);
+    return () => {
+      el.removeEventListener("pointerdown", down);
+      el.removeEventListener("pointermove", move);
+      el.removeEventListener("pointerup", up);
+      el.removeEventListener("pointercancel", up);
+      el.removeEventListener("pointerleave", up);
+    };
+  }, [area]);
+  return pull;
+}
+
+/** Calls `react` with each new state of the holder and the one before it. */
+export function useStateChanges<S>(
+  holder: { state: S; subscribe(l: (s: S) => void): () => void },
+  react: (next: S, previous: S) => void,
+): void {
+  const reaction = useRef(react);
+  reaction.current = react;
+  useEffect(() => {
+    let previous = holder.state;
+    return holder.subscribe((next) => {
+      const before = previous;
+      previous = next;
+      reaction.current(next, before);
+    });
+  }, [holder]);
+}
