@@ -34,7 +34,15 @@ test.describe("driver dashboard", () => {
     await expect(page.getByTestId("dashboard-distance-value")).toHaveText("612.3 km");
     await expect(page.getByTestId("dashboard-no-show")).toHaveAttribute("aria-label", "No show 1");
     await expectAccessible(page);
+    await page.waitForTimeout(900);
     await shot(page, "dashboard-board", info.project.name);
+    await page.evaluate(() =>
+      (window as unknown as { __mervane: { root(): { updateThemeMode(d: boolean): void } } }).__mervane
+        .root()
+        .updateThemeMode(true),
+    );
+    await page.waitForTimeout(300);
+    await shot(page, "dashboard-board-dark", info.project.name);
   });
 
   test("a failed answer shows the offline panel; pulling down tries again", async ({ page, sim }, info) => {

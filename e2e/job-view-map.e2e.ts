@@ -18,9 +18,11 @@ test("MAP draws the route to the pickup and a tap toggles following", async ({ p
   const map = page.getByTestId("ride-map");
   await expect(map).toBeVisible({ timeout: 15_000 });
   await expect(map).toHaveAttribute("data-leg", /^9002\|/, { timeout: 20_000 });
-  await expect.poll(() => sim.requests("/maps/api/directions/json").length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(() => sim.requests().filter((r) => r.path.endsWith("/api/directions/json")).length, { timeout: 15_000 })
+    .toBeGreaterThan(0);
   // The route is drawn: two lines (casing and route).
-  await expect(page.locator("path.leaflet-interactive, path[stroke]").first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator(".leaflet-overlay-pane path")).toHaveCount(2, { timeout: 15_000 });
   await expect(map).toHaveAttribute("data-following", "true");
   await expect(page.getByTestId("follow-hint")).toHaveText("FOLLOWING YOUR POSITION. TAP ANYWHERE TO DISABLE");
   await page.waitForTimeout(800);

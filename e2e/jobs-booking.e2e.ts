@@ -130,6 +130,26 @@ test.describe("create booking", () => {
     expect(await page.evaluate(() => location.pathname)).not.toBe("/jobViewScreen");
   });
 
+  test("without location access the pickup is typed: a chosen suggestion gives its position", async ({ page, sim }) => {
+    await page.context().clearPermissions();
+    await signIn(page, sim);
+    await open(page, "/createBookingScreen");
+    await toLocationStep(page);
+    await page.waitForTimeout(800);
+    await expect(page.getByTestId("pickup-field")).toHaveValue("");
+    await page.getByTestId("pickup-field").fill("Dam Sq");
+    await page.getByRole("button", { name: /Dam Square/ }).click();
+    await expect(page.getByTestId("pickup-field")).toHaveValue("Dam Square, Dam, 1012 JS Amsterdam, Netherlands");
+    await page.getByTestId("as-directed").click();
+    await page.getByRole("button", { name: "Create booking" }).click();
+    await waitForPath(page, "/jobViewScreen");
+    const [body] = await simGet<Array<{ pickupAddress: { lat: number; lng: number } }>>(sim, "/jobs/created");
+    expect(body?.pickupAddress).toMatchObject({ lat: 52.3731, lng: 4.8926 });
+    // The autocomplete asked within the fleet's country.
+    const search = sim.requests().find((r) => r.path.endsWith("/place/autocomplete/json"));
+    expect(search?.query).toMatchObject({ components: "country:nl" });
+  });
+
   test("the drop-off by moving the map returns the spot under the pin", async ({ page, sim }) => {
     await signIn(page, sim);
     await open(page, "/createBookingScreen");
@@ -138,16 +158,18 @@ test.describe("create booking", () => {
     const picker = page.getByTestId("location-picker");
     await expect(picker.getByTestId("picker-address")).not.toContainText("Move the map", { timeout: 10_000 });
     const map = picker.getByRole("application");
-    // The page's entrance has ended before the drag.
-    await page.waitForTimeout(600);
-    const box = (await map.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 3);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2 - 200, box.y + box.height / 3 + 100, { steps: 12 });
-    await page.mouse.up();
+    await expect(page.locator('[data-testid="page"][data-active][data-phase="resting"]')).toHaveCount(1);
     const geocodes = () => sim.requests().filter((r) => r.path.endsWith("/maps/api/geocode/json")).length;
     const before = geocodes();
-    await expect.poll(geocodes).toBeGreaterThan(before);
+    // A drag of the map; the spot under the pin is looked up when the map comes to rest.
+    await expect(async () => {
+      const box = (await map.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 3);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 - 200, box.y + box.height / 3 + 100, { steps: 12 });
+      await page.mouse.up();
+      await expect.poll(geocodes, { timeout: 3000 }).toBeGreaterThan(before);
+    }).toPass({ timeout: 15_000 });
     await page.getByRole("button", { name: "Confirm drop-off" }).click();
     await expect(page.getByTestId("dropoff-field")).not.toContainText("Where to?");
   });

@@ -25,6 +25,34 @@ test.describe("job store", () => {
   });
 });
 
+test("a saved meter row of one of today's on-board jobs makes it ongoing again and restarts its meter", async ({
+  page,
+  sim,
+}) => {
+  // The server no longer reports the job as ongoing; the phone's meter row still points at it.
+  await seedJobs(sim);
+  const job = sim.handle.state.fleet.jobs.find((j) => j.id === 9101)!;
+  job.booking_status = "dp_a";
+  job.currentState = "dp_a";
+  await page.goto("/dev/meter-probe.html");
+  await expect(page.locator("#state")).toHaveText("ready");
+  await page.evaluate(() =>
+    window.__meterProbe!.write({
+      bookingId: "9101",
+      fare: 12.4,
+      distanceTravelled: 3.1,
+      waitingTime: 30,
+      vehicleTime: 600,
+      lastLatitude: 52.3702,
+      lastLongitude: 4.8952,
+    }),
+  );
+  await signIn(page, sim);
+  await expect.poll(async () => (await jobsState(page)).ongoing, { timeout: 15_000 }).toBe(9101);
+  // The running meter asks the server for quotes.
+  await expect.poll(() => sim.requests(`${API}/fare/quote`).length, { timeout: 15_000 }).toBeGreaterThan(0);
+});
+
 test.describe("Jobs screen", () => {
   test("tabs with badges, day headings, refresh and a socket job appended to Today", async ({ page, sim }, info) => {
     await signIn(page, sim);

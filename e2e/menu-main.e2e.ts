@@ -176,6 +176,12 @@ test.describe("what's new", () => {
     await expect(page.getByTestId("whats_new_done")).toHaveText("DONE");
     await expectAccessible(page);
     await shot(page, "whats-new", info.project.name);
+    await page.evaluate(() =>
+      (window as unknown as { __mervane: { root(): { updateThemeMode(d: boolean): void } } }).__mervane
+        .root()
+        .updateThemeMode(true),
+    );
+    await shot(page, "whats-new-dark", info.project.name);
     await page.goBack();
     await waitForPath(page, "/homeScreen");
     await expect(page.getByTestId("whats-new")).toHaveCount(0);

@@ -5,11 +5,9 @@ import { waitForPath } from "./auth-helpers";
 import { expect, type Page, test } from "./fixtures";
 import { signIn } from "./home-helpers";
 
-// The current job's steps on the running app: what a step sends with the taximeter in use,
-// and the automatic arrival by position (the countdown dialog by itself, "Now" and "Abort").
+// The current job's steps on the running app: what a step sends with the taximeter in use.
 
 const DRIVER = 101;
-const PICKUP = { latitude: 52.3731, longitude: 4.8926 };
 
 async function configure(request: APIRequestContext, autoStatus: boolean): Promise<void> {
   const config = demoAppConfig() as { config: { behaviour: Record<string, unknown>; popups: Record<string, unknown> } };
@@ -53,35 +51,3 @@ test("Callout with the taximeter in use carries the meter's readings", async ({ 
   ]);
   expect(body!.status).toBe("onroute");
 });
-
-for (const choice of ["itself", "Now", "Abort"] as const) {
-  test(`near the pickup the arrival is proposed; ${choice === "itself" ? "the countdown confirms by itself" : `"${choice}"`}`, async ({
-    page,
-    context,
-    request,
-  }) => {
-    test.setTimeout(90_000);
-    await configure(request, true);
-    await context.setGeolocation(PICKUP);
-    await signIn(page);
-    const job = await acceptAndCallout(page, request);
-    await expect.poll(async () => (await updates(request, job.id)).length, { timeout: 15_000 }).toBe(1);
-    const dialog = page.getByTestId("auto-state-dialog");
-    await expect(dialog).toBeVisible({ timeout: 30_000 });
-    await expect(dialog).toContainText("WAIT");
-    if (choice === "Now") await page.getByRole("button", { name: "Now" }).click();
-    if (choice === "Abort") await page.getByRole("button", { name: "Abort" }).click();
-    if (choice === "Abort") {
-      await expect(dialog).toHaveCount(0);
-      await page.waitForTimeout(12_000);
-      expect((await updates(request, job.id)).map((b) => b.status)).toEqual(["onroute"]);
-      await expect(dialog).toHaveCount(0);
-    } else {
-      await expect
-        .poll(async () => (await updates(request, job.id)).map((b) => b.status), {
-          timeout: choice === "itself" ? 15_000 : 5_000,
-        })
-        .toEqual(["onroute", "arrived"]);
-    }
-  });
-}

@@ -139,6 +139,7 @@ test("SOS sheet: a failure with retry, and a result after closing", async ({ pag
   await page.goBack();
   await expect(page.getByRole("dialog", { name: "Alert did not go through" })).toBeVisible({ timeout: 15_000 });
   await picture(page, "sos-failure-dialog", info.project.name);
+  await expectAccessible(page);
   await page.getByRole("dialog").getByRole("button", { name: "Try again" }).click();
   await expect(page.getByText("Dispatch has been alerted")).toBeVisible({ timeout: 12_000 });
   const kinds = sim.requests("/api/v1/mobile-driver/sos").map((r) => (r.body as { kind: string }).kind);

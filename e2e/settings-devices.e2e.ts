@@ -1,3 +1,4 @@
+import { expectAccessible } from "./auth-helpers";
 import { test } from "./fixtures";
 import { expect, open, picture, signedIn } from "./settings-helpers";
 
@@ -72,6 +73,7 @@ test("dongle picker: a scan, the choice, the paired list and forget", async ({ p
   await expect(page.getByRole("button", { name: "Meter-Key 2 AA:01" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Unnamed device AA:02" })).toBeVisible();
   await picture(page, "dongle-found", info.project.name);
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Meter-Key 2 AA:01" }).click();
   await expect(page.getByTestId("dongle-value")).toHaveText("Meter-Key 2");
 

@@ -48,3 +48,24 @@ test.describe("earnings", () => {
     await expect.poll(() => pages().slice(before)).toContain("2");
   });
 });
+
+test("the add-card screen: grouped digits, the flip to the back and the top-up hint", async ({ page }, info) => {
+  await signIn(page);
+  await navigate(page, "/addCardScreen");
+  const screen = page.getByTestId("add-card-screen");
+  await screen.getByTestId("card-number").fill("4242a424242424242");
+  await expect(screen.getByTestId("card-number")).toHaveValue("4242 4242 4242 4242");
+  await expect(screen.getByTestId("card-complete")).toBeVisible();
+  await screen.getByTestId("card-expiry").fill("0928");
+  await expect(screen.getByTestId("card-expiry")).toHaveValue("09/28");
+  await screen.getByTestId("card-cvv").fill("123");
+  await expect(screen.getByTestId("card-preview")).toHaveAttribute("data-flipped", "true");
+  await expect(screen.getByTestId("card-back-cvv")).toHaveText("123");
+  await page.getByRole("button", { name: "Add card" }).click();
+  await expect(page.getByText("Please complete all card fields.")).toBeVisible();
+  await screen.getByTestId("card-holder").fill("sam de vries");
+  await page.getByRole("button", { name: "Add card" }).click();
+  await expect(page.getByText("Add cards via the wallet Top up flow.")).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot(page, "add-card", info.project.name);
+});

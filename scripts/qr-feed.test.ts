@@ -7,7 +7,9 @@ describe("the fake camera's QR code", () => {
     const [w, h] = [200, 160];
     const grey = qrPicture(text, w, h);
     const rgba = new Uint8ClampedArray(w * h * 4);
-    grey.forEach((v, i) => rgba.set([v, v, v, 255], i * 4));
+    grey.forEach((v, i) => {
+      rgba.set([v, v, v, 255], i * 4);
+    });
     expect(jsQR(rgba, w, h)?.data).toBe(text);
   });
 

@@ -139,3 +139,20 @@ export function writeQrFeed(text: string, file: string, width = 640, height = 48
   for (let f = 0; f < frames; f++) parts.push(Buffer.from("FRAME\n"), luma, chroma);
   writeFileSync(file, Buffer.concat(parts));
 }
+
+/** The code as an SVG picture (black modules on white, with the quiet zone). */
+export function qrSvg(text: string, modulePx = 12): string {
+  const modules = qrModules(text);
+  const side = (SIZE + 8) * modulePx;
+  const cells = modules.flatMap((row, y) =>
+    row.flatMap((on, x) =>
+      on ? [`M${(x + 4) * modulePx} ${(y + 4) * modulePx}h${modulePx}v${modulePx}h-${modulePx}z`] : [],
+    ),
+  );
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${side} ${side}" width="${side}" height="${side}"><rect width="${side}" height="${side}" fill="#fff"/><path d="${cells.join("")}" fill="#000"/></svg>\n`;
+}
+
+// `npx tsx scripts/qr-feed.ts [TEXT] > join.svg`: the join code as a picture to show a webcam.
+if (process.argv[1] && import.meta.url === new URL(`file://${process.argv[1]}`).href) {
+  process.stdout.write(qrSvg(process.argv[2] ?? "MERVANE-JOIN-2024"));
+}

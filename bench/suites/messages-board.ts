@@ -18,6 +18,8 @@ async function openBoard(browser: Browser, sim: SimHandle): Promise<Page> {
   const { token, refreshToken } = sim.auth.issue(101);
   const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
   const page = await context.newPage();
+  // tsx keeps function names with a helper that the page does not have.
+  await page.addInitScript("window.__name = (f) => f");
   await page.addInitScript(
     ({ p, t, r }) => {
       localStorage.setItem(`${p}jwToken`, t);
@@ -36,11 +38,11 @@ async function openBoard(browser: Browser, sim: SimHandle): Promise<Page> {
     undefined,
     { timeout: 20_000 },
   );
-  await page.evaluate(() =>
-    (
-      window as unknown as { __mervane: { AppNavigation: { navigateTo(p: string): Promise<unknown> } } }
-    ).__mervane.AppNavigation.navigateTo("/messagesScreen"),
-  );
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __mervane: { AppNavigation: { navigateTo(p: string): Promise<unknown> } } })
+      .__mervane.AppNavigation;
+    void nav.navigateTo("/messagesScreen");
+  });
   await page.waitForSelector('[data-testid="messages_screen"]');
   await page.waitForTimeout(800);
   return page;
@@ -67,11 +69,12 @@ async function liveToBubble(page: Page, body: string): Promise<number> {
   }, body);
 }
 
-async function scrollFrames(page: Page): Promise<number> {
+async function scrollFrames(page: Page): Promise<[number, number]> {
   return page.evaluate(async () => {
     const el = document.querySelector<HTMLElement>('[data-testid="messages_thread"]');
-    if (!el) return Number.NaN;
+    if (!el) return [Number.NaN, Number.NaN] as [number, number];
     const frames: number[] = [];
+    const longShares: number[] = [];
     let last = performance.now();
     const end = last + 1500;
     await new Promise<void>((resolve) => {
@@ -84,8 +87,9 @@ async function scrollFrames(page: Page): Promise<number> {
       };
       requestAnimationFrame(step);
     });
+    const long = frames.filter((f) => f > 25).length / frames.length;
     frames.sort((a, b) => a - b);
-    return frames[Math.floor(frames.length / 2)]!;
+    return [frames[Math.floor(frames.length / 2)]!, long * 100] as [number, number];
   });
 }
 
@@ -97,7 +101,10 @@ export async function rows(): Promise<BenchRow[]> {
   const sim = await startSim({ staticDir: dist });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const page = await openBoard(browser, sim).catch(() => undefined);
+    const page = await openBoard(browser, sim).catch((error: unknown) => {
+      console.error(String(error).slice(0, 300));
+      return undefined;
+    });
     if (!page) {
       return [
         { name: "messages: dispatch_message → bubble", value: Number.NaN, unit: "ms", note: "needs a test build" },
@@ -113,6 +120,7 @@ export async function rows(): Promise<BenchRow[]> {
       body: JSON.stringify({ driverId: 101, count: 500 }),
     });
     const frames: number[] = [];
+    const longShares: number[] = [];
     for (let i = 0; i < 3; i++) {
       const board = await openBoard(browser, sim);
       // Page all 500 in, so the scroll runs over the whole thread.
@@ -127,7 +135,9 @@ export async function rows(): Promise<BenchRow[]> {
         const el = document.querySelector<HTMLElement>('[data-testid="messages_thread"]');
         if (el) el.scrollTop = 0;
       });
-      frames.push(await scrollFrames(board));
+      const [frame, long] = await scrollFrames(board);
+      frames.push(frame);
+      longShares.push(long);
       await board.context().close();
     }
     return [
@@ -141,7 +151,13 @@ export async function rows(): Promise<BenchRow[]> {
         name: "messages: 500-message thread scrolling, median frame",
         value: median(frames),
         unit: "ms",
-        note: "median of 3 runs of 1.5 s; goal under 16 ms",
+        note: "median of 3 runs of 1.5 s; the display's 60 Hz refresh is 16.7 ms",
+      },
+      {
+        name: "messages: 500-message thread scrolling, frames over 25 ms",
+        value: median(longShares),
+        unit: "%",
+        note: "median of 3 runs",
       },
     ];
   } finally {

@@ -364,10 +364,9 @@ export function walletRoutes(ctx: SimContext): Router {
   });
 
   r.post("/mobile-driver/wallet/ng/funding-account", auth, (_req, res) => {
-    res.json({
-      success: true,
-      data: { accountNumber: "0123456789", accountName: "Mervane / Demo Driver", bankName: "Demo Bank" },
-    });
+    const account = { accountNumber: "9876543210", accountName: "Mervane / Demo Driver", bankName: "Demo Bank" };
+    slice().ng.options = { ...slice().ng.options, fundingAccount: account };
+    res.json({ success: true, data: account });
   });
 
   r.get("/mobile-driver/wallet/ng/banks", auth, (_req, res) => {

@@ -337,7 +337,12 @@ export const appRoutes: readonly RouteDef[] = [
     "fadeThrough",
     lazyScreen(jobsWithBooking, (m, s) => <m.JobDetailScreen booking={requireInstance(s.path, s.extra, m.Booking)} />),
   ),
-  row("/addCardScreen", "Add card", "fadeThrough"),
+  row(
+    "/addCardScreen",
+    "Add card",
+    "fadeThrough",
+    lazyScreen(wallet, (m) => <m.AddCardScreenV2 />),
+  ),
   row(
     "/scanQrIntroScreen",
     "Join a fleet",

@@ -65,6 +65,10 @@ export class BuildSettings {
   static get isProduction(): boolean {
     return viteEnv.PROD === true;
   }
+  /** A development build or a test build (the stand-in's plain-http pages are allowed there). */
+  static get isDevOrTestBuild(): boolean {
+    return viteEnv.PROD !== true || env("VITE_TEST_BUILD") === "1";
+  }
   /** Version and build of the app; a missing build stays empty, never "0". */
   static get appVersion(): string {
     return env("VITE_APP_VERSION") ?? "0.1.0";

@@ -21,12 +21,6 @@ export const jobViewDeps: {
   signaturePolicy?: (bookingId: number) => Promise<{ signatureRequired: boolean; maxBytes: number } | undefined>;
   /** Opens the signature page; the PNG bytes or none. */
   captureSignature?: (passengerName: string, maxBytes: number) => Promise<Uint8Array | undefined>;
-  /** Opens the passenger chat of a job (resetting its unread count first). */
-  openPassengerChat?: (job: Booking) => void;
-  /** Unread passenger-chat messages of the watched job. */
-  passengerChatUnread?: () => number;
-  /** Starts watching a job's passenger chat. */
-  watchPassengerChat?: (bookingId: number) => void;
   /** The signed-in driver's first and last name. */
   driverName?: () => string;
   /** `CallManager.callDispatch`: an audio call to dispatch, unless one is already under way. */

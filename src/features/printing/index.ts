@@ -1,2 +1,4 @@
-// The receipt printer, as far as the settings screen uses it; the payment flow extends it.
-export { type PrinterStatus, PrinterType, PrintOutcome, ReceiptPrinter } from "./receipt-printer";
+// Receipt printing on the car's Bluetooth printer.
+export { PairedDevice, PrinterChoice, PrinterType } from "./printer-choice";
+export { type PrinterStatus, PrintOutcome, ReceiptPrinter, type ReceiptPrinterDeps } from "./receipt-printer";
+export { SlipEncoder } from "./slip-encoder";

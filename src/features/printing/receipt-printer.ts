@@ -1,20 +1,14 @@
 import { DateTime } from "luxon";
+import { HelperFunctions } from "../../core/helpers/helper-functions";
 import { I18n } from "../../core/i18n/i18n";
 import { DevLog } from "../../core/log/dev-log";
+import { ApiEndpoints } from "../../core/network/api-endpoints";
+import { DioClient } from "../../core/network/dio-client";
 import { DriverPrefs } from "../../core/prefs/driver-pref";
-import {
-  type PrinterFacility,
-  type PrinterKind,
-  PrinterPlatform,
-  PrinterUnreachableError,
-} from "../../platform/printer";
-import { AppToast } from "../../shell/toast/app-toast";
-
-export enum PrinterType {
-  none = "NONE",
-  star = "STAR",
-  generic = "ESC",
-}
+import { type PrinterChannel, PrinterChannelError, PrinterPlatform } from "../../platform/printer";
+import { getIt } from "../../shell/di/get-it";
+import { PairedDevice, PrinterChoice, PrinterType } from "./printer-choice";
+import { SlipEncoder } from "./slip-encoder";
 
 export enum PrintOutcome {
   printed = "printed",
@@ -30,9 +24,9 @@ export enum PrintOutcome {
 /** What the settings screen shows of the printer. */
 export interface PrinterStatus {
   readonly bluetoothOn: boolean;
-  /** The paired printer's name (or address); "" when none fits; none while unknown. */
+  /** None: no printing on this platform; "": Bluetooth off or no fitting printer; else its name. */
   readonly printer: string | undefined;
-  /** False where this phone has no printer channel at all (a browser). */
+  /** Whether this platform can print at all (`printer` is not none). */
   readonly reachable: boolean;
 }
 
@@ -49,54 +43,141 @@ const MESSAGES: Readonly<Record<PrintOutcome, string>> = {
 
 const RULE = "-".repeat(32);
 
-/** The Bluetooth receipt printer of the car. */
-export class ReceiptPrinter {
-  static readonly instance = new ReceiptPrinter();
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
 
-  constructor(private readonly channel: () => PrinterFacility = () => PrinterPlatform.current) {}
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+export interface ReceiptPrinterDeps {
+  channel?: () => PrinterChannel;
+  /** The slip request. */
+  getSlip?: (bookingId: number) => Promise<unknown>;
+  storedType?: () => string;
+  now?: () => Date;
+}
+
+/** The one entry point for printing receipts on the car's Bluetooth printer; it never fails. */
+export class ReceiptPrinter {
+  private static _instance: ReceiptPrinter | undefined;
+
+  static get instance(): ReceiptPrinter {
+    ReceiptPrinter._instance ??= new ReceiptPrinter();
+    return ReceiptPrinter._instance;
+  }
+
+  private readonly channel: () => PrinterChannel;
+  private readonly getSlip: (bookingId: number) => Promise<unknown>;
+  private readonly storedType: () => string;
+  private readonly now: () => Date;
+
+  constructor(deps: ReceiptPrinterDeps = {}) {
+    this.channel = deps.channel ?? (() => PrinterPlatform.current);
+    this.getSlip =
+      deps.getSlip ?? (async (id) => (await getIt.get(DioClient).get(ApiEndpoints.receiptSlip(id))).data);
+    this.storedType = deps.storedType ?? (() => DriverPrefs.printerType.read());
+    this.now = deps.now ?? (() => new Date());
+  }
 
   /** The stored printer type, read before every print. */
   get type(): PrinterType {
-    const stored = DriverPrefs.printerType.read();
+    const stored = this.storedType();
     return stored === "STAR" ? PrinterType.star : stored === "ESC" ? PrinterType.generic : PrinterType.none;
   }
 
-  async status(type: PrinterType): Promise<PrinterStatus> {
-    if (type === PrinterType.none) return { bluetoothOn: true, printer: undefined, reachable: true };
+  /** After a paid completion; nothing at all without a printer type. */
+  async printAfterPayment(bookingId: number): Promise<void> {
+    if (this.type === PrinterType.none) return;
+    ReceiptPrinter.toast(await this.printJob(bookingId));
+  }
+
+  async printJob(bookingId: number): Promise<PrintOutcome> {
+    if (this.type === PrinterType.none) return PrintOutcome.notSet;
+    let slip: string | undefined;
     try {
-      const channel = this.channel();
-      if (!(await channel.isBluetoothOn())) return { bluetoothOn: false, printer: "", reachable: true };
-      const device = (await channel.pairedPrinters(type as PrinterKind))[0];
-      return { bluetoothOn: true, printer: device ? device.name || device.address : "", reachable: true };
+      const body = await this.getSlip(bookingId);
+      const data = isMap(body) && isMap(body.data) ? body.data : body;
+      if (isMap(data) && typeof data.slip === "string") slip = data.slip;
     } catch (error) {
-      if (!(error instanceof PrinterUnreachableError)) DevLog.warn("printer status failed", String(error));
+      DevLog.warn("receipt slip not loaded", error instanceof Error ? error.name : typeof error);
+    }
+    if (slip === undefined || slip.trim() === "") return PrintOutcome.noSlip;
+    return this.printText(slip);
+  }
+
+  async printText(text: string): Promise<PrintOutcome> {
+    const type = this.type;
+    if (type === PrinterType.none) return PrintOutcome.notSet;
+    const channel = this.channel();
+    try {
+      if ((await channel.enabled()) !== true) return PrintOutcome.bluetoothOff;
+    } catch {
+      return PrintOutcome.unsupported;
+    }
+    if (!(await this._permitted())) return PrintOutcome.noPermission;
+    const printer = await this.printerFor(type);
+    if (!printer) return PrintOutcome.noPrinter;
+    try {
+      await channel.print({ address: printer.address, bytes: SlipEncoder.encode(text) });
+      return PrintOutcome.printed;
+    } catch (error) {
+      const code = error instanceof PrinterChannelError ? error.code : "";
+      if (code === "BT_OFF") return PrintOutcome.bluetoothOff;
+      if (code === "NO_PERMISSION") return PrintOutcome.noPermission;
+      DevLog.warn("receipt not sent to the printer", code || (error instanceof Error ? error.name : typeof error));
+      return PrintOutcome.unreachable;
+    }
+  }
+
+  async paired(): Promise<PairedDevice[]> {
+    if (!(await this._permitted())) return [];
+    try {
+      const reply = await this.channel().paired();
+      if (!Array.isArray(reply)) return [];
+      return reply.map((e) => PairedDevice.fromJson(e)).filter((d): d is PairedDevice => d !== undefined);
+    } catch {
+      return [];
+    }
+  }
+
+  async printerFor(type: PrinterType): Promise<PairedDevice | undefined> {
+    return PrinterChoice.pick(type, await this.paired());
+  }
+
+  async status(type: PrinterType): Promise<PrinterStatus> {
+    try {
+      if ((await this.channel().enabled()) !== true) return { bluetoothOn: false, printer: "", reachable: true };
+    } catch {
       return { bluetoothOn: true, printer: undefined, reachable: false };
     }
+    const device = await this.printerFor(type);
+    const printer = device ? device.name || device.address : "";
+    return { bluetoothOn: true, printer, reachable: true };
   }
 
   async printTest(typeLabel: string): Promise<PrintOutcome> {
     const type = this.type;
     if (type === PrinterType.none) return PrintOutcome.notSet;
-    const channel = this.channel();
-    try {
-      if (!(await channel.isBluetoothOn())) return PrintOutcome.bluetoothOff;
-      const device = (await channel.pairedPrinters(type as PrinterKind))[0];
-      if (!device) return PrintOutcome.noPrinter;
-      await channel.print(type as PrinterKind, device.address, [
-        "TEST PRINT",
-        RULE,
-        `${I18n.tr("Printer type")}: ${typeLabel}`,
-        `${I18n.tr("Printer")}: ${device.name || device.address}`,
-        DateTime.local().toFormat("yyyy-MM-dd HH:mm"),
-        RULE,
-        "If you can read this, receipts will print here.",
-      ]);
-      return PrintOutcome.printed;
-    } catch (error) {
-      if (error instanceof PrinterUnreachableError) return PrintOutcome.unsupported;
-      DevLog.warn("test print failed", error instanceof Error ? error.message : typeof error);
-      return PrintOutcome.unreachable;
-    }
+    const status = await this.status(type);
+    if (status.printer === undefined) return PrintOutcome.unsupported;
+    if (!status.bluetoothOn) return PrintOutcome.bluetoothOff;
+    if (status.printer === "") return PrintOutcome.noPrinter;
+    return this.printText(ReceiptPrinter.testSlip(this.now(), status.printer, typeLabel));
+  }
+
+  /** The test slip, timed by the phone's own clock. */
+  static testSlip(time: Date, printerName: string, typeLabel: string): string {
+    const stamp = DateTime.fromJSDate(time);
+    const when = `${pad2(stamp.day)}/${pad2(stamp.month)}/${stamp.year} ${pad2(stamp.hour)}:${pad2(stamp.minute)}`;
+    return [
+      I18n.tr("TEST PRINT"),
+      RULE,
+      `${I18n.tr("Printer type")}: ${typeLabel}`,
+      `${I18n.tr("Printer")}: ${printerName}`,
+      when,
+      RULE,
+      I18n.tr("If you can read this, receipts will print here."),
+    ].join("\n");
   }
 
   static messageFor(outcome: PrintOutcome): string {
@@ -104,8 +185,19 @@ export class ReceiptPrinter {
   }
 
   static toast(outcome: PrintOutcome): void {
-    const text = ReceiptPrinter.messageFor(outcome);
-    if (outcome === PrintOutcome.printed) AppToast.showSuccess(text);
-    else AppToast.showError(text);
+    HelperFunctions.displayToastMessage(
+      ReceiptPrinter.messageFor(outcome),
+      outcome === PrintOutcome.printed ? "success" : "error",
+    );
+  }
+
+  /** Whether the app may use Bluetooth; a platform without that permission counts as yes. */
+  private async _permitted(): Promise<boolean> {
+    try {
+      const answer = await this.channel().connectPermission();
+      return answer === "granted";
+    } catch {
+      return true;
+    }
   }
 }

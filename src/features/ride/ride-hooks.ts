@@ -19,7 +19,5 @@ declare module "../../core/hooks/app-hooks" {
     fareTripEnded: (fare: number | undefined) => void;
     /** `ReceiptPrinter.printAfterPayment`: prints the job's receipt and shows the outcome. */
     printAfterPayment: (jobId: number) => Promise<void>;
-    /** Whether the driver has an open shift (`ShiftCubit`); none while unknown. */
-    isOnShift: () => boolean | undefined;
   }
 }

@@ -3,6 +3,7 @@ import { SharedSheetContent } from "../../shell/shared-sheets/shared-sheet-conte
 import { PayoutBottomsheet } from "./ui/payout-bottomsheet";
 import { TopUpBottomsheet } from "./ui/top-up-bottomsheet";
 
+export { AddCardScreenV2 } from "./ui/add-card-screen-v2";
 export { BookingListScreen } from "./ui/booking-list-screen";
 export { MyEarningRoute, MyEarningScreenV2 } from "./ui/my-earning-screen-v2";
 export { TransactionDetailScreen } from "./ui/transaction-detail-screen";

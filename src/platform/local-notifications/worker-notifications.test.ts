@@ -31,7 +31,11 @@ class Browser {
     getNotifications: async ({ tag }: { tag: string }) =>
       this.posted
         .filter((p) => !p.closed && p.options.tag === tag)
-        .map((p) => ({ close: () => void (p.closed = true) })),
+        .map((p) => ({
+          close: () => {
+            p.closed = true;
+          },
+        })),
   };
   readonly container = {
     getRegistration: async () => this.registration,
@@ -66,7 +70,11 @@ class Browser {
   }
 
   private windowSource() {
-    return { postMessage: (m: unknown) => this.pageListeners.forEach((fn) => fn({ data: m })) };
+    return {
+      postMessage: (m: unknown) => {
+        for (const fn of this.pageListeners) fn({ data: m });
+      },
+    };
   }
 
   private toWorker(type: string, event: unknown) {
@@ -77,7 +85,12 @@ class Browser {
   async press(posted: Posted, action = "", reply?: string) {
     const waits: Promise<unknown>[] = [];
     const event: WorkerNotificationEvent = {
-      notification: { data: posted.options.data, close: () => void (posted.closed = true) },
+      notification: {
+        data: posted.options.data,
+        close: () => {
+          posted.closed = true;
+        },
+      },
       action,
       reply: reply ?? null,
       waitUntil: (p) => void waits.push(p),

@@ -1,6 +1,7 @@
 // Hands links to other apps: the dialer, messages, mail, maps and navigation apps, the store.
 
-export type LaunchMode = "externalApplication" | "platformDefault";
+/** "inAppBrowserView" opens a web page over the app where the platform has such a view, else like "externalApplication". */
+export type LaunchMode = "externalApplication" | "platformDefault" | "inAppBrowserView";
 
 export interface UrlLauncherFacility {
   /** Whether some app on the device takes the link (asking hands nothing over). */

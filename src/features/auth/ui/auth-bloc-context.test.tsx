@@ -5,6 +5,12 @@ import { getIt } from "../../../shell/di/get-it";
 import { AuthBloc } from "../domain/auth-bloc";
 import { OwnAuthBloc, useAuthBloc } from "./auth-bloc-context";
 
+const seen: AuthBloc[] = [];
+function Probe() {
+  seen.push(useAuthBloc());
+  return null;
+}
+
 afterEach(() => {
   cleanup();
   getIt.unregister(AuthBloc);
@@ -18,11 +24,7 @@ describe("a panel's own sign-in bloc", () => {
       made.push(bloc);
       return bloc;
     });
-    const seen: AuthBloc[] = [];
-    function Probe() {
-      seen.push(useAuthBloc());
-      return null;
-    }
+    seen.length = 0;
     const view = render(
       <StrictMode>
         <OwnAuthBloc>

@@ -1,4 +1,3 @@
-import { motion, useReducedMotion } from "motion/react";
 import { useEffect, useMemo, useRef } from "react";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { DataConstants, type SideMenuFrame } from "../../../core/data-constants";
@@ -30,17 +29,11 @@ const TABS: readonly { index: number; label: string; glyph: HomeGlyphName }[] = 
 
 /** The drawer's content: the menu panel, the empty rest (a tap closes) and the close button. */
 function Drawer({ close }: { close: () => void }) {
-  const reduced = useReducedMotion() === true;
   return (
     <div className={drawer.frame}>
-      <motion.div
-        initial={reduced ? false : { x: "-100%" }}
-        animate={{ x: 0 }}
-        transition={{ duration: 0.24, ease: [0.2, 0, 0, 1] }}
-        style={{ height: "100%" }}
-      >
+      <div className={drawer.slideIn}>
         <SideBarMenu />
-      </motion.div>
+      </div>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the close button below is the accessible way out */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <div className={drawer.rest} onClick={close} />

@@ -18,6 +18,11 @@ const JobsTab = lazy(() =>
     },
   })),
 );
+const RideMap = lazy(() =>
+  import("../../ride-screens").then((m) => ({
+    default: () => <m.RideScreen jobNavigation={false} isActive />,
+  })),
+);
 const WalletTab = lazy(() => import("../../wallet/screens").then((m) => ({ default: m.WalletTab })));
 const SettingsTab = lazy(() =>
   import("../../settings").then((m) => ({ default: () => <m.SettingsScreenV2 showBack={false} /> })),
@@ -37,7 +42,19 @@ export function SideMenuButton() {
   );
 }
 
-/** The map tab until the home map is built: the page frame with the menu button. */
+/** The map tab: the home map with the button that opens the side menu. */
+export function MapTab() {
+  return (
+    <div className={styles.mapPage} data-testid="home-map-page">
+      <Suspense fallback={null}>
+        <RideMap />
+      </Suspense>
+      <SideMenuButton />
+    </div>
+  );
+}
+
+/** The map tab without a map: the page frame with the menu button. */
 export function MapTabPlaceholder() {
   return (
     <div className={styles.mapPage} data-testid="home-map-page">
@@ -69,7 +86,7 @@ export function homeTabPages(
   own: Partial<Record<HomeTabPage["key"], HomeTabPage["render"]>> = {},
 ): readonly HomeTabPage[] {
   return [
-    { key: "map", render: own.map ?? (() => <MapTabPlaceholder />) },
+    { key: "map", render: own.map ?? (() => <MapTab />) },
     {
       key: "jobs",
       render:

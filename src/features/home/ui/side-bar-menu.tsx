@@ -1,5 +1,4 @@
-import { motion, useReducedMotion } from "motion/react";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { UserController } from "../../../core/controllers/user-controller";
 import { I18n } from "../../../core/i18n/i18n";
@@ -24,24 +23,15 @@ import styles from "./side-bar-menu.module.css";
 
 const px = (n: number) => `calc(var(--mv-scale, 1) * ${n}px)`;
 
-/** One menu item arriving from the left, `index` × 45 ms after the menu was built. */
+/**
+ * One menu item arriving from the left, `index` × 45 ms after the menu was built. Drawn with a
+ * CSS animation: the drawer must show in the frame after the tap, even on a slow phone.
+ */
 function Stagger({ index, children }: { index: number; children: ReactNode }) {
-  const reduced = useReducedMotion() === true;
-  const [shown, setShown] = useState(reduced);
-  useEffect(() => {
-    if (reduced) return;
-    const timer = setTimeout(() => setShown(true), index * 45);
-    return () => clearTimeout(timer);
-  }, [index, reduced]);
-  if (reduced) return <div>{children}</div>;
   return (
-    <motion.div
-      initial={{ opacity: 0, x: -14 }}
-      animate={shown ? { opacity: 1, x: 0 } : { opacity: 0, x: -14 }}
-      transition={{ duration: 0.26, ease: [0.4, 0, 0.2, 1] }}
-    >
+    <div className={styles.stagger} style={{ animationDelay: `${index * 45}ms` }}>
       {children}
-    </motion.div>
+    </div>
   );
 }
 

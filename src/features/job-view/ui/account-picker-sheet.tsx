@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
-import { MvIconChip } from "../../../shell/kit/mv-icon-chip";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppPressable } from "../../../shell/motion/app-pressable";
@@ -9,7 +8,7 @@ import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvText, MvTone, sp } from "../../../shell/theme";
 import type { JobAccountChoice } from "../data/driver-policy-features-service";
 import { jobFeatures } from "./job-actions";
-import { JobIcons, JobIconView } from "./job-icons";
+import { JobIconChip, JobIcons, JobIconView } from "./job-icons";
 import styles from "./sheets.module.css";
 
 const DEBOUNCE_MS = 300;
@@ -59,7 +58,7 @@ export function AccountPickerSheet({ close }: { close: (account?: JobAccountChoi
   else if (accounts.length === 0) {
     result = (
       <div className={styles.emptyRow}>
-        <MvIconChip icon={failed ? JobIcons.wifiOff : JobIcons.search} tone={failed ? MvTone.err : MvTone.muted} />
+        <JobIconChip icon={failed ? JobIcons.wifiOff : JobIcons.search} tone={failed ? "err" : "muted"} />
         <span style={MvText.inter("var(--mv-ink-soft)", 15)}>
           {failed ? I18n.tr("Failed to reach server") : I18n.tr("No accounts found")}
         </span>
@@ -76,7 +75,7 @@ export function AccountPickerSheet({ close }: { close: (account?: JobAccountChoi
             className={styles.listRow}
             testId={`account_${a.id}`}
           >
-            <MvIconChip icon={JobIcons.inbox} tone={MvTone.gold} />
+            <JobIconChip icon={JobIcons.inbox} tone="gold" />
             <span className={styles.rowName} style={MvText.inter("var(--mv-ink)", 16, { w: 600 })}>
               {a.name}
             </span>

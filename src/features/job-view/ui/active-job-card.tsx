@@ -8,6 +8,7 @@ import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
 import type { Booking } from "../../../core/models/booking";
 import { DriverPrefs } from "../../../core/prefs/driver-pref";
+import { useValue } from "../../../core/state/hooks";
 import { UrlLauncher } from "../../../platform/url-launcher";
 import { NavigationLauncher } from "../../../realtime/geo/navigation-launcher";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
@@ -15,6 +16,7 @@ import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvText, sp } from "../../../shell/theme";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { PassengerChatWatcher } from "../../chat";
 import { ClearingService } from "../data/clearing-service";
 import { ClearingRules, ClrState } from "../domain/clearing-rules";
 import { JobCardFormat } from "../domain/job-card-format";
@@ -109,8 +111,9 @@ export function ActiveJobCard({
 
   // The passenger chat of the job shown is the one watched.
   useEffect(() => {
-    if (customerId > 0) jobViewDeps.watchPassengerChat?.(jobId);
+    if (customerId > 0) PassengerChatWatcher.instance.watch(jobId);
   }, [jobId, customerId]);
+  const chatUnread = useValue(PassengerChatWatcher.instance.unread);
 
   const config = AppConfigController.current;
   const policy = DriverPolicyController.current;
@@ -355,14 +358,17 @@ export function ActiveJobCard({
       tiles.push({ key: "call", label: I18n.tr("Call passenger"), icon: JobIcons.phone, onTap: () => call(phone) });
     else tiles.push({ key: "dispatch", label: I18n.tr("Dispatch"), icon: JobIcons.headset });
   }
-  if (!street && contact && job.customerId > 0 && jobViewDeps.openPassengerChat) {
-    const unread = jobViewDeps.passengerChatUnread?.() ?? 0;
+  if (!street && contact && job.customerId > 0) {
+    const unread = chatUnread;
     tiles.push({
       key: "message",
       label: I18n.tr("Message passenger"),
       icon: JobIcons.chat,
       badge: unread <= 0 ? undefined : unread > 9 ? "9+" : String(unread),
-      onTap: () => jobViewDeps.openPassengerChat?.(job),
+      onTap: () => {
+        PassengerChatWatcher.instance.unread.value = 0;
+        run("passenger chat", () => AppNavigation.navigateTo("/customerChatScreenV2", { arguments: job }));
+      },
     });
   }
   if (state === "arrived" && config.passengerSignEnabled) {

@@ -214,3 +214,25 @@ export const JobIcons = {
   close: icon("close"),
   draw: icon("draw"),
 } as const;
+
+/** A square tile in a tone with one of our icons (the kit's chip draws only the kit's icons). */
+export function JobIconChip({ icon: i, tone = "gold", size = 34 }: { icon: MvIcon; tone?: string; size?: number }) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        width: `calc(var(--mv-scale, 1) * ${size}px)`,
+        height: `calc(var(--mv-scale, 1) * ${size}px)`,
+        borderRadius: 8,
+        background: `var(--mv-tone-${tone}-bg)`,
+        color: `var(--mv-tone-${tone}-fg)`,
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flexShrink: 0,
+      }}
+    >
+      <JobIconView icon={i} size={`calc(var(--mv-scale, 1) * 18px)`} />
+    </span>
+  );
+}

@@ -1,9 +1,8 @@
 import { useState } from "react";
 import type { MvIcon } from "../../../shell/kit/icons";
-import { MvIconChip } from "../../../shell/kit/mv-icon-chip";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { MvText, MvTone, sp } from "../../../shell/theme";
-import { JobIconView } from "./job-icons";
+import { JobIconChip, JobIconView } from "./job-icons";
 import styles from "./tabs.module.css";
 
 /** Splits "SHOW: ZONES" into its caption and value; a label without a caption is all value. */
@@ -43,7 +42,7 @@ export function JobViewFootButton({
   return (
     <AppPressable onTap={onTap} label={label} style={{ flex: 1, minWidth: 0 }} {...(testId ? { testId } : {})}>
       <div className={styles.footButton} style={{ height: sp(56) }} aria-hidden="true">
-        <MvIconChip icon={icon} tone={MvTone.gold} />
+        <JobIconChip icon={icon} tone="gold" />
         <div className={styles.footText}>
           {caption ? <span style={MvText.inter("var(--mv-muted)", 10, { w: 700 })}>{caption}</span> : null}
           <span className={styles.ellipsis} style={MvText.display("var(--mv-ink)", 15.5, { w: 600 })}>

@@ -16,6 +16,7 @@ import { AppHeroText } from "../../../shell/views/app-hero";
 import { JobProvider } from "../../jobs";
 import { MessagesCubit } from "../../messages";
 import { RideScreen } from "../../ride-screens";
+import { AlarmButton } from "../../safety";
 import { ShiftCubit } from "../../shift";
 import { JobViewTab, JobViewTabs } from "../domain/job-view-tab";
 import { QueueFilter } from "../domain/queue-filter";

@@ -5,6 +5,7 @@ import { DriverPolicyController } from "../../../core/config/driver-policy-contr
 import { Money } from "../../../core/format/money";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
+import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
 import { UserProfileCubit } from "../../../core/profile/user-profile-cubit";
 import { useBlocState } from "../../../core/state/hooks";
@@ -19,6 +20,7 @@ import { AppToast } from "../../../shell/toast/app-toast";
 import { InkHeroCard } from "../../../shell/views/ink-hero-card";
 import { TickingText } from "../../../shell/views/ticking-text";
 import { FareCalculatorProvider, FareDisplayPolicy, formatMeterClock, JobInfo } from "../../ride";
+import { FareAnnouncerService } from "../../settings";
 import type { ShiftCubit } from "../../shift";
 import { DriverTariffService } from "../data/driver-tariff-service";
 import { JobButtons, JobRules } from "../domain/job-rules";
@@ -104,6 +106,19 @@ function Meter({ job, meter, shift }: { job: Booking; meter: FareCalculatorProvi
       .filter((t) => t !== "")
       .join(", ");
   const stateWord = JobButtons.stateOf(job.bookingStatus, job.currentState);
+
+  // Every new reading goes to the fare announcer, which decides whether to speak.
+  useEffect(() => {
+    return meter.subscribe((s) => {
+      const currency = s.serverQuote?.currency.trim() || Money.code;
+      if (currency === "") return;
+      const announcer = service(FareAnnouncerService);
+      const label = shift?.state.shift?.vehicle?.label ?? "";
+      announcer
+        ?.onTotal(currency, AppConfigController.current.companyName, label, s.totalFare)
+        .catch((error: unknown) => DevLog.warn("fare announcement failed", error));
+    });
+  }, [meter, shift]);
 
   // Minimum wait on the job keys, recounted each second while it runs.
   const minWait = policy.conduct.minWaitSeconds;

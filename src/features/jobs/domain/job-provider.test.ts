@@ -194,7 +194,7 @@ describe("taximeter resume", () => {
     await s.getTodayJobs();
     await s.checkOngoingJobAndStartFareMeter();
     expect(s.state.onGoingJob?.id).toBe(2);
-    expect(started).toEqual([2]);
+    await vi.waitFor(() => expect(started).toEqual([2]));
   });
 
   it("starts nothing while the meter already runs", async () => {

@@ -252,9 +252,13 @@ export class JobProvider extends Cubit<JobState> {
     return AppHooks.call("isFareInitialized") === true;
   }
 
+  /** Not awaited. Like the ongoing job's resume, it waits for the policy, which decides whether a meter runs. */
   private startMeter(job: Booking): void {
-    const started = AppHooks.call("fareInitialize", job.id);
-    if (started) started.catch((error: unknown) => DevLog.warn("taximeter start failed", error));
+    const start = async () => {
+      if (!DriverPolicyController.isLoaded) await DriverPolicyController.refresh();
+      await AppHooks.call("fareInitialize", job.id);
+    };
+    start().catch((error: unknown) => DevLog.warn("taximeter start failed", error));
   }
 
   async checkOngoingJobAndStartFareMeter(): Promise<void> {

@@ -18,7 +18,6 @@ import { MvState } from "../../../shell/kit/mv-state";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { SheetFrame } from "../../../shell/shared-sheets/sheet-frame";
-import { showLoadingDialog } from "../../../shell/shared-sheets/show-loading-dialog";
 import { SelectDateBottomSheet } from "../../../shell/sheets/select-date-bottom-sheet";
 import { MvTone } from "../../../shell/theme";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
@@ -176,7 +175,19 @@ export function PermitsScreen() {
     if (!picked || !shown.current) return;
     const expiry = await askExpiry();
     if (!shown.current) return;
-    const wait = showLoadingDialog(I18n.tr("Uploading..."));
+    // A tap outside does not close it; the upload's answer does.
+    const wait = AppDialog.show<void>(
+      <AppDialog
+        tone={AppDialogTone.primary}
+        content={
+          <div className={styles.uploading} role="status">
+            <MvSpinner />
+            <span>{I18n.tr("Uploading...")}</span>
+          </div>
+        }
+      />,
+      { barrierDismissible: false, canPop: false, label: I18n.tr("Uploading...") },
+    ) as Promise<void> & { close(): void };
     const error = await service().upload(
       permit.typeId,
       { path: picked.path, name: picked.name, file: picked.file },

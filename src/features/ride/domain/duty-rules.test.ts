@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfigController } from "../../../core/config/app-config-controller";
+import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { Booking } from "../../../core/models/booking";
 import { HalvernStorage } from "../../../core/storage/halvern-storage";
 import { MemoryBackend } from "../../../core/storage/memory-backend";
 import { FakeNetChannel, NetChannel } from "../../../platform/net";
 import { MemoryTokenStore } from "../../../platform/token-store";
+import { getIt } from "../../../shell/di/get-it";
 import { BreakReminderService } from "./break-reminder-service";
 import { HosAlertPorts, HosAlerts } from "./hos-alerts";
+import { RideProvider } from "./ride-provider";
 import { MobileDataGate, StatusGuard } from "./status-guard";
 
 describe("driving-hours texts", () => {
@@ -74,6 +77,58 @@ describe("the duty-change guard", () => {
     NetChannel.use(fake);
     expect(await MobileDataGate.mobileDataOn()).toBe(on);
     NetChannel.use(undefined);
+  });
+});
+
+describe("a duty change asked for on the status card", () => {
+  function arrange(config: Record<string, unknown>, rules: Record<string, boolean>) {
+    vi.spyOn(AppConfigController, "current", "get").mockReturnValue({
+      allowManualStatusChange: true,
+      ...config,
+    } as unknown as typeof AppConfigController.current);
+    vi.spyOn(DriverPolicyController, "current", "get").mockReturnValue({
+      may: () => true,
+      rule: (name: string) => rules[name] === true,
+      requireMobileData: rules.requireMobileData === true,
+    } as unknown as typeof DriverPolicyController.current);
+    const toasts: string[] = [];
+    AppHooks.register("showToast", (kind, message) => {
+      toasts.push(`${kind}:${message}`);
+    });
+    const ride = { updateUserStatusNotThrowException: vi.fn(async () => undefined) };
+    getIt.registerLazySingleton(RideProvider, () => ride as unknown as RideProvider);
+    return { toasts, ride };
+  }
+  afterEach(() => {
+    vi.restoreAllMocks();
+    AppHooks.reset();
+    NetChannel.use(undefined);
+    getIt.unregister(RideProvider);
+  });
+
+  it("a refusal is one warning toast and nothing is sent", async () => {
+    const { toasts, ride } = arrange({ allowManualStatusChange: false }, {});
+    await StatusGuard.attempt(true);
+    expect(toasts).toEqual(["warning:Your office controls your status. Ask dispatch to put you on or off duty."]);
+    expect(ride.updateUserStatusNotThrowException).not.toHaveBeenCalled();
+  });
+
+  it("mobile data required and no answer from the native side: goes through", async () => {
+    const { toasts, ride } = arrange({}, { requireMobileData: true });
+    NetChannel.use(new FakeNetChannel());
+    await StatusGuard.attempt(true);
+    expect(toasts).toEqual([]);
+    expect(ride.updateUserStatusNotThrowException).toHaveBeenCalledWith(true);
+  });
+
+  it("going off duty is never refused by the location or mobile-data rules", async () => {
+    const off = new FakeNetChannel();
+    off.answer = false;
+    NetChannel.use(off);
+    const { ride } = arrange({}, { requireMobileData: true, requireGps: true, blockFakeGps: true });
+    await StatusGuard.attempt(false);
+    expect(ride.updateUserStatusNotThrowException).toHaveBeenCalledWith(false);
+    expect(off.calls).toBe(0);
   });
 });
 

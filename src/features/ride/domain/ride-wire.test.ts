@@ -5,6 +5,8 @@ import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { Booking, WayPointsModel } from "../../../core/models/booking";
 import { HalvernStorage } from "../../../core/storage/halvern-storage";
+import { FakePermissions } from "../../../platform/permissions";
+import { FakePosition, fakeFix } from "../../../platform/position";
 import { OfferResume } from "../data/offer-resume";
 import { BreakReminderService } from "./break-reminder-service";
 import { BroadcastOffers } from "./broadcast-offers";
@@ -303,6 +305,31 @@ describe("duty", () => {
     provider.getUserStatus(false);
     await expect(provider.updateUserStatus()).rejects.toThrow();
     expect(provider.userCurrentStatus).toBe(false);
+    await provider.close();
+  });
+});
+
+describe("the home start", () => {
+  it("waits while location is off; the always grant ends the poll within 2 s and the start runs", async () => {
+    const position = new FakePosition();
+    position.serviceEnabled = false;
+    const permissions = new FakePermissions().script("locationAlways", { status: "granted" });
+    const provider = new RideProvider({ position: () => position, permissions: () => permissions });
+    await HalvernStorage.setValue("user_current_status", "inactive");
+    await provider.init();
+    expect(provider.isLiveLocationEnabled).toBe(true);
+    expect(position.callsOf("getCurrentPosition")).toEqual([]);
+    position.serviceEnabled = true;
+    await new Promise((r) => setTimeout(r, 2_300));
+    expect(provider.isLiveLocationEnabled).toBe(false);
+    expect(position.callsOf("getCurrentPosition").length).toBe(1);
+    expect(provider.state.isInitializingHome).toBe(false);
+    expect(provider.state.markers.map((m) => m.id)).toEqual(["customMarker"]);
+    expect(HalvernStorage.getValue("last_fix_lat")).toBe("52.3702");
+    // A fix under a metre away changes nothing while the pin is there.
+    const before = provider.state;
+    position.emit(fakeFix(52.370_204, 4.8952));
+    expect(provider.state).toBe(before);
     await provider.close();
   });
 });

@@ -1,9 +1,12 @@
 import { useEffect, useRef, useState } from "react";
+import { BuildSettings } from "../../../core/build-settings";
 import { Money } from "../../../core/format/money";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { UserProfileCubit } from "../../../core/profile/user-profile-cubit";
 import { useBlocState } from "../../../core/state";
+import { AppClipboard } from "../../../platform/clipboard";
+import { UrlLauncher } from "../../../platform/url-launcher";
 import { AppImages } from "../../../realtime/updates/app-images";
 import { getIt } from "../../../shell/di/get-it";
 import { MervaneMark } from "../../../shell/kit/mervane-mark";
@@ -14,7 +17,7 @@ import { AppToast } from "../../../shell/toast/app-toast";
 import { usePullToRefresh, useStateChanges } from "../../../shell/views/screen-hooks";
 import { SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
-import { NgWalletOptions, NgWalletService } from "../data/ng-wallet-service";
+import { type NgTopUpStatus, NgWalletError, NgWalletOptions, NgWalletService } from "../data/ng-wallet-service";
 import { PaymentController, topUpSuccessText } from "../data/payment-controller";
 import { EarningsProvider } from "../domain/earnings-provider";
 import { WalletBloc } from "../domain/wallet-bloc";
@@ -25,6 +28,7 @@ import {
   LoadWalletEvent,
 } from "../domain/wallet-events";
 import { CountUpMoney } from "./count-up-money";
+import { showNgBankAccountSheet, showNgTopUpSheet } from "./ng-wallet-sheets";
 import { ShiftSummaryCard } from "./shift-summary-card";
 import { TransactionTileV2 } from "./transaction-tile-v2";
 import styles from "./wallet.module.css";
@@ -38,9 +42,23 @@ export function heroTag(firstName: string, lastName: string): string {
   return (name === "" ? I18n.tr("MERVANE") : I18n.tr("MERVANE · {name}", { name })).toUpperCase();
 }
 
-function Note({ tone, glyph, title, text }: { tone: "warn" | "ok"; glyph: WalletGlyph; title: string; text: string }) {
+type NoteTone = "warn" | "ok" | "gold" | "muted";
+
+function Note({
+  tone,
+  glyph,
+  title,
+  text,
+  testId = "wallet-note",
+}: {
+  tone: NoteTone;
+  glyph: WalletGlyph;
+  title: string;
+  text: string;
+  testId?: string;
+}) {
   return (
-    <div className={styles.note} data-tone={tone} data-testid="wallet-note">
+    <div className={styles.note} data-tone={tone} data-testid={testId}>
       <WalletIcon name={glyph} size={20} />
       <span>
         <span className={styles.noteTitle}>{title}</span>
@@ -49,6 +67,28 @@ function Note({ tone, glyph, title, text }: { tone: "warn" | "ok"; glyph: Wallet
     </div>
   );
 }
+
+/** Opens the provider's payment page: https only, plain http too in development and test builds. */
+async function openPaymentPage(url: string): Promise<boolean> {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === "http:" && BuildSettings.isDevOrTestBuild) {
+    // A page opened without an opener gives no handle back, so there is nothing to check.
+    window.open(parsed.toString(), "_blank", "noopener");
+    return true;
+  }
+  if (parsed.protocol !== "https:") return false;
+  const launcher = UrlLauncher.current;
+  if (await launcher.launch(parsed.toString(), "inAppBrowserView").catch(() => false)) return true;
+  return launcher.launch(parsed.toString(), "externalApplication").catch(() => false);
+}
+
+const STATUS_TRIES = 6;
+const STATUS_WAIT_MS = 3_000;
 
 function ActivitySkeleton() {
   const bars: Array<[number, number]> = [
@@ -84,6 +124,9 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
   const state = useBlocState(bloc);
   const [payments] = useState(() => new PaymentController());
   const [ng, setNg] = useState<NgWalletOptions>(NgWalletOptions.disabled);
+  const [pendingRef, setPendingRef] = useState<string | undefined>();
+  const [checking, setChecking] = useState(false);
+  const checkingNow = useRef(false);
   const mounted = useRef(true);
   const scroller = useRef<HTMLDivElement>(null);
   const profile = getIt.isRegistered(UserProfileCubit) ? getIt.get(UserProfileCubit).userMainModel : undefined;
@@ -97,6 +140,71 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
         if (mounted.current) setNg(options);
       })
       .catch((error: unknown) => DevLog.warn("naira options failed", error));
+  };
+
+  const ngService = () => getIt.get(NgWalletService);
+  const ngError = (error: unknown) => {
+    if (!mounted.current) return;
+    if (error instanceof NgWalletError) AppToast.showError(error.message);
+    else DevLog.warn("naira wallet failed", error);
+  };
+
+  const confirmTopUp = async (reference: string) => {
+    if (checkingNow.current) return;
+    checkingNow.current = true;
+    setChecking(true);
+    try {
+      let answer: NgTopUpStatus | undefined;
+      for (let attempt = 0; attempt < STATUS_TRIES; attempt++) {
+        answer = await ngService().topUpStatus(reference);
+        if (answer.status === "success" || answer.status === "failed") break;
+        await new Promise((r) => setTimeout(r, STATUS_WAIT_MS));
+        if (!mounted.current) return;
+      }
+      if (!mounted.current || !answer) return;
+      if (answer.status === "success") {
+        setPendingRef(undefined);
+        AppToast.showSuccess(answer.message !== "" ? answer.message : I18n.tr("Wallet topped up."));
+        refresh();
+      } else if (answer.status === "failed") {
+        setPendingRef(undefined);
+        AppToast.showError(answer.message !== "" ? answer.message : I18n.tr("The payment did not go through."));
+      }
+    } catch (error) {
+      ngError(error);
+    } finally {
+      checkingNow.current = false;
+      if (mounted.current) setChecking(false);
+    }
+  };
+
+  const ngTopUp = async () => {
+    const amount = await showNgTopUpSheet(ng);
+    if (amount === undefined || !mounted.current) return;
+    try {
+      const started = await ngService().startTopUp(amount);
+      setPendingRef(started.reference);
+      if (!(await openPaymentPage(started.authorizationUrl)))
+        AppToast.showError(I18n.tr("Could not open the payment page."));
+    } catch (error) {
+      ngError(error);
+    }
+  };
+
+  const getFundingAccount = async () => {
+    try {
+      await ngService().fundingAccount();
+      loadNg();
+    } catch (error) {
+      ngError(error);
+    }
+  };
+
+  const editBankAccount = async () => {
+    const account = await showNgBankAccountSheet();
+    if (!account || !mounted.current) return;
+    AppToast.showSuccess(I18n.tr("Saved: {accountName}", { accountName: account.accountName }));
+    loadNg();
   };
 
   const refresh = () => {
@@ -118,6 +226,16 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
     };
   }, [bloc]);
 
+  // Back from the provider's page: ask whether the open top-up went through.
+  useEffect(() => {
+    if (pendingRef === undefined) return;
+    const onVisible = () => {
+      if (document.visibilityState === "visible") void confirmTopUp(pendingRef);
+    };
+    document.addEventListener("visibilitychange", onVisible);
+    return () => document.removeEventListener("visibilitychange", onVisible);
+  });
+
   useStateChanges(bloc, (next, previous) => {
     if (next.error !== undefined && next.error !== previous.error) AppToast.showError(next.error);
   });
@@ -131,8 +249,7 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
 
   const onTopUp = () => {
     if (ng.enabled) {
-      // The Naira wallet's own top-up runs on the provider's page.
-      AppToast.showInfo(I18n.tr("Could not start the payment."));
+      void ngTopUp().catch((error: unknown) => DevLog.warn("naira top-up failed", error));
       return;
     }
     BottomSheetsAndDialogs.topupBottomsheet((amount) => {
@@ -258,6 +375,97 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
                 "Payout opens up again once your operator owes you — card and account rides build that up.",
               )}
             />
+          ) : null}
+
+          {ng.enabled ? (
+            <section className={styles.panel} data-testid="ng-panel">
+              {pendingRef !== undefined ? (
+                <div className={styles.panelNote}>
+                  <Note
+                    tone="warn"
+                    glyph="hourglass"
+                    testId="ng-pending"
+                    title={checking ? I18n.tr("Checking your payment…") : I18n.tr("Waiting for your payment")}
+                    text={`Finish paying on the ${ng.providerName} page, then come back here. Your wallet updates as soon as the payment is confirmed.`}
+                  />
+                  <button
+                    type="button"
+                    className={styles.noteButton}
+                    disabled={checking}
+                    onClick={() => void confirmTopUp(pendingRef)}
+                  >
+                    {I18n.tr("I have paid — check now")}
+                  </button>
+                </div>
+              ) : null}
+              {ng.fundingAccountAvailable ? (
+                <div className={styles.panelNote}>
+                  {ng.fundingAccount ? (
+                    <>
+                      <Note
+                        tone="gold"
+                        glyph="store"
+                        testId="ng-funding"
+                        title={I18n.tr("Your top-up account · {accountNumber}", {
+                          accountNumber: ng.fundingAccount.accountNumber,
+                        })}
+                        text={`${ng.fundingAccount.bankName ?? ""}${ng.fundingAccount.accountName ? ` · ${ng.fundingAccount.accountName}` : ""}. Transfer from any bank app; it is added to your wallet automatically.`}
+                      />
+                      <button
+                        type="button"
+                        className={styles.noteButton}
+                        onClick={() => {
+                          const number = ng.fundingAccount?.accountNumber ?? "";
+                          AppClipboard.current
+                            .writeText(number)
+                            .then(() => AppToast.showSuccess(I18n.tr("Account number copied")))
+                            .catch((error: unknown) => DevLog.warn("copy failed", error));
+                        }}
+                      >
+                        {I18n.tr("Copy account number")}
+                      </button>
+                    </>
+                  ) : (
+                    <>
+                      <Note
+                        tone="gold"
+                        glyph="store"
+                        testId="ng-funding"
+                        title={I18n.tr("Top up by bank transfer")}
+                        text={I18n.tr(
+                          "Get your own account number. Any transfer into it is added to your wallet automatically.",
+                        )}
+                      />
+                      <button type="button" className={styles.noteButton} onClick={() => void getFundingAccount()}>
+                        {I18n.tr("Get my account number")}
+                      </button>
+                    </>
+                  )}
+                </div>
+              ) : null}
+              <div className={styles.panelNote}>
+                {ng.bankAccount ? (
+                  <Note
+                    tone="ok"
+                    glyph="card"
+                    testId="ng-bank"
+                    title={I18n.tr("Payouts go to {accountName}", { accountName: ng.bankAccount.accountName })}
+                    text={`${ng.bankAccount.bankName ?? ""} · ${ng.bankAccount.accountNumber}`}
+                  />
+                ) : (
+                  <Note
+                    tone="warn"
+                    glyph="card"
+                    testId="ng-bank"
+                    title={I18n.tr("Add your payout bank account")}
+                    text={I18n.tr("Your operator pays your wallet out to this account when you request a payout.")}
+                  />
+                )}
+                <button type="button" className={styles.noteButton} onClick={() => void editBankAccount()}>
+                  {ng.bankAccount ? I18n.tr("Change bank account") : I18n.tr("Add bank account")}
+                </button>
+              </div>
+            </section>
           ) : null}
 
           {state.shiftSummary ? <ShiftSummaryCard summary={state.shiftSummary} /> : null}

@@ -1,0 +1,28 @@
+import { describe, expect, it } from "vitest";
+import { DriverShift, ShiftState } from "../../shift";
+import { shiftViewOf } from "./wire-neighbours";
+
+const shift = (extra: Record<string, unknown>) =>
+  DriverShift.tryParse({ id: 5, started_at: "2025-03-14T08:00:00.000Z", ended_at: null, ...extra });
+
+describe("shiftViewOf", () => {
+  it.each([
+    ["no shift", undefined, false, { onShift: false, busy: false }],
+    ["no shift while ending", undefined, true, { onShift: false, busy: true }],
+    ["an ended shift", shift({ ended_at: "2025-03-14T16:00:00.000Z" }), false, { onShift: false, busy: false }],
+    [
+      "an open shift with its vehicle",
+      shift({ vehicle: { id: 3, cab_no: "T7", fleet_no: "12" } }),
+      false,
+      { onShift: true, busy: false, vehicleLabel: "#12, T7", plannedEnd: undefined },
+    ],
+  ])("%s", (_name, open, busy, view) => {
+    const state = ShiftState.initial().copyWith({ shift: open, busy });
+    expect(shiftViewOf(state)).toEqual(view);
+  });
+
+  it("carries the planned end as a date-time", () => {
+    const state = ShiftState.initial().copyWith({ shift: shift({ planned_end_at: "2025-03-14T17:30:00.000Z" }) });
+    expect(shiftViewOf(state).plannedEnd?.toUTC().toISO()).toBe("2025-03-14T17:30:00.000Z");
+  });
+});

@@ -1,0 +1,51 @@
+import { useEffect, useRef } from "react";
+import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
+import { FleetPaymentPolicy } from "../../../core/config/fleet-payment-policy";
+import { DevLog } from "../../../core/log/dev-log";
+import type { Booking } from "../../../core/models/booking";
+import { getIt } from "../../../shell/di/get-it";
+import { type JobUpdateResult, StartRideProvider } from "../../ride";
+import { PaymentPolicyService } from "../data/payment-policy-service";
+import { PaymentOptions } from "../domain/payment-options";
+
+/** False once the screen has gone: late results are dropped. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export async function loadOptions(): Promise<PaymentOptions> {
+  try {
+    return await getIt.get(PaymentPolicyService).options();
+  } catch (error) {
+    DevLog.warn("payment policy service missing", error instanceof Error ? error.name : typeof error);
+    return PaymentOptions.defaults;
+  }
+}
+
+/** Billed fares hidden by the driver policy. */
+export function hideFare(booking: Booking): boolean {
+  return DriverPolicyController.current.payment.billedHideFare && FleetPaymentPolicy.isBilled(booking.paymentType);
+}
+
+export async function completeWithPayment(
+  booking: Booking,
+  amount: number,
+  collected: number,
+  extraIds: readonly number[],
+  key: string,
+  codes: { eticketCode?: string; promoCode?: string } = {},
+): Promise<JobUpdateResult | { ok: false; message: undefined }> {
+  try {
+    return await getIt.get(StartRideProvider).completeJobWithPayment(booking, amount, collected, extraIds, key, codes);
+  } catch (error) {
+    DevLog.warn("payment completion failed", error instanceof Error ? error.name : typeof error);
+    return { ok: false, message: undefined };
+  }
+}

@@ -1,0 +1,135 @@
+import { I18n } from "../../../core/i18n/i18n";
+import type { Booking } from "../../../core/models/booking";
+import { KitPressable } from "../../../shell/kit/kit-pressable";
+import { MvDashedBorder } from "../../../shell/kit/mv-dashed-border";
+import { MvSpinner } from "../../../shell/kit/mv-spinner";
+import { JobCardFormat } from "../../job-view";
+import { PaymentIcon } from "./payment-icons";
+import styles from "./payment.module.css";
+
+/** "PAYMENT FOR JOB #…" with the passenger's name at the right. */
+export function PaymentHeader({ booking }: { booking: Booking }) {
+  const name = booking.customerName.trim();
+  return (
+    <div className={styles.header}>
+      <h1 className={styles.headerTitle} style={{ margin: 0 }}>
+        {I18n.tr("PAYMENT FOR JOB {value}", { value: JobCardFormat.jobNumber(booking) })}
+      </h1>
+      {name !== "" ? <span className={styles.headerName}>{name}</span> : null}
+    </div>
+  );
+}
+
+export function TipsDisabledNote() {
+  return (
+    <MvDashedBorder color="var(--mv-border)" style={{ alignSelf: "center" }}>
+      <div className={styles.tipsNote} data-testid="payment_tips_disabled">
+        {I18n.tr("Tips disabled")}
+      </div>
+    </MvDashedBorder>
+  );
+}
+
+export type ButtonTone = "neutral" | "primary" | "danger";
+
+export function PaymentBottomButton({
+  label,
+  onPressed,
+  tone = "neutral",
+  busy = false,
+  flex = 1,
+  testId,
+}: {
+  label: string;
+  onPressed?: (() => void) | undefined;
+  tone?: ButtonTone;
+  busy?: boolean;
+  flex?: number;
+  testId?: string;
+}) {
+  const enabled = onPressed !== undefined && !busy;
+  const toneClass =
+    tone === "neutral" ? styles.buttonNeutral : tone === "danger" ? styles.buttonDanger : styles.buttonPrimary;
+  return (
+    <KitPressable
+      onTap={onPressed}
+      disabled={!enabled}
+      label={label}
+      className={[styles.button, toneClass, !enabled && !busy ? styles.buttonDisabled : ""].join(" ")}
+      style={{ flex: `${flex} 1 0` }}
+      {...(testId ? { testId } : {})}
+    >
+      {busy ? <MvSpinner size="22px" color={tone === "neutral" ? undefined : "#fff"} /> : label}
+    </KitPressable>
+  );
+}
+
+/** The typed amount; fresh text sits on a gold highlight (the next key replaces it). */
+export function TypedAmount({
+  text,
+  fresh,
+  hint,
+  tall,
+}: {
+  text: string;
+  fresh: boolean;
+  hint?: string | undefined;
+  tall: boolean;
+}) {
+  const showHint = tall && text === "" && hint !== undefined;
+  return (
+    <div className={[styles.card, styles.typed, tall ? "" : styles.typedCompact].join(" ")}>
+      <span className={styles.label}>{I18n.tr("Amount")}</span>
+      <span
+        className={[styles.typedAmount, fresh && text !== "" ? styles.typedFresh : "", showHint ? styles.typedHint : ""].join(
+          " ",
+        )}
+        data-testid="payment_typed"
+        aria-live="polite"
+      >
+        {showHint ? hint : text}
+      </span>
+    </div>
+  );
+}
+
+const KEYS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", ".", "0", "C"] as const;
+
+/** The payment keypad; it holds no state. */
+export function AmountKeypad({
+  onKey,
+  enabled,
+  fill = false,
+}: {
+  onKey: (key: string) => void;
+  enabled: boolean;
+  fill?: boolean;
+}) {
+  return (
+    <div className={[styles.keypad, fill ? styles.keypadFill : styles.keypadPortrait].join(" ")} data-testid="payment_keypad">
+      {KEYS.map((key) => {
+        const quiet = key === "." || key === "C";
+        const label = key === "." ? I18n.tr("Decimal point") : key === "C" ? I18n.tr("Clear") : key;
+        return (
+          <KitPressable
+            key={key}
+            onTap={() => onKey(key)}
+            disabled={!enabled}
+            label={label}
+            className={[styles.key, quiet ? styles.keyQuiet : "", key === "C" ? styles.keyClear : ""].join(" ")}
+            testId={`payment_key_${key}`}
+          >
+            {key === "C" ? (
+              <>
+                <PaymentIcon name="backspace" size="20px" />
+                <span>{I18n.tr("Clear")}</span>
+              </>
+            ) : (
+              key
+            )}
+          </KitPressable>
+        );
+      })}
+    </div>
+  );
+}

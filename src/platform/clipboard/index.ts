@@ -1,0 +1,36 @@
+/** The system clipboard: text only. */
+export interface ClipboardFacility {
+  writeText(text: string): Promise<void>;
+}
+
+class WebClipboard implements ClipboardFacility {
+  async writeText(text: string): Promise<void> {
+    if (!navigator.clipboard) throw new Error("The clipboard is not available");
+    await navigator.clipboard.writeText(text);
+  }
+}
+
+/** Records what was copied; `fail` makes the next copy fail. */
+export class FakeClipboard implements ClipboardFacility {
+  readonly copied: string[] = [];
+  fail = false;
+
+  async writeText(text: string): Promise<void> {
+    if (this.fail) throw new Error("copy refused");
+    this.copied.push(text);
+  }
+}
+
+/** The clipboard in use: the browser's, a stand-in in tests. */
+export class AppClipboard {
+  private static impl: ClipboardFacility | undefined;
+
+  static get current(): ClipboardFacility {
+    AppClipboard.impl ??= new WebClipboard();
+    return AppClipboard.impl;
+  }
+
+  static use(impl: ClipboardFacility | undefined): void {
+    AppClipboard.impl = impl;
+  }
+}
