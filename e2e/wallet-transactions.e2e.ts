@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expectAccessible, shot } from "./auth-helpers";
+import { expectAccessible, PREFIX, shot, waitForPath } from "./auth-helpers";
 import { expect, type SimClient, test } from "./fixtures";
 import { navigate, signIn } from "./home-helpers";
 
@@ -91,5 +91,51 @@ test.describe("transactions", () => {
     await expect(page.getByText("Receipt sent to rider@example.com.")).toBeVisible();
     const sent = sim.requests().filter((r) => /\/bookings\/\d+\/receipt\/email$/.test(r.path));
     expect(sent.map((r) => r.body)).toEqual([{ email: "rider@example.com" }]);
+  });
+});
+
+test.describe("transactions, more", () => {
+  test("a custom range goes out as its own window; Duplicate on paper downloads the slip", async ({ page, sim }) => {
+    await openTransactions(page);
+    await expect(page.getByTestId("job-row").first()).toBeVisible();
+    await page.getByTestId("period-filter").click();
+    await page.getByTestId("period-sheet").getByRole("button", { name: /Choose dates/ }).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.getByLabel("From").fill("2026-12-01");
+    await dialog.getByLabel("To").fill("2026-12-05");
+    await dialog.getByRole("button", { name: "Show" }).click();
+    await expect(page.getByTestId("period-filter")).toContainText("1 – 5 Dec");
+    const last = historyQueries(sim).at(-1);
+    expect([last?.start_date, last?.end_date]).toEqual(["2026-12-01", "2026-12-05"]);
+
+    await page.getByTestId("job-row").first().click();
+    await page.getByTestId("job-action-sheet").getByRole("button", { name: "Duplicate" }).click();
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Paper" }).click();
+    expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
+    await expect(page.getByText("Downloading your receipt. You'll find it in Downloads.")).toBeVisible();
+  });
+
+  test("dark, and the period's title in Dutch", async ({ page }, info) => {
+    await signIn(page);
+    await page.evaluate(
+      ([lang, theme]) => {
+        localStorage.setItem(lang as string, "nl");
+        localStorage.setItem(theme as string, "dark");
+      },
+      [`${PREFIX}pref_language`, `${PREFIX}themeMode`],
+    );
+    await page.reload();
+    await waitForPath(page, "/homeScreen");
+    await navigate(page, "/transactionListScreen");
+    await expect(page.getByTestId("period-filter")).toContainText("Laatste 30 dagen");
+    await expect(page.getByTestId("job-row").first()).toBeVisible();
+    await page.waitForTimeout(600);
+    await shot(page, "transactions-dark-nl", info.project.name);
+    await page.getByTestId("job-row").first().click();
+    await page.getByTestId("job-action-sheet").getByRole("button").first().click();
+    await expect(page.getByTestId("transaction-detail")).toBeVisible();
+    await page.waitForTimeout(800);
+    await shot(page, "transaction-slip-dark-nl", info.project.name);
   });
 });

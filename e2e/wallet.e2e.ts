@@ -166,3 +166,20 @@ test("the wallet tab in Dutch", async ({ page }) => {
   await expect(page.getByText("Recente activiteit")).toBeVisible();
   await expect(page.getByTestId("wallet-hero-label")).toHaveText("JE BEHEERDER IS JE VERSCHULDIGD");
 });
+
+test("the wallet tab and the earnings screen in the dark theme", async ({ page }, info) => {
+  await signIn(page);
+  await page.evaluate((key) => localStorage.setItem(key, "dark"), `${PREFIX}themeMode`);
+  await page.reload();
+  await waitForPath(page, "/homeScreen");
+  await navigate(page, "/receiptScreen");
+  await page.getByTestId("home-tab-button-wallet").click();
+  await expect(page.getByTestId("wallet-screen")).toBeVisible();
+  await page.waitForTimeout(1200);
+  await shot(page, "wallet-tab-dark", info.project.name);
+  await navigate(page, "/myEarningScreen");
+  await expect(page.getByTestId("earnings-chart")).toBeVisible();
+  await page.waitForTimeout(1200);
+  await shot(page, "earnings-dark", info.project.name);
+  await expectAccessible(page);
+});

@@ -8,7 +8,7 @@ import {
   requireInstance,
   requireObject,
 } from "../shell/routing/route-arguments";
-import type { RouteDef, RouteState } from "../shell/routing/route-types";
+import { type RouteDef, RouteArgumentError, type RouteState } from "../shell/routing/route-types";
 
 // Every full-screen page of the app, by path. Screens load lazily with their route; a screen
 // whose feature is not built yet is a placeholder page with its title.
@@ -41,6 +41,7 @@ const withBooking = () =>
   Promise.all([placeholder(), import("../core/models/booking")]).then(([p, b]) => ({ ...p, ...b }));
 const home = () => import("../features/home/screens");
 const menu = () => import("../features/menu/screens");
+const payment = () => import("../features/payment/screens");
 
 /**
  * The main menu is the page a signed-in start lands on; the splash loads its code in advance.
@@ -160,19 +161,23 @@ export const appRoutes: readonly RouteDef[] = [
     "/paymentAmountScreen",
     "Payment",
     "sharedAxisX",
-    pending("Payment", (s) => requireObject(s.path, s.extra, "PaymentArgs")),
+    lazyScreen(payment, (m, s) => {
+      const args = m.PaymentArgs.from(s.extra);
+      if (!args) throw new RouteArgumentError(s.path, "PaymentArgs");
+      return <m.PaymentAmountScreen args={args} />;
+    }),
   ),
   row(
     "/paymentMethodScreen",
     "Payment method",
     "sharedAxisX",
-    pending("Payment method", (s) => requireObject(s.path, s.extra, "PaymentMethodArgs")),
+    lazyScreen(payment, (m, s) => <m.PaymentMethodScreen args={requireInstance(s.path, s.extra, m.PaymentMethodArgs)} />),
   ),
   row(
     "/cashAmountScreen",
     "Cash",
     "sharedAxisX",
-    pending("Cash", (s) => requireObject(s.path, s.extra, "CashAmountArgs")),
+    lazyScreen(payment, (m, s) => <m.CashAmountScreen args={requireInstance(s.path, s.extra, m.CashAmountArgs)} />),
   ),
   row(
     "/registrerationScreen",

@@ -5,6 +5,7 @@ import { AuthRepository, AuthRepositoryImpl } from "../features/auth/data/auth-r
 import { AuthBloc } from "../features/auth/domain/auth-bloc";
 import { AuthUseCases } from "../features/auth/domain/auth-use-cases";
 import { AuthenticationCubit } from "../features/auth/domain/authentication-cubit";
+import { WebRTCSignalingClient } from "../features/call/data/webrtc-signaling-client";
 import { ChatRemoteDataSource, ChatRemoteDataSourceImpl } from "../features/chat/data/chat-remote-data-source";
 import { ChatRepository, ChatRepositoryImpl } from "../features/chat/data/chat-repository";
 import { ChatProvider } from "../features/chat/domain/chat-provider";
@@ -18,6 +19,7 @@ import { homeTabPages } from "../features/home/ui/home-tab-pages";
 import { ClearingService, DriverTariffService, FleetDispatchService, QueueService } from "../features/job-view";
 import { BookingProvider, CreateBookingProvider, HistoryProvider, JobProvider, JobsBloc } from "../features/jobs";
 import { DriverPolicyFeaturesService } from "../features/menu/data/driver-policy-features-service";
+import { PaymentPolicyService } from "../features/payment";
 import { MessagesRemoteDataSource } from "../features/messages/data/messages-remote-data-source";
 import { MessagesCubit } from "../features/messages/domain/messages-cubit";
 import {
@@ -155,7 +157,7 @@ export const serviceTable: readonly ServiceRow[] = [
   single(25, "PermitsService", PermitsService, (l) => new PermitsService(l.get(DioClient))), // on the DioClient
   single(26, "ShiftCubit", ShiftCubit, (l) => new ShiftCubit(l.get(ShiftService))),
   single(27, "QueueService", QueueService, (l) => new QueueService(l.get(DioClient))),
-  pending(28, "PaymentPolicyService", L), // on the DioClient
+  single(28, "PaymentPolicyService", PaymentPolicyService, (l) => new PaymentPolicyService(l.get(DioClient))),
   single(
     29,
     "TransactionDetailService",
@@ -226,7 +228,7 @@ export const serviceTable: readonly ServiceRow[] = [
     wireHomeNeighbours(l);
     return new HomeProvider(homeTabPages());
   }),
-  pending(65, "WebRTCSignalingClient", L), // the class's own process-wide instance
+  single(65, "WebRTCSignalingClient", WebRTCSignalingClient, () => WebRTCSignalingClient.instance),
   pending(66, "WebRTCCallService", L), // the class's own process-wide instance
   pending(67, "CallManager", L), // the class's own process-wide instance
 ];

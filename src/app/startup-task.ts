@@ -73,6 +73,25 @@ export async function runStartupTask(): Promise<void> {
     jobViewDeps.captureSignature = async (name, maxBytes) =>
       (await import("../features/ride-screens")).SignatureCaptureScreen.open(name, maxBytes);
   });
+  await runStep("payment and printing", async () => {
+    const [{ jobViewDeps }, { PaymentPolicyService }, { ReceiptPrinter }, { AppHooks }, { getIt }] = await Promise.all([
+      import("../features/job-view"),
+      import("../features/payment"),
+      import("../features/printing"),
+      import("../core/hooks/app-hooks"),
+      import("../shell/di/get-it"),
+    ]);
+    jobViewDeps.endPrice = (bookingId, lat, lng) => getIt.get(PaymentPolicyService).endPrice(bookingId, lat, lng);
+    AppHooks.register("printAfterPayment", (jobId) => ReceiptPrinter.instance.printAfterPayment(jobId));
+    AppHooks.register("receiptPrinter", () => {
+      const printer = ReceiptPrinter.instance;
+      return {
+        type: printer.type,
+        printJob: (bookingId: number) => printer.printJob(bookingId),
+        toast: (outcome: unknown) => ReceiptPrinter.toast(outcome as Parameters<typeof ReceiptPrinter.toast>[0]),
+      };
+    });
+  });
   await runStep("wallet sheets", async () => (await import("../features/wallet/screens")).registerWalletSheets());
   // A reply typed into a chat notification goes out on its own client, also with no one signed in here.
   await runStep("chat replies", async () => {

@@ -52,6 +52,7 @@ export class DioClient {
   private readonly _dio: AxiosCacheInstance;
   private readonly transport: AxiosInstance;
   readonly cache: ResponseCache;
+  private readonly offSessionEnd: () => void;
 
   constructor(options: DioClientOptions = {}) {
     this.cache = options.cache ?? new ResponseCache();
@@ -95,7 +96,13 @@ export class DioClient {
       },
     });
     // The next driver on this device never gets the last one's replies.
-    SessionEnd.register(() => this.cache.clear());
+    this.offSessionEnd = SessionEnd.register(() => this.cache.clear());
+  }
+
+  /** For a client made for one holder: its session-end step leaves with it. */
+  dispose(): void {
+    this.offSessionEnd();
+    this.cache.clear();
   }
 
   get<T = unknown>(

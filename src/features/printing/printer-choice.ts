@@ -35,9 +35,7 @@ export const PrinterChoice = {
   pick(type: PrinterType, devices: readonly PairedDevice[]): PairedDevice | undefined {
     if (type === PrinterType.star) return devices.find((d) => STAR.test(d.name));
     if (type === PrinterType.generic) {
-      return (
-        devices.find((d) => d.printer) ?? devices.find((d) => PRINTER_NAME.test(d.name) || STAR.test(d.name))
-      );
+      return devices.find((d) => d.printer) ?? devices.find((d) => PRINTER_NAME.test(d.name) || STAR.test(d.name));
     }
     return undefined;
   },

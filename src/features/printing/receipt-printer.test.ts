@@ -77,7 +77,11 @@ describe("ReceiptPrinter", () => {
     ["Bluetooth off", (c) => (c.bluetoothOn = false), { bluetoothOn: false, printer: "" }],
     ["nothing fits", (c) => (c.paired = []), { bluetoothOn: true, printer: "" }],
     ["the name", () => undefined, { bluetoothOn: true, printer: "RPP02N" }],
-    ["the address when nameless", (c) => (c.paired = [{ address: "00:02", printer: true }]), { bluetoothOn: true, printer: "00:02" }],
+    [
+      "the address when nameless",
+      (c) => (c.paired = [{ address: "00:02", printer: true }]),
+      { bluetoothOn: true, printer: "00:02" },
+    ],
   ])("status: %s", async (_name, script, expected) => {
     const { channel, printer } = setUp();
     script(channel);

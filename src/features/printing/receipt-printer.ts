@@ -73,8 +73,7 @@ export class ReceiptPrinter {
 
   constructor(deps: ReceiptPrinterDeps = {}) {
     this.channel = deps.channel ?? (() => PrinterPlatform.current);
-    this.getSlip =
-      deps.getSlip ?? (async (id) => (await getIt.get(DioClient).get(ApiEndpoints.receiptSlip(id))).data);
+    this.getSlip = deps.getSlip ?? (async (id) => (await getIt.get(DioClient).get(ApiEndpoints.receiptSlip(id))).data);
     this.storedType = deps.storedType ?? (() => DriverPrefs.printerType.read());
     this.now = deps.now ?? (() => new Date());
   }

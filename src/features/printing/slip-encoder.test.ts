@@ -55,7 +55,11 @@ describe("SlipEncoder", () => {
       expect(line).not.toMatch(/[\ud800-\udbff]$/);
     }
     const bytes = [...SlipEncoder.encode(text)].slice(5, -3);
-    const runs = bytes.reduce<number[]>((acc, b) => (b === 0x0a ? [...acc, 0] : [...acc.slice(0, -1), (acc.at(-1) ?? 0) + 1]), [0]);
+    const runs = [0];
+    for (const b of bytes) {
+      if (b === 0x0a) runs.push(0);
+      else runs[runs.length - 1] = (runs.at(-1) ?? 0) + 1;
+    }
     expect(Math.max(...runs)).toBeLessThanOrEqual(32);
   });
 

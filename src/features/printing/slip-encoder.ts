@@ -101,7 +101,11 @@ const FALLBACKS: ReadonlyArray<[string, string]> = [
 const REPLACEMENTS: ReadonlyMap<number, readonly number[]> = (() => {
   const map = new Map<number, readonly number[]>();
   for (const [code, byte] of CP1252_HIGH) map.set(code, [byte]);
-  for (const [sign, text] of CURRENCIES) map.set(sign.codePointAt(0) ?? 0, [...text].map((c) => c.charCodeAt(0)));
+  for (const [sign, text] of CURRENCIES)
+    map.set(
+      sign.codePointAt(0) ?? 0,
+      [...text].map((c) => c.charCodeAt(0)),
+    );
   for (const [to, from] of FALLBACKS) for (const c of from) map.set(c.codePointAt(0) ?? 0, [to.charCodeAt(0)]);
   return map;
 })();

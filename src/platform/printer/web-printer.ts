@@ -1,5 +1,10 @@
 import type { PermissionStatus } from "../permissions/permissions";
-import { type PairedDeviceJson, type PrinterChannel, PrinterChannelError, PrinterMissingError } from "./printer-channel";
+import {
+  type PairedDeviceJson,
+  type PrinterChannel,
+  PrinterChannelError,
+  PrinterMissingError,
+} from "./printer-channel";
 
 // Receipt printers that speak Bluetooth Low Energy, through Web Bluetooth. Only devices this
 // origin was granted can be listed; a print started by a tap may open the browser's chooser.
@@ -99,9 +104,7 @@ export class WebPrinter implements PrinterChannel {
 
   async paired(): Promise<unknown> {
     // Every device here was granted through the printer-service filter: all count as printers.
-    return (await this.devices()).map(
-      (d): PairedDeviceJson => ({ address: d.id, name: d.name ?? "", printer: true }),
-    );
+    return (await this.devices()).map((d): PairedDeviceJson => ({ address: d.id, name: d.name ?? "", printer: true }));
   }
 
   async print({ address, bytes }: { address: string; bytes: Uint8Array }): Promise<unknown> {

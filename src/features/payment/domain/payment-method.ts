@@ -44,7 +44,14 @@ const FACES: Readonly<Record<PaymentMethod, MethodFaces>> = {
     icon: "ticket",
     muted: false,
   },
-  cash: { label: "CASH", description: "CASH PAYMENT", policyKey: "cash", completionKey: "cash", icon: "banknotes", muted: false },
+  cash: {
+    label: "CASH",
+    description: "CASH PAYMENT",
+    policyKey: "cash",
+    completionKey: "cash",
+    icon: "banknotes",
+    muted: false,
+  },
   notSettled: {
     label: "NOT SETTLED",
     description: "NOT SETTLED",
@@ -77,7 +84,14 @@ const FACES: Readonly<Record<PaymentMethod, MethodFaces>> = {
     icon: "contactless",
     muted: false,
   },
-  skip: { label: "SKIP", description: "SKIP PAYMENT", policyKey: "skip", completionKey: "skip", icon: "none", muted: true },
+  skip: {
+    label: "SKIP",
+    description: "SKIP PAYMENT",
+    policyKey: "skip",
+    completionKey: "skip",
+    icon: "none",
+    muted: true,
+  },
 };
 
 export const ALL_PAYMENT_METHODS: readonly PaymentMethod[] = Object.values(PaymentMethod);

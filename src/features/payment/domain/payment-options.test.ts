@@ -5,18 +5,43 @@ import { DriverExtra, PaymentMethods, PaymentOptions, PaymentTotals } from "./pa
 describe("PaymentOptions.fromJson and the offer", () => {
   it.each([
     ["no methods map", { disableTips: true }, [M.cash, M.notSettled]],
-    ["empty map, advanced flow off", { methods: {} }, [M.promotions, M.cash, M.notSettled, M.card, M.account, M.cardPresent, M.skip]],
+    [
+      "empty map, advanced flow off",
+      { methods: {} },
+      [M.promotions, M.cash, M.notSettled, M.card, M.account, M.cardPresent, M.skip],
+    ],
     ["empty map, advanced flow on", { methods: {}, advancedPaymentFlow: true }, Object.values(M)],
     [
       "all eight off",
       {
-        methods: { voucher: false, eTicket: 0, cash: "no", notSettled: "off", card: "", billed: "0", cardPresent: false, skip: "false" },
+        methods: {
+          voucher: false,
+          eTicket: 0,
+          cash: "no",
+          notSettled: "off",
+          card: "",
+          billed: "0",
+          cardPresent: false,
+          skip: "false",
+        },
       },
       [M.cash, M.notSettled],
     ],
-    ["only e-ticket on, advanced off", { methods: { voucher: 0, cash: 0, notSettled: 0, card: 0, billed: 0, cardPresent: 0, skip: 0 } }, [M.cash, M.notSettled]],
-    ["billed off removes account; account key means nothing", { methods: { billed: false, account: false }, advancedPaymentFlow: true }, [M.promotions, M.eTicket, M.cash, M.notSettled, M.card, M.cardPresent, M.skip]],
-    ["voucher off removes promotions; texts say yes", { methods: { voucher: "No", cash: " TRUE ", card: [1], skip: { a: 1 } }, advancedPaymentFlow: true }, [M.eTicket, M.cash, M.notSettled, M.card, M.account, M.cardPresent, M.skip]],
+    [
+      "only e-ticket on, advanced off",
+      { methods: { voucher: 0, cash: 0, notSettled: 0, card: 0, billed: 0, cardPresent: 0, skip: 0 } },
+      [M.cash, M.notSettled],
+    ],
+    [
+      "billed off removes account; account key means nothing",
+      { methods: { billed: false, account: false }, advancedPaymentFlow: true },
+      [M.promotions, M.eTicket, M.cash, M.notSettled, M.card, M.cardPresent, M.skip],
+    ],
+    [
+      "voucher off removes promotions; texts say yes",
+      { methods: { voucher: "No", cash: " TRUE ", card: [1], skip: { a: 1 } }, advancedPaymentFlow: true },
+      [M.eTicket, M.cash, M.notSettled, M.card, M.account, M.cardPresent, M.skip],
+    ],
   ])("%s", (_name, json, offered) => {
     const options = PaymentOptions.fromJson(json);
     expect(options.loaded).toBe(true);
@@ -24,8 +49,16 @@ describe("PaymentOptions.fromJson and the offer", () => {
   });
 
   it("reads flags only from JSON true", () => {
-    const options = PaymentOptions.fromJson({ disableTips: "true", advancedPaymentFlow: 1, priceImpliedDecimals: true });
-    expect([options.disableTips, options.advancedPaymentFlow, options.priceImpliedDecimals]).toEqual([false, false, true]);
+    const options = PaymentOptions.fromJson({
+      disableTips: "true",
+      advancedPaymentFlow: 1,
+      priceImpliedDecimals: true,
+    });
+    expect([options.disableTips, options.advancedPaymentFlow, options.priceImpliedDecimals]).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 
   it("the default offers cash and not settled and is not loaded", () => {
@@ -55,7 +88,10 @@ describe("PaymentOptions.fromJson and the offer", () => {
   });
 
   it("offers extras only with the advanced flow, the permission and some extras", () => {
-    const withExtras = PaymentOptions.fromJson({ advancedPaymentFlow: true, extras: [{ id: 1, name: "A", amount: 1 }] });
+    const withExtras = PaymentOptions.fromJson({
+      advancedPaymentFlow: true,
+      extras: [{ id: 1, name: "A", amount: 1 }],
+    });
     expect(withExtras.extrasOffered(true)).toBe(true);
     expect(withExtras.extrasOffered(false)).toBe(false);
     expect(PaymentOptions.fromJson({ advancedPaymentFlow: true }).extrasOffered(true)).toBe(false);

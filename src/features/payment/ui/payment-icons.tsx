@@ -20,7 +20,10 @@ const DRAWINGS: Readonly<Record<string, ReactNode>> = {
   ),
   ticket: (
     <>
-      <path d="M3.5 7.5a1 1 0 0 1 1-1h15a1 1 0 0 1 1 1V10a2 2 0 0 0 0 4v2.5a1 1 0 0 1-1 1h-15a1 1 0 0 1-1-1V14a2 2 0 0 0 0-4z" {...line} />
+      <path
+        d="M3.5 7.5a1 1 0 0 1 1-1h15a1 1 0 0 1 1 1V10a2 2 0 0 0 0 4v2.5a1 1 0 0 1-1 1h-15a1 1 0 0 1-1-1V14a2 2 0 0 0 0-4z"
+        {...line}
+      />
       <path d="M14.5 7v2M14.5 11v2M14.5 15v2" {...line} />
     </>
   ),
@@ -50,7 +53,10 @@ const DRAWINGS: Readonly<Record<string, ReactNode>> = {
     </>
   ),
   contactless: (
-    <path d="M7 8.5a5 5 0 0 1 0 7M10.5 6a8.5 8.5 0 0 1 0 12M14 3.5a12 12 0 0 1 0 17M17.5 6.5a9 9 0 0 1 0 11" {...line} />
+    <path
+      d="M7 8.5a5 5 0 0 1 0 7M10.5 6a8.5 8.5 0 0 1 0 12M14 3.5a12 12 0 0 1 0 17M17.5 6.5a9 9 0 0 1 0 11"
+      {...line}
+    />
   ),
   speed: (
     <>

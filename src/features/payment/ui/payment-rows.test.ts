@@ -4,9 +4,18 @@ import { landscapeGrid, rowHeight, rowsOf } from "./payment-rows";
 
 describe("method grid", () => {
   it.each([
-    [[M.cash, M.notSettled, M.card, M.account, M.skip], [[M.cash, M.notSettled], [M.card, M.account], [M.skip]]],
-    [[M.cash, M.card, M.skip, M.account], [[M.cash, M.card], [M.skip], [M.account]]],
-    [[M.cash, M.skip, M.card], [[M.cash], [M.skip], [M.card]]],
+    [
+      [M.cash, M.notSettled, M.card, M.account, M.skip],
+      [[M.cash, M.notSettled], [M.card, M.account], [M.skip]],
+    ],
+    [
+      [M.cash, M.card, M.skip, M.account],
+      [[M.cash, M.card], [M.skip], [M.account]],
+    ],
+    [
+      [M.cash, M.skip, M.card],
+      [[M.cash], [M.skip], [M.card]],
+    ],
     [[M.skip], [[M.skip]]],
   ])("rows of %j", (methods, rows) => {
     expect(rowsOf(methods)).toEqual(rows);

@@ -7,8 +7,8 @@ import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { SheetFrame } from "../../../shell/shared-sheets/sheet-frame";
 import { KeypadAmount } from "../domain/keypad-amount";
 import type { DriverExtra } from "../domain/payment-options";
-import { PaymentIcon } from "./payment-icons";
 import styles from "./payment.module.css";
+import { PaymentIcon } from "./payment-icons";
 
 const SHEET = { kind: "sheet", barrier: "var(--mv-sheet-barrier)", durationMs: 240 } as const;
 

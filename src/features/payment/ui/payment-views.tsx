@@ -4,8 +4,8 @@ import { KitPressable } from "../../../shell/kit/kit-pressable";
 import { MvDashedBorder } from "../../../shell/kit/mv-dashed-border";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { JobCardFormat } from "../../job-view";
-import { PaymentIcon } from "./payment-icons";
 import styles from "./payment.module.css";
+import { PaymentIcon } from "./payment-icons";
 
 /** "PAYMENT FOR JOB #…" with the passenger's name at the right. */
 export function PaymentHeader({ booking }: { booking: Booking }) {
@@ -81,9 +81,11 @@ export function TypedAmount({
     <div className={[styles.card, styles.typed, tall ? "" : styles.typedCompact].join(" ")}>
       <span className={styles.label}>{I18n.tr("Amount")}</span>
       <span
-        className={[styles.typedAmount, fresh && text !== "" ? styles.typedFresh : "", showHint ? styles.typedHint : ""].join(
-          " ",
-        )}
+        className={[
+          styles.typedAmount,
+          fresh && text !== "" ? styles.typedFresh : "",
+          showHint ? styles.typedHint : "",
+        ].join(" ")}
         data-testid="payment_typed"
         aria-live="polite"
       >
@@ -106,7 +108,10 @@ export function AmountKeypad({
   fill?: boolean;
 }) {
   return (
-    <div className={[styles.keypad, fill ? styles.keypadFill : styles.keypadPortrait].join(" ")} data-testid="payment_keypad">
+    <div
+      className={[styles.keypad, fill ? styles.keypadFill : styles.keypadPortrait].join(" ")}
+      data-testid="payment_keypad"
+    >
       {KEYS.map((key) => {
         const quiet = key === "." || key === "C";
         const label = key === "." ? I18n.tr("Decimal point") : key === "C" ? I18n.tr("Clear") : key;

@@ -1,0 +1,7 @@
+// Calls with dispatch, as the app's wiring and other features use them.
+export {
+  asPayload,
+  type IceCandidateJson,
+  type SessionDescription,
+  WebRTCSignalingClient,
+} from "./data/webrtc-signaling-client";

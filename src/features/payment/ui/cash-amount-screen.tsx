@@ -1,0 +1,123 @@
+import { useRef, useState } from "react";
+import { I18n } from "../../../core/i18n/i18n";
+import { AppDialog } from "../../../shell/dialogs/app-dialog";
+import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
+import { KitIcons } from "../../../shell/kit/icons";
+import { MvPageGround } from "../../../shell/kit/mv-page-ground";
+import { useScreen } from "../../../shell/layout/use-screen";
+import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { AppToast } from "../../../shell/toast/app-toast";
+import { KeypadAmount, Reprice } from "../domain/keypad-amount";
+import type { CashAmountArgs } from "../domain/payment-args";
+import { PaymentMethodX } from "../domain/payment-method";
+import styles from "./payment.module.css";
+import { BARRED } from "./payment-amount-screen";
+import { completeWithPayment, useMounted } from "./payment-hooks";
+import { AmountKeypad, PaymentBottomButton, TipsDisabledNote, TypedAmount } from "./payment-views";
+
+const CAP_MARGIN = 0.005;
+
+/** How much cash the driver received; it opens with the amount due entered. */
+export function CashAmountScreen({ args }: { args: CashAmountArgs }) {
+  const screen = useScreen();
+  const mounted = useMounted();
+  const due = args.due;
+  const [typed, setTyped] = useState(() => KeypadAmount.prefilled(due, args.impliedDecimals));
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const ok = async () => {
+    if (busyRef.current) return;
+    const received = typed.value ?? due;
+    if (received <= 0) {
+      await AppDialog.alert(KitIcons.errorOutline, I18n.tr("OK"), {
+        title: I18n.tr("Invalid Amount"),
+        message: I18n.tr("Must specify an amount greater than zero."),
+        tone: AppDialogTone.danger,
+      });
+      return;
+    }
+    if (args.tipsDisabled && received > due + CAP_MARGIN) {
+      await AppDialog.alert(BARRED, I18n.tr("OK"), {
+        title: I18n.tr("Tips disabled"),
+        message: I18n.tr("The amount can't be more than {value}.", { value: KeypadAmount.money(due) }),
+        tone: AppDialogTone.neutral,
+      });
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    const result = await completeWithPayment(
+      args.booking,
+      args.amount,
+      received,
+      args.extras.map((e) => e.id),
+      PaymentMethodX.completionKey(args.method),
+    );
+    busyRef.current = false;
+    if (!mounted.current) return;
+    setBusy(false);
+    if (result.ok) AppNavigation.goBack(true);
+    else if (Reprice.isPriceRefusal(result.message)) AppNavigation.goBack(new Reprice(result.message ?? ""));
+    else AppToast.showError(result.message ?? I18n.tr("Could not complete the job."));
+  };
+
+  const title = (
+    <h1 className={styles.headerTitle} style={{ margin: 0 }}>
+      {PaymentMethodX.description(args.method)}
+    </h1>
+  );
+  const dueStrip = (
+    <div className={styles.card} data-testid="payment_due">
+      <span className={styles.label}>{I18n.tr("AMOUNT DUE")}</span>
+      <span className={styles.dueValue} data-testid="payment_due_value">
+        {KeypadAmount.money(due)}
+      </span>
+    </div>
+  );
+  const keypad = (
+    <AmountKeypad onKey={(key) => setTyped((now) => now.press(key))} enabled={!busy} fill={screen.landscape} />
+  );
+
+  return (
+    <MvPageGround>
+      <div className={styles.page} data-testid="cash_amount_screen">
+        {screen.landscape ? (
+          <div className={styles.side}>
+            <div className={styles.sideColumn}>
+              {title}
+              {dueStrip}
+              <TypedAmount text={typed.text} fresh={typed.fresh} tall={false} />
+              {args.tipsDisabled ? <TipsDisabledNote /> : null}
+            </div>
+            <div className={styles.sideKeypad}>{keypad}</div>
+          </div>
+        ) : (
+          <div className={styles.body}>
+            {title}
+            {dueStrip}
+            <TypedAmount text={typed.text} fresh={typed.fresh} tall />
+            {keypad}
+            {args.tipsDisabled ? <TipsDisabledNote /> : null}
+          </div>
+        )}
+        <div className={styles.buttons}>
+          <PaymentBottomButton
+            label={I18n.tr("CANCEL")}
+            tone="danger"
+            onPressed={busy ? undefined : () => AppNavigation.goBack()}
+            testId="cash_cancel"
+          />
+          <PaymentBottomButton
+            label={I18n.tr("OK")}
+            tone="primary"
+            flex={2}
+            busy={busy}
+            onPressed={() => void ok()}
+            testId="cash_ok"
+          />
+        </div>
+      </div>
+    </MvPageGround>
+  );
+}

@@ -1,0 +1,309 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { I18n } from "../../../core/i18n/i18n";
+import { KitPressable } from "../../../shell/kit/kit-pressable";
+import { MvDashedBorder } from "../../../shell/kit/mv-dashed-border";
+import { MvPageGround } from "../../../shell/kit/mv-page-ground";
+import { MvSpinner } from "../../../shell/kit/mv-spinner";
+import { useScreen } from "../../../shell/layout/use-screen";
+import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { AppToast } from "../../../shell/toast/app-toast";
+import { KeypadAmount, Reprice } from "../domain/keypad-amount";
+import { CashAmountArgs, type PaymentMethodArgs } from "../domain/payment-args";
+import { PaymentMethod, PaymentMethodX } from "../domain/payment-method";
+import { PaymentOptions } from "../domain/payment-options";
+import styles from "./payment.module.css";
+import { completeWithPayment, hideFare, loadOptions, useMounted } from "./payment-hooks";
+import { PaymentIcon } from "./payment-icons";
+import { landscapeGrid, rowHeight, rowsOf, SKIP_ROW } from "./payment-rows";
+import { PaymentCodeSheet } from "./payment-sheets";
+import { PaymentBottomButton, PaymentHeader } from "./payment-views";
+
+function useBoxSize<T extends HTMLElement>(): [React.RefObject<T | null>, { w: number; h: number }] {
+  const ref = useRef<T>(null);
+  const [size, setSize] = useState({ w: 0, h: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setSize({ w: el.clientWidth, h: el.clientHeight });
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+function MethodTile({
+  method,
+  tall,
+  busy,
+  onPick,
+}: {
+  method: PaymentMethod;
+  tall: boolean;
+  busy: boolean;
+  onPick: () => void;
+}) {
+  const label = PaymentMethodX.label(method);
+  const muted = PaymentMethodX.muted(method);
+  const tone = muted ? "muted" : "gold";
+  const testId = `payment_method_${method}`;
+  if (method === PaymentMethod.skip) {
+    return (
+      <KitPressable
+        onTap={onPick}
+        disabled={busy}
+        label={label}
+        className={[styles.tile, styles.tileSkip].join(" ")}
+        testId={testId}
+      >
+        <MvDashedBorder color="var(--mv-border)" style={{ width: "100%", height: "100%" }}>
+          <div className={styles.skipInner}>
+            <span className={styles.tileLabel} style={{ fontSize: "calc(var(--mv-scale, 1) * 15px)" }}>
+              {label}
+            </span>
+          </div>
+        </MvDashedBorder>
+      </KitPressable>
+    );
+  }
+  const chip = (size: number, iconSize: number) => (
+    <span
+      className={styles.chip}
+      style={{
+        width: `calc(var(--mv-scale, 1) * ${size}px)`,
+        height: `calc(var(--mv-scale, 1) * ${size}px)`,
+        background: `var(--mv-tone-${tone}-bg)`,
+        color: `var(--mv-tone-${tone}-fg)`,
+      }}
+    >
+      <PaymentIcon name={PaymentMethodX.icon(method)} size={`calc(var(--mv-scale, 1) * ${iconSize}px)`} />
+    </span>
+  );
+  if (tall) {
+    return (
+      <KitPressable
+        onTap={onPick}
+        disabled={busy}
+        label={label}
+        className={[styles.tile, styles.tileTall].join(" ")}
+        testId={testId}
+      >
+        <div className={styles.tileTop}>
+          {chip(46, 24)}
+          {busy ? <MvSpinner size="18px" /> : null}
+        </div>
+        <span
+          className={styles.tileLabel}
+          style={{ fontSize: `calc(var(--mv-scale, 1) * ${label.length <= 14 ? 16.5 : 15}px)` }}
+        >
+          {label}
+        </span>
+      </KitPressable>
+    );
+  }
+  return (
+    <KitPressable
+      onTap={onPick}
+      disabled={busy}
+      label={label}
+      className={[styles.tile, styles.tileCompact].join(" ")}
+      testId={testId}
+    >
+      {chip(34, 22)}
+      <span
+        className={styles.tileLabel}
+        style={{ fontSize: `calc(var(--mv-scale, 1) * ${label.length >= 15 ? 14 : 15}px)`, flex: 1 }}
+      >
+        {label}
+      </span>
+      {busy ? <MvSpinner size="16px" /> : null}
+    </KitPressable>
+  );
+}
+
+/** The amount due and the methods the fleet allows. */
+export function PaymentMethodScreen({ args }: { args: PaymentMethodArgs }) {
+  const { booking } = args;
+  const screen = useScreen();
+  const mounted = useMounted();
+  const [offered, setOffered] = useState<PaymentMethod[] | undefined>(undefined);
+  const [options, setOptions] = useState<PaymentOptions>(PaymentOptions.defaults);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  // A pick that opened the cash screen or the code sheet holds off further picks until it returns.
+  const picking = useRef(false);
+  const [gridRef, gridSize] = useBoxSize<HTMLDivElement>();
+
+  useEffect(() => {
+    let live = true;
+    const settle = async () => {
+      const settled = args.options.loaded ? args.options : await loadOptions();
+      if (!live) return;
+      setOptions(settled);
+      setOffered(settled.offeredMethods);
+    };
+    void settle();
+    return () => {
+      live = false;
+    };
+  }, [args.options]);
+
+  const due = args.due;
+  const extraIds = args.extras.map((e) => e.id);
+
+  const complete = async (method: PaymentMethod, code?: string) => {
+    busyRef.current = true;
+    setBusy(true);
+    const codes: { eticketCode?: string; promoCode?: string } = {};
+    if (code !== undefined && method === PaymentMethod.eTicket) codes.eticketCode = code;
+    if (code !== undefined && method === PaymentMethod.promotions) codes.promoCode = code;
+    const result = await completeWithPayment(
+      booking,
+      args.amount,
+      due,
+      extraIds,
+      PaymentMethodX.completionKey(method),
+      codes,
+    );
+    busyRef.current = false;
+    if (!mounted.current) return;
+    setBusy(false);
+    if (result.ok) AppNavigation.goBack(true);
+    else if (Reprice.isPriceRefusal(result.message)) AppNavigation.goBack(new Reprice(result.message ?? ""));
+    else AppToast.showError(result.message ?? I18n.tr("Could not complete the job."));
+  };
+
+  const pick = async (method: PaymentMethod) => {
+    if (busyRef.current || picking.current) return;
+    if (method === PaymentMethod.cash) {
+      picking.current = true;
+      let result: unknown;
+      try {
+        result = await AppNavigation.navigateTo("/cashAmountScreen", {
+          arguments: new CashAmountArgs(
+            booking,
+            args.amount,
+            method,
+            args.extras,
+            options.disableTips,
+            options.priceImpliedDecimals,
+          ),
+        });
+      } finally {
+        picking.current = false;
+      }
+      if (!mounted.current) return;
+      if (result === true) AppNavigation.goBack(true);
+      else if (result instanceof Reprice) AppNavigation.goBack(result);
+      return;
+    }
+    if (method === PaymentMethod.eTicket || method === PaymentMethod.promotions) {
+      picking.current = true;
+      let code: string | undefined;
+      try {
+        code = await PaymentCodeSheet.show(
+          I18n.tr(method === PaymentMethod.eTicket ? "E-ticket code" : "Promo code"),
+          PaymentMethodX.label(method),
+        );
+      } finally {
+        picking.current = false;
+      }
+      if (code === undefined || !mounted.current) return;
+      await complete(method, code);
+      return;
+    }
+    await complete(method);
+  };
+
+  const dueStrip = (
+    <div className={styles.card} data-testid="payment_due">
+      <span className={styles.label}>{I18n.tr("AMOUNT DUE")}</span>
+      <span className={styles.dueValue} data-testid="payment_due_value">
+        {hideFare(booking) ? "—" : KeypadAmount.money(due)}
+      </span>
+    </div>
+  );
+
+  const scale = screen.scale || 1;
+  let grid: React.ReactNode = (
+    <div className={styles.center}>
+      <MvSpinner size="32px" />
+    </div>
+  );
+  if (offered && screen.landscape) {
+    const layout = landscapeGrid(gridSize.w / scale, gridSize.h / scale, offered.length);
+    grid = offered.map((m) => (
+      <div key={m} style={{ height: `calc(var(--mv-scale, 1) * ${layout.height}px)`, display: "flex" }}>
+        <MethodTile method={m} tall={false} busy={busy} onPick={() => void pick(m)} />
+      </div>
+    ));
+    grid = (
+      <div
+        ref={gridRef}
+        className={styles.landscapeGrid}
+        style={{ gridTemplateColumns: `repeat(${layout.columns}, 1fr)` }}
+        data-testid="payment_grid"
+      >
+        {grid}
+      </div>
+    );
+  } else if (offered) {
+    const rows = rowsOf(offered);
+    const { height, scrolls } = rowHeight(gridSize.h / scale, rows);
+    grid = (
+      <div
+        ref={gridRef}
+        className={[styles.grid, scrolls ? styles.gridScroll : ""].join(" ")}
+        data-testid="payment_grid"
+      >
+        {rows.map((row) => {
+          const h = row[0] === PaymentMethod.skip ? SKIP_ROW : height;
+          return (
+            <div key={row.join("-")} className={styles.gridRow} style={{ height: `calc(var(--mv-scale, 1) * ${h}px)` }}>
+              {row.map((m) => (
+                <div key={m} className={styles.gridCell}>
+                  <MethodTile method={m} tall={h >= 100} busy={busy} onPick={() => void pick(m)} />
+                </div>
+              ))}
+              {row.length === 1 && row[0] !== PaymentMethod.skip ? <div className={styles.gridCell} /> : null}
+            </div>
+          );
+        })}
+      </div>
+    );
+  } else {
+    grid = (
+      <div ref={gridRef} className={styles.grid}>
+        {grid}
+      </div>
+    );
+  }
+
+  return (
+    <MvPageGround>
+      <div className={styles.page} data-testid="payment_method_screen">
+        <PaymentHeader booking={booking} />
+        {screen.landscape ? (
+          <div className={styles.side}>
+            <div className={styles.dueSide}>{dueStrip}</div>
+            {grid}
+          </div>
+        ) : (
+          <div className={styles.body}>
+            {dueStrip}
+            {grid}
+          </div>
+        )}
+        <div className={styles.buttons}>
+          <PaymentBottomButton
+            label={I18n.tr("BACK")}
+            onPressed={busy ? undefined : () => AppNavigation.goBack()}
+            testId="payment_back"
+          />
+        </div>
+      </div>
+    </MvPageGround>
+  );
+}
