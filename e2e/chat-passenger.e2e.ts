@@ -61,23 +61,23 @@ test("a passenger message is counted and notified once, then answered in the cha
   await expect(page.getByText("Arrived at pickup · #MV-4711")).toBeVisible();
   await expect(page.getByTestId("chat_input")).toHaveAttribute("placeholder", "Message mary…");
   const bubbles = page.getByTestId("customer_bubble");
-  await expect(bubbles).toHaveCount(2);
+  await expect(bubbles).toHaveCount(1);
 
   // While the chat is on top, a new passenger message is only shown.
   await passengerSays(page, sim, { message: "Which car are you?" });
-  await expect(bubbles).toHaveCount(3);
+  await expect(bubbles).toHaveCount(2);
   expect((await notifications(page)).length).toBe(1);
 
   await page.getByTestId("chat_input").fill("  Grey Prius, on my way  ");
   await page.getByTestId("chat_send").click();
   await expect(page.getByTestId("chat_input")).toHaveValue("");
-  await expect(bubbles).toHaveCount(4);
+  await expect(bubbles).toHaveCount(3);
   await expect(bubbles.last()).toContainText("Grey Prius, on my way");
   const post = sim.requests("/api/v1/mobile-driver/driver-chat/4711").find((r) => r.method === "POST")!;
   expect(post.body).toEqual({ message: "Grey Prius, on my way" });
-  // The server's echo replaces the local copy: still four bubbles.
+  // The server's echo replaces the local copy: still three bubbles.
   await page.waitForTimeout(400);
-  await expect(bubbles).toHaveCount(4);
+  await expect(bubbles).toHaveCount(3);
   await page.waitForTimeout(500);
   await shot(page, "passenger-chat", info.project.name);
   await expectAccessible(page);

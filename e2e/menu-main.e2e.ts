@@ -124,6 +124,28 @@ test.describe("main menu", () => {
     await expect(page.getByText("Could not open Fuel card.")).toBeVisible();
   });
 
+  test("pulling the menu down asks for the shift again", async ({ page, sim }) => {
+    await signIn(page);
+    // Let the sign-in's own shift refresh settle first.
+    await page.waitForTimeout(1500);
+    const before = sim.requests("/api/v1/mobile-driver/shift/current").length;
+    const box = await page.getByTestId("menu-tile-zones").boundingBox();
+    if (!box) throw new Error("no tile");
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => sim.requests("/api/v1/mobile-driver/shift/current").length).toBe(before + 1);
+    // The pull is not a tap: the tile under the finger stays where it is.
+    expect(
+      await page.evaluate(
+        () =>
+          (window as unknown as { __mervane: { AppNavigation: { currentPath: string } } }).__mervane.AppNavigation
+            .currentPath,
+      ),
+    ).toBe("/homeScreen");
+  });
+
   test("every tile reaches its page", async ({ page }) => {
     await signIn(page);
     const cases: Array<[string, string]> = [

@@ -66,7 +66,8 @@ test("the board pages back 50 at a time and marks read after the load", async ({
   expect(sim.requests(`${MESSAGES}/read`)[0]!.seq).toBeGreaterThan(load.seq);
   await still(page, "messages-thread", info.project.name);
 
-  await page.getByRole("button", { name: "Earlier messages" }).click();
+  // A tap without scrolling there first (reaching the top loads the next page by itself).
+  await page.getByRole("button", { name: "Earlier messages" }).dispatchEvent("click");
   // The older page lands at the top, where the scroll may ask for the next one at once.
   await expect.poll(() => bubbles.count()).toBeGreaterThanOrEqual(100);
   // Scrolling to the oldest end loads the last page.

@@ -74,7 +74,6 @@ async function scrollFrames(page: Page): Promise<[number, number]> {
     const el = document.querySelector<HTMLElement>('[data-testid="messages_thread"]');
     if (!el) return [Number.NaN, Number.NaN] as [number, number];
     const frames: number[] = [];
-    const longShares: number[] = [];
     let last = performance.now();
     const end = last + 1500;
     await new Promise<void>((resolve) => {

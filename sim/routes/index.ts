@@ -9,6 +9,7 @@ import { jobsRoutes } from "./jobs";
 import { locationRoutes } from "./location";
 import { messagesRoutes } from "./messages";
 import { notificationsRoutes } from "./notifications";
+import { paymentRoutes } from "./payment";
 import { presenceRoutes } from "./presence";
 import { rideRoutes } from "./ride";
 import { sessionRoutes } from "./session";
@@ -24,6 +25,8 @@ export function apiRouter(ctx: SimContext): Router {
   r.use(driverRoutes(ctx));
   // Before the jobs routes: it records booking updates and answers bid broadcasts first.
   r.use(rideRoutes(ctx));
+  // After the ride routes (they keep every booking-update body): refuses prices out of range.
+  r.use(paymentRoutes(ctx));
   r.use(jobViewRoutes(ctx));
   r.use(jobsRoutes(ctx));
   r.use(configRoutes(ctx));

@@ -8,7 +8,7 @@ import {
   requireInstance,
   requireObject,
 } from "../shell/routing/route-arguments";
-import { type RouteDef, RouteArgumentError, type RouteState } from "../shell/routing/route-types";
+import { RouteArgumentError, type RouteDef, type RouteState } from "../shell/routing/route-types";
 
 // Every full-screen page of the app, by path. Screens load lazily with their route; a screen
 // whose feature is not built yet is a placeholder page with its title.
@@ -37,8 +37,6 @@ const jobs = () => import("../features/jobs/screens");
 const bookingScreens = () => import("../features/jobs/booking-screens");
 const jobsWithBooking = () =>
   Promise.all([jobs(), import("../core/models/booking")]).then(([j, b]) => ({ ...j, ...b }));
-const withBooking = () =>
-  Promise.all([placeholder(), import("../core/models/booking")]).then(([p, b]) => ({ ...p, ...b }));
 const home = () => import("../features/home/screens");
 const menu = () => import("../features/menu/screens");
 const payment = () => import("../features/payment/screens");
@@ -57,20 +55,19 @@ function landingScreen(): ScreenMaker {
     preload: () => lazily.preload?.(),
   });
 }
-const homeOrBooking = () => Promise.all([withBooking(), home()]).then(([p, h]) => ({ ...p, ...h }));
+const rideScreens = () => import("../features/ride-screens/screens");
+const rideScreensOrHome = () =>
+  Promise.all([rideScreens(), import("../core/models/booking"), home()]).then(([r, b, h]) => ({ ...r, ...b, ...h }));
+const rideSummary = () =>
+  Promise.all([rideScreens(), import("../core/models/booking"), import("../features/ride/domain/fare-breakdown")]).then(
+    ([r, b, f]) => ({ ...r, ...b, ...f }),
+  );
 
 /** A placeholder screen: its title, and what it was opened with. */
 function pending(title: string, argument?: (state: RouteState) => unknown) {
   return lazyScreen(placeholder, (m, state) => (
     <m.PlaceholderPage title={title} argument={argument ? argument(state) : undefined} />
   ));
-}
-
-/** The passenger sign board opens for the company with no passenger name when given nothing else. */
-function passengerSignArgs(extra: unknown): unknown {
-  // `PassengerSignArgs` is checked by class once the ride screens exist.
-  if (extra !== null && typeof extra === "object") return extra;
-  return { customerName: "", mode: "company", company: "" };
 }
 
 function row(
@@ -171,7 +168,9 @@ export const appRoutes: readonly RouteDef[] = [
     "/paymentMethodScreen",
     "Payment method",
     "sharedAxisX",
-    lazyScreen(payment, (m, s) => <m.PaymentMethodScreen args={requireInstance(s.path, s.extra, m.PaymentMethodArgs)} />),
+    lazyScreen(payment, (m, s) => (
+      <m.PaymentMethodScreen args={requireInstance(s.path, s.extra, m.PaymentMethodArgs)} />
+    )),
   ),
   row(
     "/cashAmountScreen",
@@ -240,7 +239,7 @@ export const appRoutes: readonly RouteDef[] = [
     "/passengerSignScreen",
     "Passenger board",
     "fadeThrough",
-    pending("Passenger board", (s) => passengerSignArgs(s.extra)),
+    lazyScreen(rideScreens, (m, s) => <m.PassengerSignScreen args={s.extra} />),
   ),
   row(
     "/emergencyContactsScreen",
@@ -300,28 +299,27 @@ export const appRoutes: readonly RouteDef[] = [
     "/rideCompletedScreen",
     "Ride completed",
     "fadeThrough",
-    lazyScreen(homeOrBooking, (m, s) =>
-      s.extra instanceof m.Booking ? <m.PlaceholderPage title="Ride completed" argument={s.extra} /> : <m.HomeScreen />,
+    lazyScreen(rideScreensOrHome, (m, s) =>
+      s.extra instanceof m.Booking ? <m.RideCompletedScreen job={s.extra} /> : <m.HomeScreen />,
     ),
   ),
   row(
     "/receiptScreen",
     "Receipt",
     "fadeThrough",
-    lazyScreen(homeOrBooking, (m, s) =>
-      s.extra instanceof m.Booking ? <m.PlaceholderPage title="Receipt" argument={s.extra} /> : <m.HomeScreen />,
+    lazyScreen(rideScreensOrHome, (m, s) =>
+      s.extra instanceof m.Booking ? <m.ReceiptScreen job={s.extra} /> : <m.HomeScreen />,
     ),
   ),
   row(
     "/rideHistoryScreen",
     "Ride summary",
     "fadeThrough",
-    lazyScreen(withBooking, (m, s) => {
+    lazyScreen(rideSummary, (m, s) => {
       const map = requireObject(s.path, s.extra, "map with booking and fare") as Record<string, unknown>;
-      requireInstance(s.path, map.booking, m.Booking);
-      // `FareBreakdown` is checked by class once the ride lifecycle defines it.
-      requireObject(s.path, map.fare, "FareBreakdown");
-      return <m.PlaceholderPage title="Ride summary" argument={map.booking} />;
+      const booking = requireInstance(s.path, map.booking, m.Booking);
+      const fare = requireInstance(s.path, map.fare, m.FareBreakdown);
+      return <m.RideHistoryScreen booking={booking} fare={fare} />;
     }),
   ),
   row(

@@ -19,7 +19,6 @@ import { homeTabPages } from "../features/home/ui/home-tab-pages";
 import { ClearingService, DriverTariffService, FleetDispatchService, QueueService } from "../features/job-view";
 import { BookingProvider, CreateBookingProvider, HistoryProvider, JobProvider, JobsBloc } from "../features/jobs";
 import { DriverPolicyFeaturesService } from "../features/menu/data/driver-policy-features-service";
-import { PaymentPolicyService } from "../features/payment";
 import { MessagesRemoteDataSource } from "../features/messages/data/messages-remote-data-source";
 import { MessagesCubit } from "../features/messages/domain/messages-cubit";
 import {
@@ -34,6 +33,7 @@ import { NotificationsBloc } from "../features/notifications/domain/notification
 import { NotificationsCubit } from "../features/notifications/domain/notifications-cubit";
 import { NotificationsUseCases } from "../features/notifications/domain/notifications-use-cases";
 import { RegistrationCubit } from "../features/onboarding/domain/registration-cubit";
+import { PaymentPolicyService } from "../features/payment";
 import { PermitsService } from "../features/permits/data/permits-service";
 import {
   ProfileRemoteDataSource,

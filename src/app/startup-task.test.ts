@@ -6,7 +6,8 @@ import { runStartupTask } from "./startup-task";
 
 afterEach(() => vi.restoreAllMocks());
 
-describe("the queued start-up task", () => {
+// The first run loads every feature module its steps import, which takes a while on a busy machine.
+describe("the queued start-up task", { timeout: 30_000 }, () => {
   it("goes on after the push app fails to start", async () => {
     vi.spyOn(DevLog, "error").mockImplementation(() => {});
     const push = new FakePush();

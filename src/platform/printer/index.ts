@@ -14,6 +14,8 @@ export { type BtNavigator, PRINTER_SERVICES, WebPrinter } from "./web-printer";
 interface TestWindow {
   __mervaneFakePrinter?: boolean;
   __mervanePrinter?: FakePrinter;
+  /** Scripted answers the stand-in starts with (its public fields). */
+  __mervanePrinterScript?: Record<string, unknown>;
 }
 
 /** The printer channel in use: Web Bluetooth by default, a stand-in in tests. */
@@ -33,7 +35,10 @@ export class PrinterPlatform {
   private static initial(): PrinterChannel {
     const w = (typeof window !== "undefined" ? window : undefined) as (Window & TestWindow) | undefined;
     if (import.meta.env?.VITE_TEST_BUILD === "1" && w?.__mervaneFakePrinter === true) {
-      w.__mervanePrinter ??= new FakePrinter();
+      if (!w.__mervanePrinter) {
+        w.__mervanePrinter = new FakePrinter();
+        Object.assign(w.__mervanePrinter, w.__mervanePrinterScript ?? {});
+      }
       return w.__mervanePrinter;
     }
     return new WebPrinter();

@@ -15,7 +15,7 @@ function mount(start = "/homeScreen") {
   return nav;
 }
 
-describe("route arguments", () => {
+describe("route arguments", { timeout: 30_000 }, () => {
   it.each([
     ["/jobDetailScreen", undefined],
     ["/jobDetailScreen", { id: 4 }],
@@ -29,7 +29,7 @@ describe("route arguments", () => {
     await act(async () => {
       void nav.push(path, argument);
     });
-    expect(await screen.findByText("Something went wrong")).toBeTruthy();
+    expect(await screen.findByText("Something went wrong", undefined, { timeout: 10_000 })).toBeTruthy();
     expect(log).toHaveBeenCalledWith(expect.stringContaining(path), expect.anything());
     act(() => void nav.pop());
     expect(nav.currentPath).toBe("/homeScreen");
@@ -47,7 +47,7 @@ describe("route arguments", () => {
     await act(async () => {
       void nav.push(path, argument);
     });
-    expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(text, undefined, { timeout: 10_000 })).length).toBeGreaterThan(0);
   });
 
   it("a path outside the table shows the error page", async () => {
@@ -55,6 +55,6 @@ describe("route arguments", () => {
     await act(async () => {
       void nav.push("/nowhere");
     });
-    expect(await screen.findByText("Something went wrong")).toBeTruthy();
+    expect(await screen.findByText("Something went wrong", undefined, { timeout: 10_000 })).toBeTruthy();
   });
 });

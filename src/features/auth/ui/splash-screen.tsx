@@ -24,6 +24,7 @@ export function SplashScreen() {
     done: false,
     haptic: false,
     mounted: true,
+    start: undefined as number | undefined,
   });
 
   useEffect(() => {
@@ -35,8 +36,9 @@ export function SplashScreen() {
       AppNavigation.pushReplacementTo(f.target).catch((error: unknown) => DevLog.error("first route failed", error));
     };
     let frame = 0;
-    // Goes on from the first frame the entry script drew, if it drew one.
-    const start = SplashClock.start();
+    // The first splash goes on from the frame the entry script drew; a later one plays anew.
+    f.start ??= SplashClock.pageLive ? performance.now() : SplashClock.start();
+    const start = f.start;
     SplashClock.markPageLive();
     const tick = (now: number) => {
       const v = Math.min(1, (now - start) / SPLASH_MS);

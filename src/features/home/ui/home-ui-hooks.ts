@@ -77,10 +77,19 @@ export function usePullToRefresh(
       distance = Math.max(0, Math.min(120, (y - startY) * 0.5));
       setPull(distance);
     };
+    // A drag is not a tap: the click that follows it does not reach the view under the finger.
+    const swallowClick = (e: Event) => {
+      e.stopPropagation();
+      e.preventDefault();
+    };
     const up = () => {
       if (startY === undefined) return;
       startY = undefined;
       setPull(0);
+      if (distance > 8) {
+        node.addEventListener("click", swallowClick, { capture: true, once: true });
+        setTimeout(() => node.removeEventListener("click", swallowClick, { capture: true }), 0);
+      }
       if (distance < 56) return;
       busy = true;
       setRefreshing(true);

@@ -217,6 +217,11 @@ export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
               style={MvText.display("var(--mv-ink)", 20, { w: 600 })}
             />
           </div>
+          {effective === JobViewTab.current ? (
+            <div className={styles.alarm}>
+              <AlarmButton />
+            </div>
+          ) : null}
         </div>
         <div className={styles.strip} role="tablist">
           {visible.map((t) => (

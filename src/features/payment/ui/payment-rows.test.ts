@@ -23,7 +23,7 @@ describe("method grid", () => {
 
   it.each([
     // available, rows, height, scrolls
-    [600, [[M.cash, M.card], [M.skip], [M.account]], (600 - 24 - 20 - 64) / 2, false],
+    [500, [[M.cash, M.card], [M.skip], [M.account]], (500 - 24 - 20 - 64) / 2, false],
     [2000, [[M.cash, M.card]], 230, false],
     [150, [[M.cash, M.card], [M.account], [M.skip]], 64, true],
     [300, [[M.skip]], 64, false],
@@ -32,7 +32,7 @@ describe("method grid", () => {
   });
 
   it.each([
-    [700, 400, 8, 3, (400 - 24 - 20) / 3],
+    [700, 250, 8, 3, (250 - 24 - 20) / 3],
     [500, 400, 3, 2, 72],
     [500, 200, 8, 2, 48],
   ])("landscape %d wide, %d high, %d methods", (width, available, count, columns, height) => {

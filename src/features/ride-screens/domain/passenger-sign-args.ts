@@ -9,14 +9,16 @@ export class PassengerSignArgs {
   readonly company: string;
   readonly driver: string | undefined;
 
-  constructor(fields: {
-    showsDriver?: boolean | undefined;
-    showsCompany?: boolean | undefined;
-    customerName?: string;
-    mode?: string;
-    company?: string;
-    driver?: string | undefined;
-  } = {}) {
+  constructor(
+    fields: {
+      showsDriver?: boolean | undefined;
+      showsCompany?: boolean | undefined;
+      customerName?: string;
+      mode?: string;
+      company?: string;
+      driver?: string | undefined;
+    } = {},
+  ) {
     this.showsDriver = fields.showsDriver;
     this.showsCompany = fields.showsCompany;
     this.customerName = fields.customerName ?? "";
@@ -24,6 +26,26 @@ export class PassengerSignArgs {
     this.company = fields.company ?? "";
     this.driver = fields.driver;
     Object.freeze(this);
+  }
+
+  /**
+   * The route's argument as a board: an instance as it is; a plain object of the same fields
+   * (the driver's name also as "driverName") read leniently; anything else the defaults.
+   */
+  static from(extra: unknown): PassengerSignArgs {
+    if (extra instanceof PassengerSignArgs) return extra;
+    if (extra === null || typeof extra !== "object") return new PassengerSignArgs();
+    const o = extra as Record<string, unknown>;
+    const flag = (v: unknown) => (typeof v === "boolean" ? v : undefined);
+    const text = (v: unknown) => (typeof v === "string" ? v : undefined);
+    return new PassengerSignArgs({
+      showsDriver: flag(o.showsDriver),
+      showsCompany: flag(o.showsCompany),
+      customerName: text(o.customerName) ?? "",
+      mode: text(o.mode) ?? "company",
+      company: text(o.company) ?? "",
+      driver: text(o.driver) ?? text(o.driverName),
+    });
   }
 
   /** The big line: the passenger's name, or a neutral title without one. */

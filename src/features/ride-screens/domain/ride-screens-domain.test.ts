@@ -163,3 +163,21 @@ describe("the pulse rings", () => {
     expect(b!.fillOpacity).toBeCloseTo(b!.strokeOpacity * 0.45);
   });
 });
+
+describe("the board's route argument", () => {
+  it.each([
+    ["nothing", undefined, "Your ride", ""],
+    ["a text", "Ann", "Your ride", ""],
+    [
+      "the job card's object",
+      { customerName: "Ann", mode: "driver", driverName: "Joe", showsCompany: "yes" },
+      "Ann",
+      "Joe",
+    ],
+    ["an instance", new PassengerSignArgs({ customerName: "Bo", company: "C" }), "Bo", "C"],
+  ])("%s", (_name, extra, title, strip) => {
+    const board = PassengerSignArgs.from(extra);
+    expect(board.title).toBe(title);
+    expect(board.strip).toBe(strip);
+  });
+});

@@ -1,0 +1,192 @@
+// The rank queue's JSON models. Every value passes through the lenient readers below: the
+// back-end sends numbers and flags as text at times, and no reader ever throws.
+
+type Json = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Json =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+export function _text(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  return String(value).trim();
+}
+
+export function _int(value: unknown): number | undefined {
+  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : undefined;
+  if (typeof value === "string" && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
+  return undefined;
+}
+
+export function _double(value: unknown): number | undefined {
+  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
+  if (typeof value === "string" && value.trim() !== "") {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+export function _bool(value: unknown): boolean | undefined {
+  if (typeof value === "boolean") return value;
+  if (typeof value === "number") return value !== 0;
+  if (typeof value === "string") {
+    const text = value.trim().toLowerCase();
+    if (text === "true" || text === "1") return true;
+    if (text === "false" || text === "0") return false;
+  }
+  return undefined;
+}
+
+export function _payloadOf(body: unknown): Json {
+  if (!isObject(body)) return {};
+  return isObject(body.data) ? { ...body.data } : { ...body };
+}
+
+/** The first key whose value is neither missing nor null. */
+function either(json: Json, first: string, ...others: string[]): unknown {
+  for (const key of [first, ...others]) {
+    const value = json[key];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+/** One job line under a zone. */
+export class ZoneJobLine {
+  constructor(
+    readonly id: number,
+    readonly due: string,
+    readonly passengers: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** None for a value that is not a list; lines without a readable id are skipped. */
+  static listFrom(value: unknown): ZoneJobLine[] | undefined {
+    if (!Array.isArray(value)) return undefined;
+    const out: ZoneJobLine[] = [];
+    for (const element of value) {
+      if (!isObject(element)) continue;
+      const id = _int(element.id);
+      if (id === undefined) continue;
+      out.push(new ZoneJobLine(id, _text(element.due), _int(element.passengers) ?? 1));
+    }
+    return out;
+  }
+}
+
+/** The driver's place in one queue. */
+export class QueueStanding {
+  constructor(
+    readonly zoneKey: string,
+    readonly position: number,
+    readonly total: number,
+    readonly zoneName: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** None when the value is no object or names no place of 1 or more (the driver is in no queue). */
+  static tryParse(value: unknown): QueueStanding | undefined {
+    if (!isObject(value)) return undefined;
+    const position = _int(value.position);
+    if (position === undefined || position < 1) return undefined;
+    const total = _int(value.total);
+    const zoneName = _text(value.zoneName);
+    return new QueueStanding(
+      _text(either(value, "zoneKey", "zone_key")),
+      position,
+      total === undefined || total < position ? position : total,
+      zoneName === "" ? undefined : zoneName,
+    );
+  }
+}
+
+/** One zone of the fleet: a rank, or a zone that only groups others. */
+export class RankZone {
+  constructor(
+    readonly key: string,
+    readonly name: string,
+    readonly waiting: number | undefined,
+    readonly geofenceMeters: number | undefined,
+    readonly parentKey: string | undefined,
+    readonly isRank: boolean,
+    readonly vehicles: readonly string[] | undefined,
+    readonly comingJobs: readonly ZoneJobLine[] | undefined,
+    readonly asapJobs: readonly ZoneJobLine[] | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: Json): RankZone {
+    const key = _text(json.key);
+    const name = _text(json.name);
+    const parentKey = _text(either(json, "parentKey", "parent_key"));
+    const vehicles = Array.isArray(json.vehicles) ? json.vehicles.map((v) => _text(v)) : undefined;
+    return new RankZone(
+      key,
+      name === "" ? key : name,
+      _int(either(json, "waiting", "queued", "total")),
+      _double(either(json, "geofenceMeters", "geofence_meters")),
+      parentKey === "" ? undefined : parentKey,
+      _bool(either(json, "isRank", "is_rank")) ?? true,
+      vehicles,
+      ZoneJobLine.listFrom(json.comingJobs),
+      ZoneJobLine.listFrom(json.asapJobs),
+    );
+  }
+}
+
+function zonesFrom(value: unknown): RankZone[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isObject).map((z) => RankZone.fromJson(z)).filter((z) => z.key !== "");
+}
+
+/** What the zones call returns about the fleet's rank queues. */
+export class RankQueueSnapshot {
+  constructor(
+    readonly enabled: boolean,
+    readonly zones: readonly RankZone[],
+    readonly standing: QueueStanding | undefined,
+    readonly geofenceMeters: number | undefined,
+    readonly fifoSwitchedOn: boolean | undefined,
+    readonly tree: readonly RankZone[] = [],
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromResponse(body: unknown): RankQueueSnapshot {
+    const payload = _payloadOf(body);
+    return new RankQueueSnapshot(
+      _bool(payload.enabled) ?? false,
+      zonesFrom(payload.zones),
+      QueueStanding.tryParse(payload.queue),
+      _double(payload.geofenceMeters),
+      _bool(either(payload, "fifoSwitchedOn", "fifoEnabled")),
+      zonesFrom(payload.tree),
+    );
+  }
+
+  /** The same snapshot with another standing. */
+  withStanding(standing: QueueStanding | undefined): RankQueueSnapshot {
+    return new RankQueueSnapshot(this.enabled, this.zones, standing, this.geofenceMeters, this.fifoSwitchedOn, this.tree);
+  }
+}
+
+/** The outcome of a join or a leave. */
+export class RankQueueActionResult {
+  constructor(
+    readonly ok: boolean,
+    readonly standing: QueueStanding | undefined,
+    readonly message: string | undefined,
+    readonly queuesOff: boolean,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** The standing of a status or join reply: under a non-null "data", else at the top. */
+export function standingOf(body: unknown): QueueStanding | undefined {
+  if (isObject(body) && body.data !== undefined && body.data !== null) return QueueStanding.tryParse(body.data);
+  return QueueStanding.tryParse(body);
+}

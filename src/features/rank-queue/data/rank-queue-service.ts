@@ -1,0 +1,116 @@
+import { isAxiosError } from "axios";
+import { DevLog } from "../../../core/log/dev-log";
+import type { DioClient } from "../../../core/network/dio-client";
+import { PositionPlatform } from "../../../platform/position";
+import { RankQueueActionResult, RankQueueSnapshot, type QueueStanding, standingOf } from "./rank-queue-models";
+
+const NO_PLACE = "The office accepted that but did not send your place in the queue. Pull down to refresh.";
+const NO_REACH = "Could not reach the office. Check your signal and try again.";
+const FIX_LIMIT_MS = 8000;
+
+/** Bodies may arrive as text; JSON text is read as JSON. */
+function decoded(body: unknown): unknown {
+  if (typeof body !== "string") return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+export function _serverMessage(body: unknown): string | undefined {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) return undefined;
+  const message = (body as Record<string, unknown>).message;
+  if (Array.isArray(message)) {
+    const parts = message.map((m) => (m === null || m === undefined ? "" : String(m).trim())).filter((m) => m !== "");
+    return parts.length === 0 ? undefined : parts.join(" ");
+  }
+  if (message === undefined || message === null) return undefined;
+  const text = String(message).trim();
+  return text === "" ? undefined : text;
+}
+
+export function _readsAsDisabled(status: number | undefined, message: string | undefined): boolean {
+  return status === 400 && message !== undefined && message.toLowerCase().includes("not enabled");
+}
+
+export type JoinFix = () => Promise<{ lat: number; lng: number } | undefined>;
+
+// One high-accuracy fix within 8 s; the join goes on without it.
+const deviceFix: JoinFix = async () => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const fix = await Promise.race([
+      PositionPlatform.current.getCurrentPosition({ accuracy: "high", distanceFilter: 0, forceLocationManager: false }),
+      new Promise<undefined>((resolve) => {
+        timer = setTimeout(() => resolve(undefined), FIX_LIMIT_MS);
+      }),
+    ]);
+    return fix ? { lat: fix.latitude, lng: fix.longitude } : undefined;
+  } catch {
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+// The queue moves under the driver: a stored reply would show a stale place as fresh.
+const NO_CACHE = { cache: false } as const;
+
+/** The four calls of the rank queue. */
+export class RankQueueService {
+  constructor(
+    private readonly client: DioClient,
+    private readonly fix: JoinFix = deviceFix,
+  ) {}
+
+  async zones(): Promise<RankQueueSnapshot> {
+    const reply = await this.client.get("/mobile-driver/fifo/zones", { options: NO_CACHE });
+    return RankQueueSnapshot.fromResponse(decoded(reply.data));
+  }
+
+  async status(): Promise<QueueStanding | undefined> {
+    const reply = await this.client.get("/mobile-driver/fifo/status", { options: NO_CACHE });
+    return standingOf(decoded(reply.data));
+  }
+
+  async join(zoneKey: string): Promise<RankQueueActionResult> {
+    const position = await this.fix().catch(() => undefined);
+    const body: Record<string, unknown> = { zoneKey };
+    if (position) {
+      body.lat = position.lat;
+      body.lng = position.lng;
+    }
+    try {
+      const reply = await this.client.post("/mobile-driver/fifo/join", { data: body });
+      const data = decoded(reply.data);
+      const standing = standingOf(data);
+      const message = _serverMessage(data);
+      if (standing) return new RankQueueActionResult(true, standing, message, false);
+      return new RankQueueActionResult(false, undefined, message ?? NO_PLACE, _readsAsDisabled(reply.status, message));
+    } catch (error) {
+      return RankQueueService.failed(error, true);
+    }
+  }
+
+  async leave(): Promise<RankQueueActionResult> {
+    try {
+      const reply = await this.client.post("/mobile-driver/fifo/leave");
+      return new RankQueueActionResult(true, undefined, _serverMessage(decoded(reply.data)), false);
+    } catch (error) {
+      return RankQueueService.failed(error, false);
+    }
+  }
+
+  private static failed(error: unknown, join: boolean): RankQueueActionResult {
+    DevLog.warn("rank queue action failed", error instanceof Error ? error.name : "");
+    const response = isAxiosError(error) ? error.response : undefined;
+    const message = _serverMessage(decoded(response?.data));
+    return new RankQueueActionResult(
+      false,
+      undefined,
+      message ?? NO_REACH,
+      join && _readsAsDisabled(response?.status, message),
+    );
+  }
+}

@@ -1,0 +1,483 @@
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { AppConfigController } from "../../../core/config/app-config-controller";
+import { I18n } from "../../../core/i18n/i18n";
+import { DriverPrefs } from "../../../core/prefs";
+import { useBlocState } from "../../../core/state";
+import {
+  icon,
+  KitIcons,
+  MvBackButton,
+  MvGoldButton,
+  MvIconView,
+  MvLiveDot,
+  MvLot,
+  MvLotKind,
+  MvPageGround,
+  MvPill,
+  MvSpinner,
+  MvState,
+} from "../../../shell/kit";
+import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { MvText, MvTone, sp } from "../../../shell/theme";
+import { AppToast } from "../../../shell/toast/app-toast";
+import { AppEntrance } from "../../../shell/views/app-entrance";
+import { AppHeroText } from "../../../shell/views/app-hero";
+import { usePullToRefresh, useStateChanges } from "../../../shell/views/screen-hooks";
+import { SkeletonBox } from "../../../shell/views/skeleton-box";
+import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
+import type { QueueStanding, RankQueueSnapshot, RankZone } from "../data/rank-queue-models";
+import {
+  JoinRankQueueEvent,
+  LeaveRankQueueEvent,
+  LoadRankQueueEvent,
+  type RankQueueBloc,
+  type RankQueueState,
+} from "../domain/rank-queue-bloc";
+import {
+  freshnessLabel,
+  positionExplainer,
+  positionHeadline,
+  positionSubline,
+  RankQueueAvailability,
+  waitingLabel,
+} from "../domain/rank-queue-copy";
+import { type ZoneRow, ZoneTree } from "../domain/zone-tree";
+import styles from "./rank-queue.module.css";
+
+/** The three ways to show the rank queue. */
+export enum RankQueueView {
+  full = "full",
+  zones = "zones",
+  myZoneQueue = "myZoneQueue",
+}
+
+const BlocContext = createContext<RankQueueBloc | null>(null);
+
+/** Hands the host's holder to the screens below it; the host creates and closes it. */
+export function RankQueueBlocProvider({ bloc, children }: { bloc: RankQueueBloc; children: ReactNode }) {
+  return <BlocContext.Provider value={bloc}>{children}</BlocContext.Provider>;
+}
+
+export function useRankQueueBloc(): RankQueueBloc {
+  const bloc = useContext(BlocContext);
+  if (!bloc) throw new Error("RankQueueScreen needs a RankQueueBlocProvider above it");
+  return bloc;
+}
+
+const REPAINT_MS = 20_000;
+const lower = (text: string) => text.toLowerCase();
+const busyOf = (s: RankQueueState) => s.joiningZoneKey !== undefined || s.leaving;
+
+/** The fleet's ranks and the driver's place in line, with check-in and checkout. */
+export function RankQueueScreen({ view, bloc: given }: { view: RankQueueView; bloc?: RankQueueBloc }) {
+  const fromTree = useContext(BlocContext);
+  const bloc = given ?? fromTree;
+  if (!bloc) throw new Error("RankQueueScreen needs a RankQueueBloc");
+  const state = useBlocState(bloc);
+  const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
+  const [, setTick] = useState(0);
+  const [height, setHeight] = useState(0);
+  const area = useRef<HTMLDivElement>(null);
+  const pull = usePullToRefresh(area, () => bloc.add(new LoadRankQueueEvent(true)));
+
+  useEffect(() => {
+    bloc.add(new LoadRankQueueEvent(false));
+    // Keeps the freshness line moving between reads.
+    const timer = setInterval(() => setTick((n) => n + 1), REPAINT_MS);
+    return () => clearInterval(timer);
+  }, [bloc]);
+
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    setHeight(el.clientHeight);
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => setHeight(el.clientHeight));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  useStateChanges(bloc, (next, previous) => {
+    if (next.actionError && next.actionError !== previous.actionError) AppToast.showError(next.actionError);
+    else if (next.actionNotice && next.actionNotice !== previous.actionNotice) AppToast.showSuccess(next.actionNotice);
+  });
+
+  const toggle = (key: string) =>
+    setOpened((old) => {
+      const next = new Set(old);
+      if (next.has(key)) next.delete(key);
+      else next.add(key);
+      return next;
+    });
+
+  const blocks = contentOf(view, state, bloc, opened, toggle, height);
+  const body = (
+    <div ref={area} className={styles.scroll} data-testid={`rank-queue-${view}`}>
+      {pull > 0 ? (
+        <div className={styles.pull} style={{ height: pull }}>
+          <MvSpinner />
+        </div>
+      ) : null}
+      {blocks.map(([key, node], i) => (
+        <AppEntrance key={key} index={Math.min(i, 6)}>
+          {node}
+        </AppEntrance>
+      ))}
+    </div>
+  );
+  if (view !== RankQueueView.full) return body;
+  return (
+    <MvPageGround style={{ position: "absolute", inset: 0 }}>
+      <div className={styles.frame}>
+        <div className={styles.header}>
+          <MvBackButton onTap={() => AppNavigation.goBack()} />
+          <AppHeroText text={I18n.tr("Zones")} heroKey="zones" style={MvText.display("var(--mv-ink)", 20, { w: 600 })} />
+        </div>
+        {body}
+      </div>
+    </MvPageGround>
+  );
+}
+
+type Block = [string, ReactNode];
+
+function sectionLabel(text: string): Block {
+  return [
+    `label-${text}`,
+    <div key={text} className={styles.section} style={MvText.label("var(--mv-muted)")}>
+      {I18n.tr(text).toUpperCase()}
+    </div>,
+  ];
+}
+
+function contentOf(
+  view: RankQueueView,
+  state: RankQueueState,
+  bloc: RankQueueBloc,
+  opened: ReadonlySet<string>,
+  toggle: (key: string) => void,
+  height: number,
+): Block[] {
+  const minHeight = height > 0 ? Math.max(0, height - 70) : undefined;
+  const panel = (key: string, node: ReactNode): Block[] => [
+    [
+      key,
+      <div className={styles.state} style={{ minHeight }} data-testid={`rank-queue-state-${key}`}>
+        {node}
+      </div>,
+    ],
+  ];
+  if (state.loadError !== undefined) {
+    return panel(
+      "error",
+      <MvState
+        title={I18n.tr("Could not load the ranks")}
+        message={state.loadError}
+        illustration={<MvLot kind={MvLotKind.offline} />}
+        action={
+          <div style={{ maxWidth: 280, width: "100%", margin: "0 auto" }}>
+            <MvGoldButton
+              label={I18n.tr("Try again")}
+              height={50}
+              onPressed={() => bloc.add(new LoadRankQueueEvent(false))}
+            />
+          </div>
+        }
+      />,
+    );
+  }
+  const availability = state.availability;
+  if (availability === RankQueueAvailability.unknown) return [["skeleton", <Skeleton key="s" />]];
+  if (availability === RankQueueAvailability.off) {
+    return panel(
+      "off",
+      <MvState
+        title={I18n.tr("Your fleet hasn’t turned rank queues on yet")}
+        message={I18n.tr(
+          "Nothing is wrong with your app. Rank queues are a setting your office switches on, choosing which zones count as ranks. Ask dispatch to enable rank queues if you work an airport or station and there is nothing to join here.",
+        )}
+        illustration={<MvLot kind={MvLotKind.pin} />}
+      />,
+    );
+  }
+  if (availability === RankQueueAvailability.empty) {
+    return view === RankQueueView.full
+      ? panel(
+          "empty",
+          <MvState
+            title={I18n.tr("Rank queues are on, but no rank is set up")}
+            message={I18n.tr(
+              "Your office has switched rank queues on without marking any zone as a rank yet, so there is nothing to join. Ask dispatch which zone should be the rank.",
+            )}
+            illustration={<MvLot kind={MvLotKind.pin} />}
+          />,
+        )
+      : panel(
+          "empty",
+          <MvState
+            title={I18n.tr("No zones")}
+            message={I18n.tr("No ranks came back for your fleet.")}
+            illustration={<MvLot kind={MvLotKind.pin} />}
+          />,
+        );
+  }
+  const snapshot = state.snapshot as RankQueueSnapshot;
+  const standing = snapshot.standing;
+  const standingBlocks = (): Block[] =>
+    standing
+      ? [
+          ["standing", <StandingCard key="c" snapshot={snapshot} standing={standing} seenAt={state.standingSeenAt} />],
+          ["leave", <LeaveRow key="l" state={state} onTap={() => bloc.add(new LeaveRankQueueEvent())} />],
+        ]
+      : [];
+  const list = (): Block[] => zoneList(snapshot, state, bloc, opened, toggle);
+  if (view === RankQueueView.myZoneQueue) {
+    if (standing) return standingBlocks();
+    return panel(
+      "none",
+      <MvState title={I18n.tr("You are not in a zone queue")} illustration={<MvLot kind={MvLotKind.pin} />} />,
+    );
+  }
+  if (view === RankQueueView.zones) return list();
+  return [
+    ...(standing ? [sectionLabel("My Zone Queue"), ...standingBlocks()] : []),
+    sectionLabel(standing ? "Other Zone Queue" : "Zones"),
+    ...list(),
+  ];
+}
+
+function zoneList(
+  snapshot: RankQueueSnapshot,
+  state: RankQueueState,
+  bloc: RankQueueBloc,
+  opened: ReadonlySet<string>,
+  toggle: (key: string) => void,
+): Block[] {
+  const mine = snapshot.standing ? lower(snapshot.standing.zoneKey) : undefined;
+  const others = snapshot.zones.filter((z) => lower(z.key) !== mine);
+  if (others.length === 0) {
+    return [
+      [
+        "only",
+        <div key="only" className={`${styles.card} ${styles.only}`}>
+          <MvIconView icon={KitIcons.locationOn} size={sp(20)} />
+          {I18n.tr("This is your fleet’s only rank.")}
+        </div>,
+      ],
+    ];
+  }
+  const source = snapshot.tree.length > 0 ? snapshot.tree : snapshot.zones;
+  const keyOf = (z: RankZone) => z.key;
+  const parentOf = (z: RankZone) => z.parentKey;
+  const kept = ZoneTree.prune({ items: source, keyOf, parentOf, keep: (z) => z.isRank && lower(z.key) !== mine });
+  const hierarchical = DriverPrefs.hierarchicalZones(AppConfigController.current.zoneChildView);
+  const rows = ZoneTree.rows({ items: kept, hierarchical, keyOf, parentOf, expandedKeys: opened });
+  return rows.map((row) => [
+    `zone-${row.item.key}`,
+    <ZoneCard
+      key={row.item.key}
+      row={row}
+      mine={mine}
+      hierarchical={hierarchical}
+      state={state}
+      onToggle={() => toggle(row.item.key)}
+      onJoin={() => bloc.add(new JoinRankQueueEvent(row.item.key))}
+    />,
+  ]);
+}
+
+function ZoneCard({
+  row,
+  mine,
+  hierarchical,
+  state,
+  onToggle,
+  onJoin,
+}: {
+  row: ZoneRow<RankZone>;
+  mine: string | undefined;
+  hierarchical: boolean;
+  state: RankQueueState;
+  onToggle: () => void;
+  onJoin: () => void;
+}) {
+  const zone = row.item;
+  const joinable = zone.isRank && lower(zone.key) !== mine;
+  const canOpen = row.childCount >= 1 && hierarchical;
+  const depth = Math.max(0, Math.min(3, row.depth));
+  const waiting = waitingLabel(zone.waiting);
+  const asap = zone.asapJobs?.length ?? 0;
+  const vehicles = zone.vehicles && zone.vehicles.length > 0 ? zone.vehicles : undefined;
+  const coming = zone.comingJobs && zone.comingJobs.length > 0 ? zone.comingJobs : undefined;
+  const own = zone.isRank && !joinable;
+  let end: ReactNode = null;
+  if (state.joiningZoneKey === zone.key) end = <MvSpinner size={sp(18)} label={I18n.tr("Checking in")} />;
+  else if (joinable) {
+    const busy = busyOf(state);
+    end = (
+      <button
+        type="button"
+        className={`${styles.join} ${state.snapshot?.standing ? styles.joinPlain : styles.joinGold}`}
+        disabled={busy}
+        onClick={(e) => {
+          e.stopPropagation();
+          if (!busy) onJoin();
+        }}
+        data-testid={`join-${zone.key}`}
+      >
+        Check in
+      </button>
+    );
+  } else if (zone.isRank) end = <MvPill text={I18n.tr("Checked in")} tone={MvTone.ok} live />;
+  const body = (
+    <>
+      <div className={styles.zoneBody}>
+        <div
+          className={styles.name}
+          style={{ fontSize: sp(depth === 0 ? 16.5 : 15.5), fontWeight: depth === 0 ? 700 : 600 }}
+        >
+          {zone.name}
+        </div>
+        {waiting ? <div className={styles.sub}>{waiting}</div> : null}
+        {vehicles ? (
+          <div className={`${styles.sub} ${styles.twoLines}`}>
+            {vehicles.map((v, i) => `${i + 1}. ${v}`).join("  ·  ")}
+          </div>
+        ) : null}
+        {asap > 0 || canOpen ? (
+          <div className={styles.chips}>
+            {asap > 0 ? <MvPill text={I18n.tr("{n} unassigned ASAP", { n: asap })} tone={MvTone.gold} /> : null}
+            {canOpen ? (
+              <span className={styles.chip}>
+                {row.childCount === 1 ? I18n.tr("1 zone inside") : I18n.tr("{n} zones inside", { n: row.childCount })}
+                <span className={`${styles.chevron} ${row.expanded ? styles.chevronOpen : ""}`}>
+                  <MvIconView icon={KitIcons.chevronRight} size={sp(16)} />
+                </span>
+              </span>
+            ) : null}
+          </div>
+        ) : null}
+        {coming ? (
+          <div className={`${styles.coming} ${styles.twoLines}`}>
+            {`${I18n.tr("Coming")}: ${coming.map((j) => `${j.due} (${j.passengers})`).join("  ·  ")}`}
+          </div>
+        ) : null}
+      </div>
+      {end}
+    </>
+  );
+  const className = `${styles.card} ${styles.zone} ${own ? styles.zoneOwn : ""}`;
+  const style = { marginLeft: 20 * depth, width: `calc(100% - ${20 * depth}px)` };
+  const testId = `zone-${zone.key}`;
+  if (canOpen) {
+    return (
+      // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own (the check-in pill)
+      <div
+        role="button"
+        tabIndex={0}
+        aria-expanded={row.expanded}
+        className={className}
+        style={{ ...style, cursor: "pointer" }}
+        onClick={onToggle}
+        onKeyDown={(e) => {
+          if (e.key === "Enter" || e.key === " ") {
+            e.preventDefault();
+            onToggle();
+          }
+        }}
+        data-testid={testId}
+      >
+        {body}
+      </div>
+    );
+  }
+  return (
+    <div className={className} style={style} data-testid={testId}>
+      {body}
+    </div>
+  );
+}
+
+function standingZoneName(snapshot: RankQueueSnapshot, standing: QueueStanding): string {
+  if (standing.zoneName) return standing.zoneName;
+  const key = lower(standing.zoneKey);
+  return snapshot.zones.find((z) => lower(z.key) === key)?.name ?? standing.zoneKey;
+}
+
+function StandingCard({
+  snapshot,
+  standing,
+  seenAt,
+}: {
+  snapshot: RankQueueSnapshot;
+  standing: QueueStanding;
+  seenAt: Date | undefined;
+}) {
+  const fresh = freshnessLabel(seenAt, new Date());
+  const headline = positionHeadline(standing);
+  // Shrinks the headline to fit its line.
+  const size = Math.min(44, Math.max(24, Math.floor(330 / Math.max(1, headline.length * 0.55))));
+  return (
+    <div className={styles.standing} data-testid="standing-card">
+      <div className={styles.standingTop}>
+        <MvIconView icon={KitIcons.locationOn} size={sp(20)} color="var(--mv-gold)" />
+        <div className={`${styles.standingZone} ${styles.twoLines}`}>{standingZoneName(snapshot, standing)}</div>
+        <span className={styles.okChip}>
+          <MvLiveDot color="#7be3a4" pulse />
+          {I18n.tr("Checked in")}
+        </span>
+      </div>
+      <div className={styles.headline} style={{ fontSize: sp(size) }} data-testid="standing-headline">
+        {headline}
+      </div>
+      <div data-testid="standing-subline">{positionSubline(standing)}</div>
+      <div className={styles.explainer}>{positionExplainer(standing)}</div>
+      <div className={styles.fresh} data-testid="standing-fresh">
+        <span className={styles.pulse} style={{ width: 8, height: 8 }} />
+        {fresh ? I18n.tr("{freshness} · updates on its own", { freshness: fresh }) : I18n.tr("Waiting for the first update")}
+      </div>
+    </div>
+  );
+}
+
+function LeaveRow({ state, onTap }: { state: RankQueueState; onTap: () => void }) {
+  const busy = busyOf(state);
+  return (
+    <button
+      type="button"
+      className={`${styles.card} ${styles.leave}`}
+      style={{ opacity: state.joiningZoneKey !== undefined ? 0.5 : 1 }}
+      disabled={busy}
+      onClick={() => {
+        if (!busy) onTap();
+      }}
+      data-testid="zone-checkout"
+    >
+      <MvIconView icon={icon("logout")} size={sp(20)} />
+      <span style={{ flex: 1 }}>{I18n.tr("Zone Checkout")}</span>
+      {state.leaving ? <MvSpinner size={sp(18)} /> : <MvIconView icon={KitIcons.chevronRight} size={sp(18)} />}
+    </button>
+  );
+}
+
+function Skeleton() {
+  const row = (
+    <div className={styles.skeletonRow}>
+      <SkeletonBox width={36} height={36} circle />
+      <div className={styles.skeletonBars}>
+        <SkeletonBox width={160} height={12} />
+        <SkeletonBox width={90} height={10} />
+      </div>
+      <SkeletonBox width={80} height={32} />
+    </div>
+  );
+  return (
+    <div className={styles.card} aria-hidden="true" data-testid="rank-queue-skeleton">
+      <SkeletonShimmer>
+        {row}
+        <div className={styles.hairline} />
+        {row}
+      </SkeletonShimmer>
+    </div>
+  );
+}
