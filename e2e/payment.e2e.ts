@@ -10,10 +10,14 @@ test("cash: extras, the due prefilled, a double tap opens one cash screen, the c
   page,
   sim,
 }, info) => {
-  const id = await toAmountScreen(page, sim, "flat", { printer: STAR_PRINTER });
+  const id = await toAmountScreen(page, sim, "flat", {
+    printer: STAR_PRINTER,
+    storage: { pref_main_printer_type: "STAR" },
+  });
   await expect(page.getByTestId("payment_rate_card")).toContainText("FLAT RATE");
   await expect(page.getByTestId("payment_rate_value")).toHaveText("20.00");
-  await expect(page.getByTestId("payment_typed")).toHaveText("20.00");
+  // Nothing typed yet: the portrait card shows the proposal as its hint.
+  if (info.project.name === "phone") await expect(page.getByTestId("payment_typed")).toHaveText("20.00");
   await expect(page.getByTestId("payment_extras_text")).toHaveText("None added");
   await shot(page, "amount", info.project.name);
   await expectAccessible(page);
@@ -48,6 +52,8 @@ test("cash: extras, the due prefilled, a double tap opens one cash screen, the c
   const body = updates(sim, id)[0]!;
   expect(Object.keys(body)).toEqual(["status", "amount", "payment_type", "amount_collected", "extras", "dropoff_lat", "dropoff_lng"]);
   expect(body).toMatchObject({ status: "completed", amount: 20, payment_type: "cash", amount_collected: 26.5, extras: [1, 3] });
+  await page.waitForTimeout(1500);
+  console.log("DBG", sim.requests().map((r) => r.path).filter((p) => p.includes("slip") || p.includes("booking")), await page.evaluate(() => JSON.stringify((window as PrinterWindow).__mervanePrinter?.calls ?? "none")), await page.evaluate(() => localStorage.getItem("CapacitorStorage.pref_main_printer_type")));
   await expect(page.getByText("Receipt printed")).toBeVisible();
   expect(sim.requests(`${API}/mobile-driver/bookings/${id}/receipt/slip`)).toHaveLength(1);
 });

@@ -68,7 +68,8 @@ export class StreetPickService {
     if (!position) return { booking: undefined, error: NO_POSITION };
     try {
       const pickup = normalizeLatLng(position.lat, position.lng);
-      const pickupAddress = (await this.ports.reverseGeocode(pickup)) ?? MeterStart.fallbackAddress(pickup.lat, pickup.lng);
+      const pickupAddress =
+        (await this.ports.reverseGeocode(pickup)) ?? MeterStart.fallbackAddress(pickup.lat, pickup.lng);
       const drop = destination ? normalizeLatLng(destination.latitude, destination.longitude) : pickup;
       const dropAddress = destination ? destination.label : pickupAddress;
       const clientName = name.trim() === "" ? "Street pick" : name.trim();

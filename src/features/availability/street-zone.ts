@@ -34,7 +34,15 @@ export class StreetZone {
     if (lat === undefined || lng === undefined) return undefined;
     const name = typeof value.name === "string" ? value.name.trim() : "";
     const depth = typeof value.depth === "number" && value.depth > 0 ? Math.trunc(value.depth) : 0;
-    return new StreetZone(number, name === "" ? String(number) : name, depth, lat, lng, key(value.key), key(value.parentKey));
+    return new StreetZone(
+      number,
+      name === "" ? String(number) : name,
+      depth,
+      lat,
+      lng,
+      key(value.key),
+      key(value.parentKey),
+    );
   }
 
   static listFrom(body: unknown): StreetZone[] {

@@ -1,10 +1,11 @@
-import type { CameraPosition, MapController, MapEvents, MapLineSpec, MapMarkerSpec } from "./map-types";
+import type { CameraPosition, MapCircleSpec, MapController, MapEvents, MapLineSpec, MapMarkerSpec } from "./map-types";
 
 /** A map for tests: records what it is told, moves at once and reports the events. */
 export class FakeMapController implements MapController {
   camera: CameraPosition;
   markers: readonly MapMarkerSpec[] = [];
   lines: readonly MapLineSpec[] = [];
+  circles: readonly MapCircleSpec[] = [];
   readonly moves: CameraPosition[] = [];
   disposed = false;
 
@@ -34,6 +35,10 @@ export class FakeMapController implements MapController {
 
   setLines(lines: readonly MapLineSpec[]): void {
     this.lines = lines;
+  }
+
+  setCircles(circles: readonly MapCircleSpec[]): void {
+    this.circles = circles;
   }
 
   dispose(): void {

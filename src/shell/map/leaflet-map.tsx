@@ -3,7 +3,14 @@ import "leaflet/dist/leaflet.css";
 import { useEffect, useRef } from "react";
 import { BuildSettings } from "../../core/build-settings";
 import { DevLog } from "../../core/log/dev-log";
-import { type CameraPosition, cssColor, type MapController, type MapLineSpec, type MapMarkerSpec } from "./map-types";
+import {
+  type CameraPosition,
+  cssColor,
+  type MapCircleSpec,
+  type MapController,
+  type MapLineSpec,
+  type MapMarkerSpec,
+} from "./map-types";
 import type { MapViewProps } from "./map-view";
 import styles from "./map-view.module.css";
 
@@ -13,6 +20,7 @@ const MOVE_END_LIMIT_MS = 1500;
 class LeafletController implements MapController {
   private readonly markerLayers = new Map<string, { marker: L.Marker; spec: MapMarkerSpec }>();
   private readonly lineLayers = new Map<string, L.Polyline>();
+  private readonly circleLayers = new Map<string, L.Circle>();
 
   constructor(private readonly map: L.Map) {}
 
@@ -82,6 +90,41 @@ class LeafletController implements MapController {
         },
       ).addTo(this.map);
       this.lineLayers.set(line.id, layer);
+    }
+  }
+
+  setCircles(circles: readonly MapCircleSpec[]): void {
+    const keep = new Set(circles.map((c) => c.id));
+    for (const [id, layer] of this.circleLayers) {
+      if (!keep.has(id)) {
+        layer.remove();
+        this.circleLayers.delete(id);
+      }
+    }
+    for (const spec of circles) {
+      const style = {
+        color: cssColor(spec.color),
+        fillColor: cssColor(spec.color),
+        opacity: spec.strokeOpacity,
+        fillOpacity: spec.fillOpacity,
+        weight: spec.strokeWidth,
+      };
+      const known = this.circleLayers.get(spec.id);
+      if (known) {
+        // Moved in place: a pulse tick touches only these attributes.
+        known.setLatLng([spec.center.lat, spec.center.lng]);
+        known.setRadius(spec.radiusM);
+        known.setStyle(style);
+        continue;
+      }
+      const layer = L.circle([spec.center.lat, spec.center.lng], {
+        ...style,
+        radius: spec.radiusM,
+        interactive: false,
+        className: "mv-map-circle",
+      }).addTo(this.map);
+      layer.getElement()?.setAttribute("data-circle-id", spec.id);
+      this.circleLayers.set(spec.id, layer);
     }
   }
 

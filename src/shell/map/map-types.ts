@@ -29,6 +29,18 @@ export interface MapLineSpec {
   readonly width: number;
 }
 
+/** A circle of a ground radius in metres; it takes no touches. */
+export interface MapCircleSpec {
+  readonly id: string;
+  readonly center: LatLngValue;
+  readonly radiusM: number;
+  /** 0xAARRGGBB or CSS text. */
+  readonly color: number | string;
+  readonly strokeOpacity: number;
+  readonly fillOpacity: number;
+  readonly strokeWidth: number;
+}
+
 export interface MapCameraPort {
   readonly camera: CameraPosition;
   /** Moves the camera (zoom kept when not given); resolves when the move has ended. */
@@ -42,6 +54,8 @@ export interface MapLayerPort {
   /** The markers drawn, by id: ids not given leave, new ids arrive, known ids move. */
   setMarkers(markers: readonly MapMarkerSpec[]): void;
   setLines(lines: readonly MapLineSpec[]): void;
+  /** The circles drawn, by id (for pulses: cheap enough to call on every tick). */
+  setCircles(circles: readonly MapCircleSpec[]): void;
 }
 
 export interface MapController extends MapCameraPort, MapLayerPort {

@@ -139,7 +139,10 @@ export class RankZone {
 
 function zonesFrom(value: unknown): RankZone[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isObject).map((z) => RankZone.fromJson(z)).filter((z) => z.key !== "");
+  return value
+    .filter(isObject)
+    .map((z) => RankZone.fromJson(z))
+    .filter((z) => z.key !== "");
 }
 
 /** What the zones call returns about the fleet's rank queues. */
@@ -169,7 +172,14 @@ export class RankQueueSnapshot {
 
   /** The same snapshot with another standing. */
   withStanding(standing: QueueStanding | undefined): RankQueueSnapshot {
-    return new RankQueueSnapshot(this.enabled, this.zones, standing, this.geofenceMeters, this.fifoSwitchedOn, this.tree);
+    return new RankQueueSnapshot(
+      this.enabled,
+      this.zones,
+      standing,
+      this.geofenceMeters,
+      this.fifoSwitchedOn,
+      this.tree,
+    );
   }
 }
 

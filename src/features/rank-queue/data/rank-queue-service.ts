@@ -2,7 +2,7 @@ import { isAxiosError } from "axios";
 import { DevLog } from "../../../core/log/dev-log";
 import type { DioClient } from "../../../core/network/dio-client";
 import { PositionPlatform } from "../../../platform/position";
-import { RankQueueActionResult, RankQueueSnapshot, type QueueStanding, standingOf } from "./rank-queue-models";
+import { type QueueStanding, RankQueueActionResult, RankQueueSnapshot, standingOf } from "./rank-queue-models";
 
 const NO_PLACE = "The office accepted that but did not send your place in the queue. Pull down to refresh.";
 const NO_REACH = "Could not reach the office. Check your signal and try again.";

@@ -131,7 +131,11 @@ export function RankQueueScreen({ view, bloc: given }: { view: RankQueueView; bl
       <div className={styles.frame}>
         <div className={styles.header}>
           <MvBackButton onTap={() => AppNavigation.goBack()} />
-          <AppHeroText text={I18n.tr("Zones")} heroKey="zones" style={MvText.display("var(--mv-ink)", 20, { w: 600 })} />
+          <AppHeroText
+            text={I18n.tr("Zones")}
+            heroKey="zones"
+            style={MvText.display("var(--mv-ink)", 20, { w: 600 })}
+          />
         </div>
         {body}
       </div>
@@ -162,7 +166,7 @@ function contentOf(
   const panel = (key: string, node: ReactNode): Block[] => [
     [
       key,
-      <div className={styles.state} style={{ minHeight }} data-testid={`rank-queue-state-${key}`}>
+      <div key={key} className={styles.state} style={{ minHeight }} data-testid={`rank-queue-state-${key}`}>
         {node}
       </div>,
     ],
@@ -434,7 +438,9 @@ function StandingCard({
       <div className={styles.explainer}>{positionExplainer(standing)}</div>
       <div className={styles.fresh} data-testid="standing-fresh">
         <span className={styles.pulse} style={{ width: 8, height: 8 }} />
-        {fresh ? I18n.tr("{freshness} · updates on its own", { freshness: fresh }) : I18n.tr("Waiting for the first update")}
+        {fresh
+          ? I18n.tr("{freshness} · updates on its own", { freshness: fresh })
+          : I18n.tr("Waiting for the first update")}
       </div>
     </div>
   );

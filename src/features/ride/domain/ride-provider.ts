@@ -14,6 +14,7 @@ import { Cubit } from "../../../core/state";
 import { HalvernStorage } from "../../../core/storage/halvern-storage";
 import { Permissions, type PermissionsFacility } from "../../../platform/permissions";
 import { type PositionFacility, type PositionFix, PositionPlatform } from "../../../platform/position";
+import { LocationHub } from "../../../realtime/geo/location-hub";
 import { LocationUtils } from "../../../realtime/geo/location-utils";
 import { MapMarkerFactory } from "../../../realtime/geo/map-marker-factory";
 import { ShiftLocationService } from "../../../realtime/location/shift-location-service";
@@ -296,6 +297,9 @@ export class RideProvider extends Cubit<RideProviderState> {
 
   /** A fix of the home stream: the pin moves only on a move of more than 1 m (or when it is missing). */
   onPositionFix(fix: PositionFix): void {
+    // Every fix of the home stream is the app's newest position: the periodic location post
+    // takes it from the hub instead of asking the device for a second one.
+    LocationHub.instance.publish(fix);
     const point = { lat: fix.latitude, lng: fix.longitude };
     const hasPin = this.state.markers.some((m) => m.id === "customMarker");
     if (!LocationUtils.isDistanceMoreThan1Meter(this.state.userCurrentLatLng, point) && hasPin) return;

@@ -1,0 +1,12 @@
+import { chromium } from "@playwright/test";
+import { startSim } from "../sim/server";
+const sim = await startSim({ staticDir: "/tmp/build-house-app" });
+const port = 9333;
+const b = await chromium.launch({ executablePath: "/usr/bin/chromium", args: [`--remote-debugging-port=${port}`] });
+const { default: lighthouse } = (await import("lighthouse")) as any;
+const r = await lighthouse(`${sim.url}/`, { port, output: "json", logLevel: "error", onlyCategories: ["performance"] });
+const m = r.lhr.audits.metrics.details.items[0];
+console.log(JSON.stringify({ fcp: m.firstContentfulPaint, ofcp: m.observedFirstContentfulPaint, ofp: m.observedFirstPaint, olcp: m.observedLargestContentfulPaint }));
+const reqs = r.lhr.audits["network-requests"].details.items.filter((i: any) => i.networkRequestTime < m.observedFirstContentfulPaint).length;
+console.log("requests before observed FCP", reqs);
+await b.close(); await sim.close();
