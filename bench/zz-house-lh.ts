@@ -8,5 +8,5 @@ const r = await lighthouse(`${sim.url}/`, { port, output: "json", logLevel: "err
 const m = r.lhr.audits.metrics.details.items[0];
 console.log(JSON.stringify({ fcp: m.firstContentfulPaint, ofcp: m.observedFirstContentfulPaint, ofp: m.observedFirstPaint, olcp: m.observedLargestContentfulPaint }));
 const reqs = r.lhr.audits["network-requests"].details.items.filter((i: any) => i.networkRequestTime < m.observedFirstContentfulPaint).length;
-console.log("requests before observed FCP", reqs);
+console.log("requests before observed FCP", reqs); console.log(r.lhr.audits["network-requests"].details.items.filter((i: any) => i.networkRequestTime < m.observedFirstContentfulPaint).map((i: any) => Math.round(i.networkRequestTime) + " " + i.url.split("/").pop()).slice(0, 70).join("\n"));
 await b.close(); await sim.close();

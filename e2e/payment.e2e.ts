@@ -53,7 +53,7 @@ test("cash: extras, the due prefilled, a double tap opens one cash screen, the c
   expect(Object.keys(body)).toEqual(["status", "amount", "payment_type", "amount_collected", "extras", "dropoff_lat", "dropoff_lng"]);
   expect(body).toMatchObject({ status: "completed", amount: 20, payment_type: "cash", amount_collected: 26.5, extras: [1, 3] });
   await page.waitForTimeout(1500);
-  console.log("DBG", sim.requests().map((r) => r.path).filter((p) => p.includes("slip") || p.includes("booking")), await page.evaluate(() => JSON.stringify((window as PrinterWindow).__mervanePrinter?.calls ?? "none")), await page.evaluate(() => localStorage.getItem("CapacitorStorage.pref_main_printer_type")));
+  console.log("DBG", sim.requests().map((r) => r.path).filter((p) => p.includes("slip") || p.includes("booking")), await page.evaluate(async () => { const p = (window as any).__mervanePrinter; return JSON.stringify([p.calls, p.pairedReply, await p.paired(), document.body.innerText.slice(0, 300)]); }), await page.evaluate(() => localStorage.getItem("CapacitorStorage.pref_main_printer_type")));
   await expect(page.getByText("Receipt printed")).toBeVisible();
   expect(sim.requests(`${API}/mobile-driver/bookings/${id}/receipt/slip`)).toHaveLength(1);
 });

@@ -1,8 +1,10 @@
-import { drawFirstFrame } from "./app/app-boot";
+import { afterFirstContentfulFrame, drawFirstFrame } from "./app/app-boot";
 
-// The entry: the splash's first frame from this script alone, then the app, loaded beside it.
+// The entry: the splash's first frames from this script alone, then the app, loaded while the
+// splash plays.
 const container = document.getElementById("root");
 const root = drawFirstFrame(container);
-import("./app/app-main")
+afterFirstContentfulFrame()
+  .then(() => import("./app/app-main"))
   .then(({ main }) => main(container, root))
   .catch((error: unknown) => console.error("start-up failed", error instanceof Error ? error.message : error));

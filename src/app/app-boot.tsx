@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { BootSplash } from "../features/auth/boot";
+import { BootSplash, MARK_SHOWS_AT, SPLASH_MS, SplashClock } from "../features/auth/boot";
 
 // The app's first frame. The entry script holds only this (React and the splash's drawing), so
 // the splash starts as soon as that one script and the stylesheet have arrived; the services,
@@ -22,4 +22,27 @@ export function drawFirstFrame(container: HTMLElement | null): Root | undefined 
   const root = createRoot(container);
   root.render(<AppBoot app={null} />);
   return root;
+}
+
+/**
+ * Resolves once the splash's mark is on screen (its first contentful frame, about 280 ms in),
+ * so that frame is drawn from the entry script alone and the rest of the app loads after it,
+ * still well inside the splash's 2,310 ms. A hidden page, which draws no frames, goes on by timer.
+ */
+export function afterFirstContentfulFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const at = SplashClock.start() + MARK_SHOWS_AT * SPLASH_MS;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      resolve();
+    };
+    const check = () => {
+      if (performance.now() >= at) requestAnimationFrame(finish);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+    setTimeout(finish, MARK_SHOWS_AT * SPLASH_MS + 200);
+  });
 }

@@ -42,6 +42,7 @@ import {
 import { ProfileRepository, ProfileRepositoryImpl } from "../features/profile/data/profile-repository";
 import { ProfileBloc } from "../features/profile/domain/profile-bloc";
 import { ProfileUseCases } from "../features/profile/domain/profile-use-cases";
+import { RankQueueBloc } from "../features/rank-queue/domain/rank-queue-bloc";
 import {
   FareCalculatorProvider,
   FareQuoteService,
@@ -152,7 +153,7 @@ export const serviceTable: readonly ServiceRow[] = [
   single(20, "RideUseCases", RideUseCases, (l) => new RideUseCases(l.get(RideRepository))),
   factory(21, "RideBloc", RideBloc, (l) => new RideBloc(l.get(RideUseCases))),
   factory(22, "JobsBloc", JobsBloc, (l) => new JobsBloc(l.get(RideUseCases))),
-  pending(23, "RankQueueBloc", F), // no arguments
+  factory(23, "RankQueueBloc", RankQueueBloc, () => new RankQueueBloc()), // no arguments; its own client
   single(24, "ShiftService", ShiftService, (l) => new ShiftService(l.get(DioClient))),
   single(25, "PermitsService", PermitsService, (l) => new PermitsService(l.get(DioClient))), // on the DioClient
   single(26, "ShiftCubit", ShiftCubit, (l) => new ShiftCubit(l.get(ShiftService))),

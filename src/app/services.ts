@@ -6,6 +6,8 @@ export { setupServiceLocator } from "./setup-service-locator";
 
 import { AppHooks } from "../core/hooks/app-hooks";
 import { UserProfileCubit } from "../core/profile/user-profile-cubit";
+import { SessionEnd } from "../core/session/session-end";
+import { AvailabilitySignals } from "../features/availability/availability-signals";
 import { registerJobsHooks } from "../features/jobs/register-jobs-hooks";
 import { ShiftCubit } from "../features/shift/domain/shift-cubit";
 import { getIt } from "../shell/di/get-it";
@@ -20,3 +22,7 @@ AppHooks.register("refreshShift", () => void getIt.get(ShiftCubit).refresh());
 
 // The job store and the offer intake take the socket's and the ride lifecycle's calls.
 registerJobsHooks();
+
+// The presence check's office away reaches the availability bar; the next driver never inherits a break.
+AppHooks.register("raiseOfficeAway", () => AvailabilitySignals.raiseOfficeAway());
+SessionEnd.register(() => AvailabilitySignals.reset());

@@ -1,5 +1,3 @@
-import type { Booking } from "../../core/models/booking";
-
 export type PickupCodeOutcome = "confirmed" | "overridden" | "cancelled";
 
 /**

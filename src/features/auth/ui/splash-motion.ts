@@ -39,6 +39,9 @@ export function discScale(value: number, cover: number): number {
   return lerp(1, cover, phase(value, 0.7879, 0.9394, C1));
 }
 
+/** The progress at which the mark starts to show: the splash's first contentful frame. */
+export const MARK_SHOWS_AT = 0.1212;
+
 export function mark(value: number): { scale: number; opacity: number; rise: number } {
   const scale =
     value < 0.2727

@@ -5,7 +5,7 @@ import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { MvText, MvTone, sp } from "../../../shell/theme";
+import { MvText, sp } from "../../../shell/theme";
 import type { JobAccountChoice } from "../data/driver-policy-features-service";
 import { jobFeatures } from "./job-actions";
 import { JobIconChip, JobIcons, JobIconView } from "./job-icons";

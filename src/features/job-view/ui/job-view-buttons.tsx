@@ -1,7 +1,7 @@
 import { useState } from "react";
 import type { MvIcon } from "../../../shell/kit/icons";
 import { AppPressable } from "../../../shell/motion/app-pressable";
-import { MvText, MvTone, sp } from "../../../shell/theme";
+import { MvText, sp } from "../../../shell/theme";
 import { JobIconChip, JobIconView } from "./job-icons";
 import styles from "./tabs.module.css";
 

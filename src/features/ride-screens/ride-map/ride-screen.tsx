@@ -7,11 +7,14 @@ import { useBlocState, useNotifier } from "../../../core/state/hooks";
 import { getIt } from "../../../shell/di/get-it";
 import type { MapController, MapMarkerSpec } from "../../../shell/map/map-types";
 import { MapView } from "../../../shell/map/map-view";
+import { AppMotion } from "../../../shell/motion/app-motion";
 import { useIsDark } from "../../../shell/theme";
 import { EnableLocationLottie } from "../../../shell/views/enable-location-lottie";
 import { JobNavController } from "../../job-view";
 import { JobProvider } from "../../jobs";
 import { RideProvider } from "../../ride";
+import { HomeJobLayer, HomeTopChrome } from "./home-layer";
+import { PulseRingTicker } from "./pulse-ring-ticker";
 import styles from "./ride-screen.module.css";
 
 const clampLat = (lat: number) => Math.max(-90, Math.min(90, lat));
@@ -41,6 +44,42 @@ function RideMap({ ride, jobNavigation, isActive }: { ride: RideProvider; jobNav
   const [following, setFollowing] = useState(false);
   const followingRef = useRef(false);
   const map = useRef<MapController | undefined>(undefined);
+  const mapBox = useRef<HTMLDivElement>(null);
+  const zoom = useRef(17);
+  const darkRef = useRef(dark);
+  darkRef.current = dark;
+  const rings = useMemo(
+    () =>
+      new PulseRingTicker(
+        {
+          center: () => ride.state.markers.find((m) => m.id === "customMarker")?.position,
+          zoom: () => zoom.current,
+          dark: () => darkRef.current,
+        },
+        () => map.current,
+      ),
+    [ride],
+  );
+
+  // The rings pulse while the page is shown and motion is not reduced.
+  useEffect(() => {
+    const query =
+      typeof window.matchMedia === "function" ? window.matchMedia("(prefers-reduced-motion: reduce)") : undefined;
+    const update = () => rings.update(!AppMotion.reducedMotion() && !document.hidden);
+    update();
+    query?.addEventListener("change", update);
+    document.addEventListener("visibilitychange", update);
+    return () => {
+      query?.removeEventListener("change", update);
+      document.removeEventListener("visibilitychange", update);
+      rings.stop();
+    };
+  }, [rings]);
+  // A moved driver marker moves the rings at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: repainted for every new marker list
+  useEffect(() => {
+    if (rings.running) rings.paint();
+  }, [rings, rideMarkers]);
 
   // The initial camera: the last fix, else the last known position.
   const [initial] = useState(() => {
@@ -146,10 +185,11 @@ function RideMap({ ride, jobNavigation, isActive }: { ride: RideProvider; jobNav
       onPointerUpCapture={(e) => {
         const p = press.current;
         press.current = undefined;
-        if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) < TAP_SLOP_PX) onTap();
+        const onMap = mapBox.current?.contains(e.target as Node) ?? false;
+        if (p && onMap && Math.hypot(e.clientX - p.x, e.clientY - p.y) < TAP_SLOP_PX) onTap();
       }}
     >
-      <div className={styles.map}>
+      <div className={styles.map} ref={mapBox}>
         <MapView
           label={I18n.tr("Map")}
           initialCamera={initial}
@@ -157,12 +197,21 @@ function RideMap({ ride, jobNavigation, isActive }: { ride: RideProvider; jobNav
           lines={controller.routeLines}
           dark={dark}
           zoomControls={jobNavigation}
+          events={{
+            onCameraMoveStarted: () => {
+              if (ride.state.canChangeRippleState) ride.disableRippleEffect();
+            },
+            onCameraMove: (camera) => {
+              zoom.current = camera.zoom;
+            },
+          }}
           onReady={(c) => {
             map.current = c;
             controller.map = c;
             ride.mapController = { moveTo: (target) => c.moveCamera({ target }, true) };
             const at = DataConstants.userCurrentLatLng;
             if (at.lat !== 0 || at.lng !== 0) c.moveCamera({ target: at }, false).catch(() => undefined);
+            if (rings.running) rings.paint();
           }}
         />
       </div>
@@ -172,6 +221,11 @@ function RideMap({ ride, jobNavigation, isActive }: { ride: RideProvider; jobNav
             ? I18n.tr("FOLLOWING YOUR POSITION. TAP ANYWHERE TO DISABLE")
             : I18n.tr("TAP ANYWHERE TO FOLLOW YOUR POSITION")}
         </div>
+      ) : jobs ? (
+        <>
+          <HomeTopChrome />
+          <HomeJobLayer ride={ride} jobs={jobs} />
+        </>
       ) : null}
     </div>
   );
