@@ -58,6 +58,15 @@ test.describe("driver dashboard", () => {
     expect(sim.requests("/api/v1/mobile-driver/dashboard").length).toBeGreaterThanOrEqual(2);
   });
 
+  test("a refresh that fails turns the board into the offline panel", async ({ page, sim }) => {
+    await signIn(page);
+    await navigate(page, "/driverDashboardScreen");
+    await expect(page.getByTestId("dashboard-earnings")).toHaveText("€412.50");
+    await dashboardShape(page, sim, "failure");
+    await pullToRefresh(page);
+    await expect(page.getByText("Failed to reach server")).toBeVisible();
+  });
+
   test("numbers sent as text count as 0; a non-object reply is the offline panel", async ({ page, sim }) => {
     await signIn(page);
     await dashboardShape(page, sim, "texts");

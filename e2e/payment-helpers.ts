@@ -35,7 +35,15 @@ export function updates(sim: SimClient, id: number): Record<string, unknown>[] {
   return sim.requests(`${API}/mobile-driver/booking-update/${id}`).map((r) => r.body as Record<string, unknown>);
 }
 
-export const JOB_IDS = { flat: 9601, "end-price": 9602, metered: 9603, fixed: 9604, billed: 9605, external: 9606, street: 9607 };
+export const JOB_IDS = {
+  flat: 9601,
+  "end-price": 9602,
+  metered: 9603,
+  fixed: 9604,
+  billed: 9605,
+  external: 9606,
+  street: 9607,
+};
 
 /**
  * Signs in with a payment demo job on board and taps Delivered: the amount screen opens.
@@ -45,7 +53,11 @@ export async function toAmountScreen(
   page: Page,
   sim: SimClient,
   kind: keyof typeof JOB_IDS,
-  opts: { storage?: Record<string, string>; printer?: Record<string, unknown>; driverPayment?: Record<string, unknown> } = {},
+  opts: {
+    storage?: Record<string, string>;
+    printer?: Record<string, unknown>;
+    driverPayment?: Record<string, unknown>;
+  } = {},
 ): Promise<number> {
   await paymentPolicy(sim, opts.driverPayment ?? {});
   await control(page, sim, "/payment/job", { kind });

@@ -50,10 +50,217 @@ test("cash: extras, the due prefilled, a double tap opens one cash screen, the c
   await expect.poll(() => page.evaluate(() => location.pathname)).toBe("/jobViewScreen");
   await expect.poll(() => updates(sim, id).length).toBe(1);
   const body = updates(sim, id)[0]!;
-  expect(Object.keys(body)).toEqual(["status", "amount", "payment_type", "amount_collected", "extras", "dropoff_lat", "dropoff_lng"]);
-  expect(body).toMatchObject({ status: "completed", amount: 20, payment_type: "cash", amount_collected: 26.5, extras: [1, 3] });
-  await page.waitForTimeout(1500);
-  console.log("DBG", sim.requests().map((r) => r.path).filter((p) => p.includes("slip") || p.includes("booking")), await page.evaluate(async () => { const p = (window as any).__mervanePrinter; return JSON.stringify([p.calls, p.pairedReply, await p.paired(), document.body.innerText.slice(0, 300)]); }), await page.evaluate(() => localStorage.getItem("CapacitorStorage.pref_main_printer_type")));
+  expect(Object.keys(body)).toEqual([
+    "status",
+    "amount",
+    "payment_type",
+    "amount_collected",
+    "extras",
+    "dropoff_lat",
+    "dropoff_lng",
+  ]);
+  expect(body).toMatchObject({
+    status: "completed",
+    amount: 20,
+    payment_type: "cash",
+    amount_collected: 26.5,
+    extras: [1, 3],
+  });
   await expect(page.getByText("Receipt printed")).toBeVisible();
   expect(sim.requests(`${API}/mobile-driver/bookings/${id}/receipt/slip`)).toHaveLength(1);
+});
+
+test("the three screens and two sheets in the dark", async ({ page, sim }, info) => {
+  await page.emulateMedia({ colorScheme: "dark" });
+  await toAmountScreen(page, sim, "flat", { storage: { themeMode: "dark" } });
+  await keys(page, "25");
+  await shot(page, "dark-amount", info.project.name);
+  await page.getByTestId("payment_extras_button").click();
+  await page.getByTestId("payment_extra_2").click();
+  await shot(page, "dark-extras-sheet", info.project.name);
+  await page.getByTestId("payment_extras_done").getByRole("button").click();
+  await page.getByTestId("payment_confirm").click();
+  await expect(page.getByTestId("payment_method_screen")).toBeVisible();
+  await shot(page, "dark-method", info.project.name);
+  await page.getByTestId("payment_method_eTicket").click();
+  await expect(page.getByTestId("payment_code_sheet")).toBeVisible();
+  await shot(page, "dark-code-sheet", info.project.name);
+  await expectAccessible(page);
+  await page.getByTestId("payment_code_sheet").getByRole("button", { name: "CANCEL" }).click();
+  await page.getByTestId("payment_method_cash").click();
+  await expect(page.getByTestId("cash_amount_screen")).toBeVisible();
+  await shot(page, "dark-cash", info.project.name);
+});
+
+test("card after a price refusal: back on the amount screen with the entry; another refusal stays put", async ({
+  page,
+  sim,
+}) => {
+  const id = await toAmountScreen(page, sim, "flat");
+  await control(page, sim, "/payment/price-range", { min: 5, max: 22 });
+  await keys(page, "25");
+  await page.getByTestId("payment_confirm").click();
+  await page.getByTestId("payment_method_card").click();
+  await expect(page.getByTestId("payment_amount_screen")).toBeVisible();
+  await expect(page.getByTestId("payment_method_screen")).toHaveCount(0);
+  await expect(page.getByText("That price is outside the range 5.00 – 22.00.")).toBeVisible();
+  await expect(page.getByTestId("payment_typed")).toHaveText("25");
+  // Another refusal is shown where it happened, and the driver may pick again.
+  sim.script({
+    method: "PUT",
+    path: `${API}/mobile-driver/booking-update/${id}`,
+    body: { success: false, status: 400, message: ["This job was already paid."] },
+  });
+  await page.getByTestId("payment_key_C").click();
+  await keys(page, "21");
+  await page.getByTestId("payment_confirm").click();
+  await page.getByTestId("payment_method_account").click();
+  await expect(page.getByText("This job was already paid.")).toBeVisible();
+  await expect(page.getByTestId("payment_method_screen")).toBeVisible();
+  await page.getByTestId("payment_method_card").click();
+  await expect.poll(() => page.evaluate(() => location.pathname)).toBe("/jobViewScreen");
+  const bodies = updates(sim, id);
+  expect(bodies.map((b) => [b.amount, b.payment_type, b.amount_collected])).toEqual([
+    [25, "card", 25],
+    [21, "account", 21],
+    [21, "card", 21],
+  ]);
+  expect(bodies.every((b) => !("extras" in b) && !("eticket_code" in b) && !("promo_code" in b))).toBe(true);
+});
+
+test("codes: e-ticket sends the trimmed code alone; cancelling the sheet sends nothing", async ({ page, sim }) => {
+  const id = await toAmountScreen(page, sim, "flat");
+  await page.getByTestId("payment_confirm").click();
+  await page.getByTestId("payment_method_promotions").click();
+  await page.getByTestId("payment_code_field").fill("SUMMER");
+  await page.getByTestId("payment_code_sheet").getByRole("button", { name: "CANCEL" }).click();
+  await expect(page.getByTestId("payment_code_sheet")).toHaveCount(0);
+  expect(updates(sim, id)).toEqual([]);
+  await page.getByTestId("payment_method_eTicket").click();
+  await page.getByTestId("payment_code_field").fill("   ");
+  await page.getByTestId("payment_code_field").press("Enter");
+  await expect(page.getByTestId("payment_code_sheet")).toBeVisible();
+  await page.getByTestId("payment_code_field").fill("  tk-4471 ");
+  await page.getByTestId("payment_code_sheet").getByRole("button", { name: "OK" }).click();
+  await expect.poll(() => updates(sim, id).length).toBe(1);
+  const body = updates(sim, id)[0]!;
+  expect(Object.keys(body).slice(0, 5)).toEqual([
+    "status",
+    "amount",
+    "payment_type",
+    "amount_collected",
+    "eticket_code",
+  ]);
+  expect(body).toMatchObject({ payment_type: "eticket", eticket_code: "tk-4471", amount: 20, amount_collected: 20 });
+  expect(body).not.toHaveProperty("promo_code");
+});
+
+test("a policy that fails to load offers cash and not settled and is asked again", async ({ page, sim }) => {
+  // A reply that is no JSON object: the default policy, which is not loaded.
+  sim.script({ path: `${API}/mobile-driver/payment-policy`, rawBody: "<html>busy</html>", times: 5 });
+  await toAmountScreen(page, sim, "flat");
+  await expect(page.getByTestId("payment_extras_button")).toHaveCount(0);
+  await page.getByTestId("payment_confirm").click();
+  await expect(page.getByTestId("payment_method_cash")).toBeVisible();
+  await expect(
+    page.getByRole("button", { name: /^(CASH|NOT SETTLED|CARD|ACCOUNT|SKIP|PROMOTIONS|E-TICKET|CARD PRESENT)$/ }),
+  ).toHaveText(["CASH", "NOT SETTLED"]);
+  // Once on opening the amount screen, once more here.
+  expect(sim.requests(`${API}/mobile-driver/payment-policy`)).toHaveLength(2);
+  await page.getByTestId("payment_method_notSettled").click();
+  await expect.poll(() => page.evaluate(() => location.pathname)).toBe("/jobViewScreen");
+});
+
+test("caps: tips disabled, a fixed fare, hidden billed fares", async ({ page, sim }) => {
+  await control(page, sim, "/payment/policy", { policy: { disableTips: true, methods: {} } });
+  await toAmountScreen(page, sim, "flat");
+  await expect(page.getByTestId("payment_tips_disabled")).toBeVisible();
+  await keys(page, "20.01");
+  await page.getByTestId("payment_confirm").click();
+  await expect(page.getByRole("dialog")).toContainText("Tips disabled");
+  await expect(page.getByRole("dialog")).toContainText("The price can't be more than 20.00.");
+  await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+  await page.getByTestId("payment_key_C").click();
+  await keys(page, "19.5");
+  await page.getByTestId("payment_confirm").click();
+  await expect(page.getByTestId("payment_method_screen")).toBeVisible();
+  await expect(page.getByTestId("payment_due_value")).toHaveText("19.50");
+  await page.getByTestId("payment_method_cash").click();
+  await page.getByTestId("payment_key_2").click();
+  await page.getByTestId("payment_key_5").click();
+  await page.getByTestId("cash_ok").click();
+  await expect(page.getByRole("dialog")).toContainText("The amount can't be more than 19.50.");
+  await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+  await page.getByTestId("payment_key_C").click();
+  await page.getByTestId("payment_key_0").click();
+  await page.getByTestId("cash_ok").click();
+  await expect(page.getByRole("dialog")).toContainText("Must specify an amount greater than zero.");
+});
+
+test("a fixed fare refuses more than its fare", async ({ page, sim }) => {
+  await toAmountScreen(page, sim, "fixed");
+  await keys(page, "31");
+  await page.getByTestId("payment_confirm").click();
+  await expect(page.getByRole("dialog")).toContainText("Amount is too high.");
+  await expect(page.getByRole("dialog")).toContainText("The price can't be more than 30.00.");
+  await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+  await page.getByTestId("payment_key_C").click();
+  await keys(page, "29");
+  await page.getByTestId("payment_confirm").click();
+  await expect(page.getByTestId("payment_due_value")).toHaveText("29.00");
+});
+
+test("a billed job on a fleet that hides billed fares shows no fare", async ({ page, sim }) => {
+  await control(page, sim, "/payment/policy", { policy: { disableTips: true, methods: {} } });
+  await toAmountScreen(page, sim, "billed", { driverPayment: { billedHideFare: true } });
+  await expect(page.getByTestId("payment_rate_value")).toHaveText("—");
+  await expect(page.getByTestId("payment_typed")).toHaveText("");
+  await keys(page, "25");
+  await page.getByTestId("payment_confirm").click();
+  await expect(page.getByRole("dialog")).toContainText("Confirm without typing an amount.");
+  await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+  await page.getByTestId("payment_key_C").click();
+  await page.getByTestId("payment_confirm").click();
+  await expect(page.getByTestId("payment_due_value")).toHaveText("—");
+});
+
+test("an external taximeter: the toast, and a street job on a no-tips fleet pays what was typed", async ({
+  page,
+  sim,
+}) => {
+  await control(page, sim, "/payment/policy", { policy: { disableTips: true, methods: {} } });
+  const id = await toAmountScreen(page, sim, "street");
+  await expect(page.getByTestId("payment_rate_card")).toContainText("TAXIMETER");
+  await expect(page.getByTestId("payment_rate_value")).toHaveText("—");
+  await page.getByTestId("payment_confirm").click();
+  await expect(page.getByText("Type the amount shown on the taximeter.")).toBeVisible();
+  await keys(page, "23.40");
+  await page.getByTestId("payment_confirm").click();
+  await expect(page.getByTestId("payment_due_value")).toHaveText("23.40");
+  await page.getByTestId("payment_method_card").click();
+  await expect.poll(() => updates(sim, id).length).toBe(1);
+  expect(updates(sim, id)[0]).toMatchObject({ amount: 23.4, amount_collected: 23.4, payment_type: "card" });
+});
+
+test("an end price: FLAT RATE with the quoted price, asked with the position", async ({ page, sim }) => {
+  const id = await toAmountScreen(page, sim, "end-price", { driverPayment: { lookupPriceAtEnd: true } });
+  await expect(page.getByTestId("payment_rate_card")).toContainText("FLAT RATE");
+  await expect(page.getByTestId("payment_rate_value")).toHaveText("18.50");
+  const asked = sim.requests(`${API}/mobile-driver/bookings/${id}/end-price`);
+  expect(asked).toHaveLength(1);
+  expect(Object.keys(asked[0]!.query).sort()).toEqual(["lat", "lng"]);
+  await page.getByTestId("payment_confirm").click();
+  await expect(page.getByTestId("payment_due_value")).toHaveText("18.50");
+});
+
+test("pays in Dutch", async ({ page, sim }) => {
+  const id = await toAmountScreen(page, sim, "flat", { storage: { pref_language: "nl" } });
+  await expect(page.getByTestId("payment_rate_card")).toContainText("VASTE PRIJS");
+  await page.getByRole("button", { name: "BEVESTIGEN" }).click();
+  await expect(page.getByTestId("payment_due")).toContainText("TE BETALEN");
+  await page.getByRole("button", { name: "CONTANT", exact: true }).click();
+  await expect(page.getByTestId("cash_amount_screen")).toContainText("CONTANTE BETALING");
+  await page.getByTestId("cash_ok").click();
+  await expect.poll(() => updates(sim, id).length).toBe(1);
+  expect(updates(sim, id)[0]).toMatchObject({ payment_type: "cash", amount_collected: 20 });
 });

@@ -25,6 +25,8 @@ export interface ScriptedReply {
   times?: number;
   /** Let the real route answer after the delay instead of the scripted body. */
   passThrough?: boolean;
+  /** Headers of the reply; they replace the stand-in's own (a cacheable reply drops "no-store"). */
+  headers?: Record<string, string>;
 }
 
 const LOG_LIMIT = 5000;
@@ -80,6 +82,11 @@ export class ControlPlane {
       if (entry.delayMs) await new Promise((r) => setTimeout(r, entry.delayMs));
       if (entry.passThrough) return next();
       res.status(entry.status ?? 200);
+      if (entry.headers) {
+        if (Object.keys(entry.headers).some((k) => k.toLowerCase() === "cache-control"))
+          res.removeHeader("Cache-Control");
+        res.set(entry.headers);
+      }
       if (entry.rawBody !== undefined) res.type("text/plain").send(entry.rawBody);
       else res.json(entry.body ?? {});
     };

@@ -1,5 +1,6 @@
 import express, { type Router } from "express";
 import type { SimContext } from "../context";
+import { availabilityRoutes } from "./availability";
 import { chatRoutes } from "./chat";
 import { configRoutes } from "./config";
 import { driverRoutes } from "./driver";
@@ -11,6 +12,7 @@ import { messagesRoutes } from "./messages";
 import { notificationsRoutes } from "./notifications";
 import { paymentRoutes } from "./payment";
 import { presenceRoutes } from "./presence";
+import { rankQueueRoutes } from "./rank-queue";
 import { rideRoutes } from "./ride";
 import { sessionRoutes } from "./session";
 import { settingsRoutes } from "./settings";
@@ -22,6 +24,8 @@ import { walletRoutes } from "./wallet";
 export function apiRouter(ctx: SimContext): Router {
   const r = express.Router();
   r.use(sessionRoutes(ctx));
+  // Before the driver routes: it keeps the break minutes of update-status, then passes it on.
+  r.use(availabilityRoutes(ctx));
   r.use(driverRoutes(ctx));
   // Before the jobs routes: it records booking updates and answers bid broadcasts first.
   r.use(rideRoutes(ctx));
@@ -40,5 +44,6 @@ export function apiRouter(ctx: SimContext): Router {
   r.use(notificationsRoutes(ctx));
   r.use(shiftRoutes(ctx));
   r.use(homeRoutes(ctx));
+  r.use(rankQueueRoutes(ctx));
   return r;
 }

@@ -190,13 +190,17 @@ export function jobsRoutes(ctx: SimContext): Router {
         customer: b.customer.name,
         fare: 0,
         payment: "cash",
-        bkType: b.asDirected ? "As Directed" : "Street",
+        // A street job (it carries its duration) is booking type "flag"; never dispatch type "flag".
+        bkType: "duration_minutes" in b ? "flag" : b.asDirected ? "As Directed" : "Street",
       },
       zoneName(),
       new Date(),
     );
     job.customer_phone = b.customer.phone;
     job.customer_email = b.customer.email;
+    if ((req.body as { external_taximeter?: unknown }).external_taximeter === true) {
+      (job as Record<string, unknown>).external_taximeter = true;
+    }
     jobs().push(job);
     ok(res, { booking: job }, "Booking created.");
   });

@@ -39,10 +39,11 @@ export function afterFirstContentfulFrame(): Promise<void> {
       resolve();
     };
     const check = () => {
-      if (performance.now() >= at) requestAnimationFrame(finish);
+      // Two frames on: the mark's first visible frame has been painted, not just begun.
+      if (performance.now() >= at) requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(finish, 0)));
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-    setTimeout(finish, MARK_SHOWS_AT * SPLASH_MS + 200);
+    setTimeout(finish, MARK_SHOWS_AT * SPLASH_MS + 250);
   });
 }

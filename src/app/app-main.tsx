@@ -1,4 +1,4 @@
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import type { Root } from "react-dom/client";
 import { BuildSettings } from "../core/build-settings";
 import { Money } from "../core/format/money";
@@ -68,6 +68,8 @@ export async function main(
   registerShellHooks();
   const services = await import("./services");
   await services.setupServiceLocator();
+  // The splash plays on between the start-up's steps: each runs in a task of its own.
+  await nextTask();
   // The card sheet holds the fleet's key from the start; without a card provider in this build,
   // the wallet's own stand-in sheet answers (the driver record's key replaces the build's).
   AppCardPayment.use(
@@ -82,19 +84,23 @@ export async function main(
   await runStep("storage", () => HalvernStorage.initialize());
   await I18n.apply(storedLanguage());
   await runStep("currency", () => Money.restore());
+  await nextTask();
 
   // Every start begins on the splash page, whatever address the page was loaded at.
   appRouter.start("/");
   if (import.meta.env.VITE_TEST_BUILD === "1") (await import("./test-handle")).installTestHandle();
-  root?.render(
-    <AppBoot
-      app={
-        <StrictMode>
-          <MyApp holderRows={services.appHolderRows} />
-        </StrictMode>
-      }
-    />,
-  );
+  // Drawn as a transition: React works on it in short slices while the splash's frames go on.
+  startTransition(() => {
+    root?.render(
+      <AppBoot
+        app={
+          <StrictMode>
+            <MyApp holderRows={services.appHolderRows} />
+          </StrictMode>
+        }
+      />,
+    );
+  });
   // Runs as soon as this function has returned, ahead of other pending events.
   queueMicrotask(() => void runStartupTask());
 }

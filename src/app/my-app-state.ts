@@ -9,7 +9,7 @@ import { getIt } from "../shell/di/get-it";
 import { appRouter } from "../shell/routing/app-router";
 import { type ThemeMode, themeModeOf } from "../shell/theme/theme-choice";
 import { AppLifecycle, type LifecycleState } from "./app-lifecycle";
-import { fireStep, pendingStep } from "./optional-step";
+import { fireStep } from "./optional-step";
 import { loadLocationUpdateService, loadNotificationService } from "./realtime-modules";
 import { StartupFlags } from "./startup-flags";
 

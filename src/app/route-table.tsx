@@ -445,6 +445,26 @@ export const probeRoutes: readonly RouteDef[] =
             (m) => <m.MessagesProbePage />,
           ),
         ),
+        // Opens the after-ride screens and the name board with a fixed finished job.
+        row(
+          "/__probe/ride-screens",
+          "Ride screens probe",
+          "fadeThrough",
+          lazyScreen(
+            () => import("../../dev/probe/ride-screens-probe-page"),
+            (m) => <m.RideScreensProbePage />,
+          ),
+        ),
+        // The availability bar with its break card, and the rank queue screen in each mode.
+        row(
+          "/__probe/availability",
+          "Availability probe",
+          "fadeThrough",
+          lazyScreen(
+            () => import("../../dev/probe/availability-probe-page"),
+            (m) => <m.AvailabilityProbePage />,
+          ),
+        ),
         // The job view's alarm button on its own, with an optional job and position.
         row(
           "/__probe/alarm",

@@ -6,6 +6,7 @@ import { AuthBloc } from "../features/auth/domain/auth-bloc";
 import { AuthUseCases } from "../features/auth/domain/auth-use-cases";
 import { AuthenticationCubit } from "../features/auth/domain/authentication-cubit";
 import { WebRTCSignalingClient } from "../features/call/data/webrtc-signaling-client";
+import { WebRTCCallService } from "../features/call/domain/webrtc-call-service";
 import { ChatRemoteDataSource, ChatRemoteDataSourceImpl } from "../features/chat/data/chat-remote-data-source";
 import { ChatRepository, ChatRepositoryImpl } from "../features/chat/data/chat-repository";
 import { ChatProvider } from "../features/chat/domain/chat-provider";
@@ -16,9 +17,14 @@ import { OperatorChatBloc } from "../features/chat/domain/operator-chat-bloc";
 import { HomeProvider } from "../features/home/domain/home-provider";
 import { wireHomeNeighbours } from "../features/home/domain/wire-neighbours";
 import { homeTabPages } from "../features/home/ui/home-tab-pages";
-import { ClearingService, DriverTariffService, FleetDispatchService, QueueService } from "../features/job-view";
+import {
+  ClearingService,
+  DriverPolicyFeaturesService,
+  DriverTariffService,
+  FleetDispatchService,
+  QueueService,
+} from "../features/job-view";
 import { BookingProvider, CreateBookingProvider, HistoryProvider, JobProvider, JobsBloc } from "../features/jobs";
-import { DriverPolicyFeaturesService } from "../features/menu/data/driver-policy-features-service";
 import { MessagesRemoteDataSource } from "../features/messages/data/messages-remote-data-source";
 import { MessagesCubit } from "../features/messages/domain/messages-cubit";
 import {
@@ -119,7 +125,6 @@ function pending(no: number, name: string, kind: ServiceKind): ServiceRow {
 }
 
 const L = "lazySingleton" as const;
-const F = "factory" as const;
 
 export const serviceTable: readonly ServiceRow[] = [
   single(1, "DioClient", DioClient, () => new DioClient()),
@@ -230,6 +235,6 @@ export const serviceTable: readonly ServiceRow[] = [
     return new HomeProvider(homeTabPages());
   }),
   single(65, "WebRTCSignalingClient", WebRTCSignalingClient, () => WebRTCSignalingClient.instance),
-  pending(66, "WebRTCCallService", L), // the class's own process-wide instance
+  single(66, "WebRTCCallService", WebRTCCallService, () => WebRTCCallService.instance),
   pending(67, "CallManager", L), // the class's own process-wide instance
 ];

@@ -122,10 +122,11 @@ function fileName(path: string): string {
  * An expired session signs the driver out and the call completes with null.
  */
 export class ApiService {
-  static apiGetRequest(path: string): Promise<unknown> {
+  /** `noStore`: a GET that changes data must never be answered from the browser's cache. */
+  static apiGetRequest(path: string, options: { noStore?: boolean } = {}): Promise<unknown> {
     return ApiService.guard(true, async () => {
       const attempt = await ApiService.sendWithRefresh(() =>
-        ApiService.send("GET", path, undefined, { timeoutMs: GET_TIMEOUT_MS }),
+        ApiService.send("GET", path, undefined, { timeoutMs: GET_TIMEOUT_MS, noStore: options.noStore }),
       );
       return ApiService.returnResponse(attempt);
     });
@@ -137,6 +138,21 @@ export class ApiService {
       const body = JSON.stringify(options.requestBody ?? null);
       const attempt = await ApiService.sendWithRefresh(() => ApiService.send("POST", path, body));
       return ApiService.returnResponse(attempt);
+    });
+  }
+
+  /** A POST whose reply is not read: any 2xx (an empty 204 included) succeeds, else it fails as `apiPostRequest`. */
+  static apiPostExpectingSuccess(path: string, options: { requestBody?: Record<string, unknown> } = {}): Promise<void> {
+    return ApiService.guard(false, async () => {
+      const body = JSON.stringify(options.requestBody ?? null);
+      const attempt = await ApiService.sendWithRefresh(() => ApiService.send("POST", path, body));
+      const status = attempt.response.status;
+      if (status >= 200 && status < 300) {
+        await attempt.response.body?.cancel().catch(() => undefined);
+        return;
+      }
+      await ApiService.returnResponse(attempt);
+      throw statusException(status);
     });
   }
 
@@ -172,7 +188,7 @@ export class ApiService {
     method: string,
     path: string,
     body: BodyInit | undefined,
-    options: { timeoutMs?: number; multipart?: boolean } = {},
+    options: { timeoutMs?: number; multipart?: boolean; noStore?: boolean } = {},
   ): Promise<Attempt> {
     const url = ApiLinks.baseURL + path;
     const headers = AppHost.apiHeaders;
@@ -184,6 +200,7 @@ export class ApiService {
     const init: RequestInit = { method, headers };
     if (body !== undefined) init.body = body;
     if (options.timeoutMs) init.signal = AbortSignal.timeout(options.timeoutMs);
+    if (options.noStore) init.cache = "no-store";
     const response = await fetch(url, init);
     DevLog.log(`${method} ${path} -> ${response.status}`);
     return { response, sentToken };

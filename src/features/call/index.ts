@@ -5,3 +5,10 @@ export {
   type SessionDescription,
   WebRTCSignalingClient,
 } from "./data/webrtc-signaling-client";
+export {
+  CallPhase,
+  DispatchStage,
+  parseCandidate,
+  parseDescription,
+  WebRTCCallService,
+} from "./domain/webrtc-call-service";

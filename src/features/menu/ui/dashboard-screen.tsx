@@ -8,8 +8,7 @@ import { MvLotKind } from "../../../shell/kit/mv-lot";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppEntrance, AppEntranceGroup } from "../../../shell/views/app-entrance";
 import { HomeGlyph, type HomeGlyphName, useBoxSize, useMounted, usePullToRefresh } from "../../home";
-import { JobViewEmptyBox } from "../../job-view";
-import { DriverPolicyFeaturesService } from "../data/driver-policy-features-service";
+import { DriverPolicyFeaturesService, JobViewEmptyBox } from "../../job-view";
 import {
   boardSizes,
   distanceText,

@@ -1,10 +1,9 @@
 import { asMap } from "../../../core/json/readers";
-import { FetchDataException, NoContentException } from "../../../core/network/api-exceptions";
+import { ApiLinks } from "../../../core/network/api-links";
 import { ApiService } from "../../../core/network/api-service";
 import { Shuttle, ShuttleMainModel, ShuttleUpdateModel } from "./shuttle-models";
 
 const seg = (id: number) => encodeURIComponent(String(Math.trunc(id)));
-const UNREADABLE = "Something went wrong. Please try again later.";
 
 function mustBeMap(json: unknown): Record<string, unknown> {
   const map = asMap(json);
@@ -51,27 +50,22 @@ export class ShuttleController {
   async updateShuttleBookingStatus(bookingId: number, runId: number): Promise<ShuttleUpdateModel> {
     try {
       return ShuttleUpdateModel.fromJson(
-        await ApiService.apiGetRequest(`/mobile-driver/shuttle/${seg(runId)}/${seg(bookingId)}`),
+        // It changes the booking: never from a cache, never repeated.
+        await ApiService.apiGetRequest(`/mobile-driver/shuttle/${seg(runId)}/${seg(bookingId)}`, { noStore: true }),
       );
     } catch (error) {
       throw wrap(error);
     }
   }
 
+  /** Sent only when the back-end answers 2xx (an empty 204 included); anything else fails. */
   async notifyShuttlePassenger(title: string, description: string, seatId: number, runId: number): Promise<void> {
-    try {
-      await ApiService.apiPostRequest(`/mobile-driver/shuttle/${seg(runId)}/${seg(seatId)}/send-notification`, {
-        requestBody: { title, description },
-      });
-    } catch (error) {
-      // An empty 204 and an unreadable reply both mean the back-end took it.
-      if (error instanceof NoContentException) return;
-      if (error instanceof FetchDataException && error.message === UNREADABLE) return;
-      throw error;
-    }
+    await ApiService.apiPostExpectingSuccess(ApiLinks.shuttleNotifyPassenger(String(runId), String(seatId)), {
+      requestBody: { title, description },
+    });
   }
 
   async markShuttleBookingNoShow(seatId: number, runId: number): Promise<void> {
-    await ApiService.apiGetRequest(`/mobile-driver/shuttle/${seg(runId)}/${seg(seatId)}/noshow`);
+    await ApiService.apiGetRequest(ApiLinks.shuttleNoShow(String(runId), String(seatId)), { noStore: true });
   }
 }

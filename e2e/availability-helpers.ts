@@ -1,0 +1,40 @@
+import { demoPolicy } from "../sim/routes/config";
+import { expect, type Page, type SimClient } from "./fixtures";
+import { open, startSignedIn } from "./shift-helpers";
+
+export const API = "/api/v1";
+export const DRIVER2 = 102;
+
+type Policy = Record<string, Record<string, unknown>>;
+
+/** The fleet's driver policy with a change, before the app starts. */
+export async function policy(page: Page, sim: SimClient, change: (p: Policy) => void): Promise<void> {
+  const p = demoPolicy() as unknown as Policy;
+  change(p);
+  const res = await page.request.put(`${sim.url}/__sim/policy`, { data: p });
+  expect(res.ok()).toBe(true);
+}
+
+/** Driver 2 (on shift, on duty) on the probe page that hosts the bar and the rank queue. */
+export async function openProbe(
+  page: Page,
+  sim: SimClient,
+  { user = "driver2", extra = {} as Record<string, string> } = {},
+): Promise<void> {
+  await startSignedIn(page, sim, user, { user_current_status: "active", ...extra });
+  await open(page, "/__probe/availability");
+}
+
+export async function control(page: Page, sim: SimClient, method: "post" | "put", path: string, data: unknown) {
+  const res = await page.request[method](`${sim.url}/__sim${path}`, { data });
+  expect(res.ok()).toBe(true);
+}
+
+export const segment = (page: Page, name: "available" | "busy" | "away") => page.getByTestId(`availability-${name}`);
+
+export async function expectShown(page: Page, name: "available" | "busy" | "away"): Promise<void> {
+  await expect(segment(page, name)).toHaveAttribute("aria-pressed", "true");
+}
+
+export const statusBodies = (sim: SimClient) =>
+  sim.requests(`${API}/mobile-driver/update-status`).map((r) => r.body as Record<string, unknown>);

@@ -1,0 +1,268 @@
+import type { Page } from "@playwright/test";
+import { stored, waitForPath } from "./auth-helpers";
+import { expect, type SimClient, test } from "./fixtures";
+import { navigate, setAppConfig, signIn } from "./home-helpers";
+
+// The after-ride screens, the name board and the map tab against the stand-in.
+
+const REVIEW = "/api/v1/mobile-driver/add-review/4711";
+const STATIC_MAP = "/maps/maps/api/staticmap";
+const reviewOk = { success: true, status: 200, message: ["Review added."], data: {} };
+
+async function probe(page: Page, ...buttons: string[]): Promise<void> {
+  await navigate(page, "/__probe/ride-screens");
+  for (const b of buttons) await page.getByTestId(b).click();
+}
+
+const probeState = (page: Page) =>
+  page.evaluate(() => {
+    const p = (
+      window as unknown as {
+        __rideProbe: {
+          launcher: { launched: string[] };
+          clipboard: { copied: string[] };
+          systemUi: { calls: string[] };
+        };
+      }
+    ).__rideProbe;
+    return { launched: p.launcher.launched, copied: p.clipboard.copied, ui: p.systemUi.calls };
+  });
+
+const reviews = (sim: SimClient) => sim.requests(REVIEW).map((r) => r.body);
+
+test.describe("ride history", () => {
+  test("fare rows with the surge row, the meter note, the note as text and the static map", async ({ page, sim }) => {
+    await signIn(page);
+    await probe(page, "probe_history");
+    await expect(page.getByTestId("fare-total")).toHaveText("€16.20");
+    await expect(page.getByTestId("fare-row")).toHaveText([
+      /Base fare\s*€4\.00/,
+      /Distance · 3\.2 km\s*€6\.00/,
+      /Ride time · 12 min\s*€3\.00/,
+      /Waiting · 5 min\s*€1\.20/,
+      /Surge & fleet pricing\s*\+€2\.00/,
+    ]);
+    await expect(page.getByTestId("meter-note")).toHaveText("meter €14.20");
+    await expect(page.getByTestId("note-card")).toContainText("Two suitcases <b>heavy</b>");
+    await expect(page.getByTestId("route-strip").locator("img")).toBeVisible();
+    const map = sim.requests(STATIC_MAP)[0];
+    expect(map?.query).toMatchObject({
+      size: "600x800",
+      zoom: "14",
+      maptype: "roadmap",
+      markers: ["size:mid|color:green|label:A|52.3765,4.8983", "size:mid|color:red|label:B|52.3579,4.8813"],
+      path: "color:0x0000ffff|weight:4|52.3765,4.8983|52.3579,4.8813",
+    });
+  });
+
+  test("a fare below the meter is an adjustment; a refused map is drawn; no note, no card", async ({ page, sim }) => {
+    sim.script({ path: STATIC_MAP, status: 403, body: { error: "key refused" }, times: 5 });
+    await signIn(page);
+    await probe(page, "probe_history_low");
+    await expect(page.getByTestId("fare-row").nth(4)).toHaveText(/Fleet adjustment\s*-€2\.00/);
+    await expect(page.getByTestId("route-fallback")).toBeVisible();
+    await expect(page.getByTestId("note-card")).toHaveCount(0);
+  });
+
+  test("a half-star rating goes on the wire; a failed review keeps the page and Submit", async ({ page, sim }) => {
+    sim.script({ method: "POST", path: REVIEW, status: 500, body: { success: false, message: ["down"] } });
+    await signIn(page);
+    await probe(page, "probe_history");
+    const bar = page.getByTestId("rating-bar");
+    const box = (await bar.boundingBox())!;
+    // The left half of the fourth star.
+    await page.mouse.click(box.x + (box.width / 5) * 3.25, box.y + box.height / 2);
+    await expect(bar).toHaveAttribute("aria-valuenow", "3.5");
+    await page.getByRole("button", { name: "Submit" }).click();
+    await expect(page.getByText("An error occurred. Please try again later.")).toBeVisible();
+    await expect(page.getByTestId("ride-history-screen")).toBeVisible();
+    await expect(bar).toHaveAttribute("aria-valuenow", "3.5");
+
+    sim.script({ method: "POST", path: REVIEW, body: reviewOk });
+    await page.getByRole("button", { name: "Submit" }).click();
+    await waitForPath(page, "/__probe/ride-screens");
+    expect(reviews(sim)).toEqual([
+      { rating: 3.5, review: "" },
+      { rating: 3.5, review: "" },
+    ]);
+  });
+
+  test("the first star never gives less than 1", async ({ page, sim }) => {
+    sim.script({ method: "POST", path: REVIEW, body: reviewOk });
+    await signIn(page);
+    await probe(page, "probe_history");
+    const bar = page.getByTestId("rating-bar");
+    const box = (await bar.boundingBox())!;
+    await page.mouse.click(box.x + 2, box.y + box.height / 2);
+    await expect(bar).toHaveAttribute("aria-valuenow", "1");
+    await page.getByRole("button", { name: "Submit" }).click();
+    await waitForPath(page, "/__probe/ride-screens");
+    expect(reviews(sim)).toEqual([{ rating: 1, review: "" }]);
+  });
+});
+
+test.describe("ride completed", () => {
+  test("three stars send 3 whatever the tags; Skip sends nothing", async ({ page, sim }) => {
+    sim.script({ method: "POST", path: REVIEW, body: reviewOk, delayMs: 600 });
+    await signIn(page);
+    await probe(page, "probe_completed");
+    await expect(page.getByTestId("star-1").locator("svg")).toHaveAttribute("data-filled", "true");
+    await expect(page.getByTestId("star-2").locator("svg")).toHaveAttribute("data-filled", "false");
+    await expect(page.getByText("Rate Mary Ann Smith")).toBeVisible();
+    await page.getByTestId("star-3").click();
+    await page.getByRole("button", { name: "Polite" }).click();
+    await expect(page.getByTestId("star-3").locator("svg")).toHaveAttribute("data-filled", "true");
+    const submit = page.getByRole("button", { name: "Submit rating" });
+    await submit.click();
+    // Busy: a second tap sends nothing more.
+    await page
+      .getByTestId("ride-completed-screen")
+      .locator("button")
+      .first()
+      .click({ force: true })
+      .catch(() => undefined);
+    await waitForPath(page, "/__probe/ride-screens");
+    expect(reviews(sim)).toEqual([{ rating: 3, review: "" }]);
+
+    await page.getByTestId("probe_completed").click();
+    await page.getByText("Skip — rating never blocks the next job").click();
+    await waitForPath(page, "/__probe/ride-screens");
+    expect(reviews(sim)).toHaveLength(1);
+  });
+
+  test("no Receipt button when the fleet issues none; the Receipt button opens the receipt", async ({ page, sim }) => {
+    await setAppConfig(page, sim, { receipts: { enabled: false } });
+    await signIn(page);
+    await probe(page, "probe_completed");
+    await expect(page.getByRole("button", { name: "Found something in the cab?" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Receipt" })).toHaveCount(0);
+  });
+
+  test("the Receipt button opens the receipt screen", async ({ page }) => {
+    await signIn(page);
+    await probe(page, "probe_completed");
+    await page.getByRole("button", { name: "Receipt" }).click();
+    await waitForPath(page, "/receiptScreen");
+    await expect(page.getByTestId("receipt-text")).toContainText("Receipt MV-4711");
+  });
+});
+
+test.describe("receipt", () => {
+  test("Copy, Text and Email hand the receipt over, strictly encoded", async ({ page }) => {
+    await signIn(page);
+    await probe(page, "probe_fakes", "probe_receipt");
+    const text = (await page.getByTestId("receipt-text").textContent()) ?? "";
+    await page.getByRole("button", { name: "Copy" }).click();
+    await expect(page.getByText("Receipt copied.")).toBeVisible();
+    await page.getByRole("button", { name: "Text" }).click();
+    await page.getByRole("button", { name: "Email" }).click();
+    const { copied, launched } = await probeState(page);
+    expect(copied).toEqual([text]);
+    const strict = (s: string) =>
+      Array.from(new TextEncoder().encode(s), (b) =>
+        /[A-Za-z0-9\-._~]/.test(String.fromCharCode(b))
+          ? String.fromCharCode(b)
+          : `%${b.toString(16).toUpperCase().padStart(2, "0")}`,
+      ).join("");
+    expect(launched).toEqual([
+      `sms:+31%206%201234%205678?body=${strict(text)}`,
+      `mailto:mary@example.com?subject=${strict("Your receipt — MV-4711")}&body=${strict(text)}`,
+    ]);
+    expect(launched[0]).toContain("%0A");
+    expect(launched.join("")).not.toContain("+Receipt");
+  });
+
+  test("with no messaging app the snack bar names it", async ({ page }) => {
+    await signIn(page);
+    await probe(page, "probe_noapp", "probe_receipt");
+    await page.getByRole("button", { name: "Text" }).click();
+    await expect(page.getByText("No messaging app is set up on this device.")).toBeVisible();
+  });
+
+  test("receipts switched off: the notice and no buttons", async ({ page, sim }) => {
+    await setAppConfig(page, sim, { receipts: { enabled: false } });
+    await signIn(page);
+    await probe(page, "probe_receipt");
+    await expect(page.getByTestId("receipt-disabled")).toContainText(
+      "Your fleet does not issue receipts from the app.",
+    );
+    await expect(page.getByRole("button", { name: "Copy" })).toHaveCount(0);
+  });
+});
+
+test.describe("passenger board", () => {
+  test("name and strip in landscape; bars and rotation restored after a tap", async ({ page }) => {
+    await page.setViewportSize({ width: 932, height: 430 });
+    await signIn(page);
+    await probe(page, "probe_fakes", "probe_board");
+    await expect(page.getByTestId("passenger-board-name")).toHaveText("Mary Ann Smith");
+    await expect(page.getByTestId("passenger-board-strip")).toHaveText("Mervane Taxi · Joe Driver");
+    expect((await probeState(page)).ui).toEqual(["mode:immersiveSticky", "orientations:landscape"]);
+    await page.getByTestId("passenger-board").click();
+    await waitForPath(page, "/__probe/ride-screens");
+    expect((await probeState(page)).ui).toEqual([
+      "mode:immersiveSticky",
+      "orientations:landscape",
+      "orientations:any",
+      "mode:edgeToEdge",
+    ]);
+  });
+
+  test("opened with nothing: 'Your ride' and no strip", async ({ page }) => {
+    await signIn(page);
+    await navigate(page, "/passengerSignScreen");
+    await expect(page.getByTestId("passenger-board-name")).toHaveText("Your ride");
+    await expect(page.getByTestId("passenger-board-strip")).toHaveCount(0);
+  });
+});
+
+test.describe("map tab", () => {
+  test("the goal: a bad amount is refused, 75 is saved and shown, clearing brings TODAY back", async ({ page }) => {
+    await signIn(page);
+    await navigate(page, "/receiptScreen");
+    await expect(page.getByTestId("goal-badge-text")).toContainText("TODAY");
+    await page.getByTestId("goal-line").click();
+    const sheet = page.getByTestId("daily-goal-sheet");
+    await expect(sheet.getByRole("button", { name: "Clear goal" })).toHaveCount(0);
+    await sheet.getByRole("textbox").fill("0");
+    await sheet.getByRole("button", { name: "Save goal" }).click();
+    await expect(page.getByText("Enter an amount above zero to set a goal.")).toBeVisible();
+    await sheet.getByRole("textbox").fill("75");
+    await sheet.getByRole("button", { name: "Save goal" }).click();
+    await expect(page.getByText("Daily goal set to €75.00.")).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    expect(await stored(page, "dailyEarningsGoal")).toBe("75");
+    await expect(page.getByTestId("goal-badge-text")).toHaveText(/^\d+%$/);
+    await expect(page.getByTestId("goal-line")).toContainText("today · goal €75.00");
+
+    await page.getByTestId("daily_goal_badge").click();
+    await expect(sheet.getByRole("textbox")).toHaveValue("75");
+    await sheet.getByRole("button", { name: "Clear goal" }).click();
+    await expect(page.getByText("Daily goal cleared.")).toBeVisible();
+    await expect(page.getByTestId("goal-badge-text")).toContainText("TODAY");
+    expect(await stored(page, "dailyEarningsGoal")).toBe("");
+  });
+
+  test("the toggle goes off duty through the guard and on again; the rings pulse", async ({ page, sim }) => {
+    await signIn(page);
+    await navigate(page, "/receiptScreen");
+    await expect(page.getByTestId("duty-line")).toHaveText("You’re online");
+    await expect(page.locator("[data-circle-id=driverPulseA]")).toHaveCount(1);
+    await expect(page.locator("[data-circle-id=driverPulseB]")).toHaveCount(1);
+    await page.getByTestId("online_toggle").click();
+    await expect(page.getByTestId("duty-line")).toHaveText("You’re offline");
+    await page.getByTestId("online_toggle").click();
+    await expect(page.getByTestId("duty-line")).toHaveText("You’re online");
+    const sent = sim.requests("/api/v1/mobile-driver/update-status").map((r) => r.body);
+    expect(sent.slice(-2)).toEqual([{ status: "inactive" }, { status: "active" }]);
+  });
+
+  test("reduced motion: no rings", async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await signIn(page);
+    await navigate(page, "/receiptScreen");
+    await expect(page.getByTestId("status-card")).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator("[data-circle-id]")).toHaveCount(0);
+  });
+});
