@@ -1,4 +1,5 @@
 import { demoPolicy } from "../sim/routes/config";
+import { waitForPath } from "./auth-helpers";
 import { expect, type Page, type SimClient } from "./fixtures";
 import { open, startSignedIn } from "./shift-helpers";
 
@@ -21,6 +22,10 @@ export async function openProbe(
   sim: SimClient,
   { user = "driver2", extra = {} as Record<string, string> } = {},
 ): Promise<void> {
+  // The scriptable position stand-in: a fix at the Dam at once, or a scripted failure.
+  await page.addInitScript(() => {
+    (window as unknown as { __mervaneFakePosition: boolean }).__mervaneFakePosition = true;
+  });
   await startSignedIn(page, sim, user, { user_current_status: "active", ...extra });
   await open(page, "/__probe/availability");
 }
@@ -38,3 +43,18 @@ export async function expectShown(page: Page, name: "available" | "busy" | "away
 
 export const statusBodies = (sim: SimClient) =>
   sim.requests(`${API}/mobile-driver/update-status`).map((r) => r.body as Record<string, unknown>);
+
+/** After a reload: the app is back on its home screen, then on the probe page. */
+export async function reopenProbe(page: Page): Promise<void> {
+  await page.reload();
+  await waitForPath(page, "/homeScreen");
+  await open(page, "/__probe/availability");
+}
+
+/** The next position fixes fail, as with GPS off. */
+export async function noFix(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __mervanePosition: { current: unknown } };
+    w.__mervanePosition.current = new Error("no fix");
+  });
+}

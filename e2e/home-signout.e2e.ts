@@ -58,7 +58,7 @@ test.describe("sign-out", () => {
   test("from the side menu of the tabbed home", async ({ page, sim }, info) => {
     await signIn(page);
     await navigate(page, "/receiptScreen");
-    await page.getByTestId("home-menu-button").click();
+    await page.getByTestId("open_drawer").click();
     await page.getByTestId("side-menu-sign-out").click();
     await expect(page.getByTestId("side-menu")).toHaveCount(0);
     await page.getByRole("button", { name: "Yes" }).click();
@@ -91,7 +91,7 @@ test.describe("sign-out", () => {
       await expect.poll(() => sim.requests("/api/v1/mobile-driver/ongoing-job").length).toBeGreaterThan(0);
       await page.waitForTimeout(300);
       await navigate(page, "/receiptScreen");
-      await page.getByTestId("home-menu-button").click();
+      await page.getByTestId("open_drawer").click();
       await page.getByTestId("side-menu-sign-out").click();
       await expect(
         page.getByText("You cannot sign out while a job is active. Finish or hand it back first."),
@@ -104,7 +104,7 @@ test.describe("sign-out", () => {
       await waitForPath(page, "/homeScreen");
       await expect.poll(() => sim.requests("/api/v1/mobile-driver/policy").length).toBeGreaterThan(1);
       await navigate(page, "/receiptScreen");
-      await page.getByTestId("home-menu-button").click();
+      await page.getByTestId("open_drawer").click();
       await page.getByTestId("side-menu-sign-out").click();
       await expect(page.getByText("Are you sure?")).toBeVisible();
     });

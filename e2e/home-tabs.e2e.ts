@@ -24,7 +24,7 @@ test.describe("tabbed home", () => {
       await shot(page, `home-tab-${name}`, info.project.name);
     }
     await page.getByTestId("home-tab-button-map").click();
-    await page.getByTestId("home-menu-button").click();
+    await page.getByTestId("open_drawer").click();
     await expect(page.getByTestId("side-menu")).toBeVisible();
     await expect(page.getByText("DRIVING")).toBeVisible();
     await expect(page.getByText("MONEY")).toBeVisible();
@@ -44,7 +44,7 @@ test.describe("tabbed home", () => {
     await navigate(page, "/receiptScreen");
     await expect(page.getByTestId("home-screen")).toBeVisible();
     expect(await tabs(page)).toEqual(["map", "jobs", "settings"]);
-    await page.getByTestId("home-menu-button").click();
+    await page.getByTestId("open_drawer").click();
     await expect(page.getByText("DRIVING")).toBeVisible();
     await expect(page.getByText("MONEY")).toHaveCount(0);
   });
@@ -63,14 +63,14 @@ test.describe("tabbed home", () => {
       ["Support", "/operatorChatScreen"],
     ];
     for (const [title, path] of rows) {
-      await page.getByTestId("home-menu-button").click();
+      await page.getByTestId("open_drawer").click();
       await page.getByTestId(`side-menu-row-${title}`).click();
       await waitForPath(page, path);
       await page.goBack();
       await waitForPath(page, "/receiptScreen");
       await expect(page.getByTestId("side-menu")).toHaveCount(0);
     }
-    await page.getByTestId("home-menu-button").click();
+    await page.getByTestId("open_drawer").click();
     await page.getByTestId("side-menu-row-Wallet").click();
     await expect(page.getByTestId("side-menu")).toHaveCount(0);
     await expect(page.getByTestId("home-screen")).toHaveAttribute("data-tab", "2");
@@ -80,7 +80,7 @@ test.describe("tabbed home", () => {
   test("the theme switch stores the choice, which a reload keeps", async ({ page }, info) => {
     await signIn(page);
     await navigate(page, "/receiptScreen");
-    await page.getByTestId("home-menu-button").click();
+    await page.getByTestId("open_drawer").click();
     await page.getByTestId("theme-dark").click();
     await expect(page.locator("html")).toHaveAttribute("data-theme", /dark/);
     expect(await stored(page, "themeMode")).toBe("dark");
@@ -90,7 +90,7 @@ test.describe("tabbed home", () => {
     await waitForPath(page, "/homeScreen");
     await expect(page.locator("html")).toHaveAttribute("data-theme", /dark/);
     await navigate(page, "/receiptScreen");
-    await page.getByTestId("home-menu-button").click();
+    await page.getByTestId("open_drawer").click();
     await expect(page.getByTestId("theme-dark").locator("[data-selected]")).toHaveCount(1);
     await page.getByTestId("theme-light").click();
     expect(await stored(page, "themeMode")).toBe("light");
@@ -102,14 +102,14 @@ test.describe("tabbed home", () => {
   }) => {
     await signIn(page);
     await navigate(page, "/receiptScreen");
-    await page.getByTestId("home-menu-button").click();
+    await page.getByTestId("open_drawer").click();
     await page.getByTestId("side-menu-panic").click();
     await expect(page.getByTestId("side-menu")).toHaveCount(0);
     await expect(page.getByText("Panic request sent to the office.")).toBeVisible();
     expect(sim.requests("/api/v1/mobile-driver/panic")).toHaveLength(1);
 
     sim.script({ method: "GET", path: "/api/v1/mobile-driver/panic", status: 503, body: {}, times: 1 });
-    await page.getByTestId("home-menu-button").click();
+    await page.getByTestId("open_drawer").click();
     await page.getByTestId("side-menu-panic").click();
     await expect(page.getByText("Alert did not go through")).toBeVisible();
     await expect(page.getByText("Service unavailable. Try again later.")).toBeVisible();

@@ -14,7 +14,7 @@ test("the main menu and the side menu in Dutch", async ({ page }, info) => {
   await shot(page, "menu-dutch", info.project.name);
 
   await navigate(page, "/receiptScreen");
-  await page.getByTestId("home-menu-button").click();
+  await page.getByTestId("open_drawer").click();
   await expect(page.getByText("RIJDEN")).toBeVisible();
   await expect(page.getByText("Paniekknop")).toBeVisible();
   await page.waitForTimeout(1000);

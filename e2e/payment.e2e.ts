@@ -1,6 +1,6 @@
 import { expectAccessible } from "./auth-helpers";
 import { expect, test } from "./fixtures";
-import { API, control, keys, type PrinterWindow, shot, toAmountScreen, updates } from "./payment-helpers";
+import { API, control, keys, shot, toAmountScreen, updates } from "./payment-helpers";
 
 // The payment screens against the stand-in, on the wire and on screen.
 
@@ -21,6 +21,11 @@ test("cash: extras, the due prefilled, a double tap opens one cash screen, the c
   await expect(page.getByTestId("payment_extras_text")).toHaveText("None added");
   await shot(page, "amount", info.project.name);
   await expectAccessible(page);
+  // Landscape puts the keypad beside the cards; portrait below them.
+  const card = (await page.getByTestId("payment_rate_card").boundingBox())!;
+  const pad = (await page.getByTestId("payment_keypad").boundingBox())!;
+  if (info.project.name === "tablet") expect(pad.x).toBeGreaterThan(card.x + card.width);
+  else expect(pad.y).toBeGreaterThan(card.y + card.height);
 
   await page.getByTestId("payment_extras_button").click();
   await expect(page.getByTestId("payment_extras_sheet")).toBeVisible();
@@ -186,13 +191,14 @@ test("caps: tips disabled, a fixed fare, hidden billed fares", async ({ page, si
   await expect(page.getByTestId("payment_method_screen")).toBeVisible();
   await expect(page.getByTestId("payment_due_value")).toHaveText("19.50");
   await page.getByTestId("payment_method_cash").click();
-  await page.getByTestId("payment_key_2").click();
-  await page.getByTestId("payment_key_5").click();
+  const cash = page.getByTestId("cash_amount_screen");
+  await cash.getByTestId("payment_key_2").click();
+  await cash.getByTestId("payment_key_5").click();
   await page.getByTestId("cash_ok").click();
   await expect(page.getByRole("dialog")).toContainText("The amount can't be more than 19.50.");
   await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
-  await page.getByTestId("payment_key_C").click();
-  await page.getByTestId("payment_key_0").click();
+  await cash.getByTestId("payment_key_C").click();
+  await cash.getByTestId("payment_key_0").click();
   await page.getByTestId("cash_ok").click();
   await expect(page.getByRole("dialog")).toContainText("Must specify an amount greater than zero.");
 });

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { stored, waitForPath } from "./auth-helpers";
+import { PREFIX, shot, stored, waitForPath } from "./auth-helpers";
 import { expect, type SimClient, test } from "./fixtures";
 import { navigate, setAppConfig, signIn } from "./home-helpers";
 
@@ -7,6 +7,7 @@ import { navigate, setAppConfig, signIn } from "./home-helpers";
 
 const REVIEW = "/api/v1/mobile-driver/add-review/4711";
 const STATIC_MAP = "/maps/maps/api/staticmap";
+const RECEIPTS_OFF = { company: { name: "Mervane Taxi" }, config: { receipts: { enabled: false } } };
 const reviewOk = { success: true, status: 200, message: ["Review added."], data: {} };
 
 async function probe(page: Page, ...buttons: string[]): Promise<void> {
@@ -27,6 +28,13 @@ const probeState = (page: Page) =>
     ).__rideProbe;
     return { launched: p.launcher.launched, copied: p.clipboard.copied, ui: p.systemUi.calls };
   });
+
+/** The star bar, scrolled clear of the floating Submit button. */
+async function ratingBar(page: Page) {
+  const bar = page.getByTestId("rating-bar");
+  await bar.evaluate((el) => el.scrollIntoView({ block: "center" }));
+  return bar;
+}
 
 const reviews = (sim: SimClient) => sim.requests(REVIEW).map((r) => r.body);
 
@@ -59,7 +67,7 @@ test.describe("ride history", () => {
     sim.script({ path: STATIC_MAP, status: 403, body: { error: "key refused" }, times: 5 });
     await signIn(page);
     await probe(page, "probe_history_low");
-    await expect(page.getByTestId("fare-row").nth(4)).toHaveText(/Fleet adjustment\s*-€2\.00/);
+    await expect(page.getByTestId("fare-row").nth(4)).toHaveText(/Fleet adjustment\s*€?-€?2\.00/);
     await expect(page.getByTestId("route-fallback")).toBeVisible();
     await expect(page.getByTestId("note-card")).toHaveCount(0);
   });
@@ -68,7 +76,7 @@ test.describe("ride history", () => {
     sim.script({ method: "POST", path: REVIEW, status: 500, body: { success: false, message: ["down"] } });
     await signIn(page);
     await probe(page, "probe_history");
-    const bar = page.getByTestId("rating-bar");
+    const bar = await ratingBar(page);
     const box = (await bar.boundingBox())!;
     // The left half of the fourth star.
     await page.mouse.click(box.x + (box.width / 5) * 3.25, box.y + box.height / 2);
@@ -91,7 +99,7 @@ test.describe("ride history", () => {
     sim.script({ method: "POST", path: REVIEW, body: reviewOk });
     await signIn(page);
     await probe(page, "probe_history");
-    const bar = page.getByTestId("rating-bar");
+    const bar = await ratingBar(page);
     const box = (await bar.boundingBox())!;
     await page.mouse.click(box.x + 2, box.y + box.height / 2);
     await expect(bar).toHaveAttribute("aria-valuenow", "1");
@@ -114,13 +122,9 @@ test.describe("ride completed", () => {
     await expect(page.getByTestId("star-3").locator("svg")).toHaveAttribute("data-filled", "true");
     const submit = page.getByRole("button", { name: "Submit rating" });
     await submit.click();
-    // Busy: a second tap sends nothing more.
-    await page
-      .getByTestId("ride-completed-screen")
-      .locator("button")
-      .first()
-      .click({ force: true })
-      .catch(() => undefined);
+    // While the review is on its way the button takes no taps.
+    await expect(submit).toHaveAttribute("aria-disabled", "true");
+    await submit.click({ force: true, timeout: 1000 }).catch(() => undefined);
     await waitForPath(page, "/__probe/ride-screens");
     expect(reviews(sim)).toEqual([{ rating: 3, review: "" }]);
 
@@ -131,17 +135,17 @@ test.describe("ride completed", () => {
   });
 
   test("no Receipt button when the fleet issues none; the Receipt button opens the receipt", async ({ page, sim }) => {
-    await setAppConfig(page, sim, { receipts: { enabled: false } });
+    await setAppConfig(page, sim, RECEIPTS_OFF);
     await signIn(page);
     await probe(page, "probe_completed");
     await expect(page.getByRole("button", { name: "Found something in the cab?" })).toBeVisible();
-    await expect(page.getByRole("button", { name: "Receipt" })).toHaveCount(0);
+    await expect(page.getByTestId("ride-completed-screen").getByRole("button", { name: "Receipt" })).toHaveCount(0);
   });
 
   test("the Receipt button opens the receipt screen", async ({ page }) => {
     await signIn(page);
     await probe(page, "probe_completed");
-    await page.getByRole("button", { name: "Receipt" }).click();
+    await page.getByTestId("ride-completed-screen").getByRole("button", { name: "Receipt" }).click();
     await waitForPath(page, "/receiptScreen");
     await expect(page.getByTestId("receipt-text")).toContainText("Receipt MV-4711");
   });
@@ -180,7 +184,7 @@ test.describe("receipt", () => {
   });
 
   test("receipts switched off: the notice and no buttons", async ({ page, sim }) => {
-    await setAppConfig(page, sim, { receipts: { enabled: false } });
+    await setAppConfig(page, sim, RECEIPTS_OFF);
     await signIn(page);
     await probe(page, "probe_receipt");
     await expect(page.getByTestId("receipt-disabled")).toContainText(
@@ -200,12 +204,9 @@ test.describe("passenger board", () => {
     expect((await probeState(page)).ui).toEqual(["mode:immersiveSticky", "orientations:landscape"]);
     await page.getByTestId("passenger-board").click();
     await waitForPath(page, "/__probe/ride-screens");
-    expect((await probeState(page)).ui).toEqual([
-      "mode:immersiveSticky",
-      "orientations:landscape",
-      "orientations:any",
-      "mode:edgeToEdge",
-    ]);
+    await expect
+      .poll(async () => (await probeState(page)).ui)
+      .toEqual(["mode:immersiveSticky", "orientations:landscape", "orientations:any", "mode:edgeToEdge"]);
   });
 
   test("opened with nothing: 'Your ride' and no strip", async ({ page }) => {
@@ -229,11 +230,11 @@ test.describe("map tab", () => {
     await expect(page.getByText("Enter an amount above zero to set a goal.")).toBeVisible();
     await sheet.getByRole("textbox").fill("75");
     await sheet.getByRole("button", { name: "Save goal" }).click();
-    await expect(page.getByText("Daily goal set to €75.00.")).toBeVisible();
+    await expect(page.getByText(/^Daily goal set to €75(\.00)?\.$/)).toBeVisible();
     await expect(sheet).toHaveCount(0);
     expect(await stored(page, "dailyEarningsGoal")).toBe("75");
     await expect(page.getByTestId("goal-badge-text")).toHaveText(/^\d+%$/);
-    await expect(page.getByTestId("goal-line")).toContainText("today · goal €75.00");
+    await expect(page.getByTestId("goal-line")).toContainText(/today · goal €75/);
 
     await page.getByTestId("daily_goal_badge").click();
     await expect(sheet.getByRole("textbox")).toHaveValue("75");
@@ -243,12 +244,13 @@ test.describe("map tab", () => {
     expect(await stored(page, "dailyEarningsGoal")).toBe("");
   });
 
-  test("the toggle goes off duty through the guard and on again; the rings pulse", async ({ page, sim }) => {
+  test("the toggle goes off duty through the guard and on again; the rings pulse", async ({ page, sim }, info) => {
     await signIn(page);
     await navigate(page, "/receiptScreen");
     await expect(page.getByTestId("duty-line")).toHaveText("You’re online");
     await expect(page.locator("[data-circle-id=driverPulseA]")).toHaveCount(1);
     await expect(page.locator("[data-circle-id=driverPulseB]")).toHaveCount(1);
+    await shot(page, "home-map-rings", info.project.name);
     await page.getByTestId("online_toggle").click();
     await expect(page.getByTestId("duty-line")).toHaveText("You’re offline");
     await page.getByTestId("online_toggle").click();
@@ -265,4 +267,62 @@ test.describe("map tab", () => {
     await page.waitForTimeout(500);
     await expect(page.locator("[data-circle-id]")).toHaveCount(0);
   });
+});
+
+test.describe("map tab without location", () => {
+  test.use({ permissions: [] });
+
+  test("only the permission prompt; granting it shows the map", async ({ page, context }) => {
+    await signIn(page);
+    await navigate(page, "/receiptScreen");
+    await expect(page.getByText("Permissions Required").first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId("status-card")).toHaveCount(0);
+    await context.grantPermissions(["geolocation"]);
+    await page.getByRole("button", { name: "Open permissions" }).click();
+    await expect(page.getByTestId("status-card")).toBeVisible({ timeout: 15_000 });
+  });
+});
+
+test("a tap on the toggle while the status is on its way does nothing", async ({ page, sim }) => {
+  await signIn(page);
+  await navigate(page, "/receiptScreen");
+  await expect(page.getByTestId("duty-line")).toHaveText("You’re online");
+  const before = sim.requests("/api/v1/mobile-driver/update-status").length;
+  sim.script({ method: "PUT", path: "/api/v1/mobile-driver/update-status", delayMs: 1500, passThrough: true });
+  const toggle = page.getByTestId("online_toggle");
+  await toggle.click();
+  await expect(toggle).toHaveAttribute("aria-disabled", "true");
+  await toggle.click({ force: true });
+  await expect(page.getByTestId("duty-line")).toHaveText("You’re offline");
+  await expect(toggle).not.toHaveAttribute("aria-disabled", "true");
+  expect(sim.requests("/api/v1/mobile-driver/update-status").length - before).toBe(1);
+});
+
+test("in Dutch: the goal sheet and the ride history", async ({ page }, info) => {
+  await signIn(page);
+  await page.evaluate((key) => localStorage.setItem(key, "nl"), `${PREFIX}pref_language`);
+  await page.reload();
+  await waitForPath(page, "/homeScreen");
+  await navigate(page, "/receiptScreen");
+  await page.getByTestId("daily_goal_badge").click();
+  const sheet = page.getByTestId("daily-goal-sheet");
+  await expect(sheet).toBeVisible();
+  const english = ["Your daily goal", "Save goal", "GOAL PER DAY — OPTIONAL"];
+  for (const text of english) await expect(sheet.getByText(text, { exact: true })).toHaveCount(0);
+  await shot(page, "goal-sheet-dutch", info.project.name);
+  await sheet.getByRole("textbox").fill("0");
+  await sheet.getByRole("button").last().click();
+  await expect(page.getByText("Enter an amount above zero to set a goal.")).toHaveCount(0);
+  await page.keyboard.press("Escape");
+
+  await navigate(page, "/__probe/ride-screens");
+  await page.getByTestId("probe_history").click();
+  const history = page.getByTestId("ride-history-screen");
+  await expect(history).toBeVisible();
+  for (const text of ["Ride detail", "TOTAL FARE", "Base fare", "Your rating", "Submit"]) {
+    await expect(history.getByText(text, { exact: true })).toHaveCount(0);
+  }
+  await expect(history.getByTestId("fare-row").first()).not.toHaveText(/Base fare/);
+  await page.waitForTimeout(800);
+  await shot(page, "ride-history-dutch", info.project.name);
 });

@@ -78,12 +78,12 @@ async function drawerOpen(browser: Browser, sim: SimHandle, slowdown: number): P
     timeout: 30_000,
   });
   await page.evaluate(() => void (window as unknown as Handle).__mervane!.AppNavigation.navigateTo("/receiptScreen"));
-  await page.getByTestId("home-menu-button").waitFor();
+  await page.getByTestId("open_drawer").waitFor();
   // Let the page's entrance settle so the tap is measured alone.
   await page.waitForTimeout(800);
   const ms = (await page.evaluate(`
     new Promise(function (resolve) {
-      var button = document.querySelector('[data-testid="home-menu-button"]');
+      var button = document.querySelector('[data-testid="open_drawer"]');
       var start = performance.now();
       button.click();
       (function frame() {

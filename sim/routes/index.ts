@@ -17,6 +17,7 @@ import { rideRoutes } from "./ride";
 import { sessionRoutes } from "./session";
 import { settingsRoutes } from "./settings";
 import { shiftRoutes } from "./shift";
+import { shuttleRoutes } from "./shuttle";
 import { versionRoutes } from "./version";
 import { walletRoutes } from "./wallet";
 
@@ -27,6 +28,8 @@ export function apiRouter(ctx: SimContext): Router {
   // Before the driver routes: it keeps the break minutes of update-status, then passes it on.
   r.use(availabilityRoutes(ctx));
   r.use(driverRoutes(ctx));
+  // Before the ride routes: while it holds a run it answers the shuttle list, ongoing run and status.
+  r.use(shuttleRoutes(ctx));
   // Before the jobs routes: it records booking updates and answers bid broadcasts first.
   r.use(rideRoutes(ctx));
   // After the ride routes (they keep every booking-update body): refuses prices out of range.

@@ -1,4 +1,4 @@
-import { StrictMode, startTransition } from "react";
+import { StrictMode } from "react";
 import type { Root } from "react-dom/client";
 import { BuildSettings } from "../core/build-settings";
 import { Money } from "../core/format/money";
@@ -23,6 +23,8 @@ import { installAppRoutes } from "./app-routes";
 import { MyApp } from "./my-app";
 import { runStep } from "./optional-step";
 import { runStartupTask } from "./startup-task";
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The stored language preference; anything else (also a failed read) is "device". */
 export function storedLanguage(): string {
@@ -89,18 +91,15 @@ export async function main(
   // Every start begins on the splash page, whatever address the page was loaded at.
   appRouter.start("/");
   if (import.meta.env.VITE_TEST_BUILD === "1") (await import("./test-handle")).installTestHandle();
-  // Drawn as a transition: React works on it in short slices while the splash's frames go on.
-  startTransition(() => {
-    root?.render(
-      <AppBoot
-        app={
-          <StrictMode>
-            <MyApp holderRows={services.appHolderRows} />
-          </StrictMode>
-        }
-      />,
-    );
-  });
+  root?.render(
+    <AppBoot
+      app={
+        <StrictMode>
+          <MyApp holderRows={services.appHolderRows} />
+        </StrictMode>
+      }
+    />,
+  );
   // Runs as soon as this function has returned, ahead of other pending events.
   queueMicrotask(() => void runStartupTask());
 }

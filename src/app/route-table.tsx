@@ -58,6 +58,7 @@ function landingScreen(): ScreenMaker {
 const rideScreens = () => import("../features/ride-screens/screens");
 const rideScreensOrHome = () =>
   Promise.all([rideScreens(), import("../core/models/booking"), home()]).then(([r, b, h]) => ({ ...r, ...b, ...h }));
+const shuttleScreens = () => import("../features/shuttle/screens");
 const rideSummary = () =>
   Promise.all([rideScreens(), import("../core/models/booking"), import("../features/ride/domain/fare-breakdown")]).then(
     ([r, b, f]) => ({ ...r, ...b, ...f }),
@@ -326,7 +327,9 @@ export const appRoutes: readonly RouteDef[] = [
     "/shuttleHistoryScreen",
     "Shuttle run",
     "fadeThrough",
-    pending("Shuttle run", (s) => requireObject(s.path, s.extra, "Shuttle")),
+    lazyScreen(shuttleScreens, (m, s) => (
+      <m.ShuttleHistoryScreen shuttle={requireInstance(s.path, s.extra, m.Shuttle)} />
+    )),
   ),
   row(
     "/myHistoryScreen",

@@ -68,6 +68,7 @@ import { SignatureService } from "../features/ride-screens/signature/signature-s
 import { FareAnnouncerService, resetAnnouncerAtSessionEnd } from "../features/settings/domain/fare-announcer";
 import { ShiftService } from "../features/shift/data/shift-service";
 import { ShiftCubit } from "../features/shift/domain/shift-cubit";
+import { ShuttleRideProvider } from "../features/shuttle";
 import {
   BookingListProvider,
   EarningsProvider,
@@ -83,6 +84,7 @@ import {
   WalletUseCases,
 } from "../features/wallet";
 import type { ServiceLocator } from "../shell/di/get-it";
+import { ShuttleSheetEngines } from "../shell/shared-sheets/shuttle-sheet-engine";
 
 // Every type the service locator knows, in registration order: 56 lazy singletons and 11
 // factories for the screen-level state holders. A row whose class belongs to a subsystem that
@@ -211,7 +213,11 @@ export const serviceTable: readonly ServiceRow[] = [
   single(48, "UserProfileCubit", UserProfileCubit, () => new UserProfileCubit()),
   single(49, "AuthenticationCubit", AuthenticationCubit, () => new AuthenticationCubit()),
   single(50, "RegistrationCubit", RegistrationCubit, () => new RegistrationCubit()),
-  pending(51, "ShuttleRideProvider", L), // its own constructor
+  single(51, "ShuttleRideProvider", ShuttleRideProvider, (l) => {
+    const engine = new ShuttleRideProvider({ ride: () => l.get(RideProvider), jobs: () => l.get(JobProvider) });
+    ShuttleSheetEngines.current = engine;
+    return engine;
+  }),
   single(52, "EarningsProvider", EarningsProvider, () => new EarningsProvider()),
   single(53, "BookingListProvider", BookingListProvider, () => new BookingListProvider()),
   single(54, "JobProvider", JobProvider, () => new JobProvider()),

@@ -85,14 +85,17 @@ export async function runStartupTask(): Promise<void> {
     AppHooks.register("printAfterPayment", (jobId) => ReceiptPrinter.instance.printAfterPayment(jobId));
     AppHooks.register("receiptPrinter", () => {
       const printer = ReceiptPrinter.instance;
+      // The wallet reads the type by its member name ("none", "star", "generic").
+      const names = { NONE: "none", STAR: "star", ESC: "generic" } as const;
       return {
-        type: printer.type,
+        type: names[printer.type],
         printJob: (bookingId: number) => printer.printJob(bookingId),
         toast: (outcome: unknown) => ReceiptPrinter.toast(outcome as Parameters<typeof ReceiptPrinter.toast>[0]),
       };
     });
   });
   await runStep("wallet sheets", async () => (await import("../features/wallet/screens")).registerWalletSheets());
+  await runStep("shuttle sheets", async () => (await import("../features/shuttle/screens")).registerShuttleSheets());
   // A reply typed into a chat notification goes out on its own client, also with no one signed in here.
   await runStep("chat replies", async () => {
     const [{ AppHooks }, { PushReplySender }] = await Promise.all([

@@ -9,5 +9,5 @@ export {
 export { HomeProvider, HomeState, type HomeTabPage } from "./domain/home-provider";
 export { HomeTab, HomeTabs } from "./domain/home-tabs";
 export { HomeGlyph, type HomeGlyphName } from "./ui/home-glyph";
-export { homeTabPages, MapTabPlaceholder, SideMenuButton } from "./ui/home-tab-pages";
+export { homeTabPages, MapTab } from "./ui/home-tab-pages";
 export { useBoxSize, useMounted, usePullToRefresh, useShiftView } from "./ui/home-ui-hooks";

@@ -115,11 +115,15 @@ function characters(text: string): string[] {
   return Array.from(text);
 }
 
+// One shared array per byte value: encoding a slip allocates nothing per character.
+const SINGLE: ReadonlyArray<readonly number[]> = Array.from({ length: 256 }, (_, b) => [b]);
+const UNKNOWN = SINGLE[QUESTION] ?? [QUESTION];
+
 function bytesOf(char: string): readonly number[] {
   const code = char.codePointAt(0) ?? 0;
-  if ((code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff)) return [code];
+  if ((code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff)) return SINGLE[code] ?? UNKNOWN;
   // An unpaired surrogate is one UTF-16 unit; `codePointAt` gives it as is, so it falls through.
-  return REPLACEMENTS.get(code) ?? [QUESTION];
+  return REPLACEMENTS.get(code) ?? UNKNOWN;
 }
 
 const isBlank = (char: string) => BLANKS.has(char.codePointAt(0) ?? -1);

@@ -13,3 +13,13 @@ export {
   TurnInstruction,
   Vehicle,
 } from "./data/shuttle-models";
+export { ShuttleHeadsUp } from "./domain/shuttle-heads-up";
+export {
+  type ShuttleEngineDeps,
+  type ShuttleJobsHost,
+  type ShuttleRideHost,
+  ShuttleRideProvider,
+  ShuttleRideState,
+} from "./domain/shuttle-ride-provider";
+export { openShuttleRunScreen } from "./ui/run-screen-opener";
+export { ShuttleJobCard, ShuttleOnRouteJobCard } from "./ui/shuttle-cards";

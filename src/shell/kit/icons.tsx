@@ -111,6 +111,13 @@ const PLAIN: Readonly<Record<string, ReactNode>> = {
       <path d="M14.5 8l4 4-4 4M18.5 12H9.5" {...stroke} />
     </>
   ),
+  search: (
+    <>
+      <circle cx="10.5" cy="10.5" r="6" {...stroke} />
+      <path d="M15 15l5 5" {...stroke} />
+    </>
+  ),
+  edit: <path d="M4.5 19.5l1-4.5L15.8 4.7a2 2 0 0 1 2.8 0l.7.7a2 2 0 0 1 0 2.8L9 18.5zM13.5 7l3.5 3.5" {...stroke} />,
   keyboard_arrow_down: <path d="M6.5 9.5L12 15l5.5-5.5" {...stroke} />,
   keyboard_arrow_up: <path d="M6.5 14.5L12 9l5.5 5.5" {...stroke} />,
   image: (

@@ -1,10 +1,6 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
-import { DataConstants } from "../../../core/data-constants";
-import { I18n } from "../../../core/i18n/i18n";
 import { getIt } from "../../../shell/di/get-it";
-import { AppPressable } from "../../../shell/motion/app-pressable";
 import type { HomeTabPage } from "../domain/home-provider";
-import { HomeGlyph } from "./home-glyph";
 import styles from "./home-screen.module.css";
 
 // The other features' pages load with the home, each from that feature's own face.
@@ -28,47 +24,13 @@ const SettingsTab = lazy(() =>
   import("../../settings").then((m) => ({ default: () => <m.SettingsScreenV2 showBack={false} /> })),
 );
 
-/** The button that opens the home's side menu, as the map page carries it. */
-export function SideMenuButton() {
-  return (
-    <AppPressable
-      onTap={() => DataConstants.scaffoldKeyForSideBarMenu.current?.openSideMenu()}
-      className={styles.menuButton}
-      label={I18n.tr("Menu")}
-      testId="home-menu-button"
-    >
-      <HomeGlyph name="menu" size="calc(var(--mv-scale, 1) * 24px)" />
-    </AppPressable>
-  );
-}
-
-/** The map tab: the home map with the button that opens the side menu. */
+/** The map tab: the home map, whose driver chip opens the side menu. */
 export function MapTab() {
   return (
     <div className={styles.mapPage} data-testid="home-map-page">
       <Suspense fallback={null}>
         <RideMap />
       </Suspense>
-      <SideMenuButton />
-    </div>
-  );
-}
-
-/** The map tab without a map: the page frame with the menu button. */
-export function MapTabPlaceholder() {
-  return (
-    <div className={styles.mapPage} data-testid="home-map-page">
-      <div className={styles.mapNote}>
-        <HomeGlyph
-          name="map"
-          size="calc(var(--mv-scale, 1) * 44px)"
-          color="var(--mv-gold)"
-          style={{ margin: "0 auto" }}
-        />
-        <p className={styles.mapNoteTitle}>{I18n.tr("Map")}</p>
-        <p>{I18n.tr("This screen is on its way.")}</p>
-      </div>
-      <SideMenuButton />
     </div>
   );
 }

@@ -63,7 +63,7 @@ export function CashAmountScreen({ args }: { args: CashAmountArgs }) {
   };
 
   const title = (
-    <h1 className={styles.headerTitle} style={{ margin: 0 }}>
+    <h1 className={`${styles.headerTitle} ${styles.screenTitle}`} style={{ margin: 0 }}>
       {PaymentMethodX.description(args.method)}
     </h1>
   );

@@ -97,23 +97,24 @@ describe("standings and messages", () => {
 
 // A stand-in client: each call answers the next scripted reply, or throws it.
 function client(script: Array<{ status: number; data: unknown; fail?: boolean }>) {
-  const sent: Array<{ method: string; path: string; data?: unknown; options?: unknown }> = [];
-  const answer = (method: string, path: string, data?: unknown, options?: unknown) => {
-    sent.push({ method, path, data, options });
+  const sent: Array<{ method: string; path: string; data?: unknown; options?: unknown; query?: unknown }> = [];
+  const answer = (method: string, path: string, data?: unknown, options?: unknown, query?: unknown) => {
+    sent.push({ method, path, data, options, query });
     const next = script.shift() ?? { status: 200, data: {} };
     const response = { status: next.status, data: next.data } as AxiosResponse;
     if (next.fail) return Promise.reject(new AxiosError("failed", "ERR_BAD_RESPONSE", undefined, undefined, response));
     return Promise.resolve(response);
   };
   const dio = {
-    get: (path: string, named: { options?: unknown } = {}) => answer("GET", path, undefined, named.options),
+    get: (path: string, named: { options?: unknown; queryParameters?: unknown } = {}) =>
+      answer("GET", path, undefined, named.options, named.queryParameters),
     post: (path: string, named: { data?: unknown } = {}) => answer("POST", path, named.data),
   } as unknown as DioClient;
   return { dio, sent };
 }
 
 describe("RankQueueService", () => {
-  it("reads zones and status past the response cache", async () => {
+  it("reads zones and status past the client's and the browser's caches", async () => {
     const { dio, sent } = client([
       { status: 200, data: JSON.stringify({ enabled: true, zones: [{ key: "A1" }] }) },
       { status: 200, data: { data: { position: 2, total: 3, zoneKey: "A1" } } },
@@ -121,9 +122,9 @@ describe("RankQueueService", () => {
     const service = new RankQueueService(dio, async () => undefined);
     expect((await service.zones()).zones.map((z) => z.key)).toEqual(["A1"]);
     expect(await service.status()).toEqual(new QueueStanding("A1", 2, 3, undefined));
-    expect(sent.map((s) => [s.method, s.path, s.options])).toEqual([
-      ["GET", "/mobile-driver/fifo/zones", { cache: false }],
-      ["GET", "/mobile-driver/fifo/status", { cache: false }],
+    expect(sent.map((s) => [s.method, s.path, s.options, s.query])).toEqual([
+      ["GET", "/mobile-driver/fifo/zones", { cache: false }, { _: expect.any(Number) }],
+      ["GET", "/mobile-driver/fifo/status", { cache: false }, { _: expect.any(Number) }],
     ]);
   });
 

@@ -54,8 +54,11 @@ const deviceFix: JoinFix = async () => {
   }
 };
 
-// The queue moves under the driver: a stored reply would show a stale place as fresh.
+// The queue moves under the driver: a stored reply would show a stale place as fresh. The
+// client's cache is bypassed, and a query value of its own keeps the browser's HTTP cache out
+// too (a request header would need the back-end's cross-origin leave).
 const NO_CACHE = { cache: false } as const;
+const fresh = () => ({ _: Date.now() });
 
 /** The four calls of the rank queue. */
 export class RankQueueService {
@@ -65,12 +68,12 @@ export class RankQueueService {
   ) {}
 
   async zones(): Promise<RankQueueSnapshot> {
-    const reply = await this.client.get("/mobile-driver/fifo/zones", { options: NO_CACHE });
+    const reply = await this.client.get("/mobile-driver/fifo/zones", { queryParameters: fresh(), options: NO_CACHE });
     return RankQueueSnapshot.fromResponse(decoded(reply.data));
   }
 
   async status(): Promise<QueueStanding | undefined> {
-    const reply = await this.client.get("/mobile-driver/fifo/status", { options: NO_CACHE });
+    const reply = await this.client.get("/mobile-driver/fifo/status", { queryParameters: fresh(), options: NO_CACHE });
     return standingOf(decoded(reply.data));
   }
 

@@ -71,9 +71,9 @@ class StepFrames implements FrameScheduler {
   }
   flush(): void {
     for (let i = 0; i < 100 && this.queue.size > 0; i++) {
-      const [[handle, cb]] = [...this.queue];
-      this.queue.delete(handle!);
-      cb!(this.t);
+      const [handle, cb] = [...this.queue][0]!;
+      this.queue.delete(handle);
+      cb(this.t);
       this.t += 16;
     }
   }
@@ -102,7 +102,11 @@ function setup(opts: { route?: (p: PolylineParams) => Promise<LatLngValue[]> } =
   const goBack = vi.fn();
   const ride = {
     userCurrentLatLng: { lat: 0, lng: 0 } as LatLngValue,
+    state: { isStartingShuttleRide: false },
+    subscribe: () => () => undefined,
     updateExistingShuttleBoookingBasedOnPriority: (s: { bookingId: number }) => handed.push(s.bookingId),
+    updateShuttleStatus: async () => undefined,
+    clearOngoingShuttle: async () => undefined,
   };
   const controller = new StubController();
   const engine = new ShuttleRideProvider({
@@ -218,7 +222,9 @@ describe("starting a run", () => {
 
   it("a failed route build toasts and keeps the old line", async () => {
     let fail = false;
-    const t = setup({ route: async () => (fail ? Promise.reject(new Error("Exception in Polyline")) : [HERE, north(5)]) });
+    const t = setup({
+      route: async () => (fail ? Promise.reject(new Error("Exception in Polyline")) : [HERE, north(5)]),
+    });
     await t.engine.initialize(run());
     fail = true;
     await t.engine.createShuttleRoutePolyline();
@@ -256,7 +262,7 @@ describe("following the driver", () => {
     const t = await running();
     const map = new FakeMapController();
     const moves: Array<{ tilt?: number }> = [];
-    map.moveCamera = async (to) => {
+    map.moveCamera = async (to: { target: LatLngValue; tilt?: number }) => {
       moves.push(to);
     };
     t.engine.mapController = map;

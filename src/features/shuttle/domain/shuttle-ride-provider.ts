@@ -50,7 +50,11 @@ export class ShuttleRideState {
 /** What the engine needs of the ride provider. */
 export interface ShuttleRideHost {
   readonly userCurrentLatLng: LatLngValue;
+  readonly state: { readonly isStartingShuttleRide: boolean; readonly revision?: number };
+  subscribe(listener: () => void): () => void;
   updateExistingShuttleBoookingBasedOnPriority(seat: ShuttleBooking): void;
+  updateShuttleStatus(runId: number): Promise<void>;
+  clearOngoingShuttle(): Promise<void>;
 }
 
 /** What the engine needs of the job store. */
@@ -93,6 +97,7 @@ export interface ShuttleEngineDeps {
 }
 
 export const ROUTE_COLOR = 0xff7c6624;
+const START_FIX_TIMEOUT_MS = 8000;
 const NOTICE = "Shuttle run in progress — passengers can see you coming.";
 
 const origin0 = (p: LatLngValue) => p.lat === 0 && p.lng === 0;
@@ -112,11 +117,36 @@ function blobIcon(bytes: Uint8Array): MarkerIcon {
 
 const stopIconCache = new Map<string, Promise<MarkerIcon>>();
 
+/** A stop without a passenger picture: a navy (pickup) or red (drop-off) pin with a person. */
+async function paintedStopIcon(pickup: boolean): Promise<MarkerIcon> {
+  const ratio = 3;
+  const canvas = document.createElement("canvas");
+  canvas.width = 44 * ratio;
+  canvas.height = 54 * ratio;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) throw new Error("no canvas");
+  ctx.scale(ratio, ratio);
+  ctx.fillStyle = pickup ? "#14213D" : "#E11D48";
+  ctx.beginPath();
+  ctx.arc(22, 22, 20, Math.PI * 0.8, Math.PI * 2.2);
+  ctx.lineTo(22, 52);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = "#FFFFFF";
+  ctx.beginPath();
+  ctx.arc(22, 17, 6.5, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.ellipse(22, 32, 11, 7, 0, Math.PI, 0);
+  ctx.fill();
+  return { url: canvas.toDataURL("image/png"), width: 44, height: 54 };
+}
+
 function defaultStopIcon(picture: string | undefined, pickup: boolean): Promise<MarkerIcon> {
   const key = `${pickup}|${picture ?? ""}`;
   let icon = stopIconCache.get(key);
   if (!icon) {
-    icon = HelperFunctions.loadCustomMarker(picture, pickup).then(blobIcon);
+    icon = picture ? HelperFunctions.loadCustomMarker(picture, pickup).then(blobIcon) : paintedStopIcon(pickup);
     icon.catch(() => stopIconCache.delete(key));
     stopIconCache.set(key, icon);
   }
@@ -202,7 +232,7 @@ export class ShuttleRideProvider extends Cubit<ShuttleRideState> implements Shut
     else HelperFunctions.displayToastMessage(message, "error");
   }
 
-  private get ride(): ShuttleRideHost | undefined {
+  get ride(): ShuttleRideHost | undefined {
     return this.deps.ride?.();
   }
 
@@ -250,18 +280,27 @@ export class ShuttleRideProvider extends Cubit<ShuttleRideState> implements Shut
 
   /** A fresh fix; else the ride provider's last position; else the app's; none when all are unknown. */
   private async startPosition(): Promise<LatLngValue | undefined> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const fix = await this.position().getCurrentPosition({
-        accuracy: "bestForNavigation",
-        distanceFilter: 0,
-        forceLocationManager: false,
-      });
+      // A fix that takes too long is given up: the run starts from the last known position.
+      const fix = await Promise.race([
+        this.position().getCurrentPosition({
+          accuracy: "bestForNavigation",
+          distanceFilter: 0,
+          forceLocationManager: false,
+        }),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error(I18n.tr("No position fix"))), START_FIX_TIMEOUT_MS);
+        }),
+      ]);
       return latLng(fix.latitude, fix.longitude);
     } catch (error) {
       const known = [this.ride?.userCurrentLatLng, DataConstants.userCurrentLatLng].find((p) => p && !origin0(p));
       if (known) return latLng(known.lat, known.lng);
       this.toast(I18n.tr("Failed to initialize shuttle ride: {value}", { value: messageOf(error) }));
       return undefined;
+    } finally {
+      clearTimeout(timer);
     }
   }
 

@@ -49,7 +49,9 @@ describe("stop order", () => {
     const far = north(10_000);
     const near = seat(1, north(1000));
     const cluster = seat(2, far);
-    const neighbours = [3, 4, 5, 6, 7, 8].map((id) => seat(id, { lat: far.lat + 0.0001 * (id - 2), lng: far.lng }, { status: id === 3 ? "completed" : "accepted" }));
+    const neighbours = [3, 4, 5, 6, 7, 8].map((id) =>
+      seat(id, { lat: far.lat + 0.0001 * (id - 2), lng: far.lng }, { status: id === 3 ? "completed" : "accepted" }),
+    );
     const all = [cluster, near, ...neighbours];
     expect(calculateClusteringPotential(cluster, all)).toBe(20);
     expect(calculateClusteringPotential(near, all)).toBe(0);
@@ -88,7 +90,12 @@ describe("stop sequence", () => {
   });
 
   it("three open seats: the first two are waypoints with their address lines, the last the destination", () => {
-    const seats = [seat(1, north(100)), seat(2, north(200), { status: "noshow" }), seat(3, north(300)), seat(4, north(400))];
+    const seats = [
+      seat(1, north(100)),
+      seat(2, north(200), { status: "noshow" }),
+      seat(3, north(300)),
+      seat(4, north(400)),
+    ];
     const seq = stopSequence(seats, HERE);
     expect(seq.waypoints.map((w) => w.formattedAddress)).toEqual(["P1", "P3"]);
     expect(seq.destination.lat).toBeCloseTo(north(400).lat, 9);

@@ -1,0 +1,176 @@
+import { expectAccessible, seedStorage, shot } from "./auth-helpers";
+import { API, control, DRIVER2, noFix, openProbe, reopenProbe } from "./availability-helpers";
+import { expect, type Page, test } from "./fixtures";
+
+// The rank queue against the stand-in: both layouts, check in and out, the place in line as the
+// office moves it, polling, queues off, the error state, a reload in line, Dutch.
+
+const FIFO = `${API}/mobile-driver/fifo`;
+const view = (page: Page, v: "zones" | "myZoneQueue" | "full") => page.getByTestId(`probe-view-${v}`).click();
+
+test.describe("rank queue", () => {
+  test("the nested layout opens a city zone; the flat one shows every rank", async ({ page, sim }, info) => {
+    await openProbe(page, sim, { extra: { pref_zone_show_children: "hierarchical" } });
+    await view(page, "full");
+    const city = page.getByTestId("zone-CITY");
+    await expect(city).toContainText("2 zones inside");
+    await expect(page.getByTestId("join-CITY")).toHaveCount(0);
+    await expect(page.getByTestId("zone-A1")).toHaveCount(0);
+    await city.click();
+    await expect(city).toHaveAttribute("aria-expanded", "true");
+    await expect(page.getByTestId("zone-A1")).toContainText("4 drivers waiting");
+    await expect(page.getByTestId("zone-A1")).toContainText("1. Taxi 12  ·  2. Taxi 31  ·  3. Taxi 7");
+    await expect(page.getByTestId("zone-B2")).toContainText("No one waiting");
+    await expect(page.getByTestId("zone-B2")).toContainText("2 unassigned ASAP");
+    await expectAccessible(page);
+    await shot(page, "rank-full-nested", info.project.name);
+    await city.click();
+    await expect(page.getByTestId("zone-A1")).toHaveCount(0);
+
+    await seedStorage(page, { pref_zone_show_children: "flat" });
+    await reopenProbe(page);
+    await view(page, "zones");
+    await expect(page.getByTestId("zone-A1")).toBeVisible();
+    await expect(page.getByTestId("zone-AIR-P")).toBeVisible();
+    await expect(page.getByTestId("zone-CITY")).not.toContainText("zones inside");
+    await shot(page, "rank-zones-flat", info.project.name);
+  });
+
+  test("check in, the place moves with the office's queue every 15 s, Zone Checkout", async ({ page, sim }, info) => {
+    test.setTimeout(60_000);
+    await openProbe(page, sim);
+    await view(page, "full");
+    await expect(page.getByText("ZONES", { exact: true })).toBeVisible();
+    await page.getByTestId("join-A1").click();
+    await expect
+      .poll(() => sim.requests(`${FIFO}/join`).map((r) => r.body))
+      .toEqual([{ zoneKey: "A1", lat: 52.3702, lng: 4.8952 }]);
+    await expect(page.getByText("Checked in at Centraal Station.")).toBeVisible();
+    const card = page.getByTestId("standing-card");
+    await expect(page.getByTestId("standing-headline")).toHaveText("5th in line");
+    await expect(page.getByTestId("standing-subline")).toHaveText("5th of 5 drivers in this queue");
+    await expect(card).toContainText("4 drivers are ahead of you.");
+    await expect(page.getByTestId("standing-fresh")).toHaveText("Checked just now · updates on its own");
+    await expect(page.getByText("OTHER ZONE QUEUE", { exact: true })).toBeVisible();
+    await expectAccessible(page);
+    await shot(page, "rank-full-standing", info.project.name);
+
+    const before = sim.requests(`${FIFO}/status`).length;
+    await control(page, sim, "post", "/fifo/standing", { driverId: DRIVER2, position: 1, total: 5 });
+    await expect(page.getByTestId("standing-headline")).toHaveText("You're next", { timeout: 17_000 });
+    await expect(card).toContainText("The next job from this rank is offered to you before anyone else in the queue.");
+    expect(sim.requests(`${FIFO}/status`).length).toBe(before + 1);
+
+    await view(page, "myZoneQueue");
+    await expect(page.getByTestId("standing-card")).toBeVisible();
+    await shot(page, "rank-my-queue", info.project.name);
+    await page.getByTestId("zone-checkout").click();
+    await expect(page.getByText("You left the queue.")).toBeVisible();
+    await expect(page.getByText("You are not in a zone queue")).toBeVisible();
+    expect(sim.requests(`${FIFO}/leave`)).toHaveLength(1);
+    await shot(page, "rank-my-queue-empty", info.project.name);
+    // Not in line: nothing polls.
+    const after = sim.requests(`${FIFO}/status`).length;
+    await page.waitForTimeout(16_000);
+    expect(sim.requests(`${FIFO}/status`).length).toBe(after);
+  });
+
+  test("a join without a position fix sends the zone key alone", async ({ page, sim }) => {
+    await openProbe(page, sim);
+    await noFix(page);
+    await view(page, "zones");
+    await page.getByTestId("join-RAI").click();
+    await expect
+      .poll(() => sim.requests(`${FIFO}/join`).map((r) => r.body), { timeout: 12_000 })
+      .toEqual([{ zoneKey: "RAI" }]);
+    await expect(page.getByTestId("zone-RAI")).toHaveCount(0);
+  });
+
+  test("queues switched off: the join is refused without a toast and the panel explains", async ({
+    page,
+    sim,
+  }, info) => {
+    await openProbe(page, sim);
+    await view(page, "zones");
+    await expect(page.getByTestId("join-A1")).toBeVisible();
+    await control(page, sim, "put", "/fifo/switch", { enabled: false });
+    await page.getByTestId("join-A1").click();
+    await expect(page.getByText("Your fleet hasn’t turned rank queues on yet")).toBeVisible();
+    await expect(page.getByText("Rank queues are not enabled for this fleet.")).toHaveCount(0);
+    await expectAccessible(page);
+    await shot(page, "rank-off", info.project.name);
+  });
+
+  test("a failed load shows the error state; Try again loads; a failed join toasts once", async ({
+    page,
+    sim,
+  }, info) => {
+    // The client retries a failed GET three times.
+    sim.script({ method: "GET", path: `${FIFO}/zones`, status: 503, body: {}, times: 4 });
+    await openProbe(page, sim);
+    await view(page, "zones");
+    await expect(page.getByText("Could not load the ranks")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText("Could not reach the office. Check your signal and try again.")).toBeVisible();
+    await expectAccessible(page);
+    await shot(page, "rank-error", info.project.name);
+    await page.getByRole("button", { name: "Try again" }).click();
+    await expect(page.getByTestId("join-A1")).toBeVisible();
+    sim.script({
+      method: "POST",
+      path: `${FIFO}/join`,
+      status: 409,
+      body: { message: "You are too far from the rank." },
+    });
+    await page.getByTestId("join-A1").click();
+    await expect(page.getByText("You are too far from the rank.")).toHaveCount(1);
+    await expect(page.getByTestId("join-A1")).toBeEnabled();
+  });
+
+  test("after a reload in line the standing is back and polling resumes; a dropped socket changes nothing", async ({
+    page,
+    sim,
+  }) => {
+    test.setTimeout(60_000);
+    await openProbe(page, sim);
+    await view(page, "zones");
+    await page.getByTestId("join-B2").click();
+    await expect.poll(() => sim.requests(`${FIFO}/join`).length).toBe(1);
+    await reopenProbe(page);
+    await view(page, "myZoneQueue");
+    await expect(page.getByTestId("standing-headline")).toHaveText("You're next");
+    await control(page, sim, "post", "/drop-sockets", {});
+    await control(page, sim, "post", "/fifo/standing", { driverId: DRIVER2, position: 2, total: 3 });
+    await expect(page.getByTestId("standing-headline")).toHaveText("2nd in line", { timeout: 17_000 });
+  });
+
+  test("a cached status reply is never shown as fresh: failed polls age the freshness line", async ({ page, sim }) => {
+    test.setTimeout(120_000);
+    await control(page, sim, "post", "/fifo/standing", { driverId: DRIVER2, zoneKey: "A1", position: 3, total: 6 });
+    // The first poll is answered as a cacheable back-end would; every poll after it fails.
+    sim.script({
+      method: "GET",
+      path: `${FIFO}/status`,
+      body: { data: { position: 3, total: 6, zoneKey: "A1" } },
+      headers: { "Cache-Control": "max-age=600" },
+    });
+    await openProbe(page, sim);
+    await view(page, "myZoneQueue");
+    await expect(page.getByTestId("standing-headline")).toHaveText("3rd in line");
+    await expect.poll(() => sim.requests(`${FIFO}/status`).length, { timeout: 20_000 }).toBe(1);
+    sim.script({ method: "GET", path: `${FIFO}/status`, status: 503, body: {}, times: 100 });
+    // The screen repaints every 20 s; by then the last good read is more than 30 s old.
+    await expect(page.getByTestId("standing-fresh")).toHaveText("Checked a minute ago · updates on its own", {
+      timeout: 70_000,
+    });
+    expect(sim.requests(`${FIFO}/status`).length).toBeGreaterThan(1);
+    await expect(page.getByTestId("standing-headline")).toHaveText("3rd in line");
+  });
+
+  test("the queue in Dutch", async ({ page, sim }) => {
+    await openProbe(page, sim, { extra: { pref_language: "nl" } });
+    await view(page, "full");
+    await page.getByTestId("join-A1").click();
+    await expect(page.getByTestId("standing-headline")).toHaveText("5e in de rij");
+    await expect(page.getByTestId("zone-checkout")).not.toContainText("Zone Checkout");
+  });
+});

@@ -1,0 +1,18 @@
+// The shuttle run's routed page and shared sheet contents, loaded with their routes.
+import { SharedSheetContent } from "../../shell/shared-sheets/shared-sheet-content";
+import { Shuttle } from "./data/shuttle-models";
+import { ShuttleJobOngoingCard } from "./ui/shuttle-cards";
+import { ShuttleCompletedBottomsheet } from "./ui/shuttle-completed-sheet";
+
+export { ShuttleHistoryScreen } from "./ui/shuttle-history-screen";
+export { Shuttle };
+
+/** The completed sheet and the passenger card of the shared sheets. */
+export function registerShuttleSheets(): void {
+  SharedSheetContent.register("shuttleCompleted", (run) =>
+    run instanceof Shuttle ? <ShuttleCompletedBottomsheet run={run} /> : null,
+  );
+  SharedSheetContent.register("shuttleJobOngoingCard", (run) =>
+    run instanceof Shuttle ? <ShuttleJobOngoingCard shuttle={run} /> : null,
+  );
+}
