@@ -109,7 +109,7 @@ test("the back button in the title bar closes the page", async ({ page }) => {
   await push(page, "/contactUsScreen");
   await topPage(page).getByRole("button", { name: "Back" }).click();
   await expect(page).toHaveURL(new RegExp(`${BASE}$`));
-  await expect(topPage(page).getByRole("button", { name: "Back" })).toHaveCount(0);
+  await expect(page.locator('[data-testid="page"][data-path="/contactUsScreen"]')).toHaveCount(0);
 });
 
 test("a dialog's answer returns to its caller; the back button closes the top dialog", async ({ page }) => {
@@ -261,7 +261,8 @@ test("every route can be reached by its path", async ({ page }) => {
     else {
       await expect(top.locator("*").first()).toBeAttached();
       await expect(top.getByTestId("route-error")).toHaveCount(0);
-      await expect(top.getByRole("status", { name: "Loading" })).toHaveCount(0);
+      // The bookings list shows its own loading animation until a signed-in driver's list arrives.
+      if (path !== "/bookingListScreen") await expect(top.getByRole("status", { name: "Loading" })).toHaveCount(0);
     }
   }
   await page.evaluate(() => (window as unknown as W).__mervane.AppNavigation.removeAllRoutes("/registrationScreen"));

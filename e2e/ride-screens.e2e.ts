@@ -209,6 +209,25 @@ test.describe("passenger board", () => {
       .toEqual(["mode:immersiveSticky", "orientations:landscape", "orientations:any", "mode:edgeToEdge"]);
   });
 
+  test("a long name is scaled down to fit; a long strip is cut, the mark stays", async ({ page }) => {
+    await signIn(page);
+    const long = "Maximiliana Wilhelmina van Oldenbarnevelt-Rijckevorsel";
+    await navigate(page, "/passengerSignScreen", {
+      customerName: long,
+      mode: "company",
+      company: "A company name far too long for one line of forty pixel text on any phone",
+    });
+    const name = page.getByTestId("passenger-board-name");
+    await expect(name).toHaveText(long);
+    expect(Number(await name.getAttribute("data-scale"))).toBeLessThan(1);
+    const box = (await name.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    const strip = page.getByTestId("passenger-board-strip");
+    expect(await strip.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    await expect(page.getByTestId("passenger-board").locator("svg")).toBeInViewport();
+  });
+
   test("opened with nothing: 'Your ride' and no strip", async ({ page }) => {
     await signIn(page);
     await navigate(page, "/passengerSignScreen");

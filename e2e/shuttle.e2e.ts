@@ -9,6 +9,8 @@ const RUN = 4410;
 const DIRECTIONS = "/maps/maps/api/directions/json";
 
 test.beforeEach(async ({ context }) => {
+  // The first fix of a run waits up to 8 s before it falls back to the last known position.
+  test.slow();
   await context.grantPermissions(["geolocation"]);
   await context.setGeolocation({ latitude: 52.3745, longitude: 4.8975, accuracy: 5 });
 });
@@ -33,8 +35,13 @@ type Handle = {
   shuttleOpen(what: string): Promise<boolean>;
   shuttleEngine(): Promise<{ order: number[]; statuses: string[]; markers: string[]; streaming: boolean }>;
 };
-const open = (page: Page, what: "run" | "assigned" | "onroute" | "summary") =>
+const tryOpen = (page: Page, what: "run" | "assigned" | "onroute" | "summary") =>
   page.evaluate((w) => (window as unknown as { __mervane: Handle }).__mervane.shuttleOpen(w), what);
+/** Opens a view once the ride provider holds the run (it ranks the stops from the first fix). */
+const open = async (page: Page, what: "run" | "assigned" | "onroute" | "summary") => {
+  await expect.poll(() => tryOpen(page, what), { timeout: 25_000, intervals: [500] }).toBe(true);
+  return true;
+};
 const engine = (page: Page) =>
   page.evaluate(() => (window as unknown as { __mervane: Handle }).__mervane.shuttleEngine());
 
@@ -52,6 +59,10 @@ async function startRun(page: Page, sim: SimClient) {
 /** Drags the slide thumb to `fraction` of the track and lets go. */
 async function slide(page: Page, fraction: number) {
   const thumb = page.getByTestId("slide-thumb");
+  // Start from rest: a thumb still snapping back would shorten the slide.
+  await expect(page.getByTestId("slide-to-act")).toHaveAttribute("aria-valuenow", "0");
+  await expect(page.getByTestId("slide-to-act")).toHaveAttribute("aria-disabled", "false");
+  await page.waitForTimeout(300);
   const track = await page.getByTestId("slide-to-act").boundingBox();
   const box = await thumb.boundingBox();
   if (!track || !box) throw new Error("no slide control");
@@ -167,7 +178,7 @@ test.describe("a shuttle run", () => {
     await page.reload();
     await waitForPath(page, "/homeScreen");
     await open(page, "run");
-    await expect(page.getByTestId("slide-to-act")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId("slide-to-act")).toBeVisible({ timeout: 25_000 });
     await slide(page, 1);
     await expect(page.getByTestId("shuttle-completed-sheet")).toBeVisible();
     await control(page, sim, "fail", { call: "put", status: 500, message: "Run is locked" });

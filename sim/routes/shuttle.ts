@@ -108,7 +108,7 @@ export function shuttleSeed(driverId: number, baseUrl: string, now = new Date())
         createdAt: stamp,
         updatedAt: stamp,
         fbUid: "",
-        ...(n === 3 ? { profilePicture: `${baseUrl}/__sim/shuttle/picture.svg` } : {}),
+        ...(n === 3 ? { profilePicture: `${baseUrl}/__sim/shuttle/picture.png` } : {}),
       },
     },
   });
@@ -154,8 +154,11 @@ export function shuttleSeed(driverId: number, baseUrl: string, now = new Date())
   };
 }
 
-const PICTURE =
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="#CFAF4C"/><circle cx="32" cy="25" r="11" fill="#14213D"/><path d="M12 58c2-12 10-18 20-18s18 6 20 18z" fill="#14213D"/></svg>';
+/** A 32 × 32 portrait (a navy figure on gold), PNG so the map marker can paint it. */
+const PICTURE = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAACAAAAAgCAIAAAD8GO2jAAAAcUlEQVR4nO3UsQ2AMAxE0RuCBRiEDdiVUVgpBRIFdhzjxBESJ12b/yoH57GnDgQITAOWdZMbBqh1p9EGjLrHIEBgBmAbzbffuOSe/QfgbxpLe5gq8KpuGDoQqNcMBQjXVeMJdNalgbFpySCpfhvIq18rbSt8/Fvi7WcAAAAASUVORK5CYII=",
+  "base64",
+);
 
 export function shuttleRoutes(ctx: SimContext): Router {
   const slice = () =>
@@ -274,9 +277,9 @@ export function shuttleRoutes(ctx: SimContext): Router {
     const s = slice();
     res.json({ puts: s.puts, advances: s.advances, notes: s.notes, noShows: s.noShows, run: s.run });
   });
-  c.get("/shuttle/picture.svg", (_req, res) => {
+  c.get("/shuttle/picture.png", (_req, res) => {
     res.setHeader("Access-Control-Allow-Origin", "*");
-    res.type("image/svg+xml").send(PICTURE);
+    res.type("image/png").send(PICTURE);
   });
   return r;
 }

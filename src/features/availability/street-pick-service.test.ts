@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { LatLngValue } from "../../core/data-constants";
-import { Booking, JobsMainModel } from "../../core/models/booking";
+import { JobsMainModel } from "../../core/models/booking";
 import { type StreetPickPorts, StreetPickService } from "./street-pick-service";
 import { StreetDestination } from "./street-types";
 

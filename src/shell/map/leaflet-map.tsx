@@ -21,6 +21,7 @@ class LeafletController implements MapController {
   private readonly markerLayers = new Map<string, { marker: L.Marker; spec: MapMarkerSpec }>();
   private readonly lineLayers = new Map<string, L.Polyline>();
   private readonly circleLayers = new Map<string, L.Circle>();
+  private circleRenderer: L.Renderer | undefined;
 
   constructor(private readonly map: L.Map) {}
 
@@ -122,10 +123,22 @@ class LeafletController implements MapController {
         radius: spec.radiusM,
         interactive: false,
         className: "mv-map-circle",
+        renderer: this.circles(),
       }).addTo(this.map);
       layer.getElement()?.setAttribute("data-circle-id", spec.id);
       this.circleLayers.set(spec.id, layer);
     }
+  }
+
+  /** Circles get a pane of their own, under the markers and apart from the route lines. */
+  private circles(): L.Renderer {
+    if (!this.circleRenderer) {
+      const pane = this.map.createPane("mvCircles");
+      pane.style.zIndex = "350";
+      pane.style.pointerEvents = "none";
+      this.circleRenderer = L.svg({ pane: "mvCircles" });
+    }
+    return this.circleRenderer;
   }
 
   dispose(): void {

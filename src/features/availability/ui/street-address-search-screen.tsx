@@ -2,12 +2,13 @@ import { useEffect, useRef, useState } from "react";
 import { DataConstants } from "../../../core/data-constants";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
-import { icon, KitIcons, MvGhostButton, MvIconView, MvPageGround, MvSpinner } from "../../../shell/kit";
+import { KitIcons, MvGhostButton, MvIconView, MvPageGround, MvSpinner } from "../../../shell/kit";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvText, sp } from "../../../shell/theme";
 import { PlaceSearchService, type PlaceSuggestion } from "../../jobs";
 import { StreetDestination } from "../street-types";
 import styles from "./availability.module.css";
+import { Glyph } from "./glyphs";
 
 const DEBOUNCE_MS = 300;
 
@@ -71,7 +72,7 @@ function StreetAddressSearchView() {
       <div className={styles.page} data-testid="street-address-search">
         <div style={MvText.label("var(--mv-muted)")}>{I18n.tr("Enter address").toUpperCase()}</div>
         <div className={styles.search}>
-          <MvIconView icon={icon("search")} size={sp(20)} />
+          <Glyph name="search" size={sp(20)} />
           <input
             ref={field}
             value={text}

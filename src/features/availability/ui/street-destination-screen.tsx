@@ -3,7 +3,7 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { DioClient } from "../../../core/network/dio-client";
 import { getIt } from "../../../shell/di/get-it";
-import { icon, MvGhostButton, MvGoldButton, MvIconView, MvPageGround } from "../../../shell/kit";
+import { MvGhostButton, MvGoldButton, MvPageGround } from "../../../shell/kit";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvText, sp } from "../../../shell/theme";
@@ -11,6 +11,7 @@ import { StreetJob } from "../street-job";
 import { StreetDestination } from "../street-types";
 import { type StreetZone, StreetZonesService } from "../street-zone";
 import styles from "./availability.module.css";
+import { Glyph } from "./glyphs";
 import { StreetAddressSearchScreen } from "./street-address-search-screen";
 
 /** The screen's result: a destination, or none for "No Zone". */
@@ -69,9 +70,9 @@ function StreetDestinationView({ service }: { service?: StreetZonesService }) {
     <div className={styles.column}>
       <div style={MvText.label("var(--mv-muted)")}>{I18n.tr("destination").toUpperCase()}</div>
       <button type="button" className={styles.addressBox} onClick={search} data-testid="destination-address">
-        <MvIconView icon={icon("search")} size={sp(20)} />
+        <Glyph name="search" size={sp(20)} />
         <span style={{ flex: 1 }}>{I18n.tr("Enter address")}</span>
-        <MvIconView icon={icon("edit")} size={sp(18)} />
+        <Glyph name="edit" size={sp(18)} />
       </button>
       <div className={styles.zoneList} data-testid="destination-zones">
         {list.map((zone) => (

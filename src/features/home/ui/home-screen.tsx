@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from "react";
+import { memo, useEffect, useMemo, useRef } from "react";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { DataConstants, type SideMenuFrame } from "../../../core/data-constants";
 import { I18n } from "../../../core/i18n/i18n";
@@ -44,8 +44,11 @@ function Drawer({ close }: { close: () => void }) {
   );
 }
 
-/** The tabbed home: one of its four pages, the floating tab bar and the side menu. */
-export function HomeScreen() {
+/**
+ * The tabbed home: one of its four pages, the floating tab bar and the side menu. Memoised:
+ * opening the side menu changes the stack, which must not redraw the page (and its map) below.
+ */
+export const HomeScreen = memo(function HomeScreen() {
   const home = getIt.get(HomeProvider);
   const activePage = useBlocState(home, (s) => s.activePage);
   const screen = useScreen();
@@ -128,4 +131,4 @@ export function HomeScreen() {
       </nav>
     </div>
   );
-}
+});

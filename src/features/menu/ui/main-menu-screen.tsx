@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { FleetClock } from "../../../core/format/fleet-clock";
@@ -74,8 +74,12 @@ function readableLink(url: string): string | undefined {
   }
 }
 
-/** The page behind "/homeScreen": the driver, the shift and a tile for everything the fleet allows. */
-export function MainMenuScreen() {
+/**
+ * The page behind "/homeScreen": the driver, the shift and a tile for everything the fleet allows.
+ * Memoised: the navigator redraws covered pages when the stack changes, and this page's flying
+ * titles would measure the whole document each time.
+ */
+export const MainMenuScreen = memo(function MainMenuScreen() {
   const shift = useShiftView();
   const profileCubit = getIt.get(UserProfileCubit);
   const user = useBlocState(profileCubit, (st) => st.userMainModel);
@@ -226,7 +230,7 @@ export function MainMenuScreen() {
       )}
     </div>
   );
-}
+});
 
 interface LayoutProps {
   user: Parameters<typeof HeaderCard>[0]["user"];

@@ -65,6 +65,8 @@ export function useRankQueueBloc(): RankQueueBloc {
 }
 
 const REPAINT_MS = 20_000;
+const CHUNK = 24;
+const ANIMATED = 7;
 const lower = (text: string) => text.toLowerCase();
 const busyOf = (s: RankQueueState) => s.joiningZoneKey !== undefined || s.leaving;
 
@@ -111,6 +113,14 @@ export function RankQueueScreen({ view, bloc: given }: { view: RankQueueView; bl
     });
 
   const blocks = contentOf(view, state, bloc, opened, toggle, height);
+  // A long list is drawn a slice per frame, so no single task blocks the page.
+  const [limit, setLimit] = useState(CHUNK);
+  const more = blocks.length > limit;
+  useEffect(() => {
+    if (!more) return;
+    const frame = requestAnimationFrame(() => setLimit((n) => n + CHUNK));
+    return () => cancelAnimationFrame(frame);
+  }, [more]);
   const body = (
     <div ref={area} className={styles.scroll} data-testid={`rank-queue-${view}`}>
       {pull > 0 ? (
@@ -118,11 +128,16 @@ export function RankQueueScreen({ view, bloc: given }: { view: RankQueueView; bl
           <MvSpinner />
         </div>
       ) : null}
-      {blocks.map(([key, node], i) => (
-        <AppEntrance key={key} index={Math.min(i, 6)}>
-          {node}
-        </AppEntrance>
-      ))}
+      {blocks.slice(0, limit).map(([key, node], i) =>
+        // Only the first screenful enters with motion; the rest is there when scrolled to.
+        i < ANIMATED ? (
+          <AppEntrance key={key} index={i}>
+            {node}
+          </AppEntrance>
+        ) : (
+          <div key={key}>{node}</div>
+        ),
+      )}
     </div>
   );
   if (view !== RankQueueView.full) return body;
@@ -459,7 +474,16 @@ function LeaveRow({ state, onTap }: { state: RankQueueState; onTap: () => void }
       }}
       data-testid="zone-checkout"
     >
-      <MvIconView icon={icon("logout")} size={sp(20)} />
+      <MvIconView icon={icon("logout")} size={sp(20)}>
+        <path
+          d="M10 5H6a1 1 0 0 0-1 1v12a1 1 0 0 0 1 1h4M15 8l4 4-4 4M19 12H10"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </MvIconView>
       <span style={{ flex: 1 }}>{I18n.tr("Zone Checkout")}</span>
       {state.leaving ? <MvSpinner size={sp(18)} /> : <MvIconView icon={KitIcons.chevronRight} size={sp(18)} />}
     </button>

@@ -1,0 +1,116 @@
+import { existsSync } from "node:fs";
+import path from "node:path";
+import { chromium } from "@playwright/test";
+import { chromiumPath } from "../../scripts/chromium-path";
+import { startSim } from "../../sim/server";
+import { median } from "../measure";
+import type { BenchRow } from "../run";
+
+// The rank queue's zones mode with 500 zones (50 cities of 9 ranks), drawn and scrolled to its
+// end with the CPU slowed 4×: the longest task on the main thread (goal: none over 50 ms) and
+// the time from the zones reply to the last card. Median of three runs. The zones mode is shown
+// on the test build's probe page (MERVANE_DIST must name a test build).
+
+const RUNS = 3;
+const PREFIX = "CapacitorStorage.";
+
+function zones(): unknown[] {
+  const out: unknown[] = [];
+  for (let c = 0; c < 50; c++) {
+    out.push({ key: `C${c}`, name: `City ${c}`, isRank: false });
+    for (let r = 0; r < 9; r++) {
+      out.push({
+        key: `C${c}R${r}`,
+        name: `Rank ${c}.${r}`,
+        parentKey: `C${c}`,
+        isRank: true,
+        waiting: r,
+        vehicles: ["Taxi 1", "Taxi 2"],
+        comingJobs: [{ id: c * 10 + r, due: "10:15", passengers: 2 }],
+      });
+    }
+  }
+  return out;
+}
+
+const RUN = `new Promise((resolve) => {
+  let longest = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+  }).observe({ type: "longtask", buffered: false });
+  const start = performance.now();
+  document.querySelector('[data-testid="probe-view-zones"]').click();
+  const wait = () => {
+    const list = document.querySelector('[data-testid="rank-queue-zones"]');
+    if (!list || !document.querySelector('[data-testid="zone-C49"]')) return requestAnimationFrame(wait);
+    const drawn = performance.now() - start;
+    const step = () => {
+      list.scrollTop += 160;
+      if (list.scrollTop + list.clientHeight < list.scrollHeight - 2) requestAnimationFrame(step);
+      else setTimeout(() => resolve([longest, drawn]), 300);
+    };
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(wait);
+})`;
+
+export async function rows(): Promise<BenchRow[]> {
+  const dist = process.env.MERVANE_DIST ?? path.resolve(import.meta.dirname, "../../dist");
+  const name = "rank queue: zones mode, 500 zones, drawn and scrolled (CPU 4× slower)";
+  if (!existsSync(path.join(dist, "index.html"))) return [{ name, value: Number.NaN, unit: "ms", note: "no build" }];
+  const sim = await startSim({ staticDir: dist });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const longest: number[] = [];
+  const drawn: number[] = [];
+  try {
+    await fetch(`${sim.url}/__sim/fifo/zones`, {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(zones()),
+    });
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
+      const page = await context.newPage();
+      const driver = sim.state.fleet.drivers[1]!;
+      const { token, refreshToken } = sim.auth.issue(driver.id);
+      await page.addInitScript(
+        ({ p, t, r }) => {
+          localStorage.setItem(`${p}jwToken`, t);
+          localStorage.setItem(`${p}refreshToken`, r);
+          localStorage.setItem(`${p}locationConsentShown`, "1");
+          localStorage.setItem(`${p}pref_zone_show_children`, "flat");
+        },
+        { p: PREFIX, t: token, r: refreshToken },
+      );
+      await page.goto(`${sim.url}/`);
+      type W = Window & {
+        __mervane?: { AppNavigation: { navigateTo(p: string): Promise<unknown>; currentPath?: string } };
+      };
+      await page.waitForFunction(() => (window as unknown as W).__mervane?.AppNavigation.currentPath === "/homeScreen");
+      await page.evaluate(
+        () => void (window as unknown as W).__mervane?.AppNavigation.navigateTo("/__probe/availability"),
+      );
+      const probe = await page
+        .waitForSelector('[data-testid="probe-view-zones"]', { timeout: 5000 })
+        .then(() => true)
+        .catch(() => false);
+      if (!probe) {
+        await context.close();
+        return [{ name, value: Number.NaN, unit: "ms", note: "needs a test build (probe page)" }];
+      }
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const [long, draw] = (await page.evaluate(RUN)) as [number, number];
+      longest.push(long);
+      drawn.push(draw);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await sim.close();
+  }
+  return [
+    { name, value: median(longest), unit: "ms", note: "longest task; goal under 50 ms" },
+    { name: "rank queue: 500 zones, tap → last card drawn (CPU 4× slower)", value: median(drawn), unit: "ms" },
+  ];
+}
