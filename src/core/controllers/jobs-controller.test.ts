@@ -179,9 +179,12 @@ describe("reading jobs", () => {
   });
 
   it("reads today's, the pool's and the completed jobs from the stand-in", async () => {
-    expect((await jobs.getTodayJobs()).data.bookings.map((b) => b.id)).toEqual([9001, 9002, 9003]);
-    expect((await jobs.getPoolJobs()).data.bookings.map((b) => b.id)).toEqual([9005]);
-    expect((await jobs.getHistoryJobs()).data.data.map((b) => b.id)).toEqual([9001]);
+    // The demo fleet's own jobs among them (the jobs seed adds more of every kind).
+    expect((await jobs.getTodayJobs()).data.bookings.map((b) => b.id)).toEqual(
+      expect.arrayContaining([9001, 9002, 9003]),
+    );
+    expect((await jobs.getPoolJobs()).data.bookings.map((b) => b.id)).toEqual(expect.arrayContaining([9005]));
+    expect((await jobs.getHistoryJobs()).data.data.map((b) => b.id)).toEqual(expect.arrayContaining([9001]));
   });
 
   it.each([

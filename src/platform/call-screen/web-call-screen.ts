@@ -1,9 +1,4 @@
-import type {
-  ActiveSystemCall,
-  CallScreenEvent,
-  CallScreenFacility,
-  CallScreenParams,
-} from "./call-screen";
+import type { ActiveSystemCall, CallScreenEvent, CallScreenFacility, CallScreenParams } from "./call-screen";
 
 interface HeldCall {
   params: CallScreenParams;

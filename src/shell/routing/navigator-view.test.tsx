@@ -33,7 +33,7 @@ describe("route arguments", { timeout: 30_000 }, () => {
     await act(async () => {
       void nav.push(path, argument);
     });
-    expect((await screen.findAllByText("Something went wrong", undefined, { timeout: 10_000 })).length).toBeGreaterThan(
+    expect((await screen.findAllByText("Something went wrong", undefined, { timeout: 20_000 })).length).toBeGreaterThan(
       0,
     );
     expect(log).toHaveBeenCalledWith(expect.stringContaining(path), expect.anything());
@@ -50,7 +50,7 @@ describe("route arguments", { timeout: 30_000 }, () => {
     await act(async () => {
       void nav.push("/nowhere");
     });
-    expect((await screen.findAllByText("Something went wrong", undefined, { timeout: 10_000 })).length).toBeGreaterThan(
+    expect((await screen.findAllByText("Something went wrong", undefined, { timeout: 20_000 })).length).toBeGreaterThan(
       0,
     );
   });

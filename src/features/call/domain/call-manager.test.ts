@@ -22,7 +22,8 @@ function setUp() {
     on: (e: string, h: (data: unknown) => void) => handlers.set(e, h),
     emit: (e: string, p: unknown) => emitted.push([e, p]),
   } as unknown as RealtimeSocket;
-  WebRtcPlatform.use(new FakeWebRtc(), new FakeAudioRoute());
+  const rtc = new FakeWebRtc();
+  WebRtcPlatform.use(rtc, new FakeAudioRoute());
   Permissions.use(new FakePermissions().script("microphone", { status: "granted" }));
   const signaling = new WebRTCSignalingClient(() => socket);
   const engine = new WebRTCCallService(signaling, async () => ({}));
@@ -43,7 +44,7 @@ function setUp() {
   const socketIn = (event: string, payload: unknown) => handlers.get(event)?.(payload);
   const sent = (event?: string) =>
     emitted.filter(([e]) => event === undefined || e === event).map(([e, p]) => (event ? p : e));
-  return { manager, engine, screen, emitted, socketIn, sent, toasts, pushed, closePage: () => closePage?.() };
+  return { manager, engine, rtc, screen, emitted, socketIn, sent, toasts, pushed, closePage: () => closePage?.() };
 }
 
 const settle = async (ms = 0) => {
@@ -67,10 +68,22 @@ afterEach(() => {
 
 describe("call keys", () => {
   it.each([
-    [{ callId: "c1", fromName: "Ann", callType: "audio" }, { callId: "c1", fromUserId: "", callerName: "Ann", callType: "audio" }],
-    [{ call_id: "c2", caller_name: "Bo", call_from: 7 }, { callId: "c2", fromUserId: "7", callerName: "Bo", callType: "audio" }],
-    [{ callId: "  ", id: 9, name: "" }, { callId: "9", fromUserId: "", callerName: "Dispatcher", callType: "audio" }],
-    [{ id: " c3 ", fromName: " Cy " }, { callId: " c3 ", fromUserId: "", callerName: " Cy ", callType: "audio" }],
+    [
+      { callId: "c1", fromName: "Ann", callType: "audio" },
+      { callId: "c1", fromUserId: "", callerName: "Ann", callType: "audio" },
+    ],
+    [
+      { call_id: "c2", caller_name: "Bo", call_from: 7 },
+      { callId: "c2", fromUserId: "7", callerName: "Bo", callType: "audio" },
+    ],
+    [
+      { callId: "  ", id: 9, name: "" },
+      { callId: "9", fromUserId: "", callerName: "Dispatcher", callType: "audio" },
+    ],
+    [
+      { id: " c3 ", fromName: " Cy " },
+      { callId: " c3 ", fromUserId: "", callerName: " Cy ", callType: "audio" },
+    ],
     [{}, { callId: "", fromUserId: "", callerName: "Dispatcher", callType: "audio" }],
   ])("%j", (data, out) => {
     expect(normalizeCall(data)).toEqual(out);
@@ -112,7 +125,7 @@ describe("incoming calls", () => {
     t.screen.fire({ kind: "accept", call: { id: "c1", extra: { callerName: "Desk" } } });
     t.screen.fire({ kind: "accept", call: { id: "c1", extra: { callerName: "Desk" } } });
     await settle();
-    expect(t.sent().filter((e) => e !== "call:ringing-ack" || true)).toEqual([
+    expect(t.sent()).toEqual([
       "call:ringing-ack",
       "call:accept",
       "call:ringing-ack",
@@ -122,8 +135,11 @@ describe("incoming calls", () => {
     ]);
     expect(t.pushed).toEqual(["callScreen"]);
     expect(t.engine.callerName).toBe("Desk");
+    t.rtc.peers[0]?.handlers.onConnectionState?.("connected");
     await settle(9_000);
     expect(t.toasts).toEqual([]);
+    expect(t.screen.calls).toContain("connected c1");
+    expect(t.engine.phase).toBe(CallPhase.connected);
   });
 
   it("ends an accepted call that gets no offer within 8 s", async () => {
@@ -220,7 +236,11 @@ describe("call-over pushes and remote ends", () => {
     ["without a call id", new Date(), { call_id: " " }, 0],
   ])("a background call push %s", async (_name, sent, extra, shown) => {
     const screen = new FakeCallScreen();
-    await CallManager.showIncomingCallFromPush({ type: "3", call_id: "c9", caller_name: "Eve", ...extra }, sent, screen);
+    await CallManager.showIncomingCallFromPush(
+      { type: "3", call_id: "c9", caller_name: "Eve", ...extra },
+      sent,
+      screen,
+    );
     expect(screen.shown.length).toBe(shown);
     if (shown) expect(screen.shown[0]?.nameCaller).toBe("Eve");
   });
@@ -265,7 +285,12 @@ describe("cold start", () => {
   it("recovers a call accepted while the app was closed, once the socket is up", async () => {
     const t = setUp();
     AppHost.sessionToken = null;
-    t.screen.activeReplies = [new Error("not ready"), [], [], [{ id: "", accepted: true, extra: { callId: "c7", callerName: "Desk" } }]];
+    t.screen.activeReplies = [
+      new Error("not ready"),
+      [],
+      [],
+      [{ id: "", accepted: true, extra: { callId: "c7", callerName: "Desk" } }],
+    ];
     t.manager.init();
     await settle(3 * 400);
     expect(t.sent("call:accept")).toEqual([]);

@@ -1,3 +1,4 @@
+import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
 import { left, right } from "../../../core/error/either";
 import { UnknownFailure } from "../../../core/error/failure";
@@ -68,7 +69,11 @@ function fakeUseCases() {
 }
 
 const summaryService = (value?: ShiftSummary) => ({ fetch: async () => value }) as unknown as ShiftSummaryService;
-const historyRows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => new WalletHistory({ id: from + i }));
+const historyRows = (n: number, from = 0) =>
+  Array.from(
+    { length: n },
+    (_, i) => new WalletHistory({ id: from + i, bookingDate: DateTime.fromMillis(i * 60_000) }),
+  );
 const activityRows = (n: number) => Array.from({ length: n }, (_, i) => new DriverPayoutHistory(i));
 const historyPage = (rows: WalletHistory[], opts: { summary?: boolean; nextPage?: number } = {}) =>
   new WalletHistoryModel(
