@@ -99,7 +99,10 @@ test.describe("transactions, more", () => {
     await openTransactions(page);
     await expect(page.getByTestId("job-row").first()).toBeVisible();
     await page.getByTestId("period-filter").click();
-    await page.getByTestId("period-sheet").getByRole("button", { name: /Choose dates/ }).click();
+    await page
+      .getByTestId("period-sheet")
+      .getByRole("button", { name: /Choose dates/ })
+      .click();
     const dialog = page.getByRole("dialog");
     await dialog.getByLabel("From").fill("2026-12-01");
     await dialog.getByLabel("To").fill("2026-12-05");

@@ -41,7 +41,6 @@ export interface SimWalletSlice {
 const PLACES = ["Centraal Station", "Schiphol Plaza", "Museumplein", "Dam Square", "Zuidas", "Amstel Station"];
 const PAYMENTS = ["cash", "card", "account", "wallet"];
 
-
 export function seedWallet(now: Date = new Date()): SimWalletSlice {
   const rows: SimWalletRow[] = [];
   for (let i = 0; i < 60; i++) {

@@ -5,7 +5,6 @@ import { DevLog } from "../../../core/log/dev-log";
 import { getIt } from "../../../shell/di/get-it";
 import { MvLiveDot } from "../../../shell/kit/mv-live-dot";
 import { dp } from "../../../shell/layout/screen-helper";
-import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { useRouteEntry } from "../../../shell/routing/route-entry";
 import { CallPhase, DispatchStage, WebRTCCallService } from "../domain/webrtc-call-service";
@@ -44,16 +43,21 @@ export function callNameLine(engine: Pick<WebRTCCallService, "isDispatchCall" | 
   return engine.answeredByName ? `${dispatch} · ${engine.answeredByName}` : dispatch;
 }
 
+// Toggle buttons announce their state; they shrink a little while pressed, like the kit's.
 function Toggle(props: { on: boolean; icon: CallIconName; label: string; testId: string; onTap: () => void }) {
   return (
-    <AppPressable onTap={props.onTap} testId={props.testId} className={styles.control}>
-      <span role="switch" aria-checked={props.on} aria-label={props.label} className={styles.control}>
-        <span className={styles.circle} data-on={props.on || undefined}>
-          <CallIcon name={props.icon} size={dp(26)} />
-        </span>
-        <span>{props.label}</span>
+    <button
+      type="button"
+      aria-pressed={props.on}
+      data-testid={props.testId}
+      className={styles.control}
+      onClick={props.onTap}
+    >
+      <span className={styles.circle} data-on={props.on || undefined}>
+        <CallIcon name={props.icon} size={dp(26)} />
       </span>
-    </AppPressable>
+      <span>{props.label}</span>
+    </button>
   );
 }
 
@@ -155,12 +159,12 @@ export function CallScreen() {
             onTap={flipSpeaker}
           />
         </div>
-        <AppPressable onTap={endCall} label={I18n.tr("End call")} testId="call_end" className={styles.control}>
+        <button type="button" data-testid="call_end" className={styles.control} onClick={endCall}>
           <span className={styles.end}>
             <CallIcon name="hangUp" size={dp(34)} />
           </span>
-          <span aria-hidden="true">{I18n.tr("End call")}</span>
-        </AppPressable>
+          <span>{I18n.tr("End call")}</span>
+        </button>
       </div>
     </main>
   );

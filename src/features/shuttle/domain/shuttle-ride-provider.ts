@@ -577,13 +577,18 @@ export class ShuttleRideProvider extends Cubit<ShuttleRideState> implements Shut
     void map.moveCamera({ target, zoom: this.zoom, bearing: this.bearing, tilt }, true).catch(() => undefined);
   }
 
+  /** The start sentence; a device that cannot speak does not stop the run. */
   async playInitialVoiceOfShuttle(): Promise<void> {
     const open = this.orderedStops.filter(isOpen).length;
-    await this.voiceService.speak(
-      I18n.tr("Shuttle ride started. You have {totalRemainingBookings} stops to complete.", {
-        totalRemainingBookings: String(open),
-      }),
-    );
+    try {
+      await this.voiceService.speak(
+        I18n.tr("Shuttle ride started. You have {totalRemainingBookings} stops to complete.", {
+          totalRemainingBookings: String(open),
+        }),
+      );
+    } catch (error) {
+      DevLog.warn("shuttle start sentence not spoken", error);
+    }
   }
 
   async _updateVoiceNavigation(p: LatLngValue): Promise<void> {
