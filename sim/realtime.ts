@@ -1,6 +1,7 @@
 import type { Request, Response } from "express";
 import { Server, type Socket } from "socket.io";
 import type { SimContext, SimRealtime } from "./context";
+import { attachCallRelay } from "./routes/calls";
 
 // The stand-in's real-time side. The default namespace is the app's socket: a connection
 // must present a valid session token in its auth payload, joins its driver's room and the
@@ -90,6 +91,9 @@ export function attachRealtime(ctx: SimContext): SimRealtime {
     const driverId = socket.data.driverId as number;
     void socket.join([driverRoom(driverId), ...heldBy(driverId).map(jobRoom)]);
   });
+
+  // Calls between drivers and the office's desk pages.
+  attachCallRelay(ctx, io);
 
   // ---- the push relay ----
 

@@ -15,7 +15,11 @@ export async function rows(): Promise<BenchRow[]> {
     position: { lat: 52.37 + i * 0.001, lng: 4.89 + i * 0.001 },
   }));
   let drawn: readonly MapCircleSpec[] = [];
-  const layer = { setCircles: (c: readonly MapCircleSpec[]) => void (drawn = c) };
+  const layer = {
+    setCircles(c: readonly MapCircleSpec[]) {
+      drawn = c;
+    },
+  };
   const ticker = new PulseRingTicker(
     { center: () => markers.find((m) => m.id === "customMarker")?.position, zoom: () => 17, dark: () => false },
     () => layer,

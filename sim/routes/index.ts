@@ -1,6 +1,7 @@
 import express, { type Router } from "express";
 import type { SimContext } from "../context";
 import { availabilityRoutes } from "./availability";
+import { callsRoutes } from "./calls";
 import { chatRoutes } from "./chat";
 import { configRoutes } from "./config";
 import { driverRoutes } from "./driver";
@@ -44,6 +45,7 @@ export function apiRouter(ctx: SimContext): Router {
   r.use(settingsRoutes(ctx));
   r.use(messagesRoutes(ctx));
   r.use(chatRoutes(ctx));
+  r.use(callsRoutes(ctx));
   r.use(notificationsRoutes(ctx));
   r.use(shiftRoutes(ctx));
   r.use(homeRoutes(ctx));

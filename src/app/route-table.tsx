@@ -468,6 +468,16 @@ export const probeRoutes: readonly RouteDef[] =
             (m) => <m.AvailabilityProbePage />,
           ),
         ),
+        // Starts a call to dispatch, as the job view's dispatch tab does.
+        row(
+          "/__probe/call",
+          "Call probe",
+          "fadeThrough",
+          lazyScreen(
+            () => import("../../dev/probe/call-probe-page"),
+            (m) => <m.CallProbePage />,
+          ),
+        ),
         // The job view's alarm button on its own, with an optional job and position.
         row(
           "/__probe/alarm",

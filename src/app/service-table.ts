@@ -6,6 +6,7 @@ import { AuthBloc } from "../features/auth/domain/auth-bloc";
 import { AuthUseCases } from "../features/auth/domain/auth-use-cases";
 import { AuthenticationCubit } from "../features/auth/domain/authentication-cubit";
 import { WebRTCSignalingClient } from "../features/call/data/webrtc-signaling-client";
+import { CallManager } from "../features/call/domain/call-manager";
 import { WebRTCCallService } from "../features/call/domain/webrtc-call-service";
 import { ChatRemoteDataSource, ChatRemoteDataSourceImpl } from "../features/chat/data/chat-remote-data-source";
 import { ChatRepository, ChatRepositoryImpl } from "../features/chat/data/chat-repository";
@@ -242,5 +243,5 @@ export const serviceTable: readonly ServiceRow[] = [
   }),
   single(65, "WebRTCSignalingClient", WebRTCSignalingClient, () => WebRTCSignalingClient.instance),
   single(66, "WebRTCCallService", WebRTCCallService, () => WebRTCCallService.instance),
-  pending(67, "CallManager", L), // the class's own process-wide instance
+  single(67, "CallManager", CallManager, () => CallManager.instance), // the class's own process-wide instance
 ];

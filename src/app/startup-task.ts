@@ -1,6 +1,6 @@
 import { BuildSettings } from "../core/build-settings";
 import { registerServiceWorker } from "../platform/service-worker/register-service-worker";
-import { fireStep, pendingStep, runStep } from "./optional-step";
+import { fireStep, runStep } from "./optional-step";
 import { loadNotificationService } from "./realtime-modules";
 import { StartupFlags } from "./startup-flags";
 
@@ -104,8 +104,15 @@ export async function runStartupTask(): Promise<void> {
     ]);
     AppHooks.register("sendChatReply", (route, text) => PushReplySender.send(route, text));
   });
-  // pending: getIt.get(CallManager).init() once calls are built (it returns at once).
-  await runStep("CallManager.init", () => pendingStep("CallManager.init"));
+  // The call code loads here, not with the first script; `init` returns at once.
+  await runStep("CallManager.init", async () => {
+    const [{ startCalls }, { jobViewDeps }] = await Promise.all([
+      import("../features/call"),
+      import("../features/job-view"),
+    ]);
+    const calls = startCalls();
+    jobViewDeps.callDispatch = () => calls.callDispatch();
+  });
   await runStep("ShiftCubit.onNotice", async () => {
     const [{ ShiftCubit }, { AppNotice }] = await Promise.all([
       import("../features/shift/domain/shift-cubit"),

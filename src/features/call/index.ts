@@ -5,6 +5,7 @@ export {
   type SessionDescription,
   WebRTCSignalingClient,
 } from "./data/webrtc-signaling-client";
+export { CallManager, callScreenParams, dispatchOutcomeText, normalizeCall } from "./domain/call-manager";
 export {
   CallPhase,
   DispatchStage,
@@ -12,3 +13,5 @@ export {
   parseDescription,
   WebRTCCallService,
 } from "./domain/webrtc-call-service";
+export { startCalls } from "./start-calls";
+export { CallScreen } from "./ui/call-screen";

@@ -10,4 +10,4 @@ export { HomeProvider, HomeState, type HomeTabPage } from "./domain/home-provide
 export { HomeTab, HomeTabs } from "./domain/home-tabs";
 export { HomeGlyph, type HomeGlyphName } from "./ui/home-glyph";
 export { homeTabPages, MapTab } from "./ui/home-tab-pages";
-export { useBoxSize, useMounted, usePullToRefresh, useShiftView } from "./ui/home-ui-hooks";
+export { useBoxSize, useFleetSettings, useMounted, usePullToRefresh, useShiftView } from "./ui/home-ui-hooks";

@@ -53,6 +53,13 @@ class WebPeerConnection implements PeerConnectionLike {
   getSenders(): Array<{ track: MediaTrackLike | null }> {
     return this.pc.getSenders();
   }
+  async audioBytesReceived(): Promise<number> {
+    let bytes = 0;
+    (await this.pc.getStats()).forEach((r: { type: string; kind?: string; bytesReceived?: number }) => {
+      if (r.type === "inbound-rtp" && r.kind === "audio") bytes += r.bytesReceived ?? 0;
+    });
+    return bytes;
+  }
   close(): void {
     this.pc.close();
   }

@@ -39,6 +39,8 @@ export interface PeerConnectionLike {
   addIceCandidate(candidate: IceCandidateInit): Promise<void>;
   addTrack(track: MediaTrackLike, stream: MediaStreamLike): void;
   getSenders(): Array<{ track: MediaTrackLike | null }>;
+  /** Audio bytes received so far (diagnostics and test builds); 0 where unknown. */
+  audioBytesReceived?(): Promise<number>;
   close(): void;
 }
 

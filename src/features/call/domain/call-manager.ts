@@ -393,6 +393,15 @@ export class CallManager {
     this.openCallScreen();
   }
 
+  /** At the end of a session: no call or ring of the last driver stays up. */
+  async endForSessionEnd(): Promise<void> {
+    this.cancelConnectTimer();
+    for (const id of this.ringingCallIds) this.signaling.emitDecline(id);
+    this.ringingCallIds.clear();
+    if (this.isLive) await this.callService.hangup("ended");
+    await this.dismissCallKit(undefined);
+  }
+
   async ensureCallPermissions(): Promise<void> {
     try {
       const screen = this.screen();

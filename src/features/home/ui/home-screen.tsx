@@ -16,7 +16,7 @@ import { HomeProvider } from "../domain/home-provider";
 import { HomeTab, HomeTabs } from "../domain/home-tabs";
 import { HomeGlyph, type HomeGlyphName } from "./home-glyph";
 import styles from "./home-screen.module.css";
-import { useMounted } from "./home-ui-hooks";
+import { useFleetSettings, useMounted } from "./home-ui-hooks";
 import { SideBarMenu } from "./side-bar-menu";
 import drawer from "./side-bar-menu.module.css";
 
@@ -54,6 +54,7 @@ export const HomeScreen = memo(function HomeScreen() {
   const screen = useScreen();
   const mounted = useMounted();
   const open = useRef<OverlayPromise<void> | undefined>(undefined);
+  useFleetSettings();
 
   const frame = useMemo<SideMenuFrame>(
     () => ({

@@ -1,4 +1,6 @@
-import { type RefObject, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type RefObject, useEffect, useReducer, useRef, useState, useSyncExternalStore } from "react";
+import { AppConfigController } from "../../../core/config/app-config-controller";
+import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { DevLog } from "../../../core/log/dev-log";
 import { HomeNeighbours, type HomeShiftView, NO_SHIFT } from "../domain/home-neighbours";
 
@@ -117,4 +119,24 @@ export function usePullToRefresh(
     };
   }, [scroller, mounted]);
   return { pull, refreshing };
+}
+
+/**
+ * The fleet's policy and configuration as the page last drew them. Both are replaced as a whole
+ * when a newer one arrives; the page looks twice a second and redraws when either changed
+ * (being memoised, it is not redrawn with the pages around it).
+ */
+export function useFleetSettings(): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const seen = useRef<[unknown, unknown]>([DriverPolicyController.current, AppConfigController.current]);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const now: [unknown, unknown] = [DriverPolicyController.current, AppConfigController.current];
+      if (now[0] !== seen.current[0] || now[1] !== seen.current[1]) {
+        seen.current = now;
+        redraw();
+      }
+    }, 500);
+    return () => clearInterval(timer);
+  }, []);
 }

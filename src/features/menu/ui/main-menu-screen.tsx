@@ -24,7 +24,15 @@ import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { AppEntrance, AppEntranceGroup } from "../../../shell/views/app-entrance";
-import { HomeNeighbours, HomeProvider, useBoxSize, useMounted, usePullToRefresh, useShiftView } from "../../home";
+import {
+  HomeNeighbours,
+  HomeProvider,
+  useBoxSize,
+  useFleetSettings,
+  useMounted,
+  usePullToRefresh,
+  useShiftView,
+} from "../../home";
 import { landscapeGrid, portraitGrid } from "../domain/menu-grid";
 import { type MenuTile, MenuTileKind, MenuTiles, routeOf } from "../domain/menu-tiles";
 import styles from "./main-menu.module.css";
@@ -89,6 +97,7 @@ export const MainMenuScreen = memo(function MainMenuScreen() {
   const [versionLabel, setVersionLabel] = useState("");
   const [deviceId, setDeviceId] = useState("");
   const ending = useRef(false);
+  useFleetSettings();
 
   useEffect(() => {
     const load = async () => {

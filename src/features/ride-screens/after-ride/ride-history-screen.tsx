@@ -1,4 +1,4 @@
-import { type PointerEvent, useRef, useState } from "react";
+import { type PointerEvent, useId, useRef, useState } from "react";
 import { Money } from "../../../core/format/money";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
@@ -175,6 +175,8 @@ function RouteFallback({ dark }: { dark: boolean }) {
 /** Five stars in half steps, never below 1; a tap or the end of a drag sets the value. */
 function HalfStarBar({ value, onChange, dark }: { value: number; onChange: (v: number) => void; dark: boolean }) {
   const bar = useRef<HTMLDivElement>(null);
+  // A gradient id per bar, safe inside url(#…).
+  const id = `stars${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
   const at = (e: PointerEvent<HTMLDivElement>) => {
     const box = bar.current?.getBoundingClientRect();
     if (!box || box.width <= 0) return;
@@ -204,12 +206,12 @@ function HalfStarBar({ value, onChange, dark }: { value: number; onChange: (v: n
         return (
           <svg key={n} viewBox="0 0 24 24" className={styles.halfStar} aria-hidden>
             <defs>
-              <linearGradient id={`hs${n}`}>
+              <linearGradient id={`${id}-${n}`}>
                 <stop offset={fill} stopColor="#C0A040" />
                 <stop offset={fill} stopColor={off} />
               </linearGradient>
             </defs>
-            <path d={STAR} fill={`url(#hs${n})`} />
+            <path d={STAR} fill={`url(#${id}-${n})`} />
           </svg>
         );
       })}

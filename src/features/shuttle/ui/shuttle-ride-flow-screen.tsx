@@ -373,6 +373,7 @@ export function ShuttleRideFlowScreen({ shuttle }: { shuttle: Shuttle }) {
   const engine = useShuttleEngine();
   const dark = useIsDark();
   const started = useRef(false);
+  const mapLayer = useRef<HTMLDivElement>(null);
   const mapReady = useRef<Promise<void> | null>(null);
   const resolveMap = useRef<(() => void) | null>(null);
   if (!mapReady.current) mapReady.current = new Promise((r) => (resolveMap.current = r));
@@ -413,8 +414,10 @@ export function ShuttleRideFlowScreen({ shuttle }: { shuttle: Shuttle }) {
   const total = stops.length;
   const stop = Math.min(Math.max(stops.filter(finished).length + 1, 1), Math.max(total, 1));
 
+  // Seen on the whole page without taking the pointer: the closed passenger sheet covers the
+  // bottom tenth, where a swipe up opens the list sheet.
   const pointerDown = (e: ReactPointerEvent) => {
-    engine.mapTouched = true;
+    if (mapLayer.current?.contains(e.target as Node)) engine.mapTouched = true;
     if (e.clientY > 0.9 * window.innerHeight) {
       engine.dragStartY = e.clientY;
       engine.isBottomDrag = true;
@@ -432,8 +435,14 @@ export function ShuttleRideFlowScreen({ shuttle }: { shuttle: Shuttle }) {
   };
 
   return (
-    <div className={styles.screen} data-testid="shuttle-run-screen" data-state={done ? "finished" : "running"}>
-      <div className={styles.mapLayer} onPointerDownCapture={pointerDown} onPointerMoveCapture={pointerMove}>
+    <div
+      className={styles.screen}
+      data-testid="shuttle-run-screen"
+      data-state={done ? "finished" : "running"}
+      onPointerDownCapture={pointerDown}
+      onPointerMoveCapture={pointerMove}
+    >
+      <div className={styles.mapLayer} ref={mapLayer}>
         <MapView
           label={I18n.tr("Map")}
           initialCamera={initialCamera}
