@@ -31,18 +31,20 @@ for (const theme of ["light", "dark"] as const) {
   test(`cards, sheets and the summary (${theme})`, async ({ page, sim }, info) => {
     const name = (n: string) => `${n}-${theme}`;
     await assign(page, sim);
-    await signIn(page);
     await page.emulateMedia({ colorScheme: theme, reducedMotion: "reduce" });
+    await signIn(page, theme === "dark" ? { themeMode: "dark" } : {});
     await open(page, "assigned");
     const card = page.getByTestId("shuttle-job-card");
     await expect(card).toContainText("Hey! You've got a 3 persons ride");
     await expect(card).toContainText("Anna De Vr...");
     await expect(card.getByTestId("stops-chip")).toHaveText("1 Stop");
+    await page.waitForTimeout(800);
     await shot(page, name("shuttle-card-assigned"), info.project.name);
     await expectAccessible(page);
     await back(page);
     await open(page, "onroute");
     await expect(page.getByTestId("shuttle-on-route-card")).toContainText("Ride In Progress");
+    await page.waitForTimeout(800);
     await shot(page, name("shuttle-card-onroute"), info.project.name);
     await expectAccessible(page);
     await back(page);

@@ -1,4 +1,14 @@
-import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { I18n } from "../../../core/i18n/i18n";
 import { DriverPrefs } from "../../../core/prefs";
@@ -65,7 +75,8 @@ export function useRankQueueBloc(): RankQueueBloc {
 }
 
 const REPAINT_MS = 20_000;
-const CHUNK = 24;
+const FIRST = 10;
+const CHUNK = 16;
 const ANIMATED = 7;
 const lower = (text: string) => text.toLowerCase();
 const busyOf = (s: RankQueueState) => s.joiningZoneKey !== undefined || s.leaving;
@@ -104,23 +115,27 @@ export function RankQueueScreen({ view, bloc: given }: { view: RankQueueView; bl
     else if (next.actionNotice && next.actionNotice !== previous.actionNotice) AppToast.showSuccess(next.actionNotice);
   });
 
-  const toggle = (key: string) =>
-    setOpened((old) => {
-      const next = new Set(old);
-      if (next.has(key)) next.delete(key);
-      else next.add(key);
-      return next;
-    });
+  const toggle = useCallback(
+    (key: string) =>
+      setOpened((old) => {
+        const next = new Set(old);
+        if (next.has(key)) next.delete(key);
+        else next.add(key);
+        return next;
+      }),
+    [],
+  );
 
   const blocks = contentOf(view, state, bloc, opened, toggle, height);
   // A long list is drawn a slice per frame, so no single task blocks the page.
-  const [limit, setLimit] = useState(CHUNK);
+  const [limit, setLimit] = useState(FIRST);
   const more = blocks.length > limit;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new slice asks for the next one
   useEffect(() => {
     if (!more) return;
     const frame = requestAnimationFrame(() => setLimit((n) => n + CHUNK));
     return () => cancelAnimationFrame(frame);
-  }, [more]);
+  }, [more, limit]);
   const body = (
     <div ref={area} className={styles.scroll} data-testid={`rank-queue-${view}`}>
       {pull > 0 ? (
@@ -299,27 +314,36 @@ function zoneList(
       mine={mine}
       hierarchical={hierarchical}
       state={state}
-      onToggle={() => toggle(row.item.key)}
-      onJoin={() => bloc.add(new JoinRankQueueEvent(row.item.key))}
+      bloc={bloc}
+      toggle={toggle}
     />,
   ]);
 }
 
-function ZoneCard({
-  row,
-  mine,
-  hierarchical,
-  state,
-  onToggle,
-  onJoin,
-}: {
+interface ZoneCardProps {
   row: ZoneRow<RankZone>;
   mine: string | undefined;
   hierarchical: boolean;
   state: RankQueueState;
-  onToggle: () => void;
-  onJoin: () => void;
-}) {
+  bloc: RankQueueBloc;
+  toggle: (key: string) => void;
+}
+
+// Rows are rebuilt on every repaint; a card redraws only when what it shows changed.
+const sameCard = (a: ZoneCardProps, b: ZoneCardProps) =>
+  a.row.item === b.row.item &&
+  a.row.depth === b.row.depth &&
+  a.row.childCount === b.row.childCount &&
+  a.row.expanded === b.row.expanded &&
+  a.mine === b.mine &&
+  a.hierarchical === b.hierarchical &&
+  a.state === b.state &&
+  a.bloc === b.bloc &&
+  a.toggle === b.toggle;
+
+const ZoneCard = memo(function ZoneCard({ row, mine, hierarchical, state, bloc, toggle }: ZoneCardProps) {
+  const onToggle = () => toggle(row.item.key);
+  const onJoin = () => bloc.add(new JoinRankQueueEvent(row.item.key));
   const zone = row.item;
   const joinable = zone.isRank && lower(zone.key) !== mine;
   const canOpen = row.childCount >= 1 && hierarchical;
@@ -415,7 +439,7 @@ function ZoneCard({
       {body}
     </div>
   );
-}
+}, sameCard);
 
 function standingZoneName(snapshot: RankQueueSnapshot, standing: QueueStanding): string {
   if (standing.zoneName) return standing.zoneName;

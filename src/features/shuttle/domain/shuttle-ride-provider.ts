@@ -1,6 +1,6 @@
 import { BuildSettings } from "../../../core/build-settings";
 import { DataConstants, type LatLngValue } from "../../../core/data-constants";
-import { HelperFunctions } from "../../../core/helpers/helper-functions";
+import type { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { SessionEnd } from "../../../core/session/session-end";
@@ -19,8 +19,6 @@ import { RouteTracker } from "../../../realtime/geo/route-tracker";
 import { rideLocationSettings } from "../../../realtime/location/ride-location-settings";
 import { VoiceNavigationService } from "../../../realtime/sound/voice-navigation-service";
 import { type MapController, type MapLineSpec, type MapMarkerSpec, markerIcon } from "../../../shell/map/map-types";
-import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { BottomSheetsAndDialogs } from "../../../shell/shared-sheets/bottom-sheets-and-dialogs";
 import type { ShuttleSheetEngine } from "../../../shell/shared-sheets/shuttle-sheet-engine";
 import { ShuttleController } from "../data/shuttle-controller";
 import { Shuttle, type ShuttleBooking, ShuttleStatus, type ShuttleUpdateModel } from "../data/shuttle-models";
@@ -115,6 +113,12 @@ function blobIcon(bytes: Uint8Array): MarkerIcon {
   return { url, width: 50, height: 50 };
 }
 
+// The sheets and the navigator are views: loaded when first needed, so the engine itself stays
+// free of them (and runs in plain scripts such as the benchmarks).
+const sheets = () => import("../../../shell/shared-sheets/bottom-sheets-and-dialogs");
+const navigation = () => import("../../../shell/routing/app-navigation");
+const helpers = () => import("../../../core/helpers/helper-functions").then((m) => m.HelperFunctions);
+
 const stopIconCache = new Map<string, Promise<MarkerIcon>>();
 
 /** A stop without a passenger picture: a navy (pickup) or red (drop-off) pin with a person. */
@@ -146,7 +150,11 @@ function defaultStopIcon(picture: string | undefined, pickup: boolean): Promise<
   const key = `${pickup}|${picture ?? ""}`;
   let icon = stopIconCache.get(key);
   if (!icon) {
-    icon = picture ? HelperFunctions.loadCustomMarker(picture, pickup).then(blobIcon) : paintedStopIcon(pickup);
+    icon = picture
+      ? helpers()
+          .then((h) => h.loadCustomMarker(picture, pickup))
+          .then(blobIcon)
+      : paintedStopIcon(pickup);
     icon.catch(() => stopIconCache.delete(key));
     stopIconCache.set(key, icon);
   }
@@ -229,7 +237,7 @@ export class ShuttleRideProvider extends Cubit<ShuttleRideState> implements Shut
 
   private toast(message: string): void {
     if (this.deps.toast) this.deps.toast(message);
-    else HelperFunctions.displayToastMessage(message, "error");
+    else void helpers().then((h) => h.displayToastMessage(message, "error"));
   }
 
   get ride(): ShuttleRideHost | undefined {
@@ -335,7 +343,7 @@ export class ShuttleRideProvider extends Cubit<ShuttleRideState> implements Shut
     if (this.shuttle.id === 0) return;
     const run = this.shuttle;
     if (this.deps.openCompletedSheet) this.deps.openCompletedSheet(run);
-    else void BottomSheetsAndDialogs.shuttleCompletedBottomsheet(run);
+    else void sheets().then((m) => m.BottomSheetsAndDialogs.shuttleCompletedBottomsheet(run));
   }
 
   /** The first-use tour: nothing starts one. */
@@ -428,7 +436,7 @@ export class ShuttleRideProvider extends Cubit<ShuttleRideState> implements Shut
   async makeFullOrSingleRoute(): Promise<void> {
     try {
       if (this.shuttle.shuttleBooking.length === 0) return;
-      const getPolyline = this.deps.getPolyline ?? HelperFunctions.getPolyline;
+      const getPolyline = this.deps.getPolyline ?? (await helpers()).getPolyline;
       const here = this.currentPosition;
       const { destination, waypoints } = stopSequence(this.orderedStops, here);
       let points: LatLngValue[];
@@ -644,7 +652,10 @@ export class ShuttleRideProvider extends Cubit<ShuttleRideState> implements Shut
     this._refresh();
     try {
       const u = await this.shuttleController.updateShuttleBookingStatus(bookingId, run.id);
-      if (this.isListSheetOpen) (this.deps.goBack ?? AppNavigation.goBack)();
+      if (this.isListSheetOpen) {
+        if (this.deps.goBack) this.deps.goBack();
+        else (await navigation()).AppNavigation.goBack();
+      }
       if (this.isSheetOpen || this.isListSheetOpen) this.toggleSheet(false);
       await this.updateShuttleBooking(u);
     } catch (error) {
@@ -712,7 +723,8 @@ export class ShuttleRideProvider extends Cubit<ShuttleRideState> implements Shut
     this.isListSheetOpen = true;
     this._refresh();
     try {
-      await (this.deps.openListSheet ?? BottomSheetsAndDialogs.shuttleRideBottomsheet)(run);
+      if (this.deps.openListSheet) await this.deps.openListSheet(run);
+      else await (await sheets()).BottomSheetsAndDialogs.shuttleRideBottomsheet(run);
     } finally {
       this.isListSheetOpen = false;
       this._refresh();

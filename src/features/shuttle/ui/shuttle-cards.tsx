@@ -34,6 +34,15 @@ export function ShuttleBus({ size = 40 }: { size?: number }) {
   );
 }
 
+function ClockIcon() {
+  return (
+    <svg width="13" height="13" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2.2" />
+      <path d="M12 7v5l3 2" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
 function PassengerInfo({ seat }: { seat: ShuttleBooking }) {
   const b = seat.booking;
   return (
@@ -111,7 +120,10 @@ export function ShuttleJobCard({ shuttle }: { shuttle: Shuttle }) {
             <div className={`${styles.heading} ${styles.ellipsis}`}>{shuttle.refNo}</div>
             <div className={styles.row} style={{ flexWrap: "wrap", gap: 8 }}>
               <span className={styles.muted}>{I18n.tr("{length} Passengers", { length: String(count) })}</span>
-              <span className={styles.muted}>🕒 {runDateLine(shuttle)}</span>
+              <span className={styles.muted} style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
+                <ClockIcon />
+                {runDateLine(shuttle)}
+              </span>
             </div>
           </div>
         </div>
@@ -208,7 +220,10 @@ export function ShuttleJobOngoingCard({ shuttle }: { shuttle: Shuttle }) {
           <div className={`${styles.heading} ${styles.ellipsis}`}>{first.booking.refNo}</div>
           <div className={styles.row} style={{ flexWrap: "wrap", gap: 8 }}>
             <span className={styles.muted}>{I18n.tr("{length} Passengers", { length: String(stops.length) })}</span>
-            <span className={styles.muted}>🕒 {runDateLine(shuttle)}</span>
+            <span className={styles.muted} style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
+              <ClockIcon />
+              {runDateLine(shuttle)}
+            </span>
           </div>
         </div>
       </div>
