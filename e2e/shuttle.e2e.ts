@@ -124,6 +124,7 @@ test.describe("a shuttle run", () => {
     }
     await expect(page.getByTestId("shuttle-completed-sheet")).toBeVisible();
     await expect(page.locator('[data-testid="shuttle-run-screen"][data-state="finished"]')).toBeAttached();
+    await page.waitForTimeout(600);
     await shot(page, "shuttle-completed", info.project.name);
     await page.getByRole("button", { name: "Continue" }).click();
     await waitForPath(page, "/shuttleHistoryScreen");

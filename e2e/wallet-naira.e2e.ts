@@ -85,4 +85,30 @@ test.describe("Naira wallet", () => {
     ]);
     await expect(page.getByTestId("ng-bank")).toContainText("Payouts go to DEMO DRIVER");
   });
+
+  test("a payment cancelled on the provider's page is reported; the top-up account is issued", async ({
+    page,
+    sim,
+    context,
+  }) => {
+    await naira(page, sim, { enabled: true, fundingAccountAvailable: true });
+    await openWallet(page);
+    await page.getByTestId("wallet-top-up").click();
+    const sheet = page.getByTestId("ng-top-up-sheet");
+    await sheet.getByRole("button", { name: "₦1,000" }).click();
+    const popup = context.waitForEvent("page");
+    await sheet.getByRole("button", { name: "Continue to pay ₦1,000" }).click();
+    const provider = await popup;
+    await provider.getByRole("button", { name: "Cancel" }).click();
+    await provider.close();
+    // Coming back may already have started the check; else the driver asks for it.
+    const check = page.getByRole("button", { name: "I have paid — check now" });
+    if (await check.isEnabled().catch(() => false)) await check.click({ timeout: 2_000 }).catch(() => undefined);
+    await expect(page.getByText("The payment was declined.")).toBeVisible();
+    await expect(page.getByTestId("ng-pending")).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Get my account number" }).click();
+    await expect(page.getByTestId("ng-funding")).toContainText("Your top-up account · 9876543210");
+    expect(sim.requests(`${API}/wallet/ng/funding-account`)).toHaveLength(1);
+  });
 });

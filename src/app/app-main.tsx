@@ -8,7 +8,7 @@ import { DevLog } from "../core/log/dev-log";
 import { ApiLinks } from "../core/network/api-links";
 import { DriverPrefs } from "../core/prefs/driver-pref";
 import { HalvernStorage } from "../core/storage/halvern-storage";
-import { AppCardPayment, StandInCardPayment } from "../platform/card-payment";
+import { AppCardPayment, loadCardSdk, ProviderCardPayment, StandInCardPayment } from "../platform/card-payment";
 import { DeviceMemory } from "../shell/device/device-memory";
 import { OrientationPolicy } from "../shell/device/orientation-policy";
 import { ScreenHelper } from "../shell/layout/screen-helper";
@@ -74,10 +74,14 @@ export async function main(
   await nextTask();
   // The card sheet holds the fleet's key from the start; without a card provider in this build,
   // the wallet's own stand-in sheet answers (the driver record's key replaces the build's).
+  const sheets = () => import("../features/wallet/ui/card-sheet");
   AppCardPayment.use(
-    new StandInCardPayment((request) =>
-      import("../features/wallet/ui/card-sheet").then((m) => m.presentStandInCardSheet(request)),
-    ),
+    BuildSettings.cardPublishableKey !== "" && BuildSettings.cardSdkUrl !== ""
+      ? new ProviderCardPayment(
+          (request) => sheets().then((m) => m.presentProviderCardSheet(request)),
+          () => loadCardSdk(BuildSettings.cardSdkUrl),
+        )
+      : new StandInCardPayment((request) => sheets().then((m) => m.presentStandInCardSheet(request))),
   );
   AppCardPayment.setKey(BuildSettings.cardPublishableKey);
   AppHooks.register("setCardPublishableKey", (key) => AppCardPayment.setKey(key));

@@ -122,13 +122,6 @@ function single<T>(
   return { no, name, kind: "lazySingleton", bind: { type: type as unknown as ServiceKey, make } };
 }
 
-/** A row whose class is not built yet. */
-function pending(no: number, name: string, kind: ServiceKind): ServiceRow {
-  return { no, name, kind };
-}
-
-const L = "lazySingleton" as const;
-
 export const serviceTable: readonly ServiceRow[] = [
   single(1, "DioClient", DioClient, () => new DioClient()),
   single(2, "MessagesCubit", MessagesCubit, (l) => new MessagesCubit(new MessagesRemoteDataSource(l.get(DioClient)))),

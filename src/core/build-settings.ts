@@ -39,6 +39,10 @@ export class BuildSettings {
   static get cardPublishableKey(): string {
     return env("VITE_CARD_PUBLISHABLE_KEY") ?? "";
   }
+  /** Where the card provider's browser SDK is loaded from (https); empty: the app's stand-in sheet. */
+  static get cardSdkUrl(): string {
+    return env("VITE_CARD_SDK_URL") ?? "";
+  }
   /** Options of the push project as JSON text (sender id, app id, …). */
   static get pushOptions(): Record<string, string> {
     const raw = env("VITE_PUSH_OPTIONS");

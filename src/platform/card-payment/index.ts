@@ -2,6 +2,13 @@ import type { CardPaymentFacility } from "./card-payment";
 
 export { CardPaymentError, type CardPaymentFacility, type CardSheetOutcome } from "./card-payment";
 export { FakeCardPayment } from "./fake-card-payment";
+export {
+  type CardSdk,
+  type CardSdkFactory,
+  loadCardSdk,
+  ProviderCardPayment,
+  type ProviderSheetHost,
+} from "./provider-card-payment";
 export { type CardSheetPresenter, StandInCardPayment } from "./stand-in-card-payment";
 
 /** The card-payment facility in use; the app installs one at start-up. */

@@ -1,3 +1,5 @@
+import { Capacitor } from "@capacitor/core";
+
 /** The system clipboard: text only. */
 export interface ClipboardFacility {
   writeText(text: string): Promise<void>;
@@ -7,6 +9,14 @@ class WebClipboard implements ClipboardFacility {
   async writeText(text: string): Promise<void> {
     if (!navigator.clipboard) throw new Error("The clipboard is not available");
     await navigator.clipboard.writeText(text);
+  }
+}
+
+/** The Android clipboard, loaded with the first copy. */
+class NativeClipboard implements ClipboardFacility {
+  async writeText(text: string): Promise<void> {
+    const { Clipboard } = await import("@capacitor/clipboard");
+    await Clipboard.write({ string: text });
   }
 }
 
@@ -26,7 +36,7 @@ export class AppClipboard {
   private static impl: ClipboardFacility | undefined;
 
   static get current(): ClipboardFacility {
-    AppClipboard.impl ??= new WebClipboard();
+    AppClipboard.impl ??= Capacitor.isNativePlatform() ? new NativeClipboard() : new WebClipboard();
     return AppClipboard.impl;
   }
 

@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { isLaunchable, type LaunchMode, schemeOf, type UrlLauncherFacility } from "./url-launcher";
 
 // A page can open web links and hand tel:, sms: and mailto: to the system; it cannot tell
@@ -10,8 +11,14 @@ export class WebUrlLauncher implements UrlLauncherFacility {
     return scheme !== undefined && WEB_HANDLED.has(scheme) && isLaunchable(url);
   }
 
-  async launch(url: string, _mode: LaunchMode): Promise<boolean> {
+  async launch(url: string, mode: LaunchMode): Promise<boolean> {
     if (!(await this.canLaunch(url)) || typeof document === "undefined") return false;
+    // In the Android app a web page opens in the in-app browser view over the app.
+    if (mode === "inAppBrowserView" && schemeOf(url) === "https:" && Capacitor.isNativePlatform()) {
+      const { Browser } = await import("@capacitor/browser");
+      await Browser.open({ url });
+      return true;
+    }
     const link = document.createElement("a");
     link.href = url;
     link.rel = "noopener noreferrer";

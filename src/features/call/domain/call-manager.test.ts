@@ -281,6 +281,23 @@ describe("calls to dispatch", () => {
   });
 });
 
+describe("end of session", () => {
+  it("declines the rings and ends the live call", async () => {
+    const t = setUp();
+    t.manager.init();
+    await t.manager.showIncomingCall({ callId: "live" });
+    t.screen.fire({ kind: "accept", call: { id: "live" } });
+    await settle();
+    await t.manager.showIncomingCall({ callId: "second" });
+    await t.manager.endForSessionEnd();
+    await settle();
+    expect(t.sent("call:decline")).toEqual([{ callId: "second" }]);
+    expect(t.sent("call:end")).toEqual([{ callId: "live" }]);
+    expect(t.engine.isLive).toBe(false);
+    expect([...t.manager.ringingCallIds]).toEqual([]);
+  });
+});
+
 describe("cold start", () => {
   it("recovers a call accepted while the app was closed, once the socket is up", async () => {
     const t = setUp();

@@ -396,7 +396,7 @@ export class CallManager {
   /** At the end of a session: no call or ring of the last driver stays up. */
   async endForSessionEnd(): Promise<void> {
     this.cancelConnectTimer();
-    for (const id of this.ringingCallIds) this.signaling.emitDecline(id);
+    for (const id of this.ringingCallIds) if (!this.liveWith(id)) this.signaling.emitDecline(id);
     this.ringingCallIds.clear();
     if (this.isLive) await this.callService.hangup("ended");
     await this.dismissCallKit(undefined);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DevLog } from "../../../core/log/dev-log";
 import { FakePermissions, Permissions } from "../../../platform/permissions";
 import { FakeAudioRoute, FakeWebRtc, WebRtcPlatform } from "../../../platform/webrtc";

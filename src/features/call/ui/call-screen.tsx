@@ -74,7 +74,7 @@ export function CallScreen() {
   useEffect(() => {
     mounted.current = true;
     const close = () => {
-      if (entry && entry.navigator.canPop()) entry.navigator.close(entry.id);
+      if (entry?.navigator.canPop()) entry.navigator.close(entry.id);
       else if (!entry) AppNavigation.goBack();
     };
     const onChange = () => {

@@ -328,7 +328,12 @@ function PassengerSheet({ run, engine }: { run: Shuttle; engine: ShuttleRideProv
   return (
     <section
       className={styles.sheet}
-      style={{ height: `${size * 100}dvh`, clipPath: "inset(0 round 20px 20px 0 0)" }}
+      // The shared list sheet shows the same card over the page: this one steps aside meanwhile.
+      style={{
+        height: `${size * 100}dvh`,
+        clipPath: "inset(0 round 20px 20px 0 0)",
+        visibility: engine.isListSheetOpen ? "hidden" : undefined,
+      }}
       aria-label={I18n.tr("Passengers")}
       data-testid="shuttle-passenger-sheet"
       data-open={engine.isSheetOpen || undefined}
