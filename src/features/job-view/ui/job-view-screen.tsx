@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
+import { FleetClock } from "../../../core/format/fleet-clock";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
-import { useBlocState } from "../../../core/state/hooks";
+import { useBlocState, useValue } from "../../../core/state/hooks";
 import { MvBackButton } from "../../../shell/kit/mv-back-button";
 import { MvLotKind } from "../../../shell/kit/mv-lot";
 import { MvPageGround } from "../../../shell/kit/mv-page-ground";
@@ -13,6 +14,7 @@ import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvText } from "../../../shell/theme";
 import { AppEntrance } from "../../../shell/views/app-entrance";
 import { AppHeroText } from "../../../shell/views/app-hero";
+import { AvailabilityBar, AvailabilityBreakCard } from "../../availability";
 import { JobProvider } from "../../jobs";
 import { MessagesCubit } from "../../messages";
 import { RideScreen } from "../../ride-screens";
@@ -69,6 +71,8 @@ function CurrentTab({ onPassengerOnBoard, shift }: { onPassengerOnBoard: () => v
   const job = useOngoingJob();
   const screen = useScreen();
   const shiftState = useBlocState(shift ?? NO_SHIFT_STATE, (x) => ({ loaded: x.loaded, onShift: x.onShift }));
+  // The break card stands in while the driver is away and no job is on.
+  const onBreak = useValue(AvailabilityBar.awayUntil) !== undefined && !job;
   if (shiftState.loaded && !shiftState.onShift && !job) {
     return (
       <div className={styles.centerScroll}>
@@ -87,7 +91,12 @@ function CurrentTab({ onPassengerOnBoard, shift }: { onPassengerOnBoard: () => v
               <EmptyByShift shift={shift} />
             </div>
           </div>
-          <div style={{ width: side, borderLeft: "1px solid var(--mv-line)" }} />
+          <div
+            style={{ width: side, borderLeft: "1px solid var(--mv-line)", display: "flex", flexDirection: "column" }}
+          >
+            <AvailabilityBar />
+            {onBreak ? <AvailabilityBreakCard use24h={FleetClock.current().use24h} /> : null}
+          </div>
         </div>
       );
     }
@@ -102,12 +111,17 @@ function CurrentTab({ onPassengerOnBoard, shift }: { onPassengerOnBoard: () => v
   }
   return (
     <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <AvailabilityBar />
       {job ? null : <NextJobTitle />}
       {job ? (
         <div className={styles.fill}>
           <AppEntrance key={job.id} index={0}>
             <ActiveJobCard job={job} onPassengerOnBoard={onPassengerOnBoard} />
           </AppEntrance>
+        </div>
+      ) : onBreak ? (
+        <div className={styles.centerScroll}>
+          <AvailabilityBreakCard use24h={FleetClock.current().use24h} />
         </div>
       ) : (
         <div className={styles.centerScroll}>

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
+import { useBlocState } from "../../../core/state";
+import { getIt } from "../../../shell/di/get-it";
 import { AppDialog } from "../../../shell/dialogs/app-dialog";
 import { MvBackButton } from "../../../shell/kit/mv-back-button";
 import { MvLotKind } from "../../../shell/kit/mv-lot";
@@ -13,6 +15,13 @@ import { AppEntrance } from "../../../shell/views/app-entrance";
 import { AppHeroText } from "../../../shell/views/app-hero";
 import { usePullToRefresh } from "../../../shell/views/screen-hooks";
 import { JobCard } from "../../jobs";
+import {
+  LoadRankQueueEvent,
+  RankQueueBloc,
+  RankQueueBlocProvider,
+  RankQueueScreen,
+  RankQueueView,
+} from "../../rank-queue";
 import { QueueService } from "../data/queue-service";
 import { QueueFilter, QueueFilters } from "../domain/queue-filter";
 import { run, service } from "./job-actions";
@@ -29,6 +38,10 @@ export function QueueTab({ filter: first }: { filter: QueueFilter }) {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [filter, setFilter] = useState(first);
+  // The tab owns one rank-queue holder, made with the tab and closed with it.
+  const [rankQueue] = useState(() => getIt.get(RankQueueBloc));
+  useEffect(() => () => void rankQueue.close(), [rankQueue]);
+  const rankState = useBlocState(rankQueue);
   const mounted = useRef(true);
   const list = useRef<HTMLDivElement>(null);
 
@@ -67,17 +80,21 @@ export function QueueTab({ filter: first }: { filter: QueueFilter }) {
         QueueFilters.title,
         { selected: filter },
       );
-      if (chosen !== undefined && mounted.current) setFilter(chosen);
+      if (chosen === undefined || !mounted.current) return;
+      setFilter(chosen);
+      if (chosen !== QueueFilter.openJobs) rankQueue.add(new LoadRankQueueEvent(true));
     });
 
-  // The rank queue is not part of this build: no standing, so the zone count is 0.
-  const count = 0;
+  const count = rankState.snapshot?.standing?.total ?? 0;
   let content: React.ReactNode;
   if (filter !== QueueFilter.openJobs) {
     content = (
-      <div className={styles.center}>
-        <JobViewEmptyBox message={QueueFilters.emptyText(filter)} icon={JobIcons.pin} kind={MvLotKind.pin} />
-      </div>
+      <RankQueueBlocProvider bloc={rankQueue}>
+        <RankQueueScreen
+          key={filter}
+          view={filter === QueueFilter.zones ? RankQueueView.zones : RankQueueView.myZoneQueue}
+        />
+      </RankQueueBlocProvider>
     );
   } else if (loading) {
     content = (
@@ -115,7 +132,11 @@ export function QueueTab({ filter: first }: { filter: QueueFilter }) {
           testId="queue-filter"
         />
         {filter !== QueueFilter.openJobs ? (
-          <JobViewSquareButton icon={JobIcons.refresh} label={I18n.tr("Refresh")} onTap={() => {}} />
+          <JobViewSquareButton
+            icon={JobIcons.refresh}
+            label={I18n.tr("Refresh")}
+            onTap={() => rankQueue.add(new LoadRankQueueEvent(true))}
+          />
         ) : null}
       </div>
       <div ref={list} className={styles.scroll} style={{ gap: 10 }}>

@@ -14,6 +14,7 @@ import { BottomSheetsAndDialogs } from "../../../shell/shared-sheets/bottom-shee
 import { JobViewTab } from "../../job-view";
 import type { JobProvider } from "../../jobs";
 import { type RideProvider, RideStartingSoonCard, StartJobCard, StatusGuard } from "../../ride";
+import { ShuttleJobCard, ShuttleOnRouteJobCard } from "../../shuttle";
 import { EarningsProvider } from "../../wallet";
 import { RideIcon } from "../after-ride/after-ride-icons";
 import { useCountUp } from "../after-ride/count-up";
@@ -110,6 +111,7 @@ export function HomeJobLayer({ ride, jobs }: { ride: RideProvider; jobs: JobProv
   // Every job-store state rebuilds this layer; the ride state's shuttle fields are read as they stand.
   const store = useBlocState(jobs);
   const shuttle = ride.state.ongoingShuttle;
+  const activeBooking = ride.state.activeBooking;
   const ongoing = store.onGoingJob;
   const upcoming = store.upcomingJob;
   const busy = shuttle !== undefined || ongoing !== undefined;
@@ -148,23 +150,18 @@ export function HomeJobLayer({ ride, jobs }: { ride: RideProvider; jobs: JobProv
           </AppPressable>
         </div>
         {shuttle ? (
-          <ShuttleCard name={shuttle.name} onRoute={shuttle.status === "onroute"} />
+          // An on-route run whose stops the engine has not ordered yet shows the assigned card ("On Route").
+          shuttle.status === "onroute" && activeBooking ? (
+            <ShuttleOnRouteJobCard shuttle={shuttle} activeBooking={activeBooking} />
+          ) : (
+            <ShuttleJobCard shuttle={shuttle} />
+          )
         ) : ongoing ? (
           <StartJobCard booking={ongoing} showCustomerPhone={showPhone} onReturn={openJobView} />
         ) : null}
         <StatusCard ride={ride} />
       </div>
     </>
-  );
-}
-
-/** The shuttle run while the run cards are not there: its name and stage, opening the job view. */
-function ShuttleCard({ name, onRoute }: { name: string; onRoute: boolean }) {
-  return (
-    <div className={styles.card} data-testid="shuttle-card">
-      <strong className={styles.oneLine}>{name}</strong>
-      <span className={styles.muted}>{onRoute ? I18n.tr("On Route") : I18n.tr("Assigned")}</span>
-    </div>
   );
 }
 

@@ -5,6 +5,8 @@ import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { MvSpinner } from "../../../shell/kit";
+import { ScreenHelper } from "../../../shell/layout/screen-helper";
+import { useScreen } from "../../../shell/layout/use-screen";
 import { useIsDark } from "../../../shell/theme/theme-scope";
 import type { Shuttle, ShuttleBooking } from "../data/shuttle-models";
 import { showShuttlePassengerAbsentSheet } from "./passenger-absent-sheet";
@@ -72,8 +74,11 @@ function ViewDetails({ seat, compact = false }: { seat: ShuttleBooking; compact?
   );
 }
 
-function cardWidth(): string {
-  return "var(--shuttle-card-width, 100%)";
+/** The full width on a phone; on a tablet 45 % of the screen, 60 % held upright. */
+function useCardWidth(): string {
+  const { width, height } = useScreen();
+  if (!ScreenHelper.isTablet({ width, height })) return "100%";
+  return `${Math.round((height > width ? 0.6 : 0.45) * width)}px`;
 }
 
 /** The assigned run on the map tab: its passengers and the start button. */
@@ -83,6 +88,7 @@ export function ShuttleJobCard({ shuttle }: { shuttle: Shuttle }) {
   const starting = ride?.state.isStartingShuttleRide ?? false;
   const count = shuttle.shuttleBooking.length;
   const onRoute = shuttle.status === "onroute";
+  const width = useCardWidth();
 
   const start = async () => {
     if (onRoute) {
@@ -107,7 +113,7 @@ export function ShuttleJobCard({ shuttle }: { shuttle: Shuttle }) {
 
   return (
     <div
-      style={{ width: cardWidth(), display: "flex", flexDirection: "column", gap: 10 }}
+      style={{ width, maxWidth: "100%", display: "flex", flexDirection: "column", gap: 10 }}
       data-testid="shuttle-job-card"
     >
       <section className={styles.card} aria-label={shuttle.refNo}>
@@ -155,11 +161,12 @@ export function ShuttleJobCard({ shuttle }: { shuttle: Shuttle }) {
 
 /** The running run on the map tab; a tap anywhere reopens the run screen. */
 export function ShuttleOnRouteJobCard({ shuttle, activeBooking }: { shuttle: Shuttle; activeBooking: ShuttleBooking }) {
+  const width = useCardWidth();
   return (
     <button
       type="button"
       className={styles.card}
-      style={{ width: cardWidth(), textAlign: "left", font: "inherit", cursor: "pointer" }}
+      style={{ width, maxWidth: "100%", textAlign: "left", font: "inherit", cursor: "pointer" }}
       onClick={() => openShuttleRunScreen(shuttle)}
       data-testid="shuttle-on-route-card"
     >
