@@ -33,7 +33,11 @@ const PULL_TRIGGER = 70;
  * Pull-down to refresh on a scroll area: a drag from the top beyond the trigger calls
  * `onRefresh`. Returns how far the list is pulled, for the indicator.
  */
-export function usePullToRefresh(area: RefObject<HTMLElement | null>, onRefresh: () => void): number {
+export function usePullToRefresh(
+  area: RefObject<HTMLElement | null>,
+  onRefresh: () => void,
+  { maxPull = 90 }: { maxPull?: number } = {},
+): number {
   const [pull, setPull] = useState(0);
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
@@ -49,10 +53,10 @@ export function usePullToRefresh(area: RefObject<HTMLElement | null>, onRefresh:
     const move = (e: PointerEvent) => {
       if (startY === null) return;
       distance = Math.max(0, e.clientY - startY);
-      setPull(Math.min(90, distance * 0.6));
+      setPull(Math.min(maxPull, distance * 0.6));
     };
     const up = () => {
-      if (startY !== null && distance * 0.6 >= PULL_TRIGGER * 0.6 && distance >= PULL_TRIGGER) refresh.current();
+      if (startY !== null && distance >= PULL_TRIGGER) refresh.current();
       startY = null;
       distance = 0;
       setPull(0);
@@ -69,7 +73,7 @@ export function usePullToRefresh(area: RefObject<HTMLElement | null>, onRefresh:
       el.removeEventListener("pointercancel", up);
       el.removeEventListener("pointerleave", up);
     };
-  }, [area]);
+  }, [area, maxPull]);
   return pull;
 }
 

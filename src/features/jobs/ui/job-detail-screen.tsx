@@ -6,9 +6,9 @@ import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { useIsDark } from "../../../shell/theme/theme-scope";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
+import { useCountUp } from "../../../shell/views/screen-hooks";
 import styles from "./jobs.module.css";
 import { JobsIcon } from "./jobs-icons";
-import { useCountUp } from "./jobs-ui-hooks";
 
 /** The status pill's tone: the first matching rule wins. */
 export function statusTone(status: string): "err" | "ok" | "warn" | "gold" | "blue" {

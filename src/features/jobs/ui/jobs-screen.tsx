@@ -10,6 +10,7 @@ import { MvLiveDot } from "../../../shell/kit";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { usePageHolder } from "../../../shell/routing/route-entry";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { usePullToRefresh, useStateChanges } from "../../../shell/views/screen-hooks";
 import { SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonCard } from "../../../shell/views/skeleton-card";
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
@@ -31,7 +32,6 @@ import {
 import { JobListCard } from "./job-list-card";
 import styles from "./jobs.module.css";
 import { JobsIcon } from "./jobs-icons";
-import { usePullToRefresh, useStateChanges } from "./jobs-ui-hooks";
 
 type ListRow = { heading: string } | { job: Booking };
 

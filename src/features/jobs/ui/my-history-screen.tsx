@@ -12,13 +12,13 @@ import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { NoDataFound } from "../../../shell/views/no-data-found";
+import { useCountUp } from "../../../shell/views/screen-hooks";
 import { SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
 import { HistoryProvider, isCancelledStatus, isCompletedStatus } from "../domain/history-provider";
 import { detailInitials } from "./job-detail-screen";
 import styles from "./jobs.module.css";
 import { JobsIcon } from "./jobs-icons";
-import { useCountUp } from "./jobs-ui-hooks";
 
 const FILTERS = ["All", "Completed", "Cancelled"] as const;
 

@@ -84,6 +84,8 @@ export class RideProvider extends Cubit<RideProviderState> {
   private readonly breaks: BreakReminderService;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private listening = false;
+  /** Bumped at every session end, so a fix asked for before it is not stored for the next driver. */
+  private session = 0;
   private pinIcon: string | undefined;
 
   constructor(deps: RideProviderDeps = {}) {
@@ -232,6 +234,7 @@ export class RideProvider extends Cubit<RideProviderState> {
   }
 
   async initializeHome(): Promise<void> {
+    const session = this.session;
     // 1. A quick point: the device's last fix, else the stored one.
     let quick: LatLngValue | undefined;
     try {
@@ -256,6 +259,8 @@ export class RideProvider extends Cubit<RideProviderState> {
       distanceFilter: 0,
       forceLocationManager: false,
     });
+    // A fix that arrives after the driver signed out belongs to nobody.
+    if (session !== this.session) return;
     await HalvernStorage.setValue(LAST_LAT, String(fix.latitude));
     await HalvernStorage.setValue(LAST_LNG, String(fix.longitude));
     // 3. The driver pin.
@@ -556,6 +561,7 @@ export class RideProvider extends Cubit<RideProviderState> {
 
   /** The session ended: the next driver starts from a clean provider. */
   reset(): void {
+    this.session++;
     this.stopPoll();
     this.showAcceptError = true;
     this.set({

@@ -5,48 +5,11 @@ import { MvBackButton } from "../../../shell/kit/mv-back-button";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { usePullToRefresh } from "../../../shell/views/screen-hooks";
 import styles from "./page-parts.module.css";
 
-const PULL_TRIGGER = 70;
-
 /** Pulling the list down from its top runs `onRefresh`; gives the pull distance to draw. */
-export function usePullRefresh(area: RefObject<HTMLElement | null>, onRefresh: () => void): number {
-  const [pull, setPull] = useState(0);
-  const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
-  useEffect(() => {
-    const el = area.current;
-    if (!el) return;
-    let startY: number | null = null;
-    let distance = 0;
-    const down = (e: PointerEvent) => {
-      startY = el.scrollTop <= 0 ? e.clientY : null;
-      distance = 0;
-    };
-    const move = (e: PointerEvent) => {
-      if (startY === null) return;
-      distance = Math.max(0, e.clientY - startY);
-      setPull(Math.min(90, distance * 0.6));
-    };
-    const up = () => {
-      if (startY !== null && distance >= PULL_TRIGGER) refresh.current();
-      startY = null;
-      distance = 0;
-      setPull(0);
-    };
-    el.addEventListener("pointerdown", down);
-    el.addEventListener("pointermove", move);
-    el.addEventListener("pointerup", up);
-    el.addEventListener("pointercancel", up);
-    return () => {
-      el.removeEventListener("pointerdown", down);
-      el.removeEventListener("pointermove", move);
-      el.removeEventListener("pointerup", up);
-      el.removeEventListener("pointercancel", up);
-    };
-  }, [area]);
-  return pull;
-}
+export const usePullRefresh = usePullToRefresh;
 
 /** A block of a page that fades and rises in after `index` × 50 ms (at most 300 ms). */
 export function EntranceBlock({

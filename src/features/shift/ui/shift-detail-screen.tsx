@@ -11,6 +11,7 @@ import { MvTone, sp } from "../../../shell/theme";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppCardHero } from "../../../shell/views/app-hero";
 import { InkHeroCard } from "../../../shell/views/ink-hero-card";
+import { usePullToRefresh } from "../../../shell/views/screen-hooks";
 import { SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonCard } from "../../../shell/views/skeleton-card";
 import type { DriverShift, ShiftDetail, ShiftJob } from "../data/shift-records";
@@ -23,7 +24,6 @@ import { clock } from "./job-view-parts";
 import styles from "./shift.module.css";
 import { ShiftGlyph, type ShiftGlyphId } from "./shift-glyph";
 import { TimeRow } from "./shift-history-screen";
-import { usePullToRefresh } from "./use-pull-to-refresh";
 import { PlateChip, VehicleTypeChip, VehicleTypeGlyph } from "./vehicle-views";
 
 const MINUTE_MS = 60_000;
@@ -67,7 +67,7 @@ export function ShiftDetailScreen({ shift: given }: { shift: DriverShift }) {
       alive.current = false;
     };
   }, [load]);
-  const pull = usePullToRefresh(scroll, () => void load());
+  const pull = usePullToRefresh(scroll, () => void load(), { maxPull: 64 });
 
   const shift = view.detail?.shift ?? given;
   const use24h = FleetClock.current().use24h;

@@ -15,6 +15,7 @@ import { AppToast } from "../../../shell/toast/app-toast";
 import { AppEntrance, AppEntranceGroup } from "../../../shell/views/app-entrance";
 import { AppCardHero } from "../../../shell/views/app-hero";
 import { InkHeroCard } from "../../../shell/views/ink-hero-card";
+import { usePullToRefresh } from "../../../shell/views/screen-hooks";
 import { SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonCard } from "../../../shell/views/skeleton-card";
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
@@ -29,7 +30,6 @@ import { clock, JobViewEmptyBox } from "./job-view-parts";
 import { PlainButton } from "./plain-button";
 import styles from "./shift.module.css";
 import { ShiftGlyph } from "./shift-glyph";
-import { usePullToRefresh } from "./use-pull-to-refresh";
 import { GlyphTile, PlateChip, VehicleTypeChip, VehicleTypeGlyph } from "./vehicle-views";
 
 const openDetail = (shift: DriverShift) =>
@@ -56,7 +56,7 @@ export function ShiftHistoryScreen() {
     void list.refresh();
     return () => void list.close();
   }, [list]);
-  const pull = usePullToRefresh(scroll, () => void list.refresh());
+  const pull = usePullToRefresh(scroll, () => void list.refresh(), { maxPull: 64 });
   const reports = DriverPolicyController.current.emailTripReports;
 
   let body: React.ReactNode;
