@@ -37,6 +37,9 @@ const packageInfo = async (): Promise<PackageInfo> => ({
 
 /** The signed-in driver's record for the whole app, loaded once per sign-in. */
 export class UserProfileCubit extends Cubit<UserProfileState> {
+  /** Bumped at every session end. */
+  private session = 0;
+
   constructor(
     private readonly controller: UserController = new UserController(),
     private readonly readPackageInfo: () => Promise<PackageInfo> = packageInfo,
@@ -57,9 +60,12 @@ export class UserProfileCubit extends Cubit<UserProfileState> {
 
   /** Loads the driver and spreads what others need of the record; a failed load keeps the last one. */
   async getUserDetails(): Promise<void> {
+    const session = this.session;
     this.emit(this.state.copyWith({ fetchingUser: true }));
     try {
       const reply = await this.controller.getUserDetails();
+      // A record that arrives after the driver signed out is not spread to the next session.
+      if (session !== this.session) return;
       if (reply.success !== true || reply.status === 401) {
         DevLog.warn(`driver details not taken: success ${reply.success}, status ${reply.status}`);
         return;
@@ -104,6 +110,7 @@ export class UserProfileCubit extends Cubit<UserProfileState> {
    * belong to the app and stay.
    */
   reset(): void {
+    this.session++;
     const initial = UserProfileState.initial();
     this.emit(initial.copyWith({ appVersion: this.state.appVersion, buildNumber: this.state.buildNumber }));
   }
