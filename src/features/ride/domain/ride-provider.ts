@@ -262,7 +262,9 @@ export class RideProvider extends Cubit<RideProviderState> {
     // A fix that arrives after the driver signed out belongs to nobody.
     if (session !== this.session) return;
     await HalvernStorage.setValue(LAST_LAT, String(fix.latitude));
+    if (session !== this.session) return;
     await HalvernStorage.setValue(LAST_LNG, String(fix.longitude));
+    if (session !== this.session) return;
     // 3. The driver pin.
     await this.driverPin();
     const point = { lat: fix.latitude, lng: fix.longitude };
