@@ -3,6 +3,7 @@ import { NativePermissions } from "./native-permissions";
 import type { PermissionsFacility } from "./permissions";
 import { WebPermissions } from "./web-permissions";
 
+export { BLE_INIT_OPTIONS, type BlePermissionPlugin, BluetoothPermission } from "./bluetooth-permission";
 export { FakePermissions, type PermissionScript } from "./fake-permissions";
 export { NativePermissions } from "./native-permissions";
 export { isGranted, type PermissionName, type PermissionStatus, type PermissionsFacility } from "./permissions";

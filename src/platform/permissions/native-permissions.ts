@@ -1,10 +1,12 @@
 import { Geolocation } from "@capacitor/geolocation";
+import { BluetoothPermission } from "./bluetooth-permission";
 import type { PermissionName, PermissionStatus, PermissionsFacility } from "./permissions";
 import { WebPermissions } from "./web-permissions";
 
-// Android: the location permissions through @capacitor/geolocation; the others as the
-// WebView asks for them. The background ("always") grant needs the app's own native side,
-// which is not built here: it follows the while-in-use grant, as in the browser.
+// Android: the location permissions through @capacitor/geolocation, the Bluetooth ones through
+// the Bluetooth LE plugin (loaded when first asked); the others as the WebView asks for them.
+// The background ("always") grant needs the app's own native side, which is not built here: it
+// follows the while-in-use grant, as in the browser.
 
 function fromState(state: string): PermissionStatus {
   if (state === "granted") return "granted";
@@ -13,11 +15,15 @@ function fromState(state: string): PermissionStatus {
 }
 
 const isLocation = (name: PermissionName) => name === "locationWhenInUse" || name === "locationAlways";
+const isBluetooth = (name: PermissionName) => name === "bluetoothScan" || name === "bluetoothConnect";
 
 export class NativePermissions implements PermissionsFacility {
   private readonly web = new WebPermissions();
 
+  constructor(private readonly bluetooth = new BluetoothPermission()) {}
+
   async check(name: PermissionName): Promise<PermissionStatus> {
+    if (isBluetooth(name)) return this.bluetooth.check(name);
     if (!isLocation(name)) return this.web.check(name);
     try {
       return fromState((await Geolocation.checkPermissions()).location);
@@ -28,6 +34,7 @@ export class NativePermissions implements PermissionsFacility {
   }
 
   async request(name: PermissionName): Promise<PermissionStatus> {
+    if (isBluetooth(name)) return this.bluetooth.request();
     if (!isLocation(name)) return this.web.request(name);
     try {
       return fromState((await Geolocation.requestPermissions({ permissions: ["location"] })).location);
@@ -38,7 +45,16 @@ export class NativePermissions implements PermissionsFacility {
 
   async requestAll(names: PermissionName[]): Promise<Record<string, PermissionStatus>> {
     const out: Record<string, PermissionStatus> = {};
-    for (const name of names) out[name] = await this.request(name);
+    // Scan and connect share one system request: asking twice would show a refused prompt again.
+    let bluetooth: PermissionStatus | undefined;
+    for (const name of names) {
+      if (isBluetooth(name)) {
+        bluetooth ??= await this.bluetooth.request();
+        out[name] = bluetooth;
+      } else {
+        out[name] = await this.request(name);
+      }
+    }
     return out;
   }
 

@@ -1,7 +1,16 @@
+import { Capacitor } from "@capacitor/core";
+import { AndroidPrinter } from "./android-printer";
 import { FakePrinter } from "./fake-printer";
 import type { PrinterChannel } from "./printer-channel";
 import { WebPrinter } from "./web-printer";
 
+export {
+  AndroidPrinter,
+  type BleCharacteristicInfo,
+  type BleDeviceInfo,
+  type BleLink,
+  type BleServiceInfo,
+} from "./android-printer";
 export { FakePrinter } from "./fake-printer";
 export {
   type PairedDeviceJson,
@@ -18,7 +27,7 @@ interface TestWindow {
   __mervanePrinterScript?: Record<string, unknown>;
 }
 
-/** The printer channel in use: Web Bluetooth by default, a stand-in in tests. */
+/** The printer channel in use: the Bluetooth LE plugin on Android, Web Bluetooth in a browser, a stand-in in tests. */
 export class PrinterPlatform {
   private static impl: PrinterChannel | undefined;
 
@@ -41,6 +50,6 @@ export class PrinterPlatform {
       }
       return w.__mervanePrinter;
     }
-    return new WebPrinter();
+    return Capacitor.isNativePlatform() ? new AndroidPrinter() : new WebPrinter();
   }
 }
