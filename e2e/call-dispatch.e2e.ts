@@ -1,49 +1,9 @@
-import type { Page } from "@playwright/test";
-import { expectAccessible, seedStorage, shot, waitForPath } from "./auth-helpers";
-import { expect, type SimClient, test } from "./fixtures";
-import { navigate } from "./home-helpers";
+import { expectAccessible, seedStorage, shot } from "./auth-helpers";
+import { appBytes, calls, deskBytes, deskPhase, openDesk, signIn } from "./call-helpers";
+import { expect, test } from "./fixtures";
 
 // Audio calls between the app and a scripted office desk, both ways, with real audio over
 // loopback, and the refusals of a call to dispatch.
-
-interface CallLog {
-  log: Array<{ from: string; event: string; callId?: string; reason?: string }>;
-  desks: string[];
-}
-
-async function calls(page: Page, sim: SimClient): Promise<CallLog> {
-  return (await page.request.get(`${sim.url}/__sim/calls`)).json();
-}
-
-async function signIn(page: Page) {
-  await page.goto("/");
-  await waitForPath(page, "/introScreen");
-  await page.getByRole("button", { name: /Skip|Overslaan/ }).click();
-  await page.getByTestId("company_field").fill("MERVANE");
-  await page.getByTestId("email_field").fill("driver1");
-  await page.getByTestId("password_field").fill("demo1234");
-  await page.getByTestId("signin_button").click();
-  await waitForPath(page, "/homeScreen");
-  await navigate(page, "/__probe/call");
-}
-
-async function openDesk(page: Page, sim: SimClient): Promise<Page> {
-  const desk = await page.context().newPage();
-  await desk.goto("/dev/dispatch-desk.html?name=Mia");
-  await expect(desk.locator("body")).toHaveAttribute("data-connected", "1");
-  await expect.poll(async () => (await calls(page, sim)).desks).toEqual(["Mia"]);
-  return desk;
-}
-
-const deskPhase = (desk: Page) => desk.locator("#desk-state");
-const appBytes = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __callProbe: { audioBytesReceived(): Promise<number> } }).__callProbe.audioBytesReceived(),
-  );
-const deskBytes = (desk: Page) =>
-  desk.evaluate(() =>
-    (window as unknown as { desk: { audioBytesReceived(): Promise<number> } }).desk.audioBytesReceived(),
-  );
 
 test.beforeEach(async ({ page }) => {
   await seedStorage(page, { locationConsentShown: "1", whatsNewSeen: "99" });

@@ -131,6 +131,31 @@ test("an open session from the list, ended by the office", async ({ page, sim },
   await expect(page.getByTestId("chat_start_prompt")).toBeVisible();
 });
 
+test("the office chat's history is back after a reload", async ({ page, sim }) => {
+  await signIn(page);
+  await socketUp(page, sim);
+  await navigate(page, "/operatorChatScreenV2");
+  await page.getByTestId("start_chat_button").getByRole("button").click();
+  await expect(page.getByTestId("chat_waiting_banner")).toBeVisible();
+  const sessions = (await (await page.request.get(`${sim.url}/__sim/chat/sessions`)).json()) as Array<{ id: number }>;
+  const sessionId = sessions[0]!.id;
+  await office(page, sim, "joined", { sessionId, firstName: "Ann", lastName: "de Wit" });
+  await page.getByTestId("chat_input").fill("Is the rank at the station open?");
+  await page.getByTestId("chat_send").click();
+  await expect(page.getByRole("img", { name: "Sent" })).toHaveCount(1);
+  await office(page, sim, "reply", { sessionId, message: "Yes, three cars waiting." });
+  await expect(page.getByText("Yes, three cars waiting.")).toBeVisible();
+
+  await page.reload();
+  await waitForPath(page, "/homeScreen");
+  await navigate(page, "/operatorChatScreen");
+  await page.getByTestId("chat_session_card").click();
+  await expect(page.getByTestId("chat_bubble")).toHaveCount(2);
+  await expect(page.getByText("Is the rank at the station open?")).toBeVisible();
+  await expect(page.getByText("Yes, three cars waiting.")).toBeVisible();
+  await expect(page.getByTestId("chat_status")).toHaveText("Ann de Wit is online");
+});
+
 test("opened with a session id from a push, in dark mode", async ({ page, sim }, info) => {
   await seedStorage(page, { themeMode: "dark" });
   await signIn(page);
@@ -143,6 +168,8 @@ test("opened with a session id from a push, in dark mode", async ({ page, sim },
   await office(page, sim, "reply", { sessionId, message: "Your passenger called us." });
   await page.getByRole("button", { name: "Back" }).first().click();
   await navigate(page, "/operatorChatScreen", sessionId);
+  // The page left by Back may still be on its way out: wait until only the new one holds it.
+  await expect(page.getByText("Your passenger called us.")).toHaveCount(1);
   await expect(page.getByText("Your passenger called us.")).toBeVisible();
   await still(page, "chat-dark", info.project.name);
   await expectAccessible(page);

@@ -99,6 +99,72 @@ test("a passenger message is counted and notified once, then answered in the cha
   ]);
 });
 
+test("a passenger message by socket and push is notified once, and answered from the notification", async ({
+  page,
+  sim,
+}) => {
+  sim.script({ path: "/api/v1/fcm-token", method: "POST", body: { success: true }, times: 10 });
+  await signIn(page);
+  await socketUp(page, sim);
+  await expect
+    .poll(async () => ((await (await page.request.get(`${sim.url}/__sim/push-devices`)).json()) as unknown[]).length)
+    .toBeGreaterThan(0);
+  await navigate(page, "/__probe/passenger-chat");
+  await page.getByTestId("probe_watch").click();
+  const push = (data: Record<string, string>) =>
+    page.request.post(`${sim.url}/__sim/push`, { data: { data: { type: "4", ...data }, delivery: "foreground" } });
+  const shown = async () => (await notifications(page)).map((n) => [n.tag, n.title, n.body]);
+  const tag = String(800000 + 4711);
+
+  // The socket brings message 61 first; its push after it is not announced again.
+  await passengerSays(page, sim, { id: 61, message: "Gate 4 please" });
+  await expect.poll(shown).toEqual([[tag, "Message from passenger", "Gate 4 please"]]);
+  await push({ chatKind: "customer", bookingId: "4711", messageId: "61", title: "Passenger", body: "Gate 4 please" });
+  // Message 62 comes by push only: announced, and counted once.
+  await push({ chat_kind: "customer", booking_id: "4711", messageId: "62", title: "Passenger", body: "Grey car?" });
+  await expect.poll(async () => (await shown()).length).toBe(2);
+  expect((await shown())[1]).toEqual([tag, "Passenger", "Grey car?"]);
+  await expect(page.getByTestId("probe_unread")).toHaveText("2");
+
+  // The Reply field of the notification, as the worker hands its press to the page.
+  const reply = (input: string) =>
+    page.evaluate(
+      ({ input, tag }) => {
+        const list = (window as unknown as { __notifications: Array<{ tag: string; data: unknown }> }).__notifications;
+        const note = list.filter((n) => n.tag === tag).at(-1)!;
+        navigator.serviceWorker.dispatchEvent(
+          new MessageEvent("message", {
+            data: {
+              type: "mervane:notification-action",
+              action: { id: Number(tag), payload: note.data, buttonKey: "CHAT_REPLY", input },
+            },
+          }),
+        );
+      },
+      { input, tag },
+    );
+  const sends = () => sim.requests("/api/v1/mobile-driver/driver-chat/4711").filter((r) => r.method === "POST");
+  await reply("  Yes, the grey Prius  ");
+  await expect.poll(async () => (await shown()).at(-1)).toEqual([tag, "Sent", "Yes, the grey Prius"]);
+  const [sent] = sends();
+  expect(sent?.body).toEqual({ message: "Yes, the grey Prius" });
+  // The stored session's token, as every other call of this driver carries it.
+  const [tokenPost] = sim.requests("/api/v1/fcm-token");
+  expect(sent?.headers.authorization).toBe(tokenPost?.headers.authorization);
+
+  sim.script({ method: "POST", path: "/api/v1/mobile-driver/driver-chat/4711", status: 500, body: {} });
+  await reply("Two minutes");
+  await expect.poll(async () => (await shown()).at(-1)).toEqual([tag, "Not sent — tap to try again", "Two minutes"]);
+  await reply("   ");
+  await page.waitForTimeout(300);
+  expect(sends().map((r) => r.body)).toEqual([{ message: "Yes, the grey Prius" }, { message: "Two minutes" }]);
+
+  // The chat, opened, holds the reply the notification sent.
+  await page.getByTestId("probe_open").click();
+  await waitForPath(page, "/customerChatScreenV2");
+  await expect(page.getByTestId("customer_bubble").filter({ hasText: "Yes, the grey Prius" })).toHaveCount(1);
+});
+
 test("the passenger chat in dark mode, empty", async ({ page, sim }, info) => {
   await seedStorage(page, { themeMode: "dark" });
   await signIn(page);

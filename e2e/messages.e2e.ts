@@ -198,29 +198,38 @@ test("the outbox and the board are back after a reload", async ({ page, sim }) =
   await expect(page.getByTestId("message_bubble")).toHaveCount(4);
 });
 
-test("a sign-out with texts unsent warns, and the next driver sees nothing of them", async ({ page, sim }) => {
-  await signInAs(page);
-  await socketUp(page, sim);
-  await control(page, sim, "messages/flap", { flaps: Array(40).fill("before") });
-  await navigate(page, "/__probe/outbox");
-  await page.getByTestId("probe_text").fill("Never sent");
-  await page.getByTestId("probe_count").fill("2");
-  await page.getByTestId("probe_queue").click();
-  await expect(page.getByTestId("probe_item").first()).toHaveAttribute("data-status", "waiting");
-  await page.evaluate(() =>
-    (window as unknown as { __mervaneAuth: { signOut(): Promise<void> } }).__mervaneAuth.signOut(),
-  );
-  await expect(page.getByText("Signed out. 2 messages to dispatch were not sent.")).toBeVisible();
-  await control(page, sim, "messages/flap", { flaps: [] });
+for (const way of ["from the main menu", "through the sign-out service"] as const) {
+  test(`a sign-out ${way} with texts unsent warns, and the next driver sees nothing of them`, async ({ page, sim }) => {
+    await signInAs(page);
+    await socketUp(page, sim);
+    await control(page, sim, "messages/flap", { flaps: Array(40).fill("before") });
+    await navigate(page, "/__probe/outbox");
+    await page.getByTestId("probe_text").fill("Never sent");
+    await page.getByTestId("probe_count").fill("2");
+    await page.getByTestId("probe_queue").click();
+    await expect(page.getByTestId("probe_item").first()).toHaveAttribute("data-status", "waiting");
+    if (way === "from the main menu") {
+      await page.goBack();
+      await waitForPath(page, "/homeScreen");
+      await page.getByTestId("menu-sign-out-button").click();
+      await page.getByRole("button", { name: "Yes" }).click();
+    } else {
+      await page.evaluate(() =>
+        (window as unknown as { __mervaneAuth: { signOut(): Promise<void> } }).__mervaneAuth.signOut(),
+      );
+    }
+    await expect(page.getByText("Signed out. 2 messages to dispatch were not sent.")).toBeVisible({ timeout: 15_000 });
+    await control(page, sim, "messages/flap", { flaps: [] });
 
-  await signInAs(page, "driver2");
-  await navigate(page, "/__probe/outbox");
-  await expect(page.getByTestId("probe_outbox_size")).toHaveText("0");
-  await navigate(page, "/messagesScreen");
-  await expect(page.getByText("No messages yet. Dispatch can write to you here, and you can reply.")).toBeVisible();
-  expect((await thread(page, sim, 101)).length).toBe(0);
-  expect((await thread(page, sim, 102)).length).toBe(0);
-});
+    await signInAs(page, "driver2");
+    await navigate(page, "/__probe/outbox");
+    await expect(page.getByTestId("probe_outbox_size")).toHaveText("0");
+    await navigate(page, "/messagesScreen");
+    await expect(page.getByText("No messages yet. Dispatch can write to you here, and you can reply.")).toBeVisible();
+    expect((await thread(page, sim, 101)).length).toBe(0);
+    expect((await thread(page, sim, 102)).length).toBe(0);
+  });
+}
 
 test("in Dutch, and in dark mode", async ({ page, sim }, info) => {
   await seedStorage(page, { pref_language: "nl", themeMode: "dark" });

@@ -1,19 +1,30 @@
 import { Capacitor } from "@capacitor/core";
 import type { CallScreenFacility } from "./call-screen";
-import { NativeCallScreen } from "./native-call-screen";
+import { CALL_SCREEN_PLUGIN, NativeCallScreen } from "./native-call-screen";
 import { WebCallScreen } from "./web-call-screen";
 
 export * from "./call-screen";
 export { FakeCallScreen } from "./fake-call-screen";
-export { NativeCallScreen } from "./native-call-screen";
+export { type CallScreenPlugin, NativeCallScreen } from "./native-call-screen";
 export { WebCallScreen, type WebCallScreenSnapshot } from "./web-call-screen";
+
+/**
+ * The call screen for a platform: the host's plugin in the Android app; the in-app panel in the
+ * browser, and in an Android build whose host lacks the plugin (a ring must show somewhere).
+ */
+export function callScreenFor(
+  platform: string,
+  hasPlugin: (name: string) => boolean = (name) => Capacitor.isPluginAvailable(name),
+): CallScreenFacility {
+  return platform === "android" && hasPlugin(CALL_SCREEN_PLUGIN) ? new NativeCallScreen() : new WebCallScreen();
+}
 
 /** The system call screen in use: the app's plugin on Android, an in-app panel in the browser. */
 export class CallScreenPlatform {
   private static impl: CallScreenFacility | undefined;
 
   static get current(): CallScreenFacility {
-    CallScreenPlatform.impl ??= Capacitor.isNativePlatform() ? new NativeCallScreen() : new WebCallScreen();
+    CallScreenPlatform.impl ??= callScreenFor(Capacitor.getPlatform());
     return CallScreenPlatform.impl;
   }
 

@@ -1,4 +1,6 @@
+import { Capacitor } from "@capacitor/core";
 import type { RecorderFacility } from "./audio-recorder";
+import { NativeRecorder } from "./native-recorder";
 import { WebRecorder } from "./web-recorder";
 
 export {
@@ -11,14 +13,20 @@ export {
   VOICE_NOTE_CONFIG,
 } from "./audio-recorder";
 export { FakeAudioRecorder, FakeRecorder, FakeStreamPlayer } from "./fake-recorder";
+export { NativeRecorder, type VoiceRecorderChannel } from "./native-recorder";
 export { WebRecorder } from "./web-recorder";
 
-/** The recorder facility in use: MediaRecorder by default, a stand-in in tests. */
+/** The recorder for a platform: the voice-recorder plugin in the Android app, else MediaRecorder. */
+export function recorderFor(platform: string): RecorderFacility {
+  return platform === "android" ? new NativeRecorder() : new WebRecorder();
+}
+
+/** The recorder facility in use: the platform's by default, a stand-in in tests. */
 export class RecorderPlatform {
   private static impl: RecorderFacility | undefined;
 
   static get current(): RecorderFacility {
-    RecorderPlatform.impl ??= new WebRecorder();
+    RecorderPlatform.impl ??= recorderFor(Capacitor.getPlatform());
     return RecorderPlatform.impl;
   }
 

@@ -281,6 +281,26 @@ describe("calls to dispatch", () => {
   });
 });
 
+describe("call permissions", () => {
+  it.each([
+    ["full-screen rings allowed: nothing asked", true, []],
+    ["not allowed: the permission is requested", false, ["requestFullScreen"]],
+  ])("%s", async (_name, allowed, asked) => {
+    const t = setUp();
+    t.screen.fullScreenAllowed = allowed;
+    await t.manager.ensureCallPermissions();
+    expect(t.screen.calls).toEqual(asked);
+  });
+
+  it("a failing system screen is logged, never thrown", async () => {
+    const t = setUp();
+    const warn = vi.spyOn(DevLog, "warn");
+    vi.spyOn(t.screen, "canUseFullScreenIntent").mockRejectedValue(new Error("no service"));
+    await expect(t.manager.ensureCallPermissions()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith("CallManager: permission request failed: ", expect.any(Error));
+  });
+});
+
 describe("end of session", () => {
   it("declines the rings and ends the live call", async () => {
     const t = setUp();

@@ -8,6 +8,7 @@ type Script = {
   offDuty?: () => Promise<void>;
   server?: () => Promise<void>;
   wipe?: () => Promise<void>;
+  outbox?: () => Promise<number>;
   tabletLandscape?: boolean;
 };
 
@@ -27,6 +28,12 @@ function recording(script: Script = {}) {
       log.push("loading");
       return () => void log.push("closeLoading");
     },
+    deliverOutbox:
+      script.outbox ??
+      (async () => {
+        log.push("outbox");
+        return 0;
+      }),
     goOffDuty: script.offDuty ?? (async () => void log.push("offDuty")),
     serverSignOut: script.server ?? (async () => void log.push("logout")),
     resetConfig: () => void log.push("defaults"),
@@ -57,6 +64,7 @@ describe("SignOutSequence", () => {
       "confirm",
       "closeDialog",
       "loading",
+      "outbox",
       "offDuty",
       "logout",
       "defaults",
@@ -86,6 +94,22 @@ describe("SignOutSequence", () => {
     const { log, steps } = recording(script as Script);
     await expect(new SignOutSequence(steps).run()).resolves.toBeUndefined();
     expect(log).toEqual(expected);
+  });
+
+  it.each([
+    ["texts stay unsent", async () => 3, "warning:Signed out. 3 messages to dispatch were not sent."],
+    [
+      "the outbox step fails",
+      async () => {
+        throw new Error("board gone");
+      },
+      "success:You have logged out successfully.",
+    ],
+  ])("signs out all the same when %s, and says so", async (_name, outbox, toast) => {
+    const { log, steps } = recording({ outbox });
+    await new SignOutSequence(steps).run();
+    expect(log).toContain("session");
+    expect(log.slice(-3)).toEqual([toast, "closeLoading", "leave:/signInScreen"]);
   });
 
   it("ends a landscape tablet on the intro", async () => {

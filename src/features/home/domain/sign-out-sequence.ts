@@ -81,6 +81,10 @@ export class SignOutSequence {
     await local("loading dialog", () => {
       closeLoading = s.showLoading();
     });
+    let unsent = 0;
+    await local("outbox", async () => {
+      unsent = await s.deliverOutbox();
+    });
     await bounded("off duty", () => s.goOffDuty(), SERVER_STEP_LIMIT_MS);
     await bounded("server sign-out", () => s.serverSignOut(), SERVER_STEP_LIMIT_MS);
     await local("defaults", () => s.resetConfig());
@@ -90,7 +94,11 @@ export class SignOutSequence {
     await local("socket", () => s.dropSocket());
     await local("offer overlay", () => s.clearOffers());
     await bounded("push token", () => s.deletePushToken(), PUSH_TOKEN_LIMIT_MS);
-    s.toast("success", I18n.tr("You have logged out successfully."));
+    if (unsent > 0) {
+      s.toast("warning", I18n.tr("Signed out. {count} messages to dispatch were not sent.", { count: unsent }));
+    } else {
+      s.toast("success", I18n.tr("You have logged out successfully."));
+    }
     await local("loading dialog", () => closeLoading?.());
     await local("leave", () => s.leave(s.isTabletLandscape() ? "/introScreen" : "/signInScreen"));
   }

@@ -22,6 +22,8 @@ export interface SignOutSteps {
   closeDialog(): void;
   /** Shows the loading dialog; returns its close. */
   showLoading(): () => void;
+  /** Texts queued for dispatch get their last chance while the session holds; how many stay unsent. */
+  deliverOutbox(): Promise<number>;
   goOffDuty(): Promise<void>;
   serverSignOut(): Promise<void>;
   /** The config and policy go back to their defaults (also when the server call gave up). */
@@ -33,7 +35,7 @@ export interface SignOutSteps {
   dropSocket(): Promise<void>;
   clearOffers(): void;
   deletePushToken(): Promise<void>;
-  toast(kind: "success" | "error", text: string): void;
+  toast(kind: "success" | "warning" | "error", text: string): void;
   leave(path: string): void;
   isTabletLandscape(): boolean;
 }
@@ -60,6 +62,8 @@ export const appSignOutSteps: SignOutSteps = {
     const handle = BottomSheetsAndDialogs.showLoadingDialog("");
     return () => handle.close();
   },
+  deliverOutbox: async () =>
+    AppHooks.has("deliverOutboxBeforeSignOut") ? ((await AppHooks.call("deliverOutboxBeforeSignOut")) ?? 0) : 0,
   goOffDuty: () => (HomeNeighbours.goOffDuty ?? offDutyFallback)(),
   serverSignOut: () => AuthenticationController.signOut(),
   resetConfig: () => {

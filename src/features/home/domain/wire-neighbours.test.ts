@@ -1,6 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ServiceLocator } from "../../../shell/di/get-it";
+import { CallManager } from "../../call";
 import { DriverShift, ShiftState } from "../../shift";
-import { shiftViewOf } from "./wire-neighbours";
+import { HomeNeighbours } from "./home-neighbours";
+import { shiftViewOf, wireHomeNeighbours } from "./wire-neighbours";
 
 const shift = (extra: Record<string, unknown>) =>
   DriverShift.tryParse({ id: 5, started_at: "2025-03-14T08:00:00.000Z", ended_at: null, ...extra });
@@ -24,5 +27,18 @@ describe("shiftViewOf", () => {
   it("carries the planned end as a date-time", () => {
     const state = ShiftState.initial().copyWith({ shift: shift({ planned_end_at: "2025-03-14T17:30:00.000Z" }) });
     expect(shiftViewOf(state).plannedEnd?.toUTC().toISO()).toBe("2025-03-14T17:30:00.000Z");
+  });
+});
+
+describe("the call permission", () => {
+  afterEach(() => HomeNeighbours.reset());
+
+  it("the main menu's ask reaches the call manager the locator holds", async () => {
+    const ensureCallPermissions = vi.fn(async () => {});
+    const locator = new ServiceLocator();
+    locator.registerLazySingleton(CallManager, () => ({ ensureCallPermissions }) as unknown as CallManager);
+    wireHomeNeighbours(locator);
+    await HomeNeighbours.requestCallPermissions?.();
+    expect(ensureCallPermissions).toHaveBeenCalledTimes(1);
   });
 });

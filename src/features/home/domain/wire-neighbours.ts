@@ -51,4 +51,10 @@ export function wireHomeNeighbours(locator: ServiceLocator): void {
   if (locator.isRegistered(RideProvider)) {
     HomeNeighbours.goOffDuty = () => locator.get(RideProvider).updateUserStatusNotThrowException(false);
   }
+  // The call code stays out of the first script; by the menu's first frame start-up has loaded it.
+  HomeNeighbours.requestCallPermissions = async () => {
+    const { CallManager } = await import("../../call");
+    const manager = locator.isRegistered(CallManager) ? locator.get(CallManager) : CallManager.instance;
+    await manager.ensureCallPermissions();
+  };
 }

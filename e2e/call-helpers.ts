@@ -1,0 +1,87 @@
+import type { BrowserContext, Page } from "@playwright/test";
+import { waitForPath } from "./auth-helpers";
+import { expect, type SimClient } from "./fixtures";
+import { navigate } from "./home-helpers";
+
+// Shared steps of the call tests: the driver on the call probe, the scripted office desk, and
+// the stand-in's log of every "call:" event.
+
+export interface CallLog {
+  log: Array<{ from: string; event: string; callId?: string; reason?: string }>;
+  desks: string[];
+}
+
+export async function calls(page: Page, sim: SimClient): Promise<CallLog> {
+  return (await page.request.get(`${sim.url}/__sim/calls`)).json();
+}
+
+/** The call events the driver's app sent, in order, optionally for one call only. */
+export async function driverEvents(page: Page, sim: SimClient, callId?: string): Promise<string[]> {
+  return (await calls(page, sim)).log
+    .filter((e) => e.from === "driver" && (callId === undefined || e.callId === callId))
+    .map((e) => (e.reason ? `${e.event} ${e.reason}` : e.event));
+}
+
+/** Signs in and, unless told otherwise, opens the call probe page. */
+export async function signIn(page: Page, user = "driver1", probe = true): Promise<void> {
+  await page.goto("/");
+  await waitForPath(page, "/introScreen");
+  await page.getByRole("button", { name: /Skip|Overslaan/ }).click();
+  await page.getByTestId("company_field").fill("MERVANE");
+  await page.getByTestId("email_field").fill(user);
+  await page.getByTestId("password_field").fill("demo1234");
+  await page.getByTestId("signin_button").click();
+  await waitForPath(page, "/homeScreen");
+  if (probe) await navigate(page, "/__probe/call");
+}
+
+/** Until the driver's socket is connected at the stand-in. */
+export async function socketUp(page: Page, sim: SimClient, driverId = 101): Promise<void> {
+  await expect
+    .poll(async () => {
+      const list = (await (await page.request.get(`${sim.url}/__sim/sockets`)).json()) as {
+        connected: Array<{ driverId: number }>;
+      };
+      return list.connected.some((s) => s.driverId === driverId);
+    })
+    .toBe(true);
+}
+
+/** The desk page, in the app's context or in one of its own (its own clock), once driver 1 is online. */
+export async function openDesk(
+  page: Page,
+  sim: SimClient,
+  context: BrowserContext = page.context(),
+  name = "Mia",
+): Promise<Page> {
+  // A desk's ring reaches only a driver whose socket is already in its room.
+  await socketUp(page, sim);
+  const desk = await context.newPage();
+  await desk.goto(`${sim.url}/dev/dispatch-desk.html?name=${encodeURIComponent(name)}`);
+  await expect(desk.locator("body")).toHaveAttribute("data-connected", "1");
+  await expect.poll(async () => (await calls(page, sim)).desks).toContain(name);
+  return desk;
+}
+
+export const deskPhase = (desk: Page) => desk.locator("#desk-state");
+
+export const deskDo = (desk: Page, script: string) => desk.evaluate(script);
+
+export const appBytes = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __callProbe: { audioBytesReceived(): Promise<number> } }).__callProbe.audioBytesReceived(),
+  );
+
+export const deskBytes = (desk: Page) =>
+  desk.evaluate(() =>
+    (window as unknown as { desk: { audioBytesReceived(): Promise<number> } }).desk.audioBytesReceived(),
+  );
+
+/** Hides or shows the page as the system does when the app goes to the background and back. */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (h ? "hidden" : "visible") });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}
