@@ -477,8 +477,30 @@ export class RideProvider extends Cubit<RideProviderState> {
     try {
       const reply = await this.shuttles.getOngoingShuttle();
       if (!reply) return;
-      const first = this.prioritizeStops(reply.data);
-      this.set({ ongoingShuttle: reply.data, activeBooking: first });
+      const run = reply.data;
+      const first = this.prioritizeStops(run);
+      this.set({ ongoingShuttle: run, activeBooking: first });
+      if (this.state.currentPosition) return;
+      // Loaded before the first fix (a reload mid-run): the run is shown in the server's order now
+      // and ranked by distance once a fix arrives, unless the run or its first seat changed first
+      // (the engine's own order, a new load, a session end).
+      const off = this.subscribe((state) => {
+        if (state.ongoingShuttle !== run || state.activeBooking !== first) {
+          off();
+          return;
+        }
+        if (!state.currentPosition) return;
+        off();
+        // Not inside the emit that brought the fix: every listener sees that state first.
+        queueMicrotask(() => {
+          if (this.isClosed || this.state.ongoingShuttle !== run || this.state.activeBooking !== first) return;
+          try {
+            this.set({ activeBooking: this.prioritizeStops(run) });
+          } catch (error) {
+            DevLog.warn("shuttle stops not ranked", error);
+          }
+        });
+      });
     } catch (error) {
       DevLog.warn("ongoing shuttle not loaded", error);
     } finally {
@@ -486,21 +508,35 @@ export class RideProvider extends Cubit<RideProviderState> {
     }
   }
 
-  /** The run's booking served first: open before finished, more points, then the earlier time. */
+  /**
+   * The run's booking served first: open before finished, more points, then the earlier time (an
+   * unreadable time after a readable one). Before the first fix there is no distance to rank by:
+   * the open bookings keep the server's order.
+   */
   prioritizeStops(run: Shuttle): ShuttleBooking {
     const position = this.state.currentPosition;
-    if (!position) throw new Error("no current position");
-    const here = { lat: position.latitude, lng: position.longitude };
+    const here = position ? { lat: position.latitude, lng: position.longitude } : undefined;
+    const millis = (text: string): number | undefined => {
+      try {
+        const ms = DateTimeHelper.parse(text).toMillis();
+        return Number.isFinite(ms) ? ms : undefined;
+      } catch {
+        return undefined;
+      }
+    };
     const entries = run.shuttleBooking.map((booking) => ({
       booking,
-      points: this._calculateLocationEfficiencyPoints(booking, here, run.shuttleBooking),
-      time: DateTimeHelper.parse(booking.booking.bookingTime).toMillis(),
+      finished: ShuttleStatus.isFinished(booking.booking.status),
+      points: here ? this._calculateLocationEfficiencyPoints(booking, here, run.shuttleBooking) : 0,
+      time: here ? millis(booking.booking.bookingTime) : 0,
     }));
+    // The sort is stable: entries equal under every rule keep the server's order.
     entries.sort((a, b) => {
-      const fa = ShuttleStatus.isFinished(a.booking.booking.status);
-      const fb = ShuttleStatus.isFinished(b.booking.booking.status);
-      if (fa !== fb) return fa ? 1 : -1;
+      if (a.finished !== b.finished) return a.finished ? 1 : -1;
       if (a.points !== b.points) return b.points - a.points;
+      if (a.time === b.time) return 0;
+      if (a.time === undefined) return 1;
+      if (b.time === undefined) return -1;
       return a.time - b.time;
     });
     const first = entries[0];

@@ -28,11 +28,11 @@ export function slideLabel(seat: ShuttleBooking): string {
   const first = HelperFunctions.toTitleCase(seat.booking.customer.name.trim().split(" ")[0] ?? "");
   switch (seat.booking.status) {
     case "accepted":
-      return "Slide · start ride";
+      return I18n.tr("Slide · start ride");
     case "arrived":
-      return `Slide · pick up ${first}`;
+      return I18n.tr("Slide · pick up {name}", { name: first });
     case "inprogress":
-      return `Slide · drop off ${first}`;
+      return I18n.tr("Slide · drop off {name}", { name: first });
     default:
       return "";
   }
@@ -201,11 +201,11 @@ function PassengerRow({
   const chip = CHIPS[kind](seat);
   const k = dark ? 1 : 0;
   let second: string;
-  if (kind === "noshow") second = `${b.pickup.address} · no-show`;
-  else if (kind === "done") second = `${b.dropoff.address} · done`;
+  if (kind === "noshow") second = I18n.tr("{address} · no-show", { address: b.pickup.address });
+  else if (kind === "done") second = I18n.tr("{address} · done", { address: b.dropoff.address });
   else if (kind === "active")
     second = `${b.status === "inprogress" ? b.dropoff.address : b.pickup.address} · ${b.paymentType} · ${HelperFunctions.formatTimeFromString(b.bookingTime)}`;
-  else second = `${b.pickup.address} · waiting`;
+  else second = I18n.tr("{address} · waiting", { address: b.pickup.address });
   const badge =
     kind === "noshow" ? (
       <span
