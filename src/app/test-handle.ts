@@ -46,36 +46,6 @@ export function installTestHandle(): void {
         cards: ids(DataConstants.activeRides),
       };
     },
-    /** Opens a shuttle view for the ride provider's ongoing run (loaded from the back-end). */
-    shuttleOpen: async (what: "run" | "assigned" | "onroute" | "summary") => {
-      const [{ getIt }, shuttle, { RideProvider }, { createElement }] = await Promise.all([
-        import("../shell/di/get-it"),
-        import("../features/shuttle"),
-        import("../features/ride"),
-        import("react"),
-      ]);
-      const ride = getIt.get(RideProvider);
-      if (!ride.state.ongoingShuttle) await ride.getOngoingShuttle();
-      const run = ride.state.ongoingShuttle;
-      if (!run) return false;
-      if (what === "run") shuttle.openShuttleRunScreen(run);
-      else if (what === "summary") void AppNavigation.navigateTo("/shuttleHistoryScreen", { arguments: run });
-      else {
-        const seat = ride.state.activeBooking ?? run.shuttleBooking[0];
-        const card =
-          what === "assigned"
-            ? createElement(shuttle.ShuttleJobCard, { shuttle: run })
-            : seat
-              ? createElement(shuttle.ShuttleOnRouteJobCard, { shuttle: run, activeBooking: seat })
-              : null;
-        void AppNavigation.pushPage(
-          () =>
-            createElement("div", { style: { padding: 16, background: "var(--mv-page)", minHeight: "100dvh" } }, card),
-          { name: "ShuttleCardProbe" },
-        );
-      }
-      return true;
-    },
     shuttleEngine: async () => {
       const [{ getIt }, { ShuttleRideProvider }] = await Promise.all([
         import("../shell/di/get-it"),

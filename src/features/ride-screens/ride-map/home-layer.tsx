@@ -107,11 +107,13 @@ function DriverChip({ profile }: { profile: UserProfileCubit }) {
 }
 
 /** Home mode's bottom layer: upcoming and current job cards, the nearby pill and the status card. */
+const shuttleFields = (s: RideProvider["state"]) =>
+  [s.ongoingShuttle, s.ongoingShuttle?.status, s.activeBooking] as const;
+
 export function HomeJobLayer({ ride, jobs }: { ride: RideProvider; jobs: JobProvider }) {
-  // Every job-store state rebuilds this layer; the ride state's shuttle fields are read as they stand.
   const store = useBlocState(jobs);
-  const shuttle = ride.state.ongoingShuttle;
-  const activeBooking = ride.state.activeBooking;
+  // The run's status changes in place, so it is part of what is watched.
+  const [shuttle, , activeBooking] = useBlocState(ride, shuttleFields);
   const ongoing = store.onGoingJob;
   const upcoming = store.upcomingJob;
   const busy = shuttle !== undefined || ongoing !== undefined;
