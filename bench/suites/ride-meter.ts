@@ -45,7 +45,7 @@ export async function rows(): Promise<BenchRow[]> {
         name: "8-hour shift on the meter: heap growth",
         value: r.heapGrowthMb ?? Number.NaN,
         unit: "MB",
-        note: `${logged} console lines`,
+        note: `${logged} console lines; meter table ${process.env.RIDE_BENCH_DB === "memory" ? "in memory" : "SQLite saved to IndexedDB"}`,
       },
     ];
   } finally {

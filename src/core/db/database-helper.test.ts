@@ -1,7 +1,7 @@
 import { IDBFactory } from "fake-indexeddb";
 import initSqlJs from "sql.js";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DatabaseHelper } from "./database-helper";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DatabaseHelper, SAVE_WINDOW_MS } from "./database-helper";
 import { DatabaseStore } from "./database-store";
 
 // Each test gets an empty IndexedDB; `restart` drops the open database as an app restart does.
@@ -16,12 +16,28 @@ async function rawRows(sql: string) {
   return db.exec(sql)[0]?.values ?? [];
 }
 
+/** The booking ids and fares in the image saved to IndexedDB (what a killed page would reopen). */
+async function savedRows(): Promise<unknown[][]> {
+  const image = await DatabaseStore.load("fare_database.db");
+  if (!image) return [];
+  const SQL = await initSqlJs({ locateFile: (f) => `${process.cwd()}/node_modules/sql.js/dist/${f}` });
+  const db = new SQL.Database(image);
+  try {
+    return db.exec("SELECT booking_id, fare FROM fare_table")[0]?.values ?? [];
+  } finally {
+    db.close();
+  }
+}
+
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
 });
 
 afterEach(async () => {
   await DatabaseHelper.close();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe("DatabaseHelper", () => {
@@ -146,5 +162,117 @@ describe("DatabaseHelper", () => {
     await expect(helper.getFareByBookingId("x")).rejects.toThrow(/waitingTime/);
     await helper.insertOrUpdateFare("y", 1, 1, 1, 0, 0, 1);
     expect((await helper.getFareByBookingId("y"))?.bookingId).toBe("y");
+  });
+});
+
+describe("DatabaseHelper saving", () => {
+  // Only the save window's timer is faked: IndexedDB's own scheduling stays real.
+  const fakeWindowClock = () => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+
+  it("gathers a second of meter writes into one save, taken when the window ends", async () => {
+    await helper.database;
+    fakeWindowClock();
+    const save = vi.spyOn(DatabaseStore, "save");
+    for (let i = 1; i <= 5; i++) await helper.insertOrUpdateFare("42", i, i / 10, 3 + i, 52, 4, i);
+    // Not yet saved: a page killed now reopens without these writes.
+    expect(save).not.toHaveBeenCalled();
+    expect(await savedRows()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(SAVE_WINDOW_MS - 1);
+    expect(save).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    await DatabaseHelper.flush(); // nothing left to save: waits for the one under way
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(await savedRows()).toEqual([["42", 8]]);
+    // The next write opens a new window.
+    await helper.insertOrUpdateFare("42", 6, 0.6, 9, 52, 4, 6);
+    await vi.advanceTimersByTimeAsync(SAVE_WINDOW_MS);
+    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(2));
+    await DatabaseHelper.flush();
+    expect(await savedRows()).toEqual([["42", 9]]);
+  });
+
+  it("flush saves at once, after the calls already queued; with nothing pending it saves nothing", async () => {
+    await helper.database;
+    fakeWindowClock();
+    const save = vi.spyOn(DatabaseStore, "save");
+    await DatabaseHelper.flush();
+    expect(save).not.toHaveBeenCalled();
+    // Not awaited: the flush still comes after this write.
+    void helper.insertOrUpdateFare("7", 1, 1, 4.5, 52, 4, 1);
+    await DatabaseHelper.flush();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(await savedRows()).toEqual([["7", 4.5]]);
+    // The window that write started finds nothing more to save.
+    await vi.advanceTimersByTimeAsync(SAVE_WINDOW_MS * 2);
+    await DatabaseHelper.flush();
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it("an emptied table is saved at once, and no pending save brings the old readings back", async () => {
+    await helper.database;
+    fakeWindowClock();
+    await helper.insertOrUpdateFare("42", 1, 1, 5, 52, 4, 1);
+    await DatabaseHelper.flush();
+    void helper.insertOrUpdateFare("42", 2, 2, 6, 52, 4, 2);
+    await helper.cleanFareDatabase();
+    expect(await savedRows()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(SAVE_WINDOW_MS * 2);
+    await DatabaseHelper.flush();
+    expect(await savedRows()).toEqual([]);
+  });
+
+  it("a failed save leaves the writes pending for the next try", async () => {
+    await helper.database;
+    await helper.insertOrUpdateFare("42", 1, 1, 5, 52, 4, 1);
+    vi.spyOn(DatabaseStore, "save").mockRejectedValueOnce(new Error("quota"));
+    await expect(DatabaseHelper.flush()).rejects.toThrow("quota");
+    expect(await savedRows()).toEqual([]);
+    await DatabaseHelper.flush();
+    expect(await savedRows()).toEqual([["42", 5]]);
+  });
+
+  describe("when the page goes away", () => {
+    // One page for the whole table: the helper watches the first page it is opened in.
+    const page = new EventTarget();
+    const doc = Object.assign(new EventTarget(), { visibilityState: "visible" as DocumentVisibilityState });
+
+    it.each([
+      ["left (pagehide)", () => page.dispatchEvent(new Event("pagehide"))],
+      [
+        "hidden",
+        () => {
+          doc.visibilityState = "hidden";
+          doc.dispatchEvent(new Event("visibilitychange"));
+        },
+      ],
+    ])("the page %s saves pending writes without waiting for the window", async (_name, leave) => {
+      vi.stubGlobal("window", page);
+      vi.stubGlobal("document", doc);
+      doc.visibilityState = "visible";
+      await helper.database;
+      fakeWindowClock();
+      await helper.insertOrUpdateFare("42", 1, 1, 5, 52, 4, 1);
+      expect(await savedRows()).toEqual([]);
+      const save = vi.spyOn(DatabaseStore, "save");
+      leave();
+      // The window's timer never runs here: only the page event can have saved.
+      await vi.waitFor(async () => expect(await savedRows()).toEqual([["42", 5]]));
+      // Committed at once, not after the put's reply, which a page being left would not see.
+      expect(save).toHaveBeenCalledWith("fare_database.db", expect.any(Uint8Array), true);
+    });
+
+    it("becoming visible again saves nothing", async () => {
+      vi.stubGlobal("window", page);
+      vi.stubGlobal("document", doc);
+      await helper.database;
+      fakeWindowClock();
+      await helper.insertOrUpdateFare("42", 1, 1, 5, 52, 4, 1);
+      doc.visibilityState = "visible";
+      const save = vi.spyOn(DatabaseStore, "save");
+      doc.dispatchEvent(new Event("visibilitychange"));
+      for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+      expect(save).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,14 +1,21 @@
 import type { Database, SqlJsStatic, SqlValue } from "sql.js";
 import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
+import { DevLog } from "../log/dev-log";
 import { Fare } from "../models/fare";
 import { DatabaseStore } from "./database-store";
 
 // The taximeter's last reading per booking, kept in SQLite (sql.js) so a ride survives a
-// restart. The whole database image is saved to IndexedDB after every write; all calls go
-// through one queue, so a reading is never written twice or read half-saved.
+// restart. All calls go through one queue, so a reading is never written twice or read
+// half-saved. Saving means exporting the whole database image to IndexedDB, which is far too
+// heavy for every reading of a running meter (one a second): writes are gathered and the image
+// is saved once per window, at once when the page is hidden or left, and on `flush()`. A kill
+// of the page loses at most the window's writes, well within one meter tick.
 
 const FILE_NAME = "fare_database.db";
 const SCHEMA_VERSION = 1;
+
+/** The longest a write waits before the image is saved. */
+export const SAVE_WINDOW_MS = 1000;
 
 const CREATE_FARE_TABLE = `CREATE TABLE fare_table (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -27,6 +34,44 @@ const nodeRuntime = typeof globalThis.process?.versions?.node === "string";
 let sqlModule: Promise<SqlJsStatic> | undefined;
 let opening: Promise<Database> | undefined;
 let queue: Promise<unknown> = Promise.resolve();
+/** Writes applied to the open database and not yet in the saved image. */
+let unsaved = false;
+let saveTimer: ReturnType<typeof setTimeout> | undefined;
+let pageWatched = false;
+
+function enqueue<T>(task: () => Promise<T> | T): Promise<T> {
+  const next = queue.then(task);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+function scheduleSave(): void {
+  if (saveTimer !== undefined) return;
+  saveTimer = setTimeout(() => {
+    saveTimer = undefined;
+    DatabaseHelper.flush().catch((error: unknown) => DevLog.warn("meter database not saved", String(error)));
+  }, SAVE_WINDOW_MS);
+}
+
+function cancelSave(): void {
+  if (saveTimer !== undefined) clearTimeout(saveTimer);
+  saveTimer = undefined;
+}
+
+// A page being hidden may be killed without another word, and one being left (reload, tab
+// closed) will be: both save what is pending at once.
+function watchPage(): void {
+  if (pageWatched || typeof window === "undefined" || typeof document === "undefined") return;
+  pageWatched = true;
+  const save = () =>
+    DatabaseHelper.flush({ leaving: true }).catch((error: unknown) =>
+      DevLog.warn("meter database not saved", String(error)),
+    );
+  window.addEventListener("pagehide", save);
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") save();
+  });
+}
 
 function loadSql(): Promise<SqlJsStatic> {
   sqlModule ??= import("sql.js")
@@ -90,6 +135,7 @@ export class DatabaseHelper {
 
   /** The open database; the first use opens it, and every caller shares that one opening. */
   get database(): Promise<Database> {
+    watchPage();
     opening ??= openDatabase().catch((error: unknown) => {
       opening = undefined; // a later call may try again
       throw error;
@@ -148,35 +194,61 @@ export class DatabaseHelper {
     return this.run(false, (db) => rowsOf(db, "SELECT * FROM fare_table").map((row) => Fare.fromMap(row)));
   }
 
-  /** Deletes every row. */
-  cleanFareDatabase(): Promise<void> {
-    return this.run(true, (db) => {
+  /** Deletes every row, and saves at once: a finished ride must not come back after a restart. */
+  async cleanFareDatabase(): Promise<void> {
+    await this.run(true, (db) => {
       db.run("DELETE FROM fare_table");
+    });
+    await DatabaseHelper.flush();
+  }
+
+  /**
+   * Saves the image now when a write is pending, after the calls already queued; resolves once
+   * it is stored. What a later write changes waits for the next window. `leaving`: the page is
+   * going away, the save must reach the disk before it does.
+   */
+  static flush({ leaving = false }: { leaving?: boolean } = {}): Promise<void> {
+    cancelSave();
+    return enqueue(async () => {
+      if (!unsaved || !opening) return;
+      const db = await opening;
+      unsaved = false;
+      try {
+        await DatabaseStore.save(FILE_NAME, db.export(), leaving);
+      } catch (error) {
+        // Still unsaved: the next write or flush tries again.
+        unsaved = true;
+        throw error;
+      }
     });
   }
 
   /**
-   * Waits for the queued calls, then closes and forgets the open database; the next call
-   * opens it again from the saved image (what a restart of the app does).
+   * Saves what is pending, then closes and forgets the open database; the next call opens it
+   * again from the saved image (what a restart of the app does).
    */
   static async close(): Promise<void> {
-    await queue.catch(() => undefined);
+    await DatabaseHelper.flush().catch((error: unknown) => DevLog.warn("meter database not saved", String(error)));
     const db = opening ? await opening.catch(() => undefined) : undefined;
     opening = undefined;
+    unsaved = false;
     db?.close();
     DatabaseStore.forget();
   }
 
-  // One queue for reads and writes: each runs after the previous one, and a write is saved
-  // before the next call starts. A failure reaches its caller and does not stop the queue.
+  // One queue for reads and writes: each runs after the previous one. A write marks the image
+  // unsaved and starts the save window. A failure reaches its caller and does not stop the queue.
   private run<T>(write: boolean, task: (db: Database) => T): Promise<T> {
-    const next = queue.then(async () => {
+    return enqueue(async () => {
       const db = await this.database;
-      const result = task(db);
-      if (write) await DatabaseStore.save(FILE_NAME, db.export());
-      return result;
+      try {
+        return task(db);
+      } finally {
+        if (write) {
+          unsaved = true;
+          scheduleSave();
+        }
+      }
     });
-    queue = next.catch(() => undefined);
-    return next;
   }
 }

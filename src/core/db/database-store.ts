@@ -60,14 +60,19 @@ export class DatabaseStore {
     return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : undefined;
   }
 
-  /** Replaces the saved image; resolves once the transaction has committed. */
-  static async save(fileName: string, image: Uint8Array): Promise<void> {
+  /**
+   * Replaces the saved image; resolves once the transaction has committed. `leaving`: the page
+   * is being left, so the commit is asked for at once instead of after the put's reply, which
+   * would come too late.
+   */
+  static async save(fileName: string, image: Uint8Array, leaving = false): Promise<void> {
     const idb = factory();
     if (!idb) return unavailable();
     const db = await connect(idb);
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction(STORE, "readwrite");
       tx.objectStore(STORE).put(image, fileName);
+      if (leaving) tx.commit?.();
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error ?? new Error("IndexedDB write failed"));
       tx.onabort = () => reject(tx.error ?? new Error("IndexedDB write aborted"));

@@ -104,5 +104,10 @@ export function registerRideHooks(options: { dispatchFetchFlag?: DispatchFetchFl
   SessionEnd.register(() => {
     BroadcastOffers.reset();
     BreakReminderService.instance.reset();
+    // The meter's saved row outlives the session (the resume reads it): the last reading still
+    // waiting for the save window is stored now. Not awaited, so the other resets are not held up.
+    import("../../core/db/database-helper")
+      .then(({ DatabaseHelper }) => DatabaseHelper.flush())
+      .catch((error) => DevLog.warn("meter database not saved", error));
   });
 }
