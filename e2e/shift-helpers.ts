@@ -66,6 +66,29 @@ export async function allowOccupied(sim: SimClient, allow: boolean): Promise<voi
   expect(res.ok).toBe(true);
 }
 
+/**
+ * Opens the planned-end picker and picks a time. The taps wait for the sheet to finish sliding in:
+ * a tap on a wheel entry that is still partly below the screen makes the browser scroll that
+ * wheel to show it, and the wheel then settles on the neighbouring entry.
+ */
+export async function pickEndTime(page: Page, hour: string, minute: string): Promise<void> {
+  await page.getByRole("button", { name: "Change shift length" }).click();
+  const sheets = page.getByTestId("shift-time-picker");
+  await expect
+    .poll(() =>
+      sheets.evaluateAll((els) => {
+        if (els.length !== 1) return false;
+        const transform = getComputedStyle(els[0]!).transform;
+        const shift = new DOMMatrix(transform === "none" ? "" : transform);
+        return shift.e === 0 && shift.f === 0 && els[0]!.getBoundingClientRect().bottom <= window.innerHeight;
+      }),
+    )
+    .toBe(true);
+  await sheets.getByRole("listbox", { name: "Hour" }).getByRole("option", { name: hour }).click();
+  await sheets.getByRole("listbox", { name: "Minute" }).getByRole("option", { name: minute }).click();
+  await sheets.getByRole("button", { name: "OK" }).click();
+}
+
 /** Drags the list down from its top, the pull-to-refresh gesture. */
 export async function pullDown(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).evaluate((el) => {

@@ -1,6 +1,6 @@
 import { waitForPath } from "./auth-helpers";
 import { expect, test } from "./fixtures";
-import { open, shiftState, startSignedIn } from "./shift-helpers";
+import { open, pickEndTime, shiftState, startSignedIn } from "./shift-helpers";
 
 /** Hour and minute `ms` from now on the browser's clock (Amsterdam). */
 function wallClock(ms: number): { hour: string; minute: string } {
@@ -18,11 +18,7 @@ test("the warning before the planned end, then the back-end's close at it", asyn
   await startSignedIn(page, sim);
   await open(page, "/startShiftScreen");
   const target = wallClock(16 * 60_000);
-  await page.getByRole("button", { name: "Change shift length" }).click();
-  const picker = page.getByTestId("shift-time-picker");
-  await picker.getByRole("listbox", { name: "Hour" }).getByRole("option", { name: target.hour }).click();
-  await picker.getByRole("listbox", { name: "Minute" }).getByRole("option", { name: target.minute }).click();
-  await picker.getByRole("button", { name: "OK" }).click();
+  await pickEndTime(page, target.hour, target.minute);
   await expect(page.getByTestId("shift-total")).toHaveText(/^1[45] minutes$/);
   await page.getByTestId("vehicle-22").click();
   await page.getByTestId("start_shift_button").getByRole("button").click();

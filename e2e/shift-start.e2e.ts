@@ -1,6 +1,6 @@
 import { expectAccessible, shot, waitForPath } from "./auth-helpers";
 import { expect, test } from "./fixtures";
-import { allowOccupied, open, SHIFT_API, shiftState, startSignedIn } from "./shift-helpers";
+import { allowOccupied, open, pickEndTime, SHIFT_API, shiftState, startSignedIn } from "./shift-helpers";
 
 const START = `${SHIFT_API}/start`;
 
@@ -80,19 +80,12 @@ test("the time picker moves the planned end to the next occurrence of the picked
   await open(page, "/startShiftScreen");
   await expect(page.getByTestId("shift-ends")).toHaveText("22:59");
   await expect(page.getByTestId("shift-day")).toHaveText("today");
-  await page.getByRole("button", { name: "Change shift length" }).click();
-  const picker = page.getByTestId("shift-time-picker");
-  await picker.getByRole("listbox", { name: "Hour" }).getByRole("option", { name: "09" }).click();
-  await picker.getByRole("listbox", { name: "Minute" }).getByRole("option", { name: "02" }).click();
-  await picker.getByRole("button", { name: "OK" }).click();
+  await pickEndTime(page, "09", "02");
   // Two minutes ahead is raised to five.
   await expect(page.getByTestId("shift-ends")).toHaveText("09:05");
   await expect(page.getByTestId("shift-total")).toHaveText("5 minutes");
 
-  await page.getByRole("button", { name: "Change shift length" }).click();
-  await picker.getByRole("listbox", { name: "Hour" }).getByRole("option", { name: "09" }).click();
-  await picker.getByRole("listbox", { name: "Minute" }).getByRole("option", { name: "00" }).click();
-  await picker.getByRole("button", { name: "OK" }).click();
+  await pickEndTime(page, "09", "00");
   // The current time of day is tomorrow's.
   await expect(page.getByTestId("shift-ends")).toHaveText("08:59");
   await expect(page.getByTestId("shift-day")).toHaveText("tomorrow");

@@ -52,6 +52,28 @@ test.describe("Naira wallet", () => {
     await expect(page.getByTestId("ng-pending")).toHaveCount(0);
   });
 
+  test("a tap on Top up before the Naira options arrive waits for them and opens the Naira sheet", async ({
+    page,
+    sim,
+  }) => {
+    await naira(page, sim, { enabled: true });
+    // The driver record carries a card key, so the button shows before the options are in.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/mobile-driver/wallet/ng", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openWallet(page);
+    await expect(page.getByTestId("ng-panel")).toHaveCount(0);
+    await page.getByTestId("wallet-top-up").click();
+    release();
+    await expect(page.getByTestId("ng-top-up-sheet")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Add funds" })).toHaveCount(0);
+  });
+
   test("a refused start shows the back-end's text and leaves no open top-up", async ({ page, sim }) => {
     await naira(page, sim, { enabled: true });
     await openWallet(page);

@@ -10,6 +10,7 @@ import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AuthenticationController } from "../data/authentication-controller";
 
 const PUSH_WAIT_MS = 3000;
+const CALL_END_WAIT_MS = 2000;
 
 async function step(name: string, run: () => unknown): Promise<void> {
   try {
@@ -32,15 +33,24 @@ export class SignOutSession {
       unsent = (await AppHooks.call("deliverOutboxBeforeSignOut")) ?? 0;
     });
     await AuthenticationController.signOut();
-    await step("root", () => rootStateKey.currentState?.updateLoggedOut());
-    await step("storage wipe", () => HalvernStorage.cleanData());
-    AppHost.sessionToken = null;
+    // A call is ended while the socket can still carry its "end" or "decline" to the office.
+    await step("calls", () =>
+      Promise.race([
+        AppHooks.has("endCallsBeforeSignOut") ? AppHooks.call("endCallsBeforeSignOut") : undefined,
+        new Promise((resolve) => setTimeout(resolve, CALL_END_WAIT_MS)),
+      ]),
+    );
+    // The socket goes and the holders forget the driver before the wipe: a reply or fix still
+    // in flight then finds the session ended and writes nothing behind the wipe.
     await step("socket", async () => {
       const { HalvernWebSockets } = await import("../../../realtime/socket/halvern-web-sockets");
       HalvernWebSockets.setInitializedFalse();
     });
     await step("offer overlay", () => HelperFunctions.clearRideOverlay());
     await step("session state", () => SessionEnd.notify());
+    await step("root", () => rootStateKey.currentState?.updateLoggedOut());
+    await step("storage wipe", () => HalvernStorage.cleanData());
+    AppHost.sessionToken = null;
     await step("push token", async () => {
       const { NotificationService } = await import("../../../realtime/push/notification-service");
       await Promise.race([

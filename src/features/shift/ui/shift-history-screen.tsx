@@ -42,20 +42,33 @@ export function monthLabel(shift: DriverShift): string {
   return shift.startedAt ? formatPattern(shift.startedAt, "MMMM yyyy").toUpperCase() : "";
 }
 
-export function ShiftHistoryScreen() {
-  const [list] = useState(
-    () =>
-      new ShiftHistoryList(
-        (page) => getIt.get(ShiftService).history(page),
-        () => AppToast.showError(I18n.tr(FAILED_TO_REACH_SERVER)),
-      ),
+const newHistoryList = () =>
+  new ShiftHistoryList(
+    (page) => getIt.get(ShiftService).history(page),
+    () => AppToast.showError(I18n.tr(FAILED_TO_REACH_SERVER)),
   );
+
+export function ShiftHistoryScreen() {
+  const [list, setList] = useState(newHistoryList);
+  const live = useRef<ShiftHistoryList | null>(list);
   const state = useBlocState(list);
   const scroll = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    void list.refresh();
-    return () => void list.close();
-  }, [list]);
+    // A clean-up followed by a new mount (React's development double mount) finds its list
+    // closed: it makes a fresh one, so the screen never shows a list that ignores its replies.
+    let current = live.current;
+    if (!current) {
+      current = newHistoryList();
+      live.current = current;
+      setList(current);
+    }
+    const mine = current;
+    void mine.refresh();
+    return () => {
+      live.current = null;
+      void mine.close();
+    };
+  }, []);
   const pull = usePullToRefresh(scroll, () => void list.refresh(), { maxPull: 64 });
   const reports = DriverPolicyController.current.emailTripReports;
 

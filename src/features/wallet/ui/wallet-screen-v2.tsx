@@ -127,19 +127,29 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
   const [pendingRef, setPendingRef] = useState<string | undefined>();
   const [checking, setChecking] = useState(false);
   const checkingNow = useRef(false);
+  // The latest Naira options (none before the first reply) and a load in flight until then: a
+  // tap on Top up before they are known must not open the card sheet for a Naira fleet.
+  const ngLatest = useRef<NgWalletOptions | undefined>(undefined);
+  const ngLoading = useRef<Promise<void> | undefined>(undefined);
+  const openingTopUp = useRef(false);
   const mounted = useRef(true);
   const scroller = useRef<HTMLDivElement>(null);
   const profile = getIt.isRegistered(UserProfileCubit) ? getIt.get(UserProfileCubit).userMainModel : undefined;
 
   const loadNg = () => {
     if (!getIt.isRegistered(NgWalletService)) return;
-    getIt
+    const load = getIt
       .get(NgWalletService)
       .options()
       .then((options) => {
+        ngLatest.current = options;
         if (mounted.current) setNg(options);
       })
-      .catch((error: unknown) => DevLog.warn("naira options failed", error));
+      .catch((error: unknown) => DevLog.warn("naira options failed", error))
+      .finally(() => {
+        if (ngLoading.current === load) ngLoading.current = undefined;
+      });
+    if (ngLatest.current === undefined) ngLoading.current = load;
   };
 
   const ngService = () => getIt.get(NgWalletService);
@@ -178,8 +188,8 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
     }
   };
 
-  const ngTopUp = async () => {
-    const amount = await showNgTopUpSheet(ng);
+  const ngTopUp = async (options: NgWalletOptions) => {
+    const amount = await showNgTopUpSheet(options);
     if (amount === undefined || !mounted.current) return;
     try {
       const started = await ngService().startTopUp(amount);
@@ -248,10 +258,24 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
   const canPayout = balance > 0 && !pending;
 
   const onTopUp = () => {
-    if (ng.enabled) {
-      void ngTopUp().catch((error: unknown) => DevLog.warn("naira top-up failed", error));
-      return;
-    }
+    if (openingTopUp.current) return;
+    openingTopUp.current = true;
+    const choose = async () => {
+      // The load never rejects; when it failed, the top-up goes by card as without Naira.
+      if (ngLatest.current === undefined) await ngLoading.current;
+      if (!mounted.current) return;
+      const options = ngLatest.current ?? NgWalletOptions.disabled;
+      if (options.enabled) await ngTopUp(options);
+      else cardTopUp();
+    };
+    choose()
+      .catch((error: unknown) => DevLog.warn("top-up failed", error))
+      .finally(() => {
+        openingTopUp.current = false;
+      });
+  };
+
+  const cardTopUp = () => {
     BottomSheetsAndDialogs.topupBottomsheet((amount) => {
       payments
         .createPaymentIntent(
