@@ -23,6 +23,8 @@ export interface AppHookMap {
   isTabletLandscape: () => boolean;
   /** A deliberate sign-out gives the dispatch outbox a last chance; resolves with the texts left unsent. */
   deliverOutboxBeforeSignOut: () => Promise<number>;
+  /** Ends a live or ringing call while the socket can still tell the office. */
+  endCallsBeforeSignOut: () => Promise<void>;
 }
 
 type Registry = { [K in keyof AppHookMap]?: AppHookMap[K] };

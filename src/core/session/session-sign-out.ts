@@ -6,6 +6,8 @@ import { HalvernStorage } from "../storage/halvern-storage";
 import { SessionEnd } from "./session-end";
 import { TokenRefresh } from "./token-refresh";
 
+const CALL_END_WAIT_MS = 2000;
+
 /**
  * Why the app ends the session by itself: the back-end said the session has expired, or it
  * refused to refresh it.
@@ -43,6 +45,13 @@ export class SessionSignOut {
     // sign-in, or a request sent before the driver signed in).
     if (current === null || current !== sentToken) return false;
 
+    // A call is ended while the socket can still carry its "end" or "decline" to the office.
+    if (AppHooks.has("endCallsBeforeSignOut")) {
+      await Promise.race([
+        AppHooks.call("endCallsBeforeSignOut")?.catch((error: unknown) => DevLog.warn("calls not ended", error)),
+        new Promise((resolve) => setTimeout(resolve, CALL_END_WAIT_MS)),
+      ]);
+    }
     try {
       await HalvernStorage.cleanData();
     } catch (error) {

@@ -126,6 +126,21 @@ describe("a refused refresh", () => {
     expect(AppHost.sessionToken).toBeNull();
   });
 
+  it("ends a call first, while the session and the socket still hold", async () => {
+    await signIn(wire);
+    wire.sim.auth.revokeAll();
+    let tokenAtCallEnd: unknown;
+    AppHooks.register("endCallsBeforeSignOut", async () => {
+      tokenAtCallEnd = HalvernStorage.getValue("jwToken");
+      wire.steps.push("endCalls");
+    });
+
+    await failedStatus(dio.get("/mobile-driver/me"));
+
+    expect(wire.steps).toEqual(["endCalls", ...signedOutSteps("/signInScreen", false)]);
+    expect(tokenAtCallEnd).not.toBeNull();
+  });
+
   it("signs out once when both layers fail together", async () => {
     await signIn(wire);
     wire.sim.auth.revokeAll();

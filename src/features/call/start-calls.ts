@@ -16,6 +16,7 @@ export function startCalls(): CallManager {
   const manager = getIt.isRegistered(CallManager) ? getIt.get(CallManager) : CallManager.instance;
   manager.init();
   SessionEnd.register(() => manager.endForSessionEnd());
+  AppHooks.register("endCallsBeforeSignOut", () => manager.endForSessionEnd());
   AppHooks.register("showIncomingCall", (data) => {
     manager.showIncomingCall(data).catch((e: unknown) => DevLog.warn("CallManager.showIncomingCall failed: ", e));
   });
