@@ -32,3 +32,32 @@ test("MAP draws the route to the pickup and a tap toggles following", async ({ p
   await expect(map).toHaveAttribute("data-following", "false");
   await expect(page.getByTestId("follow-hint")).toHaveText("TAP ANYWHERE TO FOLLOW YOUR POSITION");
 });
+
+test("MAP pulses two rings around the driver while it is the tab shown (dark)", async ({
+  page,
+  sim,
+  context,
+}, info) => {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 52.3702, longitude: 4.8952, accuracy: 5 });
+  await control(page, sim.url, "/ride/job", { id: 9002, status: "onroute" });
+  await page.emulateMedia({ colorScheme: "dark" });
+  await startSignedIn(page, sim, "driver1", { themeMode: "dark" });
+  await open(page, "/jobViewScreen");
+  await page.getByTestId("tab_map").click();
+  // The home map under the job view has rings of its own: only the job view's count here.
+  const view = page.getByTestId("job-view");
+  const ringA = view.locator("[data-circle-id=driverPulseA]");
+  await expect(ringA).toHaveCount(1, { timeout: 20_000 });
+  await expect(view.locator("[data-circle-id=driverPulseB]")).toHaveCount(1);
+  // They grow and fade: the ring's outline changes from one tick to the next.
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `/tmp/shots-jobview/${info.project.name}-dark-map-rings.png` });
+  const first = await ringA.getAttribute("d");
+  await expect.poll(() => ringA.getAttribute("d")).not.toBe(first);
+  // Another tab stops them.
+  await page.getByTestId("tab_current").click();
+  await expect(view.locator("[data-circle-id]")).toHaveCount(0);
+  await page.getByTestId("tab_map").click();
+  await expect(ringA).toHaveCount(1);
+});

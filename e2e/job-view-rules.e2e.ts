@@ -25,7 +25,7 @@ const statuses = (sim: SimClient, id: number) =>
   sim.requests(`${API}/mobile-driver/booking-update/${id}`).map((r) => (r.body as { status?: string }).status);
 
 test.describe("job rules", () => {
-  test("cancel offers reject, no show and other; reject posts no status", async ({ page, sim }) => {
+  test("cancel offers reject, no show and other; reject posts no status", async ({ page, sim }, info) => {
     // A started job may be rejected only where the fleet allows it.
     await policy(page, sim, (p) => {
       p.conduct!.allowRejectAfterStart = true;
@@ -37,6 +37,8 @@ test.describe("job rules", () => {
     await expect(page.getByText("Cancel reason?")).toBeVisible();
     for (const label of ["Reject job", "No show", "Other"])
       await expect(page.getByText(label, { exact: true })).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `/tmp/shots-jobview/${info.project.name}-cancel-reasons.png` });
     await page.getByText("Reject job", { exact: true }).click();
     await expect(page.getByText("Are you sure you want to reject job?")).toBeVisible();
     await page.getByRole("button", { name: "Reject", exact: true }).click();
@@ -132,6 +134,26 @@ test.describe("job rules", () => {
     await page.getByTestId("tab_taximeter").click();
     await expect(page.getByTestId("taximeter_delivered")).toContainText("Afgeleverd");
     await expectAccessible(page);
+  });
+
+  test("outside a shift a fleet that hides the job view covers every tab; Start shift opens the shift", async ({
+    page,
+    sim,
+  }, info) => {
+    await policy(page, sim, (p) => {
+      p.info = { ...p.info, hideJobViewOutsideShift: true };
+    });
+    await startSignedIn(page, sim);
+    await open(page, "/jobViewScreen");
+    const cover = page.getByTestId("gate-shift");
+    await expect(cover).toBeVisible();
+    await expect(cover).toContainText("Shift not started");
+    await page.getByTestId("tab_queue").click();
+    await expect(cover).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `/tmp/shots-jobview/${info.project.name}-cover-shift.png` });
+    await cover.getByRole("button", { name: "Start shift" }).click();
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe("/startShiftScreen");
   });
 
   test("the communication warning shows 15 s after the socket is lost", async ({ page, sim }) => {

@@ -17,7 +17,7 @@ test.describe("job steps", () => {
   test("POB at arrived asks the pickup code: a wrong code, then the right one, posts pob once", async ({
     page,
     sim,
-  }) => {
+  }, info) => {
     await control(page, sim.url, "/ride/job", { id: 9002, status: "arrived" });
     await control(page, sim.url, "/ride/pin", { bookingId: 9002, pin: "4821", attemptsLeft: 3 });
     await startSignedIn(page, sim);
@@ -32,6 +32,7 @@ test.describe("job steps", () => {
     await sheet.locator("input").fill("1111");
     await sheet.getByRole("button", { name: "Confirm" }).click();
     await expect(page.getByTestId("pickup-code-tries")).toHaveText("2 tries left");
+    await page.screenshot({ path: `/tmp/shots-jobview/${info.project.name}-pickup-code.png` });
     expect(updates(sim, 9002)).toEqual([]);
     await sheet.locator("input").fill("4821");
     await sheet.getByRole("button", { name: "Confirm" }).click();

@@ -52,6 +52,23 @@ test.describe("job view tabs", () => {
       .toBe(1);
   });
 
+  test("OFFERS bids on a broadcast that asks for a bid; the row then shows it was received", async ({ page, sim }) => {
+    await startSignedIn(page, sim);
+    await open(page, "/jobViewScreen");
+    const offer = (await control(page, sim.url, "/ride/offer", { kind: "bid", expiresInSec: 120 })) as {
+      id: number;
+      dispatch_id: number;
+    };
+    await page.getByTestId("tab_offers").click();
+    const answer = page.getByTestId(`offer-answer-${offer.id}`);
+    await expect(answer).toHaveText("BID", { timeout: 10_000 });
+    await answer.click();
+    await expect(answer).toHaveText("BID RECEIVED");
+    await expect(answer).toHaveAttribute("aria-disabled", "true");
+    const sent = sim.requests(`${API}/mobile-driver/accept-booking/${offer.dispatch_id}`).map((r) => r.body);
+    expect(sent).toEqual([{ status: "accept" }]);
+  });
+
   test("DISPATCH opts in to the board; 403 gives the toast, no answer the alert", async ({ page, sim }, info) => {
     await startSignedIn(page, sim);
     await open(page, "/jobViewScreen");

@@ -4,18 +4,18 @@ import { AppMotion } from "../motion/app-motion";
 
 const STANDARD = cubicBezier(0.2, 0, 0, 1);
 
-/** A number that counts from the value on screen to `target` (from 0 the first time). */
-export function useCountUp(target: number): number {
+/** A number that counts from the value on screen to `target` (from 0 the first time) over `ms`. */
+export function useCountUp(target: number, ms = 700): number {
   const [shown, setShown] = useState(0);
   const current = useRef(0);
   useEffect(() => {
     const from = current.current;
     if (from === target) return;
-    const ms = AppMotion.tier(700);
+    const duration = AppMotion.tier(ms);
     const start = performance.now();
     let frame = 0;
     const step = (now: number) => {
-      const t = Math.min(1, (now - start) / ms);
+      const t = Math.min(1, (now - start) / duration);
       const value = from + (target - from) * STANDARD(t);
       current.current = t >= 1 ? target : value;
       setShown(current.current);
@@ -23,7 +23,7 @@ export function useCountUp(target: number): number {
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [target]);
+  }, [target, ms]);
   return shown;
 }
 

@@ -155,7 +155,7 @@ export class JobCardFormat {
 
   static pickupTime(booking: Booking, dateFormat: string, zoneName: string, use24h: boolean): string {
     let t = FleetFormat.fleetWallToLocal(booking.bookingDate, booking.bookingTime, zoneName);
-    const eta = booking.pickupEtaSec ?? etaSecById.get(booking.id);
+    const eta = JobCardFormat.etaSecOf(booking);
     const asap = JobCardFormat.isAsap(booking, zoneName);
     if (t && eta !== undefined && eta > 0 && asap) t = t.plus({ seconds: eta });
     const when = t
@@ -180,6 +180,11 @@ export class JobCardFormat {
     const dLng = rad(lng2 - lng1);
     const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
     return Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 12_742_000;
+  }
+
+  /** The job's pickup ETA in seconds, or the one kept from its offer. */
+  static etaSecOf(booking: Booking): number | undefined {
+    return booking.pickupEtaSec ?? etaSecById.get(booking.id);
   }
 
   /** Keeps an offer's pickup ETA so a later copy of the job without it still shows its time. */

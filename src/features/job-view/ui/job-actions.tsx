@@ -12,6 +12,7 @@ import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { JobProvider } from "../../jobs";
+import { PaymentArgs } from "../../payment";
 import { FareCalculatorProvider, StartRideProvider } from "../../ride";
 import { DriverPolicyFeaturesService } from "../data/driver-policy-features-service";
 import { type CancelReason, CancelReasons, JobButtons, JobRules } from "../domain/job-rules";
@@ -171,7 +172,7 @@ export class JobActions {
     }
     if (!loaded || policy.payment.requirePricePerTrip || booking.externalTaximeter) {
       const done = await AppNavigation.navigateTo<boolean>("/paymentAmountScreen", {
-        arguments: { job: booking, flatRate: endPrice },
+        arguments: new PaymentArgs(booking, endPrice),
       });
       if (done !== true) meter?.resumeAfterPayment(booking.id, runState);
       return;

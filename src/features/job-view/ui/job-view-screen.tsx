@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type ComponentProps, memo, type RefObject, useEffect, useRef, useState } from "react";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { FleetClock } from "../../../core/format/fleet-clock";
 import { I18n } from "../../../core/i18n/i18n";
@@ -67,13 +67,27 @@ const NO_SHIFT_STATE = {
   subscribe: () => () => {},
 } as unknown as ShiftCubit;
 
-function CurrentTab({ onPassengerOnBoard, shift }: { onPassengerOnBoard: () => void; shift: ShiftCubit | undefined }) {
+// The bar listens to its own holders; a step of the job must not draw it again (a new
+// language must).
+const Bar = memo(function Bar(_: { language: string }) {
+  return <AvailabilityBar />;
+});
+
+/** The ongoing job's card. It listens to the job itself, so a step draws the card alone. */
+function OngoingJobCard(props: Omit<ComponentProps<typeof ActiveJobCard>, "job">) {
   const job = useOngoingJob();
+  return job ? <ActiveJobCard job={job} {...props} /> : null;
+}
+
+function CurrentTab({ onPassengerOnBoard, shift }: { onPassengerOnBoard: () => void; shift: ShiftCubit | undefined }) {
+  // Which job, not its status: the tab's frame changes only when a job comes or goes.
+  const jobId = useBlocState(service(JobProvider) ?? NO_STORE, (s) => s.onGoingJob?.id);
+  const hasJob = jobId !== undefined;
   const screen = useScreen();
   const shiftState = useBlocState(shift ?? NO_SHIFT_STATE, (x) => ({ loaded: x.loaded, onShift: x.onShift }));
   // The break card stands in while the driver is away and no job is on.
-  const onBreak = useValue(AvailabilityBar.awayUntil) !== undefined && !job;
-  if (shiftState.loaded && !shiftState.onShift && !job) {
+  const onBreak = useValue(AvailabilityBar.awayUntil) !== undefined && !hasJob;
+  if (shiftState.loaded && !shiftState.onShift && !hasJob) {
     return (
       <div className={styles.centerScroll}>
         <JobViewShiftNotStarted onStart={openStartShift} />
@@ -82,7 +96,7 @@ function CurrentTab({ onPassengerOnBoard, shift }: { onPassengerOnBoard: () => v
   }
   if (Adaptive.landscape(screen)) {
     const side = Math.min(0.4 * screen.width, 440);
-    if (!job) {
+    if (!hasJob) {
       return (
         <div style={{ display: "flex", flex: 1, minHeight: 0 }}>
           <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
@@ -94,15 +108,14 @@ function CurrentTab({ onPassengerOnBoard, shift }: { onPassengerOnBoard: () => v
           <div
             style={{ width: side, borderLeft: "1px solid var(--mv-line)", display: "flex", flexDirection: "column" }}
           >
-            <AvailabilityBar />
+            <Bar language={I18n.code} />
             {onBreak ? <AvailabilityBreakCard use24h={FleetClock.current().use24h} /> : null}
           </div>
         </div>
       );
     }
     return (
-      <ActiveJobCard
-        job={job}
+      <OngoingJobCard
         landscape={{ top: null, sideWidth: side, title: null }}
         height={screen.height - 140}
         onPassengerOnBoard={onPassengerOnBoard}
@@ -111,12 +124,12 @@ function CurrentTab({ onPassengerOnBoard, shift }: { onPassengerOnBoard: () => v
   }
   return (
     <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <AvailabilityBar />
-      {job ? null : <NextJobTitle />}
-      {job ? (
+      <Bar language={I18n.code} />
+      {hasJob ? null : <NextJobTitle />}
+      {hasJob ? (
         <div className={styles.fill}>
-          <AppEntrance key={job.id} index={0}>
-            <ActiveJobCard job={job} onPassengerOnBoard={onPassengerOnBoard} />
+          <AppEntrance key={jobId} index={0}>
+            <OngoingJobCard onPassengerOnBoard={onPassengerOnBoard} />
           </AppEntrance>
         </div>
       ) : onBreak ? (
@@ -143,6 +156,53 @@ function ChatBadge({ active }: { active: boolean }) {
   return text ? <span className={styles.badge}>{text}</span> : null;
 }
 const NO_MESSAGES = { state: { unread: 0 }, subscribe: () => () => {} } as unknown as MessagesCubit;
+
+// The title flies between pages, so it is a layout-animated element: drawing it again makes
+// the motion library measure every animated element on the page stack. It is drawn only
+// when what it shows changes.
+const JobViewHeader = memo(function JobViewHeader({ alarm }: { alarm: boolean; language: string }) {
+  return (
+    <div className={styles.header}>
+      <MvBackButton onTap={goBack} />
+      <div className={styles.headerTitle}>
+        <AppHeroText
+          text={I18n.tr("Job view")}
+          heroKey="jobView"
+          style={MvText.display("var(--mv-ink)", 20, { w: 600 })}
+        />
+      </div>
+      {alarm ? (
+        <div className={styles.alarm}>
+          <AlarmButton />
+        </div>
+      ) : null}
+    </div>
+  );
+});
+const goBack = () => AppNavigation.goBack();
+
+/**
+ * A new ongoing job: a street job on the in-app meter opens the meter, any other job CURRENT.
+ * It listens to the job store on its own, so a step of the job draws the tab that shows it
+ * and not the whole screen.
+ */
+function NewJobTabSwitch({ show }: { show: RefObject<(tab: JobViewTab) => void> }) {
+  const job = useOngoingJob();
+  const hadJob = useRef(job !== undefined);
+  useEffect(() => {
+    const had = hadJob.current;
+    hadJob.current = job !== undefined;
+    if (had || !job) return;
+    const street = job.bkType.trim().toLowerCase() === "flag" && !job.externalTaximeter;
+    show.current(street ? JobViewTab.taximeter : JobViewTab.current);
+  }, [job, show]);
+  return null;
+}
+
+function TaximeterBody({ shift }: { shift: ShiftCubit | undefined }) {
+  const job = useOngoingJob();
+  return <TaximeterTab job={job} shift={shift} />;
+}
 
 /** The driver's working screen: header, tab strip, warning, the tab bodies and the footer. */
 export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
@@ -183,17 +243,6 @@ export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
   const showRef = useRef(show);
   showRef.current = show;
 
-  // A new ongoing job: a street job on the in-app meter opens the meter, any other job CURRENT.
-  const job = useOngoingJob();
-  const hadJob = useRef(job !== undefined);
-  useEffect(() => {
-    const had = hadJob.current;
-    hadJob.current = job !== undefined;
-    if (had || !job) return;
-    const street = job.bkType.trim().toLowerCase() === "flag" && !job.externalTaximeter;
-    showRef.current(street ? JobViewTab.taximeter : JobViewTab.current);
-  }, [job]);
-
   const shownTab = visible[displayIndex] ?? JobViewTab.current;
   opened.current.add(shownTab);
 
@@ -202,7 +251,7 @@ export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
       case JobViewTab.current:
         return <CurrentTab shift={shift} onPassengerOnBoard={() => show(JobViewTab.taximeter)} />;
       case JobViewTab.taximeter:
-        return <TaximeterTab job={job} shift={shift} />;
+        return <TaximeterBody shift={shift} />;
       case JobViewTab.queue:
         return <QueueTab filter={QueueFilter.openJobs} />;
       case JobViewTab.offers:
@@ -222,21 +271,8 @@ export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
   return (
     <MvPageGround style={{ height: "100%", position: "absolute", inset: 0 }}>
       <div className={styles.screen} data-testid="job-view">
-        <div className={styles.header}>
-          <MvBackButton onTap={() => AppNavigation.goBack()} />
-          <div className={styles.headerTitle}>
-            <AppHeroText
-              text={I18n.tr("Job view")}
-              heroKey="jobView"
-              style={MvText.display("var(--mv-ink)", 20, { w: 600 })}
-            />
-          </div>
-          {effective === JobViewTab.current ? (
-            <div className={styles.alarm}>
-              <AlarmButton />
-            </div>
-          ) : null}
-        </div>
+        <NewJobTabSwitch show={showRef} />
+        <JobViewHeader alarm={effective === JobViewTab.current} language={I18n.code} />
         <div className={styles.strip} role="tablist">
           {visible.map((t) => (
             <div

@@ -18,6 +18,7 @@ import { AppPressable } from "../../../shell/motion/app-pressable";
 import { MvText, sp } from "../../../shell/theme";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { InkHeroCard } from "../../../shell/views/ink-hero-card";
+import { useCountUp } from "../../../shell/views/screen-hooks";
 import { TickingText } from "../../../shell/views/ticking-text";
 import { FareCalculatorProvider, FareDisplayPolicy, formatMeterClock, JobInfo } from "../../ride";
 import { FareAnnouncerService } from "../../settings";
@@ -67,6 +68,20 @@ export function TaximeterTab({ job, shift }: { job: Booking | undefined; shift: 
     );
   }
   return <Meter job={job} meter={meter} shift={shift} />;
+}
+
+/**
+ * The fare in large figures, counting up to each new figure (only this span is drawn on the
+ * animation's frames). A lower figure shows at once: the count never passes the new figure.
+ */
+function FareFigure({ total, local }: { total: number; local: boolean }) {
+  const counted = useCountUp(total, 640);
+  const shown = Math.min(counted, total);
+  return (
+    <span className={styles.amount} style={MvText.display("#fff", 76, { w: 700 })} data-testid="taximeter-amount">
+      {`${local ? "~" : ""}${shown.toFixed(2)}`}
+    </span>
+  );
 }
 
 function Row({ label, value, trailing }: { label: string; value: string; trailing?: React.ReactNode }) {
@@ -289,9 +304,7 @@ function Meter({ job, meter, shift }: { job: Booking; meter: FareCalculatorProvi
       <InkHeroCard insets={`${sp(14)} ${sp(16)} ${sp(16)}`}>
         <div className={styles.fare} data-testid="taximeter-fare">
           <span style={MvText.label("var(--mv-gold)")}>{currency}</span>
-          <span className={styles.amount} style={MvText.display("#fff", 76, { w: 700 })} data-testid="taximeter-amount">
-            {`${figure.isLocal ? "~" : ""}${figure.totalFare.toFixed(2)}`}
-          </span>
+          <FareFigure total={figure.totalFare} local={figure.isLocal} />
           <div className={styles.hair} />
           <div className={styles.cells}>
             <div className={styles.cell}>

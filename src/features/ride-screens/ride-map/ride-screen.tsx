@@ -61,11 +61,12 @@ function RideMap({ ride, jobNavigation, isActive }: { ride: RideProvider; jobNav
     [ride],
   );
 
-  // The rings pulse while the page is shown and motion is not reduced.
+  // The rings pulse while the map is shown (in the job view: while its tab is the selected
+  // one) and motion is not reduced.
   useEffect(() => {
     const query =
       typeof window.matchMedia === "function" ? window.matchMedia("(prefers-reduced-motion: reduce)") : undefined;
-    const update = () => rings.update(!AppMotion.reducedMotion() && !document.hidden);
+    const update = () => rings.update(isActive && !AppMotion.reducedMotion() && !document.hidden);
     update();
     query?.addEventListener("change", update);
     document.addEventListener("visibilitychange", update);
@@ -74,7 +75,7 @@ function RideMap({ ride, jobNavigation, isActive }: { ride: RideProvider; jobNav
       document.removeEventListener("visibilitychange", update);
       rings.stop();
     };
-  }, [rings]);
+  }, [rings, isActive]);
   // A moved driver marker moves the rings at once.
   // biome-ignore lint/correctness/useExhaustiveDependencies: repainted for every new marker list
   useEffect(() => {
