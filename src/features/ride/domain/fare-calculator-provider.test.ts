@@ -133,6 +133,28 @@ describe("whether the meter applies", () => {
   });
 });
 
+describe("starting", () => {
+  it("starts from a fix the stream gave moments ago without asking for a one-off fix", async () => {
+    const recent = fakeFix(52.1, 4.3, { timestamp: Date.now() });
+    const m = new FareCalculatorProvider({
+      db,
+      position: () => position,
+      recentFix: () => recent,
+      clock,
+      ongoingJob: () => ongoing,
+      fleetUsesMiles: () => false,
+      displayInMiles: () => false,
+      quotes: quotes as unknown as Pick<FareQuoteService, "quote">,
+    });
+    m.setDriverFareDetails(driver());
+    await m.initialize(77);
+    expect(position.calls.filter((c) => c.op === "getCurrentPosition")).toEqual([]);
+    expect(m.meteredBookingId).toBe(77);
+    expect(db.rows.get("77")).toMatchObject({ lastLatitude: 52.1, lastLongitude: 4.3 });
+    await m.close();
+  });
+});
+
 describe("waiting and vehicle time", () => {
   it("standing still: the grace ticks bill nothing, the 60 s tick bills 15 s and vehicle time stops", async () => {
     const m = meter();

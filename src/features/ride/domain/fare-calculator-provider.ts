@@ -14,6 +14,7 @@ import {
   PositionPlatform,
   type PositionSubscription,
 } from "../../../platform/position";
+import { LocationHub } from "../../../realtime/geo/location-hub";
 import { LocationUtils } from "../../../realtime/geo/location-utils";
 import { QuotePollPolicy } from "../../../realtime/geo/quote-poll-policy";
 import { rideLocationSettings } from "../../../realtime/location/ride-location-settings";
@@ -30,6 +31,8 @@ const QUOTE_MS = 5_000;
 const SILENCE_MS = 6_000;
 const FIX_CLOCK_LIMIT_MS = 30_000;
 const FREEZE_QUOTE_WAIT_MS = 5_000;
+/** How old a stream fix may be to start the meter from. */
+const RECENT_FIX_MS = 10_000;
 const MILE_M = 1609.344;
 
 type TimerHandle = ReturnType<typeof setTimeout>;
@@ -55,6 +58,8 @@ export interface FareCalculatorDeps {
   db?: MeterTable;
   quotes?: Pick<FareQuoteService, "quote">;
   position?: () => PositionFacility;
+  /** A fix the app's position stream delivered moments ago, if any. */
+  recentFix?: () => PositionFix | undefined;
   clock?: MeterClock;
   /** The job store's ongoing job. */
   ongoingJob?: () => Booking | undefined;
@@ -87,6 +92,7 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
   private readonly _db: NonNullable<FareCalculatorDeps["db"]>;
   private readonly quotes: () => FareCalculatorDeps["quotes"];
   private readonly position: () => PositionFacility;
+  private readonly recentFix: () => PositionFix | undefined;
   private readonly clock: MeterClock;
   private readonly ongoingJob: () => Booking | undefined;
   private readonly fleetUsesMiles: () => boolean;
@@ -121,6 +127,9 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
       ? () => quotes
       : () => (getIt.isRegistered(FareQuoteService) ? getIt.get(FareQuoteService) : undefined);
     this.position = deps.position ?? (() => PositionPlatform.current);
+    this.recentFix =
+      deps.recentFix ??
+      (deps.position ? () => undefined : () => LocationHub.instance.fresh({ maxAgeMs: RECENT_FIX_MS }));
     this.clock = deps.clock ?? systemClock;
     this.ongoingJob = deps.ongoingJob ?? (() => AppHooks.call("ongoingJob"));
     this.fleetUsesMiles = deps.fleetUsesMiles ?? (() => AppHooks.call("fleetRegionalSettings")?.unit === "miles");
@@ -224,11 +233,15 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
     try {
       this.update({ isFareInitialized: true });
       this._enterRunState("running");
-      const fix = await this.position().getCurrentPosition({
-        accuracy: "high",
-        distanceFilter: 0,
-        forceLocationManager: false,
-      });
+      // A fix the running stream gave moments ago is as good as a new one, and some platforms leave
+      // a one-off request unanswered while a stream runs.
+      const fix =
+        this.recentFix() ??
+        (await this.position().getCurrentPosition({
+          accuracy: "high",
+          distanceFilter: 0,
+          forceLocationManager: false,
+        }));
       if (generation !== this.generation) return;
       await this._loadExistingRide(bookingId, normalisePoint(fix.latitude, fix.longitude));
       if (generation !== this.generation) return;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetWire, signIn, startWire, type Wire } from "../../../../test-support/wire-harness";
 import { DataConstants } from "../../../core/data-constants";
+import { DateTimeHelper } from "../../../core/format/date-time-helper";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { Booking, WayPointsModel } from "../../../core/models/booking";
@@ -220,6 +221,8 @@ describe("offer answers", () => {
     job.booking_status = "dispatched";
     job.driver_id = 0;
     job.dispatch_type = dispatchType;
+    // The stand-in dates its jobs by the fleet's clock; this process may already be a day behind it.
+    job.booking_date = DateTimeHelper.now().toISODate() ?? job.booking_date;
     return Booking.fromJson(job);
   }
 

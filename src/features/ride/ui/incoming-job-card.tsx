@@ -24,6 +24,9 @@ const URGENT_SECONDS = 10;
 const RING = { size: 72, radius: 30, stroke: 5 };
 const CIRCUMFERENCE = 2 * Math.PI * RING.radius;
 
+/** Paint timing of the card: its title is painted with it (the offer benchmark observes it). */
+const PAINT_TIMING: Record<string, string> = { elementtiming: "offer-card" };
+
 /** Booking ids whose card already played its entrance. */
 const entered = new Set<number>();
 
@@ -267,7 +270,9 @@ export const FullIncomingJobCard = memo(function FullIncomingJobCard({
   const head = (
     <header className={styles.head}>
       <div className={styles.titleBox}>
-        <h2 className={styles.title}>{I18n.tr(asap ? "Incoming Job" : "Incoming PRE-BOOKED Job")}</h2>
+        <h2 className={styles.title} {...PAINT_TIMING}>
+          {I18n.tr(asap ? "Incoming Job" : "Incoming PRE-BOOKED Job")}
+        </h2>
         {expired ? (
           <span className={styles.waited} data-testid="offer-waited">
             {I18n.tr("Waited {m}min", { m: OfferWait.minutes(shownAt, Date.now()) })}
