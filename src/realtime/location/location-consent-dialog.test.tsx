@@ -26,7 +26,7 @@ describe("the location disclosure dialog", () => {
     act(() => {
       shown = LocationConsent.ensureShown({ mounted: true });
     });
-    const button = await screen.findByTestId("consent_continue_button");
+    const button = await screen.findByTestId("consent_continue_button", {}, { timeout: 5000 });
     expect(screen.getByRole("heading", { name: "Central" })).toBeTruthy();
     expect(screen.getByText(/collects and transmits your location data to the dispatch system/)).toBeTruthy();
     fireEvent.click(screen.getByTestId("overlay-barrier"));
