@@ -1,19 +1,136 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
-import { chromium } from "@playwright/test";
+import { type Browser, chromium } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium-path";
-import { startSim } from "../../sim/server";
+import { offerJob } from "../../sim/ride-seed";
+import { type SimHandle, startSim } from "../../sim/server";
 import { median } from "../measure";
 import type { BenchRow } from "../run";
 
 // Socket event to handler, in the browser, with the stand-in on loopback. With a test build
 // (its real-time probe page) the event goes through the app's own channel up to the offer
 // intake; with a production build only, through a bare Socket.IO client in a blank page.
+// With a test build also: socket event to the offer card painted, in the signed-in app with
+// the ride feature's card, timed by the card's own paint (Element Timing), at full speed and
+// with the CPU slowed 4×. Goals: ≤ 16.7 ms (one frame) and ≤ 33 ms (two frames).
 
 const ROUNDS = 120;
 const root = path.resolve(import.meta.dirname, "../..");
 
 const now = () => performance.timeOrigin + performance.now();
+
+const PAINT_ROUNDS = 50;
+const PAINT_WARMUP = 5;
+const PREFIX = "CapacitorStorage.";
+
+// As text: the bench runner's transform would add helpers the page does not have.
+const OBSERVE_PAINTS = `(() => {
+  window.__offerPaints = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier !== "offer-card") continue;
+      window.__offerPaints.push({
+        id: Number(e.element?.closest("[data-booking-id]")?.getAttribute("data-booking-id") ?? 0),
+        at: performance.timeOrigin + (e.renderTime || e.loadTime),
+      });
+    }
+  }).observe({ type: "element", buffered: true });
+})()`;
+
+const paintOf = (id: number) => `(window.__offerPaints.find((p) => p.id === ${id}) || {}).at`;
+
+const DECLINE = `(() => {
+  const card = document.querySelector('[data-testid="incoming-job-card"]');
+  const button = card && [...card.querySelectorAll("[role=button], button")].find((b) => /DECLINE|DISMISS/.test(b.textContent || ""));
+  if (button) button.click();
+  return !!button;
+})()`;
+
+type Nav = Window & { __mervane?: { AppNavigation: { currentPath?: string } } };
+
+interface Screen {
+  name: string;
+  width: number;
+  height: number;
+  /** Reduced motion: a portrait card rises in from transparent, on the compositor, so its paint is never reported. */
+  reducedMotion: boolean;
+}
+
+const SCREENS: Screen[] = [
+  { name: "phone portrait, reduced motion", width: 430, height: 932, reducedMotion: true },
+  { name: "tablet landscape", width: 1280, height: 800, reducedMotion: false },
+];
+
+/** Socket event to painted offer card, in ms, per offer (after a few warm-up offers). */
+async function paintDelays(browser: Browser, sim: SimHandle, screen: Screen, slowdown: number): Promise<number[]> {
+  const context = await browser.newContext({
+    viewport: { width: screen.width, height: screen.height },
+    reducedMotion: screen.reducedMotion ? "reduce" : "no-preference",
+  });
+  try {
+    const page = await context.newPage();
+    const driver = sim.state.fleet.drivers[0]!;
+    const { token, refreshToken } = sim.auth.issue(driver.id);
+    await page.addInitScript(
+      ({ p, t, r, id }) => {
+        localStorage.setItem(`${p}jwToken`, t);
+        localStorage.setItem(`${p}refreshToken`, r);
+        localStorage.setItem(`${p}locationConsentShown`, "1");
+        localStorage.setItem(`${p}userId`, id);
+      },
+      { p: PREFIX, t: token, r: refreshToken, id: String(driver.id) },
+    );
+    await page.goto(`${sim.url}/`);
+    await page.waitForFunction(() => (window as unknown as Nav).__mervane?.AppNavigation.currentPath === "/homeScreen");
+    await page.waitForTimeout(2500); // the socket joins the driver's room; the start-up task hands in the card
+    await page.evaluate(OBSERVE_PAINTS);
+    if (slowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+    }
+    const delays: number[] = [];
+    for (let i = 0; i < PAINT_ROUNDS + PAINT_WARMUP; i++) {
+      const job = offerJob(sim.state.fleet, { kind: "popup", driverId: driver.id, expiresInSec: 120 });
+      sim.state.fleet.jobs.push(job);
+      const payload = { booking: job };
+      const sentAt = now();
+      sim.ctx.realtime?.emitToDriver(driver.id, `booking_request_${driver.id}`, payload);
+      await page.waitForFunction(`${paintOf(job.id)} !== undefined`, undefined, { timeout: 10_000 });
+      const at = (await page.evaluate(paintOf(job.id))) as number;
+      if (i >= PAINT_WARMUP) delays.push(at - sentAt);
+      await page.evaluate(DECLINE);
+      await page.waitForFunction(`!document.querySelector('[data-testid="incoming-job-card"]')`, undefined, {
+        timeout: 10_000,
+      });
+      await page.waitForTimeout(150);
+    }
+    return delays;
+  } finally {
+    await context.close();
+  }
+}
+
+async function paintRows(browser: Browser, dist: string): Promise<BenchRow[]> {
+  if (!existsSync(path.join(dist, "index.html"))) return [];
+  const sim = await startSim({ staticDir: dist });
+  const out: BenchRow[] = [];
+  try {
+    for (const screen of SCREENS) {
+      for (const slowdown of [1, 4]) {
+        const delays = await paintDelays(browser, sim, screen, slowdown);
+        out.push({
+          name: `socket event → offer card painted, ${screen.name} (median${slowdown > 1 ? `, CPU ${slowdown}× slower` : ""})`,
+          value: median(delays),
+          unit: "ms",
+          note: `${delays.length} offers, Element Timing of the card; goal ≤ ${slowdown > 1 ? "33" : "16.7"} ms`,
+        });
+      }
+    }
+  } finally {
+    await sim.close();
+  }
+  return out;
+}
 
 export async function rows(): Promise<BenchRow[]> {
   const executablePath = chromiumPath();
@@ -93,6 +210,7 @@ export async function rows(): Promise<BenchRow[]> {
       );
       if (i >= 10) delays.push(at - sentAt); // the first events warm the page up
     }
+    await page.close();
     return [
       {
         name: "socket event → handler (median)",
@@ -100,6 +218,7 @@ export async function rows(): Promise<BenchRow[]> {
         unit: "ms",
         note: `${delays.length} offers, ${viaApp ? "through the app's channel to the offer intake" : "bare client (no test build)"}`,
       },
+      ...(viaApp ? await paintRows(browser, dist) : []),
     ];
   } finally {
     await browser.close();

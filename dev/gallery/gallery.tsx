@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { Booking, WayPointsModel } from "../../src/core/models/booking";
+import { JobCard } from "../../src/features/jobs";
 import { AppDialog } from "../../src/shell/dialogs/app-dialog";
 import { AppDialogAction } from "../../src/shell/dialogs/app-dialog-action";
 import { AppDialogTone } from "../../src/shell/dialogs/app-dialog-tone";
@@ -104,6 +105,17 @@ const SAMPLE = new Booking({
   dropoffLat: 52.3094,
   dropoffLng: 4.7622,
   paymentType: "cash",
+});
+
+const OPEN_JOB = new Booking({
+  ...SAMPLE,
+  id: 4102,
+  customerName: "Noor Jansen",
+  fare: 38.5,
+  bookingDate: "2026-03-14",
+  bookingTime: "14:05",
+  currentState: "accepted",
+  note: "Two suitcases; ring at the side door",
 });
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -291,6 +303,10 @@ function Views() {
     <>
       <Section title="Route">
         <RideDetailsSection booking={SAMPLE} />
+      </Section>
+      <Section title="Job card">
+        <JobCard booking={OPEN_JOB} />
+        <JobCard booking={new Booking({ ...OPEN_JOB, id: 4103, customerName: "", currentState: "", note: "" })} />
       </Section>
       <Section title="Loading and empty">
         <SkeletonCard>

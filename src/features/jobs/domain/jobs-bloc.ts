@@ -123,7 +123,11 @@ export class JobsBloc extends Bloc<JobsEvent, JobsState> {
     this.emit(this.state.copyWith({ [flag]: true, clearError: true }));
     const result = await run();
     if (result.isLeft) this.emit(this.state.copyWith({ [flag]: false, error: result.value.message }));
-    else this.emit(this.state.copyWith({ [key]: [...(result.value.data ?? [])], [flag]: false }));
+    else {
+      this.emit(this.state.copyWith({ [key]: [...(result.value.data ?? [])], [flag]: false }));
+      // A user-timing mark: the list benchmark times the screen's draw from the state it draws.
+      globalThis.performance?.mark?.(`jobs:${key}`);
+    }
   }
 
   private loadToday = () => this.loadList("todayJobs", "fetchingToday", () => this.useCases.getTodayJobs());

@@ -10,6 +10,7 @@ import {
   scheduleOf,
   splitAddress,
   stopsLabel,
+  type WallMinute,
   wallMinuteOf,
 } from "../domain/job-display-rules";
 import { CountUpMoney } from "./count-up-money";
@@ -21,6 +22,8 @@ export interface JobListCardProps {
   readonly isPool: boolean;
   readonly onTap?: (() => void) | undefined;
   readonly onAccept?: (() => void) | undefined;
+  /** The minute the pickup time is told against; the fleet clock's own when not given (a list reads it once for all). */
+  readonly now?: WallMinute | undefined;
 }
 
 const PAYMENT_STYLE: Readonly<Record<PaymentKind, string>> = {
@@ -43,7 +46,7 @@ function RouteEnd({ caption, address, pin }: { caption: string; address: string;
         <span className={styles.dot} />
       )}
       <div className={styles.grow}>
-        <div className={styles.caption}>{caption}</div>
+        <div className={styles.caption}>{I18n.tr(caption)}</div>
         <div className={`${styles.main} ${styles.one}`}>{lines.main}</div>
         {lines.second ? <div className={`${styles.second} ${styles.one}`}>{lines.second}</div> : null}
       </div>
@@ -52,9 +55,9 @@ function RouteEnd({ caption, address, pin }: { caption: string; address: string;
 }
 
 /** One job in the Jobs screen's lists. */
-export function JobListCard({ booking, isPool, onTap, onAccept }: JobListCardProps) {
+export function JobListCard({ booking, isPool, onTap, onAccept, now }: JobListCardProps) {
   const [noteOpen, setNoteOpen] = useState(false);
-  const schedule = scheduleOf(booking, wallMinuteOf(DateTimeHelper.now()));
+  const schedule = scheduleOf(booking, now ?? wallMinuteOf(DateTimeHelper.now()));
   const urgent = isPool && schedule.asap;
   const stops = stopsLabel(booking.waypoints.length);
   const kind = paymentKindOf(booking.paymentType);

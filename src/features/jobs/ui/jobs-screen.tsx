@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { DateTimeHelper } from "../../../core/format/date-time-helper";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
-import { useBlocState } from "../../../core/state";
+import { useBlocState, useValue } from "../../../core/state";
 import { HalvernWebSockets } from "../../../realtime/socket/halvern-web-sockets";
 import { getIt } from "../../../shell/di/get-it";
 import { MvLiveDot } from "../../../shell/kit";
@@ -16,7 +16,7 @@ import { SkeletonCard } from "../../../shell/views/skeleton-card";
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
 import { JobViewTab } from "../../job-view";
 import { RideSocketBridge } from "../../ride";
-import { groupJobsByDay, wallMinuteOf } from "../domain/job-display-rules";
+import { groupJobsByDay, type WallMinute, wallMinuteOf } from "../domain/job-display-rules";
 import { JobProvider } from "../domain/job-provider";
 import {
   AcceptPoolJobEvent,
@@ -59,33 +59,94 @@ const EMPTY = [
 const refreshEvent = (tab: number) =>
   tab === 0 ? new LoadTodayJobsEvent() : tab === 1 ? new LoadFollowOnJobsEvent() : new LoadPoolJobsEvent();
 
-function rowsOf(tab: number, jobs: readonly Booking[]): ListRow[] {
+function rowsOf(tab: number, jobs: readonly Booking[], now: WallMinute): ListRow[] {
   if (tab === 0) return jobs.map((job) => ({ job }));
   const rows: ListRow[] = [];
-  for (const group of groupJobsByDay(jobs, wallMinuteOf(DateTimeHelper.now()))) {
+  for (const group of groupJobsByDay(jobs, now)) {
     if (group.label) rows.push({ heading: group.label.toUpperCase() });
     for (const job of group.jobs) rows.push({ job });
   }
   return rows;
 }
 
-const FIRST_ROWS = 24;
-const MORE_ROWS = 48;
+/** Rows in the first draw: a screenful of the shortest cards on this screen, and a little more. */
+function firstRows(): number {
+  const height = typeof window === "undefined" ? 932 : window.innerHeight;
+  return Math.min(24, Math.max(6, Math.ceil(height / 160) + 2));
+}
+
+const MORE_ROWS = 12;
 
 /**
- * How many rows to draw: a screenful at once, the rest in slices on the following frames, so a
- * long list is on screen quickly and no single frame builds hundreds of cards.
+ * How many rows to draw: a screenful at once, the rest in small slices after the frames that
+ * follow, rendered as transitions, so a long list is on screen quickly and neither its first
+ * frame nor a scrolling one waits for hundreds of cards.
  */
 function useProgressiveCount(total: number, resetKey: number): number {
-  const [state, setState] = useState({ key: resetKey, limit: FIRST_ROWS });
-  const limit = state.key === resetKey ? state.limit : FIRST_ROWS;
+  const [first] = useState(firstRows);
+  const [state, setState] = useState({ key: resetKey, limit: first });
+  const limit = state.key === resetKey ? state.limit : first;
   useEffect(() => {
     if (limit >= total) return;
-    const frame = requestAnimationFrame(() => setState({ key: resetKey, limit: limit + MORE_ROWS }));
-    return () => cancelAnimationFrame(frame);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the next paint, not before it: the slice never delays the frame on its way.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setState({ key: resetKey, limit: limit + MORE_ROWS })), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [limit, total, resetKey]);
   return Math.min(limit, total);
 }
+
+let heldMinute: { stamp: number; zone: string; minute: WallMinute } | undefined;
+
+/**
+ * The minute of the fleet clock the cards' times are told against: one value per minute (and
+ * zone), so memoised cards draw again only when it turns, and no draw reads the zone's offset.
+ */
+function currentWallMinute(): WallMinute {
+  const stamp = Math.floor(Date.now() / 60_000);
+  const zone = DateTimeHelper.zoneName;
+  if (heldMinute?.stamp !== stamp || heldMinute.zone !== zone) {
+    heldMinute = { stamp, zone, minute: wallMinuteOf(DateTimeHelper.now()) };
+  }
+  return heldMinute.minute;
+}
+
+function openDetail(job: Booking): void {
+  AppNavigation.navigateTo("/jobDetailScreen", { arguments: job }).catch((error: unknown) =>
+    DevLog.warn("job detail not opened", error),
+  );
+}
+
+/** One card of a list; drawn again only when its job, its tab, the minute or the language changes. */
+const JobRow = memo(function JobRow({
+  job,
+  isPool,
+  now,
+  bloc,
+}: {
+  job: Booking;
+  isPool: boolean;
+  now: WallMinute;
+  bloc: JobsBloc;
+  language: string;
+}) {
+  const onTap = useCallback(() => openDetail(job), [job]);
+  const onAccept = useCallback(() => bloc.add(new AcceptPoolJobEvent(job)), [bloc, job]);
+  return (
+    <JobListCard
+      booking={job}
+      isPool={isPool}
+      now={now}
+      onTap={isPool ? undefined : onTap}
+      onAccept={isPool ? onAccept : undefined}
+    />
+  );
+});
 
 /** The route "/jobsScreen": a Jobs screen with its own bloc. */
 export function JobsRoute() {
@@ -138,7 +199,9 @@ export function JobsScreenV2({ bloc }: { bloc: JobsBloc }) {
   const loading = current.fetching(state) && jobs.length === 0;
   pulling.current = !loading;
   const [emptyTitle, emptyBody] = EMPTY[tab] ?? EMPTY[0];
-  const rows = rowsOf(tab, jobs);
+  const now = currentWallMinute();
+  const language = useValue(I18n.language);
+  const rows = useMemo(() => rowsOf(tab, jobs, now), [tab, jobs, now]);
   const shown = useProgressiveCount(rows.length, tab);
 
   return (
@@ -163,7 +226,7 @@ export function JobsScreenV2({ bloc }: { bloc: JobsBloc }) {
               data-testid={`jobs-tab-${i}`}
               onClick={() => bloc.add(new ChangeJobsTabEvent(i))}
             >
-              {t.label}
+              {I18n.tr(t.label)}
               {count > 0 ? <span className={styles.badge}>{count}</span> : null}
             </button>
           );
@@ -188,7 +251,7 @@ export function JobsScreenV2({ bloc }: { bloc: JobsBloc }) {
             </SkeletonShimmer>
           </div>
         ) : (
-          <div className={styles.list}>
+          <div className={`${styles.list} ${styles.stream}`}>
             <div className={styles.pull} style={{ height: pull }} aria-hidden="true">
               <JobsIcon name="refresh" size={20} />
             </div>
@@ -214,20 +277,7 @@ export function JobsScreenV2({ bloc }: { bloc: JobsBloc }) {
                     {row.heading}
                   </h2>
                 ) : (
-                  <JobListCard
-                    key={row.job.id}
-                    booking={row.job}
-                    isPool={tab === 2}
-                    onTap={
-                      tab === 2
-                        ? undefined
-                        : () =>
-                            AppNavigation.navigateTo("/jobDetailScreen", { arguments: row.job }).catch(
-                              (error: unknown) => DevLog.warn("job detail not opened", error),
-                            )
-                    }
-                    onAccept={tab === 2 ? () => bloc.add(new AcceptPoolJobEvent(row.job)) : undefined}
-                  />
+                  <JobRow key={row.job.id} job={row.job} isPool={tab === 2} now={now} bloc={bloc} language={language} />
                 ),
               )
             )}
