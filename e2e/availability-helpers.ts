@@ -20,12 +20,26 @@ export async function policy(page: Page, sim: SimClient, change: (p: Policy) => 
 export async function openProbe(
   page: Page,
   sim: SimClient,
-  { user = "driver2", extra = {} as Record<string, string> } = {},
+  { user = "driver2", extra = {} as Record<string, string>, position = true } = {},
 ): Promise<void> {
   // The scriptable position stand-in: a fix at the Dam at once, or a scripted failure.
   await page.addInitScript(() => {
     (window as unknown as { __mervaneFakePosition: boolean }).__mervaneFakePosition = true;
   });
+  // Without a position, every fix fails from the start, so the app never learns where the car is.
+  if (!position) {
+    await page.addInitScript(() => {
+      let stand: { current: unknown } | undefined;
+      Object.defineProperty(window, "__mervanePosition", {
+        configurable: true,
+        get: () => stand,
+        set: (made: { current: unknown }) => {
+          stand = made;
+          made.current = new Error("no fix");
+        },
+      });
+    });
+  }
   await startSignedIn(page, sim, user, { user_current_status: "active", ...extra });
   await open(page, "/__probe/availability");
 }

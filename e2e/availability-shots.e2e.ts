@@ -3,7 +3,7 @@ import { API, control, DRIVER2, openProbe, segment } from "./availability-helper
 import { expect, type Page, test } from "./fixtures";
 
 // Pictures of every screen and state panel of the bar and the rank queue, light and dark
-// (when SHOTS names a folder); each checked for accessibility in dark.
+// (when SHOTS names a folder); each checked for accessibility in both themes.
 
 const FIFO = `${API}/mobile-driver/fifo`;
 const settle = (page: Page) => page.waitForTimeout(450);
@@ -15,11 +15,13 @@ for (const theme of ["light", "dark"] as const) {
       openProbe(page, sim, { extra: theme === "dark" ? { themeMode: "dark" } : {} });
     const look = async (page: Page, name: string, project: string) => {
       await settle(page);
-      if (theme === "dark") await expectAccessible(page);
+      await expectAccessible(page);
       await shot(page, `${name}-${theme}`, project);
     };
 
     test("the bar, its sheets and the destination screens", async ({ page, sim }, info) => {
+      // A dozen accessibility scans take their time on a busy machine.
+      test.setTimeout(90_000);
       await start(page, sim);
       await look(page, "bar", info.project.name);
       await segment(page, "away").click();
@@ -41,6 +43,7 @@ for (const theme of ["light", "dark"] as const) {
     });
 
     test("the rank queue's modes and panels", async ({ page, sim }, info) => {
+      test.setTimeout(90_000);
       sim.script({ method: "GET", path: `${FIFO}/zones`, delayMs: 2500, passThrough: true });
       await start(page, sim);
       await view(page, "zones");

@@ -131,6 +131,28 @@ test.describe("street jobs", () => {
     await expectShown(page, "busy");
   });
 
+  test("without a position fix: the no-position text, and nothing is posted", async ({ page, sim }) => {
+    type P = Window & { __mervanePosition: { calls: Array<{ op: string }> } };
+    const fixesAsked = () =>
+      page.evaluate(
+        () => (window as unknown as P).__mervanePosition.calls.filter((c) => c.op === "getCurrentPosition").length,
+      );
+    await openProbe(page, sim, { position: false });
+    await segment(page, "busy").click();
+    await page.getByTestId("busy_destination").click();
+    await page.getByRole("button", { name: "7", exact: true }).click();
+    await page.getByRole("button", { name: "OK" }).last().click();
+    const before = await fixesAsked();
+    await page.getByRole("button", { name: "OK" }).click();
+    await expect(page.getByText("Could not find your location. Check that GPS is on.")).toBeVisible();
+    // The app knew no position, so the start asked the device for one, which failed.
+    expect(await fixesAsked()).toBeGreaterThan(before);
+    await expect(segment(page, "busy")).toHaveAttribute("aria-pressed", "false");
+    expect(created(sim)).toEqual([]);
+    expect(sim.requests("/maps/maps/api/geocode/json")).toEqual([]);
+    expect(await ongoing(page)).toBeUndefined();
+  });
+
   test("a refused booking shows the server's reason", async ({ page, sim }) => {
     sim.script({
       method: "POST",

@@ -1,3 +1,4 @@
+import { demoAppConfig } from "../sim/routes/config";
 import { expectAccessible, seedStorage, shot } from "./auth-helpers";
 import { API, control, DRIVER2, noFix, openProbe, reopenProbe } from "./availability-helpers";
 import { expect, type Page, test } from "./fixtures";
@@ -34,6 +35,56 @@ test.describe("rank queue", () => {
     await expect(page.getByTestId("zone-AIR-P")).toBeVisible();
     await expect(page.getByTestId("zone-CITY")).not.toContainText("zones inside");
     await shot(page, "rank-zones-flat", info.project.name);
+  });
+
+  // The fleet's own setting decides the layout unless the driver chose one.
+  for (const { pref, nested } of [
+    { pref: undefined, nested: true },
+    { pref: "flat", nested: false },
+  ]) {
+    test(`the fleet asks for the nested layout, the driver's choice is ${pref ?? "unset"}`, async ({ page, sim }) => {
+      const doc = demoAppConfig() as { config: { behaviour: Record<string, unknown> } };
+      doc.config.behaviour.zoneChildView = "hierarchical";
+      await control(page, sim, "put", "/app-config", doc);
+      await openProbe(page, sim, { extra: pref ? { pref_zone_show_children: pref } : {} });
+      await view(page, "zones");
+      await expect(page.getByTestId("zone-CITY")).toBeVisible();
+      if (nested) {
+        await expect(page.getByTestId("zone-CITY")).toContainText("2 zones inside");
+        await expect(page.getByTestId("zone-A1")).toHaveCount(0);
+      } else {
+        await expect(page.getByTestId("zone-CITY")).not.toContainText("zones inside");
+        await expect(page.getByTestId("zone-A1")).toBeVisible();
+      }
+    });
+  }
+
+  test("a fleet of 300 ranks: scrolled to its end, the last rank is there and takes a check-in", async ({
+    page,
+    sim,
+  }) => {
+    const ranks = Array.from({ length: 300 }, (_, i) => ({
+      key: `R${i}`,
+      name: `Rank ${i}`,
+      isRank: true,
+      waiting: i % 4,
+    }));
+    await control(page, sim, "put", "/fifo/zones", ranks);
+    await openProbe(page, sim);
+    await view(page, "zones");
+    const list = page.getByTestId("rank-queue-zones");
+    await expect(page.getByTestId("zone-R0")).toBeVisible();
+    // Only the rows near the view are in the page.
+    expect(await list.locator('[data-testid^="zone-"]').count()).toBeLessThan(60);
+    await list.hover();
+    for (let i = 0; i < 80 && !(await page.getByTestId("join-R299").isVisible()); i++) await page.mouse.wheel(0, 1200);
+    await expect(page.getByTestId("zone-R299")).toContainText("3 drivers waiting");
+    await page.getByTestId("join-R299").click();
+    await expect
+      .poll(() => sim.requests(`${FIFO}/join`).map((r) => (r.body as { zoneKey: string }).zoneKey))
+      .toEqual(["R299"]);
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await expect(page.getByTestId("zone-R0")).toBeVisible();
   });
 
   test("check in, the place moves with the office's queue every 15 s, Zone Checkout", async ({ page, sim }, info) => {

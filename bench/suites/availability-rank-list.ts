@@ -7,9 +7,10 @@ import { median } from "../measure";
 import type { BenchRow } from "../run";
 
 // The rank queue's zones mode with 500 zones (50 cities of 9 ranks), drawn and scrolled to its
-// end with the CPU slowed 4×: the longest task on the main thread (goal: none over 50 ms) and
-// the time from the zones reply to the last card. Median of three runs. The zones mode is shown
-// on the test build's probe page (MERVANE_DIST must name a test build).
+// end with the CPU slowed 4×: the longest task on the main thread from the tap on (goal: none
+// over 50 ms), the time from the tap to the first card and the time to scroll to the last zone
+// (160 px a frame). Median of three runs. The zones mode is shown on the test build's probe page
+// (MERVANE_DIST must name a test build).
 
 const RUNS = 3;
 const PREFIX = "CapacitorStorage.";
@@ -33,7 +34,7 @@ function zones(): unknown[] {
   return out;
 }
 
-const RUN = `new Promise((resolve) => {
+const RUN = `new Promise((resolve, reject) => {
   let longest = 0;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
@@ -42,12 +43,17 @@ const RUN = `new Promise((resolve) => {
   document.querySelector('[data-testid="probe-view-zones"]').click();
   const wait = () => {
     const list = document.querySelector('[data-testid="rank-queue-zones"]');
-    if (!list || !document.querySelector('[data-testid="zone-C49"]')) return requestAnimationFrame(wait);
+    if (!list || !list.querySelector('[data-testid^="zone-"]')) return requestAnimationFrame(wait);
     const drawn = performance.now() - start;
     const step = () => {
       list.scrollTop += 160;
-      if (list.scrollTop + list.clientHeight < list.scrollHeight - 2) requestAnimationFrame(step);
-      else setTimeout(() => resolve([longest, drawn]), 300);
+      if (list.scrollTop + list.clientHeight < list.scrollHeight - 2) return requestAnimationFrame(step);
+      const scrolled = performance.now() - start - drawn;
+      setTimeout(() => {
+        // The list only keeps the rows near the view: at its end the last zone must be there.
+        if (!document.querySelector('[data-testid="zone-C49R8"]')) reject(new Error("last zone not drawn"));
+        else resolve([longest, drawn, scrolled]);
+      }, 300);
     };
     requestAnimationFrame(step);
   };
@@ -62,6 +68,7 @@ export async function rows(): Promise<BenchRow[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const longest: number[] = [];
   const drawn: number[] = [];
+  const scrolled: number[] = [];
   try {
     await fetch(`${sim.url}/__sim/fifo/zones`, {
       method: "PUT",
@@ -100,9 +107,10 @@ export async function rows(): Promise<BenchRow[]> {
       }
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      const [long, draw] = (await page.evaluate(RUN)) as [number, number];
+      const [long, draw, scroll] = (await page.evaluate(RUN)) as [number, number, number];
       longest.push(long);
       drawn.push(draw);
+      scrolled.push(scroll);
       await context.close();
     }
   } finally {
@@ -111,6 +119,12 @@ export async function rows(): Promise<BenchRow[]> {
   }
   return [
     { name, value: median(longest), unit: "ms", note: "longest task; goal under 50 ms" },
-    { name: "rank queue: 500 zones, tap → last card drawn (CPU 4× slower)", value: median(drawn), unit: "ms" },
+    { name: "rank queue: 500 zones, tap → first cards drawn (CPU 4× slower)", value: median(drawn), unit: "ms" },
+    {
+      name: "rank queue: 500 zones, scrolled to the last zone (CPU 4× slower)",
+      value: median(scrolled),
+      unit: "ms",
+      note: "160 px a frame",
+    },
   ];
 }

@@ -75,6 +75,23 @@ describe("RankQueueSnapshot.fromResponse", () => {
       new RankQueueSnapshot(false, [], undefined, undefined, undefined),
     );
   });
+
+  it("reads a long reply a slice at a time to the same snapshot", async () => {
+    // 250 zones with a dropped element in each slice, and a tree of 120.
+    const zones = Array.from({ length: 250 }, (_, i) => (i % 100 === 7 ? { key: "" } : { key: `Z${i}`, queued: i }));
+    const tree = Array.from({ length: 120 }, (_, i) => ({ key: `T${i}`, parent_key: i > 0 ? "T0" : undefined }));
+    const body = { data: { enabled: true, zones, tree, queue: { position: 2, zoneKey: "Z3" } } };
+    let pauses = 0;
+    const sliced = await RankQueueSnapshot.fromResponseInSlices(body, async () => {
+      pauses++;
+    });
+    expect(sliced).toEqual(RankQueueSnapshot.fromResponse(body));
+    expect(sliced.zones).toHaveLength(247);
+    expect(pauses).toBe(3);
+    expect(await RankQueueSnapshot.fromResponseInSlices("not json")).toEqual(
+      RankQueueSnapshot.fromResponse("not json"),
+    );
+  });
 });
 
 describe("standings and messages", () => {

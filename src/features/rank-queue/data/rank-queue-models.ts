@@ -145,6 +145,20 @@ function zonesFrom(value: unknown): RankZone[] {
     .filter((z) => z.key !== "");
 }
 
+const SLICE = 100;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** As `zonesFrom`, a slice at a time with a pause between slices, so a long list never holds the page. */
+async function zonesInSlices(value: unknown, pause: () => Promise<void>): Promise<RankZone[]> {
+  if (!Array.isArray(value)) return [];
+  const out: RankZone[] = [];
+  for (let start = 0; start < value.length; start += SLICE) {
+    if (start > 0) await pause();
+    out.push(...zonesFrom(value.slice(start, start + SLICE)));
+  }
+  return out;
+}
+
 /** What the zones call returns about the fleet's rank queues. */
 export class RankQueueSnapshot {
   constructor(
@@ -160,13 +174,25 @@ export class RankQueueSnapshot {
 
   static fromResponse(body: unknown): RankQueueSnapshot {
     const payload = _payloadOf(body);
+    return RankQueueSnapshot.of(payload, zonesFrom(payload.zones), zonesFrom(payload.tree));
+  }
+
+  /** As `fromResponse`; a fleet's hundreds of zones are read a slice at a time, pausing in between. */
+  static async fromResponseInSlices(body: unknown, pause: () => Promise<void> = nextTask): Promise<RankQueueSnapshot> {
+    const payload = _payloadOf(body);
+    const zones = await zonesInSlices(payload.zones, pause);
+    const tree = await zonesInSlices(payload.tree, pause);
+    return RankQueueSnapshot.of(payload, zones, tree);
+  }
+
+  private static of(payload: Json, zones: RankZone[], tree: RankZone[]): RankQueueSnapshot {
     return new RankQueueSnapshot(
       _bool(payload.enabled) ?? false,
-      zonesFrom(payload.zones),
+      zones,
       QueueStanding.tryParse(payload.queue),
       _double(payload.geofenceMeters),
       _bool(either(payload, "fifoSwitchedOn", "fifoEnabled")),
-      zonesFrom(payload.tree),
+      tree,
     );
   }
 

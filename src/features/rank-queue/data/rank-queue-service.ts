@@ -69,7 +69,7 @@ export class RankQueueService {
 
   async zones(): Promise<RankQueueSnapshot> {
     const reply = await this.client.get("/mobile-driver/fifo/zones", { queryParameters: fresh(), options: NO_CACHE });
-    return RankQueueSnapshot.fromResponse(decoded(reply.data));
+    return RankQueueSnapshot.fromResponseInSlices(decoded(reply.data));
   }
 
   async status(): Promise<QueueStanding | undefined> {

@@ -4,8 +4,9 @@ import {
   type ReactNode,
   useCallback,
   useContext,
+  useDeferredValue,
   useEffect,
-  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -30,7 +31,6 @@ import {
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvText, MvTone, sp } from "../../../shell/theme";
 import { AppToast } from "../../../shell/toast/app-toast";
-import { AppEntrance } from "../../../shell/views/app-entrance";
 import { AppHeroText } from "../../../shell/views/app-hero";
 import { usePullToRefresh, useStateChanges } from "../../../shell/views/screen-hooks";
 import { SkeletonBox } from "../../../shell/views/skeleton-box";
@@ -53,6 +53,7 @@ import {
 } from "../domain/rank-queue-copy";
 import { type ZoneRow, ZoneTree } from "../domain/zone-tree";
 import styles from "./rank-queue.module.css";
+import { type LazyRow, WindowedRows } from "./windowed-rows";
 
 /** The three ways to show the rank queue. */
 export enum RankQueueView {
@@ -75,9 +76,7 @@ export function useRankQueueBloc(): RankQueueBloc {
 }
 
 const REPAINT_MS = 20_000;
-const FIRST = 10;
-const CHUNK = 16;
-const ANIMATED = 7;
+const GAP = "calc(var(--mv-scale, 1) * 8px)";
 const lower = (text: string) => text.toLowerCase();
 const busyOf = (s: RankQueueState) => s.joiningZoneKey !== undefined || s.leaving;
 
@@ -86,7 +85,10 @@ export function RankQueueScreen({ view, bloc: given }: { view: RankQueueView; bl
   const fromTree = useContext(BlocContext);
   const bloc = given ?? fromTree;
   if (!bloc) throw new Error("RankQueueScreen needs a RankQueueBloc");
-  const state = useBlocState(bloc);
+  const current = useBlocState(bloc);
+  // A new state (the zones reply above all) is drawn in a render of its own that can yield to
+  // the browser, not inside the task that read the reply.
+  const state = useDeferredValue(current);
   const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
   const [, setTick] = useState(0);
   const [height, setHeight] = useState(0);
@@ -94,17 +96,20 @@ export function RankQueueScreen({ view, bloc: given }: { view: RankQueueView; bl
   const pull = usePullToRefresh(area, () => bloc.add(new LoadRankQueueEvent(true)));
 
   useEffect(() => {
-    bloc.add(new LoadRankQueueEvent(false));
+    // The request starts in a task of its own, after the tap that opened the screen has painted.
+    const load = setTimeout(() => bloc.add(new LoadRankQueueEvent(false)), 0);
     // Keeps the freshness line moving between reads.
     const timer = setInterval(() => setTick((n) => n + 1), REPAINT_MS);
-    return () => clearInterval(timer);
+    return () => {
+      clearTimeout(load);
+      clearInterval(timer);
+    };
   }, [bloc]);
 
-  useLayoutEffect(() => {
+  // The height as last laid out, read when the browser lays the area out (never forced).
+  useEffect(() => {
     const el = area.current;
-    if (!el) return;
-    setHeight(el.clientHeight);
-    if (typeof ResizeObserver === "undefined") return;
+    if (!el || typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => setHeight(el.clientHeight));
     observer.observe(el);
     return () => observer.disconnect();
@@ -126,16 +131,15 @@ export function RankQueueScreen({ view, bloc: given }: { view: RankQueueView; bl
     [],
   );
 
-  const blocks = contentOf(view, state, bloc, opened, toggle, height);
-  // A long list is drawn a slice per frame, so no single task blocks the page.
-  const [limit, setLimit] = useState(FIRST);
-  const more = blocks.length > limit;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each new slice asks for the next one
-  useEffect(() => {
-    if (!more) return;
-    const frame = requestAnimationFrame(() => setLimit((n) => n + CHUNK));
-    return () => cancelAnimationFrame(frame);
-  }, [more, limit]);
+  // The tree is rebuilt only when the zones, the layout or the opened zones change, not on every repaint.
+  const hierarchical = DriverPrefs.hierarchicalZones(AppConfigController.current.zoneChildView);
+  const zoneRows = useMemo(
+    () => (state.snapshot ? treeRowsOf(state.snapshot, hierarchical, opened) : []),
+    [state.snapshot, hierarchical, opened],
+  );
+  const blocks = contentOf(view, state, bloc, zoneRows, hierarchical, toggle, height);
+  // Only the rows near the view are in the page, so a fleet of hundreds of zones draws and
+  // scrolls like a handful.
   const body = (
     <div ref={area} className={styles.scroll} data-testid={`rank-queue-${view}`}>
       {pull > 0 ? (
@@ -143,16 +147,7 @@ export function RankQueueScreen({ view, bloc: given }: { view: RankQueueView; bl
           <MvSpinner />
         </div>
       ) : null}
-      {blocks.slice(0, limit).map(([key, node], i) =>
-        // Only the first screenful enters with motion; the rest is there when scrolled to.
-        i < ANIMATED ? (
-          <AppEntrance key={key} index={i}>
-            {node}
-          </AppEntrance>
-        ) : (
-          <div key={key}>{node}</div>
-        ),
-      )}
+      <WindowedRows rows={blocks} scroller={area} gap={GAP} />
     </div>
   );
   if (view !== RankQueueView.full) return body;
@@ -173,14 +168,16 @@ export function RankQueueScreen({ view, bloc: given }: { view: RankQueueView; bl
   );
 }
 
-type Block = [string, ReactNode];
+type Block = LazyRow;
 
 function sectionLabel(text: string): Block {
   return [
     `label-${text}`,
-    <div key={text} className={styles.section} style={MvText.label("var(--mv-muted)")}>
-      {I18n.tr(text).toUpperCase()}
-    </div>,
+    () => (
+      <div className={styles.section} style={MvText.label("var(--mv-muted)")}>
+        {I18n.tr(text).toUpperCase()}
+      </div>
+    ),
   ];
 }
 
@@ -188,7 +185,8 @@ function contentOf(
   view: RankQueueView,
   state: RankQueueState,
   bloc: RankQueueBloc,
-  opened: ReadonlySet<string>,
+  zoneRows: readonly ZoneRow<RankZone>[],
+  hierarchical: boolean,
   toggle: (key: string) => void,
   height: number,
 ): Block[] {
@@ -196,9 +194,11 @@ function contentOf(
   const panel = (key: string, node: ReactNode): Block[] => [
     [
       key,
-      <div key={key} className={styles.state} style={{ minHeight }} data-testid={`rank-queue-state-${key}`}>
-        {node}
-      </div>,
+      () => (
+        <div className={styles.state} style={{ minHeight }} data-testid={`rank-queue-state-${key}`}>
+          {node}
+        </div>
+      ),
     ],
   ];
   if (state.loadError !== undefined) {
@@ -221,7 +221,7 @@ function contentOf(
     );
   }
   const availability = state.availability;
-  if (availability === RankQueueAvailability.unknown) return [["skeleton", <Skeleton key="s" />]];
+  if (availability === RankQueueAvailability.unknown) return [["skeleton", () => <Skeleton />]];
   if (availability === RankQueueAvailability.off) {
     return panel(
       "off",
@@ -260,11 +260,11 @@ function contentOf(
   const standingBlocks = (): Block[] =>
     standing
       ? [
-          ["standing", <StandingCard key="c" snapshot={snapshot} standing={standing} seenAt={state.standingSeenAt} />],
-          ["leave", <LeaveRow key="l" state={state} onTap={() => bloc.add(new LeaveRankQueueEvent())} />],
+          ["standing", () => <StandingCard snapshot={snapshot} standing={standing} seenAt={state.standingSeenAt} />],
+          ["leave", () => <LeaveRow state={state} onTap={() => bloc.add(new LeaveRankQueueEvent())} />],
         ]
       : [];
-  const list = (): Block[] => zoneList(snapshot, state, bloc, opened, toggle);
+  const list = (): Block[] => zoneList(snapshot, state, bloc, zoneRows, hierarchical, toggle);
   if (view === RankQueueView.myZoneQueue) {
     if (standing) return standingBlocks();
     return panel(
@@ -280,43 +280,60 @@ function contentOf(
   ];
 }
 
-function zoneList(
+const mineOf = (snapshot: RankQueueSnapshot) => (snapshot.standing ? lower(snapshot.standing.zoneKey) : undefined);
+
+/** The zones other than the driver's own rank, as tree rows. */
+function treeRowsOf(
   snapshot: RankQueueSnapshot,
-  state: RankQueueState,
-  bloc: RankQueueBloc,
+  hierarchical: boolean,
   opened: ReadonlySet<string>,
-  toggle: (key: string) => void,
-): Block[] {
-  const mine = snapshot.standing ? lower(snapshot.standing.zoneKey) : undefined;
-  const others = snapshot.zones.filter((z) => lower(z.key) !== mine);
-  if (others.length === 0) {
-    return [
-      [
-        "only",
-        <div key="only" className={`${styles.card} ${styles.only}`}>
-          <MvIconView icon={KitIcons.locationOn} size={sp(20)} />
-          {I18n.tr("This is your fleet’s only rank.")}
-        </div>,
-      ],
-    ];
-  }
+): ZoneRow<RankZone>[] {
+  const mine = mineOf(snapshot);
   const source = snapshot.tree.length > 0 ? snapshot.tree : snapshot.zones;
   const keyOf = (z: RankZone) => z.key;
   const parentOf = (z: RankZone) => z.parentKey;
   const kept = ZoneTree.prune({ items: source, keyOf, parentOf, keep: (z) => z.isRank && lower(z.key) !== mine });
-  const hierarchical = DriverPrefs.hierarchicalZones(AppConfigController.current.zoneChildView);
-  const rows = ZoneTree.rows({ items: kept, hierarchical, keyOf, parentOf, expandedKeys: opened });
+  return ZoneTree.rows({ items: kept, hierarchical, keyOf, parentOf, expandedKeys: opened });
+}
+
+function zoneList(
+  snapshot: RankQueueSnapshot,
+  state: RankQueueState,
+  bloc: RankQueueBloc,
+  rows: readonly ZoneRow<RankZone>[],
+  hierarchical: boolean,
+  toggle: (key: string) => void,
+): Block[] {
+  const mine = mineOf(snapshot);
+  if (!snapshot.zones.some((z) => lower(z.key) !== mine)) {
+    return [
+      [
+        "only",
+        () => (
+          <div className={`${styles.card} ${styles.only}`}>
+            <MvIconView icon={KitIcons.locationOn} size={sp(20)} />
+            {I18n.tr("This is your fleet’s only rank.")}
+          </div>
+        ),
+      ],
+    ];
+  }
+  const busy = busyOf(state);
+  const inLine = state.snapshot?.standing !== undefined;
   return rows.map((row) => [
     `zone-${row.item.key}`,
-    <ZoneCard
-      key={row.item.key}
-      row={row}
-      mine={mine}
-      hierarchical={hierarchical}
-      state={state}
-      bloc={bloc}
-      toggle={toggle}
-    />,
+    () => (
+      <ZoneCard
+        row={row}
+        mine={mine}
+        hierarchical={hierarchical}
+        joining={state.joiningZoneKey === row.item.key}
+        busy={busy}
+        inLine={inLine}
+        bloc={bloc}
+        toggle={toggle}
+      />
+    ),
   ]);
 }
 
@@ -324,12 +341,18 @@ interface ZoneCardProps {
   row: ZoneRow<RankZone>;
   mine: string | undefined;
   hierarchical: boolean;
-  state: RankQueueState;
+  /** A check-in at this zone runs. */
+  joining: boolean;
+  /** A check-in or checkout runs. */
+  busy: boolean;
+  /** The driver stands in a queue. */
+  inLine: boolean;
   bloc: RankQueueBloc;
   toggle: (key: string) => void;
 }
 
-// Rows are rebuilt on every repaint; a card redraws only when what it shows changed.
+// Rows are rebuilt on every repaint (and polls bring new states); a card redraws only when what
+// it shows changed.
 const sameCard = (a: ZoneCardProps, b: ZoneCardProps) =>
   a.row.item === b.row.item &&
   a.row.depth === b.row.depth &&
@@ -337,11 +360,22 @@ const sameCard = (a: ZoneCardProps, b: ZoneCardProps) =>
   a.row.expanded === b.row.expanded &&
   a.mine === b.mine &&
   a.hierarchical === b.hierarchical &&
-  a.state === b.state &&
+  a.joining === b.joining &&
+  a.busy === b.busy &&
+  a.inLine === b.inLine &&
   a.bloc === b.bloc &&
   a.toggle === b.toggle;
 
-const ZoneCard = memo(function ZoneCard({ row, mine, hierarchical, state, bloc, toggle }: ZoneCardProps) {
+const ZoneCard = memo(function ZoneCard({
+  row,
+  mine,
+  hierarchical,
+  joining,
+  busy,
+  inLine,
+  bloc,
+  toggle,
+}: ZoneCardProps) {
   const onToggle = () => toggle(row.item.key);
   const onJoin = () => bloc.add(new JoinRankQueueEvent(row.item.key));
   const zone = row.item;
@@ -354,13 +388,12 @@ const ZoneCard = memo(function ZoneCard({ row, mine, hierarchical, state, bloc, 
   const coming = zone.comingJobs && zone.comingJobs.length > 0 ? zone.comingJobs : undefined;
   const own = zone.isRank && !joinable;
   let end: ReactNode = null;
-  if (state.joiningZoneKey === zone.key) end = <MvSpinner size={sp(18)} label={I18n.tr("Checking in")} />;
+  if (joining) end = <MvSpinner size={sp(18)} label={I18n.tr("Checking in")} />;
   else if (joinable) {
-    const busy = busyOf(state);
     end = (
       <button
         type="button"
-        className={`${styles.join} ${state.snapshot?.standing ? styles.joinPlain : styles.joinGold}`}
+        className={`${styles.join} ${inLine ? styles.joinPlain : styles.joinGold}`}
         disabled={busy}
         onClick={(e) => {
           e.stopPropagation();
