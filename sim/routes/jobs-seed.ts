@@ -25,6 +25,8 @@ export interface SeedJob {
   minutesFromNow: number;
   /** Keeps today's date whatever the time (a late-evening job wraps past midnight). */
   today?: boolean;
+  /** Keeps tomorrow's date whatever the time (late in the evening, a day on is past midnight again). */
+  tomorrow?: boolean;
   /** Days before today of its creation (the history's day). */
   createdDaysAgo?: number;
   pickup: Place;
@@ -42,6 +44,7 @@ export function simJob(seed: SeedJob, zone: string, now: Date): SimJob {
   const at = new Date(now.getTime() + seed.minutesFromNow * 60_000);
   const wall = fleetWallClock(at, zone);
   if (seed.today) wall.date = fleetWallClock(now, zone).date;
+  if (seed.tomorrow) wall.date = fleetWallClock(new Date(now.getTime() + 86_400_000), zone).date;
   const created = serverTimeText(new Date(now.getTime() - (seed.createdDaysAgo ?? 0) * 86_400_000 - 3_600_000));
   return {
     id: seed.id,
@@ -149,6 +152,7 @@ export function liveJobsSeed(driver: SimDriver, zone: string, now: Date): SimJob
       status: "accepted",
       dispatchType: "flag",
       minutesFromNow: 24 * 60 + 30,
+      tomorrow: true,
       pickup: P.rai,
       dropoff: P.schiphol,
       customer: "Julia Peters",
@@ -176,6 +180,7 @@ export function liveJobsSeed(driver: SimDriver, zone: string, now: Date): SimJob
       status: "pending",
       dispatchType: "pool",
       minutesFromNow: 24 * 60 + 90,
+      tomorrow: true,
       pickup: P.zuid,
       dropoff: P.dam,
       customer: "Ravi Singh",

@@ -8,6 +8,17 @@ const wallTime = /^\s*(\d{1,2}):(\d{2})(?::(\d{2}))?(?:\s*(am|pm))?/i;
 
 const two = (n: number) => String(n).padStart(2, "0");
 
+/** Zone names checked once each: the check builds a date formatter, and cards ask it on every draw. */
+const zoneValidity = new Map<string, boolean>();
+function isValidZone(zone: string): boolean {
+  let valid = zoneValidity.get(zone);
+  if (valid === undefined) {
+    valid = IANAZone.isValidZone(zone);
+    zoneValidity.set(zone, valid);
+  }
+  return valid;
+}
+
 export class FleetFormat {
   /** "24"/"24h" → 24-hour, "12"/"12h" → 12-hour; anything else follows the unit (miles: 12-hour). */
   static use24h(timeFormat: string | null | undefined, fleetUsesMiles: boolean): boolean {
@@ -77,7 +88,7 @@ export class FleetFormat {
     };
     const zone = (zoneName ?? "").trim();
     // Out-of-range fields (month 13, 25:00) give none rather than a rolled-over time.
-    if (zone === "" || !IANAZone.isValidZone(zone)) {
+    if (zone === "" || !isValidZone(zone)) {
       const local = DateTime.local(wall.year, wall.month, wall.day, wall.hour, wall.minute, wall.second);
       return local.isValid ? local : undefined;
     }

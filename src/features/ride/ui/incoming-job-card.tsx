@@ -119,12 +119,17 @@ function JobPanel({
   }
   const miles = HelperFunctions.isRegionalSettingMile();
   const clock = FleetClock.current();
-  const here = DataConstants.userCurrentLatLng;
-  const metres = JobCardFormat.pickupDistanceM(booking, here.lat, here.lng);
-  const distancePill = metres === undefined ? "" : JobCardFormat.distance(metres, miles);
-  const timePill = booking.asapInfoHidden
-    ? ""
-    : JobCardFormat.pickupTime(booking, clock.dateFormat, clock.timeZone, clock.use24h);
+  // The pick-up pills belong to the trip panel; the other panel of a landscape card skips them.
+  let distancePill = "";
+  let timePill = "";
+  if (options.trip) {
+    const here = DataConstants.userCurrentLatLng;
+    const metres = JobCardFormat.pickupDistanceM(booking, here.lat, here.lng);
+    if (metres !== undefined) distancePill = JobCardFormat.distance(metres, miles);
+    if (!booking.asapInfoHidden) {
+      timePill = JobCardFormat.pickupTime(booking, clock.dateFormat, clock.timeZone, clock.use24h);
+    }
+  }
   const pickup = placeOf(booking.pickupAddress, booking.pickupZone) || "—";
   const dropoff = placeOf(booking.dropoffAddress, booking.dropoffZone);
   const trip = JobCardFormat.tripDistance(booking.bkDistance, miles);
