@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible, seedStorage, shot, stored, waitForPath } from "./auth-helpers";
+import { signIn } from "./call-helpers";
 import { expect, type SimClient, test } from "./fixtures";
 import { navigate } from "./home-helpers";
 
@@ -18,16 +19,7 @@ async function thread(page: Page, sim: SimClient, driverId = 101): Promise<Array
   return (await page.request.get(`${sim.url}/__sim/messages/thread?driverId=${driverId}`)).json();
 }
 
-async function signInAs(page: Page, user = "driver1") {
-  await page.goto("/");
-  await waitForPath(page, "/introScreen");
-  await page.getByRole("button", { name: /Skip|Overslaan/ }).click();
-  await page.getByTestId("company_field").fill("MERVANE");
-  await page.getByTestId("email_field").fill(user);
-  await page.getByTestId("password_field").fill("demo1234");
-  await page.getByTestId("signin_button").click();
-  await waitForPath(page, "/homeScreen");
-}
+const signInAs = (page: Page, user = "driver1") => signIn(page, user, false);
 
 /** A picture once the page's entrance has finished. */
 async function still(page: Page, name: string, project: string) {
