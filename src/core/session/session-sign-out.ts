@@ -52,6 +52,12 @@ export class SessionSignOut {
         new Promise((resolve) => setTimeout(resolve, CALL_END_WAIT_MS)),
       ]);
     }
+    // The socket goes and the holders forget the driver before the wipe: a reply or fix still in
+    // flight then finds the session ended and writes nothing behind the wipe.
+    AppHooks.call("disconnectSocket");
+    AppHooks.call("clearOfferOverlay");
+    await SessionEnd.notify();
+    AppHooks.call("markLoggedOut");
     try {
       await HalvernStorage.cleanData();
     } catch (error) {
@@ -62,10 +68,6 @@ export class SessionSignOut {
     if (reason === "expired") {
       AppHooks.call("showToast", "error", I18n.tr("Your session has expired. Please log in again."));
     }
-    AppHooks.call("disconnectSocket");
-    AppHooks.call("clearOfferOverlay");
-    AppHooks.call("markLoggedOut");
-    await SessionEnd.notify();
     const path = reason === "expired" && AppHooks.call("isTabletLandscape") === true ? "/introScreen" : "/signInScreen";
     AppHooks.call("resetNavigation", path);
     return true;

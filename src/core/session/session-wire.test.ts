@@ -42,11 +42,11 @@ async function failedStatus(call: Promise<unknown>): Promise<number | undefined>
 }
 
 const signedOutSteps = (path: string, toast: boolean) => [
-  ...(toast ? ["toast:error:Your session has expired. Please log in again."] : []),
   "disconnectSocket",
   "clearOfferOverlay",
-  "markLoggedOut",
   "sessionEnd",
+  "markLoggedOut",
+  ...(toast ? ["toast:error:Your session has expired. Please log in again."] : []),
   `navigate:${path}`,
 ];
 
@@ -85,18 +85,24 @@ describe("one refresh for the whole process", () => {
 });
 
 describe("a refused refresh", () => {
-  it("ends an expired session of the older layer once, wiping storage before the other steps", async () => {
+  it("ends an expired session of the older layer once; what lands before the resets is wiped too", async () => {
     await signIn(wire);
     wire.sim.auth.revokeAll();
-    let storageAtFirstStep: unknown;
     AppHooks.register("disconnectSocket", () => {
-      storageAtFirstStep = {
+      // A reply still on its way is stored while the session has not ended yet.
+      void HalvernStorage.setValue("currencyCode", "EUR");
+      wire.steps.push("disconnectSocket");
+    });
+    let storageAtLeave: unknown;
+    AppHooks.register("resetNavigation", (path) => {
+      storageAtLeave = {
         jwToken: HalvernStorage.getValue("jwToken"),
         userId: HalvernStorage.getValue("userId"),
+        currency: HalvernStorage.getValue("currencyCode"),
         deviceId: HalvernStorage.getValue("mvx_device_id"),
         memoryToken: AppHost.sessionToken,
       };
-      wire.steps.push("disconnectSocket");
+      wire.steps.push(`navigate:${path}`);
     });
     AppHooks.register("isTabletLandscape", () => true);
 
@@ -105,7 +111,13 @@ describe("a refused refresh", () => {
     expect(replies).toEqual(Array(10).fill(null));
     expect(refreshCalls()).toBe(1);
     expect(wire.steps).toEqual(signedOutSteps("/introScreen", true));
-    expect(storageAtFirstStep).toEqual({ jwToken: null, userId: null, deviceId: "482913", memoryToken: null });
+    expect(storageAtLeave).toEqual({
+      jwToken: null,
+      userId: null,
+      currency: null,
+      deviceId: "482913",
+      memoryToken: null,
+    });
   });
 
   it("signs the driver out of the newer layer once, and each caller still gets its 401", async () => {
