@@ -321,9 +321,12 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
 
   const label = balance > 0 ? "YOUR OPERATOR OWES YOU" : balance < 0 ? "CASH TO HAND IN" : "ALL SETTLED";
   const tone = balance > 0 ? "gold" : balance < 0 ? "orange" : "neutral";
-  const heldText = canTopUp
-    ? " of your operator's cash. Hand it over, or top up to clear it."
-    : " of your operator's cash. Hand it over to clear it.";
+  const heldText = I18n.tr(
+    canTopUp
+      ? "You are holding {amount} of your operator's cash. Hand it over, or top up to clear it."
+      : "You are holding {amount} of your operator's cash. Hand it over to clear it.",
+    { amount: Money.formatAbs(balance) },
+  );
 
   return (
     <div className={styles.page} data-testid="wallet-screen">
@@ -384,12 +387,7 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
               text={I18n.tr("Waiting on your operator. You can send another once this one is settled.")}
             />
           ) : balance < 0 ? (
-            <Note
-              tone="warn"
-              glyph="savings"
-              title={I18n.tr("Nothing to pay out yet")}
-              text={`You are holding ${Money.formatAbs(balance)}${heldText}`}
-            />
+            <Note tone="warn" glyph="savings" title={I18n.tr("Nothing to pay out yet")} text={heldText} />
           ) : balance === 0 ? (
             <Note
               tone="ok"
@@ -410,7 +408,10 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
                     glyph="hourglass"
                     testId="ng-pending"
                     title={checking ? I18n.tr("Checking your payment…") : I18n.tr("Waiting for your payment")}
-                    text={`Finish paying on the ${ng.providerName} page, then come back here. Your wallet updates as soon as the payment is confirmed.`}
+                    text={I18n.tr(
+                      "Finish paying on the {provider} page, then come back here. Your wallet updates as soon as the payment is confirmed.",
+                      { provider: ng.providerName },
+                    )}
                   />
                   <button
                     type="button"
