@@ -22,15 +22,27 @@ export function WheelPicker({
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const index = Math.max(0, selectedIndex);
 
-  // Keep the wheel on the chosen entry when the entry or the list changes from outside.
-  useEffect(() => {
+  const centreOn = (i: number) => {
     const el = list.current;
     if (!el || typeof el.scrollTo !== "function") return;
-    const item = el.children[Math.min(index, items.length - 1)] as HTMLElement | undefined;
+    const item = el.children[Math.min(i, items.length - 1)] as HTMLElement | undefined;
     if (!item) return;
     const target = item.offsetTop - (el.clientHeight - item.offsetHeight) / 2;
     if (Math.abs(el.scrollTop - target) > 1) el.scrollTo({ top: target });
-  }, [index, items]);
+  };
+
+  // Keep the wheel on the chosen entry when the entry or the list changes from outside.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: centreOn reads only the list and the items
+  useEffect(() => centreOn(index), [index, items]);
+
+  // A tap wins over a settle still pending from a drift; tapping the chosen entry brings the
+  // wheel back onto it.
+  const pick = (i: number) => {
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = null;
+    if (i !== selectedIndex) onSelected(i);
+    else centreOn(i);
+  };
 
   useEffect(
     () => () => {
@@ -79,11 +91,9 @@ export function WheelPicker({
           tabIndex={-1}
           aria-selected={i === selectedIndex}
           className={i === selectedIndex ? styles.wheelItemOn : styles.wheelItem}
-          onClick={() => {
-            if (i !== selectedIndex) onSelected(i);
-          }}
+          onClick={() => pick(i)}
           onKeyDown={(e) => {
-            if (e.key === "Enter" && i !== selectedIndex) onSelected(i);
+            if (e.key === "Enter") pick(i);
           }}
         >
           {text}
