@@ -92,6 +92,24 @@ test.describe("job view", () => {
     expect((update?.body as { status?: string } | undefined)?.status).toBe("arrived");
   });
 
+  test("a slow step shows its spinner and holds the other steps until the reply, then draws the next step", async ({
+    page,
+    sim,
+  }) => {
+    sim.script(ongoing("onroute"));
+    sim.script({ method: "PUT", path: `${API}/mobile-driver/booking-update/9002`, delayMs: 2000, passThrough: true });
+    await startSignedIn(page, sim);
+    await open(page, "/jobViewScreen");
+    const wait = page.getByTestId("job_button_wait");
+    await wait.click();
+    // The spinner stands in for the label while the reply is out.
+    await expect(wait).not.toContainText("Wait");
+    await expect(page.getByTestId("job_button_callout")).toHaveAttribute("aria-disabled", "true");
+    await expect(wait.locator('[data-current="true"]')).toBeVisible({ timeout: 10_000 });
+    await expect(wait).toContainText("Wait");
+    expect(sim.requests(`${API}/mobile-driver/booking-update/9002`)).toHaveLength(1);
+  });
+
   test("a refused step shows the server's message and leaves the job where it was", async ({ page, sim }) => {
     sim.script(ongoing("onroute"));
     sim.script({

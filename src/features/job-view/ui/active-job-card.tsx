@@ -570,6 +570,9 @@ function TileBody({ tile }: { tile: Tile }) {
   );
 }
 
+/** How long a step waits for its reply before its button shows a spinner. */
+const STEP_SPINNER_DELAY_MS = 150;
+
 /**
  * The step dock: its own busy state and countdown ticks, so a tap, the minimum-wait second
  * and the clearing refresh draw the buttons again and not the whole card.
@@ -620,9 +623,22 @@ function StepDock({
   }, [waiting, rebuild]);
 
   // The ref guards against a second tap at once; the spinner is drawn as a transition, so the
-  // step's request leaves before that drawing rather than after it.
-  const setBusyButton = (b: JobButton | undefined) => {
+  // step's request leaves before that drawing rather than after it. A step's spinner waits a
+  // moment more: a quick reply then draws the next step at once, instead of landing while the
+  // page is still busy drawing a spinner it takes away again.
+  const spinnerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(spinnerTimer.current), []);
+  const setBusyButton = (b: JobButton | undefined, afterMs = 0) => {
     busyRef.current = b;
+    clearTimeout(spinnerTimer.current);
+    spinnerTimer.current = undefined;
+    if (b !== undefined && afterMs > 0) {
+      spinnerTimer.current = setTimeout(() => {
+        spinnerTimer.current = undefined;
+        if (busyRef.current === b) startTransition(() => setBusy(b));
+      }, afterMs);
+      return;
+    }
     startTransition(() => setBusy(b));
   };
 
@@ -658,7 +674,7 @@ function StepDock({
           ? "arrived"
           : "pob";
     if (state === target) return;
-    setBusyButton(button);
+    setBusyButton(button, STEP_SPINNER_DELAY_MS);
     let ok = false;
     try {
       ok = await JobActions.postStatus(context, job, target);
