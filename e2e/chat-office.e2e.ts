@@ -168,9 +168,10 @@ test("opened with a session id from a push, in dark mode", async ({ page, sim },
   await office(page, sim, "reply", { sessionId, message: "Your passenger called us." });
   await page.getByRole("button", { name: "Back" }).first().click();
   await navigate(page, "/operatorChatScreen", sessionId);
-  // The page left by Back may still be on its way out: wait until only the new one holds it.
+  // The page left by Back may still be on its way out: wait for the new one's text, then until
+  // the old page has gone.
+  await expect(page.getByText("Your passenger called us.").last()).toBeVisible();
   await expect(page.getByText("Your passenger called us.")).toHaveCount(1);
-  await expect(page.getByText("Your passenger called us.")).toBeVisible();
   await still(page, "chat-dark", info.project.name);
   await expectAccessible(page);
 });
