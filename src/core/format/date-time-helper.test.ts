@@ -24,6 +24,7 @@ describe("DateTimeHelper.parse", () => {
     ["2025-06-10T14:30:00+02:00", "2025-06-10T12:30:00.000Z"],
     ["2025-06-10 14:30:00.250Z", "2025-06-10T14:30:00.250Z"],
     ["2025-06-10", "2025-06-09T22:00:00.000Z"],
+    ["2024-02-29 23:59:59", "2024-02-29T23:59:59.000Z"],
   ])("reads %j as the instant %s", (text, instant) => {
     const parsed = DateTimeHelper.parse(text);
     expect(parsed.toUTC().toISO()).toBe(instant);
@@ -38,9 +39,12 @@ describe("DateTimeHelper.parse", () => {
     expect(parsed.zoneName).toBe("America/New_York");
   });
 
-  it.each([["tomorrow"], [""], ["25:00"], ["2025-13-01 10:00:00"]])("fails on %j", (text) => {
-    expect(() => DateTimeHelper.parse(text)).toThrow();
-  });
+  it.each([["tomorrow"], [""], ["25:00"], ["2025-13-01 10:00:00"], ["2025-02-30 10:00:00"], ["2025-06-10 10:60:00"]])(
+    "fails on %j",
+    (text) => {
+      expect(() => DateTimeHelper.parse(text)).toThrow();
+    },
+  );
 });
 
 describe("DateTimeHelper zone", () => {

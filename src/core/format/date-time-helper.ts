@@ -5,6 +5,7 @@ import { DateTime, IANAZone, type Zone } from "luxon";
 
 const bareClock = /^(\d{1,2}):(\d{2})$/;
 const plainUtc = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}:\d{2})$/;
+const utcParts = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})(?:\.(\d{3}))?Z?$/;
 const spacedIso = /^(\d{4}-\d{2}-\d{2}) (\d)/;
 
 export class DateTimeHelper {
@@ -43,6 +44,10 @@ export class DateTimeHelper {
       return DateTime.now().setZone(zone).set({ hour, minute, second: 0, millisecond: 0 });
     }
     const utc = plainUtc.exec(text);
+    if (utc) {
+      const ms = DateTimeHelper.utcMillis(text);
+      if (ms !== undefined) return DateTime.fromMillis(ms, { zone });
+    }
     let parsed = utc
       ? DateTime.fromISO(`${utc[1]}T${utc[2]}Z`, { setZone: true })
       : DateTime.fromISO(text, { setZone: true });
@@ -51,6 +56,32 @@ export class DateTimeHelper {
     }
     if (!parsed.isValid) throw new RangeError(`Invalid date-time: ${text}`);
     return parsed.setZone(zone);
+  }
+
+  /**
+   * The instant of a plain UTC text ("YYYY-MM-DD HH:MM:SS", or ISO with "T", optional
+   * milliseconds and "Z"), read without the general ISO parser: offers carry several such
+   * texts and are read on the way to the screen. None unless every field is in range (the
+   * general parser then decides).
+   */
+  static utcMillis(text: string): number | undefined {
+    const m = utcParts.exec(text);
+    if (!m) return undefined;
+    const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4], m[5], m[6]].map(Number) as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
+    if (y < 100) return undefined; // Date.UTC reads these as 19xx
+    const ms = Date.UTC(y, mo - 1, d, h, mi, s, m[7] === undefined ? 0 : Number(m[7]));
+    const at = new Date(ms);
+    // A field out of range rolls over in Date.UTC; the general parser rejects it instead.
+    if (at.getUTCMonth() !== mo - 1 || at.getUTCDate() !== d || at.getUTCHours() !== h) return undefined;
+    if (at.getUTCMinutes() !== mi || at.getUTCSeconds() !== s) return undefined;
+    return ms;
   }
 
   /** The current instant in the held zone. */

@@ -105,4 +105,17 @@ describe("FleetFormat.fleetWallToLocal", () => {
   ])("gives none for %j %j", (date, time) => {
     expect(FleetFormat.fleetWallToLocal(date, time, "Europe/London")).toBeUndefined();
   });
+  it("a time asked again after the handset moved zone is read in the new zone", () => {
+    // Repeated conversions are kept; the handset's zone is part of what they were kept for.
+    for (const [zone, expected] of [
+      ["Europe/Amsterdam", "2025-06-10T15:05:00.000+02:00"],
+      ["Asia/Tokyo", "2025-06-10T22:05:00.000+09:00"],
+      ["Europe/Amsterdam", "2025-06-10T15:05:00.000+02:00"],
+    ] as const) {
+      Settings.defaultZone = zone;
+      const at = FleetFormat.fleetWallToLocal("2025-06-10", "14:05", "Europe/London");
+      expect(at?.toISO()).toBe(expected);
+      expect(at && FleetFormat.handset(at).zoneName).toBe(zone);
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { DateTime, IANAZone } from "luxon";
+import { DateTime, IANAZone, Settings, type Zone } from "luxon";
 import { I18n } from "../i18n/i18n";
 
 // Clock and date texts in the fleet's style, and fleet wall-clock times as handset times.
@@ -18,6 +18,14 @@ function isValidZone(zone: string): boolean {
   }
   return valid;
 }
+
+// Offer cards convert the same few booking times many times a second (every countdown tick,
+// both panels of a landscape card); luxon's zone arithmetic is slow, and its results are
+// immutable, so the last ones are kept, per handset zone (tests change it). The zone object is
+// the key, not its name: the system zone looks its name up anew on every read.
+const WALL_KEPT = 64;
+const wallKept = new WeakMap<Zone, Map<string, DateTime | undefined>>();
+const handsetKept = new WeakMap<DateTime, { zone: Zone; local: DateTime }>();
 
 export class FleetFormat {
   /** "24"/"24h" → 24-hour, "12"/"12h" → 12-hour; anything else follows the unit (miles: 12-hour). */
@@ -58,7 +66,12 @@ export class FleetFormat {
 
   /** The same instant as a handset-local date-time. */
   static handset(dateTime: DateTime): DateTime {
-    return dateTime.toLocal();
+    const zone = Settings.defaultZone;
+    const kept = handsetKept.get(dateTime);
+    if (kept?.zone === zone) return kept.local;
+    const local = dateTime.toLocal();
+    handsetKept.set(dateTime, { zone, local });
+    return local;
   }
 
   /**
@@ -92,7 +105,18 @@ export class FleetFormat {
       const local = DateTime.local(wall.year, wall.month, wall.day, wall.hour, wall.minute, wall.second);
       return local.isValid ? local : undefined;
     }
+    const handsetZone = Settings.defaultZone;
+    let kept = wallKept.get(handsetZone);
+    if (!kept) {
+      kept = new Map();
+      wallKept.set(handsetZone, kept);
+    }
+    const key = `${zone}|${Settings.defaultLocale}|${date[0]}|${time[0]}`;
+    if (kept.has(key)) return kept.get(key);
     const inZone = DateTime.fromObject(wall, { zone });
-    return inZone.isValid ? FleetFormat.handset(inZone) : undefined;
+    const result = inZone.isValid ? FleetFormat.handset(inZone) : undefined;
+    if (kept.size >= WALL_KEPT) kept.delete(kept.keys().next().value as string);
+    kept.set(key, result);
+    return result;
   }
 }

@@ -1,4 +1,5 @@
 import { DateTime } from "luxon";
+import { DateTimeHelper } from "../format/date-time-helper";
 import { asMap, type JsonMap, pick, readList, readNum } from "../json/readers";
 import { type Envelope, GenericModel } from "../network/generic-model";
 import { JobAccount } from "./job-account";
@@ -108,6 +109,17 @@ const K = {
   pickupDistanceM: keys("pickup_distance_m"),
   pickupEtaSec: keys("pickup_eta_sec"),
 } as const;
+
+const utcIso = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{3})?Z$/;
+
+/** `isoLocal`, with the UTC texts the back-end sends read directly (offers are read on the way to the screen). */
+function isoInstant(value: unknown): DateTime | undefined {
+  if (typeof value === "string" && utcIso.test(value)) {
+    const ms = DateTimeHelper.utcMillis(value);
+    if (ms !== undefined) return DateTime.fromMillis(ms);
+  }
+  return isoLocal(value);
+}
 
 /** One job as the back-end describes it; a plain value, replaced rather than patched. */
 export class Booking implements BookingFields {
@@ -226,6 +238,15 @@ export class Booking implements BookingFields {
     const num = (names: readonly string[]) => numberOf(pick(json, ...names)) ?? 0;
     const dispatchRaw = pick(json, ...K.dispatchId);
     const clearing = numberOf(pick(json, ...K.clearingDistanceM));
+    // An unreadable server time keeps the time of parsing rather than losing the offer. A new
+    // job's two times are mostly one text: it is read once (date-times are immutable).
+    const createdText = pick(json, ...K.createdAt);
+    const updatedText = pick(json, ...K.updatedAt);
+    const createdAt = serverTime(createdText) ?? receivedAt;
+    const updatedAt =
+      typeof updatedText === "string" && updatedText === createdText
+        ? createdAt
+        : (serverTime(updatedText) ?? receivedAt);
     return new Booking({
       id: intOf(json.id) ?? 0,
       refNo: text(K.refNo),
@@ -240,9 +261,8 @@ export class Booking implements BookingFields {
       bookingTime: text(K.bookingTime),
       driverId: intOf(pick(json, ...K.driverId)) ?? 0,
       customerId: intOf(pick(json, ...K.customerId)) ?? 0,
-      // An unreadable server time keeps the time of parsing rather than losing the offer.
-      createdAt: serverTime(pick(json, ...K.createdAt)) ?? receivedAt,
-      updatedAt: serverTime(pick(json, ...K.updatedAt)) ?? receivedAt,
+      createdAt,
+      updatedAt,
       bkDistance: firstText(json, K.bkDistance),
       bkTime: firstText(json, K.bkTime),
       bkType: text(K.bkType),
@@ -273,8 +293,8 @@ export class Booking implements BookingFields {
       clearingDistanceM: clearing !== undefined && clearing >= 0 ? Math.trunc(clearing) : undefined,
       account: JobAccount.tryParse(json.account),
       broadcast: JobBroadcast.tryParse(json.broadcast),
-      offerExpiresAt: isoLocal(pick(json, ...K.offerExpiresAt)),
-      serverTime: isoLocal(pick(json, ...K.serverTime)),
+      offerExpiresAt: isoInstant(pick(json, ...K.offerExpiresAt)),
+      serverTime: isoInstant(pick(json, ...K.serverTime)),
       pickupDistanceM: lenientInt(pick(json, ...K.pickupDistanceM)),
       pickupEtaSec: lenientInt(pick(json, ...K.pickupEtaSec)),
       receivedAt,

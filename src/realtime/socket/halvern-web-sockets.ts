@@ -15,6 +15,7 @@ import { handOff } from "../hand-off";
 import { decodeSocketMap as decodeMap } from "../payload-readers";
 import { PresenceChallengeService } from "../presence/presence-challenge-service";
 import { SoundPlayer } from "../sound/sound-player";
+import { afterNextPaint } from "./after-paint";
 import { createSocketIoSocket, type RealtimeSocket, type SocketHandler, type SocketOptions } from "./realtime-socket";
 import { SocketRegistry } from "./socket-registry";
 import { SocketStatus } from "./socket-status";
@@ -136,7 +137,11 @@ export class HalvernWebSockets {
       socket.io.on("error", (error: unknown) =>
         DevLog.warn(`Socket manager error: ${error instanceof Error ? error.message : String(error)}`),
       );
-      socket.onAny((event: string) => DevLog.log(`Emitted ${event}`));
+      socket.onAny((event: string) => {
+        // An offer's line waits for the frame with its card: writing to the console is slow.
+        if (event.startsWith("booking_request_")) afterNextPaint(() => DevLog.log(`Emitted ${event}`));
+        else DevLog.log(`Emitted ${event}`);
+      });
     }
     // A fresh-token reconnect may have connected the socket before this first set-up.
     if (socket.connected) HalvernWebSockets.onConnect();

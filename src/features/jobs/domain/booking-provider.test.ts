@@ -22,6 +22,7 @@ beforeEach(() => {
   parked = [];
   foreground = true;
   BookingProvider.foreground = () => foreground;
+  BookingProvider.afterPaint = (step) => step();
   AppHooks.register("announceOffer", sound);
   AppHooks.register("addBroadcastOffer", (b) => void parked.push(b));
 });
@@ -39,6 +40,24 @@ describe("addBBooking", () => {
     expect(DataConstants.activeRides).toHaveLength(2);
     expect(sound).toHaveBeenCalledOnce();
     expect(p.state.changeCount).toBe(2);
+  });
+
+  it.each([
+    ["rings once the card's frame is drawn", () => undefined, 1],
+    ["stays silent when the card left before", () => void DataConstants.activeRides.splice(0), 0],
+    [
+      "stays silent when the card was answered before",
+      () => void vi.spyOn(HelperFunctions.offerOverlay, "answered", "get").mockReturnValue(new Set([3])),
+      0,
+    ],
+  ])("the offer sound waits for the card: %s", (_name, meanwhile, rings) => {
+    const later: Array<() => void> = [];
+    BookingProvider.afterPaint = (step) => void later.push(step);
+    new BookingProvider().addBBooking(offer(3));
+    expect(sound).not.toHaveBeenCalled();
+    meanwhile();
+    for (const step of later) step();
+    expect(sound).toHaveBeenCalledTimes(rings);
   });
 
   it("in the background nothing is shown, but the state still moves", () => {

@@ -4,6 +4,7 @@ import { AppHooks } from "../../../core/hooks/app-hooks";
 import type { Booking } from "../../../core/models/booking";
 import { Cubit } from "../../../core/state";
 import { NotificationService } from "../../../realtime/push/notification-service";
+import { afterNextPaint } from "../../../realtime/socket/after-paint";
 import "../../../realtime/realtime-hooks";
 import "../jobs-hooks";
 
@@ -18,6 +19,9 @@ export interface BookingProviderState {
 export class BookingProvider extends Cubit<BookingProviderState> {
   /** Whether the app is in the foreground; the push layer's flag unless a test sets its own. */
   static foreground: () => boolean = () => NotificationService.isInForeGround;
+
+  /** Runs a step once the frame with the new card is on screen (the audio start would delay it); tests run it at once. */
+  static afterPaint: (step: () => void) => void = afterNextPaint;
 
   constructor() {
     super({ changeCount: 0 }, (a, b) => a.changeCount === b.changeCount);
@@ -64,7 +68,13 @@ export class BookingProvider extends Cubit<BookingProviderState> {
     rides.length = keep;
     rides.push(booking);
     HelperFunctions.refreshOverlay();
-    AppHooks.call("announceOffer");
+    // Rung only while the card is still up and unanswered: an answer stops the sound, and a
+    // sound started after it would ring on with no card.
+    BookingProvider.afterPaint(() => {
+      if (!DataConstants.activeRides.includes(booking)) return;
+      if (HelperFunctions.offerOverlay.answered.has(booking.id)) return;
+      AppHooks.call("announceOffer");
+    });
   }
 
   removeABooking(booking: Booking): void {
