@@ -96,7 +96,7 @@ test.describe("clearing and the status footer", () => {
     page,
     sim,
   }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(90_000);
     const post = `${API}/mobile-driver/update-booking-location/9002`;
     await startSignedIn(page, sim);
     await open(page, "/jobViewScreen");
@@ -135,11 +135,12 @@ test.describe("clearing and the status footer", () => {
     await expect.poll(() => sim.requests(post).length, { timeout: 15_000 }).toBeGreaterThan(before);
     await expect(zone).toHaveText("zone: -");
 
-    // No fix to be had: the satellite turns red at the next tick.
+    // No fix to be had: the satellite turns red at the first tick once the stream's last fix is
+    // no longer fresh (20 s), so up to one interval later.
     await page.evaluate(() => {
       const w = window as unknown as { __mervanePosition: { current: unknown } };
       w.__mervanePosition.current = new Error("no fix");
     });
-    await expect(page.getByTestId("footer-gps")).toHaveAttribute("data-ok", "false", { timeout: 20_000 });
+    await expect(page.getByTestId("footer-gps")).toHaveAttribute("data-ok", "false", { timeout: 35_000 });
   });
 });

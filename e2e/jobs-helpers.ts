@@ -36,7 +36,8 @@ export async function socketReady(sim: SimClient, driverId = DRIVER): Promise<vo
         };
         return reply.handshakes.some((h) => h.accepted && h.driverId === driverId);
       },
-      { timeout: 15_000 },
+      // A busy machine can make the first connect miss, and the retry waits its back-off.
+      { timeout: 30_000 },
     )
     .toBe(true);
 }

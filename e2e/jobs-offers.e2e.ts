@@ -10,6 +10,9 @@ import { recordNotifications } from "./realtime-probe";
 // the app in the background, the fleet's auto-accept, and a live card holding back the paths
 // that only take an offer when nothing else has the driver's attention.
 
+// Each test waits for the driver's socket first, which a busy machine can slow down.
+test.describe.configure({ timeout: 60_000 });
+
 const card = (page: Page) => page.getByTestId("incoming-job-card");
 const bookingCall = (dispatchId: number) => `/api/v1/mobile-driver/booking/${dispatchId}`;
 const acceptCall = (dispatchId: number) => `/api/v1/mobile-driver/accept-booking/${dispatchId}`;
