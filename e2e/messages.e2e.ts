@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible, seedStorage, shot, stored, waitForPath } from "./auth-helpers";
-import { signIn } from "./call-helpers";
+import { signIn, socketUp } from "./call-helpers";
 import { expect, type SimClient, test } from "./fixtures";
 import { navigate } from "./home-helpers";
 
@@ -25,18 +25,6 @@ const signInAs = (page: Page, user = "driver1") => signIn(page, user, false);
 async function still(page: Page, name: string, project: string) {
   await page.waitForTimeout(700);
   await shot(page, name, project);
-}
-
-/** The socket is connected (the stand-in counts it). */
-async function socketUp(page: Page, sim: SimClient, driverId = 101) {
-  await expect
-    .poll(async () => {
-      const list = (await (await page.request.get(`${sim.url}/__sim/sockets`)).json()) as {
-        connected: Array<{ driverId: number }>;
-      };
-      return list.connected.some((s) => s.driverId === driverId);
-    })
-    .toBe(true);
 }
 
 test.beforeEach(async ({ page }) => {

@@ -9,6 +9,18 @@ import { TokenRefresh } from "./token-refresh";
 const CALL_END_WAIT_MS = 2000;
 
 /**
+ * Ends a ringing or live call while the socket can still carry its "end" or "decline" to the
+ * office; gives up waiting after 2 s. Never fails.
+ */
+export async function endCallsBeforeSignOut(): Promise<void> {
+  if (!AppHooks.has("endCallsBeforeSignOut")) return;
+  await Promise.race([
+    AppHooks.call("endCallsBeforeSignOut")?.catch((error: unknown) => DevLog.warn("calls not ended", error)),
+    new Promise((resolve) => setTimeout(resolve, CALL_END_WAIT_MS)),
+  ]);
+}
+
+/**
  * Why the app ends the session by itself: the back-end said the session has expired, or it
  * refused to refresh it.
  */
@@ -45,13 +57,7 @@ export class SessionSignOut {
     // sign-in, or a request sent before the driver signed in).
     if (current === null || current !== sentToken) return false;
 
-    // A call is ended while the socket can still carry its "end" or "decline" to the office.
-    if (AppHooks.has("endCallsBeforeSignOut")) {
-      await Promise.race([
-        AppHooks.call("endCallsBeforeSignOut")?.catch((error: unknown) => DevLog.warn("calls not ended", error)),
-        new Promise((resolve) => setTimeout(resolve, CALL_END_WAIT_MS)),
-      ]);
-    }
+    await endCallsBeforeSignOut();
     // The socket goes and the holders forget the driver before the wipe: a reply or fix still in
     // flight then finds the session ended and writes nothing behind the wipe.
     AppHooks.call("disconnectSocket");

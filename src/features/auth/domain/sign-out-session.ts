@@ -4,14 +4,13 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { AppHost } from "../../../core/network/app-host";
 import { SessionEnd } from "../../../core/session/session-end";
+import { endCallsBeforeSignOut } from "../../../core/session/session-sign-out";
 import { HalvernStorage } from "../../../core/storage/halvern-storage";
 import { rootStateKey } from "../../../shell/root/root-state";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AuthenticationController } from "../data/authentication-controller";
 
 const PUSH_WAIT_MS = 3000;
-const CALL_END_WAIT_MS = 2000;
-
 async function step(name: string, run: () => unknown): Promise<void> {
   try {
     await run();
@@ -34,12 +33,7 @@ export class SignOutSession {
     });
     await AuthenticationController.signOut();
     // A call is ended while the socket can still carry its "end" or "decline" to the office.
-    await step("calls", () =>
-      Promise.race([
-        AppHooks.has("endCallsBeforeSignOut") ? AppHooks.call("endCallsBeforeSignOut") : undefined,
-        new Promise((resolve) => setTimeout(resolve, CALL_END_WAIT_MS)),
-      ]),
-    );
+    await endCallsBeforeSignOut();
     // The socket goes and the holders forget the driver before the wipe: a reply or fix still
     // in flight then finds the session ended and writes nothing behind the wipe.
     await step("socket", async () => {
