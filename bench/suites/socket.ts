@@ -95,12 +95,14 @@ async function paintDelays(browser: Browser, sim: SimHandle, screen: Screen, slo
       const payload = { booking: job };
       const sentAt = now();
       sim.ctx.realtime?.emitToDriver(driver.id, `booking_request_${driver.id}`, payload);
-      await page.waitForFunction(`${paintOf(job.id)} !== undefined`, undefined, { timeout: 10_000 });
+      // Polled on a timer, not every animation frame: the wait must not add work to the frames it times.
+      await page.waitForFunction(`${paintOf(job.id)} !== undefined`, undefined, { timeout: 10_000, polling: 50 });
       const at = (await page.evaluate(paintOf(job.id))) as number;
       if (i >= PAINT_WARMUP) delays.push(at - sentAt);
       await page.evaluate(DECLINE);
       await page.waitForFunction(`!document.querySelector('[data-testid="incoming-job-card"]')`, undefined, {
         timeout: 10_000,
+        polling: 50,
       });
       await page.waitForTimeout(150);
     }

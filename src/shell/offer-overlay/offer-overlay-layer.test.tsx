@@ -98,7 +98,8 @@ describe("OfferOverlayLayer", () => {
     expect(overlay.getAttribute("data-layout")).toBe(layout);
     expect(overlay.getAttribute("role")).toBe(role);
     // the full-screen scrim is dark navy at about 72 %
-    expect(overlay.style.background !== "").toBe(fullScreenOffer);
+    const scrim = screen.queryByTestId("offer-overlay-scrim");
+    expect(scrim !== null && scrim.style.background !== "").toBe(fullScreenOffer);
     expect(card().hasAttribute("data-full-screen")).toBe(fullScreenOffer);
   });
 

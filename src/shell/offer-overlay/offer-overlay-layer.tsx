@@ -18,6 +18,9 @@ import styles from "./offer-overlay.module.css";
 const G = OFFER_OVERLAY_GEOMETRY;
 const store = HelperFunctions.offerOverlay;
 
+// The scrim is a layer of its own, a plain fill: showing or hiding it repaints none of the page below.
+const SCRIM_STYLE: CSSProperties = { background: css(G.fullScreen.scrim) };
+
 const findLayer = () => (typeof document === "undefined" ? null : document.getElementById(FLOATING_LAYER_ID));
 
 /** The app-level layer above the pages; the document body when the root has none. */
@@ -86,8 +89,8 @@ function OfferOverlay({ state }: { state: OfferOverlayState }) {
     };
   }, [state.build, full, animate, scope]);
 
-  const hostStyle = useMemo<CSSProperties>(
-    () => (full ? { background: css(G.fullScreen.scrim) } : { bottom: `${G.compact.bottomFraction * 100}%` }),
+  const hostStyle = useMemo<CSSProperties | undefined>(
+    () => (full ? undefined : { bottom: `${G.compact.bottomFraction * 100}%` }),
     [full],
   );
   const cards = uniqueCards(state.cards);
@@ -105,6 +108,7 @@ function OfferOverlay({ state }: { state: OfferOverlayState }) {
       data-orientation={landscape ? "landscape" : "portrait"}
       {...a11y}
     >
+      {full ? <div className={styles.scrim} style={SCRIM_STYLE} data-testid="offer-overlay-scrim" /> : null}
       <div ref={scope} className={styles.scroller} data-testid="offer-overlay-scroller">
         <div className={styles.column}>
           {cards.map((card) => (
