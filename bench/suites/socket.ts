@@ -61,40 +61,51 @@ const SCREENS: Screen[] = [
   { name: "tablet landscape", width: 1280, height: 800, reducedMotion: false },
 ];
 
-/** Socket event to painted offer card, in ms, per offer (after a few warm-up offers). */
-async function paintDelays(browser: Browser, sim: SimHandle, screen: Screen, slowdown: number): Promise<number[]> {
+/** A signed-in driver on the home page, the paint observer in place, the CPU slowed as asked. */
+async function homePage(browser: Browser, sim: SimHandle, screen: Screen, slowdown: number) {
   const context = await browser.newContext({
     viewport: { width: screen.width, height: screen.height },
     reducedMotion: screen.reducedMotion ? "reduce" : "no-preference",
   });
+  const page = await context.newPage();
+  const driver = sim.state.fleet.drivers[0]!;
+  const { token, refreshToken } = sim.auth.issue(driver.id);
+  await page.addInitScript(
+    ({ p, t, r, id }) => {
+      localStorage.setItem(`${p}jwToken`, t);
+      localStorage.setItem(`${p}refreshToken`, r);
+      localStorage.setItem(`${p}locationConsentShown`, "1");
+      localStorage.setItem(`${p}userId`, id);
+    },
+    { p: PREFIX, t: token, r: refreshToken, id: String(driver.id) },
+  );
+  await page.goto(`${sim.url}/`);
+  await page.waitForFunction(() => (window as unknown as Nav).__mervane?.AppNavigation.currentPath === "/homeScreen");
+  await page.waitForTimeout(2500); // the socket joins the driver's room; the start-up task hands in the card
+  await page.evaluate(OBSERVE_PAINTS);
+  if (slowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
+  }
+  return { context, page, driver };
+}
+
+/** Emits a pop-up offer to the driver; gives it with the time it went out. */
+function emitOffer(sim: SimHandle, driverId: number, expiresInSec: number) {
+  const job = offerJob(sim.state.fleet, { kind: "popup", driverId, expiresInSec });
+  sim.state.fleet.jobs.push(job);
+  const sentAt = now();
+  sim.ctx.realtime?.emitToDriver(driverId, `booking_request_${driverId}`, { booking: job });
+  return { job, sentAt };
+}
+
+/** Socket event to painted offer card, in ms, per offer (after a few warm-up offers). */
+async function paintDelays(browser: Browser, sim: SimHandle, screen: Screen, slowdown: number): Promise<number[]> {
+  const { context, page, driver } = await homePage(browser, sim, screen, slowdown);
   try {
-    const page = await context.newPage();
-    const driver = sim.state.fleet.drivers[0]!;
-    const { token, refreshToken } = sim.auth.issue(driver.id);
-    await page.addInitScript(
-      ({ p, t, r, id }) => {
-        localStorage.setItem(`${p}jwToken`, t);
-        localStorage.setItem(`${p}refreshToken`, r);
-        localStorage.setItem(`${p}locationConsentShown`, "1");
-        localStorage.setItem(`${p}userId`, id);
-      },
-      { p: PREFIX, t: token, r: refreshToken, id: String(driver.id) },
-    );
-    await page.goto(`${sim.url}/`);
-    await page.waitForFunction(() => (window as unknown as Nav).__mervane?.AppNavigation.currentPath === "/homeScreen");
-    await page.waitForTimeout(2500); // the socket joins the driver's room; the start-up task hands in the card
-    await page.evaluate(OBSERVE_PAINTS);
-    if (slowdown > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
-    }
     const delays: number[] = [];
     for (let i = 0; i < PAINT_ROUNDS + PAINT_WARMUP; i++) {
-      const job = offerJob(sim.state.fleet, { kind: "popup", driverId: driver.id, expiresInSec: 120 });
-      sim.state.fleet.jobs.push(job);
-      const payload = { booking: job };
-      const sentAt = now();
-      sim.ctx.realtime?.emitToDriver(driver.id, `booking_request_${driver.id}`, payload);
+      const { job, sentAt } = emitOffer(sim, driver.id, 120);
       // Polled on a timer, not every animation frame: the wait must not add work to the frames it times.
       await page.waitForFunction(`${paintOf(job.id)} !== undefined`, undefined, { timeout: 10_000, polling: 50 });
       const at = (await page.evaluate(paintOf(job.id))) as number;
@@ -106,6 +117,57 @@ async function paintDelays(browser: Browser, sim: SimHandle, screen: Screen, slo
       });
       await page.waitForTimeout(150);
     }
+    return delays;
+  } finally {
+    await context.close();
+  }
+}
+
+// The browser's own share: a copy of the shown overlay, put back into the page by plain DOM
+// calls (no socket, no script of the app), to its painted title. Whatever the app does before
+// it, the socket-to-card time cannot be lower than this.
+const FLOOR = `new Promise((resolve) => {
+  const live = document.querySelector('[data-testid="offer-overlay"]');
+  const parent = live.parentElement;
+  const template = document.createElement("template");
+  template.innerHTML = live.outerHTML;
+  live.style.display = "none";
+  const copy = template.content.firstElementChild;
+  const title = copy.querySelector('[elementtiming="offer-card"]');
+  const n = String(Math.random());
+  title.setAttribute("elementtiming", "offer-floor");
+  title.textContent = title.textContent + " ";
+  new PerformanceObserver((list, observer) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier !== "offer-floor" || e.element !== title) continue;
+      observer.disconnect();
+      const painted = e.renderTime || e.loadTime;
+      copy.remove();
+      live.style.display = "";
+      resolve(painted - start);
+    }
+  }).observe({ type: "element" });
+  const start = performance.now();
+  parent.append(copy);
+})`;
+
+async function floorDelays(browser: Browser, sim: SimHandle, screen: Screen, slowdown: number): Promise<number[]> {
+  const { context, page, driver } = await homePage(browser, sim, screen, slowdown);
+  try {
+    const { job } = emitOffer(sim, driver.id, 600);
+    await page.waitForFunction(`${paintOf(job.id)} !== undefined`, undefined, { timeout: 10_000, polling: 50 });
+    const delays: number[] = [];
+    for (let i = 0; i < PAINT_ROUNDS + PAINT_WARMUP; i++) {
+      await page.waitForTimeout(150);
+      const delay = (await page.evaluate(FLOOR)) as number;
+      if (i >= PAINT_WARMUP) delays.push(delay);
+    }
+    // Answered, so the next sign-in's pending-offer check does not bring it back.
+    await page.evaluate(DECLINE);
+    await page.waitForFunction(`!document.querySelector('[data-testid="incoming-job-card"]')`, undefined, {
+      timeout: 10_000,
+      polling: 50,
+    });
     return delays;
   } finally {
     await context.close();
@@ -125,6 +187,13 @@ async function paintRows(browser: Browser, dist: string): Promise<BenchRow[]> {
           value: median(delays),
           unit: "ms",
           note: `${delays.length} offers, Element Timing of the card; goal ≤ ${slowdown > 1 ? "33" : "16.7"} ms`,
+        });
+        const floor = await floorDelays(browser, sim, screen, slowdown);
+        out.push({
+          name: `  the browser's share: the same card put in by plain DOM calls → painted, ${screen.name} (median${slowdown > 1 ? `, CPU ${slowdown}× slower` : ""})`,
+          value: median(floor),
+          unit: "ms",
+          note: `${floor.length} inserts, no socket and no app script: the floor under the row above`,
         });
       }
     }
