@@ -8,9 +8,10 @@ import type { BenchRow } from "../run";
 
 // The rank queue's zones mode with 500 zones (50 cities of 9 ranks), drawn and scrolled to its
 // end with the CPU slowed 4×: the longest task on the main thread from the tap on (goal: none
-// over 50 ms), the time from the tap to the first card and the time to scroll to the last zone
-// (160 px a frame). Median of three runs. The zones mode is shown on the test build's probe page
-// (MERVANE_DIST must name a test build).
+// over 50 ms), also split into the tap's part (from the tap until a second after the first cards)
+// and the scroll's, the time from the tap to the first card and the time to scroll to the last
+// zone (160 px a frame). Median of three runs. The zones mode is shown on the test build's probe
+// page (MERVANE_DIST must name a test build).
 
 const RUNS = 3;
 const PREFIX = "CapacitorStorage.";
@@ -35,10 +36,11 @@ function zones(): unknown[] {
 }
 
 const RUN = `new Promise((resolve, reject) => {
-  let longest = 0;
+  const tasks = [];
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+    for (const e of list.getEntries()) tasks.push([e.startTime - start, e.duration]);
   }).observe({ type: "longtask", buffered: false });
+  const longest = (from, to) => tasks.reduce((m, [at, d]) => (at >= from && at < to ? Math.max(m, d) : m), 0);
   const start = performance.now();
   document.querySelector('[data-testid="probe-view-zones"]').click();
   const wait = () => {
@@ -52,7 +54,10 @@ const RUN = `new Promise((resolve, reject) => {
       setTimeout(() => {
         // The list only keeps the rows near the view: at its end the last zone must be there.
         if (!document.querySelector('[data-testid="zone-C49R8"]')) reject(new Error("last zone not drawn"));
-        else resolve([longest, drawn, scrolled]);
+        else {
+          const tap = longest(-Infinity, drawn + 1000);
+          resolve([longest(-Infinity, Infinity), drawn, scrolled, tap, longest(drawn + 1000, Infinity)]);
+        }
       }, 300);
     };
     requestAnimationFrame(step);
@@ -69,6 +74,8 @@ export async function rows(): Promise<BenchRow[]> {
   const longest: number[] = [];
   const drawn: number[] = [];
   const scrolled: number[] = [];
+  const tapPart: number[] = [];
+  const scrollPart: number[] = [];
   try {
     await fetch(`${sim.url}/__sim/fifo/zones`, {
       method: "PUT",
@@ -105,10 +112,16 @@ export async function rows(): Promise<BenchRow[]> {
         await context.close();
         return [{ name, value: Number.NaN, unit: "ms", note: "needs a test build (probe page)" }];
       }
+      // The tap is measured on a page at rest, not during the probe page's own entrance.
+      await page.waitForSelector('[data-testid="page"][data-path="/__probe/availability"][data-phase="resting"]', {
+        timeout: 5000,
+      });
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      const [long, draw, scroll] = (await page.evaluate(RUN)) as [number, number, number];
+      const [long, draw, scroll, tap, rest] = (await page.evaluate(RUN)) as [number, number, number, number, number];
       longest.push(long);
+      tapPart.push(tap);
+      scrollPart.push(rest);
       drawn.push(draw);
       scrolled.push(scroll);
       await context.close();
@@ -119,6 +132,18 @@ export async function rows(): Promise<BenchRow[]> {
   }
   return [
     { name, value: median(longest), unit: "ms", note: "longest task; goal under 50 ms" },
+    {
+      name: "rank queue: 500 zones, longest task from the tap to a second after the first cards (CPU 4× slower)",
+      value: median(tapPart),
+      unit: "ms",
+      note: "0 = no task over 50 ms",
+    },
+    {
+      name: "rank queue: 500 zones, longest task while scrolling (CPU 4× slower)",
+      value: median(scrollPart),
+      unit: "ms",
+      note: "0 = no task over 50 ms",
+    },
     { name: "rank queue: 500 zones, tap → first cards drawn (CPU 4× slower)", value: median(drawn), unit: "ms" },
     {
       name: "rank queue: 500 zones, scrolled to the last zone (CPU 4× slower)",

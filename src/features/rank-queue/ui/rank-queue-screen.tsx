@@ -89,6 +89,9 @@ export function RankQueueScreen({ view, bloc: given }: { view: RankQueueView; bl
   // A new state (the zones reply above all) is drawn in a render of its own that can yield to
   // the browser, not inside the task that read the reply.
   const state = useDeferredValue(current);
+  // The render that mounts the screen (inside the tap that opened it) draws only its frame; the
+  // panels and rows follow in a render of their own that can yield, so the tap stays short.
+  const ready = useDeferredValue(true, false);
   const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
   const [, setTick] = useState(0);
   const [height, setHeight] = useState(0);
@@ -134,10 +137,10 @@ export function RankQueueScreen({ view, bloc: given }: { view: RankQueueView; bl
   // The tree is rebuilt only when the zones, the layout or the opened zones change, not on every repaint.
   const hierarchical = DriverPrefs.hierarchicalZones(AppConfigController.current.zoneChildView);
   const zoneRows = useMemo(
-    () => (state.snapshot ? treeRowsOf(state.snapshot, hierarchical, opened) : []),
-    [state.snapshot, hierarchical, opened],
+    () => (ready && state.snapshot ? treeRowsOf(state.snapshot, hierarchical, opened) : NO_ROWS),
+    [ready, state.snapshot, hierarchical, opened],
   );
-  const blocks = contentOf(view, state, bloc, zoneRows, hierarchical, toggle, height);
+  const blocks = ready ? contentOf(view, state, bloc, zoneRows, hierarchical, toggle, height) : NO_BLOCKS;
   // Only the rows near the view are in the page, so a fleet of hundreds of zones draws and
   // scrolls like a handful.
   const body = (
@@ -169,6 +172,9 @@ export function RankQueueScreen({ view, bloc: given }: { view: RankQueueView; bl
 }
 
 type Block = LazyRow;
+
+const NO_ROWS: readonly ZoneRow<RankZone>[] = [];
+const NO_BLOCKS: readonly Block[] = [];
 
 function sectionLabel(text: string): Block {
   return [

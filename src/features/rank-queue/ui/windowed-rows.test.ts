@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { rowWindow } from "./windowed-rows";
+import { batchEnd, type LazyRow, rowWindow, SlotHeights } from "./windowed-rows";
 
 describe("rowWindow", () => {
   const tens = [10, 10, 10, 10, 10];
@@ -36,5 +36,58 @@ describe("rowWindow", () => {
       expect(w.before).toBeLessThanOrEqual(top);
       expect(w.before + drawn).toBeGreaterThanOrEqual(Math.min(total, top + 900));
     }
+  });
+});
+
+describe("batchEnd", () => {
+  const rows: LazyRow[] = ["a", "b", "c", "d", "e", "f"].map((key) => [key, () => null]);
+  it.each([
+    { what: "nothing in the page yet: the first batch", drawn: [], first: 0, end: 6, batch: 4, stop: 4 },
+    { what: "rows already in the page do not count", drawn: ["a", "b"], first: 0, end: 6, batch: 3, stop: 5 },
+    { what: "a window that fits the batch", drawn: [], first: 1, end: 3, batch: 4, stop: 3 },
+    { what: "a scroll step adding one row", drawn: ["b", "c", "d"], first: 1, end: 5, batch: 4, stop: 5 },
+    { what: "a jump: none of the window in the page", drawn: ["a"], first: 2, end: 6, batch: 2, stop: 4 },
+    { what: "an empty window", drawn: [], first: 3, end: 3, batch: 4, stop: 3 },
+  ])("$what", ({ drawn, first, end, batch, stop }) => {
+    expect(batchEnd(rows, first, end, new Set(drawn), batch)).toBe(stop);
+  });
+});
+
+describe("SlotHeights", () => {
+  const attached = (h: SlotHeights, keys: string[]) => {
+    const layout = h.layoutFor(keys);
+    h.attach(layout);
+    return layout;
+  };
+
+  it("gives measured rows their height and the others the mean of the measured", () => {
+    const h = new SlotHeights();
+    const layout = attached(h, ["a", "b", "c", "d"]);
+    expect([...layout.slots]).toEqual([104, 104, 104, 104]);
+    h.measure("a", 60);
+    h.measure("b", 100);
+    h.settle();
+    expect([...layout.slots]).toEqual([60, 100, 80, 80]);
+    // A remeasured row replaces its old height in the mean; a half-pixel wobble is no change.
+    expect(h.measure("b", 100.4)).toBe(false);
+    expect(h.measure("b", 140)).toBe(true);
+    h.settle();
+    expect([...layout.slots]).toEqual([60, 140, 100, 100]);
+  });
+
+  it("keeps heights by key when the rows change, and a layout not yet drawn catches up when attached", () => {
+    const h = new SlotHeights();
+    attached(h, ["a", "b"]);
+    h.measure("a", 50);
+    h.measure("z", 70);
+    h.settle();
+    const next = h.layoutFor(["z", "x", "a"]);
+    expect([...next.slots]).toEqual([70, 60, 50]);
+    // Measured while the new rows were still being drawn: the drawn layout takes it in.
+    h.measure("x", 90);
+    h.settle();
+    expect(next.slots[1]).toBe(60);
+    h.attach(next);
+    expect([...next.slots]).toEqual([70, 90, 50]);
   });
 });

@@ -1,4 +1,14 @@
-import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { AppEntrance } from "../../../shell/views/app-entrance";
 
 /** A row of a windowed list: its key and how to draw it (only called while the row is near the view). */
@@ -20,7 +30,7 @@ export interface RowWindow {
  * row stays drawn while there are rows, so a band past the end (a list that just shrank) still
  * shows its last row until the scroll position settles.
  */
-export function rowWindow(heights: readonly number[], top: number, bottom: number): RowWindow {
+export function rowWindow(heights: ArrayLike<number>, top: number, bottom: number): RowWindow {
   const n = heights.length;
   let y = 0;
   let i = 0;
@@ -37,12 +47,110 @@ export function rowWindow(heights: readonly number[], top: number, bottom: numbe
   return { first, end: i, before, after };
 }
 
+/**
+ * Where to stop drawing rows [first, end) so that at most `batch` of them are new to the page
+ * (not drawn by the last commit): one past the last row to draw now.
+ */
+export function batchEnd(
+  rows: readonly LazyRow[],
+  first: number,
+  end: number,
+  drawn: ReadonlySet<string>,
+  batch: number,
+): number {
+  let fresh = 0;
+  for (let i = first; i < end; i++) {
+    if (drawn.has((rows[i] as LazyRow)[0])) continue;
+    if (++fresh > batch) return i;
+  }
+  return end;
+}
+
 const GUESS_PX = 104;
+
+/** The slot heights for one list of rows, in the rows' order. */
+export interface SlotLayout {
+  readonly keys: readonly string[];
+  readonly index: ReadonlyMap<string, number>;
+  /** 1 where the row's height was measured. */
+  readonly known: Uint8Array;
+  readonly slots: Float64Array;
+}
+
+/**
+ * The heights of a list's slots (a row with the gap below it): measured ones as measured, the
+ * others as the mean of those measured. The live layout is one typed array updated in place:
+ * rows are measured one by one while scrolling, and rebuilding an array of hundreds each time
+ * would leave a trail of garbage for the collector to pause on.
+ */
+export class SlotHeights {
+  private readonly measured = new Map<string, number>();
+  private sum = 0;
+  private guess = GUESS_PX;
+  private live: SlotLayout | undefined;
+
+  /** A layout for a new list of rows (heights already measured are kept by key); reads only. */
+  layoutFor(keys: readonly string[]): SlotLayout {
+    const layout = {
+      keys,
+      index: new Map(keys.map((key, i) => [key, i])),
+      known: new Uint8Array(keys.length),
+      slots: new Float64Array(keys.length),
+    };
+    this.fill(layout);
+    return layout;
+  }
+
+  /** Makes `layout` the one measurements update (once its rows are on the page). */
+  attach(layout: SlotLayout): void {
+    if (this.live === layout) return;
+    this.live = layout;
+    // Rows measured since the layout was made.
+    this.fill(layout);
+  }
+
+  /** Records a row's height; true when it changed. */
+  measure(key: string, size: number): boolean {
+    const old = this.measured.get(key);
+    if (old !== undefined && Math.abs(old - size) <= 0.5) return false;
+    this.measured.set(key, size);
+    this.sum += size - (old ?? 0);
+    const i = this.live?.index.get(key);
+    if (this.live && i !== undefined) {
+      this.live.slots[i] = size;
+      this.live.known[i] = 1;
+    }
+    return true;
+  }
+
+  /** Brings the unmeasured rows to the mean of the measured ones, after a round of `measure`. */
+  settle(): void {
+    const guess = this.measured.size > 0 ? this.sum / this.measured.size : GUESS_PX;
+    if (guess === this.guess) return;
+    this.guess = guess;
+    const live = this.live;
+    if (!live) return;
+    for (let i = 0; i < live.keys.length; i++) if (live.known[i] === 0) live.slots[i] = guess;
+  }
+
+  private fill(layout: SlotLayout): void {
+    layout.keys.forEach((key, i) => {
+      const h = this.measured.get(key);
+      layout.known[i] = h === undefined ? 0 : 1;
+      layout.slots[i] = h ?? this.guess;
+    });
+  }
+}
 const FALLBACK_VIEW_PX = 932;
 // Rows kept drawn beyond each edge once the first screenful is up, so a scroll step only adds a
 // row or two.
 const OVERSCAN_PX = 480;
 const ANIMATED = 7;
+// New rows put in the page by one commit. Creating a card and laying it out for the first time
+// is the costly part of a frame: a screenful arriving at once (the first reply, a jump) would
+// make one long frame, so it comes in a few short ones instead. The first seven rows fade in
+// one after another anyway, so the split never shows.
+const BATCH = 4;
 
 const sameWindow = (a: RowWindow, b: RowWindow) =>
   a.first === b.first && a.end === b.end && a.before === b.before && a.after === b.after;
@@ -50,8 +158,8 @@ const sameWindow = (a: RowWindow, b: RowWindow) =>
 /**
  * A long column of rows inside `scroller` that keeps in the page only the rows near the view;
  * the rest are stood in for by two spacers sized from the rows' measured (or guessed) heights.
- * The first screenful is drawn at once, the margin around it in the next idle moment. Rows
- * among the first seven enter with motion the first time they appear, never again.
+ * The first screenful comes a few rows a frame, the margin around it in the next idle moment.
+ * Rows among the first seven enter with motion the first time they appear, never again.
  */
 export function WindowedRows({
   rows,
@@ -63,20 +171,21 @@ export function WindowedRows({
   gap: string;
 }) {
   const list = useRef<HTMLDivElement>(null);
-  const heights = useRef(new Map<string, number>());
+  const heights = useRef<SlotHeights | null>(null);
+  heights.current ??= new SlotHeights();
+  const sizes = heights.current;
   const seen = useRef(new Set<string>());
   const [overscan, setOverscan] = useState(0);
-  const [measured, setMeasured] = useState(0);
+  const [, setMeasured] = useState(0);
+  // The rows in the page after the last commit, and a redraw asked for when some were held back.
+  const inPage = useRef<ReadonlySet<string>>(new Set());
+  const [, setGrow] = useState(0);
 
-  // Slot heights: a row with the gap below it; unmeasured rows count as the mean of the others.
-  // Rebuilt when the rows or a measurement change, not on every scroll step.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new measurement changes the heights held in the ref
-  const slots = useMemo(() => {
-    let sum = 0;
-    for (const h of heights.current.values()) sum += h;
-    const guess = heights.current.size > 0 ? sum / heights.current.size : GUESS_PX;
-    return rows.map(([key]) => heights.current.get(key) ?? guess);
-  }, [rows, measured]);
+  // Slot heights, laid out anew when the rows change; once drawn, a measurement updates them in
+  // place and redraws (`setMeasured`). A render that never reaches the page leaves no trace.
+  const layout = useMemo(() => sizes.layoutFor(rows.map(([key]) => key)), [rows, sizes]);
+  useLayoutEffect(() => sizes.attach(layout), [sizes, layout]);
+  const slots = layout.slots;
   const slotsRef = useRef(slots);
   slotsRef.current = slots;
 
@@ -140,7 +249,8 @@ export function WindowedRows({
   // Measures drawn rows; a height that changed redraws the window.
   const observer = useRef<ResizeObserver | undefined>(undefined);
   useEffect(() => {
-    if (typeof ResizeObserver === "undefined") return;
+    const own = heights.current;
+    if (typeof ResizeObserver === "undefined" || !own) return;
     const ro = new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
@@ -148,13 +258,11 @@ export function WindowedRows({
         if (key === undefined) continue;
         const size = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
         if (size <= 0) continue;
-        const old = heights.current.get(key);
-        if (old === undefined || Math.abs(old - size) > 0.5) {
-          heights.current.set(key, size);
-          changed = true;
-        }
+        if (own.measure(key, size)) changed = true;
       }
-      if (changed) setMeasured((n) => n + 1);
+      if (!changed) return;
+      own.settle();
+      setMeasured((n) => n + 1);
     });
     observer.current = ro;
     for (const el of list.current?.querySelectorAll<HTMLElement>("[data-row]") ?? []) ro.observe(el);
@@ -170,30 +278,46 @@ export function WindowedRows({
   }, []);
 
   const first = Math.min(range.first, rows.length);
-  const end = Math.min(range.end, rows.length);
+  const wanted = Math.min(range.end, rows.length);
+  const end = batchEnd(rows, first, wanted, inPage.current, BATCH);
+  // Rows held back for a later frame stand in the spacer below meanwhile.
+  let after = range.after;
+  for (let j = end; j < wanted; j++) after += slots[j] as number;
   const drawn = rows.slice(first, end).map(([key, draw], k) => {
     const index = first + k;
     return (
       <Row
         key={key}
         rowKey={key}
+        draw={draw}
         watch={watch}
         gap={gap}
         index={index}
         enter={index < ANIMATED && !seen.current.has(key)}
-      >
-        {draw()}
-      </Row>
+      />
     );
   });
+  const held = end < wanted;
   useEffect(() => {
-    for (const [key] of rows.slice(first, end)) seen.current.add(key);
+    const keys = rows.slice(first, end).map(([key]) => key);
+    for (const key of keys) seen.current.add(key);
+    inPage.current = new Set(keys);
+    if (!held) return;
+    // The next rows once this frame is painted (a timer set in the frame's callback runs after it).
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setGrow((n) => n + 1), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   });
   return (
     <div ref={list} style={{ display: "flex", flexDirection: "column", flexShrink: 0 }}>
       <div aria-hidden="true" style={{ height: range.before, flexShrink: 0 }} />
       {drawn}
-      <div aria-hidden="true" style={{ height: range.after, flexShrink: 0 }} />
+      <div aria-hidden="true" style={{ height: after, flexShrink: 0 }} />
     </div>
   );
 }
@@ -201,35 +325,40 @@ export function WindowedRows({
 // Room around a row for its focus ring, which the row's paint containment would clip.
 const RING_PX = 4;
 
+interface RowProps {
+  rowKey: string;
+  draw: () => ReactNode;
+  watch: (el: HTMLDivElement | null) => void;
+  gap: string;
+  /** The row's place, for the stagger of its entrance (read when it mounts). */
+  index: number;
+  /** Whether it enters with motion (read when it mounts). */
+  enter: boolean;
+}
+
+// A drawn row redraws only when its content does (a new `draw`), not on every scroll step.
+const sameRow = (a: RowProps, b: RowProps) =>
+  a.rowKey === b.rowKey && a.draw === b.draw && a.watch === b.watch && a.gap === b.gap;
+
 /**
  * One drawn row. Whether it enters with motion is settled when it mounts: a row scrolled away and
  * back appears at once. A row at rest is contained, so drawing or dropping a row while scrolling
  * lays out and repaints only that row; an entering row is not (its slide would be clipped).
  */
-function Row({
-  rowKey,
-  watch,
-  gap,
-  index,
-  enter,
-  children,
-}: {
-  rowKey: string;
-  watch: (el: HTMLDivElement | null) => void;
-  gap: string;
-  index: number;
-  enter: boolean;
-  children: ReactNode;
-}) {
+const Row = memo(function Row({ rowKey, draw, watch, gap, index, enter }: RowProps) {
   const [animated] = useState(enter);
-  const style = {
-    margin: `0 -${RING_PX}px`,
-    padding: `${RING_PX}px ${RING_PX}px calc(${gap} - ${RING_PX}px)`,
-    contain: animated ? undefined : "layout paint style",
-  };
+  const style = useMemo(
+    () => ({
+      margin: `0 -${RING_PX}px`,
+      padding: `${RING_PX}px ${RING_PX}px calc(${gap} - ${RING_PX}px)`,
+      contain: animated ? undefined : "layout paint style",
+    }),
+    [gap, animated],
+  );
+  const content = draw();
   return (
     <div ref={watch} data-row={rowKey} style={style}>
-      {animated ? <AppEntrance index={index}>{children}</AppEntrance> : children}
+      {animated ? <AppEntrance index={index}>{content}</AppEntrance> : content}
     </div>
   );
-}
+}, sameRow);
