@@ -124,8 +124,8 @@ async function paintDelays(browser: Browser, sim: SimHandle, screen: Screen, slo
 }
 
 // The browser's own share: a copy of the shown overlay, put back into the page by plain DOM
-// calls (no socket, no script of the app), to its painted title. Whatever the app does before
-// it, the socket-to-card time cannot be lower than this.
+// calls (no socket, no script of the app), to its painted title: what drawing this card costs
+// the browser alone, the floor under the socket-to-card time.
 const FLOOR = `new Promise((resolve) => {
   const live = document.querySelector('[data-testid="offer-overlay"]');
   const parent = live.parentElement;
