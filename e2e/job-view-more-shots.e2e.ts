@@ -15,15 +15,22 @@ interface Case {
 const job = (id: number, status: string) => (page: Page, sim: SimClient) =>
   control(page, sim, "/ride/job", { id, status });
 
+type PolicyChange = Parameters<typeof policy>[2];
+
+/** The fleet's policy changed, then the job in the given status. */
+const jobUnder = (change: PolicyChange, id: number, status: string) => async (page: Page, sim: SimClient) => {
+  await policy(page, sim, change);
+  await job(id, status)(page, sim);
+};
+
+const rejectAfterStart: PolicyChange = (p) => {
+  p.conduct!.allowRejectAfterStart = true;
+};
+
 const cases: Case[] = [
   {
     name: "cancel-reasons",
-    setup: async (page, sim) => {
-      await policy(page, sim, (p) => {
-        p.conduct!.allowRejectAfterStart = true;
-      });
-      await job(9002, "onroute")(page, sim);
-    },
+    setup: jobUnder(rejectAfterStart, 9002, "onroute"),
     show: async (page) => {
       await page.getByTestId("job_button_cancelJob").click();
       await expect(page.getByText("Cancel reason?")).toBeVisible();
@@ -31,12 +38,7 @@ const cases: Case[] = [
   },
   {
     name: "reject-confirm",
-    setup: async (page, sim) => {
-      await policy(page, sim, (p) => {
-        p.conduct!.allowRejectAfterStart = true;
-      });
-      await job(9002, "onroute")(page, sim);
-    },
+    setup: jobUnder(rejectAfterStart, 9002, "onroute"),
     show: async (page) => {
       await page.getByTestId("job_button_cancelJob").click();
       await page.getByText("Reject job", { exact: true }).click();
@@ -45,12 +47,13 @@ const cases: Case[] = [
   },
   {
     name: "account-picker",
-    setup: async (page, sim) => {
-      await policy(page, sim, (p) => {
+    setup: jobUnder(
+      (p) => {
         p.permissions!.addAccountToJob = true;
-      });
-      await job(9002, "onroute")(page, sim);
-    },
+      },
+      9002,
+      "onroute",
+    ),
     show: async (page) => {
       await page.getByText("Add account").click();
       const sheet = page.getByTestId("account-picker");
@@ -74,12 +77,13 @@ const cases: Case[] = [
   },
   {
     name: "tariff-choice",
-    setup: async (page, sim) => {
-      await policy(page, sim, (p) => {
+    setup: jobUnder(
+      (p) => {
         p.payment!.tariffsEnabled = true;
-      });
-      await job(9002, "pob")(page, sim);
-    },
+      },
+      9002,
+      "pob",
+    ),
     show: async (page) => {
       await page.getByTestId("tab_taximeter").click();
       await page.getByTestId("taximeter_tariff_row").click();

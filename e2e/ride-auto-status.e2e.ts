@@ -5,6 +5,7 @@ import type { SimJob } from "../sim/seed";
 import { waitForPath } from "./auth-helpers";
 import { expect, type Page, test } from "./fixtures";
 import { signIn } from "./home-helpers";
+import { pushFix } from "./job-view-more-helpers";
 
 // The automatic step on the running app: the driver's position (scripted through the position
 // stand-in) reaches the periodic location post, which proposes "arrived" near the pickup in the
@@ -25,26 +26,6 @@ async function configure(request: APIRequestContext): Promise<void> {
   const policy = demoPolicy() as { autoStatus: Record<string, unknown> };
   policy.autoStatus = { ...policy.autoStatus, enabled: true, arriveRadiusMeters: 100 };
   expect((await request.put("/__sim/policy", { data: policy })).ok()).toBe(true);
-}
-
-/** A fix of the device, delivered to every position stream whose distance filter it passes. */
-async function driveTo(page: Page, at: { lat: number; lng: number }): Promise<void> {
-  await page.evaluate((p) => {
-    const w = window as unknown as {
-      __mervanePosition: { current: unknown; emitFiltered(fix: Record<string, number | boolean>): void };
-    };
-    const fix = {
-      latitude: p.lat,
-      longitude: p.lng,
-      accuracy: 5,
-      speed: 0,
-      heading: 0,
-      isMocked: false,
-      timestamp: Date.now(),
-    };
-    w.__mervanePosition.current = fix;
-    w.__mervanePosition.emitFiltered(fix);
-  }, at);
 }
 
 const statuses = async (request: APIRequestContext, id: number) =>
@@ -78,7 +59,7 @@ test.describe("automatic arrival", () => {
 
   test("left alone, the countdown runs out and arrived is posted once", async ({ page, request }, info) => {
     const job = await onTheWay(page, request);
-    await driveTo(page, NEAR);
+    await pushFix(page, NEAR);
     await expect(dialog(page)).toBeVisible({ timeout: 15_000 });
     await expect(dialog(page)).toContainText("WAIT");
     // Counting down, and nothing is posted while it does.
@@ -93,7 +74,7 @@ test.describe("automatic arrival", () => {
 
   test("Now posts arrived at once", async ({ page, request }) => {
     const job = await onTheWay(page, request);
-    await driveTo(page, NEAR);
+    await pushFix(page, NEAR);
     await expect(dialog(page)).toBeVisible({ timeout: 15_000 });
     const opened = Date.now();
     await page.getByRole("button", { name: "Now" }).click();
@@ -114,14 +95,14 @@ test.describe("automatic arrival", () => {
       sim
         .requests(`/api/v1/mobile-driver/update-booking-location/${job.id}`)
         .some((r) => Math.abs(((r.body as { lat?: number }).lat ?? 0) - lat) < 1e-7);
-    await driveTo(page, NEAR);
+    await pushFix(page, NEAR);
     await expect(dialog(page)).toBeVisible({ timeout: 15_000 });
     await page.getByRole("button", { name: "Abort" }).click();
     await expect(dialog(page)).toHaveCount(0);
     // Two more fixes inside the radius, each reaching a location post (and so the runner).
     for (const metres of [60, 40]) {
       const lat = PICKUP.lat + metres / 111_194.9;
-      await driveTo(page, { lat, lng: PICKUP.lng });
+      await pushFix(page, { lat, lng: PICKUP.lng });
       await expect.poll(() => posted(lat), { timeout: 12_000 }).toBe(true);
       await page.waitForTimeout(1_000);
       await expect(dialog(page)).toHaveCount(0);

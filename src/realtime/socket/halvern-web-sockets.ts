@@ -1,5 +1,6 @@
 import { JobsController } from "../../core/controllers/jobs-controller";
 import { DataConstants } from "../../core/data-constants";
+import { afterNextPaint } from "../../core/helpers/after-paint";
 import { HelperFunctions } from "../../core/helpers/helper-functions";
 import { AppHooks } from "../../core/hooks/app-hooks";
 import { I18n } from "../../core/i18n/i18n";
@@ -15,7 +16,6 @@ import { handOff } from "../hand-off";
 import { decodeSocketMap as decodeMap } from "../payload-readers";
 import { PresenceChallengeService } from "../presence/presence-challenge-service";
 import { SoundPlayer } from "../sound/sound-player";
-import { afterNextPaint } from "./after-paint";
 import { createSocketIoSocket, type RealtimeSocket, type SocketHandler, type SocketOptions } from "./realtime-socket";
 import { SocketRegistry } from "./socket-registry";
 import { SocketStatus } from "./socket-status";

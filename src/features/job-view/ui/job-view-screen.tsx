@@ -5,7 +5,6 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
 import { useBlocState, useValue } from "../../../core/state/hooks";
-import { MvBackButton } from "../../../shell/kit/mv-back-button";
 import { MvLotKind } from "../../../shell/kit/mv-lot";
 import { MvPageGround } from "../../../shell/kit/mv-page-ground";
 import { Adaptive } from "../../../shell/layout/adaptive";
@@ -13,7 +12,6 @@ import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvText } from "../../../shell/theme";
 import { AppEntrance } from "../../../shell/views/app-entrance";
-import { AppHeroText } from "../../../shell/views/app-hero";
 import { AvailabilityBar, AvailabilityBreakCard } from "../../availability";
 import { JobProvider } from "../../jobs";
 import { MessagesCubit } from "../../messages";
@@ -30,6 +28,7 @@ import { JobIcons } from "./job-icons";
 import styles from "./job-view.module.css";
 import { JobViewEmptyBox } from "./job-view-empty-box";
 import { CommunicationWarning, JobViewShiftNotStarted, PolicyGateOverlay } from "./job-view-gates";
+import { JobViewTitleBar } from "./job-view-title-bar";
 import { OffersTab } from "./offers-tab";
 import { QueueTab } from "./queue-tab";
 import { StatusFooter } from "./status-footer";
@@ -162,24 +161,15 @@ const NO_MESSAGES = { state: { unread: 0 }, subscribe: () => () => {} } as unkno
 // when what it shows changes.
 const JobViewHeader = memo(function JobViewHeader({ alarm }: { alarm: boolean; language: string }) {
   return (
-    <div className={styles.header}>
-      <MvBackButton onTap={goBack} />
-      <div className={styles.headerTitle}>
-        <AppHeroText
-          text={I18n.tr("Job view")}
-          heroKey="jobView"
-          style={MvText.display("var(--mv-ink)", 20, { w: 600 })}
-        />
-      </div>
+    <JobViewTitleBar title={I18n.tr("Job view")} heroKey="jobView">
       {alarm ? (
         <div className={styles.alarm}>
           <AlarmButton />
         </div>
       ) : null}
-    </div>
+    </JobViewTitleBar>
   );
 });
-const goBack = () => AppNavigation.goBack();
 
 /**
  * A new ongoing job: a street job on the in-app meter opens the meter, any other job CURRENT.

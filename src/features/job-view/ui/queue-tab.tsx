@@ -5,14 +5,10 @@ import type { Booking } from "../../../core/models/booking";
 import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
 import { AppDialog } from "../../../shell/dialogs/app-dialog";
-import { MvBackButton } from "../../../shell/kit/mv-back-button";
 import { MvLotKind } from "../../../shell/kit/mv-lot";
 import { MvPageGround } from "../../../shell/kit/mv-page-ground";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
-import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { MvText } from "../../../shell/theme";
 import { AppEntrance } from "../../../shell/views/app-entrance";
-import { AppHeroText } from "../../../shell/views/app-hero";
 import { usePullToRefresh } from "../../../shell/views/screen-hooks";
 import { JobCard } from "../../jobs";
 import {
@@ -29,6 +25,7 @@ import { JobIcons } from "./job-icons";
 import jobViewStyles from "./job-view.module.css";
 import { JobViewFootButton, JobViewSquareButton } from "./job-view-buttons";
 import { JobViewEmptyBox } from "./job-view-empty-box";
+import { JobViewTitleBar } from "./job-view-title-bar";
 import { StatusFooter } from "./status-footer";
 import styles from "./tabs.module.css";
 
@@ -157,16 +154,7 @@ export function ZonesQueueScreen() {
   return (
     <MvPageGround style={{ position: "absolute", inset: 0 }}>
       <div className={jobViewStyles.screen}>
-        <div className={jobViewStyles.header}>
-          <MvBackButton onTap={() => AppNavigation.goBack()} />
-          <div className={jobViewStyles.headerTitle}>
-            <AppHeroText
-              text={I18n.tr("Zones")}
-              heroKey="zones"
-              style={MvText.display("var(--mv-ink)", 20, { w: 600 })}
-            />
-          </div>
-        </div>
+        <JobViewTitleBar title={I18n.tr("Zones")} heroKey="zones" />
         <QueueTab filter={QueueFilter.zones} />
         <StatusFooter />
       </div>

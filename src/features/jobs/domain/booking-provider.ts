@@ -1,10 +1,10 @@
 import { DataConstants } from "../../../core/data-constants";
+import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import type { Booking } from "../../../core/models/booking";
 import { Cubit } from "../../../core/state";
 import { NotificationService } from "../../../realtime/push/notification-service";
-import { afterNextPaint } from "../../../realtime/socket/after-paint";
 import "../../../realtime/realtime-hooks";
 import "../jobs-hooks";
 

@@ -1,5 +1,6 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { DateTimeHelper } from "../../../core/format/date-time-helper";
+import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
@@ -88,15 +89,8 @@ function useProgressiveCount(total: number, resetKey: number): number {
   const limit = state.key === resetKey ? state.limit : first;
   useEffect(() => {
     if (limit >= total) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     // After the next paint, not before it: the slice never delays the frame on its way.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setState({ key: resetKey, limit: limit + MORE_ROWS })), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterNextPaint(() => startTransition(() => setState({ key: resetKey, limit: limit + MORE_ROWS })));
   }, [limit, total, resetKey]);
   return Math.min(limit, total);
 }

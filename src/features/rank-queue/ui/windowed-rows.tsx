@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { AppEntrance } from "../../../shell/views/app-entrance";
 
 /** A row of a windowed list: its key and how to draw it (only called while the row is near the view). */
@@ -171,9 +172,7 @@ export function WindowedRows({
   gap: string;
 }) {
   const list = useRef<HTMLDivElement>(null);
-  const heights = useRef<SlotHeights | null>(null);
-  heights.current ??= new SlotHeights();
-  const sizes = heights.current;
+  const [sizes] = useState(() => new SlotHeights());
   const seen = useRef(new Set<string>());
   const [overscan, setOverscan] = useState(0);
   const [, setMeasured] = useState(0);
@@ -249,8 +248,7 @@ export function WindowedRows({
   // Measures drawn rows; a height that changed redraws the window.
   const observer = useRef<ResizeObserver | undefined>(undefined);
   useEffect(() => {
-    const own = heights.current;
-    if (typeof ResizeObserver === "undefined" || !own) return;
+    if (typeof ResizeObserver === "undefined") return;
     const ro = new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
@@ -258,10 +256,10 @@ export function WindowedRows({
         if (key === undefined) continue;
         const size = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
         if (size <= 0) continue;
-        if (own.measure(key, size)) changed = true;
+        if (sizes.measure(key, size)) changed = true;
       }
       if (!changed) return;
-      own.settle();
+      sizes.settle();
       setMeasured((n) => n + 1);
     });
     observer.current = ro;
@@ -270,7 +268,7 @@ export function WindowedRows({
       ro.disconnect();
       observer.current = undefined;
     };
-  }, []);
+  }, [sizes]);
   const watch = useCallback((el: HTMLDivElement | null) => {
     if (!el) return;
     observer.current?.observe(el);
@@ -303,15 +301,8 @@ export function WindowedRows({
     for (const key of keys) seen.current.add(key);
     inPage.current = new Set(keys);
     if (!held) return;
-    // The next rows once this frame is painted (a timer set in the frame's callback runs after it).
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setGrow((n) => n + 1), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    // The next rows once this frame is painted.
+    return afterNextPaint(() => setGrow((n) => n + 1));
   });
   return (
     <div ref={list} style={{ display: "flex", flexDirection: "column", flexShrink: 0 }}>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { FleetClock } from "../../../core/format/fleet-clock";
 import { Money } from "../../../core/format/money";
+import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState } from "../../../core/state";
@@ -254,14 +255,7 @@ function useProgressiveCount(total: number): number {
   const [shown, setShown] = useState(() => Math.min(total, FIRST_CARDS));
   useEffect(() => {
     if (shown >= total) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown((n) => Math.min(total, n + CARDS_PER_FRAME)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterNextPaint(() => setShown((n) => Math.min(total, n + CARDS_PER_FRAME)));
   }, [shown, total]);
   return Math.min(Math.max(shown, FIRST_CARDS), total);
 }
