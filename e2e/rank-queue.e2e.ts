@@ -85,6 +85,35 @@ test.describe("rank queue", () => {
       .toEqual(["R299"]);
     await list.evaluate((el) => el.scrollTo(0, 0));
     await expect(page.getByTestId("zone-R0")).toBeVisible();
+    // Scrolling a little at a time puts the rows coming in into the elements of the rows that
+    // left, so the page's element order is no longer the list's. On screen and for the keyboard
+    // the rows still stand in the list's order.
+    for (let i = 0; i < 5; i++) {
+      await page.mouse.wheel(0, 250);
+      await page.waitForTimeout(100);
+    }
+    const drawn = () =>
+      list
+        .locator('[data-testid^="zone-R"]')
+        .evaluateAll((cards) =>
+          cards.map(
+            (card) => [Number(card.getAttribute("data-testid")?.slice(6)), card.getBoundingClientRect().top] as const,
+          ),
+        );
+    await expect.poll(async () => (await drawn()).some(([n], i, all) => n < (all[i - 1]?.[0] ?? -1))).toBe(true);
+    const inPage = await drawn();
+    const inList = [...inPage].sort((a, b) => a[0] - b[0]);
+    const tops = inList.map(([, top]) => top);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    // A row whose next row's card comes earlier in the page: Tab still goes on to the next row.
+    const domIndex = new Map(inPage.map(([n], i) => [n, i]));
+    const row = inList.find(
+      ([n]) => domIndex.has(n + 1) && domIndex.get(n + 1) !== (domIndex.get(n) as number) + 1,
+    )?.[0];
+    expect(row).toBeDefined();
+    await page.getByTestId(`join-R${row}`).focus();
+    await page.keyboard.press("Tab");
+    await expect(page.getByTestId(`join-R${(row as number) + 1}`)).toBeFocused();
   });
 
   test("check in, the place moves with the office's queue every 15 s, Zone Checkout", async ({ page, sim }, info) => {

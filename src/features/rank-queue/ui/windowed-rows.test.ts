@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { batchEnd, type LazyRow, rowWindow, SlotHeights } from "./windowed-rows";
+import { assignCells, batchEnd, type LazyRow, rowWindow, SlotHeights } from "./windowed-rows";
 
 describe("rowWindow", () => {
   const tens = [10, 10, 10, 10, 10];
@@ -51,6 +51,39 @@ describe("batchEnd", () => {
   ])("$what", ({ drawn, first, end, batch, stop }) => {
     expect(batchEnd(rows, first, end, new Set(drawn), batch)).toBe(stop);
   });
+});
+
+describe("assignCells", () => {
+  it.each([
+    { what: "a first draw: new cells in order", keys: ["a", "b", "c"], before: {}, cells: [0, 1, 2] },
+    {
+      what: "a scroll step: the row coming in takes the cell of the row that left",
+      keys: ["b", "c", "d"],
+      before: { a: 0, b: 1, c: 2 },
+      cells: [1, 2, 0],
+    },
+    {
+      what: "rows leaving two cells, the lowest goes first",
+      keys: ["c", "x", "y"],
+      before: { a: 2, b: 0, c: 1 },
+      cells: [1, 0, 2],
+    },
+    {
+      what: "a window that grew: freed cells first, then the lowest number not in use",
+      keys: ["c", "d", "e", "f"],
+      before: { a: 1, c: 0, z: 3 },
+      cells: [0, 1, 3, 2],
+    },
+    { what: "a window that shrank keeps the rows' cells", keys: ["b"], before: { a: 0, b: 1 }, cells: [1] },
+    { what: "an empty window", keys: [], before: { a: 0 }, cells: [] },
+  ] as { what: string; keys: string[]; before: Record<string, number>; cells: number[] }[])(
+    "$what",
+    ({ keys, before, cells }) => {
+      const next = assignCells(keys, new Map(Object.entries(before)));
+      expect(keys.map((key) => next.get(key))).toEqual(cells);
+      expect(next.size).toBe(keys.length);
+    },
+  );
 });
 
 describe("SlotHeights", () => {

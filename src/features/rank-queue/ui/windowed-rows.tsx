@@ -56,7 +56,7 @@ export function batchEnd(
   rows: readonly LazyRow[],
   first: number,
   end: number,
-  drawn: ReadonlySet<string>,
+  drawn: { has(key: string): boolean },
   batch: number,
 ): number {
   let fresh = 0;
@@ -65,6 +65,35 @@ export function batchEnd(
     if (++fresh > batch) return i;
   }
   return end;
+}
+
+/**
+ * The cell (a reused element) each row to draw goes into, by row key. A row already in the page
+ * keeps its cell; a row coming in takes a cell a departing row left (lowest first), so its
+ * content is swapped into an element already built and laid out; only then a new cell.
+ */
+export function assignCells(keys: readonly string[], placed: ReadonlyMap<string, number>): Map<string, number> {
+  const next = new Map<string, number>();
+  const taken = new Set<number>();
+  for (const key of keys) {
+    const cell = placed.get(key);
+    if (cell === undefined) continue;
+    next.set(key, cell);
+    taken.add(cell);
+  }
+  const free = [...placed.values()].filter((cell) => !taken.has(cell)).sort((a, b) => a - b);
+  let fresh = 0;
+  for (const key of keys) {
+    if (next.has(key)) continue;
+    let cell = free.shift();
+    if (cell === undefined) {
+      while (taken.has(fresh)) fresh++;
+      cell = fresh;
+    }
+    next.set(key, cell);
+    taken.add(cell);
+  }
+  return next;
 }
 
 const GUESS_PX = 104;
@@ -159,6 +188,8 @@ const sameWindow = (a: RowWindow, b: RowWindow) =>
 /**
  * A long column of rows inside `scroller` that keeps in the page only the rows near the view;
  * the rest are stood in for by two spacers sized from the rows' measured (or guessed) heights.
+ * While scrolling, a row coming into view reuses the cell of one that left, so a scroll step
+ * changes a few texts instead of building and dropping whole cards.
  * The first screenful comes a few rows a frame, the margin around it in the next idle moment.
  * Rows among the first seven enter with motion the first time they appear, never again.
  */
@@ -176,8 +207,9 @@ export function WindowedRows({
   const seen = useRef(new Set<string>());
   const [overscan, setOverscan] = useState(0);
   const [, setMeasured] = useState(0);
-  // The rows in the page after the last commit, and a redraw asked for when some were held back.
-  const inPage = useRef<ReadonlySet<string>>(new Set());
+  // The rows in the page after the last commit with their cells, and a redraw asked for when
+  // some were held back.
+  const placed = useRef<ReadonlyMap<string, number>>(new Map());
   const [, setGrow] = useState(0);
 
   // Slot heights, laid out anew when the rows change; once drawn, a measurement updates them in
@@ -269,46 +301,59 @@ export function WindowedRows({
       observer.current = undefined;
     };
   }, [sizes]);
-  const watch = useCallback((el: HTMLDivElement | null) => {
-    if (!el) return;
-    observer.current?.observe(el);
-    return () => observer.current?.unobserve(el);
+  const watch = useCallback((el: HTMLElement, on: boolean) => {
+    if (on) observer.current?.observe(el);
+    else observer.current?.unobserve(el);
   }, []);
 
   const first = Math.min(range.first, rows.length);
   const wanted = Math.min(range.end, rows.length);
-  const end = batchEnd(rows, first, wanted, inPage.current, BATCH);
+  const end = batchEnd(rows, first, wanted, placed.current, BATCH);
   // Rows held back for a later frame stand in the spacer below meanwhile.
   let after = range.after;
   for (let j = end; j < wanted; j++) after += slots[j] as number;
-  const drawn = rows.slice(first, end).map(([key, draw], k) => {
-    const index = first + k;
-    return (
-      <Row
-        key={key}
-        rowKey={key}
-        draw={draw}
-        watch={watch}
-        gap={gap}
-        index={index}
-        enter={index < ANIMATED && !seen.current.has(key)}
-      />
-    );
+  const shown = rows.slice(first, end);
+  const cellOf = assignCells(
+    shown.map(([key]) => key),
+    placed.current,
+  );
+  // In the page the cells stand in the order of their numbers, which never changes while
+  // scrolling (no element is moved); `order` puts the rows in their order on screen, and the
+  // list's reading order (focus, screen readers) follows the screen.
+  const drawn = shown
+    .map(([key, draw], k) => {
+      const index = first + k;
+      const cell = cellOf.get(key) as number;
+      return [
+        cell,
+        <Row
+          key={cell}
+          rowKey={key}
+          draw={draw}
+          watch={watch}
+          gap={gap}
+          index={index}
+          enter={index < ANIMATED && !seen.current.has(key)}
+        />,
+      ] as const;
+    })
+    .sort((a, b) => a[0] - b[0])
+    .map(([, row]) => row);
+  useLayoutEffect(() => {
+    placed.current = cellOf;
   });
   const held = end < wanted;
   useEffect(() => {
-    const keys = rows.slice(first, end).map(([key]) => key);
-    for (const key of keys) seen.current.add(key);
-    inPage.current = new Set(keys);
+    for (const [key] of shown) seen.current.add(key);
     if (!held) return;
     // The next rows once this frame is painted.
     return afterNextPaint(() => setGrow((n) => n + 1));
   });
   return (
-    <div ref={list} style={{ display: "flex", flexDirection: "column", flexShrink: 0 }}>
-      <div aria-hidden="true" style={{ height: range.before, flexShrink: 0 }} />
+    <div ref={list} style={{ display: "flex", flexDirection: "column", flexShrink: 0, readingFlow: "flex-visual" }}>
+      <div aria-hidden="true" style={{ height: range.before, flexShrink: 0, order: 0 }} />
       {drawn}
-      <div aria-hidden="true" style={{ height: after, flexShrink: 0 }} />
+      <div aria-hidden="true" style={{ height: after, flexShrink: 0, order: rows.length + 1 }} />
     </div>
   );
 }
@@ -319,37 +364,62 @@ const RING_PX = 4;
 interface RowProps {
   rowKey: string;
   draw: () => ReactNode;
-  watch: (el: HTMLDivElement | null) => void;
+  watch: (el: HTMLElement, on: boolean) => void;
   gap: string;
-  /** The row's place, for the stagger of its entrance (read when it mounts). */
+  /** The row's place in the list. */
   index: number;
-  /** Whether it enters with motion (read when it mounts). */
+  /** Whether it enters with motion (read when the row comes into the cell). */
   enter: boolean;
 }
 
-// A drawn row redraws only when its content does (a new `draw`), not on every scroll step.
+// A drawn row redraws only when its content or place does (a new row, a new `draw`), not on
+// every scroll step.
 const sameRow = (a: RowProps, b: RowProps) =>
-  a.rowKey === b.rowKey && a.draw === b.draw && a.watch === b.watch && a.gap === b.gap;
+  a.rowKey === b.rowKey && a.draw === b.draw && a.watch === b.watch && a.gap === b.gap && a.index === b.index;
 
 /**
- * One drawn row. Whether it enters with motion is settled when it mounts: a row scrolled away and
- * back appears at once. A row at rest is contained, so drawing or dropping a row while scrolling
- * lays out and repaints only that row; an entering row is not (its slide would be clipped).
+ * One cell, showing one row at a time. Whether a row enters with motion is settled when it comes
+ * into the cell: a row scrolled away and back appears at once. A row at rest is contained, so
+ * swapping a row in while scrolling lays out and repaints only that row; an entering row is not
+ * (its slide would be clipped).
  */
 const Row = memo(function Row({ rowKey, draw, watch, gap, index, enter }: RowProps) {
-  const [animated] = useState(enter);
+  const [entrance, setEntrance] = useState({ key: rowKey, animated: enter });
+  if (entrance.key !== rowKey) setEntrance({ key: rowKey, animated: enter });
+  const animated = entrance.key === rowKey ? entrance.animated : enter;
+  const el = useRef<HTMLDivElement>(null);
+  // Each row is measured under its own key: a cell taking a new row is observed anew, which
+  // reports its size once more. Focus inside it belonged to the row that left and goes with it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new row in the cell is the trigger
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (!node) return;
+    watch(node, true);
+    return () => {
+      watch(node, false);
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && node.contains(focused)) focused.blur();
+    };
+  }, [rowKey, watch]);
   const style = useMemo(
     () => ({
       margin: `0 -${RING_PX}px`,
       padding: `${RING_PX}px ${RING_PX}px calc(${gap} - ${RING_PX}px)`,
       contain: animated ? undefined : "layout paint style",
+      order: index + 1,
     }),
-    [gap, animated],
+    [gap, animated, index],
   );
   const content = draw();
   return (
-    <div ref={watch} data-row={rowKey} style={style}>
-      {animated ? <AppEntrance index={index}>{content}</AppEntrance> : content}
+    <div ref={el} data-row={rowKey} style={style}>
+      {animated ? (
+        <AppEntrance key={rowKey} index={index}>
+          {content}
+        </AppEntrance>
+      ) : (
+        content
+      )}
     </div>
   );
 }, sameRow);
