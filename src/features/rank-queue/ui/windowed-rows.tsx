@@ -180,7 +180,7 @@ const ANIMATED = 7;
 // is the costly part of a frame: a screenful arriving at once (the first reply, a jump) would
 // make one long frame, so it comes in a few short ones instead. The first seven rows fade in
 // one after another anyway, so the split never shows.
-const BATCH = 4;
+const BATCH = 3;
 
 const sameWindow = (a: RowWindow, b: RowWindow) =>
   a.first === b.first && a.end === b.end && a.before === b.before && a.after === b.after;
