@@ -122,6 +122,8 @@ test.describe("Naira wallet", () => {
     await sheet.getByRole("button", { name: "Continue to pay ₦1,000" }).click();
     const provider = await popup;
     await provider.getByRole("button", { name: "Cancel" }).click();
+    // Closed before its answer, the provider's page may never have sent the cancel.
+    await expect(provider.getByText("Payment cancelled")).toBeVisible();
     await provider.close();
     // Coming back may already have started the check; else the driver asks for it.
     const check = page.getByRole("button", { name: "I have paid — check now" });
