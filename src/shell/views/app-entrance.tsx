@@ -1,5 +1,5 @@
-import { motion, useAnimationControls, useReducedMotion } from "motion/react";
-import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import { useReducedMotion } from "motion/react";
+import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
 
 const ARRIVAL_MS = 700;
 
@@ -23,28 +23,34 @@ export function AppEntranceGroup({ children }: { children: ReactNode }) {
 /** The wait before item `index` starts: 40 ms a step, at most 360 ms. */
 export const entranceDelayMs = (index: number) => 40 * Math.min(Math.max(0, index), 9);
 
-/** Fades its child in and lifts it 14 pixels into place, once, the first time it is shown. */
+const LIFT = [
+  { opacity: 0, transform: "translateY(14px)" },
+  { opacity: 1, transform: "none" },
+];
+
+/**
+ * Fades its child in and lifts it 14 pixels into place, once, the first time it is shown. The
+ * motion is a web animation of opacity and transform only, which the compositor runs: a list
+ * whose rows arrive together costs no script in the frames that follow.
+ */
 export function AppEntrance({ children, index }: { children: ReactNode; index: number }) {
   const reduced = useReducedMotion() === true;
   const group = useContext(_EntranceScope);
   // Decided once, when the entrance first appears.
   const [animate] = useState(() => !reduced && (group === null || group.arriving()));
-  const controls = useAnimationControls();
-  useEffect(() => {
-    if (!animate) return;
-    const delay = entranceDelayMs(index);
-    const run = () => controls.start({ opacity: 1, y: 0, transition: { duration: 0.32, ease: [0.2, 0, 0, 1] } });
-    if (delay === 0) {
-      void run();
-      return;
-    }
-    const timer = setTimeout(() => void run(), delay);
-    return () => clearTimeout(timer);
-  }, [animate, controls, index]);
-  if (!animate) return <div>{children}</div>;
-  return (
-    <motion.div initial={{ opacity: 0, y: 14 }} animate={controls}>
-      {children}
-    </motion.div>
-  );
+  const box = useRef<HTMLDivElement>(null);
+  // Before the first paint, so the row never shows in place and then jumps down.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the entrance runs once, when it first appears
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!animate || !el || typeof el.animate !== "function") return;
+    const motion = el.animate(LIFT, {
+      duration: 320,
+      delay: entranceDelayMs(index),
+      easing: "cubic-bezier(0.2, 0, 0, 1)",
+      fill: "backwards",
+    });
+    return () => motion.cancel();
+  }, [animate]);
+  return <div ref={box}>{children}</div>;
 }
