@@ -351,7 +351,7 @@ export function WindowedRows({
   });
   return (
     <div ref={list} style={{ display: "flex", flexDirection: "column", flexShrink: 0, readingFlow: "flex-visual" }}>
-      <div aria-hidden="true" style={{ height: range.before, flexShrink: 0, order: 0 }} />
+      <div aria-hidden="true" style={{ height: range.before, flexShrink: 0 }} />
       {drawn}
       <div aria-hidden="true" style={{ height: after, flexShrink: 0, order: rows.length + 1 }} />
     </div>
