@@ -1,3 +1,4 @@
+import { freshJobId } from "./job-ids";
 import { type SimFleet, type SimJob, serverTimeText } from "./seed";
 
 // The ride lifecycle's demo data: offers waiting for driver1 (a pop-up, a quiet broadcast
@@ -5,7 +6,7 @@ import { type SimFleet, type SimJob, serverTimeText } from "./seed";
 
 export const RIDE_IDS = { popup: 9701, quiet: 9702, bid: 9703, shuttleRun: 970 } as const;
 
-let nextOfferId = 9750;
+const FIRST_OFFER_ID = 9750;
 
 export interface OfferSeed {
   kind: "popup" | "quiet" | "bid";
@@ -26,7 +27,7 @@ export interface OfferSeed {
 export function offerJob(fleet: SimFleet, seed: OfferSeed, now = new Date()): SimJob {
   const driver = fleet.drivers.find((d) => d.id === seed.driverId);
   const base = fleet.jobs.find((j) => j.id === 9002) ?? fleet.jobs[0];
-  const id = seed.id ?? nextOfferId++;
+  const id = seed.id ?? freshJobId(fleet.jobs, FIRST_OFFER_ID);
   const serverNow = new Date(now.getTime() - (seed.serverBehindSec ?? 0) * 1000);
   const expires = new Date(serverNow.getTime() + (seed.expiresInSec ?? 30) * 1000);
   const broadcast =

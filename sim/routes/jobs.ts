@@ -1,6 +1,7 @@
 import express, { type Request, type Response, type Router } from "express";
 import { currentDriver } from "../auth";
 import type { SimContext } from "../context";
+import { freshJobId } from "../job-ids";
 import { type SimDriver, type SimJob, serverTimeText } from "../seed";
 import { historySeed, liveJobsSeed, simJob } from "./jobs-seed";
 
@@ -177,7 +178,7 @@ export function jobsRoutes(ctx: SimContext): Router {
       dropAddress: { address: string; lat: number; lng: number };
       customer: { name: string; phone: string; email: string };
     };
-    const id = Math.max(9500, ...jobs().map((j) => j.id)) + 1;
+    const id = freshJobId(jobs(), 9501);
     const job = simJob(
       {
         id,

@@ -38,8 +38,9 @@ export function presenceRoutes(ctx: SimContext): Router {
     }
     const tokens = slice().pushTokens;
     const list = tokens.get(currentDriver(res).id) ?? [];
+    // The same token again (a restart, a second sign-in) is taken as it is.
     if (list.includes(token)) {
-      res.status(409).json({ success: false, message: ["Token already exists"] });
+      res.json({ success: true, message: ["Token already saved."] });
       return;
     }
     tokens.set(currentDriver(res).id, [...list, token]);

@@ -280,7 +280,24 @@ describe("chat pushes", () => {
       { type: " 4 ", chatKind: "Dispatch", message_id: 5 },
       { kind: ChatPushKind.dispatch, messageId: 5 },
     ],
+    [
+      { type: "4", sessionId: "abc", session_id: "12" },
+      { kind: ChatPushKind.operator, sessionId: 12 },
+    ],
+    [
+      { type: "4", chatKind: "customer", bookingId: "1.5", booking_id: " 0x1F " },
+      { kind: ChatPushKind.customer, bookingId: 31 },
+    ],
+    [
+      { type: "4", chatKind: "dispatch", messageId: "-3", message_id: "+9" },
+      { kind: ChatPushKind.dispatch, messageId: 9 },
+    ],
+    [
+      { type: "4", sessionId: "0", bookingId: "5" },
+      { kind: ChatPushKind.customer, bookingId: 5 },
+    ],
     [{ type: "4", chatKind: "operator", bookingId: "7" }, undefined],
+    [{ type: "4", sessionId: true, session_id: "1e3" }, undefined],
     [{ type: "4", chatKind: "other", sessionId: "1" }, undefined],
     [{ type: "4", sessionId: "0" }, undefined],
     [{ type: "2", sessionId: "1" }, undefined],
@@ -400,21 +417,24 @@ describe("push token", () => {
     expect(push.calls).toEqual([]);
   });
 
-  it("sends nothing before sign-in, and after it posts the token on every sync, changed or not", async () => {
+  it("sends nothing before sign-in; then the token once per session, however many syncs ask", async () => {
     sim.control.script({ path: `${API}${FCM_TOKEN_PATH}`, body: { success: true }, times: 5 });
     await NotificationService.syncFcmToken();
     push.rotate("refreshed-before-sign-in");
     await settle();
     expect(posts()).toEqual([]);
 
-    AppHost.sessionToken = sim.auth.issue(101).token;
+    const first = sim.auth.issue(101).token;
+    AppHost.sessionToken = first;
+    await Promise.all([NotificationService.syncFcmToken(), NotificationService.syncFcmToken()]);
     await NotificationService.syncFcmToken();
+    expect(posts().map((p) => p.body)).toEqual([{ token: "refreshed-before-sign-in" }]);
+    expect(posts()[0]?.headers.authorization).toBe(`Bearer ${first}`);
+
+    // The next sign-in (a new session) ties the token to that driver.
+    AppHost.sessionToken = sim.auth.issue(102).token;
     await NotificationService.syncFcmToken();
-    expect(posts().map((p) => p.body)).toEqual([
-      { token: "refreshed-before-sign-in" },
-      { token: "refreshed-before-sign-in" },
-    ]);
-    expect(posts()[0]?.headers.authorization).toBe(`Bearer ${AppHost.sessionToken}`);
+    expect(posts().map((p) => p.headers.authorization)).toEqual([`Bearer ${first}`, `Bearer ${AppHost.sessionToken}`]);
     expect(push.refreshListeners).toBe(1);
   });
 

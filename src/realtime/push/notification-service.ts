@@ -90,6 +90,7 @@ export class NotificationService {
   private static initialized = false;
   private static syncPending = false;
   private static tokenSubscribed = false;
+  /** The session and push token last sent (or on their way); never logged. */
   private static lastRegisteredToken: string | undefined;
 
   /** The push-messaging facility (the sign-out sequence deletes its token). */
@@ -213,9 +214,9 @@ export class NotificationService {
       return;
     }
     if (route?.kind === ChatPushKind.customer) {
-      const messageId = decimalInt(data.messageId);
       if (route.bookingId !== undefined && AppHooks.call("passengerChatIsOpen", route.bookingId) === true) return;
-      if (AppHooks.has("passengerChatFirstSighting") && !AppHooks.call("passengerChatFirstSighting", messageId)) return;
+      if (AppHooks.has("passengerChatFirstSighting") && !AppHooks.call("passengerChatFirstSighting", route.messageId))
+        return;
       if (route.bookingId !== undefined && route.bookingId === AppHooks.call("passengerChatWatchedBooking")) {
         AppHooks.call("passengerChatBumpUnread");
       }
@@ -438,8 +439,6 @@ export class NotificationService {
       return;
     }
     NotificationService.syncPending = false;
-    // Every sync sends the token again: the back-end ties it to whoever is signed in now.
-    NotificationService.lastRegisteredToken = undefined;
     if (!NotificationService.tokenSubscribed) {
       NotificationService.tokenSubscribed = true;
       fcm.onTokenRefresh(
@@ -454,18 +453,22 @@ export class NotificationService {
     }
   }
 
+  /**
+   * Sends one token for the session held now. The back-end ties it to whoever is signed in, so
+   * a new session sends it again; the same pair is sent once, even when a second sync or a
+   * refresh comes while the first post is on its way.
+   */
   static async _registerFcmToken(token: string | undefined | null): Promise<void> {
-    if (!token || token === NotificationService.lastRegisteredToken) return;
     const session = AppHost.sessionToken;
-    if (!session) return;
+    if (!token || !session) return;
+    const pair = `${session}\n${token}`;
+    if (pair === NotificationService.lastRegisteredToken) return;
+    NotificationService.lastRegisteredToken = pair;
     try {
       await ApiService.apiPostRequest(FCM_TOKEN_PATH, { requestBody: { token } });
-      NotificationService.lastRegisteredToken = token;
     } catch (error) {
-      if (error instanceof ApiExceptions && error.message.toLowerCase().includes("already exists")) {
-        NotificationService.lastRegisteredToken = token;
-        return;
-      }
+      if (error instanceof ApiExceptions && error.message.toLowerCase().includes("already exists")) return;
+      if (NotificationService.lastRegisteredToken === pair) NotificationService.lastRegisteredToken = undefined;
       DevLog.warn("push: token registration failed; retried at the next sync");
     }
   }
