@@ -109,6 +109,10 @@ export class MyAppState {
     if ((AppHost.sessionToken ?? "") !== "") {
       fireStep("AppConfigController.refresh", () => AppConfigController.refresh());
       fireStep("DriverPolicyController.refresh", () => DriverPolicyController.refresh());
+      // A cancel or hand-over of the held job may have gone by while the app was away.
+      fireStep("HalvernWebSockets.resyncHeldJob", async () =>
+        (await import("../realtime/socket/halvern-web-sockets")).HalvernWebSockets.resyncHeldJob(),
+      );
       if (appRouter.hasView) {
         fireStep("PresenceChallengeService.checkPending", async () => {
           const { PresenceChallengeService } = await import("../realtime/presence/presence-challenge-service");

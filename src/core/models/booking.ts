@@ -122,6 +122,9 @@ function isoInstant(value: unknown): DateTime | undefined {
 }
 
 /** One job as the back-end describes it; a plain value, replaced rather than patched. */
+/** The statuses of a job that is over, as the back-end spells them. */
+const ENDED_STATUSES: ReadonlySet<string> = new Set(["canceled", "cancelled", "noshow", "no_show", "completed"]);
+
 export class Booking implements BookingFields {
   readonly id: number;
   readonly refNo: string;
@@ -304,6 +307,11 @@ export class Booking implements BookingFields {
   /** The passenger's note and the driver note, trimmed, the non-empty ones on two lines. */
   get info(): string {
     return [this.note.trim(), this.driverNote.trim()].filter((s) => s !== "").join("\n");
+  }
+
+  /** Whether the back-end's status says the job is over: cancelled, a no-show or completed. */
+  get hasEnded(): boolean {
+    return ENDED_STATUSES.has(this.bookingStatus.trim().toLowerCase());
   }
 
   /**

@@ -2,12 +2,14 @@ import { DateTime } from "luxon";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfigController } from "../../core/config/app-config-controller";
 import { DriverAppConfig } from "../../core/config/driver-app-config";
+import { ControllerException } from "../../core/controllers/controller-exception";
 import { JobsController } from "../../core/controllers/jobs-controller";
 import { DataConstants } from "../../core/data-constants";
 import { HelperFunctions } from "../../core/helpers/helper-functions";
 import { AppHooks } from "../../core/hooks/app-hooks";
 import { DevLog } from "../../core/log/dev-log";
 import { Booking } from "../../core/models/booking";
+import { ApiNotFoundException, FetchDataException } from "../../core/network/api-exceptions";
 import { ApiLinks } from "../../core/network/api-links";
 import { AppHost } from "../../core/network/app-host";
 import { HalvernStorage } from "../../core/storage/halvern-storage";
@@ -366,10 +368,15 @@ describe("the accepted job", () => {
     ["reloaded as canceled", job(21, { booking_status: "canceled" }), true],
     ["given to another driver", job(21, { driver_id: 102 }), true],
     ["still the driver's", job(21, { driver_id: 101 }), false],
+    ["reloaded as completed", job(21, { booking_status: "completed" }), true],
+    ["not found (handed to another driver)", new ControllerException(new ApiNotFoundException("gone")), true],
+    ["not loaded (offline)", new ControllerException(new FetchDataException("offline")), false],
     ["reloaded with another id", job(22, { booking_status: "canceled" }), false],
   ])("resync of a held job %s removes it: %s", async (_what, reloaded, removed) => {
     AppHooks.register("ongoingJob", () => accepted);
-    vi.spyOn(JobsController.prototype, "getJobByDispatchId").mockResolvedValue(Booking.fromJson(reloaded));
+    const load = vi.spyOn(JobsController.prototype, "getJobByDispatchId");
+    if (reloaded instanceof Error) load.mockRejectedValue(reloaded);
+    else load.mockResolvedValue(Booking.fromJson(reloaded));
     HalvernWebSockets.subscribeToBookingCancellation(accepted, () => {});
     await HalvernWebSockets.resyncHeldJob();
     expect(named("removeOngoingBooking")).toHaveLength(removed ? 1 : 0);

@@ -1,3 +1,4 @@
+import { ControllerException } from "../../core/controllers/controller-exception";
 import { JobsController } from "../../core/controllers/jobs-controller";
 import { DataConstants } from "../../core/data-constants";
 import { afterNextPaint } from "../../core/helpers/after-paint";
@@ -7,6 +8,7 @@ import { I18n } from "../../core/i18n/i18n";
 import { isMap, readText } from "../../core/json/readers";
 import { DevLog } from "../../core/log/dev-log";
 import { Booking, BookingModel } from "../../core/models/booking";
+import { ApiNotFoundException } from "../../core/network/api-exceptions";
 import { ApiLinks } from "../../core/network/api-links";
 import { AppHost } from "../../core/network/app-host";
 import { ForegroundPolicy } from "../../core/policy/foreground-policy";
@@ -459,22 +461,32 @@ export class HalvernWebSockets {
     return true;
   }
 
-  /** Checks the held job against the back-end (cancellations missed while the socket was down). */
+  /**
+   * Checks the held job against the back-end (a cancel, an end or a hand-over missed while the
+   * socket was down or the app was away); a job that is no longer the driver's leaves as a
+   * live cancel does.
+   */
   static async resyncHeldJob(): Promise<void> {
     try {
       const held = AppHooks.call("ongoingJob");
       if (!held || held.dispatchId < 1) return;
-      const loaded = await new JobsController().getJobByDispatchId(held.dispatchId);
-      if (loaded.id !== held.id) return;
-      const status = loaded.bookingStatus.trim().toLowerCase();
-      const user = storedUserId();
-      const otherDriver = user !== "" && loaded.driverId >= 1 && String(loaded.driverId) !== user;
-      if (status === "canceled" || status === "noshow" || otherDriver) {
-        HalvernWebSockets.handleJobRemovedByOffice(held.id);
-      }
+      const loaded = await new JobsController().getJobByDispatchId(held.dispatchId).catch((error: unknown) => {
+        // Not found: the back-end shows the driver only the jobs that are theirs.
+        if (error instanceof ControllerException && error.error instanceof ApiNotFoundException) return undefined;
+        throw error;
+      });
+      if (loaded && (loaded.id !== held.id || !HalvernWebSockets.goneFromDriver(loaded))) return;
+      // The driver may have moved on while the check was on its way.
+      if (AppHooks.call("ongoingJob")?.id !== held.id) return;
+      HalvernWebSockets.handleJobRemovedByOffice(held.id);
     } catch (error) {
       DevLog.warn(`resyncHeldJob: ${error instanceof Error ? error.message : String(error)}`);
     }
+  }
+
+  private static goneFromDriver(loaded: Booking): boolean {
+    const user = storedUserId();
+    return loaded.hasEnded || (user !== "" && loaded.driverId >= 1 && String(loaded.driverId) !== user);
   }
 
   // ---- dispatch messages ----

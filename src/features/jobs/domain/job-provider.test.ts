@@ -21,12 +21,17 @@ function controller(overrides: Partial<Record<keyof JobsController, unknown>> = 
   } as unknown as JobsController;
 }
 
-function store(overrides: Partial<Record<keyof JobsController, unknown>> = {}, fares: string[] = []) {
+function store(
+  overrides: Partial<Record<keyof JobsController, unknown>> = {},
+  fares: string[] = [],
+  watchCancel: (job: Booking) => void = () => undefined,
+) {
   return new JobProvider({
     jobs: controller(overrides),
     shuttles: { getShuttleJobsList: async () => [] },
     fares: async () => fares.map((bookingId) => ({ bookingId })),
     goBack: () => undefined,
+    watchCancel,
   });
 }
 
@@ -59,6 +64,17 @@ describe("JobProvider loads", () => {
     expect(s.state.fetchingFollowOnJobs).toBe(false);
   });
 
+  it("watches the held job for the office's cancel however it became held, once per job", async () => {
+    const watched: number[] = [];
+    const s = store({ getOngoingJobs: async () => reply(b(7)) }, [], (job) => watched.push(job.id));
+    await s.checkOnGoingJob();
+    s.addOngoingBooking(b(7));
+    s.removeOnGoingBooking(b(7));
+    s.addOngoingBooking(b(8));
+    s.addOngoingBooking(b(7));
+    expect(watched).toEqual([7, 8, 7]);
+  });
+
   it("_init reaches the shuttle load when the meter resume fails", async () => {
     const shuttles = vi.fn(async () => []);
     const s = new JobProvider({
@@ -67,6 +83,7 @@ describe("JobProvider loads", () => {
       fares: async () => {
         throw new Error("no table");
       },
+      watchCancel: () => undefined,
     });
     await s._init();
     expect(shuttles).toHaveBeenCalledOnce();

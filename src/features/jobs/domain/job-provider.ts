@@ -8,6 +8,7 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
 import { Cubit } from "../../../core/state";
+import { HalvernWebSockets } from "../../../realtime/socket/halvern-web-sockets";
 import { ShuttleController } from "../../shuttle";
 import "../../../core/helpers/helper-hooks";
 import "../jobs-hooks";
@@ -24,6 +25,8 @@ export interface JobProviderDeps {
   readonly shuttles?: Pick<ShuttleController, "getShuttleJobsList">;
   readonly fares?: () => Promise<ReadonlyArray<{ bookingId: string }>>;
   readonly goBack?: () => void;
+  /** Listens for the office's cancel of a job (the socket's cancellation event). */
+  readonly watchCancel?: (job: Booking) => void;
 }
 
 /**
@@ -35,6 +38,7 @@ export class JobProvider extends Cubit<JobState> {
   private readonly shuttles: Pick<ShuttleController, "getShuttleJobsList">;
   private readonly fares: () => Promise<ReadonlyArray<{ bookingId: string }>>;
   private readonly goBack: () => void;
+  private watchedJobId: number | undefined;
 
   constructor(deps: JobProviderDeps = {}) {
     super(new JobState(), JobState.equals);
@@ -42,6 +46,21 @@ export class JobProvider extends Cubit<JobState> {
     this.shuttles = deps.shuttles ?? new ShuttleController();
     this.fares = deps.fares ?? (() => DatabaseHelper.instance.getAllFares());
     this.goBack = deps.goBack ?? (() => AppHooks.call("popRoute"));
+    const watchCancel =
+      deps.watchCancel ?? ((job: Booking) => HalvernWebSockets.subscribeToBookingCancellation(job, () => undefined));
+    // The held job hears the office's cancel however it became held: accepted, taken from the
+    // pool, or resumed after a restart.
+    this.subscribe((state) => {
+      const held = state.onGoingJob;
+      if (held?.id === this.watchedJobId) return;
+      this.watchedJobId = held?.id;
+      if (!held) return;
+      try {
+        watchCancel(held);
+      } catch (error) {
+        DevLog.warn("held job not watched for cancels", error);
+      }
+    });
   }
 
   get onGoingJob(): Booking | undefined {

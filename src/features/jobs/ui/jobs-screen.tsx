@@ -5,7 +5,6 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
 import { useBlocState, useValue } from "../../../core/state";
-import { HalvernWebSockets } from "../../../realtime/socket/halvern-web-sockets";
 import { getIt } from "../../../shell/di/get-it";
 import { MvLiveDot } from "../../../shell/kit";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -148,10 +147,9 @@ export function JobsRoute() {
   return <JobsScreenV2 bloc={bloc} />;
 }
 
-/** A pool job taken on the Jobs screen becomes the app's ongoing job, watched for cancels. */
+/** A pool job taken on the Jobs screen becomes the app's ongoing job (the job store watches it for cancels). */
 function onPoolAccepted(job: Booking): void {
   getIt.get(JobProvider).addOngoingBooking(job);
-  HalvernWebSockets.subscribeToBookingCancellation(job, () => undefined);
   AppToast.showSuccess(I18n.tr("Job accepted"));
   if (AppNavigation.currentPath === "/jobViewScreen") return;
   AppNavigation.navigateTo("/jobViewScreen", { arguments: JobViewTab.current }).catch((error: unknown) =>

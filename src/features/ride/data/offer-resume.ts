@@ -46,6 +46,11 @@ export class OfferResume {
         const quiet = asMap(map?.broadcast)?.popup === false;
         if (!quiet && hasLiveCard()) continue;
         const booking = await OfferResume.jobs.getJobByDispatchId(dispatchId);
+        // A stale pending list may still name a job that has ended since: it is no offer.
+        if (booking.hasEnded) {
+          DevLog.log(`OfferResume: dispatch ${dispatchId} has ended; not offered`);
+          continue;
+        }
         await AppHooks.call("offerIntakeWhenFree", booking);
       }
     } catch (error) {

@@ -371,6 +371,27 @@ describe("offer resume", () => {
     expect(OfferResume.isRunning).toBe(false);
   });
 
+  it("a listed job that has ended since is not offered; the next one is", async () => {
+    const taken: Booking[] = [];
+    AppHooks.register("offerIntakeWhenFree", async (b) => void taken.push(b));
+    const fleet = wire.sim.state.fleet.jobs;
+    for (const [id, status] of [
+      [9002, "canceled"],
+      [9003, "dispatched"],
+    ] as const) {
+      const job = fleet.find((j) => j.id === id)!;
+      job.booking_status = status;
+      job.currentState = status;
+    }
+    wire.sim.control.script({
+      method: "GET",
+      path: api("/mobile-driver/pending-offers"),
+      body: { success: true, data: { offers: [{ dispatch_id: 19002 }, { dispatch_id: 19003 }] } },
+    });
+    await OfferResume.check();
+    expect(taken.map((b) => b.id)).toEqual([9003]);
+  });
+
   it("an empty list or a data list asks nothing more", async () => {
     for (const body of [{ data: { offers: [] } }, { data: [] }]) {
       wire.sim.control.script({ method: "GET", path: api("/mobile-driver/pending-offers"), body });
