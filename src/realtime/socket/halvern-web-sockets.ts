@@ -18,6 +18,7 @@ import { handOff } from "../hand-off";
 import { decodeSocketMap as decodeMap } from "../payload-readers";
 import { PresenceChallengeService } from "../presence/presence-challenge-service";
 import { SoundPlayer } from "../sound/sound-player";
+import { HoldingSocket } from "./holding-socket";
 import { createSocketIoSocket, type RealtimeSocket, type SocketHandler, type SocketOptions } from "./realtime-socket";
 import { SocketRegistry } from "./socket-registry";
 import { SocketStatus } from "./socket-status";
@@ -89,9 +90,9 @@ export class HalvernWebSockets {
   static get socket(): RealtimeSocket {
     if (!HalvernWebSockets._socket) {
       // The auth object is shared with the client, so rebuilding it changes what the next connect presents.
-      HalvernWebSockets._socket = HalvernWebSockets.socketFactory(ApiLinks.socketOrigin, {
-        auth: HalvernWebSockets.auth,
-      });
+      HalvernWebSockets._socket = new HoldingSocket(
+        HalvernWebSockets.socketFactory(ApiLinks.socketOrigin, { auth: HalvernWebSockets.auth }),
+      );
     }
     return HalvernWebSockets._socket;
   }
