@@ -1,9 +1,13 @@
 // What the older request layer throws. The text of each is its message alone.
 
 export class ApiExceptions extends Error {
-  constructor(message: string) {
+  /** The reply's HTTP status, when there was a reply. */
+  readonly status: number | undefined;
+
+  constructor(message: string, status?: number) {
     super(message);
     this.name = new.target.name;
+    this.status = status;
   }
 
   override toString(): string {

@@ -62,25 +62,25 @@ const TEXT = {
 function statusException(status: number, serverMessage?: string): ApiExceptions {
   switch (status) {
     case 204:
-      return new NoContentException(TEXT.noContent);
+      return new NoContentException(TEXT.noContent, status);
     case 400:
-      return new BadRequestException(serverMessage ?? TEXT.badRequest);
+      return new BadRequestException(serverMessage ?? TEXT.badRequest, status);
     case 403:
-      return new ForbiddenException(TEXT.forbidden);
+      return new ForbiddenException(TEXT.forbidden, status);
     case 404:
-      return new ApiNotFoundException(TEXT.notFound);
+      return new ApiNotFoundException(TEXT.notFound, status);
     case 409:
-      return new ConflictException(TEXT.conflict);
+      return new ConflictException(TEXT.conflict, status);
     case 422:
-      return new UnprocessableEntityException(TEXT.unprocessable);
+      return new UnprocessableEntityException(TEXT.unprocessable, status);
     case 500:
-      return new InternalServerException(serverMessage ?? TEXT.serverError);
+      return new InternalServerException(serverMessage ?? TEXT.serverError, status);
     case 502:
-      return new InternalServerException(TEXT.serverError);
+      return new InternalServerException(TEXT.serverError, status);
     case 503:
-      return new ServiceUnavailableException(TEXT.unavailable);
+      return new ServiceUnavailableException(TEXT.unavailable, status);
     default:
-      return new FetchDataException(TEXT.connectionFailed);
+      return new FetchDataException(TEXT.connectionFailed, status);
   }
 }
 
@@ -242,7 +242,7 @@ export class ApiService {
           AppHooks.call("suppressRideOfferError");
           AppHooks.call("showToast", "warning", first);
         }
-        throw new BadRequestException(first);
+        throw new BadRequestException(first, response.status);
       }
       if (response.status === 200 || response.status === 201) return json;
       throw statusException(response.status);

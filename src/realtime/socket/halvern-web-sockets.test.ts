@@ -9,7 +9,7 @@ import { HelperFunctions } from "../../core/helpers/helper-functions";
 import { AppHooks } from "../../core/hooks/app-hooks";
 import { DevLog } from "../../core/log/dev-log";
 import { Booking } from "../../core/models/booking";
-import { ApiNotFoundException, FetchDataException } from "../../core/network/api-exceptions";
+import { BadRequestException, FetchDataException } from "../../core/network/api-exceptions";
 import { ApiLinks } from "../../core/network/api-links";
 import { AppHost } from "../../core/network/app-host";
 import { HalvernStorage } from "../../core/storage/halvern-storage";
@@ -369,8 +369,9 @@ describe("the accepted job", () => {
     ["given to another driver", job(21, { driver_id: 102 }), true],
     ["still the driver's", job(21, { driver_id: 101 }), false],
     ["reloaded as completed", job(21, { booking_status: "completed" }), true],
-    ["not found (handed to another driver)", new ControllerException(new ApiNotFoundException("gone")), true],
+    ["not found (handed to another driver)", new ControllerException(new BadRequestException("Not found.", 404)), true],
     ["not loaded (offline)", new ControllerException(new FetchDataException("offline")), false],
+    ["refused otherwise", new ControllerException(new BadRequestException("Try later.", 400)), false],
     ["reloaded with another id", job(22, { booking_status: "canceled" }), false],
   ])("resync of a held job %s removes it: %s", async (_what, reloaded, removed) => {
     AppHooks.register("ongoingJob", () => accepted);

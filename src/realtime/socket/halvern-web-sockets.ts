@@ -8,7 +8,7 @@ import { I18n } from "../../core/i18n/i18n";
 import { isMap, readText } from "../../core/json/readers";
 import { DevLog } from "../../core/log/dev-log";
 import { Booking, BookingModel } from "../../core/models/booking";
-import { ApiNotFoundException } from "../../core/network/api-exceptions";
+import { ApiExceptions } from "../../core/network/api-exceptions";
 import { ApiLinks } from "../../core/network/api-links";
 import { AppHost } from "../../core/network/app-host";
 import { ForegroundPolicy } from "../../core/policy/foreground-policy";
@@ -473,7 +473,8 @@ export class HalvernWebSockets {
       if (!held || held.dispatchId < 1) return;
       const loaded = await new JobsController().getJobByDispatchId(held.dispatchId).catch((error: unknown) => {
         // Not found: the back-end shows the driver only the jobs that are theirs.
-        if (error instanceof ControllerException && error.error instanceof ApiNotFoundException) return undefined;
+        if (error instanceof ControllerException && error.error instanceof ApiExceptions && error.error.status === 404)
+          return undefined;
         throw error;
       });
       if (loaded && (loaded.id !== held.id || !HalvernWebSockets.goneFromDriver(loaded))) return;
