@@ -89,17 +89,19 @@ test.describe("job rules", () => {
     await policy(page, sim, (p) => {
       p.payment!.tariffsEnabled = true;
     });
-    await control(page, sim.url, "/ride/job", { id: 9002, status: "pob" });
+    // A cash job runs the meter, which the quote follows.
+    await control(page, sim.url, "/ride/job", { id: 9002, status: "pob", payment_type: "cash" });
     await startSignedIn(page, sim);
     await open(page, "/jobViewScreen");
     await page.getByTestId("tab_taximeter").click();
     await page.getByTestId("taximeter_tariff_row").click();
     await page.getByText("Night", { exact: true }).click();
     await expect.poll(() => sim.requests(`${API}/mobile-driver/bookings/9002/tariff`).length).toBe(1);
-    const put = sim.requests(`${API}/mobile-driver/bookings/9002/tariff`)[0];
-    expect(put?.body).toEqual({ category_id: 2 });
-    const quotesBefore = sim.requests(`${API}/mobile-driver/fare/quote`).length;
-    await expect.poll(() => sim.requests(`${API}/mobile-driver/fare/quote`).length).toBeGreaterThan(quotesBefore - 1);
+    const put = sim.requests(`${API}/mobile-driver/bookings/9002/tariff`)[0]!;
+    expect(put.body).toEqual({ category_id: 2 });
+    // The meter asks for a fresh quote once the back-end has the tariff.
+    const quotesAfter = () => sim.requests(`${API}/mobile-driver/fare/quote`).filter((r) => r.seq > put.seq);
+    await expect.poll(() => quotesAfter().length).toBe(1);
   });
 
   test("the account picker searches as the driver types and sets the account", async ({ page, sim }, info) => {
