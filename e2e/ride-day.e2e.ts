@@ -1,11 +1,9 @@
-import os from "node:os";
-import path from "node:path";
-import { test as base, type Page } from "@playwright/test";
-import { createServer, type ViteDevServer } from "vite";
+import type { Page } from "@playwright/test";
 import type { SimJob } from "../sim/seed";
-import { type SimHandle, startSim } from "../sim/server";
+import type { SimHandle } from "../sim/server";
 import { seedStorage, waitForPath } from "./auth-helpers";
 import { driverEvents } from "./call-helpers";
+import { devServerTest } from "./dev-server-helpers";
 import { expect, type SimClient, test } from "./fixtures";
 import { API, DRIVER, emit, jobsState, signIn, socketReady } from "./jobs-helpers";
 import { control, currentPath, notifications, openProbe, pushToken, recordNotifications } from "./realtime-probe";
@@ -95,7 +93,12 @@ async function slowCallCode(page: Page, pattern: RegExp): Promise<void> {
   });
 }
 
-async function ringsAtStart(page: Page, sim: SimHandle | SimClient, url: string): Promise<void> {
+async function ringsAtStart(
+  page: Page,
+  sim: SimHandle | SimClient,
+  url: string,
+  seed: Record<string, string> = {},
+): Promise<void> {
   const simUrl = sim.url;
   const { token, refreshToken } = ("handle" in sim ? sim.handle : sim).ctx.auth.issue(DRIVER);
   await seedStorage(page, {
@@ -104,6 +107,7 @@ async function ringsAtStart(page: Page, sim: SimHandle | SimClient, url: string)
     jwToken: token,
     refreshToken,
     userId: String(DRIVER),
+    ...seed,
   });
   await page.goto(`${url}/`);
   // The first moment the stand-in has the driver's socket, the office rings.
@@ -130,39 +134,17 @@ async function ringsAtStart(page: Page, sim: SimHandle | SimClient, url: string)
   await expect(ringPanel(page)).toContainText("Early desk", { timeout: 30_000 });
 }
 
-test("a call in the first second after a start rings", async ({ page, sim }) => {
+test("a call in the first second after a start rings", async ({ page, sim }, info) => {
   await slowCallCode(page, /\/assets\/call-[^/]*\.js$/);
-  await ringsAtStart(page, sim, sim.url);
+  await ringsAtStart(page, sim, sim.url, { themeMode: "dark" });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `/tmp/shots-ride28/${info.project.name}-dark-early-call.png` });
   await expect.poll(() => driverEvents(page, sim, "early-1")).toEqual(["call:ringing-ack"]);
 });
 
-const devTest = base.extend<object, { dev: { url: string; sim: SimHandle } }>({
-  dev: [
-    // biome-ignore lint/correctness/noEmptyPattern: the fixture API needs the object pattern
-    async ({}, use) => {
-      const sim = await startSim();
-      process.env.MERVANE_SIM_URL = sim.url;
-      const testBuild = process.env.VITE_TEST_BUILD;
-      delete process.env.VITE_TEST_BUILD;
-      const server: ViteDevServer = await createServer({
-        configFile: path.resolve(import.meta.dirname, "../vite.config.ts"),
-        cacheDir: path.join(os.tmpdir(), `mervane-vite-e2e-day-${process.pid}`),
-        server: { port: 0, strictPort: false, hmr: false },
-        logLevel: "silent",
-      });
-      await server.listen();
-      if (testBuild !== undefined) process.env.VITE_TEST_BUILD = testBuild;
-      await use({ url: server.resolvedUrls?.local[0]?.replace(/\/$/, "") ?? "", sim });
-      await server.close();
-      await sim.close();
-    },
-    { scope: "worker", timeout: 120_000 },
-  ],
-});
-
-devTest("on the dev server, a call in the first second after a start rings", async ({ page, dev }, info) => {
-  devTest.skip(info.project.name !== "phone", "one run is enough: the dev server is the same for both sizes");
-  devTest.setTimeout(150_000);
+devServerTest("on the dev server, a call in the first second after a start rings", async ({ page, dev }, info) => {
+  devServerTest.skip(info.project.name !== "phone", "one run is enough: the dev server is the same for both sizes");
+  devServerTest.setTimeout(150_000);
   // The first load compiles the app on demand; the timed start is the second one.
   await page.goto(`${dev.url}/`, { timeout: 90_000 });
   await page.waitForLoadState("load");
