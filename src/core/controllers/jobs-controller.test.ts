@@ -150,7 +150,7 @@ describe("answering an offer", () => {
 
   it("passes a refusal of the request layer on as it is", async () => {
     await expect(jobs.acceptBooking("accept", 19002)).rejects.toEqual(
-      new BadRequestException("This job is no longer available."),
+      new BadRequestException("This job is no longer available.", 200),
     );
   });
 });
