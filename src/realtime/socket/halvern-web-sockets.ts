@@ -61,7 +61,7 @@ export class HalvernWebSockets {
   /** Makes the socket; tests hand in a fake. */
   static socketFactory: (origin: string, options: SocketOptions) => RealtimeSocket = createSocketIoSocket;
 
-  private static _socket: RealtimeSocket | undefined;
+  private static _socket: HoldingSocket | undefined;
   private static initialized = false;
   private static reconnectPending = false;
   private static presenceBound = false;
@@ -87,7 +87,7 @@ export class HalvernWebSockets {
   static readonly _passengerChatWatchers = new SocketRegistry<number>("_passengerChatWatchers");
 
   /** The shared socket (the call signalling and the SOS alarm bind on it too). */
-  static get socket(): RealtimeSocket {
+  static get socket(): HoldingSocket {
     if (!HalvernWebSockets._socket) {
       // The auth object is shared with the client, so rebuilding it changes what the next connect presents.
       HalvernWebSockets._socket = new HoldingSocket(
@@ -188,8 +188,10 @@ export class HalvernWebSockets {
     for (const registry of Object.values(HalvernWebSockets.registries)) {
       for (const event of registry.clear(socket)) DevLog.log(`Unsubscribed from ${event}`);
     }
-    // The next driver on the device must never get the last one's follow-on offers.
+    // The next driver on the device must never get the last one's follow-on offers, nor an
+    // event of theirs that was still waiting for a listener.
     HalvernWebSockets.unbindFollowOn();
+    socket.dropHeld();
   }
 
   private static _tryReconnect(): void {

@@ -56,6 +56,14 @@ describe("events nobody listens to yet", () => {
     expect(got).toEqual(expected);
   });
 
+  it("are dropped at sign-out, so the next driver never gets them", async () => {
+    inner.serverEmit("call:incoming", { callId: "a" });
+    socket.dropHeld();
+    const got = listen("call:incoming");
+    await settle();
+    expect(got).toEqual([]);
+  });
+
   it("are held up to a limit, the newest kept", async () => {
     for (let n = 0; n < HOLD_LIMIT + 5; n++) inner.serverEmit("chat_group_9", n);
     const got = listen("chat_group_9");

@@ -96,6 +96,11 @@ export class HoldingSocket implements RealtimeSocket {
     return this.inner.emit(event, ...args);
   }
 
+  /** Forgets every event still waiting for a listener (the signed-out driver's). */
+  dropHeld(): void {
+    this.held = [];
+  }
+
   private forgetStale(): void {
     const since = this.now() - HOLD_MS;
     if (this.held.some((e) => e.at < since)) this.held = this.held.filter((e) => e.at >= since);
