@@ -70,3 +70,30 @@ export async function simGet<T>(sim: SimClient, path: string): Promise<T> {
 export async function signIn(page: Page, sim: SimClient): Promise<void> {
   await startSignedIn(page, sim, "driver1", { userId: String(DRIVER) });
 }
+
+/** Every sound the page starts, by its source. */
+export async function recordSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: string[] = [];
+    (window as unknown as { __sounds: string[] }).__sounds = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.currentSrc || this.src);
+      return play.call(this);
+    };
+  });
+}
+
+export const sounds = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __sounds: string[] }).__sounds.length);
+
+/** The page as the app sees it when the driver switches away (or back). */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate(async (h) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (h ? "hidden" : "visible") });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
+    document.dispatchEvent(new Event("visibilitychange"));
+    // The lifecycle handler sets the foreground flag after a resolved import.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }, hidden);
+}

@@ -3,7 +3,18 @@ import { offerJob } from "../sim/ride-seed";
 import { demoAppConfig } from "../sim/routes/config";
 import type { SimJob } from "../sim/seed";
 import { expect, type Page, type SimClient, test } from "./fixtures";
-import { DRIVER, emit, jobsState, seedJobs, signIn, socketReady, storeLoaded } from "./jobs-helpers";
+import {
+  DRIVER,
+  emit,
+  jobsState,
+  recordSounds,
+  seedJobs,
+  setHidden,
+  signIn,
+  socketReady,
+  sounds,
+  storeLoaded,
+} from "./jobs-helpers";
 import { recordNotifications } from "./realtime-probe";
 
 // The offer intake on the running app, on the wire and on screen: an offer by push (type "2"),
@@ -33,32 +44,6 @@ async function push(request: APIRequestContext, job: SimJob, delivery: "foregrou
     data: { data, delivery, notification: { title: "New job", body: "Tap to see it" } },
   });
   expect(((await reply.json()) as { delivered: number }).delivered).toBeGreaterThan(0);
-}
-
-/** Every sound the page starts, by its source. */
-async function recordSounds(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const played: string[] = [];
-    (window as unknown as { __sounds: string[] }).__sounds = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      played.push(this.currentSrc || this.src);
-      return play.call(this);
-    };
-  });
-}
-
-const sounds = (page: Page) => page.evaluate(() => (window as unknown as { __sounds: string[] }).__sounds.length);
-
-/** The page as the app sees it when the driver switches away (or back). */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate(async (h) => {
-    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (h ? "hidden" : "visible") });
-    Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
-    document.dispatchEvent(new Event("visibilitychange"));
-    // The lifecycle handler sets the foreground flag after a resolved import.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }, hidden);
 }
 
 /** Signed in on the home page with the job store loaded, the socket in and the push relay told. */

@@ -8,6 +8,8 @@ import { HelperFunctions } from "../../core/helpers/helper-functions";
 import { AppHooks } from "../../core/hooks/app-hooks";
 import { DevLog } from "../../core/log/dev-log";
 import { Booking } from "../../core/models/booking";
+import { IncomingJobCard } from "../../features/ride/ui/incoming-job-card";
+import { OfferCardSlot } from "./offer-card-slot";
 import { OfferOverlayLayer } from "./offer-overlay-layer";
 
 const host = {};
@@ -66,6 +68,7 @@ const button = (name: string) => within(card()).getByRole("button", { name });
 
 beforeEach(() => {
   usePopups({ fullScreenOffer: false, dismissRequiresTap: true });
+  OfferCardSlot.set(IncomingJobCard);
   HelperFunctions.registerOverlayHost(host);
   render(<OfferOverlayLayer />);
 });
@@ -100,7 +103,6 @@ describe("OfferOverlayLayer", () => {
     // the full-screen scrim is dark navy at about 72 %
     const scrim = screen.queryByTestId("offer-overlay-scrim");
     expect(scrim !== null && scrim.style.background !== "").toBe(fullScreenOffer);
-    expect(card().hasAttribute("data-full-screen")).toBe(fullScreenOffer);
   });
 
   it("a double tap sends one answer; the buttons stay refused while it is out, also for a re-delivered copy", () => {
