@@ -25,6 +25,22 @@ const CIRCUMFERENCE = 2 * Math.PI * RING.radius;
 /** Paint timing of the card: its title is painted with it (the offer benchmark observes it). */
 const PAINT_TIMING: Record<string, string> = { elementtiming: "offer-card" };
 
+/** The faces the card draws with (title, address, labels, answers). */
+const CARD_FONTS = [
+  '700 19px "Space Grotesk"',
+  '600 20px "Space Grotesk"',
+  "700 11px Inter",
+  "600 15px Inter",
+  "500 15px Inter",
+  "400 14px Inter",
+];
+
+/** Loads the card's faces ahead of the first offer, so its frame does not wait for a font file. */
+export async function warmIncomingJobCard(): Promise<void> {
+  if (typeof document === "undefined" || !document.fonts) return;
+  await Promise.all(CARD_FONTS.map((font) => document.fonts.load(font)));
+}
+
 /** Booking ids whose card already played its entrance. */
 const entered = new Set<number>();
 
