@@ -1,3 +1,7 @@
+import type { APIRequestContext } from "@playwright/test";
+import { offerJob } from "../sim/ride-seed";
+import { demoAppConfig } from "../sim/routes/config";
+import type { SimJob } from "../sim/seed";
 import { expect, type Page, type SimClient } from "./fixtures";
 import { startSignedIn } from "./shift-helpers";
 
@@ -96,4 +100,47 @@ export async function setHidden(page: Page, hidden: boolean): Promise<void> {
     // The lifecycle handler sets the foreground flag after a resolved import.
     await new Promise((resolve) => setTimeout(resolve, 50));
   }, hidden);
+}
+
+/** An offer to driver 1 that the stand-in knows (it can be loaded and answered), not yet sent. */
+export function newOffer(sim: SimClient, expiresInSec = 120, extra: Partial<SimJob> = {}): SimJob {
+  const job = { ...offerJob(sim.handle.state.fleet, { kind: "popup", driverId: DRIVER, expiresInSec }), ...extra };
+  sim.handle.state.fleet.jobs.push(job);
+  return job;
+}
+
+/** Driver 1's offer event with any payload. */
+export const offerEvent = (sim: SimClient, payload: unknown) =>
+  emit(sim, { driverId: DRIVER }, `booking_request_${DRIVER}`, payload);
+
+/** A type "2" push naming the offer's job. */
+export async function pushOffer(
+  request: APIRequestContext,
+  job: SimJob,
+  delivery: "foreground" | "opened" | "background",
+): Promise<void> {
+  const data = { type: "2", dispatchId: job.dispatch_id, bookingId: job.id };
+  const reply = await request.post("/__sim/push", {
+    data: { data, delivery, notification: { title: "New job", body: "Tap to see it" } },
+  });
+  expect(((await reply.json()) as { delivered: number }).delivered).toBeGreaterThan(0);
+}
+
+/** Signed in on the home page with the job store loaded, the socket in, the push relay told and the sounds recorded. */
+export async function readyForOffers(page: Page, sim: SimClient): Promise<void> {
+  await recordSounds(page);
+  await seedJobs(sim);
+  await signIn(page, sim);
+  await storeLoaded(page);
+  await socketReady(sim);
+  await expect
+    .poll(async () => ((await (await fetch(`${sim.url}/__sim/push-devices`)).json()) as unknown[]).length)
+    .toBeGreaterThan(0);
+}
+
+/** The fleet's app configuration with its offer pop-up switches changed. */
+export async function setPopups(request: APIRequestContext, popups: Record<string, unknown>): Promise<void> {
+  const doc = demoAppConfig() as { config: { popups: Record<string, unknown> } };
+  doc.config.popups = { ...doc.config.popups, ...popups };
+  expect((await request.put("/__sim/app-config", { data: doc })).ok()).toBe(true);
 }

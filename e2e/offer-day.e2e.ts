@@ -1,20 +1,17 @@
 import type { APIRequestContext } from "@playwright/test";
-import { offerJob } from "../sim/ride-seed";
-import { demoAppConfig } from "../sim/routes/config";
 import type { SimJob } from "../sim/seed";
 import { waitForPath } from "./auth-helpers";
 import { expect, type Page, type SimClient, test } from "./fixtures";
 import {
   DRIVER,
-  emit,
   jobsState,
-  recordSounds,
-  seedJobs,
+  newOffer,
+  offerEvent,
+  pushOffer,
+  readyForOffers,
   setHidden,
-  signIn,
-  socketReady,
+  setPopups,
   sounds,
-  storeLoaded,
 } from "./jobs-helpers";
 
 // A driver's day of offers on the running app, with the faults a real channel brings: copies
@@ -30,42 +27,6 @@ const acceptCall = (dispatchId: number) => `/api/v1/mobile-driver/accept-booking
 const bookingCall = (dispatchId: number) => `/api/v1/mobile-driver/booking/${dispatchId}`;
 const answers = (sim: SimClient, job: SimJob) => sim.requests(acceptCall(job.dispatch_id)).map((r) => r.body);
 
-async function setPopups(request: APIRequestContext, popups: Record<string, unknown>): Promise<void> {
-  const doc = demoAppConfig() as { config: { popups: Record<string, unknown> } };
-  doc.config.popups = { ...doc.config.popups, ...popups };
-  expect((await request.put("/__sim/app-config", { data: doc })).ok()).toBe(true);
-}
-
-/** An offer to driver 1 that the stand-in knows (it can be loaded and answered), not yet sent. */
-function newOffer(sim: SimClient, expiresInSec = 120, extra: Partial<SimJob> = {}): SimJob {
-  const job = { ...offerJob(sim.handle.state.fleet, { kind: "popup", driverId: DRIVER, expiresInSec }), ...extra };
-  sim.handle.state.fleet.jobs.push(job);
-  return job;
-}
-
-const socketOffer = (sim: SimClient, payload: unknown) =>
-  emit(sim, { driverId: DRIVER }, `booking_request_${DRIVER}`, payload);
-
-async function openedPush(request: APIRequestContext, job: SimJob): Promise<void> {
-  const data = { type: "2", dispatchId: job.dispatch_id, bookingId: job.id };
-  const reply = await request.post("/__sim/push", {
-    data: { data, delivery: "opened", notification: { title: "New job", body: "Tap to see it" } },
-  });
-  expect(((await reply.json()) as { delivered: number }).delivered).toBeGreaterThan(0);
-}
-
-/** Signed in on the home page with the job store loaded, the socket in and the push relay told. */
-async function ready(page: Page, sim: SimClient): Promise<void> {
-  await recordSounds(page);
-  await seedJobs(sim);
-  await signIn(page, sim);
-  await storeLoaded(page);
-  await socketReady(sim);
-  await expect
-    .poll(async () => ((await (await fetch(`${sim.url}/__sim/push-devices`)).json()) as unknown[]).length)
-    .toBeGreaterThan(0);
-}
-
 const nodeCount = (page: Page) => page.evaluate(() => document.getElementsByTagName("*").length);
 
 // ---- copies of an offer around its accept ----
@@ -79,7 +40,7 @@ interface CopySource {
 const COPIES: CopySource[] = [
   {
     name: "the socket sends the offer again",
-    deliver: async (_page, sim, _request, job) => socketOffer(sim, { booking: job }),
+    deliver: async (_page, sim, _request, job) => offerEvent(sim, { booking: job }),
   },
   {
     name: "the dispatched list on the return to the foreground",
@@ -94,7 +55,7 @@ const COPIES: CopySource[] = [
     name: "an opened offer push loads it",
     deliver: async (_page, sim, request, job) => {
       const before = sim.requests(bookingCall(job.dispatch_id)).length;
-      await openedPush(request, job);
+      await pushOffer(request, job, "opened");
       await expect.poll(() => sim.requests(bookingCall(job.dispatch_id)).length).toBeGreaterThan(before);
     },
   },
@@ -107,9 +68,9 @@ for (const source of COPIES) {
     request,
   }) => {
     await setPopups(request, { fullScreenOffer: true, dismissRequiresTap: true });
-    await ready(page, sim);
+    await readyForOffers(page, sim);
     const job = newOffer(sim);
-    await socketOffer(sim, { booking: job });
+    await offerEvent(sim, { booking: job });
     await expect(card(page)).toHaveCount(1);
 
     // The stand-in holds the answer, so the copy lands while it is on the way.
@@ -124,9 +85,9 @@ for (const source of COPIES) {
     expect(answers(sim, job)).toEqual([{ status: "accept" }]);
 
     // A later copy of the taken offer shows nothing; a new offer after it still shows its card.
-    await socketOffer(sim, { booking: job });
+    await offerEvent(sim, { booking: job });
     const next = newOffer(sim);
-    await socketOffer(sim, { booking: next });
+    await offerEvent(sim, { booking: next });
     await expect(card(page)).toHaveCount(1);
     await expect(card(page)).toHaveAttribute("data-booking-id", String(next.id));
     expect((await jobsState(page)).cards).toEqual([next.id]);
@@ -137,7 +98,7 @@ for (const source of COPIES) {
 // ---- payloads the app cannot read ----
 
 test("offers without a readable booking id make no card and no sound", async ({ page, sim }) => {
-  await ready(page, sim);
+  await readyForOffers(page, sim);
   const valid = newOffer(sim);
   const unreadable: unknown[] = [
     { booking: null },
@@ -146,16 +107,16 @@ test("offers without a readable booking id make no card and no sound", async ({ 
     { booking: { ...newOffer(sim), id: null } },
     JSON.stringify({ booking: { pickup_address: "Dam 1" } }),
   ];
-  for (const payload of unreadable) await socketOffer(sim, payload);
+  for (const payload of unreadable) await offerEvent(sim, payload);
   // Events arrive in order: once the valid offer's card is up, every one before it was handled.
-  await socketOffer(sim, { booking: valid });
+  await offerEvent(sim, { booking: valid });
   await expect(card(page)).toHaveCount(1);
   await expect(card(page)).toHaveAttribute("data-booking-id", String(valid.id));
   expect((await jobsState(page)).cards).toEqual([valid.id]);
   await expect.poll(() => sounds(page)).toBe(1);
   // The channel still listens after them.
   const later = newOffer(sim);
-  await socketOffer(sim, { booking: later });
+  await offerEvent(sim, { booking: later });
   await expect(card(page)).toHaveCount(2);
 });
 
@@ -169,7 +130,7 @@ for (const dismissRequiresTap of [false, true]) {
   }) => {
     test.setTimeout(150_000);
     await setPopups(request, { fullScreenOffer: false, dismissRequiresTap, offerTimeoutSeconds: 15 });
-    await ready(page, sim);
+    await readyForOffers(page, sim);
     await page.waitForTimeout(1000);
     const resting = await nodeCount(page);
 
@@ -222,14 +183,14 @@ function word(first: string): string {
 }
 
 test("an offer with 1 MB texts draws its card at once and takes the answer", async ({ page, sim }) => {
-  await ready(page, sim);
+  await readyForOffers(page, sim);
   const job = newOffer(sim, 120, {
     pickup_address: word("P"),
     dropoff_address: word("D"),
     customer_name: word("N"),
     note: word("I"),
   });
-  await socketOffer(sim, { booking: job });
+  await offerEvent(sim, { booking: job });
   await expect(card(page)).toHaveCount(1);
   const drawn = card(page);
   // The label names the card and its time, not the texts in full.

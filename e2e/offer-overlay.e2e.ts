@@ -1,8 +1,8 @@
 import { mkdirSync } from "node:fs";
 import type { APIRequestContext } from "@playwright/test";
-import { demoAppConfig } from "../sim/routes/config";
 import type { SimJob } from "../sim/seed";
 import { expect, type Page, type SimClient, test } from "./fixtures";
+import { setPopups } from "./jobs-helpers";
 
 // Job offers over the real socket: the overlay shows them compact or full screen, and an
 // answer goes out once however often it is tapped or the offer is delivered again.
@@ -10,14 +10,6 @@ import { expect, type Page, type SimClient, test } from "./fixtures";
 const SHOTS = process.env.MERVANE_SHOTS ?? "/tmp/shots-overlay";
 const DRIVER = 101;
 const acceptPath = (dispatchId: number) => `/api/v1/mobile-driver/accept-booking/${dispatchId}`;
-
-/** The fleet's app configuration with its offer pop-up switches changed. */
-async function setPopups(request: APIRequestContext, popups: Record<string, unknown>): Promise<void> {
-  const doc = demoAppConfig() as { config: { popups: Record<string, unknown> } };
-  doc.config.popups = { ...doc.config.popups, ...popups };
-  const reply = await request.put("/__sim/app-config", { data: doc });
-  expect(reply.ok()).toBe(true);
-}
 
 /** An open job the stand-in can hand to the driver, offered for `seconds`. */
 function offeredJob(sim: SimClient, id: number, seconds = 50, extra: Record<string, unknown> = {}): SimJob {

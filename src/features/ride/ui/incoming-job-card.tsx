@@ -330,31 +330,19 @@ export const IncomingJobCard = memo(function IncomingJobCard({
     "aria-busy": inFlight || undefined,
   };
 
+  const panel = (options: PanelOptions) => (
+    <JobPanel booking={booking} expired={expired} noteOpen={noteOpen} openNote={openNote} options={options} />
+  );
+
   if (landscape) {
     return (
       <article className={styles.card} data-landscape {...common}>
         <div className={styles.colLeft}>
           {head}
-          <JobPanel
-            booking={booking}
-            expired={expired}
-            noteOpen={noteOpen}
-            openNote={openNote}
-            options={{ about: false, trip: true }}
-          />
+          {panel({ about: false, trip: true })}
         </div>
         <div className={styles.colRight}>
-          <div className={styles.colRightScroll}>
-            {hideInfo ? null : (
-              <JobPanel
-                booking={booking}
-                expired={expired}
-                noteOpen={noteOpen}
-                openNote={openNote}
-                options={{ about: true, trip: false }}
-              />
-            )}
-          </div>
+          <div className={styles.colRightScroll}>{hideInfo ? null : panel({ about: true, trip: false })}</div>
           {answers}
         </div>
       </article>
@@ -369,13 +357,7 @@ export const IncomingJobCard = memo(function IncomingJobCard({
       {...common}
     >
       {head}
-      <JobPanel
-        booking={booking}
-        expired={expired}
-        noteOpen={noteOpen}
-        openNote={openNote}
-        options={{ about: true, trip: true }}
-      />
+      {panel({ about: true, trip: true })}
       {answers}
     </article>
   );
