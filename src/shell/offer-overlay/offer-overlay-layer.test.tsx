@@ -9,7 +9,7 @@ import { AppHooks } from "../../core/hooks/app-hooks";
 import { DevLog } from "../../core/log/dev-log";
 import { Booking } from "../../core/models/booking";
 import { IncomingJobCard } from "../../features/ride/ui/incoming-job-card";
-import { OfferCardSlot } from "./offer-card-slot";
+import { type IncomingJobCardProps, OfferCardSlot } from "./offer-card-slot";
 import { OfferOverlayLayer } from "./offer-overlay-layer";
 
 const host = {};
@@ -89,6 +89,14 @@ describe("OfferOverlayLayer", () => {
     show(first, offer(2, 30), new Booking({ ...first, dispatchId: 99 }));
     const ids = screen.getAllByTestId("incoming-job-card").map((c) => c.getAttribute("data-booking-id"));
     expect(ids).toEqual(["1", "2"]);
+  });
+
+  it("draws the card the app hands in, also for offers listed before it came", () => {
+    show(offer(1, 40));
+    const Later = ({ booking }: IncomingJobCardProps) => <p data-testid="later-card">{booking.id}</p>;
+    act(() => OfferCardSlot.set(Later));
+    expect(screen.getByTestId("later-card").textContent).toBe("1");
+    expect(screen.queryByTestId("incoming-job-card")).toBeNull();
   });
 
   it.each([
