@@ -64,6 +64,9 @@ function holdAnswers() {
 }
 
 const card = () => screen.getByTestId("incoming-job-card");
+
+/** Another card, handed in later. */
+const Later = ({ booking }: IncomingJobCardProps) => <p data-testid="later-card">{booking.id}</p>;
 const button = (name: string) => within(card()).getByRole("button", { name });
 
 beforeEach(() => {
@@ -93,7 +96,6 @@ describe("OfferOverlayLayer", () => {
 
   it("draws the card the app hands in, also for offers listed before it came", () => {
     show(offer(1, 40));
-    const Later = ({ booking }: IncomingJobCardProps) => <p data-testid="later-card">{booking.id}</p>;
     act(() => OfferCardSlot.set(Later));
     expect(screen.getByTestId("later-card").textContent).toBe("1");
     expect(screen.queryByTestId("incoming-job-card")).toBeNull();
