@@ -1,3 +1,7 @@
+import type { APIRequestContext } from "@playwright/test";
+import { offerJob } from "../sim/ride-seed";
+import { demoAppConfig } from "../sim/routes/config";
+import type { SimJob } from "../sim/seed";
 import { expect, type Page, type SimClient } from "./fixtures";
 import { startSignedIn } from "./shift-helpers";
 
@@ -69,4 +73,74 @@ export async function simGet<T>(sim: SimClient, path: string): Promise<T> {
 /** Signed in as driver 1, with the user id the per-driver socket events are named by. */
 export async function signIn(page: Page, sim: SimClient): Promise<void> {
   await startSignedIn(page, sim, "driver1", { userId: String(DRIVER) });
+}
+
+/** Every sound the page starts, by its source. */
+export async function recordSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: string[] = [];
+    (window as unknown as { __sounds: string[] }).__sounds = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.currentSrc || this.src);
+      return play.call(this);
+    };
+  });
+}
+
+export const sounds = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __sounds: string[] }).__sounds.length);
+
+/** The page as the app sees it when the driver switches away (or back). */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate(async (h) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (h ? "hidden" : "visible") });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
+    document.dispatchEvent(new Event("visibilitychange"));
+    // The lifecycle handler sets the foreground flag after a resolved import.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }, hidden);
+}
+
+/** An offer to driver 1 that the stand-in knows (it can be loaded and answered), not yet sent. */
+export function newOffer(sim: SimClient, expiresInSec = 120, extra: Partial<SimJob> = {}): SimJob {
+  const job = { ...offerJob(sim.handle.state.fleet, { kind: "popup", driverId: DRIVER, expiresInSec }), ...extra };
+  sim.handle.state.fleet.jobs.push(job);
+  return job;
+}
+
+/** Driver 1's offer event with any payload. */
+export const offerEvent = (sim: SimClient, payload: unknown) =>
+  emit(sim, { driverId: DRIVER }, `booking_request_${DRIVER}`, payload);
+
+/** A type "2" push naming the offer's job. */
+export async function pushOffer(
+  request: APIRequestContext,
+  job: SimJob,
+  delivery: "foreground" | "opened" | "background",
+): Promise<void> {
+  const data = { type: "2", dispatchId: job.dispatch_id, bookingId: job.id };
+  const reply = await request.post("/__sim/push", {
+    data: { data, delivery, notification: { title: "New job", body: "Tap to see it" } },
+  });
+  expect(((await reply.json()) as { delivered: number }).delivered).toBeGreaterThan(0);
+}
+
+/** Signed in on the home page with the job store loaded, the socket in, the push relay told and the sounds recorded. */
+export async function readyForOffers(page: Page, sim: SimClient): Promise<void> {
+  await recordSounds(page);
+  await seedJobs(sim);
+  await signIn(page, sim);
+  await storeLoaded(page);
+  await socketReady(sim);
+  await expect
+    .poll(async () => ((await (await fetch(`${sim.url}/__sim/push-devices`)).json()) as unknown[]).length)
+    .toBeGreaterThan(0);
+}
+
+/** The fleet's app configuration with its offer pop-up switches changed. */
+export async function setPopups(request: APIRequestContext, popups: Record<string, unknown>): Promise<void> {
+  const doc = demoAppConfig() as { config: { popups: Record<string, unknown> } };
+  doc.config.popups = { ...doc.config.popups, ...popups };
+  expect((await request.put("/__sim/app-config", { data: doc })).ok()).toBe(true);
 }

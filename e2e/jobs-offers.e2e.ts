@@ -1,9 +1,7 @@
-import type { APIRequestContext } from "@playwright/test";
-import { offerJob } from "../sim/ride-seed";
 import { demoAppConfig } from "../sim/routes/config";
 import type { SimJob } from "../sim/seed";
 import { expect, type Page, type SimClient, test } from "./fixtures";
-import { DRIVER, emit, jobsState, seedJobs, signIn, socketReady, storeLoaded } from "./jobs-helpers";
+import { jobsState, newOffer, offerEvent, pushOffer, readyForOffers, setHidden, sounds } from "./jobs-helpers";
 import { recordNotifications } from "./realtime-probe";
 
 // The offer intake on the running app, on the wire and on screen: an offer by push (type "2"),
@@ -17,61 +15,12 @@ const card = (page: Page) => page.getByTestId("incoming-job-card");
 const bookingCall = (dispatchId: number) => `/api/v1/mobile-driver/booking/${dispatchId}`;
 const acceptCall = (dispatchId: number) => `/api/v1/mobile-driver/accept-booking/${dispatchId}`;
 
-/** An offer to driver 1 that the stand-in knows (it can be loaded and answered), not yet sent. */
-function newOffer(sim: SimClient): SimJob {
-  const job = offerJob(sim.handle.state.fleet, { kind: "popup", driverId: DRIVER, expiresInSec: 120 });
-  sim.handle.state.fleet.jobs.push(job);
-  return job;
-}
+const socketOffer = (sim: SimClient, job: SimJob) => offerEvent(sim, { booking: job });
 
-const socketOffer = (sim: SimClient, job: SimJob) =>
-  emit(sim, { driverId: DRIVER }, `booking_request_${DRIVER}`, { booking: job });
-
-async function push(request: APIRequestContext, job: SimJob, delivery: "foreground" | "opened" | "background") {
-  const data = { type: "2", dispatchId: job.dispatch_id, bookingId: job.id };
-  const reply = await request.post("/__sim/push", {
-    data: { data, delivery, notification: { title: "New job", body: "Tap to see it" } },
-  });
-  expect(((await reply.json()) as { delivered: number }).delivered).toBeGreaterThan(0);
-}
-
-/** Every sound the page starts, by its source. */
-async function recordSounds(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const played: string[] = [];
-    (window as unknown as { __sounds: string[] }).__sounds = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      played.push(this.currentSrc || this.src);
-      return play.call(this);
-    };
-  });
-}
-
-const sounds = (page: Page) => page.evaluate(() => (window as unknown as { __sounds: string[] }).__sounds.length);
-
-/** The page as the app sees it when the driver switches away (or back). */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate(async (h) => {
-    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (h ? "hidden" : "visible") });
-    Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
-    document.dispatchEvent(new Event("visibilitychange"));
-    // The lifecycle handler sets the foreground flag after a resolved import.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }, hidden);
-}
-
-/** Signed in on the home page with the job store loaded, the socket in and the push relay told. */
+/** Signed in and ready for offers, with the notifications recorded and no job ongoing. */
 async function ready(page: Page, sim: SimClient): Promise<void> {
   await recordNotifications(page);
-  await recordSounds(page);
-  await seedJobs(sim);
-  await signIn(page, sim);
-  await storeLoaded(page);
-  await socketReady(sim);
-  await expect
-    .poll(async () => ((await (await fetch(`${sim.url}/__sim/push-devices`)).json()) as unknown[]).length)
-    .toBeGreaterThan(0);
+  await readyForOffers(page, sim);
   expect((await jobsState(page)).ongoing).toBeUndefined();
 }
 
@@ -82,7 +31,7 @@ test("a type 2 push shows its offer as one card; the same offer by socket and by
 }) => {
   await ready(page, sim);
   const job = newOffer(sim);
-  await push(request, job, "foreground");
+  await pushOffer(request, job, "foreground");
   await expect(card(page)).toHaveCount(1);
   await expect(card(page)).toHaveAttribute("data-booking-id", String(job.id));
   await expect(card(page)).toContainText("Dam 1, 1012 JS Amsterdam");
@@ -91,7 +40,7 @@ test("a type 2 push shows its offer as one card; the same offer by socket and by
   await expect.poll(() => sounds(page)).toBe(1);
 
   await socketOffer(sim, job);
-  await push(request, job, "opened");
+  await pushOffer(request, job, "opened");
   await expect.poll(() => sim.requests(bookingCall(job.dispatch_id)).length).toBe(2);
   await page.waitForTimeout(300);
   await expect(card(page)).toHaveCount(1);
@@ -108,7 +57,7 @@ test("in the background an offer puts no card up; back in the foreground its car
   await setHidden(page, true);
   const job = newOffer(sim);
   await socketOffer(sim, job);
-  await push(request, job, "background");
+  await pushOffer(request, job, "background");
   await page.waitForTimeout(500);
   await expect(card(page)).toHaveCount(0);
   expect((await jobsState(page)).cards).toEqual([]);
@@ -131,7 +80,7 @@ test("a fleet that auto-accepts takes a pushed offer without a card, accepting i
   expect((await request.put("/__sim/app-config", { data: doc })).ok()).toBe(true);
   await ready(page, sim);
   const job = newOffer(sim);
-  await push(request, job, "opened");
+  await pushOffer(request, job, "opened");
   await expect(page.getByText("Job accepted for you — your fleet auto-accepts offers.")).toBeVisible();
   await expect.poll(() => sim.requests(acceptCall(job.dispatch_id)).length).toBe(1);
   const [accept] = sim.requests(acceptCall(job.dispatch_id));
@@ -152,7 +101,7 @@ test("a live card holds back a pushed offer and the pending-offer check; a socke
 
   // Pushed while the first card is live: loaded, then dropped.
   const second = newOffer(sim);
-  await push(request, second, "foreground");
+  await pushOffer(request, second, "foreground");
   await expect.poll(() => sim.requests(bookingCall(second.dispatch_id)).length).toBe(1);
   // A reconnect: the second offer is pending on the server, but the live card keeps it back.
   const handshakes = async () =>

@@ -1,8 +1,8 @@
 import { mkdirSync } from "node:fs";
 import type { APIRequestContext } from "@playwright/test";
-import { demoAppConfig } from "../sim/routes/config";
 import type { SimJob } from "../sim/seed";
 import { expect, type Page, type SimClient, test } from "./fixtures";
+import { setPopups } from "./jobs-helpers";
 
 // Job offers over the real socket: the overlay shows them compact or full screen, and an
 // answer goes out once however often it is tapped or the offer is delivered again.
@@ -10,14 +10,6 @@ import { expect, type Page, type SimClient, test } from "./fixtures";
 const SHOTS = process.env.MERVANE_SHOTS ?? "/tmp/shots-overlay";
 const DRIVER = 101;
 const acceptPath = (dispatchId: number) => `/api/v1/mobile-driver/accept-booking/${dispatchId}`;
-
-/** The fleet's app configuration with its offer pop-up switches changed. */
-async function setPopups(request: APIRequestContext, popups: Record<string, unknown>): Promise<void> {
-  const doc = demoAppConfig() as { config: { popups: Record<string, unknown> } };
-  doc.config.popups = { ...doc.config.popups, ...popups };
-  const reply = await request.put("/__sim/app-config", { data: doc });
-  expect(reply.ok()).toBe(true);
-}
 
 /** An open job the stand-in can hand to the driver, offered for `seconds`. */
 function offeredJob(sim: SimClient, id: number, seconds = 50, extra: Record<string, unknown> = {}): SimJob {
@@ -89,7 +81,6 @@ test("an offer from the socket shows in the compact strip with its countdown; ac
   await expect(card).toHaveCount(1);
   await expect(card).toContainText("Stationsplein 1, 1012 AB Amsterdam");
   await expect(card).toContainText("Schiphol");
-  await expect(card.getByTestId("offer-fare")).toHaveText("€27.50");
   const countdown = card.getByTestId("offer-countdown");
   await expect(countdown).toHaveText(/^00:[45]\d$/);
   const first = await countdown.textContent();
@@ -142,15 +133,19 @@ test("with full-screen offers on, the cards take over the screen and the newest 
   const scrim = await overlay(page).boundingBox();
   expect(scrim).toMatchObject({ x: 0, y: 0, width: viewport.width, height: viewport.height });
   const newest = cards(page).nth(1);
+  // Measured at rest, after the card's entrance.
+  await newest.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   const box = (await newest.boundingBox())!;
-  expect(box.height).toBeGreaterThanOrEqual(viewport.height * 0.72 - 1);
-  // Two tall cards do not fit: the scroll view starts at its end, with the newest in view.
   await expect(newest).toBeInViewport();
-  await expect(cards(page).nth(0)).not.toBeInViewport({ ratio: 0.5 });
   if (info.project.name === "tablet") {
-    // Landscape: 80 % of the width, within 560..1000.
+    // Landscape: the two-column card within the screen less 12 % and 12 px, 80 % of the width within 560..1000.
+    expect(box.height).toBeLessThanOrEqual(viewport.height * 0.88 - 12 + 1);
     const scroller = (await page.getByTestId("offer-overlay-scroller").boundingBox())!;
     expect(Math.round(scroller.width)).toBe(Math.min(1000, Math.max(560, viewport.width * 0.8)));
+  } else {
+    // Portrait: at least 72 % of the screen tall, so two do not fit: the scroll view starts at its end.
+    expect(box.height).toBeGreaterThanOrEqual(viewport.height * 0.72 - 1);
+    await expect(cards(page).nth(0)).not.toBeInViewport({ ratio: 0.5 });
   }
 
   await newest.getByRole("button", { name: "DECLINE" }).click();

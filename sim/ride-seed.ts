@@ -23,6 +23,15 @@ export interface OfferSeed {
   popup?: boolean;
 }
 
+/** How far each offer's server clock runs behind the real one, for the copies sent later. */
+const serverLag = new WeakMap<object, number>();
+
+/** A job as sent now: its "server_time" is the server's clock at sending, as a back-end's is. */
+export function sentNow<T extends Record<string, unknown>>(job: T): T {
+  if (typeof job.server_time !== "string") return job;
+  return { ...job, server_time: new Date(Date.now() - (serverLag.get(job) ?? 0)).toISOString() };
+}
+
 /** A booking offered to one driver, with its deadline and broadcast part. */
 export function offerJob(fleet: SimFleet, seed: OfferSeed, now = new Date()): SimJob {
   const driver = fleet.drivers.find((d) => d.id === seed.driverId);
@@ -38,7 +47,7 @@ export function offerJob(fleet: SimFleet, seed: OfferSeed, now = new Date()): Si
           bid: seed.kind === "bid",
           ends_at: new Date(serverNow.getTime() + 10 * 60_000).toISOString(),
         };
-  return {
+  const job: SimJob = {
     ...(base ?? {}),
     id,
     ref_no: `MV-${id}`,
@@ -69,6 +78,8 @@ export function offerJob(fleet: SimFleet, seed: OfferSeed, now = new Date()): Si
     server_time: serverNow.toISOString(),
     ...(broadcast ? { broadcast } : {}),
   };
+  serverLag.set(job, now.getTime() - serverNow.getTime());
+  return job;
 }
 
 /** The run of the demo shuttle: two seats around the centre. */

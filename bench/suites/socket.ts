@@ -46,6 +46,8 @@ const DECLINE = `(() => {
   return !!button;
 })()`;
 
+const cardGone = `!document.querySelector('[data-testid="incoming-job-card"]')`;
+
 type Nav = Window & { __mervane?: { AppNavigation: { currentPath?: string } } };
 
 interface Screen {
@@ -111,10 +113,7 @@ async function paintDelays(browser: Browser, sim: SimHandle, screen: Screen, slo
       const at = (await page.evaluate(paintOf(job.id))) as number;
       if (i >= PAINT_WARMUP) delays.push(at - sentAt);
       await page.evaluate(DECLINE);
-      await page.waitForFunction(`!document.querySelector('[data-testid="incoming-job-card"]')`, undefined, {
-        timeout: 10_000,
-        polling: 50,
-      });
+      await page.waitForFunction(cardGone, undefined, { timeout: 10_000, polling: 50 });
       await page.waitForTimeout(150);
     }
     return delays;
@@ -123,27 +122,29 @@ async function paintDelays(browser: Browser, sim: SimHandle, screen: Screen, slo
   }
 }
 
-// The browser's own share: a copy of the shown overlay, put back into the page by plain DOM
-// calls (no socket, no script of the app), to its painted title: what drawing this card costs
-// the browser alone, the floor under the socket-to-card time.
-const FLOOR = `new Promise((resolve) => {
+// The browser's own share: the markup of the card the app drew, put into the same layer by
+// plain DOM calls (no socket, no script of the app, nothing else on screen) and timed to its
+// painted title: what drawing this card costs the browser alone, the floor under the
+// socket-to-card time. The live card is answered first, so only the copy is drawn.
+const CAPTURE = `(() => {
   const live = document.querySelector('[data-testid="offer-overlay"]');
-  const parent = live.parentElement;
+  window.__floor = { markup: live.outerHTML, parent: live.parentElement };
+  return live.querySelectorAll("*").length + 1;
+})()`;
+
+const FLOOR = `new Promise((resolve) => {
+  const { markup, parent } = window.__floor;
   const template = document.createElement("template");
-  template.innerHTML = live.outerHTML;
-  live.style.display = "none";
+  template.innerHTML = markup;
   const copy = template.content.firstElementChild;
   const title = copy.querySelector('[elementtiming="offer-card"]');
-  const n = String(Math.random());
   title.setAttribute("elementtiming", "offer-floor");
-  title.textContent = title.textContent + " ";
   new PerformanceObserver((list, observer) => {
     for (const e of list.getEntries()) {
       if (e.identifier !== "offer-floor" || e.element !== title) continue;
       observer.disconnect();
       const painted = e.renderTime || e.loadTime;
       copy.remove();
-      live.style.display = "";
       resolve(painted - start);
     }
   }).observe({ type: "element" });
@@ -151,27 +152,69 @@ const FLOOR = `new Promise((resolve) => {
   parent.append(copy);
 })`;
 
-async function floorDelays(browser: Browser, sim: SimHandle, screen: Screen, slowdown: number): Promise<number[]> {
+async function floorDelays(
+  browser: Browser,
+  sim: SimHandle,
+  screen: Screen,
+  slowdown: number,
+): Promise<{ delays: number[]; elements: number }> {
   const { context, page, driver } = await homePage(browser, sim, screen, slowdown);
   try {
     const { job } = emitOffer(sim, driver.id, 600);
     await page.waitForFunction(`${paintOf(job.id)} !== undefined`, undefined, { timeout: 10_000, polling: 50 });
+    const elements = (await page.evaluate(CAPTURE)) as number;
+    // Answered, so the next sign-in's pending-offer check does not bring it back.
+    await page.evaluate(DECLINE);
+    await page.waitForFunction(cardGone, undefined, { timeout: 10_000, polling: 50 });
     const delays: number[] = [];
     for (let i = 0; i < PAINT_ROUNDS + PAINT_WARMUP; i++) {
       await page.waitForTimeout(150);
       const delay = (await page.evaluate(FLOOR)) as number;
       if (i >= PAINT_WARMUP) delays.push(delay);
     }
-    // Answered, so the next sign-in's pending-offer check does not bring it back.
-    await page.evaluate(DECLINE);
-    await page.waitForFunction(`!document.querySelector('[data-testid="incoming-job-card"]')`, undefined, {
-      timeout: 10_000,
-      polling: 50,
-    });
-    return delays;
+    return { delays, elements };
   } finally {
     await context.close();
   }
+}
+
+const ACCEPT_TAPS = 5;
+
+const WATCH_LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: "longtask" });
+  return performance.now();
+})()`;
+
+/** Per tap: the longest main-thread task from the ACCEPT tap until the job view has settled (0: none over 50 ms). */
+async function acceptTaps(browser: Browser, sim: SimHandle, screen: Screen, slowdown: number): Promise<number[]> {
+  const worst: number[] = [];
+  for (let i = 0; i < ACCEPT_TAPS; i++) {
+    const { context, page, driver } = await homePage(browser, sim, screen, slowdown);
+    const { job } = emitOffer(sim, driver.id, 120);
+    try {
+      await page.waitForFunction(`${paintOf(job.id)} !== undefined`, undefined, { timeout: 10_000, polling: 50 });
+      await page.waitForTimeout(500);
+      const tappedAt = (await page.evaluate(WATCH_LONG_TASKS)) as number;
+      await page.getByRole("button", { name: "ACCEPT" }).click();
+      await page.waitForFunction(
+        () => (window as unknown as Nav).__mervane?.AppNavigation.currentPath === "/jobViewScreen",
+        undefined,
+        { timeout: 20_000, polling: 50 },
+      );
+      await page.waitForTimeout(1500);
+      const tasks = (await page.evaluate("window.__longTasks")) as Array<{ start: number; duration: number }>;
+      worst.push(Math.max(0, ...tasks.filter((t) => t.start + t.duration >= tappedAt).map((t) => t.duration)));
+    } finally {
+      await context.close();
+      // The next tap starts from a driver without a job again.
+      const held = sim.state.fleet.jobs.find((j) => j.id === job.id);
+      if (held) held.booking_status = "completed";
+    }
+  }
+  return worst;
 }
 
 async function paintRows(browser: Browser, dist: string): Promise<BenchRow[]> {
@@ -190,11 +233,20 @@ async function paintRows(browser: Browser, dist: string): Promise<BenchRow[]> {
         });
         const floor = await floorDelays(browser, sim, screen, slowdown);
         out.push({
-          name: `  the browser's share: the same card put in by plain DOM calls → painted, ${screen.name} (median${slowdown > 1 ? `, CPU ${slowdown}× slower` : ""})`,
-          value: median(floor),
+          name: `  the browser's share: the card's markup put in by plain DOM calls → painted, ${screen.name} (median${slowdown > 1 ? `, CPU ${slowdown}× slower` : ""})`,
+          value: median(floor.delays),
           unit: "ms",
-          note: `${floor.length} inserts, no socket and no app script: the floor under the row above`,
+          note: `${floor.delays.length} inserts of the ${floor.elements}-element overlay alone, no socket and no app script: the floor under the row above`,
         });
+        if (slowdown > 1) {
+          const taps = await acceptTaps(browser, sim, screen, slowdown);
+          out.push({
+            name: `ACCEPT tap → job view: longest task, ${screen.name} (median, CPU ${slowdown}× slower)`,
+            value: median(taps),
+            unit: "ms",
+            note: `${taps.length} taps, worst ${Math.round(Math.max(...taps))} ms (0: no task over 50 ms); goal: none over 50 ms`,
+          });
+        }
       }
     }
   } finally {

@@ -17,12 +17,14 @@ import { HalvernStorage } from "../../src/core/storage/halvern-storage";
 import { StorageKeys } from "../../src/core/storage/storage-keys";
 import { HomeProvider } from "../../src/features/home/domain/home-provider";
 import { BookingProvider } from "../../src/features/jobs";
+import { IncomingJobCard } from "../../src/features/ride/ui/incoming-job-card";
 import { SocketStatus } from "../../src/realtime/socket/socket-status";
+import { OfferCardSlot } from "../../src/shell/offer-overlay/offer-card-slot";
 import { appRouter } from "../../src/shell/routing/app-router";
 import "../../src/realtime";
 
 // Test builds only: the root view (with the offer overlay it mounts) over the real socket,
-// with the app's offer intake and a small stand-in for the offer answer of the ride work.
+// with the app's offer intake and card and a small stand-in for the offer answer of the ride work.
 // Tests drive the shared sheets through `__overlayProbe.sheets`.
 
 const jobs = new JobsController();
@@ -75,6 +77,7 @@ async function boot(): Promise<void> {
   await Money.remember("EUR");
   AppHooks.register("offerIntake", (booking) => intake.addBBooking(booking));
   AppHooks.register("answerOffer", (status, booking) => answer(status, booking));
+  OfferCardSlot.set(IncomingJobCard);
   await AppConfigController.refresh();
   installAppRoutes();
   appRouter.start("/homeScreen");

@@ -8,7 +8,7 @@ import { JobBroadcast } from "../../src/core/models/job-broadcast";
 import { AutoStatusAction } from "../../src/core/policy/auto-status-action";
 import { AutoStateBody } from "../../src/features/ride/ui/auto-state-dialog";
 import { RideStartingSoonCard, StartJobCard } from "../../src/features/ride/ui/home-map-cards";
-import { FullIncomingJobCard } from "../../src/features/ride/ui/incoming-job-card";
+import { IncomingJobCard } from "../../src/features/ride/ui/incoming-job-card";
 import { AppDialog } from "../../src/shell/dialogs/app-dialog";
 import { AppDialogAction } from "../../src/shell/dialogs/app-dialog-action";
 import { AppDialogTone } from "../../src/shell/dialogs/app-dialog-tone";
@@ -82,7 +82,7 @@ function Page() {
           </>
         ) : null}
         {view === "offer" || view === "offer-full" ? (
-          <FullIncomingJobCard
+          <IncomingJobCard
             booking={offer(25)}
             onAccept={noop}
             onDecline={noop}
@@ -93,7 +93,7 @@ function Page() {
           />
         ) : null}
         {view === "offer-bid" ? (
-          <FullIncomingJobCard
+          <IncomingJobCard
             booking={offer(8, { broadcast: new JobBroadcast(true, true, undefined) })}
             onAccept={noop}
             onDecline={noop}
@@ -104,7 +104,7 @@ function Page() {
           />
         ) : null}
         {view === "offer-expired" ? (
-          <FullIncomingJobCard
+          <IncomingJobCard
             booking={offer(0)}
             onAccept={noop}
             onDecline={noop}

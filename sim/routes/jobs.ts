@@ -2,6 +2,7 @@ import express, { type Request, type Response, type Router } from "express";
 import { currentDriver } from "../auth";
 import type { SimContext } from "../context";
 import { freshJobId } from "../job-ids";
+import { sentNow } from "../ride-seed";
 import { type SimDriver, type SimJob, serverTimeText } from "../seed";
 import { historySeed, liveJobsSeed, simJob } from "./jobs-seed";
 
@@ -130,7 +131,7 @@ export function jobsRoutes(ctx: SimContext): Router {
     // A driver sees the jobs given to them and the open ones, nobody else's.
     const job = jobs().find((j) => j.dispatch_id === dispatchId && (j.driver_id === driver.id || j.driver_id === 0));
     if (!job) return refuse(res, 404, "Booking not found.");
-    ok(res, { booking: job });
+    ok(res, { booking: sentNow(job) });
   });
 
   r.get("/mobile-driver/ongoing-job", auth, (_req, res) => {
@@ -156,7 +157,9 @@ export function jobsRoutes(ctx: SimContext): Router {
   r.get("/mobile-driver/dispatched-list", auth, (_req, res) => {
     ok(
       res,
-      mine(res).filter((j) => j.booking_status === "dispatched"),
+      mine(res)
+        .filter((j) => j.booking_status === "dispatched")
+        .map(sentNow),
     );
   });
 

@@ -28,11 +28,12 @@ export async function runStartupTask(): Promise<void> {
     (await import("../realtime/geo/register-geo-services")).registerGeoServices(),
   );
   await runStep("ride hooks", async () => {
-    const [{ registerRideHooks, FullIncomingJobCard }, { OfferCardSlot }] = await Promise.all([
+    const [{ registerRideHooks, IncomingJobCard, warmIncomingJobCard }, { OfferCardSlot }] = await Promise.all([
       import("../features/ride"),
       import("../shell/offer-overlay/offer-card-slot"),
     ]);
-    OfferCardSlot.card = FullIncomingJobCard;
+    OfferCardSlot.set(IncomingJobCard);
+    fireStep("offer card fonts", warmIncomingJobCard);
     registerRideHooks({
       dispatchFetchFlag: {
         get pending() {

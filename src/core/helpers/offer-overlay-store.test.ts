@@ -40,7 +40,7 @@ describe("OfferOverlayStore", () => {
   let answers: Answer[];
   let followOnCleared: number;
 
-  /** The ride provider's part: the answered offer leaves the list, then the overlay is rebuilt. */
+  /** The ride provider's part: once the server took the answer, the store settles the offer. */
   function rideProvider(): void {
     AppHooks.register("answerOffer", (answer, booking, { isFollowOn }) => {
       return new Promise<void>((resolve, reject) => {
@@ -50,8 +50,7 @@ describe("OfferOverlayStore", () => {
           isFollowOn,
           settle: (ok) => {
             if (!ok) return reject(new Error("Exception: failed"));
-            DataConstants.activeRides = DataConstants.activeRides.filter((b) => b.id !== booking.id);
-            store.refresh();
+            store.settle(booking, answer);
             resolve();
           },
         });
@@ -119,7 +118,7 @@ describe("OfferOverlayStore", () => {
   });
 
   it("leaves one card after the first answer, and none with the sound stopped after the last", async () => {
-    list(offer(1), offer(2));
+    list(offer(1), offer(2, 30, { dispatchType: "pre" }));
     const first = store.accept(1);
     answers[0]!.settle(true);
     expect(await first).toBe(true);
@@ -147,15 +146,26 @@ describe("OfferOverlayStore", () => {
     expect(store.answered.size).toBe(0);
   });
 
-  it("does not show a late copy of an accepted dispatch again, but does show a new dispatch of the job", async () => {
-    list(offer(1));
+  it("an accept taken removes every copy of the booking, and no later copy shows it again", async () => {
+    list(offer(1), offer(2, 30, { dispatchType: "pre" }));
     const accepting = store.accept(1);
+    // A copy arrives while the answer is out and takes the first one's place in the list.
+    list(offer(1, 30, { dispatchId: 12 }), offer(2, 30, { dispatchType: "pre" }));
     answers[0]!.settle(true);
     await accepting;
+    expect(keys()).toEqual([2]);
+    list(offer(1), offer(2, 30, { dispatchType: "pre" }), offer(1, 30, { dispatchId: 77 }));
+    expect(keys()).toEqual([2]);
+    expect(DataConstants.activeRides.map((b) => b.id)).toEqual([2]);
+  });
+
+  it("a declined offer may be offered again", async () => {
     list(offer(1));
+    const declining = store.decline(1);
+    answers[0]!.settle(true);
+    await declining;
     expect(store.state.visible).toBe(false);
-    expect(DataConstants.activeRides).toEqual([]);
-    list(offer(1, 30, { dispatchId: 77 }));
+    list(offer(1, 30, { dispatchId: 12 }));
     expect(keys()).toEqual([1]);
   });
 

@@ -86,8 +86,8 @@ export class OfferOverlayStore extends Cubit<OfferOverlayState> {
   private timer: ReturnType<typeof setInterval> | undefined;
   /** Booking ids whose answer is on its way. */
   private readonly inFlight = new Set<number>();
-  /** "bookingId:dispatchId" of accepted offers: a late copy of the same dispatch is not shown again. */
-  private readonly accepted = new Set<string>();
+  /** Booking ids of accepted offers: no later copy of one is shown again. */
+  private readonly accepted = new Set<number>();
   /** The most seconds left each card has shown, for its ring. */
   private readonly ringLength = new Map<number, number>();
   /** Cards whose expiry was already called (at most once each). */
@@ -114,6 +114,25 @@ export class OfferOverlayStore extends Cubit<OfferOverlayState> {
   /** Booking ids with an answer on its way. */
   get answered(): ReadonlySet<number> {
     return this.inFlight;
+  }
+
+  /** Whether the driver's accept of this booking was taken; its offer is not shown again. */
+  wasAccepted(bookingId: number): boolean {
+    return this.accepted.has(bookingId);
+  }
+
+  /**
+   * The server took an answer: every card of the booking leaves (whichever copy it shows), and
+   * an accept of an immediate job also withdraws the other immediate offers on screen.
+   */
+  settle(booking: Booking, answer: OfferAnswer): void {
+    const accepted = answer === "accept";
+    if (accepted) this.rememberAccepted(booking.id);
+    if (!DataConstants.activeRides.some((b) => b.id === booking.id)) return;
+    if (accepted && !isFollowOnOffer(booking)) {
+      retainWhere(DataConstants.activeRides, (b) => b.dispatchType.toLowerCase() !== "asap");
+    }
+    this.expire(booking);
   }
 
   /** Rebuilds the overlay from `DataConstants.activeRides`; call after every change of the list. */
@@ -182,10 +201,12 @@ export class OfferOverlayStore extends Cubit<OfferOverlayState> {
     this.expire(card.booking);
   }
 
-  /** Removes every listed offer that is this booking or has its booking id, then rebuilds. */
+  /** Removes every listed offer with this booking's id, then rebuilds (when one was listed). */
   expire(booking: Booking): void {
-    retainWhere(DataConstants.activeRides, (b) => b !== booking && b.id !== booking.id);
-    this.refresh();
+    const rides = DataConstants.activeRides;
+    const before = rides.length;
+    retainWhere(rides, (b) => b.id !== booking.id);
+    if (rides.length !== before) this.refresh();
   }
 
   /** Removes the overlay and every offer; the session ended. */
@@ -218,7 +239,6 @@ export class OfferOverlayStore extends Cubit<OfferOverlayState> {
       }
       await sent;
       if (card.isFollowOn) AppHooks.call("emptyFollowOnJob");
-      if (answer === "accept") this.rememberAccepted(card.booking);
       return true;
     } catch (error) {
       DevLog.warn("offer answer failed", error);
@@ -229,8 +249,8 @@ export class OfferOverlayStore extends Cubit<OfferOverlayState> {
     }
   }
 
-  private rememberAccepted(booking: Booking): void {
-    this.accepted.add(`${booking.id}:${booking.dispatchId}`);
+  private rememberAccepted(bookingId: number): void {
+    this.accepted.add(bookingId);
     if (this.accepted.size > ACCEPTED_MEMORY) {
       const oldest = this.accepted.values().next().value;
       if (oldest !== undefined) this.accepted.delete(oldest);
@@ -239,7 +259,7 @@ export class OfferOverlayStore extends Cubit<OfferOverlayState> {
 
   private pruneAccepted(): void {
     if (this.accepted.size === 0) return;
-    retainWhere(DataConstants.activeRides, (b) => !this.accepted.has(`${b.id}:${b.dispatchId}`));
+    retainWhere(DataConstants.activeRides, (b) => !this.accepted.has(b.id));
   }
 
   /** New countdowns and answered flags on the overlay already shown (no slide-in again). */

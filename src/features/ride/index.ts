@@ -78,4 +78,4 @@ export {
   type StartJobCardProps,
   whenText,
 } from "./ui/home-map-cards";
-export { FullIncomingJobCard, initialsOf, OfferWait } from "./ui/incoming-job-card";
+export { IncomingJobCard, initialsOf, OfferWait, warmIncomingJobCard } from "./ui/incoming-job-card";

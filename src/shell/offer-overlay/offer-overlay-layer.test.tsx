@@ -8,6 +8,8 @@ import { HelperFunctions } from "../../core/helpers/helper-functions";
 import { AppHooks } from "../../core/hooks/app-hooks";
 import { DevLog } from "../../core/log/dev-log";
 import { Booking } from "../../core/models/booking";
+import { IncomingJobCard } from "../../features/ride/ui/incoming-job-card";
+import { type IncomingJobCardProps, OfferCardSlot } from "./offer-card-slot";
 import { OfferOverlayLayer } from "./offer-overlay-layer";
 
 const host = {};
@@ -62,10 +64,14 @@ function holdAnswers() {
 }
 
 const card = () => screen.getByTestId("incoming-job-card");
+
+/** Another card, handed in later. */
+const Later = ({ booking }: IncomingJobCardProps) => <p data-testid="later-card">{booking.id}</p>;
 const button = (name: string) => within(card()).getByRole("button", { name });
 
 beforeEach(() => {
   usePopups({ fullScreenOffer: false, dismissRequiresTap: true });
+  OfferCardSlot.set(IncomingJobCard);
   HelperFunctions.registerOverlayHost(host);
   render(<OfferOverlayLayer />);
 });
@@ -88,6 +94,13 @@ describe("OfferOverlayLayer", () => {
     expect(ids).toEqual(["1", "2"]);
   });
 
+  it("draws the card the app hands in, also for offers listed before it came", () => {
+    show(offer(1, 40));
+    act(() => OfferCardSlot.set(Later));
+    expect(screen.getByTestId("later-card").textContent).toBe("1");
+    expect(screen.queryByTestId("incoming-job-card")).toBeNull();
+  });
+
   it.each([
     [false, "compact", "region"],
     [true, "fullScreen", "dialog"],
@@ -100,7 +113,6 @@ describe("OfferOverlayLayer", () => {
     // the full-screen scrim is dark navy at about 72 %
     const scrim = screen.queryByTestId("offer-overlay-scrim");
     expect(scrim !== null && scrim.style.background !== "").toBe(fullScreenOffer);
-    expect(card().hasAttribute("data-full-screen")).toBe(fullScreenOffer);
   });
 
   it("a double tap sends one answer; the buttons stay refused while it is out, also for a re-delivered copy", () => {

@@ -1,16 +1,23 @@
 import { useAnimate } from "motion/react-mini";
-import { type CSSProperties, useCallback, useLayoutEffect, useMemo, useState } from "react";
+import {
+  type ComponentType,
+  type CSSProperties,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { createPortal } from "react-dom";
 import { HelperFunctions } from "../../core/helpers/helper-functions";
 import { OFFER_OVERLAY_GEOMETRY, type OfferCard, type OfferOverlayState } from "../../core/helpers/offer-overlay-store";
 import { I18n } from "../../core/i18n/i18n";
 import { DevLog } from "../../core/log/dev-log";
-import { useBlocState } from "../../core/state";
 import { FLOATING_LAYER_ID } from "../layout/floating-layer";
 import { useScreen } from "../layout/use-screen";
 import { AppMotion } from "../motion/app-motion";
 import { css } from "../theme";
-import { OfferCardSlot } from "./offer-card-slot";
+import { type IncomingJobCardProps, OfferCardSlot } from "./offer-card-slot";
 import styles from "./offer-overlay.module.css";
 
 // The root mounts this layer, so the shared dialogs' hooks are in place with it.
@@ -20,6 +27,13 @@ const store = HelperFunctions.offerOverlay;
 
 // The scrim is a layer of its own, a plain fill: showing or hiding it repaints none of the page below.
 const SCRIM_STYLE: CSSProperties = { background: css(G.fullScreen.scrim) };
+const COLUMN_STYLE: CSSProperties = { gap: G.cardGap, paddingBottom: G.cardGap };
+
+// Every state of the store is a new frozen object: compared by identity, with no deep walk over
+// the bookings on the frame that shows an offer.
+const subscribeStore = (listener: () => void) => store.subscribe(listener);
+const storeState = () => store.state;
+const cardOf = () => OfferCardSlot.card;
 
 const findLayer = () => (typeof document === "undefined" ? null : document.getElementById(FLOATING_LAYER_ID));
 
@@ -44,30 +58,35 @@ function uniqueCards(cards: readonly OfferCard[]): OfferCard[] {
   return unique;
 }
 
-function OfferSlot({ card, fullScreen }: { card: OfferCard; fullScreen: boolean }) {
+function OfferSlot({
+  card,
+  fullScreen,
+  Card,
+}: {
+  card: OfferCard;
+  fullScreen: boolean;
+  Card: ComponentType<IncomingJobCardProps>;
+}) {
   const key = card.key;
   const onAccept = useCallback(() => store.accept(key), [key]);
   const onDecline = useCallback(() => store.decline(key), [key]);
   const onExpired = useCallback(() => void store.dismiss(key).catch((e) => DevLog.warn("offer dismiss", e)), [key]);
-  const Card = OfferCardSlot.card;
   return (
-    <div className={styles.slot} style={{ paddingBottom: G.cardGap }}>
-      <Card
-        booking={card.booking}
-        onAccept={onAccept}
-        onDecline={onDecline}
-        onExpired={onExpired}
-        fullScreen={fullScreen}
-        secondsLeft={card.secondsLeft}
-        ringSeconds={card.ringSeconds}
-        timedOut={card.timedOut}
-        answering={card.answered}
-      />
-    </div>
+    <Card
+      booking={card.booking}
+      onAccept={onAccept}
+      onDecline={onDecline}
+      onExpired={onExpired}
+      fullScreen={fullScreen}
+      secondsLeft={card.secondsLeft}
+      ringSeconds={card.ringSeconds}
+      timedOut={card.timedOut}
+      answering={card.answered}
+    />
   );
 }
 
-function OfferOverlay({ state }: { state: OfferOverlayState }) {
+function OfferOverlay({ state, Card }: { state: OfferOverlayState; Card: ComponentType<IncomingJobCardProps> }) {
   const full = state.layout === "fullScreen";
   const { landscape } = useScreen();
   const [scope, animate] = useAnimate<HTMLDivElement>();
@@ -110,9 +129,9 @@ function OfferOverlay({ state }: { state: OfferOverlayState }) {
     >
       {full ? <div className={styles.scrim} style={SCRIM_STYLE} data-testid="offer-overlay-scrim" /> : null}
       <div ref={scope} className={styles.scroller} data-testid="offer-overlay-scroller">
-        <div className={styles.column}>
+        <div className={styles.column} style={COLUMN_STYLE}>
           {cards.map((card) => (
-            <OfferSlot key={card.key} card={card} fullScreen={full} />
+            <OfferSlot key={card.key} card={card} fullScreen={full} Card={Card} />
           ))}
         </div>
       </div>
@@ -125,8 +144,9 @@ function OfferOverlay({ state }: { state: OfferOverlayState }) {
  * compact strip near the bottom or as a full-screen takeover, as the fleet configures.
  */
 export function OfferOverlayLayer() {
-  const state = useBlocState(store);
+  const state = useSyncExternalStore(subscribeStore, storeState, storeState);
+  const Card = useSyncExternalStore(OfferCardSlot.subscribe, cardOf, cardOf);
   const target = usePortalTarget();
-  if (!state.visible || state.cards.length === 0 || !target) return null;
-  return createPortal(<OfferOverlay state={state} />, target);
+  if (!state.visible || state.cards.length === 0 || !target || !Card) return null;
+  return createPortal(<OfferOverlay state={state} Card={Card} />, target);
 }

@@ -78,6 +78,33 @@ describe("addBBooking", () => {
     expect(parked.length === 1).toBe(!carded);
   });
 
+  it.each([
+    ["without a readable booking id", () => Booking.fromJson({ id: "abc", dispatch_id: 7 })],
+    ["past its deadline", () => expired(7)],
+    [
+      "of a job whose accept was taken",
+      () => {
+        vi.spyOn(HelperFunctions.offerOverlay, "wasAccepted").mockImplementation((id) => id === 7);
+        return offer(7);
+      },
+    ],
+  ])("an offer %s makes no card, no sound and no automatic accept", (_name, make) => {
+    const autoAccept = vi.fn(() => true);
+    AppHooks.register("offerAutoAccept", autoAccept);
+    new BookingProvider().addBBooking(make());
+    expect(DataConstants.activeRides).toEqual([]);
+    expect(sound).not.toHaveBeenCalled();
+    expect(autoAccept).not.toHaveBeenCalled();
+  });
+
+  it("a late copy of an offer already on a card replaces it even when its deadline passed", () => {
+    const p = new BookingProvider();
+    DataConstants.activeRides.push(offer(4));
+    const late = expired(4);
+    p.addBBooking(late);
+    expect(DataConstants.activeRides).toEqual([late]);
+  });
+
   it("an auto-accepting fleet: no card, no sound", () => {
     AppHooks.register("offerAutoAccept", () => true);
     new BookingProvider().addBBooking(offer(1));
@@ -109,12 +136,10 @@ describe("addBookingAfterCheckingAnyCardOnWindow", () => {
   });
 });
 
-it("removeABooking removes that very object only", () => {
+it("removeABooking removes the booking's card, whichever copy of the offer it is given", () => {
   const p = new BookingProvider();
-  const card = offer(1);
-  DataConstants.activeRides.push(card);
+  const other = offer(2);
+  DataConstants.activeRides.push(offer(1), other);
   p.removeABooking(offer(1));
-  expect(DataConstants.activeRides).toEqual([card]);
-  p.removeABooking(card);
-  expect(DataConstants.activeRides).toEqual([]);
+  expect(DataConstants.activeRides).toEqual([other]);
 });

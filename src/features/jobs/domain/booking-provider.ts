@@ -2,6 +2,7 @@ import { DataConstants } from "../../../core/data-constants";
 import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { AppHooks } from "../../../core/hooks/app-hooks";
+import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
 import { Cubit } from "../../../core/state";
 import { NotificationService } from "../../../realtime/push/notification-service";
@@ -36,7 +37,15 @@ export class BookingProvider extends Cubit<BookingProviderState> {
     return DataConstants.activeRides.some((b) => !BookingProvider.isOver(b));
   }
 
+  /** An offer the app can answer: it names its booking (a payload without a readable id makes none). */
+  static isReadable(booking: Booking): boolean {
+    if (booking.id > 0) return true;
+    DevLog.warn("offer intake: an offer without a readable booking id was dropped");
+    return false;
+  }
+
   addBBooking(booking: Booking): void {
+    if (!BookingProvider.isReadable(booking)) return;
     if (this._waitsInOffers(booking)) return;
     try {
       if (BookingProvider.foreground()) this.addRideToOverlay(booking);
@@ -46,6 +55,7 @@ export class BookingProvider extends Cubit<BookingProviderState> {
   }
 
   async addBookingAfterCheckingAnyCardOnWindow(booking: Booking): Promise<void> {
+    if (!BookingProvider.isReadable(booking)) return;
     if (this._waitsInOffers(booking)) return;
     if (BookingProvider.hasLiveCard) return;
     if (AppHooks.call("ongoingJob")) return;
@@ -54,9 +64,17 @@ export class BookingProvider extends Cubit<BookingProviderState> {
   }
 
   addRideToOverlay(booking: Booking): void {
-    if (AppHooks.call("offerAutoAccept", booking, false) === true) return;
+    const overlay = HelperFunctions.offerOverlay;
+    // An accepted job is the driver's already: a late copy of its offer is not an offer.
+    if (overlay.wasAccepted(booking.id)) return;
     const rides = DataConstants.activeRides;
     const at = rides.findIndex((b) => b.id === booking.id);
+    // A new offer whose deadline has already passed cannot be answered: no card, no sound.
+    if (at < 0 && BookingProvider.isOver(booking)) {
+      DevLog.log("offer intake: an offer past its deadline was dropped");
+      return;
+    }
+    if (AppHooks.call("offerAutoAccept", booking, false) === true) return;
     if (at >= 0) {
       rides[at] = booking;
       HelperFunctions.refreshOverlay();
@@ -71,15 +89,16 @@ export class BookingProvider extends Cubit<BookingProviderState> {
     // Rung only while the card is still up and unanswered: an answer stops the sound, and a
     // sound started after it would ring on with no card.
     BookingProvider.afterPaint(() => {
-      if (!DataConstants.activeRides.includes(booking)) return;
-      if (HelperFunctions.offerOverlay.answered.has(booking.id)) return;
+      if (!DataConstants.activeRides.some((b) => b.id === booking.id)) return;
+      if (overlay.answered.has(booking.id)) return;
       AppHooks.call("announceOffer");
     });
   }
 
+  /** Takes the booking's card off (whichever copy of the offer it shows). */
   removeABooking(booking: Booking): void {
-    const at = DataConstants.activeRides.indexOf(booking);
-    if (at >= 0) DataConstants.activeRides.splice(at, 1);
+    const rides = DataConstants.activeRides;
+    rides.splice(0, rides.length, ...rides.filter((b) => b.id !== booking.id));
     this._update();
   }
 

@@ -10,6 +10,7 @@ import type { Booking } from "../../../core/models/booking";
 import { Cubit } from "../../../core/state";
 import { HalvernWebSockets } from "../../../realtime/socket/halvern-web-sockets";
 import { ShuttleController } from "../../shuttle";
+import { BookingProvider } from "./booking-provider";
 import "../../../core/helpers/helper-hooks";
 import "../jobs-hooks";
 import { JobState } from "./job-state";
@@ -203,6 +204,7 @@ export class JobProvider extends Cubit<JobState> {
    */
   async addFollowOnJobOnScreen(booking: Booking): Promise<void> {
     try {
+      if (!BookingProvider.isReadable(booking) || HelperFunctions.offerOverlay.wasAccepted(booking.id)) return;
       if (this.state.followOnCurrentJob?.id === booking.id) return;
       this.set({ followOnCurrentJob: booking });
       if (AppHooks.call("offerAutoAccept", booking, true) === true) return;

@@ -389,11 +389,7 @@ export class RideProvider extends Cubit<RideProviderState> {
       AppHooks.call("removeOfferCard", booking);
       return;
     }
-    const at = DataConstants.activeRides.indexOf(booking);
-    if (at >= 0) {
-      DataConstants.activeRides.splice(at, 1);
-      HelperFunctions.refreshOverlay();
-    }
+    HelperFunctions.expireOffer(booking);
   }
 
   async acceptStatus(
@@ -434,13 +430,8 @@ export class RideProvider extends Cubit<RideProviderState> {
       } else {
         NotificationService.removeNotification(booking.id);
       }
-      const rides = DataConstants.activeRides;
-      if (rides.includes(booking)) {
-        const takesOthers = status === "accept" && booking.dispatchType.toLowerCase() !== "flag";
-        const kept = rides.filter((b) => b !== booking && !(takesOthers && b.dispatchType.toLowerCase() === "asap"));
-        rides.splice(0, rides.length, ...kept);
-        HelperFunctions.refreshOverlay();
-      }
+      // By booking id: a copy of the offer may have taken the answered one's place meanwhile.
+      HelperFunctions.offerOverlay.settle(booking, status);
     } catch (error) {
       this.removecurrentBooking(booking);
       if (this.showAcceptError) HelperFunctions.displayToastMessage(errorText(error), "error");
@@ -454,11 +445,7 @@ export class RideProvider extends Cubit<RideProviderState> {
   private _onBidPlaced(booking: Booking, bid: BidPlaced): void {
     BroadcastOffers.bidPlaced(booking.id, bid.decidesAt);
     NotificationService.removeNotification(booking.id);
-    const at = DataConstants.activeRides.indexOf(booking);
-    if (at >= 0) {
-      DataConstants.activeRides.splice(at, 1);
-      HelperFunctions.refreshOverlay();
-    }
+    HelperFunctions.expireOffer(booking);
     HelperFunctions.displayToastMessage(I18n.tr("bid received"), "info");
   }
 

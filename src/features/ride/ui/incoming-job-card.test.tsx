@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { I18n } from "../../../core/i18n/i18n";
 import { Booking, JobBroadcast } from "../../../core/models/booking";
-import { FullIncomingJobCard, initialsOf, OfferWait } from "./incoming-job-card";
+import { IncomingJobCard, initialsOf, mmss, OfferWait } from "./incoming-job-card";
 
 afterEach(async () => {
   cleanup();
@@ -14,9 +14,9 @@ afterEach(async () => {
 
 const noop = () => undefined;
 
-function renderCard(booking: Booking, props: Partial<Parameters<typeof FullIncomingJobCard>[0]> = {}) {
+function renderCard(booking: Booking, props: Partial<Parameters<typeof IncomingJobCard>[0]> = {}) {
   render(
-    <FullIncomingJobCard
+    <IncomingJobCard
       booking={booking}
       onAccept={noop}
       onDecline={noop}
@@ -37,6 +37,36 @@ describe("the offer card", () => {
     ["   ", "?"],
   ])("initials of %j are %s", (name, initials) => {
     expect(initialsOf(name)).toBe(initials);
+  });
+
+  it.each([
+    [{ pickupAddress: "Dam 1", pickupZone: "Centrum" }, "Dam 1"],
+    [{ pickupAddress: "  ", pickupZone: "Centrum" }, "Centrum"],
+    [{ pickupAddress: "", pickupZone: "" }, "—"],
+  ])("the pick-up of %j reads %s", (fields, shown) => {
+    expect(within(renderCard(new Booking(fields))).getByText(shown)).toBeTruthy();
+  });
+
+  it("leaves the destination out when both the address and the zone are blank", () => {
+    const card = renderCard(new Booking({ pickupAddress: "Dam 1", dropoffAddress: " ", dropoffZone: "" }));
+    expect(within(card).queryByText("destination")).toBeNull();
+  });
+
+  it.each([
+    [{ dispatchType: "asap" }, "Incoming Job"],
+    [{ dispatchType: "prebook", bookingDate: "2030-01-01", bookingTime: "10:00" }, "Incoming PRE-BOOKED Job"],
+  ])("an offer of %j is titled %s", (fields, title) => {
+    const card = renderCard(new Booking(fields));
+    expect(within(card).getByRole("heading").textContent).toBe(title);
+  });
+
+  it.each([
+    [0, "00:00"],
+    [61, "01:01"],
+    [600, "10:00"],
+    [-4, "00:00"],
+  ])("mmss(%i) is %s", (seconds, text) => {
+    expect(mmss(seconds)).toBe(text);
   });
 
   it("waited minutes round to the nearest and are at least 1", () => {

@@ -4,19 +4,17 @@ import { DriverPolicyController } from "../../../core/config/driver-policy-contr
 import { DataConstants } from "../../../core/data-constants";
 import { FleetClock } from "../../../core/format/fleet-clock";
 import { FleetFormat } from "../../../core/format/fleet-format";
+import { shownText } from "../../../core/format/server-text";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
-import { KitPressable } from "../../../shell/kit/kit-pressable";
-import { MvGhostButton } from "../../../shell/kit/mv-ghost-button";
-import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppMotion } from "../../../shell/motion/app-motion";
-import type { IncomingJobCardProps } from "../../../shell/offer-overlay/incoming-job-card";
+import type { IncomingJobCardProps } from "../../../shell/offer-overlay/offer-card-slot";
 import { JobCardFormat } from "../../job-view";
-import styles from "./offer-card.module.css";
+import styles from "./incoming-job-card.module.css";
 
 type Choice = "accept" | "decline";
 
@@ -26,6 +24,22 @@ const CIRCUMFERENCE = 2 * Math.PI * RING.radius;
 
 /** Paint timing of the card: its title is painted with it (the offer benchmark observes it). */
 const PAINT_TIMING: Record<string, string> = { elementtiming: "offer-card" };
+
+/** The faces the card draws with (title, address, labels, answers). */
+const CARD_FONTS = [
+  '700 19px "Space Grotesk"',
+  '600 20px "Space Grotesk"',
+  "700 11px Inter",
+  "600 15px Inter",
+  "500 15px Inter",
+  "400 14px Inter",
+];
+
+/** Loads the card's faces ahead of the first offer, so its frame does not wait for a font file. */
+export async function warmIncomingJobCard(): Promise<void> {
+  if (typeof document === "undefined" || !document.fonts) return;
+  await Promise.all(CARD_FONTS.map((font) => document.fonts.load(font)));
+}
 
 /** Booking ids whose card already played its entrance. */
 const entered = new Set<number>();
@@ -55,11 +69,17 @@ export function initialsOf(name: string): string {
 
 const placeOf = (address: string, zone: string) => address.trim() || zone.trim();
 
+// Server texts are cut to what the card can show; the booking keeps them whole.
+const PLACE_MAX = 200;
+const NAME_MAX = 100;
+const NOTE_MAX = 1000;
+const PILL_MAX = 60;
+
 function Ring({ secondsLeft, total, expired }: { secondsLeft: number; total: number; expired: boolean }) {
   const fraction = expired ? 0 : Math.min(1, Math.max(0, secondsLeft / Math.max(1, total)));
   const c = RING.size / 2;
   return (
-    <div className={styles.ring} aria-hidden="true">
+    <span className={styles.ring} aria-hidden="true" data-expired={expired || undefined} data-testid="offer-countdown">
       <svg viewBox={`0 0 ${RING.size} ${RING.size}`} className={styles.ringSvg} aria-hidden="true">
         <circle cx={c} cy={c} r={RING.radius} className={styles.ringTrack} strokeWidth={RING.stroke} />
         <circle
@@ -74,25 +94,13 @@ function Ring({ secondsLeft, total, expired }: { secondsLeft: number; total: num
           transform={`rotate(-90 ${c} ${c})`}
         />
       </svg>
-      <span className={styles.ringText} data-expired={expired || undefined} data-testid="offer-countdown">
-        {mmss(secondsLeft)}
-      </span>
-    </div>
-  );
-}
-
-function PersonGlyph() {
-  return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="8" r="4" fill="currentColor" />
-      <path d="M4 20c0-4 4-6 8-6s8 2 8 6z" fill="currentColor" />
-    </svg>
+      {mmss(secondsLeft)}
+    </span>
   );
 }
 
 interface PanelOptions {
   about: boolean;
-  grow: boolean;
   trip: boolean;
 }
 
@@ -127,14 +135,14 @@ function JobPanel({
     const metres = JobCardFormat.pickupDistanceM(booking, here.lat, here.lng);
     if (metres !== undefined) distancePill = JobCardFormat.distance(metres, miles);
     if (!booking.asapInfoHidden) {
-      timePill = JobCardFormat.pickupTime(booking, clock.dateFormat, clock.timeZone, clock.use24h);
+      timePill = shownText(JobCardFormat.pickupTime(booking, clock.dateFormat, clock.timeZone, clock.use24h), PILL_MAX);
     }
   }
-  const pickup = placeOf(booking.pickupAddress, booking.pickupZone) || "—";
-  const dropoff = placeOf(booking.dropoffAddress, booking.dropoffZone);
-  const trip = JobCardFormat.tripDistance(booking.bkDistance, miles);
-  const name = booking.customerName.trim();
-  const info = booking.info;
+  const pickup = shownText(placeOf(booking.pickupAddress, booking.pickupZone), PLACE_MAX) || "—";
+  const dropoff = shownText(placeOf(booking.dropoffAddress, booking.dropoffZone), PLACE_MAX);
+  const trip = shownText(JobCardFormat.tripDistance(booking.bkDistance, miles), PILL_MAX);
+  const name = shownText(booking.customerName.trim(), NAME_MAX);
+  const info = shownText(booking.info, NOTE_MAX);
   const hasCreated = booking.createdAt !== booking.receivedAt;
   const aboutRows = options.about;
   const showDetails = (options.trip && dropoff !== "") || aboutRows;
@@ -142,50 +150,39 @@ function JobPanel({
     <div className={styles.panel}>
       {options.trip ? (
         <div className={styles.pickup}>
-          <div className={styles.pickupHead}>
-            <span className={styles.pickupLabel}>{I18n.tr("Pick-up")}</span>
-            <div className={styles.pills}>
-              {distancePill !== "" ? <span className={styles.pill}>{distancePill}</span> : null}
-              {timePill !== "" ? <span className={styles.pill}>{timePill}</span> : null}
-            </div>
-          </div>
+          <span className={styles.pickupLabel}>{I18n.tr("Pick-up")}</span>
+          {distancePill !== "" ? <span className={styles.pill}>{distancePill}</span> : null}
+          {timePill !== "" ? <span className={styles.pill}>{timePill}</span> : null}
           <p className={styles.pickupAddress}>{pickup}</p>
         </div>
       ) : null}
       {showDetails ? (
         <div className={styles.details}>
           {options.trip && dropoff !== "" ? (
-            <div className={styles.stopRow}>
-              <span className={styles.bullet} aria-hidden="true" />
-              <div className={styles.stopText} style={{ flex: 1 }}>
-                <div className={styles.stopHead}>
-                  <span className={styles.label}>{I18n.tr("destination")}</span>
-                  {trip !== "" ? <span className={styles.trip}>{trip}</span> : null}
-                </div>
-                <p className={styles.stopAddress}>{dropoff}</p>
-              </div>
+            <div className={styles.stop}>
+              <span className={styles.label}>{I18n.tr("destination")}</span>
+              {trip !== "" ? <span className={styles.trip}>{trip}</span> : null}
+              <p className={styles.stopAddress}>{dropoff}</p>
             </div>
           ) : null}
           {aboutRows ? (
             <div className={styles.passenger}>
-              <span className={styles.initials} aria-hidden="true">
-                {name === "" ? <PersonGlyph /> : initialsOf(name)}
+              <span className={styles.initials} data-blank={name === "" || undefined} aria-hidden="true">
+                {name === "" ? null : initialsOf(name)}
               </span>
               <div className={styles.who}>
                 <span className={styles.label}>{I18n.tr("Passenger")}</span>
                 {name !== "" ? <span className={styles.name}>{name}</span> : null}
               </div>
               <span className={styles.count} role="img" aria-label={`${I18n.tr("Passenger")} ${booking.passengers}`}>
-                <PersonGlyph />
                 {booking.passengers}
               </span>
             </div>
           ) : null}
           {aboutRows && info !== "" ? (
             <div className={styles.note} data-testid="offer-note">
-              <span aria-hidden="true">✎</span>
               {noteOpen ? (
-                <span>{info}</span>
+                info
               ) : (
                 <span>
                   {I18n.tr("info")}{" "}
@@ -207,12 +204,19 @@ function JobPanel({
   );
 }
 
+/** The opacity of an answer button: dimmed while an answer is out, the other one more so. */
+function dimmed(inFlight: boolean, chosen: boolean, other: boolean): number | undefined {
+  if (!inFlight || chosen) return undefined;
+  return other ? 0.3 : 0.5;
+}
+
 /**
  * The card on which the driver answers one offer: the job, the time left to the server's
  * deadline, and DECLINE / ACCEPT (or BID), then DISMISS once it ran out. The overlay counts
- * the deadline; the card draws it and reports the answer through its callbacks.
+ * the deadline; the card draws it and reports the answer through its callbacks. Its markup is
+ * kept flat: it is drawn in the frame of the offer's event.
  */
-export const FullIncomingJobCard = memo(function FullIncomingJobCard({
+export const IncomingJobCard = memo(function IncomingJobCard({
   booking,
   onAccept,
   onDecline,
@@ -236,11 +240,7 @@ export const FullIncomingJobCard = memo(function FullIncomingJobCard({
     entered.add(booking.id);
     return first && !AppMotion.reducedMotion();
   });
-  const [rememberedEta] = useState(() => {
-    JobCardFormat.rememberEta(booking);
-    return true;
-  });
-  void rememberedEta;
+  useState(() => JobCardFormat.rememberEta(booking));
 
   const inFlight = choice !== null || answering;
   const left = secondsLeft ?? 100;
@@ -248,7 +248,7 @@ export const FullIncomingJobCard = memo(function FullIncomingJobCard({
   const expired = timedOut;
 
   const answer = (which: Choice, action: () => unknown) => {
-    if (sending.current || answering) return;
+    if (sending.current || inFlight) return;
     sending.current = true;
     setChoice(which);
     let sent: unknown;
@@ -269,58 +269,55 @@ export const FullIncomingJobCard = memo(function FullIncomingJobCard({
   const asap = booking.asapInfoHidden || JobCardFormat.isAsap(booking, clock.timeZone);
   const bid = booking.broadcast?.bid === true;
   const acceptLabel = bid ? I18n.tr("bid").toUpperCase() : I18n.tr("ACCEPT");
+  const declineLabel = I18n.tr("DECLINE");
   const openNote = () => setNoteOpen(true);
   const hideInfo = expired && DriverPolicyController.current.hideJobInfoOnTimeout;
 
   const head = (
-    <header className={styles.head}>
-      <div className={styles.titleBox}>
-        <h2 className={styles.title} {...PAINT_TIMING}>
-          {I18n.tr(asap ? "Incoming Job" : "Incoming PRE-BOOKED Job")}
-        </h2>
-        {expired ? (
-          <span className={styles.waited} data-testid="offer-waited">
-            {I18n.tr("Waited {m}min", { m: OfferWait.minutes(shownAt, Date.now()) })}
-          </span>
-        ) : null}
-      </div>
+    <header className={styles.head} data-waited={expired || undefined}>
+      <h2 className={styles.title} {...PAINT_TIMING}>
+        {I18n.tr(asap ? "Incoming Job" : "Incoming PRE-BOOKED Job")}
+      </h2>
+      {expired ? (
+        <span className={styles.waited} data-testid="offer-waited">
+          {I18n.tr("Waited {m}min", { m: OfferWait.minutes(shownAt, Date.now()) })}
+        </span>
+      ) : null}
       <Ring secondsLeft={left} total={total} expired={expired} />
     </header>
   );
 
+  const dismissLabel = I18n.tr("DISMISS");
   const answers =
     expired && !inFlight ? (
       <div className={styles.answers}>
-        <div className={styles.wide}>
-          <MvGhostButton label={I18n.tr("DISMISS")} onPressed={onExpired} height={64} fontSize={16} neutral />
-        </div>
+        <button type="button" className={styles.ghost} aria-label={dismissLabel} onClick={onExpired}>
+          {dismissLabel}
+        </button>
       </div>
     ) : (
       <div className={styles.answers}>
-        <div className={styles.decline} style={{ opacity: choice === "accept" ? 0.6 : 1 }}>
-          {choice === "decline" ? (
-            <KitPressable className={styles.busyGhost} label={I18n.tr("DECLINE")} disabled>
-              <MvSpinner color="var(--mv-ink)" />
-            </KitPressable>
-          ) : (
-            <MvGhostButton
-              label={I18n.tr("DECLINE")}
-              onPressed={inFlight ? undefined : () => answer("decline", onDecline)}
-              height={64}
-              fontSize={16}
-              neutral
-            />
-          )}
-        </div>
-        <div className={styles.accept} style={{ opacity: choice === "decline" ? 0.6 : 1 }}>
-          <MvGoldButton
-            label={acceptLabel}
-            onPressed={inFlight ? undefined : () => answer("accept", onAccept)}
-            busy={choice === "accept" || (answering && choice === null)}
-            height={64}
-            fontSize={18}
-          />
-        </div>
+        <button
+          type="button"
+          className={styles.ghost}
+          data-busy={choice === "decline" || undefined}
+          aria-label={declineLabel}
+          aria-disabled={inFlight || undefined}
+          style={{ opacity: dimmed(inFlight, choice === "decline", choice === "accept") }}
+          onClick={() => answer("decline", onDecline)}
+        >
+          {choice === "decline" ? <MvSpinner color="var(--mv-ink)" /> : declineLabel}
+        </button>
+        <button
+          type="button"
+          className={styles.gold}
+          aria-label={acceptLabel}
+          aria-disabled={inFlight || undefined}
+          style={{ opacity: dimmed(inFlight, false, choice === "decline") }}
+          onClick={() => answer("accept", onAccept)}
+        >
+          {choice === "accept" || (answering && choice === null) ? <MvSpinner color="#FFFFFF" /> : acceptLabel}
+        </button>
       </div>
     );
 
@@ -333,34 +330,20 @@ export const FullIncomingJobCard = memo(function FullIncomingJobCard({
     "aria-busy": inFlight || undefined,
   };
 
+  const panel = (options: PanelOptions) => (
+    <JobPanel booking={booking} expired={expired} noteOpen={noteOpen} openNote={openNote} options={options} />
+  );
+
   if (landscape) {
     return (
       <article className={styles.card} data-landscape {...common}>
-        <div className={styles.landscape}>
-          <div className={styles.colLeft}>
-            {head}
-            <JobPanel
-              booking={booking}
-              expired={expired}
-              noteOpen={noteOpen}
-              openNote={openNote}
-              options={{ about: false, grow: false, trip: true }}
-            />
-          </div>
-          <div className={styles.colRight}>
-            <div className={styles.colRightScroll}>
-              {hideInfo ? null : (
-                <JobPanel
-                  booking={booking}
-                  expired={expired}
-                  noteOpen={noteOpen}
-                  openNote={openNote}
-                  options={{ about: true, grow: false, trip: false }}
-                />
-              )}
-            </div>
-            {answers}
-          </div>
+        <div className={styles.colLeft}>
+          {head}
+          {panel({ about: false, trip: true })}
+        </div>
+        <div className={styles.colRight}>
+          <div className={styles.colRightScroll}>{hideInfo ? null : panel({ about: true, trip: false })}</div>
+          {answers}
         </div>
       </article>
     );
@@ -370,18 +353,11 @@ export const FullIncomingJobCard = memo(function FullIncomingJobCard({
     <article
       className={styles.card}
       data-full-screen={fullScreen || undefined}
-      data-grow={fullScreen || undefined}
       data-entering={entering || undefined}
       {...common}
     >
       {head}
-      <JobPanel
-        booking={booking}
-        expired={expired}
-        noteOpen={noteOpen}
-        openNote={openNote}
-        options={{ about: true, grow: fullScreen, trip: true }}
-      />
+      {panel({ about: true, trip: true })}
       {answers}
     </article>
   );
