@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { drawingForName, maskOf, useDrawing } from "./duo-drawings";
+import { ICON_SET } from "./icon-set";
 
 // The icon vocabulary: icons are named as in the Material Icons set (name and style), and each
 // is drawn here as our own small vector drawing in the current colour.
@@ -13,7 +14,57 @@ export interface MvIcon {
 
 export const icon = (name: string, style: IconStyle = "rounded"): MvIcon => Object.freeze({ name, style });
 
-export const iconKey = (i: MvIcon) => `${i.name}:${i.style}`;
+export const iconKey = (i: { readonly name: string; readonly style: string }) => `${i.name}:${i.style}`;
+
+type IconKey = keyof typeof ICON_SET;
+
+/** The names the set holds in one style. */
+export type IconName<S extends string = "rounded", K extends string = IconKey> = K extends `${infer N}:${S}`
+  ? N
+  : never;
+
+/** A bare name is the rounded style. */
+export const toIcon = (i: MvIcon | IconName): MvIcon => (typeof i === "string" ? icon(i) : i);
+
+/** The icon of a name known only at run time, when the set holds it. */
+export function iconNamed(name: string, style: IconStyle = "rounded"): MvIcon | undefined {
+  return Object.hasOwn(ICON_SET, `${name}:${style}`) ? icon(name, style) : undefined;
+}
+
+/** The SVG elements of an icon in the set (without the outer `svg`); empty for a name it lacks. */
+export function iconBody(key: string): string {
+  const svg: string | undefined = ICON_SET[key as IconKey];
+  return svg ? svg.slice(svg.indexOf(">") + 1, svg.lastIndexOf("</svg>")) : "";
+}
+
+/** One icon of the Material Icons set at `size` in `color` (the current colour by default). */
+export function MvIcon({
+  icon: given,
+  size,
+  color = "currentColor",
+  style,
+}: {
+  icon: MvIcon | IconName;
+  size: number | string;
+  color?: string;
+  style?: CSSProperties;
+}) {
+  const key = iconKey(toIcon(given));
+  const dim = typeof size === "number" ? `${size}px` : size;
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      data-icon={key}
+      fill="currentColor"
+      style={{ width: dim, height: dim, color, flexShrink: 0, display: "block", ...style }}
+      // The set's own SVG text, bundled at build time: never outside input.
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: trusted build-time icon text
+      dangerouslySetInnerHTML={{ __html: iconBody(key) }}
+    />
+  );
+}
 
 const stroke = {
   fill: "none",

@@ -1,6 +1,6 @@
 export { _DuoColors } from "./duo-drawings";
 export { EnvatoArt } from "./envato-art";
-export { type IconStyle, icon, KitIcons, type MvIcon, MvIconView } from "./icons";
+export { type IconName, type IconStyle, icon, iconNamed, KitIcons, MvIcon, MvIconView } from "./icons";
 export { KitPressable } from "./kit-pressable";
 export { MervaneMark } from "./mervane-mark";
 export { MvAlert } from "./mv-alert";

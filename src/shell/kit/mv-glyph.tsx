@@ -1,6 +1,6 @@
 import { type Argb, css, useIsDark } from "../theme";
 import { colorsFor, drawingOf, duo, useDrawing } from "./duo-drawings";
-import { type MvIcon, MvIconView } from "./icons";
+import { MvIcon } from "./icons";
 
 /** A two-tone icon where the kit has a drawing for it, else the plain icon in `color`. */
 export function MvGlyph({
@@ -19,7 +19,7 @@ export function MvGlyph({
   const name = drawingOf(i);
   const svg = useDrawing(name);
   const dim = typeof size === "number" ? `${size}px` : size;
-  if (!name) return <MvIconView icon={i} size={size} color={css(color)} />;
+  if (!name) return <MvIcon icon={i} size={size} color={css(color)} />;
   if (!svg) return <span aria-hidden="true" style={{ display: "block", width: dim, height: dim, flexShrink: 0 }} />;
   const painted = colorsFor(color, brand, dark).apply(svg);
   return (
