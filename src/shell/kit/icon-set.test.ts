@@ -1,18 +1,28 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { ICON_SET } from "./icon-set";
 import { iconBody, iconNamed } from "./icons";
+import { MvGlyph } from "./mv-glyph";
 
-// An icon the set does not hold would draw nothing: a name it lacks must be found, and every row
-// must draw the package's file of that name and style.
+// An icon the set does not hold would draw nothing. Every name the code asks for must be a row
+// of the set, and every row must draw the package's file of that name and style.
 
+const SRC = path.resolve(import.meta.dirname, "../..");
 const FOLDER: Record<string, string> = {
   filled: "filled",
   rounded: "round",
   outlined: "outlined",
   "two-tone": "two-tone",
 };
+
+function sources(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const file = path.join(dir, name);
+    if (statSync(file).isDirectory()) return sources(file);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [file] : [];
+  });
+}
 
 // `icon("name")`, `icon("name", "style")` and `<MvIcon icon="name"`.
 const ASKED = /\bicon(?:\(\s*"([a-z0-9_]+)"\s*(?:,\s*"([a-z-]+)"\s*)?\)|="([a-z0-9_]+)")/g;
@@ -29,6 +39,11 @@ function missing(texts: ReadonlyArray<readonly [string, string]>): string[] {
 }
 
 describe("the icon set", () => {
+  it("holds every icon the code names", () => {
+    const files = sources(SRC).map((f) => [path.relative(SRC, f), readFileSync(f, "utf8")] as const);
+    expect(missing(files)).toEqual([]);
+  });
+
   it("fails on a name it does not hold", () => {
     const probe =
       'icon("no_such_icon"); icon("place", "outlined"); icon("place", "filled"); <MvIcon icon="nor_this" />';
@@ -61,5 +76,12 @@ describe("the icon set", () => {
   it("every row has something to draw", () => {
     const empty = Object.keys(ICON_SET).filter((key) => !/<(path|circle|rect|polygon|g)\b/.test(iconBody(key)));
     expect(empty).toEqual([]);
+  });
+
+  it("every glyph of the two-tone table has its drawing and its plain icon", () => {
+    const absent = [...MvGlyph.duo()].flatMap(([key, drawing]) =>
+      [key, `${drawing}:two-tone`].filter((k) => !Object.hasOwn(ICON_SET, k)),
+    );
+    expect(absent).toEqual([]);
   });
 });
