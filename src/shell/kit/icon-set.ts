@@ -12,6 +12,7 @@ import contact_phone_outlined from "@material-design-icons/svg/outlined/contact_
 import credit_card_outlined from "@material-design-icons/svg/outlined/credit_card.svg?raw";
 import description_outlined from "@material-design-icons/svg/outlined/description.svg?raw";
 import forum_outlined from "@material-design-icons/svg/outlined/forum.svg?raw";
+import free_breakfast_outlined from "@material-design-icons/svg/outlined/free_breakfast.svg?raw";
 import front_hand_outlined from "@material-design-icons/svg/outlined/front_hand.svg?raw";
 import headset_mic_outlined from "@material-design-icons/svg/outlined/headset_mic.svg?raw";
 import info_outline_rounded from "@material-design-icons/svg/outlined/info.svg?raw";
@@ -64,6 +65,7 @@ import contactless_rounded from "@material-design-icons/svg/round/contactless.sv
 import content_copy_rounded from "@material-design-icons/svg/round/content_copy.svg?raw";
 import credit_card_rounded from "@material-design-icons/svg/round/credit_card.svg?raw";
 import dark_mode_rounded from "@material-design-icons/svg/round/dark_mode.svg?raw";
+import description_rounded from "@material-design-icons/svg/round/description.svg?raw";
 import devices_other_rounded from "@material-design-icons/svg/round/devices_other.svg?raw";
 import directions_bus_filled_rounded from "@material-design-icons/svg/round/directions_bus_filled.svg?raw";
 import directions_car_rounded from "@material-design-icons/svg/round/directions_car.svg?raw";
@@ -73,6 +75,7 @@ import edit_rounded from "@material-design-icons/svg/round/edit.svg?raw";
 import electric_car_rounded from "@material-design-icons/svg/round/electric_car.svg?raw";
 import error_outline_rounded from "@material-design-icons/svg/round/error_outline.svg?raw";
 import expand_more_rounded from "@material-design-icons/svg/round/expand_more.svg?raw";
+import filter_list_rounded from "@material-design-icons/svg/round/filter_list.svg?raw";
 import flag_rounded from "@material-design-icons/svg/round/flag.svg?raw";
 import flashlight_off_rounded from "@material-design-icons/svg/round/flashlight_off.svg?raw";
 import flashlight_on_rounded from "@material-design-icons/svg/round/flashlight_on.svg?raw";
@@ -122,6 +125,7 @@ import photo_camera_rounded from "@material-design-icons/svg/round/photo_camera.
 import photo_library_rounded from "@material-design-icons/svg/round/photo_library.svg?raw";
 import pin_drop_rounded from "@material-design-icons/svg/round/pin_drop.svg?raw";
 import place_rounded from "@material-design-icons/svg/round/place.svg?raw";
+import play_arrow_rounded from "@material-design-icons/svg/round/play_arrow.svg?raw";
 import play_circle_rounded from "@material-design-icons/svg/round/play_circle.svg?raw";
 import play_circle_outline_rounded from "@material-design-icons/svg/round/play_circle_outline.svg?raw";
 import power_settings_new_rounded from "@material-design-icons/svg/round/power_settings_new.svg?raw";
@@ -134,6 +138,7 @@ import route_rounded from "@material-design-icons/svg/round/route.svg?raw";
 import savings_rounded from "@material-design-icons/svg/round/savings.svg?raw";
 import schedule_rounded from "@material-design-icons/svg/round/schedule.svg?raw";
 import search_rounded from "@material-design-icons/svg/round/search.svg?raw";
+import search_off_rounded from "@material-design-icons/svg/round/search_off.svg?raw";
 import send_rounded from "@material-design-icons/svg/round/send.svg?raw";
 import settings_rounded from "@material-design-icons/svg/round/settings.svg?raw";
 import shield_rounded from "@material-design-icons/svg/round/shield.svg?raw";
@@ -153,6 +158,7 @@ import support_agent_rounded from "@material-design-icons/svg/round/support_agen
 import terrain_rounded from "@material-design-icons/svg/round/terrain.svg?raw";
 import timeline_rounded from "@material-design-icons/svg/round/timeline.svg?raw";
 import timer_rounded from "@material-design-icons/svg/round/timer.svg?raw";
+import timer_off_rounded from "@material-design-icons/svg/round/timer_off.svg?raw";
 import translate_rounded from "@material-design-icons/svg/round/translate.svg?raw";
 import tune_rounded from "@material-design-icons/svg/round/tune.svg?raw";
 import two_wheeler_rounded from "@material-design-icons/svg/round/two_wheeler.svg?raw";
@@ -161,7 +167,6 @@ import verified_rounded from "@material-design-icons/svg/round/verified.svg?raw"
 import visibility_rounded from "@material-design-icons/svg/round/visibility.svg?raw";
 import visibility_off_rounded from "@material-design-icons/svg/round/visibility_off.svg?raw";
 import volume_up_rounded from "@material-design-icons/svg/round/volume_up.svg?raw";
-import warning_rounded from "@material-design-icons/svg/round/warning.svg?raw";
 import warning_amber_rounded from "@material-design-icons/svg/round/warning_amber.svg?raw";
 import wb_twilight_rounded from "@material-design-icons/svg/round/wb_twilight.svg?raw";
 import wifi_off_rounded from "@material-design-icons/svg/round/wifi_off.svg?raw";
@@ -267,6 +272,7 @@ export const ICON_SET = {
   "credit_card:two-tone": credit_card_two_tone,
   "dark_mode:rounded": dark_mode_rounded,
   "description:outlined": description_outlined,
+  "description:rounded": description_rounded,
   "description:two-tone": description_two_tone,
   "devices_other:rounded": devices_other_rounded,
   "devices_other:two-tone": devices_other_two_tone,
@@ -280,12 +286,14 @@ export const ICON_SET = {
   "electric_car:rounded": electric_car_rounded,
   "error_outline:rounded": error_outline_rounded,
   "expand_more:rounded": expand_more_rounded,
+  "filter_list:rounded": filter_list_rounded,
   "flag:rounded": flag_rounded,
   "flashlight_off:rounded": flashlight_off_rounded,
   "flashlight_on:rounded": flashlight_on_rounded,
   "forum:outlined": forum_outlined,
   "forum:rounded": forum_rounded,
   "forum:two-tone": forum_two_tone,
+  "free_breakfast:outlined": free_breakfast_outlined,
   "front_hand:outlined": front_hand_outlined,
   "front_hand:rounded": front_hand_rounded,
   "gavel:rounded": gavel_rounded,
@@ -354,6 +362,7 @@ export const ICON_SET = {
   "place:outlined": place_outlined,
   "place:rounded": place_rounded,
   "place:two-tone": place_two_tone,
+  "play_arrow:rounded": play_arrow_rounded,
   "play_circle_outline:rounded": play_circle_outline_rounded,
   "play_circle:rounded": play_circle_rounded,
   "play_circle:two-tone": play_circle_two_tone,
@@ -369,6 +378,7 @@ export const ICON_SET = {
   "savings:rounded": savings_rounded,
   "schedule:rounded": schedule_rounded,
   "schedule:two-tone": schedule_two_tone,
+  "search_off:rounded": search_off_rounded,
   "search:rounded": search_rounded,
   "send:rounded": send_rounded,
   "settings:outlined": settings_outlined,
@@ -392,6 +402,7 @@ export const ICON_SET = {
   "support_agent:rounded": support_agent_rounded,
   "terrain:rounded": terrain_rounded,
   "timeline:rounded": timeline_rounded,
+  "timer_off:rounded": timer_off_rounded,
   "timer:rounded": timer_rounded,
   "translate:rounded": translate_rounded,
   "translate:two-tone": translate_two_tone,
@@ -407,7 +418,6 @@ export const ICON_SET = {
   "volume_up:rounded": volume_up_rounded,
   "volume_up:two-tone": volume_up_two_tone,
   "warning_amber:rounded": warning_amber_rounded,
-  "warning:rounded": warning_rounded,
   "warning:two-tone": warning_two_tone,
   "wb_twilight:rounded": wb_twilight_rounded,
   "wifi_off:rounded": wifi_off_rounded,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
-import { MvIcon } from "../../../shell/kit/icons";
+import { icon, MvIcon } from "../../../shell/kit/icons";
 import { MvIconChip } from "../../../shell/kit/mv-icon-chip";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
@@ -60,7 +60,7 @@ export function AccountPickerSheet({ close }: { close: (account?: JobAccountChoi
   else if (accounts.length === 0) {
     result = (
       <div className={styles.emptyRow}>
-        <MvIconChip icon={failed ? JobIcons.wifiOff : JobIcons.search} tone={failed ? MvTone.err : MvTone.muted} />
+        <MvIconChip icon={failed ? "cloud_off" : "search_off"} tone={failed ? MvTone.err : MvTone.muted} />
         <span style={MvText.inter("var(--mv-ink-soft)", 15)}>
           {failed ? I18n.tr("Failed to reach server") : I18n.tr("No accounts found")}
         </span>
@@ -77,11 +77,11 @@ export function AccountPickerSheet({ close }: { close: (account?: JobAccountChoi
             className={styles.listRow}
             testId={`account_${a.id}`}
           >
-            <MvIconChip icon={JobIcons.inbox} tone={MvTone.gold} />
+            <MvIconChip icon={icon("business", "outlined")} tone={MvTone.gold} />
             <span className={styles.rowName} style={MvText.inter("var(--mv-ink)", 16, { w: 600 })}>
               {a.name}
             </span>
-            <MvIcon icon={JobIcons.arrowForward} size={sp(16)} color="var(--mv-muted)" />
+            <MvIcon icon="chevron_right" size={sp(16)} color="var(--mv-muted)" />
           </AppPressable>
         ))}
       </div>

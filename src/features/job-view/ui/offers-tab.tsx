@@ -75,7 +75,7 @@ export function OffersTab() {
   } else if (rows.length === 0) {
     body = (
       <div className={styles.center}>
-        <JobViewEmptyBox message={I18n.tr("No offers to show")} icon={JobIcons.check} kind={MvLotKind.car} />
+        <JobViewEmptyBox message={I18n.tr("No offers to show")} icon={JobIcons.star} kind={MvLotKind.car} />
       </div>
     );
   } else {

@@ -252,7 +252,7 @@ function Meter({ job, meter, shift }: { job: Booking; meter: FareCalculatorProvi
   };
 
   const icons: Readonly<Record<string, typeof JobIcons.check>> = {
-    start: JobIcons.playCircle,
+    start: JobIcons.play,
     pause: JobIcons.pause,
     wait: JobIcons.hourglass,
     stop: JobIcons.stop,
@@ -284,7 +284,7 @@ function Meter({ job, meter, shift }: { job: Booking; meter: FareCalculatorProvi
               "delivered",
               I18n.tr("Delivered"),
               deliveredLocked ? undefined : () => run("delivered", () => JobActions.delivered(context, job)),
-              { gold: true, flex: 236, icon: JobIcons.check, ...(suffix ? { suffix } : {}) },
+              { gold: true, flex: 236, icon: JobIcons.done, ...(suffix ? { suffix } : {}) },
             )
           : null}
         {showCancel
