@@ -28,6 +28,7 @@ import settings_outlined from "@material-design-icons/svg/outlined/settings.svg?
 import shield_outlined from "@material-design-icons/svg/outlined/shield.svg?raw";
 import verified_outlined from "@material-design-icons/svg/outlined/verified.svg?raw";
 import accessible_rounded from "@material-design-icons/svg/round/accessible.svg?raw";
+import account_balance_rounded from "@material-design-icons/svg/round/account_balance.svg?raw";
 import account_balance_wallet_rounded from "@material-design-icons/svg/round/account_balance_wallet.svg?raw";
 import account_tree_rounded from "@material-design-icons/svg/round/account_tree.svg?raw";
 import add_rounded from "@material-design-icons/svg/round/add.svg?raw";
@@ -155,6 +156,7 @@ import store_rounded from "@material-design-icons/svg/round/store.svg?raw";
 import straighten_rounded from "@material-design-icons/svg/round/straighten.svg?raw";
 import subject_rounded from "@material-design-icons/svg/round/subject.svg?raw";
 import support_agent_rounded from "@material-design-icons/svg/round/support_agent.svg?raw";
+import system_update_rounded from "@material-design-icons/svg/round/system_update.svg?raw";
 import terrain_rounded from "@material-design-icons/svg/round/terrain.svg?raw";
 import timeline_rounded from "@material-design-icons/svg/round/timeline.svg?raw";
 import timer_rounded from "@material-design-icons/svg/round/timer.svg?raw";
@@ -215,6 +217,7 @@ export const ICON_SET = {
   "accessible:rounded": accessible_rounded,
   "account_balance_wallet:rounded": account_balance_wallet_rounded,
   "account_balance:outlined": account_balance_outlined,
+  "account_balance:rounded": account_balance_rounded,
   "account_balance:two-tone": account_balance_two_tone,
   "account_tree:outlined": account_tree_outlined,
   "account_tree:rounded": account_tree_rounded,
@@ -400,6 +403,7 @@ export const ICON_SET = {
   "straighten:rounded": straighten_rounded,
   "subject:rounded": subject_rounded,
   "support_agent:rounded": support_agent_rounded,
+  "system_update:rounded": system_update_rounded,
   "terrain:rounded": terrain_rounded,
   "timeline:rounded": timeline_rounded,
   "timer_off:rounded": timer_off_rounded,

@@ -6,7 +6,7 @@ import { DevLog } from "../../../core/log/dev-log";
 import type { WalletHistory } from "../../../core/models/wallet-history";
 import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
-import { MvIcon } from "../../../shell/kit/icons";
+import { icon, MvIcon } from "../../../shell/kit/icons";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { BottomSheetsAndDialogs } from "../../../shell/shared-sheets/bottom-sheets-and-dialogs";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
@@ -115,7 +115,7 @@ export function BookingListScreen() {
           ) : rows.length === 0 ? (
             <div className={styles.noBookings} data-testid="no-bookings">
               <span className={styles.pinCircle}>
-                <MvIcon icon="receipt_long" size={40} color="var(--mv-gold-ink)" />
+                <MvIcon icon={icon("place", "outlined")} size={40} color="var(--mv-gold-ink)" />
               </span>
               <strong>{I18n.tr("No Bookings Found")}</strong>
               <span>Your completed and upcoming bookings will appear here once dispatch assigns them.</span>

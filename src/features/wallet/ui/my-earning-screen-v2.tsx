@@ -219,7 +219,7 @@ export function MyEarningScreenV2({ bloc }: { bloc: WalletBloc }) {
                     </SkeletonShimmer>
                   ) : values.length === 0 || !values.some((v) => v > 0) ? (
                     <div className={styles.chartEmpty} data-testid="earnings-empty">
-                      <MvIcon icon="receipt_long" size={28} />
+                      <MvIcon icon="bar_chart" size={28} />
                       <strong>{I18n.tr("No earnings in this period")}</strong>
                       <span>{I18n.tr("Completed trips will show up here.")}</span>
                     </div>
@@ -242,7 +242,7 @@ export function MyEarningScreenV2({ bloc }: { bloc: WalletBloc }) {
               </div>
               {state.walletHistory.length === 0 ? (
                 <div className={styles.empty}>
-                  <MvIcon icon="receipt_long" size={26} />
+                  <MvIcon icon="inbox" size={26} />
                   <span>{I18n.tr("No recent bookings found")}</span>
                 </div>
               ) : (

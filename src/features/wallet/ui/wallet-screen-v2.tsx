@@ -429,7 +429,7 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
                     <>
                       <Note
                         tone="gold"
-                        glyph="store"
+                        glyph="account_balance"
                         testId="ng-funding"
                         title={I18n.tr("Your top-up account · {accountNumber}", {
                           accountNumber: ng.fundingAccount.accountNumber,
@@ -454,7 +454,7 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
                     <>
                       <Note
                         tone="gold"
-                        glyph="store"
+                        glyph="account_balance"
                         testId="ng-funding"
                         title={I18n.tr("Top up by bank transfer")}
                         text={I18n.tr(
@@ -472,7 +472,7 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
                 {ng.bankAccount ? (
                   <Note
                     tone="ok"
-                    glyph="credit_card"
+                    glyph="payments"
                     testId="ng-bank"
                     title={I18n.tr("Payouts go to {accountName}", { accountName: ng.bankAccount.accountName })}
                     text={`${ng.bankAccount.bankName ?? ""} · ${ng.bankAccount.accountNumber}`}
@@ -480,7 +480,7 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
                 ) : (
                   <Note
                     tone="warn"
-                    glyph="credit_card"
+                    glyph="payments"
                     testId="ng-bank"
                     title={I18n.tr("Add your payout bank account")}
                     text={I18n.tr("Your operator pays your wallet out to this account when you request a payout.")}
