@@ -74,6 +74,7 @@ import directions_car_filled_rounded from "@material-design-icons/svg/round/dire
 import draw_rounded from "@material-design-icons/svg/round/draw.svg?raw";
 import edit_rounded from "@material-design-icons/svg/round/edit.svg?raw";
 import electric_car_rounded from "@material-design-icons/svg/round/electric_car.svg?raw";
+import error_rounded from "@material-design-icons/svg/round/error.svg?raw";
 import error_outline_rounded from "@material-design-icons/svg/round/error_outline.svg?raw";
 import expand_more_rounded from "@material-design-icons/svg/round/expand_more.svg?raw";
 import filter_list_rounded from "@material-design-icons/svg/round/filter_list.svg?raw";
@@ -114,6 +115,7 @@ import my_location_rounded from "@material-design-icons/svg/round/my_location.sv
 import navigation_rounded from "@material-design-icons/svg/round/navigation.svg?raw";
 import north_east_rounded from "@material-design-icons/svg/round/north_east.svg?raw";
 import notifications_none_rounded from "@material-design-icons/svg/round/notifications_none.svg?raw";
+import notifications_off_rounded from "@material-design-icons/svg/round/notifications_off.svg?raw";
 import open_in_new_rounded from "@material-design-icons/svg/round/open_in_new.svg?raw";
 import pause_rounded from "@material-design-icons/svg/round/pause.svg?raw";
 import payments_rounded from "@material-design-icons/svg/round/payments.svg?raw";
@@ -152,7 +154,7 @@ import star_rounded from "@material-design-icons/svg/round/star.svg?raw";
 import star_border_rounded from "@material-design-icons/svg/round/star_border.svg?raw";
 import sticky_note_2_rounded from "@material-design-icons/svg/round/sticky_note_2.svg?raw";
 import stop_rounded from "@material-design-icons/svg/round/stop.svg?raw";
-import store_rounded from "@material-design-icons/svg/round/store.svg?raw";
+import storefront_rounded from "@material-design-icons/svg/round/storefront.svg?raw";
 import straighten_rounded from "@material-design-icons/svg/round/straighten.svg?raw";
 import subject_rounded from "@material-design-icons/svg/round/subject.svg?raw";
 import support_agent_rounded from "@material-design-icons/svg/round/support_agent.svg?raw";
@@ -288,6 +290,7 @@ export const ICON_SET = {
   "edit:rounded": edit_rounded,
   "electric_car:rounded": electric_car_rounded,
   "error_outline:rounded": error_outline_rounded,
+  "error:rounded": error_rounded,
   "expand_more:rounded": expand_more_rounded,
   "filter_list:rounded": filter_list_rounded,
   "flag:rounded": flag_rounded,
@@ -348,6 +351,7 @@ export const ICON_SET = {
   "north_east:rounded": north_east_rounded,
   "notifications_none:rounded": notifications_none_rounded,
   "notifications_none:two-tone": notifications_none_two_tone,
+  "notifications_off:rounded": notifications_off_rounded,
   "open_in_new:rounded": open_in_new_rounded,
   "pause:rounded": pause_rounded,
   "payments:outlined": payments_outlined,
@@ -399,7 +403,7 @@ export const ICON_SET = {
   "star:rounded": star_rounded,
   "sticky_note_2:rounded": sticky_note_2_rounded,
   "stop:rounded": stop_rounded,
-  "store:rounded": store_rounded,
+  "storefront:rounded": storefront_rounded,
   "straighten:rounded": straighten_rounded,
   "subject:rounded": subject_rounded,
   "support_agent:rounded": support_agent_rounded,

@@ -33,7 +33,7 @@ async function askOff(controller: AlarmController, shown: () => boolean): Promis
       controller.state === AlarmState.acknowledged
         ? I18n.tr("Dispatch is handling it. Turn it off only when you are safe.")
         : I18n.tr("Dispatch has been told. Turn it off only when you are safe."),
-    icon: icon("notifications_none"),
+    icon: icon("notifications_off"),
     tone: AppDialogTone.danger,
   });
   if (!yes) return;

@@ -127,7 +127,7 @@ function Outcome({ result, onClose, onRetry }: { result: SosResult; onClose: () 
     <div className={styles.outcome} data-testid={result.ok ? "sos-sent" : "sos-failed"}>
       <MvSheetHead />
       <span className={styles.badge} data-ok={result.ok}>
-        <MvIcon icon={result.ok ? "verified" : "error_outline"} size={32} />
+        <MvIcon icon={result.ok ? "verified" : "error"} size={32} />
       </span>
       <h2 className={styles.outcomeTitle}>
         {result.ok ? I18n.tr("Dispatch has been alerted") : I18n.tr("Alert did not go through")}

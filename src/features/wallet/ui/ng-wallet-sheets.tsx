@@ -192,7 +192,7 @@ function NgBankAccountSheet({ close }: { close: (account: NgBankAccount) => void
       ) : (
         <>
           <div className={styles.destination}>
-            <MvIcon icon="store" size={22} />
+            <MvIcon icon="account_balance" size={22} />
             <span>
               <strong>{chosen.name}</strong>
             </span>

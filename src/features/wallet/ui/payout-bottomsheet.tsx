@@ -77,7 +77,7 @@ export function PayoutBottomsheet({ balance, onDone }: { balance: number; onDone
       </div>
       <div className={styles.sheetLine}>Left after this request: {Money.format(left, { decimals: 2 })}</div>
       <div className={styles.destination}>
-        <MvIcon icon="store" size={22} />
+        <MvIcon icon="storefront" size={22} />
         <span>
           <strong>{I18n.tr("Goes to your operator")}</strong>
           <span>{I18n.tr("They review it and pay you their usual way")}</span>
