@@ -5,7 +5,9 @@ import { AppDialog } from "../../src/shell/dialogs/app-dialog";
 import { AppDialogAction } from "../../src/shell/dialogs/app-dialog-action";
 import { AppDialogTone } from "../../src/shell/dialogs/app-dialog-tone";
 import {
+  type IconStyle,
   icon,
+  iconNamed,
   KitIcons,
   MervaneMark,
   MvAlert,
@@ -14,6 +16,7 @@ import {
   MvGhostButton,
   MvGlyph,
   MvGoldButton,
+  MvIcon,
   MvIconChip,
   MvInkCard,
   MvLiveDot,
@@ -26,6 +29,7 @@ import {
   MvSheetHead,
   MvState,
 } from "../../src/shell/kit";
+import { ICON_SET } from "../../src/shell/kit/icon-set";
 import { SelectDateBottomSheet } from "../../src/shell/sheets/select-date-bottom-sheet";
 import { SuccessBottomsheet } from "../../src/shell/sheets/success-bottomsheet";
 import {
@@ -53,48 +57,13 @@ import { SkeletonCard } from "../../src/shell/views/skeleton-card";
 import { TickingText } from "../../src/shell/views/ticking-text";
 import styles from "./gallery.module.css";
 
-const DUO_ICONS = [
-  icon("place", "outlined"),
-  icon("schedule"),
-  icon("bar_chart"),
-  icon("credit_card"),
-  icon("tune"),
-  icon("description", "outlined"),
-  icon("assignment", "outlined"),
-  icon("notifications_none"),
-  icon("campaign", "outlined"),
-  icon("translate"),
-  icon("shield", "outlined"),
-  icon("receipt_long", "outlined"),
-  icon("person_outline"),
-  icon("navigation", "outlined"),
-  icon("lock_outline"),
-  icon("local_taxi", "outlined"),
-  icon("forum", "outlined"),
-  icon("chat_bubble_outline"),
-  icon("devices_other"),
-  icon("contact_phone", "outlined"),
-  icon("mail_outline"),
-  icon("calendar_today"),
-  icon("business", "outlined"),
-  icon("badge", "outlined"),
-  icon("verified", "outlined"),
-  icon("warning_amber"),
-  icon("payments", "outlined"),
-  icon("account_balance", "outlined"),
-  icon("business_center", "outlined"),
-  icon("local_offer", "outlined"),
-  icon("directions_car_filled"),
-  icon("directions_bus_filled"),
-  icon("groups"),
-  icon("luggage"),
-  icon("settings", "outlined"),
-  icon("account_tree", "outlined"),
-  icon("help_outline"),
-  icon("play_circle_outline"),
-  icon("headset_mic"),
-  icon("volume_up"),
-];
+// Every icon of the set, and the two-tone glyphs of the kit's table, by "name:style".
+const fromKey = (key: string) => {
+  const [name = "", style] = key.split(":");
+  return iconNamed(name, style as IconStyle);
+};
+const PLAIN_ICONS = Object.keys(ICON_SET).filter((key) => !key.endsWith(":two-tone"));
+const DUO_ICONS = [...MvGlyph.duo().keys()];
 
 const SAMPLE = new Booking({
   pickupAddress: "Damrak 1, Amsterdam",
@@ -204,9 +173,22 @@ function Foundations() {
     <>
       <Section title="Glyphs">
         <div className={styles.glyphs}>
-          {DUO_ICONS.map((i) => (
-            <MvGlyph key={`${i.name}:${i.style}`} icon={i} size={28} color={dark ? 0xfff4f6fa : 0xff14213d} brand />
-          ))}
+          {DUO_ICONS.map((key) => {
+            const i = fromKey(key);
+            return i ? <MvGlyph key={key} icon={i} size={28} color={dark ? 0xfff4f6fa : 0xff14213d} brand /> : null;
+          })}
+        </div>
+      </Section>
+      <Section title="Icons">
+        <div className={styles.glyphs}>
+          {PLAIN_ICONS.map((key) => {
+            const i = fromKey(key);
+            return i ? (
+              <span key={key} title={key}>
+                <MvIcon icon={i} size={24} color="var(--mv-ink)" />
+              </span>
+            ) : null;
+          })}
         </div>
       </Section>
       <Section title="Cards">
@@ -330,9 +312,6 @@ function Views() {
           </div>
           <div className={styles.imageBox}>
             <HalvernNetworkImage url="/__missing__/photo.png" />
-          </div>
-          <div className={styles.imageBox}>
-            <HalvernAssetImage path="assets/icons/duo/taxi.svg" color="var(--mv-gold)" height={56} />
           </div>
           <div className={styles.imageBox}>
             <HalvernAssetImage path="assets/unknown.txt" />

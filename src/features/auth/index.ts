@@ -14,5 +14,4 @@ export {
 export { AuthenticationCubit, AuthenticationState } from "./domain/authentication-cubit";
 export { SignOutSession } from "./domain/sign-out-session";
 export { OwnAuthBloc, RouteAuthBloc } from "./ui/auth-bloc-context";
-export { AuthIcon, type AuthIconName } from "./ui/auth-icons";
 export { EyeToggle, type FieldTone, FormField, formKitStyles, GoldCta, Spinner, StrengthMeter } from "./ui/form-kit";

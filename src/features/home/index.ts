@@ -8,6 +8,5 @@ export {
 } from "./domain/home-neighbours";
 export { HomeProvider, HomeState, type HomeTabPage } from "./domain/home-provider";
 export { HomeTab, HomeTabs } from "./domain/home-tabs";
-export { HomeGlyph, type HomeGlyphName } from "./ui/home-glyph";
 export { homeTabPages, MapTab } from "./ui/home-tab-pages";
 export { useBoxSize, useFleetSettings, useMounted, usePullToRefresh, useShiftView } from "./ui/home-ui-hooks";

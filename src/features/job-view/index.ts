@@ -21,6 +21,6 @@ export { QueueFilter, QueueFilters } from "./domain/queue-filter";
 export { StatusFooterStore } from "./domain/status-footer-store";
 export { jobViewDeps, type PickupCodeOutcome } from "./job-view-deps";
 export { registerJobViewHooks } from "./register-job-view-hooks";
-export { JobIcons, JobIconView } from "./ui/job-icons";
+export { JobIcons } from "./ui/job-icons";
 export { JobNavController, type NavMarker } from "./ui/job-nav-controller";
 export { JobViewEmptyBox } from "./ui/job-view-empty-box";

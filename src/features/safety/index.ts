@@ -19,7 +19,6 @@ export {
   RefreshList,
   usePullRefresh,
 } from "./ui/page-parts";
-export { SafetyChip, SafetyIcon } from "./ui/safety-icons";
 export { callOffice, type SosFailureDialogOptions, showSosFailureDialog } from "./ui/sos-failure-dialog";
 export { reportSosOutcome } from "./ui/sos-report";
 export { showSosSheet } from "./ui/sos-sheet";

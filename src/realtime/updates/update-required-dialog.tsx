@@ -5,8 +5,7 @@ import { AppDialogTone } from "../../shell/dialogs/app-dialog-tone";
 import { icon } from "../../shell/kit/icons";
 import { AppUpdateService } from "./app-update-service";
 
-// The kit draws no "system_update" icon yet; its phone drawing stands in for it.
-export const SYSTEM_UPDATE_ICON = icon("devices_other");
+export const SYSTEM_UPDATE_ICON = icon("system_update");
 
 /** The forced update: no way out but the store; the button leaves the dialog up. */
 export async function showUpdateRequiredDialog(latestVersion: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { motion } from "motion/react";
 import { createContext, type ReactNode, useContext } from "react";
 import { deepEqual } from "../../core/state";
-import { KitIcons, type MvIcon, MvIconView } from "../kit/icons";
+import { KitIcons, MvIcon } from "../kit/icons";
 import { MvGhostButton } from "../kit/mv-ghost-button";
 import { MvGoldButton } from "../kit/mv-gold-button";
 import { MvRadio } from "../kit/mv-radio";
@@ -79,7 +79,7 @@ export function AppDialog<R = unknown>({
             className={styles.tile}
             style={{ background: `var(--mv-tone-${tile}-bg)`, color: `var(--mv-tone-${tile}-fg)` }}
           >
-            <MvIconView icon={icon} size={sp(20)} />
+            <MvIcon icon={icon} size={sp(20)} />
           </span>
         ) : null}
         {title !== undefined ? (
@@ -141,7 +141,7 @@ function OptionList<T>({
           >
             {showRadio ? <MvRadio selected={on} /> : null}
             <span className={styles.optionLabel}>{o.label}</span>
-            {showRadio ? null : <MvIconView icon={KitIcons.chevronRight} size={sp(20)} color="var(--mv-muted)" />}
+            {showRadio ? null : <MvIcon icon={KitIcons.chevronRight} size={sp(20)} color="var(--mv-muted)" />}
           </button>
         );
       })}

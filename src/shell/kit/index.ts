@@ -1,6 +1,5 @@
-export { _DuoColors } from "./duo-drawings";
 export { EnvatoArt } from "./envato-art";
-export { type IconStyle, icon, KitIcons, type MvIcon, MvIconView } from "./icons";
+export { type IconName, type IconStyle, icon, iconNamed, KitIcons, MvIcon } from "./icons";
 export { KitPressable } from "./kit-pressable";
 export { MervaneMark } from "./mervane-mark";
 export { MvAlert } from "./mv-alert";
@@ -8,7 +7,7 @@ export { MvBackButton } from "./mv-back-button";
 export { dashSegments, MvDashedBorder, MvDashedBox } from "./mv-dashed-border";
 export { MvFloat } from "./mv-float";
 export { MvGhostButton } from "./mv-ghost-button";
-export { MvGlyph } from "./mv-glyph";
+export { _DuoColors, MvGlyph } from "./mv-glyph";
 export { MvGoldButton } from "./mv-gold-button";
 export { MvIconChip } from "./mv-icon-chip";
 export { MvInkCard } from "./mv-ink-card";

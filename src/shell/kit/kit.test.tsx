@@ -1,10 +1,9 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MvTone } from "../theme";
-import { _DuoColors } from "./duo-drawings";
 import { icon, KitIcons } from "./icons";
 import { dashSegments } from "./mv-dashed-border";
-import { MvGlyph } from "./mv-glyph";
+import { _DuoColors, MvGlyph } from "./mv-glyph";
 import { MvGoldButton } from "./mv-gold-button";
 import { MvLot, MvLotKind } from "./mv-lot";
 import { MvSegmented } from "./mv-segmented";

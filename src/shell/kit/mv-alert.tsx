@@ -1,5 +1,5 @@
 import { MvTone, sp } from "../theme";
-import { KitIcons, MvIconView } from "./icons";
+import { KitIcons, MvIcon } from "./icons";
 import styles from "./kit.module.css";
 
 /** An inline notice in a tone; a live region, so changes are announced. */
@@ -15,7 +15,7 @@ export function MvAlert({ text, tone = MvTone.err }: { text: string; tone?: MvTo
         color: `var(--mv-tone-${tone}-fg)`,
       }}
     >
-      <MvIconView icon={KitIcons.errorOutline} size={sp(20)} />
+      <MvIcon icon={KitIcons.errorOutline} size={sp(20)} />
       <span className={styles.alertText}>{text}</span>
     </div>
   );

@@ -1,6 +1,6 @@
 import { I18n } from "../../core/i18n/i18n";
 import { sp } from "../theme";
-import { KitIcons, MvIconView } from "./icons";
+import { KitIcons, MvIcon } from "./icons";
 import styles from "./kit.module.css";
 import { KitPressable } from "./kit-pressable";
 
@@ -8,7 +8,7 @@ import { KitPressable } from "./kit-pressable";
 export function MvBackButton({ onTap }: { onTap: () => void }) {
   return (
     <KitPressable onTap={onTap} label={I18n.tr("Back")} className={styles.square44}>
-      <MvIconView icon={KitIcons.chevronLeft} size={sp(30)} color="var(--mv-ink)" />
+      <MvIcon icon={KitIcons.chevronLeft} size={sp(30)} color="var(--mv-ink)" />
     </KitPressable>
   );
 }

@@ -1,5 +1,5 @@
 import { sp } from "../theme";
-import { type MvIcon, MvIconView } from "./icons";
+import { MvIcon } from "./icons";
 import styles from "./kit.module.css";
 import { KitPressable } from "./kit-pressable";
 
@@ -32,7 +32,7 @@ export function MvGhostButton({
       style={{ height: sp(height), opacity: onPressed === undefined ? 0.5 : 1, color }}
     >
       <span className={styles.buttonRow}>
-        {icon ? <MvIconView icon={icon} size={sp(19)} color={color} style={{ marginRight: sp(8) }} /> : null}
+        {icon ? <MvIcon icon={icon} size={sp(19)} color={color} style={{ marginRight: sp(8) }} /> : null}
         <span className={styles.ghostLabel} style={{ fontSize: sp(fontSize) }}>
           {label}
         </span>

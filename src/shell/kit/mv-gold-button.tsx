@@ -1,5 +1,5 @@
 import { sp } from "../theme";
-import { type MvIcon, MvIconView } from "./icons";
+import { MvIcon } from "./icons";
 import styles from "./kit.module.css";
 import { KitPressable } from "./kit-pressable";
 import { MvSpinner } from "./mv-spinner";
@@ -45,7 +45,7 @@ export function MvGoldButton({
         <MvSpinner color="#FFFFFF" />
       ) : (
         <span className={styles.buttonRow}>
-          {icon ? <MvIconView icon={icon} size={sp(21)} color="#FFFFFF" style={{ marginRight: sp(9) }} /> : null}
+          {icon ? <MvIcon icon={icon} size={sp(21)} color="#FFFFFF" style={{ marginRight: sp(9) }} /> : null}
           <span className={styles.goldLabel} style={{ fontSize: sp(fontSize), letterSpacing: `${letterSpacing}px` }}>
             {label}
           </span>

@@ -1,5 +1,5 @@
 import { MvTone, sp, toneColors, useIsDark } from "../theme";
-import type { MvIcon } from "./icons";
+import { type IconName, type MvIcon, toIcon } from "./icons";
 import styles from "./kit.module.css";
 import { MvGlyph } from "./mv-glyph";
 
@@ -11,7 +11,7 @@ export function MvIconChip({
   iconSize = 18,
   highlight = false,
 }: {
-  icon: MvIcon;
+  icon: MvIcon | IconName;
   tone?: MvTone;
   size?: number;
   iconSize?: number;
@@ -29,7 +29,7 @@ export function MvIconChip({
       }}
     >
       <MvGlyph
-        icon={icon}
+        icon={toIcon(icon)}
         size={sp(iconSize)}
         color={highlight ? 0xffffffff : colors.foreground}
         brand={!highlight && tone === MvTone.gold}

@@ -1,6 +1,6 @@
 import { sp } from "../theme";
 import { EnvatoArt } from "./envato-art";
-import { KitIcons, MvIconView } from "./icons";
+import { KitIcons, MvIcon } from "./icons";
 import styles from "./kit.module.css";
 import { MvLotKind, PAINTED_KINDS } from "./lot-painter";
 import { PaintedLot } from "./painted-lot";
@@ -30,7 +30,7 @@ const ICON_FALLBACK = {
 function Fallback({ kind }: { kind: MvLotKind }) {
   if (PAINTED_KINDS.has(kind)) return <PaintedLot kind={kind} />;
   const i = ICON_FALLBACK[kind as keyof typeof ICON_FALLBACK];
-  return <MvIconView icon={i} size={sp(34)} color="var(--mv-gold-ink)" />;
+  return <MvIcon icon={i} size={sp(34)} color="var(--mv-gold-ink)" />;
 }
 
 /** The kit's illustration of a kind, in a 176 × 132 box. */

@@ -1,5 +1,5 @@
 import { sp } from "../theme";
-import { type MvIcon, MvIconView } from "./icons";
+import { MvIcon } from "./icons";
 import styles from "./kit.module.css";
 import { KitPressable } from "./kit-pressable";
 
@@ -39,7 +39,7 @@ export function MvSegmented<T>({
             <span className={styles.segFill} data-on={on || undefined} />
             <span className={styles.segContent}>
               {item.icon ? (
-                <MvIconView icon={item.icon} size={sp(16)} color={color} />
+                <MvIcon icon={item.icon} size={sp(16)} color={color} />
               ) : (
                 <span style={{ width: sp(16), height: sp(16) }} />
               )}

@@ -1,6 +1,6 @@
 import { I18n } from "../../core/i18n/i18n";
 import { MvText, sp } from "../theme";
-import { KitIcons, MvIconView } from "./icons";
+import { KitIcons, MvIcon } from "./icons";
 import styles from "./kit.module.css";
 import { KitPressable } from "./kit-pressable";
 
@@ -24,7 +24,7 @@ export function MvSheetHead({
           </div>
           {onClose ? (
             <KitPressable onTap={onClose} label={I18n.tr("Close")} className={styles.square40}>
-              <MvIconView icon={KitIcons.close} size={sp(22)} color="var(--mv-muted)" />
+              <MvIcon icon={KitIcons.close} size={sp(22)} color="var(--mv-muted)" />
             </KitPressable>
           ) : null}
         </div>

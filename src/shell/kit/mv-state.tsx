@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { MvText, MvTone, sp } from "../theme";
-import { type MvIcon, MvIconView } from "./icons";
+import { MvIcon } from "./icons";
 import styles from "./kit.module.css";
 import { MvFloat } from "./mv-float";
 
@@ -34,7 +34,7 @@ export function MvState({
     picture = (
       <MvFloat>
         <span className={styles.stateCircle} style={{ background: bg }}>
-          <MvIconView icon={icon} size={sp(34)} color={`var(--mv-tone-${tone}-fg)`} />
+          <MvIcon icon={icon} size={sp(34)} color={`var(--mv-tone-${tone}-fg)`} />
         </span>
       </MvFloat>
     );

@@ -3,8 +3,7 @@ import { I18n } from "../../core/i18n/i18n";
 import { AppDialog } from "../dialogs/app-dialog";
 import { AppDialogAction } from "../dialogs/app-dialog-action";
 import { AppDialogTone } from "../dialogs/app-dialog-tone";
-import { drawingForName } from "../kit/duo-drawings";
-import { hasPlainDrawing, icon, type MvIcon } from "../kit/icons";
+import { icon } from "../kit/icons";
 import { AppNavigation } from "../routing/app-navigation";
 import type { OverlayOptions, OverlayPromise } from "../routing/stack-navigator";
 import { SelectDateBottomSheet } from "../sheets/select-date-bottom-sheet";
@@ -23,9 +22,6 @@ const SCRIM = "var(--mv-shared-scrim)";
 const SHEET_BARRIER = "var(--mv-sheet-barrier)";
 
 const SIGN_OUT = icon("logout");
-/** The kit's sign-out drawing, once it has one: an empty icon tile would look broken. */
-const signOutIcon = (): MvIcon | undefined =>
-  hasPlainDrawing(SIGN_OUT.name) || drawingForName(SIGN_OUT.name) !== undefined ? SIGN_OUT : undefined;
 
 interface SheetSpec {
   label: string;
@@ -91,7 +87,7 @@ export class BottomSheetsAndDialogs {
       AppDialog.show(
         <AppDialog
           tone={AppDialogTone.danger}
-          icon={signOutIcon()}
+          icon={SIGN_OUT}
           title={I18n.tr("Sign out")}
           message={I18n.tr("Are you sure?")}
           actions={[

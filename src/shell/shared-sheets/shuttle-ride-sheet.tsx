@@ -1,6 +1,6 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { I18n } from "../../core/i18n/i18n";
-import { icon, MvIconView } from "../kit/icons";
+import { icon, MvIcon } from "../kit/icons";
 import { useScreen } from "../layout/use-screen";
 import { AppMotion } from "../motion/app-motion";
 import { sp } from "../theme";
@@ -120,16 +120,7 @@ export function ShuttleRideSheet({
         aria-expanded={open}
         onClick={onHandle}
       >
-        <MvIconView icon={open ? ARROW_DOWN : ARROW_UP} size={sp(22)} color="var(--mv-ink)">
-          <path
-            d={open ? "M6.5 9.5l5.5 5.5 5.5-5.5" : "M6.5 14.5L12 9l5.5 5.5"}
-            fill="none"
-            stroke="currentColor"
-            strokeWidth={2.2}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </MvIconView>
+        <MvIcon icon={open ? ARROW_DOWN : ARROW_UP} size={sp(22)} color="var(--mv-ink)" />
       </button>
     </div>
   );

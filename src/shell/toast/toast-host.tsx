@@ -1,11 +1,18 @@
 import { AnimatePresence, m, useMotionValue } from "motion/react";
 import { type PointerEvent, useRef } from "react";
 import { useValue } from "../../core/state";
+import { icon, MvIcon } from "../kit/icons";
 import { Curves } from "../motion/curves";
 import { tween } from "../motion/tween";
-import { ToastCenter, type ToastItem } from "./app-toast";
+import { ToastCenter, type ToastItem, type ToastKind } from "./app-toast";
 import styles from "./toast.module.css";
-import { ToastIcon } from "./toast-icons";
+
+const KIND_ICON: Readonly<Record<ToastKind, MvIcon>> = {
+  error: icon("error_outline"),
+  success: icon("check_circle_outline"),
+  info: icon("info_outline"),
+  warning: icon("warning_amber"),
+};
 
 // The toast layer around the whole app: toasts can be shown from anywhere, with or without
 // a view. Cards fade and slide in from a quarter of their height above their place; a tap
@@ -82,7 +89,7 @@ function ToastCard({ toast }: { toast: ToastItem }) {
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
       >
-        <ToastIcon kind={toast.kind} color={iconColor} size="calc(20px * var(--mv-scale, 1))" />
+        <MvIcon icon={KIND_ICON[toast.kind]} color={iconColor} size="calc(20px * var(--mv-scale, 1))" />
         <div className={styles.texts}>
           <p className={styles.message}>{toast.message}</p>
           {toast.description ? <p className={styles.description}>{toast.description}</p> : null}

@@ -7,7 +7,7 @@ import { Permissions } from "../../platform/permissions";
 import { AppDialog } from "../dialogs/app-dialog";
 import { AppDialogAction } from "../dialogs/app-dialog-action";
 import { AppDialogTone } from "../dialogs/app-dialog-tone";
-import { KitIcons, MvIconView } from "../kit/icons";
+import { KitIcons, MvIcon } from "../kit/icons";
 import { KitPressable } from "../kit/kit-pressable";
 import { MvAlert } from "../kit/mv-alert";
 import { MvGoldButton } from "../kit/mv-gold-button";
@@ -92,7 +92,7 @@ function PulseRings() {
         </>
       )}
       <span className={styles.disc}>
-        <MvIconView icon={KitIcons.myLocation} size={sp(32)} color="var(--mv-pulse-accent)" />
+        <MvIcon icon={KitIcons.myLocation} size={sp(32)} color="var(--mv-pulse-accent)" />
       </span>
     </div>
   );
@@ -158,13 +158,13 @@ export function EnableLocationLottie({ onGranted }: { onGranted: () => void }) {
             <div className={styles.wideRight}>
               <div className={styles.wideLine}>
                 <span className={styles.wideBadge}>
-                  <MvIconView icon={KitIcons.locationOn} size={20} color="var(--mv-gold)" />
+                  <MvIcon icon={KitIcons.locationOn} size={20} color="var(--mv-gold)" />
                 </span>
                 <span style={{ ...AppType.bodyStrong("var(--mv-ink)"), fontSize: 14 }}>{line}</span>
               </div>
               {error ? (
                 <div className={styles.wideError} role="status" aria-live="polite">
-                  <MvIconView icon={KitIcons.errorOutline} size={18} />
+                  <MvIcon icon={KitIcons.errorOutline} size={18} />
                   <span>{error}</span>
                 </div>
               ) : null}
@@ -174,7 +174,7 @@ export function EnableLocationLottie({ onGranted }: { onGranted: () => void }) {
                 </div>
               ) : (
                 <KitPressable className={styles.wideButton} onTap={onPress} label={buttonLabel}>
-                  <MvIconView icon={KitIcons.myLocation} size={20} color="#FFFFFF" />
+                  <MvIcon icon={KitIcons.myLocation} size={20} color="#FFFFFF" />
                   <span className={styles.wideButtonLabel}>{buttonLabel}</span>
                 </KitPressable>
               )}
@@ -184,7 +184,7 @@ export function EnableLocationLottie({ onGranted }: { onGranted: () => void }) {
           <div className={styles.stack} data-tablet={screen.tablet || undefined}>
             <div className={styles.card}>
               <span className={styles.tile}>
-                <MvIconView icon={KitIcons.locationOn} size={22} />
+                <MvIcon icon={KitIcons.locationOn} size={22} />
               </span>
               <h1 className={styles.title} style={MvText.display("var(--mv-ink)", 22, { h: 1.15 })}>
                 {title}
@@ -194,7 +194,7 @@ export function EnableLocationLottie({ onGranted }: { onGranted: () => void }) {
               </p>
               <div className={styles.line}>
                 <span className={styles.badge}>
-                  <MvIconView icon={KitIcons.myLocation} size={18} color="var(--mv-gold)" />
+                  <MvIcon icon={KitIcons.myLocation} size={18} color="var(--mv-gold)" />
                 </span>
                 <span style={MvText.inter("var(--mv-ink)", 14.5, { w: 600, h: 1.35 })}>{line}</span>
               </div>

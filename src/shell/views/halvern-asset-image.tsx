@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import type { CSSProperties } from "react";
 import { I18n } from "../../core/i18n/i18n";
-import { KitIcons, MvIconView } from "../kit/icons";
+import { KitIcons, MvIcon } from "../kit/icons";
 import styles from "./views.module.css";
 
 // Packaged pictures, by their path under assets/ ("assets/images/x.png").
@@ -69,9 +69,9 @@ export function HalvernAssetImage({
   height?: number | undefined;
 }) {
   const kind = imageKindOf(path);
-  if (kind === "unknown") return <MvIconView icon={KitIcons.errorOutline} size={24} />;
+  if (kind === "unknown") return <MvIcon icon={KitIcons.errorOutline} size={24} />;
   const url = kind === "file" ? Capacitor.convertFileSrc(path) : packagedUrl(path);
-  if (!url) return <MvIconView icon={KitIcons.errorOutline} size={24} />;
+  if (!url) return <MvIcon icon={KitIcons.errorOutline} size={24} />;
   const label = kind === "vector" ? I18n.tr("SVG Image") : undefined;
   if (color)
     return <Tinted url={url} color={color} fit={fit} height={kind === "raster" ? undefined : height} label={label} />;

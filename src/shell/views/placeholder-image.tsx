@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { KitIcons, MvIconView } from "../kit/icons";
+import { KitIcons, MvIcon } from "../kit/icons";
 import styles from "./views.module.css";
 
 /** The picture shown while an image loads or when it cannot be shown. */
@@ -12,7 +12,7 @@ export function PlaceholderImage({
 }) {
   return (
     <span className={styles.placeholder} data-fit={fit} style={style} aria-hidden="true">
-      <MvIconView icon={KitIcons.image} size="40%" color="var(--mv-muted)" />
+      <MvIcon icon={KitIcons.image} size="40%" color="var(--mv-muted)" />
     </span>
   );
 }

@@ -3,6 +3,7 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState } from "../../../core/state";
 import { AppInfo } from "../../../platform/app-info";
+import { MvIcon } from "../../../shell/kit/icons";
 import { MervaneMark } from "../../../shell/kit/mervane-mark";
 import { LandscapePanes } from "../../../shell/layout/landscape-panes";
 import { useScreen } from "../../../shell/layout/use-screen";
@@ -13,12 +14,13 @@ import { RememberedSignIn } from "../data/remembered-sign-in";
 import { AuthFailure, AuthLoading, type AuthState, AuthSuccess, CompanyLoginSubmittedEvent } from "../domain/auth-bloc";
 import { ClassicSignInCheck } from "../domain/classic-sign-in-check";
 import { useAuthBloc } from "./auth-bloc-context";
-import { AuthIcon } from "./auth-icons";
 import styles from "./classic-sign-in-screen.module.css";
 import { EyeToggle, FormField, formKitStyles, GoldCta } from "./form-kit";
 import { openForgotPassEnterEmailSheet } from "./recovery-sheets";
 
-const icon = (name: "business" | "mail" | "lock") => <AuthIcon name={name} size="calc(var(--mv-scale, 1) * 20px)" />;
+const icon = (name: "business" | "mail_outline" | "lock_outline") => (
+  <MvIcon icon={name} size="calc(var(--mv-scale, 1) * 20px)" />
+);
 
 /** Reacts to each new state of the bloc once. */
 function useAuthReactions(state: AuthState) {
@@ -117,7 +119,7 @@ export function ClassicSignInScreen() {
         hint="driver@fleet.com"
         value={user}
         onChange={setUser}
-        icon={icon("mail")}
+        icon={icon("mail_outline")}
         type="email"
         inputMode="email"
         testId="email_field"
@@ -129,7 +131,7 @@ export function ClassicSignInScreen() {
         hint="••••••••"
         value={password}
         onChange={setPassword}
-        icon={icon("lock")}
+        icon={icon("lock_outline")}
         obscured={hidden}
         testId="password_field"
         autoComplete="current-password"
@@ -147,7 +149,7 @@ export function ClassicSignInScreen() {
           />
           <span className={styles.box} data-on={remember || undefined} aria-hidden="true">
             <span className={styles.tick}>
-              <AuthIcon name="check" size="calc(var(--mv-scale, 1) * 14px)" />
+              <MvIcon icon="check" size="calc(var(--mv-scale, 1) * 14px)" />
             </span>
           </span>
           <span className={styles.rememberLabel} aria-hidden="true">

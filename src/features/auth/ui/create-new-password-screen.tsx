@@ -3,15 +3,15 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
+import { MvIcon } from "../../../shell/kit/icons";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AuthenticationCubit } from "../domain/authentication-cubit";
 import { NewPasswordStrength } from "../domain/new-password-strength";
-import { AuthIcon } from "./auth-icons";
 import { EyeToggle, FormField, GoldCta, StrengthMeter } from "./form-kit";
 import styles from "./password-screens.module.css";
 
-const lock = <AuthIcon name="lock" size="calc(var(--mv-scale, 1) * 20px)" />;
+const lock = <MvIcon icon="lock_outline" size="calc(var(--mv-scale, 1) * 20px)" />;
 
 /** The route's page: the process-wide recovery state holder, handed to the form. */
 export function CreateNewPasswordScreen() {
@@ -43,11 +43,7 @@ function CreateNewPasswordView({ cubit }: { cubit: AuthenticationCubit }) {
   const rule = (met: boolean, text: string) => (
     <li className={styles.rule} data-met={met || undefined}>
       <span className={styles.ruleMark} aria-hidden="true">
-        {met ? (
-          <AuthIcon name="checkCircle" size="calc(var(--mv-scale, 1) * 19px)" />
-        ) : (
-          <span className={styles.ring} />
-        )}
+        {met ? <MvIcon icon="check_circle" size="calc(var(--mv-scale, 1) * 19px)" /> : <span className={styles.ring} />}
       </span>
       <span>{text}</span>
     </li>
@@ -95,7 +91,7 @@ function CreateNewPasswordView({ cubit }: { cubit: AuthenticationCubit }) {
           trailing={
             match ? (
               <span className={styles.okMark} role="img" aria-label={I18n.tr("Passwords match")}>
-                <AuthIcon name="check" size="calc(var(--mv-scale, 1) * 20px)" />
+                <MvIcon icon="check" size="calc(var(--mv-scale, 1) * 20px)" />
               </span>
             ) : (
               <EyeToggle hidden={confirmHidden} onToggle={() => setConfirmHidden((h) => !h)} />
@@ -104,7 +100,7 @@ function CreateNewPasswordView({ cubit }: { cubit: AuthenticationCubit }) {
         />
         {mismatch ? (
           <div className={styles.hint} role="alert">
-            <AuthIcon name="errorCircle" size="calc(var(--mv-scale, 1) * 16px)" />
+            <MvIcon icon="error_outline" size="calc(var(--mv-scale, 1) * 16px)" />
             {I18n.tr("Passwords do not match")}
           </div>
         ) : null}

@@ -1,6 +1,6 @@
 import { type ChangeEvent, type HTMLAttributes, type KeyboardEvent, type ReactNode, type Ref, useId } from "react";
 import { I18n } from "../../../core/i18n/i18n";
-import { AuthIcon } from "./auth-icons";
+import { MvIcon } from "../../../shell/kit/icons";
 import styles from "./form-kit.module.css";
 
 export type FieldTone = "err" | "ok" | undefined;
@@ -113,7 +113,7 @@ export function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () 
         onToggle();
       }}
     >
-      <AuthIcon name={hidden ? "eyeOff" : "eye"} size="calc(var(--mv-scale, 1) * 20px)" />
+      <MvIcon icon={hidden ? "visibility_off" : "visibility"} size="calc(var(--mv-scale, 1) * 20px)" />
     </button>
   );
 }

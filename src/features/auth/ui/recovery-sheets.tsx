@@ -4,11 +4,11 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
+import { MvIcon } from "../../../shell/kit/icons";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AuthenticationCubit } from "../domain/authentication-cubit";
 import { filterResetCode } from "../domain/recovery-input";
-import { AuthIcon } from "./auth-icons";
 import { FormField, formKitStyles, GoldCta, Spinner } from "./form-kit";
 import styles from "./recovery-sheets.module.css";
 
@@ -83,7 +83,7 @@ export function ForgotPassEnterEmailBottomsheet({ close }: { close: () => void }
         hint={I18n.tr("driver@fleet.com")}
         value={email}
         onChange={setEmail}
-        icon={<AuthIcon name="mail" size="calc(var(--mv-scale, 1) * 20px)" />}
+        icon={<MvIcon icon="mail_outline" size="calc(var(--mv-scale, 1) * 20px)" />}
         type="email"
         inputMode="email"
         testId="recovery_email_field"
@@ -110,7 +110,7 @@ export function EnterOtpBottomsheet({ close }: { close: () => void }) {
   return (
     <SheetFrame close={close} label={I18n.tr("Enter OTP")}>
       <div className={styles.art} aria-hidden="true">
-        <AuthIcon name="mail" size="calc(var(--mv-scale, 1) * 40px)" />
+        <MvIcon icon="mail_outline" size="calc(var(--mv-scale, 1) * 40px)" />
       </div>
       <h2 className={[styles.title, styles.centre].join(" ")}>{I18n.tr("Enter OTP")}</h2>
       <p className={[styles.text, styles.centre].join(" ")}>

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
-import { KitIcons, MvDashedBorder, MvGhostButton, MvGoldButton, MvIconView, MvSheetHead } from "../../../shell/kit";
+import { KitIcons, MvDashedBorder, MvGhostButton, MvGoldButton, MvIcon, MvSheetHead } from "../../../shell/kit";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { useKeyboardInset } from "../../../shell/shared-sheets/keyboard-inset";
@@ -138,9 +138,9 @@ function NewJobSheet({
       {label("destination")}
       <MvDashedBorder color="var(--mv-gold)">
         <button type="button" className={styles.destination} onClick={pickDestination} data-testid="busy_destination">
-          <MvIconView icon={KitIcons.locationOn} size={sp(22)} color="var(--mv-gold)" />
+          <MvIcon icon={KitIcons.locationOn} size={sp(22)} color="var(--mv-gold)" />
           <span className={styles.destText}>{destination ? destination.label : I18n.tr("SELECT DESTINATION")}</span>
-          <MvIconView icon={KitIcons.chevronRight} size={sp(20)} />
+          <MvIcon icon={KitIcons.chevronRight} size={sp(20)} />
         </button>
       </MvDashedBorder>
       {label("Duration")}

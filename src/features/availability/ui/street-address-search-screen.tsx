@@ -2,13 +2,12 @@ import { useEffect, useRef, useState } from "react";
 import { DataConstants } from "../../../core/data-constants";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
-import { KitIcons, MvGhostButton, MvIconView, MvPageGround, MvSpinner } from "../../../shell/kit";
+import { KitIcons, MvGhostButton, MvIcon, MvPageGround, MvSpinner } from "../../../shell/kit";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvText, sp } from "../../../shell/theme";
 import { PlaceSearchService, type PlaceSuggestion } from "../../jobs";
 import { StreetDestination } from "../street-types";
 import styles from "./availability.module.css";
-import { Glyph } from "./glyphs";
 
 const DEBOUNCE_MS = 300;
 
@@ -72,7 +71,7 @@ function StreetAddressSearchView() {
       <div className={styles.page} data-testid="street-address-search">
         <div style={MvText.label("var(--mv-muted)")}>{I18n.tr("Enter address").toUpperCase()}</div>
         <div className={styles.search}>
-          <Glyph name="search" size={sp(20)} />
+          <MvIcon icon="search" size={sp(20)} />
           <input
             ref={field}
             value={text}
@@ -95,7 +94,7 @@ function StreetAddressSearchView() {
               disabled={finding}
               onClick={() => void choose(s).catch((error: unknown) => DevLog.error("place details failed", error))}
             >
-              <MvIconView icon={KitIcons.locationOn} size={sp(20)} color="var(--mv-gold)" />
+              <MvIcon icon={KitIcons.locationOn} size={sp(20)} color="var(--mv-gold)" />
               <span style={{ display: "flex", flexDirection: "column", gap: 2, minWidth: 0 }}>
                 <span style={{ fontWeight: 600 }}>{s.mainText}</span>
                 {s.secondaryText !== "" ? <span className={styles.secondary}>{s.full}</span> : null}

@@ -3,7 +3,7 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { DioClient } from "../../../core/network/dio-client";
 import { getIt } from "../../../shell/di/get-it";
-import { MvGhostButton, MvGoldButton, MvPageGround } from "../../../shell/kit";
+import { MvGhostButton, MvGoldButton, MvIcon, MvPageGround } from "../../../shell/kit";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvText, sp } from "../../../shell/theme";
@@ -11,7 +11,6 @@ import { StreetJob } from "../street-job";
 import { StreetDestination } from "../street-types";
 import { type StreetZone, StreetZonesService } from "../street-zone";
 import styles from "./availability.module.css";
-import { Glyph } from "./glyphs";
 import { StreetAddressSearchScreen } from "./street-address-search-screen";
 
 /** The screen's result: a destination, or none for "No Zone". */
@@ -70,9 +69,9 @@ function StreetDestinationView({ service }: { service?: StreetZonesService }) {
     <div className={styles.column}>
       <div style={MvText.label("var(--mv-muted)")}>{I18n.tr("destination").toUpperCase()}</div>
       <button type="button" className={styles.addressBox} onClick={search} data-testid="destination-address">
-        <Glyph name="search" size={sp(20)} />
+        <MvIcon icon="search" size={sp(20)} />
         <span style={{ flex: 1 }}>{I18n.tr("Enter address")}</span>
-        <Glyph name="edit" size={sp(18)} />
+        <MvIcon icon="edit" size={sp(18)} />
       </button>
       <div className={styles.zoneList} data-testid="destination-zones">
         {list.map((zone) => (

@@ -3,12 +3,12 @@ import { useEffect, useReducer, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { getIt } from "../../../shell/di/get-it";
+import { type IconName, MvIcon } from "../../../shell/kit/icons";
 import { MvLiveDot } from "../../../shell/kit/mv-live-dot";
 import { dp } from "../../../shell/layout/screen-helper";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { useRouteEntry } from "../../../shell/routing/route-entry";
 import { CallPhase, DispatchStage, WebRTCCallService } from "../domain/webrtc-call-service";
-import { CallIcon, type CallIconName } from "./call-icons";
 import styles from "./call-screen.module.css";
 
 const two = (n: number) => String(n).padStart(2, "0");
@@ -44,7 +44,7 @@ export function callNameLine(engine: Pick<WebRTCCallService, "isDispatchCall" | 
 }
 
 // Toggle buttons announce their state; they shrink a little while pressed, like the kit's.
-function Toggle(props: { on: boolean; icon: CallIconName; label: string; testId: string; onTap: () => void }) {
+function Toggle(props: { on: boolean; icon: IconName; label: string; testId: string; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -54,7 +54,7 @@ function Toggle(props: { on: boolean; icon: CallIconName; label: string; testId:
       onClick={props.onTap}
     >
       <span className={styles.circle} data-on={props.on || undefined}>
-        <CallIcon name={props.icon} size={dp(26)} />
+        <MvIcon icon={props.icon} size={dp(26)} />
       </span>
       <span>{props.label}</span>
     </button>
@@ -125,7 +125,7 @@ export function CallScreen() {
             </>
           ) : null}
           <span className={styles.avatar}>
-            <CallIcon name="agent" size={dp(56)} />
+            <MvIcon icon="support_agent" size={dp(56)} />
           </span>
         </div>
         <p className={styles.name} data-testid="call_name">
@@ -146,14 +146,14 @@ export function CallScreen() {
         <div className={styles.toggles}>
           <Toggle
             on={engine.muted}
-            icon={engine.muted ? "micOff" : "mic"}
+            icon={engine.muted ? "mic_off" : "mic"}
             label={muteLabel}
             testId="call_mute"
             onTap={() => engine.toggleMute()}
           />
           <Toggle
             on={speakerOn}
-            icon={speakerOn ? "speaker" : "hearing"}
+            icon={speakerOn ? "volume_up" : "hearing"}
             label={speakerLabel}
             testId="call_speaker"
             onTap={flipSpeaker}
@@ -161,7 +161,7 @@ export function CallScreen() {
         </div>
         <button type="button" data-testid="call_end" className={styles.control} onClick={endCall}>
           <span className={styles.end}>
-            <CallIcon name="hangUp" size={dp(34)} />
+            <MvIcon icon="call_end" size={dp(34)} />
           </span>
           <span>{I18n.tr("End call")}</span>
         </button>

@@ -2,8 +2,8 @@ import { useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { I18n } from "../../../core/i18n/i18n";
 import type { WebCallScreen } from "../../../platform/call-screen";
+import { MvIcon } from "../../../shell/kit/icons";
 import { dp } from "../../../shell/layout/screen-helper";
-import { CallIcon } from "./call-icons";
 import styles from "./incoming-call-panel.module.css";
 
 /** The browser's incoming-call screen: a ringing card with Accept and Decline, and missed calls. */
@@ -25,7 +25,7 @@ export function IncomingCallPanel({ screen }: { screen: WebCallScreen }) {
           data-call-id={call.id}
         >
           <span className={styles.avatar}>
-            <CallIcon name="agent" size={dp(28)} />
+            <MvIcon icon="support_agent" size={dp(28)} />
           </span>
           <div className={styles.text}>
             <p className={styles.name}>{call.nameCaller}</p>

@@ -4,8 +4,17 @@ import { I18n } from "../../../core/i18n/i18n";
 /** What a shortcut row does once the menu has closed. */
 export type SideMenuAction = { readonly push: string } | { readonly tab: number };
 
+/** Material icon names (rounded). */
 export type SideMenuIcon =
-  "add_circle" | "layers" | "schedule" | "wallet" | "payments" | "person" | "notifications" | "forum" | "chat";
+  | "add_circle_outline"
+  | "layers"
+  | "schedule"
+  | "account_balance_wallet"
+  | "payments"
+  | "person_outline"
+  | "notifications_none"
+  | "forum"
+  | "chat_bubble_outline";
 
 export interface SideMenuEntry {
   readonly icon: SideMenuIcon;
@@ -30,7 +39,9 @@ export function sideMenuSections(policy: DriverPolicy, unread: number | undefine
   const driving: SideMenuEntry[] = [];
   if (policy.may("addJobs")) {
     driving.push(
-      entry("add_circle", "Create Booking", I18n.tr("Take a job on the spot"), { push: "/createBookingScreen" }),
+      entry("add_circle_outline", "Create Booking", I18n.tr("Take a job on the spot"), {
+        push: "/createBookingScreen",
+      }),
     );
   }
   driving.push(
@@ -42,7 +53,7 @@ export function sideMenuSections(policy: DriverPolicy, unread: number | undefine
     sections.push({
       title: I18n.tr("MONEY"),
       rows: [
-        entry("wallet", "Wallet", I18n.tr("Balance and payouts"), { tab: 2 }),
+        entry("account_balance_wallet", "Wallet", I18n.tr("Balance and payouts"), { tab: 2 }),
         entry("payments", "My Earnings", I18n.tr("What you made, by day"), { push: "/myEarningScreen" }),
       ],
     });
@@ -54,10 +65,12 @@ export function sideMenuSections(policy: DriverPolicy, unread: number | undefine
   sections.push({
     title: I18n.tr("ACCOUNT"),
     rows: [
-      entry("person", "Profile", I18n.tr("Your details and documents"), { push: "/profileScreen" }),
-      entry("notifications", "Notification", I18n.tr("Alerts from your operator"), { push: "/notificationScreen" }),
+      entry("person_outline", "Profile", I18n.tr("Your details and documents"), { push: "/profileScreen" }),
+      entry("notifications_none", "Notification", I18n.tr("Alerts from your operator"), {
+        push: "/notificationScreen",
+      }),
       entry("forum", "Messages", messages, { push: "/messagesScreen" }),
-      entry("chat", "Support", I18n.tr("Message the dispatch office"), { push: "/operatorChatScreen" }),
+      entry("chat_bubble_outline", "Support", I18n.tr("Message the dispatch office"), { push: "/operatorChatScreen" }),
     ],
   });
   return sections;

@@ -7,6 +7,7 @@ import { useBlocState } from "../../../core/state";
 import { PresenceChallengeService } from "../../../realtime/presence/presence-challenge-service";
 import { AppUpdateService } from "../../../realtime/updates/app-update-service";
 import { getIt } from "../../../shell/di/get-it";
+import { icon, MvIcon } from "../../../shell/kit/icons";
 import { AppTabSwitcher } from "../../../shell/layout/app-tab-switcher";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppPressable } from "../../../shell/motion/app-pressable";
@@ -14,17 +15,16 @@ import { AppNavigation } from "../../../shell/routing/app-navigation";
 import type { OverlayPromise } from "../../../shell/routing/stack-navigator";
 import { HomeProvider } from "../domain/home-provider";
 import { HomeTab, HomeTabs } from "../domain/home-tabs";
-import { HomeGlyph, type HomeGlyphName } from "./home-glyph";
 import styles from "./home-screen.module.css";
 import { useFleetSettings, useMounted } from "./home-ui-hooks";
 import { SideBarMenu } from "./side-bar-menu";
 import drawer from "./side-bar-menu.module.css";
 
-const TABS: readonly { index: number; label: string; glyph: HomeGlyphName }[] = [
-  { index: HomeTab.map, label: "Map", glyph: "location_on" },
-  { index: HomeTab.jobs, label: "Jobs", glyph: "subject" },
-  { index: HomeTab.wallet, label: "Wallet", glyph: "credit_card" },
-  { index: HomeTab.settings, label: "Settings", glyph: "tune" },
+const TABS: readonly { index: number; label: string; glyph: MvIcon; idle: MvIcon }[] = [
+  { index: HomeTab.map, label: "Map", glyph: icon("location_on"), idle: icon("location_on", "outlined") },
+  { index: HomeTab.jobs, label: "Jobs", glyph: icon("subject"), idle: icon("subject") },
+  { index: HomeTab.wallet, label: "Wallet", glyph: icon("credit_card"), idle: icon("credit_card", "outlined") },
+  { index: HomeTab.settings, label: "Settings", glyph: icon("tune"), idle: icon("tune") },
 ];
 
 /** The drawer's content: the menu panel, the empty rest (a tap closes) and the close button. */
@@ -38,7 +38,7 @@ function Drawer({ close }: { close: () => void }) {
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <div className={drawer.rest} onClick={close} />
       <AppPressable onTap={close} className={drawer.close} label={I18n.tr("Close")} testId="side-menu-close">
-        <HomeGlyph name="close" size={28} />
+        <MvIcon icon="close" size={28} />
       </AppPressable>
     </div>
   );
@@ -121,7 +121,7 @@ export const HomeScreen = memo(function HomeScreen() {
               testId={`home-tab-button-${t.label.toLowerCase()}`}
             >
               <span className={[styles.circle, on ? styles.circleOn : ""].join(" ")} data-active={on || undefined}>
-                <HomeGlyph name={t.glyph} size="calc(var(--mv-scale, 1) * 18px)" />
+                <MvIcon icon={on ? t.glyph : t.idle} size="calc(var(--mv-scale, 1) * 18px)" />
               </span>
               <span className={[styles.label, on ? styles.labelOn : ""].join(" ")} aria-hidden="true">
                 {I18n.tr(t.label)}

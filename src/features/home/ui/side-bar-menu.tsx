@@ -7,6 +7,7 @@ import { UserProfileCubit } from "../../../core/profile/user-profile-cubit";
 import { useBlocState } from "../../../core/state";
 import { HalvernStorage } from "../../../core/storage/halvern-storage";
 import { getIt } from "../../../shell/di/get-it";
+import { MvIcon } from "../../../shell/kit/icons";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { rootStateKey } from "../../../shell/root/root-state";
@@ -17,7 +18,6 @@ import { showSosFailureDialog } from "../../safety";
 import { HomeNeighbours } from "../domain/home-neighbours";
 import { HomeProvider } from "../domain/home-provider";
 import { type SideMenuEntry, sideMenuPositions, sideMenuSections } from "../domain/side-menu-sections";
-import { HomeGlyph } from "./home-glyph";
 import { panicFailureText } from "./panic-failure";
 import styles from "./side-bar-menu.module.css";
 
@@ -64,7 +64,7 @@ function Header() {
         ) : initials !== "" ? (
           <span data-testid="side-menu-initials">{initials}</span>
         ) : (
-          <HomeGlyph name="person" size={px(30)} />
+          <MvIcon icon="person" size={px(30)} />
         )}
       </div>
       <div className={styles.who}>
@@ -100,7 +100,7 @@ function ThemeToggle() {
         className={[styles.segment, on ? styles.segmentOn : ""].join(" ")}
         testId={dark ? "theme-dark" : "theme-light"}
       >
-        <HomeGlyph name={dark ? "moon" : "sun"} size={px(18)} />
+        <MvIcon icon={dark ? "dark_mode" : "light_mode"} size={px(18)} />
         <span data-selected={on || undefined}>{I18n.tr(dark ? "Dark" : "Light")}</span>
       </AppPressable>
     );
@@ -117,13 +117,13 @@ function Row({ entry, onTap }: { entry: SideMenuEntry; onTap: () => void }) {
   return (
     <AppPressable onTap={onTap} className={styles.row} label={entry.title} testId={`side-menu-row-${entry.title}`}>
       <span className={styles.rowIcon}>
-        <HomeGlyph name={entry.icon} size={px(18)} />
+        <MvIcon icon={entry.icon} size={px(18)} />
       </span>
       <span className={styles.rowText}>
         <span className={styles.rowTitle}>{entry.title}</span>
         <span className={styles.rowSub}>{entry.subtitle}</span>
       </span>
-      <HomeGlyph name="chevron_right" size={px(18)} style={{ color: "var(--mv-muted)" }} />
+      <MvIcon icon="chevron_right" size={px(18)} style={{ color: "var(--mv-muted)" }} />
     </AppPressable>
   );
 }
@@ -199,7 +199,7 @@ export function SideBarMenu() {
         ))}
         <Stagger index={positions.panic}>
           <AppPressable onTap={sendPanic} className={styles.panic} testId="side-menu-panic">
-            <HomeGlyph name="shield" size={px(26)} />
+            <MvIcon icon="shield" size={px(26)} />
             <span className={styles.rowText}>
               <span className={styles.panicTitle}>{I18n.tr("Panic button")}</span>
               <span className={styles.panicSub}>{I18n.tr("Alerts your operator immediately")}</span>
@@ -217,7 +217,7 @@ export function SideBarMenu() {
           className={styles.signOut}
           testId="side-menu-sign-out"
         >
-          <HomeGlyph name="logout" size={px(20)} />
+          <MvIcon icon="logout" size={px(20)} />
           <span>{I18n.tr("Sign out")}</span>
           <AppVersion />
         </AppPressable>

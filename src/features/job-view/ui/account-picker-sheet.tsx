@@ -1,14 +1,16 @@
 import { useEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
+import { icon, MvIcon } from "../../../shell/kit/icons";
+import { MvIconChip } from "../../../shell/kit/mv-icon-chip";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { MvText, sp } from "../../../shell/theme";
+import { MvText, MvTone, sp } from "../../../shell/theme";
 import type { JobAccountChoice } from "../data/driver-policy-features-service";
 import { jobFeatures } from "./job-actions";
-import { JobIconChip, JobIcons, JobIconView } from "./job-icons";
+import { JobIcons } from "./job-icons";
 import styles from "./sheets.module.css";
 
 const DEBOUNCE_MS = 300;
@@ -58,7 +60,7 @@ export function AccountPickerSheet({ close }: { close: (account?: JobAccountChoi
   else if (accounts.length === 0) {
     result = (
       <div className={styles.emptyRow}>
-        <JobIconChip icon={failed ? JobIcons.wifiOff : JobIcons.search} tone={failed ? "err" : "muted"} />
+        <MvIconChip icon={failed ? "cloud_off" : "search_off"} tone={failed ? MvTone.err : MvTone.muted} />
         <span style={MvText.inter("var(--mv-ink-soft)", 15)}>
           {failed ? I18n.tr("Failed to reach server") : I18n.tr("No accounts found")}
         </span>
@@ -75,11 +77,11 @@ export function AccountPickerSheet({ close }: { close: (account?: JobAccountChoi
             className={styles.listRow}
             testId={`account_${a.id}`}
           >
-            <JobIconChip icon={JobIcons.inbox} tone="gold" />
+            <MvIconChip icon={icon("business", "outlined")} tone={MvTone.gold} />
             <span className={styles.rowName} style={MvText.inter("var(--mv-ink)", 16, { w: 600 })}>
               {a.name}
             </span>
-            <JobIconView icon={JobIcons.arrowForward} size={sp(16)} color="var(--mv-muted)" />
+            <MvIcon icon="chevron_right" size={sp(16)} color="var(--mv-muted)" />
           </AppPressable>
         ))}
       </div>
@@ -90,7 +92,7 @@ export function AccountPickerSheet({ close }: { close: (account?: JobAccountChoi
     <div className={styles.sheet} data-testid="account-picker">
       <MvSheetHead title={I18n.tr("Add account")} titleSize={24} onClose={() => close()} />
       <label className={styles.search}>
-        <JobIconView icon={JobIcons.search} size={sp(18)} color="var(--mv-muted)" />
+        <MvIcon icon={JobIcons.search} size={sp(18)} color="var(--mv-muted)" />
         <input
           // biome-ignore lint/a11y/noAutofocus: the sheet opens to type a search
           autoFocus

@@ -11,6 +11,7 @@ import { DriverPrefs } from "../../../core/prefs/driver-pref";
 import { useValue } from "../../../core/state/hooks";
 import { UrlLauncher } from "../../../platform/url-launcher";
 import { NavigationLauncher } from "../../../realtime/geo/navigation-launcher";
+import { MvIcon } from "../../../shell/kit/icons";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { ScreenHelper } from "../../../shell/layout/screen-helper";
 import { AppPressable } from "../../../shell/motion/app-pressable";
@@ -30,7 +31,7 @@ import { jobViewDeps } from "../job-view-deps";
 import { AccountPickerSheet } from "./account-picker-sheet";
 import styles from "./active-job-card.module.css";
 import { JobActions, jobFeatures, run, service, type ViewContext } from "./job-actions";
-import { JobIcons, JobIconView } from "./job-icons";
+import { JobIcons } from "./job-icons";
 
 export interface LandscapeParts {
   readonly top: ReactNode;
@@ -306,7 +307,7 @@ export function ActiveJobCard({
             }
           >
             <span className={styles.chip}>
-              <JobIconView icon={JobIcons.openInNew} size={sp(14)} />
+              <MvIcon icon={JobIcons.openInNew} size={sp(14)} />
               {b.label}
             </span>
           </AppPressable>
@@ -421,7 +422,7 @@ const JobCardBody = memo(
               alignItems: "center",
             }}
           >
-            <JobIconView icon={JobIcons.add} size={sp(16)} />
+            <MvIcon icon={JobIcons.add} size={sp(16)} />
             {I18n.tr("Add account")}
           </div>
         )}
@@ -478,11 +479,7 @@ const JobCardBody = memo(
           <div style={{ height: 10 }} />
           <div className={styles.box}>
             <span className={styles.initials} data-testid="job-initials">
-              {named(job.customerName) ? (
-                initialsOf(job.customerName)
-              ) : (
-                <JobIconView icon={JobIcons.person} size={sp(20)} />
-              )}
+              {named(job.customerName) ? initialsOf(job.customerName) : <MvIcon icon={JobIcons.person} size={sp(20)} />}
             </span>
             <div style={{ flex: 1, minWidth: 0 }}>
               <Label text="Passenger" />
@@ -494,11 +491,11 @@ const JobCardBody = memo(
               </div>
             </div>
             <span className={styles.counter} role="img" aria-label={`${I18n.tr("count")} ${job.passengers}`}>
-              <JobIconView icon={JobIcons.person} size={sp(16)} />
+              <MvIcon icon={JobIcons.person} size={sp(16)} />
               {job.passengers}
             </span>
             <span className={styles.counter} role="img" aria-label={`${I18n.tr("bags")} ${job.bags}`}>
-              <JobIconView icon={JobIcons.luggage} size={sp(16)} />
+              <MvIcon icon={JobIcons.luggage} size={sp(16)} />
               {job.bags}
             </span>
           </div>
@@ -526,13 +523,13 @@ const JobCardBody = memo(
           {info !== "" ? (
             noteOpen ? (
               <div className={styles.note} style={{ marginTop: 10 }} data-testid="job-note">
-                <JobIconView icon={JobIcons.note} size={sp(18)} color="var(--mv-gold-text)" />
+                <MvIcon icon={JobIcons.note} size={sp(18)} color="var(--mv-gold-text)" />
                 <span style={MvText.inter("var(--mv-ink)", 14, { h: 1.35 })}>{info}</span>
               </div>
             ) : (
               <AppPressable onTap={onOpenNote} label={I18n.tr("Show note")} testId="job-note-closed">
                 <div className={styles.note} style={{ marginTop: 10, alignItems: "center" }}>
-                  <JobIconView icon={JobIcons.note} size={sp(18)} color="var(--mv-gold-text)" />
+                  <MvIcon icon={JobIcons.note} size={sp(18)} color="var(--mv-gold-text)" />
                   <span style={{ flex: 1, ...MvText.inter("var(--mv-ink)", 14) }}>{I18n.tr("info")}</span>
                   <span style={MvText.inter("var(--mv-gold-text)", 14, { w: 700 })}>{I18n.tr("Show note")}</span>
                 </div>
@@ -560,7 +557,7 @@ function TileBody({ tile }: { tile: Tile }) {
   return (
     <>
       <span className={styles.disc} data-ink={tile.ink ?? false}>
-        <JobIconView icon={tile.icon} size={sp(18)} />
+        <MvIcon icon={tile.icon} size={sp(18)} />
         {tile.badge ? <span className={styles.tileBadge}>{tile.badge}</span> : null}
       </span>
       <span className={styles.clamp} style={{ WebkitLineClamp: 2 }}>
@@ -763,7 +760,7 @@ function StepDock({
             <MvSpinner size="18px" />
           ) : (
             <>
-              {showIcon ? <JobIconView icon={iconOf} size={sp(b === JobButton.delivered ? 20 : 16)} /> : null}
+              {showIcon ? <MvIcon icon={iconOf} size={sp(b === JobButton.delivered ? 20 : 16)} /> : null}
               <span>{text}</span>
             </>
           )}

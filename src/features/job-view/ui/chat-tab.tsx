@@ -10,7 +10,7 @@ import { DioClient } from "../../../core/network/dio-client";
 import { useBlocState, useNotifier } from "../../../core/state/hooks";
 import { RecorderPlatform } from "../../../platform/recorder";
 import { getIt } from "../../../shell/di/get-it";
-import { KitIcons, MvIconView } from "../../../shell/kit/icons";
+import { KitIcons, MvIcon } from "../../../shell/kit/icons";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { MvSegmented } from "../../../shell/kit/mv-segmented";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
@@ -30,7 +30,7 @@ import {
 import { CallDispatchSwitch } from "../data/call-dispatch-switch";
 import styles from "./chat-tab.module.css";
 import { run, service } from "./job-actions";
-import { JobIcons, JobIconView } from "./job-icons";
+import { JobIcons } from "./job-icons";
 
 /** A message's time with its seconds: "14:03:27", or "02:03:27 PM" on the 12-hour dial. */
 export function chatStamp(createdAt: Date, use24h: boolean): string {
@@ -71,7 +71,7 @@ function VoiceRow({ message, controller }: { message: DispatchMessage; controlle
         aria-label={I18n.tr(playing ? "Stop" : "Play")}
         onClick={() => run("voice note", () => controller.toggle(url))}
       >
-        <JobIconView icon={playing ? JobIcons.stop : JobIcons.playCircle} size={20} />
+        <MvIcon icon={playing ? JobIcons.stop : JobIcons.playCircle} size={20} />
       </button>
       <div>
         <div style={MvText.inter("var(--mv-ink)", 14, { w: 600 })}>{I18n.tr("Voice message")}</div>
@@ -145,7 +145,7 @@ function PendingLine({ item, board }: { item: OutboxItem; board: MessagesCubit }
               board.discard(item.localId);
             }}
           >
-            <MvIconView icon={KitIcons.close} size={16} />
+            <MvIcon icon={KitIcons.close} size={16} />
           </button>
         ) : null}
         <div className={`${styles.bubble} ${styles.bubbleMine}`} style={{ opacity: failed ? 1 : 0.8 }}>
@@ -153,7 +153,7 @@ function PendingLine({ item, board }: { item: OutboxItem; board: MessagesCubit }
         </div>
       </div>
       <div className={styles.status} style={{ color: look.color }}>
-        <JobIconView icon={look.icon} size={14} />
+        <MvIcon icon={look.icon} size={14} />
         <span>{look.text}</span>
       </div>
     </div>
@@ -455,7 +455,7 @@ function ComposeSheet({
             aria-label={I18n.tr(previewing ? "Stop" : "Play")}
             onClick={playPreview}
           >
-            <JobIconView icon={previewing ? JobIcons.stop : JobIcons.playCircle} size={28} />
+            <MvIcon icon={previewing ? JobIcons.stop : JobIcons.playCircle} size={28} />
           </button>
         </div>
       )}

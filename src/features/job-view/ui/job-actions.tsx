@@ -9,7 +9,6 @@ import { HalvernWebSockets } from "../../../realtime/socket/halvern-web-sockets"
 import { getIt } from "../../../shell/di/get-it";
 import { AppDialog } from "../../../shell/dialogs/app-dialog";
 import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
-import { KitIcons } from "../../../shell/kit/icons";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { JobProvider } from "../../jobs";
@@ -46,10 +45,9 @@ export class JobActions {
       I18n.tr("Cancel"),
       I18n.tr("OK"),
       finish ? I18n.tr("Finish job?") : I18n.tr("Continue?"),
-      // The dialog draws only the kit's icons: ours would leave its icon box empty.
       finish
-        ? { icon: KitIcons.checkCircleOutline }
-        : { icon: KitIcons.chevronRight, message: I18n.tr("This updates the job for dispatch.") },
+        ? { icon: JobIcons.flag }
+        : { icon: JobIcons.arrowForward, message: I18n.tr("This updates the job for dispatch.") },
     );
     return ok && context.mounted;
   }

@@ -1,8 +1,8 @@
 import { useState } from "react";
-import type { MvIcon } from "../../../shell/kit/icons";
+import { MvIcon } from "../../../shell/kit/icons";
+import { MvIconChip } from "../../../shell/kit/mv-icon-chip";
 import { AppPressable } from "../../../shell/motion/app-pressable";
-import { MvText, sp } from "../../../shell/theme";
-import { JobIconChip, JobIconView } from "./job-icons";
+import { MvText, MvTone, sp } from "../../../shell/theme";
 import styles from "./tabs.module.css";
 
 /** Splits "SHOW: ZONES" into its caption and value; a label without a caption is all value. */
@@ -30,7 +30,7 @@ export function JobViewFootButton({
     return (
       <AppPressable onTap={onTap} label={label} style={{ flex: 1, minWidth: 0 }} {...(testId ? { testId } : {})}>
         <div className={`${styles.footButton} ${styles.footPlain}`} style={{ height: sp(50) }} aria-hidden="true">
-          <JobIconView icon={icon} size={sp(18)} color="var(--mv-tone-gold-fg)" />
+          <MvIcon icon={icon} size={sp(18)} color="var(--mv-tone-gold-fg)" />
           <span className={styles.ellipsis} style={MvText.display("var(--mv-ink)", 14.5, { w: 600 })}>
             {label}
           </span>
@@ -42,7 +42,7 @@ export function JobViewFootButton({
   return (
     <AppPressable onTap={onTap} label={label} style={{ flex: 1, minWidth: 0 }} {...(testId ? { testId } : {})}>
       <div className={styles.footButton} style={{ height: sp(56) }} aria-hidden="true">
-        <JobIconChip icon={icon} tone="gold" />
+        <MvIconChip icon={icon} tone={MvTone.gold} />
         <div className={styles.footText}>
           {caption ? <span style={MvText.inter("var(--mv-muted)", 10, { w: 700 })}>{caption}</span> : null}
           <span className={styles.ellipsis} style={MvText.display("var(--mv-ink)", 15.5, { w: 600 })}>
@@ -72,7 +72,7 @@ export function JobViewSquareButton({ icon, label, onTap }: { icon: MvIcon; labe
     >
       <div className={styles.square} aria-hidden="true">
         <span className={styles.squareInner} style={{ transform: `rotate(${turns}turn)` }}>
-          <JobIconView icon={icon} size={sp(20)} />
+          <MvIcon icon={icon} size={sp(20)} />
         </span>
       </div>
     </AppPressable>

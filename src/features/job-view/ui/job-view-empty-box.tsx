@@ -1,10 +1,9 @@
-import type { MvIcon } from "../../../shell/kit/icons";
+import { MvIcon } from "../../../shell/kit/icons";
 import { MvFloat } from "../../../shell/kit/mv-float";
 import { MvLot, type MvLotKind } from "../../../shell/kit/mv-lot";
 import { MvState } from "../../../shell/kit/mv-state";
 import { MvTone, sp } from "../../../shell/theme";
 import { AppEntrance } from "../../../shell/views/app-entrance";
-import { JobIconView } from "./job-icons";
 import styles from "./job-view.module.css";
 
 /** The job view's empty-state panel: the message in gold, with an illustration or the icon in a circle. */
@@ -23,7 +22,7 @@ export function JobViewEmptyBox({
     ) : (
       <MvFloat>
         <span className={styles.emptyCircle}>
-          <JobIconView icon={icon} size={sp(34)} color="var(--mv-tone-gold-fg)" />
+          <MvIcon icon={icon} size={sp(34)} color="var(--mv-tone-gold-fg)" />
         </span>
       </MvFloat>
     );

@@ -4,6 +4,7 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState } from "../../../core/state/hooks";
 import { SocketStatus } from "../../../realtime/socket/socket-status";
+import { MvIcon } from "../../../shell/kit/icons";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { MvLot, MvLotKind } from "../../../shell/kit/mv-lot";
 import { MvState } from "../../../shell/kit/mv-state";
@@ -11,7 +12,7 @@ import { MvText, MvTone, sp } from "../../../shell/theme";
 import { AppEntrance } from "../../../shell/views/app-entrance";
 import type { ShiftCubit } from "../../shift";
 import { jobViewDeps } from "../job-view-deps";
-import { JobIcons, JobIconView } from "./job-icons";
+import { JobIcons } from "./job-icons";
 import styles from "./job-view.module.css";
 
 const MOBILE_DATA_EVERY_MS = 10_000;
@@ -140,7 +141,7 @@ export function CommunicationWarning() {
       {shown ? (
         <div className={styles.warning} data-testid="communication-warning">
           <span className={styles.warningTile}>
-            <JobIconView icon={JobIcons.wifiOff} size={sp(20)} color="var(--mv-tone-err-fg)" />
+            <MvIcon icon={JobIcons.wifiOff} size={sp(20)} color="var(--mv-tone-err-fg)" />
           </span>
           <div style={{ minWidth: 0 }}>
             {/* Shown in English in both languages, as the fleet's support texts are. */}

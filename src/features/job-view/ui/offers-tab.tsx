@@ -4,6 +4,7 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
 import { useBlocState, useValue } from "../../../core/state/hooks";
+import { MvIcon } from "../../../shell/kit/icons";
 import { MvLotKind } from "../../../shell/kit/mv-lot";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppPressable } from "../../../shell/motion/app-pressable";
@@ -13,7 +14,7 @@ import { usePullToRefresh } from "../../../shell/views/screen-hooks";
 import { JobCard, JobProvider } from "../../jobs";
 import { BroadcastOffers, RideProvider } from "../../ride";
 import { run, service } from "./job-actions";
-import { JobIcons, JobIconView } from "./job-icons";
+import { JobIcons } from "./job-icons";
 import { JobViewEmptyBox } from "./job-view-empty-box";
 import styles from "./tabs.module.css";
 
@@ -74,7 +75,7 @@ export function OffersTab() {
   } else if (rows.length === 0) {
     body = (
       <div className={styles.center}>
-        <JobViewEmptyBox message={I18n.tr("No offers to show")} icon={JobIcons.check} kind={MvLotKind.car} />
+        <JobViewEmptyBox message={I18n.tr("No offers to show")} icon={JobIcons.star} kind={MvLotKind.car} />
       </div>
     );
   } else {
@@ -99,7 +100,7 @@ export function OffersTab() {
               testId={`offer-answer-${row.booking.id}`}
             >
               <div className={styles.answer} data-neutral={bid} style={{ height: sp(52), fontSize: sp(15) }}>
-                <JobIconView icon={bid ? JobIcons.gavel : JobIcons.check} size={sp(18)} />
+                <MvIcon icon={bid ? JobIcons.gavel : JobIcons.check} size={sp(18)} />
                 {label}
               </div>
             </AppPressable>

@@ -102,13 +102,17 @@ export function QueueTab({ filter: first }: { filter: QueueFilter }) {
   } else if (failed) {
     content = (
       <div className={styles.center}>
-        <JobViewEmptyBox message={I18n.tr("Failed to reach server")} icon={JobIcons.wifiOff} kind={MvLotKind.offline} />
+        <JobViewEmptyBox
+          message={I18n.tr("Failed to reach server")}
+          icon={JobIcons.cloudOff}
+          kind={MvLotKind.offline}
+        />
       </div>
     );
   } else if (jobs.length === 0) {
     content = (
       <div className={styles.center}>
-        <JobViewEmptyBox message={QueueFilters.emptyText(filter)} icon={JobIcons.note} kind={MvLotKind.car} />
+        <JobViewEmptyBox message={QueueFilters.emptyText(filter)} icon={JobIcons.document} kind={MvLotKind.car} />
       </div>
     );
   } else {
@@ -124,7 +128,7 @@ export function QueueTab({ filter: first }: { filter: QueueFilter }) {
         <JobViewFootButton
           picker
           label={QueueFilters.buttonLabel(filter, count)}
-          icon={JobIcons.tune}
+          icon={JobIcons.filterList}
           onTap={pick}
           testId="queue-filter"
         />

@@ -10,7 +10,7 @@ import type { Booking } from "../../../core/models/booking";
 import { UserProfileCubit } from "../../../core/profile/user-profile-cubit";
 import { useBlocState } from "../../../core/state/hooks";
 import { AppDialog } from "../../../shell/dialogs/app-dialog";
-import { KitIcons } from "../../../shell/kit/icons";
+import { KitIcons, MvIcon } from "../../../shell/kit/icons";
 import { MvLotKind } from "../../../shell/kit/mv-lot";
 import { Adaptive } from "../../../shell/layout/adaptive";
 import { useScreen } from "../../../shell/layout/use-screen";
@@ -26,7 +26,7 @@ import type { ShiftCubit } from "../../shift";
 import { DriverTariffService } from "../data/driver-tariff-service";
 import { JobButtons, JobRules } from "../domain/job-rules";
 import { JobActions, run, service } from "./job-actions";
-import { JobIcons, JobIconView } from "./job-icons";
+import { JobIcons } from "./job-icons";
 import { JobViewEmptyBox } from "./job-view-empty-box";
 import styles from "./taximeter-tab.module.css";
 
@@ -244,7 +244,7 @@ function Meter({ job, meter, shift }: { job: Booking; meter: FareCalculatorProvi
             fontSize: sp(textSize),
           }}
         >
-          {opts.icon ? <JobIconView icon={opts.icon} size={sp(opts.gold ? (big ? 24 : 20) : big ? 20 : 16)} /> : null}
+          {opts.icon ? <MvIcon icon={opts.icon} size={sp(opts.gold ? (big ? 24 : 20) : big ? 20 : 16)} /> : null}
           <span>{opts.suffix ? `${label} ${opts.suffix}` : label}</span>
         </div>
       </AppPressable>
@@ -252,7 +252,7 @@ function Meter({ job, meter, shift }: { job: Booking; meter: FareCalculatorProvi
   };
 
   const icons: Readonly<Record<string, typeof JobIcons.check>> = {
-    start: JobIcons.playCircle,
+    start: JobIcons.play,
     pause: JobIcons.pause,
     wait: JobIcons.hourglass,
     stop: JobIcons.stop,
@@ -284,7 +284,7 @@ function Meter({ job, meter, shift }: { job: Booking; meter: FareCalculatorProvi
               "delivered",
               I18n.tr("Delivered"),
               deliveredLocked ? undefined : () => run("delivered", () => JobActions.delivered(context, job)),
-              { gold: true, flex: 236, icon: JobIcons.check, ...(suffix ? { suffix } : {}) },
+              { gold: true, flex: 236, icon: JobIcons.done, ...(suffix ? { suffix } : {}) },
             )
           : null}
         {showCancel
@@ -351,7 +351,7 @@ function Meter({ job, meter, shift }: { job: Booking; meter: FareCalculatorProvi
           trailing={
             <AppPressable enabled={quote !== undefined} onTap={showJobInfo} label={I18n.tr("Status information")}>
               <span style={{ opacity: quote ? 1 : 0.4, display: "flex" }}>
-                <JobIconView icon={KitIcons.infoOutline} size={sp(20)} color="var(--mv-gold-text)" />
+                <MvIcon icon={KitIcons.infoOutline} size={sp(20)} color="var(--mv-gold-text)" />
               </span>
             </AppPressable>
           }

@@ -8,6 +8,7 @@ import { useBlocState, useValue } from "../../../core/state";
 import { TimezoneService } from "../../../realtime/timezones/timezone-service";
 import { getIt } from "../../../shell/di/get-it";
 import { MvGoldButton, MvPill, MvSheetHead } from "../../../shell/kit";
+import { MvIcon } from "../../../shell/kit/icons";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { MapView } from "../../../shell/map/map-view";
 import { AppMotion } from "../../../shell/motion/app-motion";
@@ -19,7 +20,6 @@ import type { PickedPlace } from "../data/place-search-service";
 import { CreateBookingProvider } from "../domain/create-booking-provider";
 import { formatTyped, phoneFormatterFor } from "../domain/phone-entry";
 import styles from "./booking.module.css";
-import { JobsIcon } from "./jobs-icons";
 import { LocationPickerScreen } from "./location-picker-screen";
 import { PlaceAutocompleteField } from "./place-autocomplete-field";
 
@@ -143,7 +143,7 @@ export function CreateBookingView({ provider }: { provider: CreateBookingProvide
         aria-label={I18n.tr("Back")}
         onClick={() => AppNavigation.goBack()}
       >
-        <JobsIcon name="back" size={20} />
+        <MvIcon icon="arrow_back" size={20} />
       </button>
       <div className={`${styles.sheet} ${styles.fade} ${faded}`}>
         <div className={`${styles.sheetInner} ${metrics.tablet ? styles.tablet : ""}`}>
@@ -216,7 +216,7 @@ export function CreateBookingView({ provider }: { provider: CreateBookingProvide
                       <span className={styles.connector} />
                       <div className={styles.locRow}>
                         <span style={{ color: "var(--mv-gold)", display: "flex" }}>
-                          <JobsIcon name="pin" size={20} />
+                          <MvIcon icon="place" size={20} />
                         </span>
                         <button
                           type="button"
@@ -227,7 +227,7 @@ export function CreateBookingView({ provider }: { provider: CreateBookingProvide
                           <span className={`${styles.dropText} ${dropOff === "" ? styles.muted : ""}`}>
                             {dropOff === "" ? I18n.tr("Where to?") : dropOff}
                           </span>
-                          <JobsIcon name="chevronRight" size={16} />
+                          <MvIcon icon="chevron_right" size={16} />
                         </button>
                       </div>
                     </>

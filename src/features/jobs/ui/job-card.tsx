@@ -7,11 +7,11 @@ import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
 import type { Booking } from "../../../core/models/booking";
 import { KitPressable, MvPill } from "../../../shell/kit";
+import { MvIcon } from "../../../shell/kit/icons";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { MvTone } from "../../../shell/theme";
 import { RideDetailsSection } from "../../../shell/views/ride-details-section";
 import styles from "./jobs.module.css";
-import { JobsIcon } from "./jobs-icons";
 
 const EASE_OUT_CUBIC = [0.33, 1, 0.68, 1] as const;
 
@@ -107,7 +107,7 @@ export function JobCard({ booking, embedded = false }: { booking: Booking; embed
               animate={{ rotate: expanded ? 180 : 0 }}
               transition={{ duration: AppMotion.tier(240) / 1000, ease: EASE_OUT_CUBIC }}
             >
-              <JobsIcon name="chevronDown" size={15} />
+              <MvIcon icon="expand_more" size={15} />
             </motion.span>
           </span>
         </KitPressable>
@@ -125,10 +125,10 @@ export function JobCard({ booking, embedded = false }: { booking: Booking; embed
                 aria-expanded={showNote}
               >
                 <span className={styles.row} style={{ alignItems: "center", width: "100%" }}>
-                  <JobsIcon name="note" size={15} />
+                  <MvIcon icon="sticky_note_2" size={15} />
                   <span className={styles.grow}>{I18n.tr("Note")}</span>
                   <span style={{ transform: showNote ? "rotate(180deg)" : undefined, display: "flex" }}>
-                    <JobsIcon name="chevronDown" size={15} />
+                    <MvIcon icon="expand_more" size={15} />
                   </span>
                 </span>
               </button>

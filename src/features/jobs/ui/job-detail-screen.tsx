@@ -2,13 +2,13 @@ import { motion } from "motion/react";
 import { Money } from "../../../core/format/money";
 import { I18n } from "../../../core/i18n/i18n";
 import type { Booking } from "../../../core/models/booking";
+import { MvIcon } from "../../../shell/kit/icons";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { useIsDark } from "../../../shell/theme/theme-scope";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { useCountUp } from "../../../shell/views/screen-hooks";
 import styles from "./jobs.module.css";
-import { JobsIcon } from "./jobs-icons";
 
 /** The status pill's tone: the first matching rule wins. */
 export function statusTone(status: string): "err" | "ok" | "warn" | "gold" | "blue" {
@@ -122,7 +122,7 @@ function Stop({
     <div className={styles.route}>
       {marker === "pin" ? (
         <span className={styles.pin}>
-          <JobsIcon name="pin" size={16} />
+          <MvIcon icon="place" size={16} />
         </span>
       ) : (
         <span

@@ -3,6 +3,7 @@ import { DateTimeHelper } from "../../../core/format/date-time-helper";
 import { I18n } from "../../../core/i18n/i18n";
 import type { Booking } from "../../../core/models/booking";
 import { MvLiveDot } from "../../../shell/kit";
+import { MvIcon } from "../../../shell/kit/icons";
 import {
   initialsOf,
   type PaymentKind,
@@ -15,7 +16,6 @@ import {
 } from "../domain/job-display-rules";
 import { CountUpMoney } from "./count-up-money";
 import styles from "./jobs.module.css";
-import { JobsIcon } from "./jobs-icons";
 
 export interface JobListCardProps {
   readonly booking: Booking;
@@ -40,7 +40,7 @@ function RouteEnd({ caption, address, pin }: { caption: string; address: string;
     <>
       {pin ? (
         <span className={styles.pin}>
-          <JobsIcon name="pin" size={16} />
+          <MvIcon icon="place" size={16} />
         </span>
       ) : (
         <span className={styles.dot} />
@@ -80,7 +80,7 @@ export function JobListCard({ booking, isPool, onTap, onAccept, now }: JobListCa
           ) : (
             <>
               <div className={styles.when}>
-                <JobsIcon name="clock" size={15} />
+                <MvIcon icon="schedule" size={15} />
                 <span className={styles.one}>{schedule.label}</span>
               </div>
               {schedule.relative ? (
@@ -121,13 +121,13 @@ export function JobListCard({ booking, isPool, onTap, onAccept, now }: JobListCa
         {ref !== "" ? <span className={styles.chip}>#{ref}</span> : null}
         {distance !== "" ? (
           <span className={styles.chip}>
-            <JobsIcon name="route" size={13} />
+            <MvIcon icon="route" size={13} />
             {distance}
           </span>
         ) : null}
         {time !== "" ? (
           <span className={styles.chip}>
-            <JobsIcon name="timer" size={13} />
+            <MvIcon icon="timer" size={13} />
             {time}
           </span>
         ) : null}
@@ -148,12 +148,12 @@ export function JobListCard({ booking, isPool, onTap, onAccept, now }: JobListCa
         }}
       >
         <span className={styles.row} style={{ alignItems: "center", width: "100%" }}>
-          <JobsIcon name="note" size={15} />
+          <MvIcon icon="sticky_note_2" size={15} />
           <span className={`${styles.grow} ${styles.one}`}>
             {noteOpen ? I18n.tr("Note from base") : I18n.tr("Note from base — {note}", { note: info })}
           </span>
           <span style={{ transform: noteOpen ? "rotate(180deg)" : undefined, display: "flex" }}>
-            <JobsIcon name="chevronDown" size={15} />
+            <MvIcon icon="expand_more" size={15} />
           </span>
         </span>
         {noteOpen ? <span className={styles.noteText}>{info}</span> : null}

@@ -7,6 +7,7 @@ import type { Booking } from "../../../core/models/booking";
 import { useBlocState, useValue } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
 import { MvLiveDot } from "../../../shell/kit";
+import { MvIcon } from "../../../shell/kit/icons";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { usePageHolder } from "../../../shell/routing/route-entry";
 import { AppToast } from "../../../shell/toast/app-toast";
@@ -31,7 +32,6 @@ import {
 } from "../domain/jobs-bloc";
 import { JobListCard } from "./job-list-card";
 import styles from "./jobs.module.css";
-import { JobsIcon } from "./jobs-icons";
 
 type ListRow = { heading: string } | { job: Booking };
 
@@ -245,19 +245,19 @@ export function JobsScreenV2({ bloc }: { bloc: JobsBloc }) {
         ) : (
           <div className={`${styles.list} ${styles.stream}`}>
             <div className={styles.pull} style={{ height: pull }} aria-hidden="true">
-              <JobsIcon name="refresh" size={20} />
+              <MvIcon icon="refresh" size={20} />
             </div>
             {jobs.length === 0 ? (
               <div className={styles.empty} data-testid="jobs-empty">
                 <div className={styles.bob}>
-                  <JobsIcon name="pin" size={28} />
+                  <MvIcon icon="place" size={28} />
                 </div>
                 <h2 className={styles.emptyTitle}>{I18n.tr(emptyTitle)}</h2>
                 <p className={styles.emptyBody}>{I18n.tr(emptyBody)}</p>
                 <div className={styles.ghostCard} />
                 <span className={styles.chip}>{I18n.tr("a job card will land here ↑")}</span>
                 <button type="button" className={styles.refresh} onClick={refresh} data-testid="jobs-refresh">
-                  <JobsIcon name="refresh" size={16} />
+                  <MvIcon icon="refresh" size={16} />
                   {I18n.tr("Refresh")}
                 </button>
               </div>

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from "react";
 import type { LatLngValue } from "../../../core/data-constants";
 import { I18n } from "../../../core/i18n/i18n";
 import { MvBackButton, MvGoldButton, MvSheetHead } from "../../../shell/kit";
+import { MvIcon } from "../../../shell/kit/icons";
 import type { CameraPosition, MapController } from "../../../shell/map/map-types";
 import { MapView } from "../../../shell/map/map-view";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { PickedPlace, PlaceSearchService, type PlaceSuggestion } from "../data/place-search-service";
 import styles from "./booking.module.css";
-import { JobsIcon } from "./jobs-icons";
 
 /** 850 m, 1.0 km, 12.3 km. */
 export function distanceText(meters: number): string {
@@ -141,7 +141,7 @@ export function LocationPickerScreen({
         <span className={styles.shadowDot} style={{ transform: moving ? "scale(0.7)" : undefined }} />
         <span className={styles.centrePin} style={{ transform: moving ? "translateY(-18%)" : undefined }}>
           <span className={styles.pinHead}>
-            <JobsIcon name="pin" size={22} />
+            <MvIcon icon="place" size={22} />
           </span>
           <span className={styles.pinStem} />
         </span>
@@ -180,7 +180,7 @@ export function LocationPickerScreen({
               suggestions.map((s, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: a place may be suggested twice
                 <button key={`${s.placeId}:${i}`} type="button" className={styles.resultRow} onClick={() => choose(s)}>
-                  <JobsIcon name="pin" size={18} />
+                  <MvIcon icon="place" size={18} />
                   <span className={styles.resultText}>
                     <span className={styles.resultMain} style={{ display: "block" }}>
                       {s.mainText}

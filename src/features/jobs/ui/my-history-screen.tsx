@@ -7,6 +7,7 @@ import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
 import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
+import { MvIcon } from "../../../shell/kit/icons";
 import { AppTabSwitcher } from "../../../shell/layout/app-tab-switcher";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -18,7 +19,6 @@ import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
 import { HistoryProvider, isCancelledStatus, isCompletedStatus } from "../domain/history-provider";
 import { detailInitials } from "./job-detail-screen";
 import styles from "./jobs.module.css";
-import { JobsIcon } from "./jobs-icons";
 
 const FILTERS = ["All", "Completed", "Cancelled"] as const;
 
@@ -209,7 +209,7 @@ export function MyHistoryScreen() {
             )
           }
         >
-          <JobsIcon name="luggage" size={15} />
+          <MvIcon icon="luggage" size={15} />
           {I18n.tr("Lost property")}
         </button>
       </div>

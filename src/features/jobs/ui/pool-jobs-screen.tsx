@@ -7,6 +7,7 @@ import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
 import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
+import { MvIcon } from "../../../shell/kit/icons";
 import { Adaptive } from "../../../shell/layout/adaptive";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -17,7 +18,6 @@ import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
 import { JobProvider } from "../domain/job-provider";
 import { CountUpMoney } from "./count-up-money";
 import styles from "./jobs.module.css";
-import { JobsIcon } from "./jobs-icons";
 
 /** Pool card initials: one word gives its first two letters; none gives "·". */
 export function poolInitials(name: string): string {
@@ -129,7 +129,7 @@ function PoolJobCard({ booking, onAccept }: { booking: Booking; onAccept: () => 
           <span className={styles.dash} />
           <span />
           <span className={styles.pin}>
-            <JobsIcon name="pin" size={16} />
+            <MvIcon icon="place" size={16} />
           </span>
           <span className={`${styles.second} ${styles.one}`}>{booking.dropoffAddress}</span>
         </div>
@@ -197,7 +197,7 @@ export function PoolJobsScreen() {
               data-testid="pool-empty"
             >
               <div className={styles.bob} style={{ animation: "none" }}>
-                <JobsIcon name="group" size={28} />
+                <MvIcon icon="groups" size={28} />
               </div>
               <h2 className={styles.emptyTitle}>{I18n.tr("No queued jobs")}</h2>
               <p className={styles.emptyBody}>{I18n.tr("Shared bookings land here — first accept wins.")}</p>

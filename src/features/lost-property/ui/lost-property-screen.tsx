@@ -5,6 +5,7 @@ import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
 import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
+import { MvIcon } from "../../../shell/kit/icons";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -12,7 +13,6 @@ import { SheetFrame } from "../../../shell/shared-sheets/sheet-frame";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { HistoryProvider } from "../../jobs";
-import { SafetyIcon } from "../../safety";
 import { LostPropertyController, PLACES } from "../data/lost-property-controller";
 import { jobSubtitle, pickableJobs } from "../domain/job-lines";
 import styles from "./lost-property.module.css";
@@ -43,7 +43,7 @@ function JobList({ provider, choose }: { provider: HistoryProvider; choose: (job
             <span className={styles.jobName}>{job.customerName.trim() || I18n.tr("Passenger")}</span>
             <span className={styles.jobSub}>{jobSubtitle(job)}</span>
           </span>
-          <SafetyIcon name="arrow_forward" size={18} color="var(--mv-muted)" />
+          <MvIcon icon="arrow_forward" size={18} color="var(--mv-muted)" />
         </AppPressable>
       ))}
     </div>
@@ -227,11 +227,11 @@ export function LostPropertyScreen({ job: given }: { job?: Booking | undefined }
               ) : (
                 <span className={styles.jobHint}>{I18n.tr("Optional — pick the job it was left on")}</span>
               )}
-              {job ? null : <SafetyIcon name="keyboard_arrow_down" size={20} color="var(--mv-muted)" />}
+              {job ? null : <MvIcon icon="keyboard_arrow_down" size={20} color="var(--mv-muted)" />}
             </AppPressable>
             {job ? (
               <AppPressable onTap={() => setJob(undefined)} className={styles.clear} label={I18n.tr("Clear")}>
-                <SafetyIcon name="close" size={18} color="var(--mv-muted)" />
+                <MvIcon icon="close" size={18} color="var(--mv-muted)" />
               </AppPressable>
             ) : null}
           </div>

@@ -3,11 +3,11 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { getIt } from "../../../shell/di/get-it";
-import { icon } from "../../../shell/kit/icons";
+import { type IconName, icon, MvIcon } from "../../../shell/kit/icons";
 import { MvLotKind } from "../../../shell/kit/mv-lot";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppEntrance, AppEntranceGroup } from "../../../shell/views/app-entrance";
-import { HomeGlyph, type HomeGlyphName, useBoxSize, useMounted, usePullToRefresh } from "../../home";
+import { useBoxSize, useMounted, usePullToRefresh } from "../../home";
 import { DriverPolicyFeaturesService, JobViewEmptyBox } from "../../job-view";
 import {
   boardSizes,
@@ -113,7 +113,7 @@ function Tile({
   testId,
 }: {
   label: string;
-  glyph: HomeGlyphName;
+  glyph: IconName;
   color: string;
   value: number;
   format: (n: number) => string;
@@ -132,7 +132,7 @@ function Tile({
       data-testid={testId}
     >
       <div className={styles.tileHead} aria-hidden="true">
-        <HomeGlyph name={glyph} size="calc(var(--mv-scale, 1) * 18px)" color={color} />
+        <MvIcon icon={glyph} size="calc(var(--mv-scale, 1) * 18px)" color={color} />
         <span>{translated.toUpperCase()}</span>
       </div>
       <div aria-hidden="true" style={{ minWidth: 0, flex: wide ? 1 : undefined, textAlign: wide ? "right" : "left" }}>
@@ -167,7 +167,7 @@ function Board({ map, available }: { map: DashboardMap; available: number }) {
           >
             <div className={styles.cardHead} data-testid="dashboard-period">
               <span>{head}</span>
-              <HomeGlyph name="wallet" size="calc(var(--mv-scale, 1) * 20px)" />
+              <MvIcon icon="account_balance_wallet" size="calc(var(--mv-scale, 1) * 20px)" />
             </div>
             <CountUp
               value={earnings}
@@ -183,7 +183,7 @@ function Board({ map, available }: { map: DashboardMap; available: number }) {
           <div className={styles.pair}>
             <Tile
               label="Completed"
-              glyph="check_circle"
+              glyph="check"
               color="var(--mv-success)"
               value={figure(map, "tripsCompleted")}
               format={wholeText}
@@ -192,7 +192,7 @@ function Board({ map, available }: { map: DashboardMap; available: number }) {
             />
             <Tile
               label="Cancelled"
-              glyph="cancel"
+              glyph="close"
               color="var(--mv-danger)"
               value={figure(map, "tripsCanceled")}
               format={wholeText}

@@ -2,30 +2,30 @@ import type { CSSProperties, ReactNode } from "react";
 import { useLayoutEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import type { User } from "../../../core/models/user";
+import { icon, MvIcon } from "../../../shell/kit/icons";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppHeroText } from "../../../shell/views/app-hero";
 import type { HomeShiftView } from "../../home";
-import { HomeGlyph, type HomeGlyphName } from "../../home";
 import { type MenuTile, MenuTileKind, titleKeyOf } from "../domain/menu-tiles";
 import styles from "./main-menu.module.css";
 
 const px = (n: number) => `calc(var(--mv-scale, 1) * ${n}px)`;
 
-export const TILE_GLYPH: Record<MenuTileKind, HomeGlyphName> = {
-  [MenuTileKind.startShift]: "power",
-  [MenuTileKind.endShift]: "power",
-  [MenuTileKind.jobView]: "assignment",
-  [MenuTileKind.zones]: "place",
-  [MenuTileKind.shiftHistory]: "schedule",
-  [MenuTileKind.dashboard]: "bar_chart",
-  [MenuTileKind.transactions]: "credit_card",
-  [MenuTileKind.settings]: "tune",
-  [MenuTileKind.permits]: "description",
-  [MenuTileKind.whatsNew]: "notifications",
-  [MenuTileKind.appVideo]: "play_circle",
-  [MenuTileKind.signOut]: "logout",
-  [MenuTileKind.customLink]: "link",
+export const TILE_GLYPH: Record<MenuTileKind, MvIcon> = {
+  [MenuTileKind.startShift]: icon("power_settings_new"),
+  [MenuTileKind.endShift]: icon("power_settings_new"),
+  [MenuTileKind.jobView]: icon("assignment", "outlined"),
+  [MenuTileKind.zones]: icon("place", "outlined"),
+  [MenuTileKind.shiftHistory]: icon("schedule"),
+  [MenuTileKind.dashboard]: icon("bar_chart"),
+  [MenuTileKind.transactions]: icon("credit_card"),
+  [MenuTileKind.settings]: icon("tune"),
+  [MenuTileKind.permits]: icon("description", "outlined"),
+  [MenuTileKind.whatsNew]: icon("notifications_none"),
+  [MenuTileKind.appVideo]: icon("play_circle_outline"),
+  [MenuTileKind.signOut]: icon("logout"),
+  [MenuTileKind.customLink]: icon("link"),
 };
 
 /** The wordmark, in two spans. */
@@ -52,7 +52,7 @@ function Avatar({ user, live }: { user: Pick<User, "firstName" | "lastName">; li
   const initials = initialsOf(user);
   return (
     <div className={styles.avatar} data-testid="menu-avatar">
-      {initials !== "" ? initials : <HomeGlyph name="person" size={px(28)} color="#ffffff" />}
+      {initials !== "" ? initials : <MvIcon icon="person" size={px(28)} color="#ffffff" />}
       {live ? <span className={styles.liveDot} data-testid="menu-live-dot" /> : null}
     </div>
   );
@@ -85,7 +85,7 @@ export function HeaderCard({
           </p>
           {shift.onShift && shift.vehicleLabel ? (
             <div className={styles.vehicle} data-testid="menu-vehicle">
-              <HomeGlyph name="taxi" size={px(16)} />
+              <MvIcon icon="local_taxi" size={px(16)} />
               <span>{shift.vehicleLabel}</span>
             </div>
           ) : null}
@@ -93,7 +93,7 @@ export function HeaderCard({
       </div>
       {shift.onShift && endsLabel !== undefined ? (
         <div className={styles.endsLine} data-testid="menu-shift-ends">
-          <HomeGlyph name="schedule" size={px(16)} />
+          <MvIcon icon="schedule" size={px(16)} />
           <span className={styles.endsLabel}>{I18n.tr("SHIFT ENDS")}</span>
           <span className={styles.endsValue}>{endsLabel}</span>
         </div>
@@ -122,7 +122,7 @@ export function ShiftButton({ tile, busy, onTap }: { tile: MenuTile; busy: boole
         <MvSpinner color="#ffffff" label={tile.label} />
       ) : (
         <>
-          <HomeGlyph name="power" size={px(26)} color="#ffffff" />
+          <MvIcon icon="power_settings_new" size={px(26)} color="#ffffff" />
           <span className={styles.shiftLabel}>
             <AppHeroText text={tile.label} heroKey={titleKeyOf(tile.kind)} />
           </span>
@@ -139,7 +139,7 @@ export function SignOutButton({ tile, compact, onTap }: { tile: MenuTile; compac
       className={compact ? styles.signOutCompact : styles.signOutFull}
       testId="menu-sign-out-button"
     >
-      <HomeGlyph name="logout" size={px(compact ? 18 : 20)} />
+      <MvIcon icon="logout" size={px(compact ? 18 : 20)} />
       <span>{tile.label}</span>
     </AppPressable>
   );
@@ -203,7 +203,7 @@ export function MenuTileView({
       testId={`menu-tile-${MenuTileKind[tile.kind]}`}
     >
       <span className={styles.chip} style={{ width: px(chip), height: px(chip) }}>
-        <HomeGlyph name={TILE_GLYPH[tile.kind]} size={px(glyph)} />
+        <MvIcon icon={TILE_GLYPH[tile.kind]} size={px(glyph)} />
       </span>
       {side ? <span style={{ width: px(tall ? 28 : 24), flexShrink: 0 }} /> : null}
       <FittedLabel
@@ -211,7 +211,7 @@ export function MenuTileView({
         heroKey={titleKeyOf(tile.kind)}
         style={{ fontSize: px(font), flex: side ? 1 : "0 0 auto", width: side ? undefined : "100%" }}
       />
-      {highlight && side ? <HomeGlyph name="chevron_right" size={px(22)} color="var(--mv-gold)" /> : null}
+      {highlight && side ? <MvIcon icon="chevron_right" size={px(22)} color="var(--mv-gold)" /> : null}
     </AppPressable>
   );
 }

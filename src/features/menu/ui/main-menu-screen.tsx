@@ -16,8 +16,7 @@ import { DeviceId } from "../../../shell/device/device-id";
 import { getIt } from "../../../shell/di/get-it";
 import { AppDialog } from "../../../shell/dialogs/app-dialog";
 import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
-import { drawingForName } from "../../../shell/kit/duo-drawings";
-import { hasPlainDrawing, icon, type MvIcon } from "../../../shell/kit/icons";
+import { icon } from "../../../shell/kit/icons";
 import { MvInkCard } from "../../../shell/kit/mv-ink-card";
 import { Adaptive } from "../../../shell/layout/adaptive";
 import { useScreen } from "../../../shell/layout/use-screen";
@@ -48,11 +47,6 @@ import {
 
 const s = (n: number, scale: number) => n * scale;
 
-/** A kit icon for a dialog, when the kit draws it. */
-function dialogIcon(name: string): MvIcon | undefined {
-  return hasPlainDrawing(name) || drawingForName(name) !== undefined ? icon(name) : undefined;
-}
-
 /** The job store holds an ongoing job; false when it cannot tell. */
 function hasActiveJob(): boolean {
   try {
@@ -63,7 +57,7 @@ function hasActiveJob(): boolean {
 }
 
 function refusal(title: string, message: string): Promise<void> {
-  return AppDialog.alert(dialogIcon("block"), I18n.tr("OK"), {
+  return AppDialog.alert(icon("block"), I18n.tr("OK"), {
     title: I18n.tr(title),
     message: I18n.tr(message),
     tone: AppDialogTone.danger,
@@ -166,7 +160,7 @@ export const MainMenuScreen = memo(function MainMenuScreen() {
     if (!port || ending.current) return;
     const yes = await AppDialog.confirm(I18n.tr("No"), I18n.tr("Yes"), I18n.tr("End Shift"), {
       message: I18n.tr("Are you sure?"),
-      icon: dialogIcon("power_settings_new"),
+      icon: icon("power_settings_new"),
       tone: AppDialogTone.danger,
     });
     if (!yes || !mounted.current) return;

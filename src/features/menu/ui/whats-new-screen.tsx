@@ -2,12 +2,13 @@ import { useEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { HalvernStorage } from "../../../core/storage/halvern-storage";
+import { type IconName, MvIcon } from "../../../shell/kit/icons";
 import { Adaptive } from "../../../shell/layout/adaptive";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { usePopGuard, useRouteEntry } from "../../../shell/routing/route-entry";
-import { HomeGlyph, type HomeGlyphName, useMounted } from "../../home";
+import { useMounted } from "../../home";
 import styles from "./whats-new.module.css";
 
 export interface WhatsNewTip {
@@ -26,10 +27,10 @@ const TIPS: readonly WhatsNewTip[] = Object.freeze([
   },
 ]);
 
-function MockTile({ glyph, label, lit = false }: { glyph: HomeGlyphName; label?: string; lit?: boolean }) {
+function MockTile({ glyph, label, lit = false }: { glyph: IconName; label?: string; lit?: boolean }) {
   return (
     <div className={[styles.mockTile, lit ? styles.mockLit : ""].join(" ")}>
-      <HomeGlyph name={glyph} size="calc(var(--mv-scale, 1) * 40px)" />
+      <MvIcon icon={glyph} size="calc(var(--mv-scale, 1) * 40px)" />
       {label !== undefined ? <span>{I18n.tr(label)}</span> : null}
     </div>
   );

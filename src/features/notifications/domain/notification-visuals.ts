@@ -1,14 +1,12 @@
 import { I18n } from "../../../core/i18n/i18n";
-
-export type NotificationIcon =
-  "check" | "warning" | "star" | "info" | "taxi" | "pin" | "navigation" | "flag" | "place" | "bell";
+import { icon, type MvIcon } from "../../../shell/kit/icons";
 
 export type NotificationTone = "green" | "orange" | "blue" | "gold" | "muted";
 
 export interface NotificationVisual {
   readonly background: string;
   readonly iconColor: string;
-  readonly icon: NotificationIcon;
+  readonly icon: MvIcon;
   readonly tone: NotificationTone;
 }
 
@@ -20,17 +18,19 @@ const TITLES: ReadonlyMap<string, string> = new Map([
   ["booking completed", "Trip completed"],
 ]);
 
+const NO_MATCH = icon("notifications_none");
+
 // Tried in order; the first group with a keyword anywhere in "type title" decides.
-const GROUPS: ReadonlyArray<readonly [readonly string[], NotificationIcon, NotificationTone]> = [
-  [["payout", "payment", "paid", "earning", "wallet"], "check", "green"],
-  [["warning", "charge", "cancel", "penalt", "fail", "alert"], "warning", "orange"],
-  [["rating", "review", "star", "feedback", "tip"], "star", "gold"],
-  [["document", "licen", "expir", "remind", "update", "info"], "info", "blue"],
-  [["dispatch", "new ride", "offer", "assign"], "taxi", "gold"],
-  [["arriv"], "pin", "gold"],
-  [["inprogress", "in progress", "onboard", "pob", "started"], "navigation", "gold"],
-  [["complet", "finished", "dropped"], "flag", "muted"],
-  [["job", "offer", "booking", "trip", "ride", "dispatch"], "place", "gold"],
+const GROUPS: ReadonlyArray<readonly [readonly string[], MvIcon, NotificationTone]> = [
+  [["payout", "payment", "paid", "earning", "wallet"], icon("check"), "green"],
+  [["warning", "charge", "cancel", "penalt", "fail", "alert"], icon("warning_amber"), "orange"],
+  [["rating", "review", "star", "feedback", "tip"], icon("star_border"), "gold"],
+  [["document", "licen", "expir", "remind", "update", "info"], icon("info_outline"), "blue"],
+  [["dispatch", "new ride", "offer", "assign"], icon("local_taxi"), "gold"],
+  [["arriv"], icon("pin_drop"), "gold"],
+  [["inprogress", "in progress", "onboard", "pob", "started"], icon("navigation"), "gold"],
+  [["complet", "finished", "dropped"], icon("flag"), "muted"],
+  [["job", "offer", "booking", "trip", "ride", "dispatch"], icon("place", "outlined"), "gold"],
 ];
 
 const TONES: Readonly<Record<NotificationTone, { light: [string, string]; dark: [string, string] }>> = {
@@ -53,9 +53,9 @@ export class NotificationVisuals {
   static visualFor(type: string, title: string, dark: boolean): NotificationVisual {
     const text = `${type} ${title}`.toLowerCase();
     const group = GROUPS.find(([keywords]) => keywords.some((k) => text.includes(k)));
-    const icon = group?.[1] ?? "bell";
+    const glyph = group?.[1] ?? NO_MATCH;
     const tone = group?.[2] ?? "gold";
     const [background, iconColor] = TONES[tone][dark ? "dark" : "light"];
-    return { background, iconColor, icon, tone };
+    return { background, iconColor, icon: glyph, tone };
   }
 }

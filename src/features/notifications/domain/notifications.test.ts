@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { resetWire, signIn, startWire, type Wire } from "../../../../test-support/wire-harness";
 import { DateTimeHelper } from "../../../core/format/date-time-helper";
 import { DioClient } from "../../../core/network/dio-client";
+import { iconKey } from "../../../shell/kit/icons";
 import { NotificationItemModel } from "../data/notification-item-model";
 import { NotificationsRemoteDataSourceImpl } from "../data/notifications-remote-data-source";
 import { NotificationsRepositoryImpl } from "../data/notifications-repository";
@@ -118,15 +119,17 @@ describe("NotificationVisuals", () => {
   });
 
   it.each([
-    ["wallet", "booking completed", "check", "green"],
-    ["", "New review", "star", "gold"],
-    ["", "hello", "bell", "gold"],
-    ["precancelled", "ride", "warning", "orange"],
-    ["", "Booking completed", "flag", "muted"],
-    ["", "A new ride dispatched to you", "taxi", "gold"],
-    ["", "Multiple trips", "star", "gold"],
+    ["wallet", "booking completed", "check:rounded", "green"],
+    ["", "New review", "star_border:rounded", "gold"],
+    ["", "hello", "notifications_none:rounded", "gold"],
+    ["precancelled", "ride", "warning_amber:rounded", "orange"],
+    ["", "Booking completed", "flag:rounded", "muted"],
+    ["", "A new ride dispatched to you", "local_taxi:rounded", "gold"],
+    ["", "Multiple trips", "star_border:rounded", "gold"],
+    ["", "Your next job", "place:outlined", "gold"],
   ])("type %j and title %j: %s, %s", (type, title, icon, tone) => {
-    expect(NotificationVisuals.visualFor(type, title, false)).toMatchObject({ icon, tone });
+    const visual = NotificationVisuals.visualFor(type, title, false);
+    expect([iconKey(visual.icon), visual.tone]).toEqual([icon, tone]);
   });
 
   it("dark mode has its own colours", () => {

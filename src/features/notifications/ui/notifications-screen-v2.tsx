@@ -4,6 +4,7 @@ import { DateTimeHelper } from "../../../core/format/date-time-helper";
 import { I18n } from "../../../core/i18n/i18n";
 import { useBlocState } from "../../../core/state";
 import { MvSpinner } from "../../../shell/kit";
+import { MvIcon } from "../../../shell/kit/icons";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -18,7 +19,6 @@ import type { NotificationItemModel } from "../data/notification-item-model";
 import { groupByDay, isFresh, timeLabel } from "../domain/notification-days";
 import { NotificationVisuals } from "../domain/notification-visuals";
 import { LoadNotificationsEvent, NotificationsBloc, RefreshNotificationsEvent } from "../domain/notifications-bloc";
-import { NotificationGlyph } from "./notification-icon";
 import styles from "./notifications-screen.module.css";
 
 const PULL_TRIGGER_PX = 70;
@@ -34,7 +34,7 @@ function Row({ item, allRead, dark }: { item: NotificationItemModel; allRead: bo
   return (
     <li className={`${styles.row} ${fresh ? styles.fresh : ""}`} data-testid="notification_row" data-fresh={fresh}>
       <span className={styles.badge} style={{ background: visual.background }}>
-        <NotificationGlyph icon={visual.icon} color={visual.iconColor} />
+        <MvIcon icon={visual.icon} color={visual.iconColor} size={20} />
       </span>
       <span className={styles.text}>
         <p className={styles.rowTitle}>
@@ -136,7 +136,7 @@ export function NotificationsScreenV2({ bloc }: { bloc: NotificationsBloc }) {
           {groups.length === 0 ? (
             <div className={styles.empty} data-testid="notifications_empty">
               <span className={styles.emptyBadge}>
-                <NotificationGlyph icon="bell" color="var(--mv-gold-ink)" size={32} />
+                <MvIcon icon="notifications_none" color="var(--mv-gold-ink)" size={32} />
               </span>
               <h2 className={styles.emptyTitle}>{I18n.tr("No notifications yet")}</h2>
               <p className={styles.emptyLine}>{I18n.tr("Job offers, payouts and alerts land here.")}</p>

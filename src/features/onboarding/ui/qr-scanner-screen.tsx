@@ -4,11 +4,12 @@ import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState } from "../../../core/state";
 import { type QrScanController, QrScanner } from "../../../platform/qr-scanner";
 import { getIt } from "../../../shell/di/get-it";
+import { MvIcon } from "../../../shell/kit/icons";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { usePopGuard } from "../../../shell/routing/route-entry";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
-import { AuthIcon, Spinner } from "../../auth";
+import { Spinner } from "../../auth";
 import { RegistrationCubit } from "../domain/registration-cubit";
 import styles from "./qr-scanner-screen.module.css";
 
@@ -144,7 +145,7 @@ export function QRScannerScreen() {
           data-testid="torch_button"
           onClick={() => void toggleFlash()}
         >
-          <AuthIcon name={flashOn ? "torchOn" : "torchOff"} size="24px" />
+          <MvIcon icon={flashOn ? "flashlight_on" : "flashlight_off"} size="24px" />
         </button>
         <button
           type="button"
@@ -153,7 +154,7 @@ export function QRScannerScreen() {
           data-testid="flip_camera_button"
           onClick={flipCamera}
         >
-          <AuthIcon name="flip" size="24px" />
+          <MvIcon icon="cameraswitch" size="24px" />
         </button>
       </div>
       {submitting ? (

@@ -1,7 +1,7 @@
 import { I18n } from "../../../core/i18n/i18n";
+import { MvIcon } from "../../../shell/kit/icons";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { AuthIcon } from "../../auth";
 import outline from "../../auth/ui/form-kit.module.css";
 import styles from "./join.module.css";
 
@@ -47,7 +47,7 @@ export function RegistrationInprogressScreen() {
         <ol className={styles.timeline} style={{ listStyle: "none", margin: "calc(var(--mv-scale, 1) * 24px) 0 0" }}>
           <li className={styles.step}>
             <span className={styles.markDone}>
-              <AuthIcon name="check" size="14px" />
+              <MvIcon icon="check" size="14px" />
             </span>
             <span className={styles.stepText}>{I18n.tr("Application submitted")}</span>
             <span className={styles.stepTime}>09:12</span>

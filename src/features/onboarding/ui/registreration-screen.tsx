@@ -4,12 +4,13 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState, useNotifier } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
+import { MvIcon } from "../../../shell/kit/icons";
 import { ScreenHelper } from "../../../shell/layout/screen-helper";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { SelectDateBottomSheet } from "../../../shell/sheets/select-date-bottom-sheet";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { HalvernNetworkImage } from "../../../shell/views/halvern-network-image";
-import { AuthIcon, FormField, GoldCta, Spinner } from "../../auth";
+import { FormField, GoldCta, Spinner } from "../../auth";
 import outline from "../../auth/ui/form-kit.module.css";
 import { PlaceAutocomplete, type PlacePrediction } from "../data/place-autocomplete";
 import { RegistrationCubit } from "../domain/registration-cubit";
@@ -154,12 +155,12 @@ function AvatarPicker({ cubit, path }: { cubit: RegistrationCubit; path: string 
         ) : (
           <>
             <DashedCircle />
-            <AuthIcon name="person" size="calc(var(--mv-scale, 1) * 38px)" />
+            <MvIcon icon="person_outline" size="calc(var(--mv-scale, 1) * 38px)" />
           </>
         )}
       </button>
       <span className={styles.plus} aria-hidden="true">
-        <AuthIcon name="plus" size="16px" />
+        <MvIcon icon="add" size="16px" />
       </span>
     </div>
   );
@@ -196,7 +197,7 @@ function UploadTile({
       {path ? (
         <>
           <span className={styles.okIcon}>
-            <AuthIcon name="checkCircle" size={compact ? "18px" : "22px"} />
+            <MvIcon icon="check_circle" size={compact ? "18px" : "22px"} />
           </span>
           <span>{name}</span>
           {compact ? null : <span className={styles.fileName}>{fileName}</span>}
@@ -216,7 +217,7 @@ function UploadTile({
               strokeDasharray="6 5"
             />
           </svg>
-          <AuthIcon name="upload" size={compact ? "18px" : "22px"} />
+          <MvIcon icon="upload" size={compact ? "18px" : "22px"} />
           <span>{emptyText}</span>
         </>
       )}
@@ -444,7 +445,7 @@ export function RegistrerationScreen() {
             onDateSelected: (d) => cubit.selectLicenseExpiry(d),
           }).catch((e: unknown) => DevLog.error("date sheet failed", e))
         }
-        trailing={<AuthIcon name="calendar" size="20px" />}
+        trailing={<MvIcon icon="calendar_today" size="20px" />}
       />
       <div className={styles.pair}>
         <UploadTile
@@ -491,13 +492,13 @@ export function RegistrerationScreen() {
                       <HalvernNetworkImage url={t.image} fit="contain" />
                     ) : (
                       // The default taxi picture: our own drawing.
-                      <AuthIcon name="car" size="26px" />
+                      <MvIcon icon="directions_car" size="26px" />
                     )}
                   </span>
                   <span className={styles.typeName}>{t.name}</span>
                   {chosen ? (
                     <span className={styles.badge} aria-hidden="true">
-                      <AuthIcon name="check" size="12px" />
+                      <MvIcon icon="check" size="12px" />
                     </span>
                   ) : null}
                 </button>

@@ -1,9 +1,10 @@
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
+import { MvIcon } from "../../../shell/kit/icons";
 import { ScreenHelper } from "../../../shell/layout/screen-helper";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { AuthIcon, formKitStyles, GoldCta } from "../../auth";
+import { formKitStyles, GoldCta } from "../../auth";
 import styles from "./join.module.css";
 
 const CORNERS = [
@@ -26,7 +27,7 @@ export function ScanQrIntroScreen() {
             <span key={i} className={styles.corner} style={c} />
           ))}
           <div className={styles.scanBox}>
-            <AuthIcon name="qr" size="calc(var(--mv-scale, 1) * 84px)" />
+            <MvIcon icon="qr_code_2" size="calc(var(--mv-scale, 1) * 84px)" />
           </div>
         </div>
         <h1 className={styles.heading}>
@@ -39,7 +40,7 @@ export function ScanQrIntroScreen() {
         <div className={styles.spacer} />
         <GoldCta
           label={I18n.tr("Scan QR code")}
-          icon={<AuthIcon name="scan" size="calc(var(--mv-scale, 1) * 21px)" />}
+          icon={<MvIcon icon="qr_code_scanner" size="calc(var(--mv-scale, 1) * 21px)" />}
           testId="scan_qr_button"
           onTap={() =>
             AppNavigation.navigateTo("/qrScannerScreen").catch((e: unknown) => DevLog.error("scanner failed", e))

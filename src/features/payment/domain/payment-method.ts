@@ -12,7 +12,16 @@ export enum PaymentMethod {
   skip = "skip",
 }
 
-export type PaymentIconName = "tag" | "ticket" | "banknotes" | "clock" | "card" | "briefcase" | "contactless" | "none";
+/** Material icon names of the tiles; `none` draws no icon. */
+export type PaymentIconName =
+  | "local_offer"
+  | "confirmation_number"
+  | "payments"
+  | "schedule"
+  | "credit_card"
+  | "business_center"
+  | "contactless"
+  | "none";
 
 interface MethodFaces {
   readonly label: string;
@@ -33,7 +42,7 @@ const FACES: Readonly<Record<PaymentMethod, MethodFaces>> = {
     description: "PROMOTIONS",
     policyKey: "voucher",
     completionKey: "voucher",
-    icon: "tag",
+    icon: "local_offer",
     muted: false,
   },
   eTicket: {
@@ -41,7 +50,7 @@ const FACES: Readonly<Record<PaymentMethod, MethodFaces>> = {
     description: "E-TICKET",
     policyKey: "eTicket",
     completionKey: "eticket",
-    icon: "ticket",
+    icon: "confirmation_number",
     muted: false,
   },
   cash: {
@@ -49,7 +58,7 @@ const FACES: Readonly<Record<PaymentMethod, MethodFaces>> = {
     description: "CASH PAYMENT",
     policyKey: "cash",
     completionKey: "cash",
-    icon: "banknotes",
+    icon: "payments",
     muted: false,
   },
   notSettled: {
@@ -57,7 +66,7 @@ const FACES: Readonly<Record<PaymentMethod, MethodFaces>> = {
     description: "NOT SETTLED",
     policyKey: "notSettled",
     completionKey: "notsettled",
-    icon: "clock",
+    icon: "schedule",
     muted: true,
   },
   card: {
@@ -65,7 +74,7 @@ const FACES: Readonly<Record<PaymentMethod, MethodFaces>> = {
     description: "IN-APP CARD PAYMENT",
     policyKey: "card",
     completionKey: "card",
-    icon: "card",
+    icon: "credit_card",
     muted: false,
   },
   account: {
@@ -73,7 +82,7 @@ const FACES: Readonly<Record<PaymentMethod, MethodFaces>> = {
     description: "ACCOUNT PAYMENT",
     policyKey: "billed",
     completionKey: "account",
-    icon: "briefcase",
+    icon: "business_center",
     muted: false,
   },
   cardPresent: {

@@ -5,7 +5,7 @@ import { DevLog } from "../../../core/log/dev-log";
 import { getIt } from "../../../shell/di/get-it";
 import { AppDialog } from "../../../shell/dialogs/app-dialog";
 import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
-import { icon } from "../../../shell/kit/icons";
+import { icon, MvIcon } from "../../../shell/kit/icons";
 import { KitPressable } from "../../../shell/kit/kit-pressable";
 import { MvPageGround } from "../../../shell/kit/mv-page-ground";
 import { useScreen } from "../../../shell/layout/use-screen";
@@ -17,7 +17,6 @@ import { type PaymentArgs, PaymentMethodArgs } from "../domain/payment-args";
 import { type DriverExtra, PaymentOptions, PaymentTotals } from "../domain/payment-options";
 import styles from "./payment.module.css";
 import { hideFare, loadOptions, useMounted } from "./payment-hooks";
-import { PaymentIcon } from "./payment-icons";
 import { PaymentExtrasSheet } from "./payment-sheets";
 import { AmountKeypad, PaymentBottomButton, PaymentHeader, TipsDisabledNote, TypedAmount } from "./payment-views";
 
@@ -133,7 +132,7 @@ export function PaymentAmountScreen({ args }: { args: PaymentArgs }) {
 
   const rateCard = (
     <div className={styles.card} data-testid="payment_rate_card">
-      <PaymentIcon name={metered || external ? "speed" : "lock"} size="22px" color="var(--mv-gold)" />
+      <MvIcon icon={metered || external ? "speed" : "lock"} size="22px" color="var(--mv-gold)" />
       <span className={styles.label}>{rateLabel}</span>
       <span className={styles.rateValue} data-testid="payment_rate_value">
         {noFare ? "—" : KeypadAmount.money(flatRate)}
@@ -152,7 +151,7 @@ export function PaymentAmountScreen({ args }: { args: PaymentArgs }) {
       <span className={styles.extrasText} data-testid="payment_extras_text">
         {extrasText}
       </span>
-      <PaymentIcon name="chevron" size="18px" color="var(--mv-muted)" />
+      <MvIcon icon="chevron_right" size="18px" color="var(--mv-muted)" />
     </KitPressable>
   ) : null;
   const keypad = <AmountKeypad onKey={(key) => setTyped((now) => now.press(key))} enabled={!busy} fill={landscape} />;

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
+import { MvIcon } from "../../../shell/kit/icons";
 import { KitPressable } from "../../../shell/kit/kit-pressable";
 import { MvDashedBorder } from "../../../shell/kit/mv-dashed-border";
 import { MvPageGround } from "../../../shell/kit/mv-page-ground";
@@ -13,7 +14,6 @@ import { PaymentMethod, PaymentMethodX } from "../domain/payment-method";
 import { PaymentOptions } from "../domain/payment-options";
 import styles from "./payment.module.css";
 import { completeWithPayment, hideFare, loadOptions, useMounted } from "./payment-hooks";
-import { PaymentIcon } from "./payment-icons";
 import { landscapeGrid, rowHeight, rowsOf, SKIP_ROW } from "./payment-rows";
 import { PaymentCodeSheet } from "./payment-sheets";
 import { PaymentBottomButton, PaymentHeader } from "./payment-views";
@@ -68,6 +68,7 @@ function MethodTile({
       </KitPressable>
     );
   }
+  const face = PaymentMethodX.icon(method);
   const chip = (size: number, iconSize: number) => (
     <span
       className={styles.chip}
@@ -78,7 +79,7 @@ function MethodTile({
         color: `var(--mv-tone-${tone}-fg)`,
       }}
     >
-      <PaymentIcon name={PaymentMethodX.icon(method)} size={`calc(var(--mv-scale, 1) * ${iconSize}px)`} />
+      {face === "none" ? null : <MvIcon icon={face} size={`calc(var(--mv-scale, 1) * ${iconSize}px)`} />}
     </span>
   );
   if (tall) {

@@ -1,5 +1,6 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
+import { MvIcon } from "../../../shell/kit/icons";
 import { MvGhostButton } from "../../../shell/kit/mv-ghost-button";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
@@ -8,7 +9,6 @@ import { SheetFrame } from "../../../shell/shared-sheets/sheet-frame";
 import { KeypadAmount } from "../domain/keypad-amount";
 import type { DriverExtra } from "../domain/payment-options";
 import styles from "./payment.module.css";
-import { PaymentIcon } from "./payment-icons";
 
 const SHEET = { kind: "sheet", barrier: "var(--mv-sheet-barrier)", durationMs: 240 } as const;
 
@@ -58,7 +58,7 @@ function ExtrasSheet({
               }}
             >
               <span className={[styles.tickBox, on ? styles.tickOn : ""].join(" ")} aria-hidden="true">
-                {on ? <PaymentIcon name="tick" size="16px" /> : null}
+                {on ? <MvIcon icon="check" size="16px" /> : null}
               </span>
               <span className={styles.extraName}>{extra.name}</span>
               <span className={styles.extraAmount}>{extraAmount(extra)}</span>

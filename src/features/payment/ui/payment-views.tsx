@@ -1,11 +1,11 @@
 import { I18n } from "../../../core/i18n/i18n";
 import type { Booking } from "../../../core/models/booking";
+import { MvIcon } from "../../../shell/kit/icons";
 import { KitPressable } from "../../../shell/kit/kit-pressable";
 import { MvDashedBorder } from "../../../shell/kit/mv-dashed-border";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { JobCardFormat } from "../../job-view";
 import styles from "./payment.module.css";
-import { PaymentIcon } from "./payment-icons";
 
 /** "PAYMENT FOR JOB #…" with the passenger's name at the right. */
 export function PaymentHeader({ booking }: { booking: Booking }) {
@@ -126,7 +126,7 @@ export function AmountKeypad({
           >
             {key === "C" ? (
               <>
-                <PaymentIcon name="backspace" size="20px" />
+                <MvIcon icon="backspace" size="20px" />
                 <span>{I18n.tr("Clear")}</span>
               </>
             ) : (

@@ -7,9 +7,10 @@ import { ImagePicker } from "../../../platform/image-picker";
 import { getIt } from "../../../shell/di/get-it";
 import { AppDialog } from "../../../shell/dialogs/app-dialog";
 import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
-import { icon } from "../../../shell/kit/icons";
+import { icon, MvIcon } from "../../../shell/kit/icons";
 import { MvGhostButton } from "../../../shell/kit/mv-ghost-button";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
+import { MvIconChip } from "../../../shell/kit/mv-icon-chip";
 import { MvLot, MvLotKind } from "../../../shell/kit/mv-lot";
 import { MvPill } from "../../../shell/kit/mv-pill";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
@@ -23,7 +24,7 @@ import { MvTone } from "../../../shell/theme";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { AppEntrance, AppEntranceGroup } from "../../../shell/views/app-entrance";
-import { RefreshList, SafetyChip, SafetyIcon } from "../../safety";
+import { RefreshList } from "../../safety";
 import type { DriverPermit } from "../data/driver-permit";
 import { PermitsService } from "../data/permits-service";
 import styles from "./permits.module.css";
@@ -44,14 +45,14 @@ function askSource(title: string): Promise<Source | undefined> {
           <MvSheetHead title={title} onClose={() => close()} />
           {(
             [
-              ["camera", "camera", I18n.tr("Camera")],
+              ["camera", "photo_camera", I18n.tr("Camera")],
               ["gallery", "photo_library", I18n.tr("Gallery")],
             ] as const
           ).map(([source, glyph, label]) => (
             <AppPressable key={source} onTap={() => close(source)} className={styles.sourceRow} label={label}>
-              <SafetyChip name={glyph} />
+              <MvIconChip icon={glyph} />
               <span className={styles.sourceLabel}>{label}</span>
-              <SafetyIcon name="chevron_right" size={20} color="var(--mv-muted)" />
+              <MvIcon icon="chevron_right" size={20} color="var(--mv-muted)" />
             </AppPressable>
           ))}
         </div>
@@ -95,7 +96,11 @@ function PermitCard({ permit, onUpload }: { permit: DriverPermit; onUpload: () =
   return (
     <div className={styles.card} data-testid="permit-card" data-tone={permit.tone}>
       <div className={styles.head}>
-        {permit.tone === "ok" ? <SafetyChip name="verified" tone={MvTone.ok} /> : <SafetyChip name="badge" />}
+        {permit.tone === "ok" ? (
+          <MvIconChip icon={icon("verified", "outlined")} tone={MvTone.ok} />
+        ) : (
+          <MvIconChip icon={icon("badge", "outlined")} />
+        )}
         <span className={styles.name}>{permit.name}</span>
         {status !== "" ? <MvPill text={status} tone={tone} /> : null}
       </div>

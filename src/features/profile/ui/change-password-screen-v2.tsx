@@ -2,6 +2,7 @@ import { motion } from "motion/react";
 import { useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { useBlocState } from "../../../core/state";
+import { MvIcon } from "../../../shell/kit/icons";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -9,12 +10,12 @@ import { usePageHolder } from "../../../shell/routing/route-entry";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { useStateChanges } from "../../../shell/views/screen-hooks";
-import { AuthIcon, EyeToggle, FormField, GoldCta, StrengthMeter } from "../../auth";
+import { EyeToggle, FormField, GoldCta, StrengthMeter } from "../../auth";
 import passwordStyles from "../../auth/ui/password-screens.module.css";
 import { ChangePasswordStrength } from "../domain/change-password-strength";
 import { ChangePasswordSubmittedEvent, ProfileBloc } from "../domain/profile-bloc";
 
-const lock = <AuthIcon name="lock" size="calc(var(--mv-scale, 1) * 20px)" />;
+const lock = <MvIcon icon="lock_outline" size="calc(var(--mv-scale, 1) * 20px)" />;
 
 /** The check mark drawn along its path each time it comes into view. */
 function CheckDraw() {
@@ -130,7 +131,7 @@ export function ChangePasswordScreenV2({ bloc }: { bloc: ProfileBloc }) {
           match ? <CheckDraw /> : null,
         )}
         <div className={passwordStyles.note}>
-          <AuthIcon name="info" size="calc(var(--mv-scale, 1) * 20px)" />
+          <MvIcon icon="info_outline" size="calc(var(--mv-scale, 1) * 20px)" />
           <p>Changing your password signs you out of other devices. Your current shift is not affected.</p>
         </div>
         <div className={passwordStyles.spacer} />

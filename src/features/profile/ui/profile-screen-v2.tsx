@@ -4,6 +4,7 @@ import { Money } from "../../../core/format/money";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState } from "../../../core/state";
+import { MvIcon } from "../../../shell/kit/icons";
 import { MervaneMark } from "../../../shell/kit/mervane-mark";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppPressable } from "../../../shell/motion/app-pressable";
@@ -12,7 +13,7 @@ import { usePageHolder } from "../../../shell/routing/route-entry";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { useCountUp, usePullToRefresh, useStateChanges } from "../../../shell/views/screen-hooks";
-import { AuthIcon, Spinner } from "../../auth";
+import { Spinner } from "../../auth";
 import type { ProfileEntity } from "../data/profile-entity";
 import { LoadProfileEvent, ProfileBloc } from "../domain/profile-bloc";
 import { ProfileFormat } from "../domain/profile-format";
@@ -124,7 +125,7 @@ export function ProfileScreenV2({ bloc }: { bloc: ProfileBloc }) {
       <div className={styles.list}>
         <div className={styles.empty} data-testid="profile-empty">
           <div className={styles.emptyIcon}>
-            <AuthIcon name="personOff" size="calc(var(--mv-scale, 1) * 34px)" />
+            <MvIcon icon="person_off" size="calc(var(--mv-scale, 1) * 34px)" />
           </div>
           <h2 className={styles.emptyTitle}>{I18n.tr("Profile unavailable")}</h2>
           <p className={styles.emptyText}>{I18n.tr("Pull down to try again.")}</p>
@@ -170,7 +171,7 @@ export function ProfileScreenV2({ bloc }: { bloc: ProfileBloc }) {
         <Block index={2}>
           <div className={[styles.card, styles.vehicle].join(" ")}>
             <span className={styles.vehicleIcon}>
-              <AuthIcon name="car" size="calc(var(--mv-scale, 1) * 24px)" />
+              <MvIcon icon="directions_car" size="calc(var(--mv-scale, 1) * 24px)" />
             </span>
             <span className={styles.vehicleText}>
               <span className={styles.vehicleTitle} data-testid="profile-vehicle">
@@ -208,7 +209,7 @@ export function ProfileScreenV2({ bloc }: { bloc: ProfileBloc }) {
               }
             >
               <span>{I18n.tr("Change password")}</span>
-              <AuthIcon name="arrowRight" size="calc(var(--mv-scale, 1) * 18px)" />
+              <MvIcon icon="arrow_forward" size="calc(var(--mv-scale, 1) * 18px)" />
             </AppPressable>
           </div>
         </Block>

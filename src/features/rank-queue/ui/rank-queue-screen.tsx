@@ -19,7 +19,7 @@ import {
   KitIcons,
   MvBackButton,
   MvGoldButton,
-  MvIconView,
+  MvIcon,
   MvLiveDot,
   MvLot,
   MvLotKind,
@@ -317,7 +317,7 @@ function zoneList(
         "only",
         () => (
           <div className={`${styles.card} ${styles.only}`}>
-            <MvIconView icon={KitIcons.locationOn} size={sp(20)} />
+            <MvIcon icon={KitIcons.locationOn} size={sp(20)} />
             {I18n.tr("This is your fleet’s only rank.")}
           </div>
         ),
@@ -433,7 +433,7 @@ const ZoneCard = memo(function ZoneCard({
               <span className={styles.chip}>
                 {row.childCount === 1 ? I18n.tr("1 zone inside") : I18n.tr("{n} zones inside", { n: row.childCount })}
                 <span className={`${styles.chevron} ${row.expanded ? styles.chevronOpen : ""}`}>
-                  <MvIconView icon={KitIcons.chevronRight} size={sp(16)} />
+                  <MvIcon icon={KitIcons.chevronRight} size={sp(16)} />
                 </span>
               </span>
             ) : null}
@@ -502,7 +502,7 @@ function StandingCard({
   return (
     <div className={styles.standing} data-testid="standing-card">
       <div className={styles.standingTop}>
-        <MvIconView icon={KitIcons.locationOn} size={sp(20)} color="var(--mv-gold)" />
+        <MvIcon icon={KitIcons.locationOn} size={sp(20)} color="var(--mv-gold)" />
         <div className={`${styles.standingZone} ${styles.twoLines}`}>{standingZoneName(snapshot, standing)}</div>
         <span className={styles.okChip}>
           <MvLiveDot color="#7be3a4" pulse />
@@ -537,18 +537,9 @@ function LeaveRow({ state, onTap }: { state: RankQueueState; onTap: () => void }
       }}
       data-testid="zone-checkout"
     >
-      <MvIconView icon={icon("logout")} size={sp(20)}>
-        <path
-          d="M10 5H6a1 1 0 0 0-1 1v12a1 1 0 0 0 1 1h4M15 8l4 4-4 4M19 12H10"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </MvIconView>
+      <MvIcon icon={icon("logout")} size={sp(20)} />
       <span style={{ flex: 1 }}>{I18n.tr("Zone Checkout")}</span>
-      {state.leaving ? <MvSpinner size={sp(18)} /> : <MvIconView icon={KitIcons.chevronRight} size={sp(18)} />}
+      {state.leaving ? <MvSpinner size={sp(18)} /> : <MvIcon icon={KitIcons.chevronRight} size={sp(18)} />}
     </button>
   );
 }

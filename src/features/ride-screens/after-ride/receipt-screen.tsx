@@ -8,12 +8,12 @@ import { receiptValuesForBooking } from "../../../core/receipts/receipt-values";
 import { renderReceipt } from "../../../core/receipts/render-receipt";
 import { AppClipboard } from "../../../platform/clipboard";
 import { UrlLauncher } from "../../../platform/url-launcher";
+import { type IconName, MvIcon } from "../../../shell/kit/icons";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { receiptMailUri, receiptSmsUri } from "../domain/receipt-links";
 import styles from "./after-ride.module.css";
-import { type AfterRideIcon, RideIcon } from "./after-ride-icons";
 
 /** The receipt text of a finished job, as the fleet's template renders it. */
 export function receiptTextFor(job: Booking): string {
@@ -68,14 +68,14 @@ export function ReceiptScreen({ job }: { job: Booking }) {
             </pre>
           </div>
           <div className={styles.actions}>
-            <Action icon="copy" label={I18n.tr("Copy")} onTap={copy} />
+            <Action icon="content_copy" label={I18n.tr("Copy")} onTap={copy} />
             <Action
-              icon="message"
+              icon="chat_bubble_outline"
               label={I18n.tr("Text")}
               onTap={() => open(receiptSmsUri(job.customerPhone, text), "messaging")}
             />
             <Action
-              icon="mail"
+              icon="mail_outline"
               label={I18n.tr("Email")}
               onTap={() => open(receiptMailUri(job.customerEmail, job.refNo, text), "email")}
             />
@@ -92,11 +92,11 @@ export function ReceiptScreen({ job }: { job: Booking }) {
   );
 }
 
-function Action({ icon, label, onTap }: { icon: AfterRideIcon; label: string; onTap: () => void }) {
+function Action({ icon, label, onTap }: { icon: IconName; label: string; onTap: () => void }) {
   return (
     <AppPressable onTap={onTap} label={label} className={styles.action}>
       <span className={styles.actionIcon}>
-        <RideIcon name={icon} size={18} />
+        <MvIcon icon={icon} size={18} />
       </span>
       <span>{label}</span>
     </AppPressable>

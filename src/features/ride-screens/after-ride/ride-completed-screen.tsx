@@ -7,6 +7,7 @@ import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
 import { useBlocState } from "../../../core/state/hooks";
 import { getIt } from "../../../shell/di/get-it";
+import { MvIcon } from "../../../shell/kit/icons";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppPressable } from "../../../shell/motion/app-pressable";
@@ -16,7 +17,6 @@ import { useIsDark } from "../../../shell/theme";
 import { JobProvider } from "../../jobs";
 import { EarningsProvider } from "../../wallet";
 import styles from "./after-ride.module.css";
-import { RideIcon } from "./after-ride-icons";
 import { useCountUp } from "./count-up";
 import { STAR } from "./ride-history-screen";
 
@@ -153,7 +153,7 @@ export function RideCompletedScreen({ job }: { job: Booking }) {
                 className={styles.outlined}
                 onClick={() => void AppNavigation.navigateTo("/receiptScreen", { arguments: job })}
               >
-                <RideIcon name="receipt" /> {I18n.tr("Receipt")}
+                <MvIcon icon="receipt_long" size={20} /> {I18n.tr("Receipt")}
               </button>
             ) : null}
             <button
@@ -161,7 +161,7 @@ export function RideCompletedScreen({ job }: { job: Booking }) {
               className={styles.outlined}
               onClick={() => void AppNavigation.navigateTo("/lostPropertyScreen", { arguments: job })}
             >
-              <RideIcon name="luggage" /> {I18n.tr("Found something in the cab?")}
+              <MvIcon icon="luggage" size={20} /> {I18n.tr("Found something in the cab?")}
             </button>
           </div>
         </div>

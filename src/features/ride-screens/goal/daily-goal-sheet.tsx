@@ -3,13 +3,13 @@ import { Money } from "../../../core/format/money";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
+import { MvIcon } from "../../../shell/kit/icons";
 import { MvGhostButton } from "../../../shell/kit/mv-ghost-button";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { SharedSheetContent } from "../../../shell/shared-sheets/shared-sheet-content";
 import { HalvernTextFormField } from "../../../shell/views/halvern-text-form-field";
-import { RideIcon } from "../after-ride/after-ride-icons";
 import { DailyGoal, goalInputText, parseGoal } from "../domain/daily-goal";
 import styles from "./daily-goal.module.css";
 
@@ -51,7 +51,7 @@ export function DailyGoalBottomSheet() {
       <MvSheetHead />
       <div className={styles.head}>
         <span className={styles.tile} aria-hidden>
-          <RideIcon name="flag" size={22} />
+          <MvIcon icon="flag" size={22} />
         </span>
         <div>
           <h2 className={styles.title}>{I18n.tr("Your daily goal")}</h2>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
-import { KitIcons, MvIconView } from "../../../shell/kit/icons";
+import { KitIcons, MvIcon } from "../../../shell/kit/icons";
 import { MvGhostButton } from "../../../shell/kit/mv-ghost-button";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
@@ -118,7 +118,7 @@ export function PickupCodeSheet({
 
   const errorLine = error ? (
     <div className={styles.error} role="alert" data-testid="pickup-code-error">
-      <MvIconView icon={KitIcons.errorOutline} size={sp(18)} />
+      <MvIcon icon={KitIcons.errorOutline} size={sp(18)} />
       <span>{error}</span>
     </div>
   ) : null;

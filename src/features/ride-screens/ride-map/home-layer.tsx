@@ -6,6 +6,7 @@ import { DevLog } from "../../../core/log/dev-log";
 import { UserProfileCubit } from "../../../core/profile/user-profile-cubit";
 import { useBlocState } from "../../../core/state/hooks";
 import { getIt } from "../../../shell/di/get-it";
+import { MvIcon } from "../../../shell/kit/icons";
 import { MervaneMark } from "../../../shell/kit/mervane-mark";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppPressable } from "../../../shell/motion/app-pressable";
@@ -16,7 +17,6 @@ import type { JobProvider } from "../../jobs";
 import { type RideProvider, RideStartingSoonCard, StartJobCard, StatusGuard } from "../../ride";
 import { ShuttleJobCard, ShuttleOnRouteJobCard } from "../../shuttle";
 import { EarningsProvider } from "../../wallet";
-import { RideIcon } from "../after-ride/after-ride-icons";
 import { useCountUp } from "../after-ride/count-up";
 import { DailyGoal, goalProgress } from "../domain/daily-goal";
 import { registerDailyGoalSheet } from "../goal/daily-goal-sheet";
@@ -62,7 +62,7 @@ export function HomeTopChrome() {
         className={styles.roundButton}
         testId="notifications-button"
       >
-        <RideIcon name="bell" size={22} />
+        <MvIcon icon="notifications_none" size={22} />
         <span className={styles.bellDot}>
           <PulsingDot diameter={9} color="#E11D48" periodMs={2000} />
         </span>
@@ -148,7 +148,7 @@ export function HomeJobLayer({ ride, jobs }: { ride: RideProvider; jobs: JobProv
             className={styles.roundButton}
             testId="recenter-button"
           >
-            <RideIcon name="locate" size={22} />
+            <MvIcon icon="my_location" size={22} />
           </AppPressable>
         </div>
         {shuttle ? (
@@ -219,7 +219,7 @@ function StatusCard({ ride }: { ride: RideProvider }) {
           testId="online_toggle"
         >
           <span className={styles.knob}>
-            <RideIcon name="power" size={16} />
+            <MvIcon icon="power_settings_new" size={16} />
           </span>
         </AppPressable>
         {onDuty && goOnline > 0 ? (

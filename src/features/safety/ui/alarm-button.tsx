@@ -7,13 +7,12 @@ import { Haptics } from "../../../platform/haptics";
 import "../../../realtime/realtime-hooks";
 import { AppDialog } from "../../../shell/dialogs/app-dialog";
 import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
-import { icon } from "../../../shell/kit/icons";
+import { icon, MvIcon } from "../../../shell/kit/icons";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { OfficeContact } from "../data/office-contact";
 import { AlarmController, AlarmState } from "../domain/alarm-controller";
 import styles from "./safety.module.css";
-import { SafetyIcon } from "./safety-icons";
 import { showSosFailureDialog } from "./sos-failure-dialog";
 import { useHold } from "./use-hold";
 
@@ -34,7 +33,7 @@ async function askOff(controller: AlarmController, shown: () => boolean): Promis
       controller.state === AlarmState.acknowledged
         ? I18n.tr("Dispatch is handling it. Turn it off only when you are safe.")
         : I18n.tr("Dispatch has been told. Turn it off only when you are safe."),
-    icon: icon("notifications_none"),
+    icon: icon("notifications_off"),
     tone: AppDialogTone.danger,
   });
   if (!yes) return;
@@ -163,7 +162,7 @@ export function AlarmButton({
       ) : null}
       {state === AlarmState.off ? (
         <span className={styles.alarmDisc}>
-          <SafetyIcon name="warning" size={16} />
+          <MvIcon icon="warning_amber" size={16} />
         </span>
       ) : state === AlarmState.sending ? (
         <span className={styles.alarmMark}>
@@ -171,7 +170,7 @@ export function AlarmButton({
         </span>
       ) : (
         <span className={styles.alarmMark}>
-          <SafetyIcon name="warning" size={18} color="#ffffff" />
+          <MvIcon icon="warning_amber" size={18} color="#ffffff" />
         </span>
       )}
       <span className={styles.alarmLabel}>
@@ -181,7 +180,7 @@ export function AlarmButton({
       </span>
       {state === AlarmState.acknowledged ? (
         <span className={styles.alarmBadge} data-testid="alarm-acknowledged">
-          <SafetyIcon name="check_small" size={10} />
+          <MvIcon icon="check" size={10} />
         </span>
       ) : null}
     </button>

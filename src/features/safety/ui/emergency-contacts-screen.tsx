@@ -4,9 +4,10 @@ import { DevLog } from "../../../core/log/dev-log";
 import { AppDialog } from "../../../shell/dialogs/app-dialog";
 import { AppDialogAction } from "../../../shell/dialogs/app-dialog-action";
 import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
-import { icon } from "../../../shell/kit/icons";
+import { icon, MvIcon } from "../../../shell/kit/icons";
 import { MvGhostButton } from "../../../shell/kit/mv-ghost-button";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
+import { MvIconChip } from "../../../shell/kit/mv-icon-chip";
 import { MvLot, MvLotKind } from "../../../shell/kit/mv-lot";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
@@ -32,7 +33,6 @@ import {
   OFFICE_UNREACHABLE,
 } from "../data/emergency-contacts-service";
 import { Card, EntranceBlock, Hairline, MicroLabel, PageHeader, pageStyles as ps, RefreshList } from "./page-parts";
-import { SafetyChip, SafetyIcon } from "./safety-icons";
 import { showSosSheet } from "./sos-sheet";
 
 /** What the add sheet hands back. */
@@ -195,7 +195,7 @@ function ContactRow({
   const details = [contact.relation ?? "", contact.phone].filter((s) => s !== "").join(" · ");
   return (
     <div className={ps.row} data-testid="contact-row">
-      <SafetyChip name="person" />
+      <MvIconChip icon="person_outline" />
       <div className={ps.rowText}>
         <span className={ps.rowTitle}>{contact.name}</span>
         {details !== "" ? (
@@ -422,7 +422,7 @@ export function EmergencyContactsScreen({ service: given }: { service?: Emergenc
             showSosSheet().catch((e: unknown) => DevLog.error("SOS sheet failed", e));
           }}
         >
-          <SafetyChip name="sos" tone={MvTone.err} />
+          <MvIconChip icon="sos" tone={MvTone.err} />
           <span className={ps.rowText}>
             <span className={ps.rowTitle} style={{ color: "var(--mv-danger)" }}>
               {I18n.tr("Get help now")}
@@ -431,7 +431,7 @@ export function EmergencyContactsScreen({ service: given }: { service?: Emergenc
               Alerts your dispatcher with your location. You hold a button to send — one tap will not.
             </span>
           </span>
-          <SafetyIcon name="chevron_right" size={20} color="var(--mv-muted)" />
+          <MvIcon icon="chevron_right" size={20} color="var(--mv-muted)" />
         </button>
       </Card>,
       <p key="foot" className={ps.foot}>

@@ -4,6 +4,7 @@ import { DevLog } from "../../../core/log/dev-log";
 import { DioClient } from "../../../core/network/dio-client";
 import { useValue } from "../../../core/state";
 import { Haptics } from "../../../platform/haptics";
+import { MvIcon } from "../../../shell/kit/icons";
 import { MvGhostButton } from "../../../shell/kit/mv-ghost-button";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
@@ -14,7 +15,6 @@ import { OfficeContact } from "../data/office-contact";
 import { type SosResult, SosService } from "../data/sos-service";
 import { SosKind, SosKindWire } from "../domain/sos-kind";
 import styles from "./safety.module.css";
-import { SafetyIcon } from "./safety-icons";
 import { callOffice } from "./sos-failure-dialog";
 import { reportSosOutcome } from "./sos-report";
 import { useHold } from "./use-hold";
@@ -127,7 +127,7 @@ function Outcome({ result, onClose, onRetry }: { result: SosResult; onClose: () 
     <div className={styles.outcome} data-testid={result.ok ? "sos-sent" : "sos-failed"}>
       <MvSheetHead />
       <span className={styles.badge} data-ok={result.ok}>
-        <SafetyIcon name={result.ok ? "verified" : "error"} size={32} />
+        <MvIcon icon={result.ok ? "verified" : "error"} size={32} />
       </span>
       <h2 className={styles.outcomeTitle}>
         {result.ok ? I18n.tr("Dispatch has been alerted") : I18n.tr("Alert did not go through")}
@@ -216,7 +216,7 @@ function SosSheet({ close, life }: { close: () => void; life: SheetLife }) {
           <MvSpinner color="#FFFFFF" />
         ) : (
           <>
-            <SafetyIcon name="sos" size={22} color="#FFFFFF" />
+            <MvIcon icon="sos" size={22} color="#FFFFFF" />
             <span>{I18n.tr("Hold to send alert")}</span>
           </>
         )}

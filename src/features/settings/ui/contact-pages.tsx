@@ -2,12 +2,14 @@ import { useEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { DioClient } from "../../../core/network/dio-client";
+import { icon } from "../../../shell/kit/icons";
+import { MvIconChip } from "../../../shell/kit/mv-icon-chip";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
-import { fetchSupportContact, launchContact, OfficeContact, SafetyChip, type SupportContact } from "../../safety";
+import { fetchSupportContact, launchContact, OfficeContact, type SupportContact } from "../../safety";
 import styles from "./contact-pages.module.css";
 
 /** A painted line icon on a 24-unit grid. */
@@ -141,7 +143,7 @@ export function ContactUsScreenV2() {
 const SECTIONS = [
   {
     title: "1 · Location data",
-    icon: "place",
+    icon: icon("place", "outlined"),
     body: "While you are online we collect your live GPS position to dispatch nearby jobs, calculate fares and show customers an accurate ETA. Location stops the moment you go offline — never in the background.",
   },
   {
@@ -156,7 +158,7 @@ const SECTIONS = [
   },
   {
     title: "4 · Your rights",
-    icon: "shield",
+    icon: icon("shield", "outlined"),
     body: "Export or delete your data any time from Profile → Delete account. UK GDPR requests are answered within 30 days.",
   },
 ] as const;
@@ -175,7 +177,7 @@ export function PrivacyPolicyScreen() {
           {SECTIONS.map((s) => (
             <section key={s.title} className={styles.section}>
               <div className={styles.sectionHead}>
-                <SafetyChip name={s.icon} size={36} iconSize={20} />
+                <MvIconChip icon={s.icon} size={36} iconSize={20} />
                 <h2 className={styles.sectionTitle}>{I18n.tr(s.title)}</h2>
               </div>
               <p className={styles.sectionBody}>{I18n.tr(s.body)}</p>

@@ -6,10 +6,11 @@ import { BluetoothPlatform } from "../../../platform/bluetooth";
 import { AppDialog } from "../../../shell/dialogs/app-dialog";
 import { AppDialogAction } from "../../../shell/dialogs/app-dialog-action";
 import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
+import { MvIcon } from "../../../shell/kit/icons";
+import { MvIconChip } from "../../../shell/kit/mv-icon-chip";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvTone } from "../../../shell/theme";
-import { SafetyChip, SafetyIcon } from "../../safety";
 import { BluetoothDongle } from "../data/bluetooth-dongle";
 import { DonglePickerModel } from "../domain/dongle-picker-model";
 import styles from "./settings.module.css";
@@ -80,7 +81,7 @@ export function DonglePicker({ close }: { close: (value: boolean) => void }) {
       <p className={styles.pickerLine}>{I18n.tr("Pair the taximeter dongle by its Bluetooth address")}</p>
       <div className={styles.pickerCard}>
         <div className={styles.deviceRow} data-testid="dongle-current">
-          {stored ? <SafetyChip name="bluetooth" /> : <SafetyChip name="bluetooth_disabled" tone={MvTone.muted} />}
+          {stored ? <MvIconChip icon="bluetooth" /> : <MvIconChip icon="bluetooth_disabled" tone={MvTone.muted} />}
           <span className={styles.rowText}>
             <span className={styles.rowTitle}>{BluetoothDongle.valueText(stored)}</span>
             <span className={styles.address}>{stored ? stored.address : I18n.tr("Address")}</span>
@@ -91,9 +92,9 @@ export function DonglePicker({ close }: { close: (value: boolean) => void }) {
         <div className={styles.pickerCard} role="alert" data-testid="dongle-problem">
           <div className={styles.deviceRow}>
             {problem === I18n.tr("This phone has no Bluetooth.") ? (
-              <SafetyChip name="bluetooth_disabled" tone={MvTone.err} />
+              <MvIconChip icon="bluetooth_disabled" tone={MvTone.err} />
             ) : (
-              <SafetyChip name="warning" tone={MvTone.warn} />
+              <MvIconChip icon="warning_amber" tone={MvTone.warn} />
             )}
             <span className={styles.problemText}>{problem}</span>
           </div>
@@ -119,12 +120,12 @@ export function DonglePicker({ close }: { close: (value: boolean) => void }) {
                     aria-label={`${d.name} ${d.address}`}
                     onClick={choose(d)}
                   >
-                    <SafetyChip name="bluetooth" />
+                    <MvIconChip icon="bluetooth" />
                     <span className={styles.rowText}>
                       <span className={styles.rowTitle}>{d.name}</span>
                       <span className={styles.address}>{d.address}</span>
                     </span>
-                    <SafetyIcon name="chevron_right" size={20} color="var(--mv-muted)" />
+                    <MvIcon icon="chevron_right" size={20} color="var(--mv-muted)" />
                   </button>
                 </div>
               ))

@@ -10,8 +10,10 @@ import { HalvernStorage } from "../../../core/storage/halvern-storage";
 import { NavApp } from "../../../realtime/geo/nav-app";
 import { NavigationLauncher } from "../../../realtime/geo/navigation-launcher";
 import { getIt } from "../../../shell/di/get-it";
+import { type IconName, icon, MvIcon } from "../../../shell/kit/icons";
 import { MvBackButton } from "../../../shell/kit/mv-back-button";
 import { MvGhostButton } from "../../../shell/kit/mv-ghost-button";
+import { MvIconChip } from "../../../shell/kit/mv-icon-chip";
 import { MvLiveDot } from "../../../shell/kit/mv-live-dot";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppPressable } from "../../../shell/motion/app-pressable";
@@ -22,7 +24,6 @@ import { AppToast } from "../../../shell/toast/app-toast";
 import { AppEntrance, AppEntranceGroup } from "../../../shell/views/app-entrance";
 import { AppHeroText } from "../../../shell/views/app-hero";
 import { type PrinterStatus, PrintOutcome, ReceiptPrinter } from "../../printing";
-import { SafetyChip, SafetyIcon } from "../../safety";
 import { BluetoothDongle } from "../data/bluetooth-dongle";
 import { FARE_ANNOUNCER_KEY, FareAnnouncer, FareAnnouncerPrefs, FareAnnouncerService } from "../domain/fare-announcer";
 import { type FleetContext, hintFor, optionHint, printerLine, sheetIntro, valueFor } from "../domain/settings-texts";
@@ -60,7 +61,7 @@ function Row({
   onTap,
   testId,
 }: {
-  icon: string;
+  icon: MvIcon | IconName;
   tone?: MvTone;
   title: string;
   hint?: string | undefined;
@@ -70,7 +71,7 @@ function Row({
 }) {
   return (
     <AppPressable onTap={onTap} className={styles.row} testId={testId} label={title}>
-      <SafetyChip name={icon} tone={tone} />
+      <MvIconChip icon={icon} tone={tone} />
       <span className={styles.rowText}>
         <span className={styles.rowTitle}>{title}</span>
         {hint ? <span className={styles.rowHint}>{hint}</span> : null}
@@ -80,7 +81,7 @@ function Row({
           {value}
         </span>
       ) : null}
-      <SafetyIcon name="chevron_right" size={20} color="var(--mv-muted)" />
+      <MvIcon icon="chevron_right" size={20} color="var(--mv-muted)" />
     </AppPressable>
   );
 }
@@ -225,7 +226,7 @@ export function SettingsScreenV2({ showBack = true }: { showBack?: boolean }) {
     work().catch((error: unknown) => DevLog.error("settings action failed", error));
   };
 
-  const prefRow = (pref: DriverPref, icon: string, testId: string) => (
+  const prefRow = (pref: DriverPref, icon: MvIcon | IconName, testId: string) => (
     <Row
       icon={icon}
       title={I18n.tr(pref.label)}
@@ -257,7 +258,7 @@ export function SettingsScreenV2({ showBack = true }: { showBack?: boolean }) {
                 <Divider />
                 {prefRow(DriverPrefs.language, "translate", "pref-language")}
                 <Divider />
-                {prefRow(DriverPrefs.navigation, "navigation", "pref-navigation")}
+                {prefRow(DriverPrefs.navigation, icon("navigation", "outlined"), "pref-navigation")}
                 <Divider />
                 {prefRow(DriverPrefs.taximeterStart, "speed", "pref-taximeter-start")}
                 <Divider />
@@ -283,7 +284,7 @@ export function SettingsScreenV2({ showBack = true }: { showBack?: boolean }) {
                 />
                 <Divider />
                 <Row
-                  icon="campaign"
+                  icon={icon("campaign", "outlined")}
                   title={FareAnnouncerPrefs.title}
                   hint={I18n.tr("Read the fare aloud during a trip")}
                   value={FareAnnouncerPrefs.label(announcer)}
@@ -318,7 +319,7 @@ export function SettingsScreenV2({ showBack = true }: { showBack?: boolean }) {
                   <>
                     <Divider />
                     <Row
-                      icon="receipt"
+                      icon={icon("receipt_long", "outlined")}
                       title={I18n.tr("Print a test receipt")}
                       hint={printing ? I18n.tr("Printing…") : I18n.tr("Check the printer works before a trip")}
                       onTap={run(testPrint)}
@@ -328,7 +329,7 @@ export function SettingsScreenV2({ showBack = true }: { showBack?: boolean }) {
                 ) : null}
               </Section>
               <Section index={5} label="Zone View">
-                {prefRow(DriverPrefs.zoneView, "account_tree", "pref-zone-view")}
+                {prefRow(DriverPrefs.zoneView, icon("account_tree", "outlined"), "pref-zone-view")}
               </Section>
               <Section index={7} label="Safety">
                 <Row

@@ -5,6 +5,7 @@ import { AppDialog } from "../../../shell/dialogs/app-dialog";
 import { AppDialogAction } from "../../../shell/dialogs/app-dialog-action";
 import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
 import { icon } from "../../../shell/kit/icons";
+import { MvIconChip } from "../../../shell/kit/mv-icon-chip";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { MvTone } from "../../../shell/theme";
@@ -13,7 +14,7 @@ import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
-import { Card, EntranceBlock, Hairline, MicroLabel, pageStyles as ps, RefreshList, SafetyChip } from "../../safety";
+import { Card, EntranceBlock, Hairline, MicroLabel, pageStyles as ps, RefreshList } from "../../safety";
 import type { DeviceSession, DeviceSessionList } from "../data/device-session";
 import { SessionsController } from "../data/sessions-controller";
 import styles from "./settings.module.css";
@@ -64,7 +65,7 @@ function SessionRow({
   const second = [session.locationLabel, session.lastActiveLabel()].filter((p) => p !== undefined).join(" · ");
   return (
     <div className={ps.row} data-testid={current ? "device-current" : "device-other"}>
-      <SafetyChip name={current ? "smartphone" : "devices"} />
+      <MvIconChip icon={current ? "smartphone" : "devices_other"} />
       <div className={ps.rowText}>
         <span className={ps.rowTitle}>{session.deviceLabel}</span>
         <span className={ps.rowSub}>{second}</span>
@@ -220,7 +221,7 @@ export function SignedInDevicesScreen({ controller: given }: { controller?: Sess
       "error",
       <Card key="e" testId="devices-error">
         <div className={styles.errorCard}>
-          <SafetyChip name="no_signal" tone={MvTone.err} />
+          <MvIconChip icon="signal_cellular_off" tone={MvTone.err} />
           <p className={styles.errorText}>{error}</p>
           <AppPressable onTap={run(() => load())} className={styles.retry} pressedScale={0.97}>
             {I18n.tr("Try again")}
@@ -243,7 +244,7 @@ export function SignedInDevicesScreen({ controller: given }: { controller?: Sess
         "unknown",
         <Card key="u" testId="devices-unknown">
           <div className={ps.row}>
-            <SafetyChip name="info" tone={MvTone.warn} />
+            <MvIconChip icon="info_outline" tone={MvTone.warn} />
             <p className={styles.cardNote}>
               We could not tell which of these is the phone you are holding, so signing devices out is switched off
               here. Pull down to refresh, or ask the office to sign the device out for you.
@@ -275,7 +276,7 @@ export function SignedInDevicesScreen({ controller: given }: { controller?: Sess
       <Card key="o" testId="devices-others">
         {others.length === 0 ? (
           <div className={ps.row}>
-            <SafetyChip name="shield" tone={MvTone.ok} />
+            <MvIconChip icon={icon("shield", "outlined")} tone={MvTone.ok} />
             <span className={ps.rowTitle}>{I18n.tr("No other devices are signed in.")}</span>
           </div>
         ) : (
@@ -307,7 +308,7 @@ export function SignedInDevicesScreen({ controller: given }: { controller?: Sess
             style={{ opacity: busyId !== undefined ? 0.5 : 1 }}
             onClick={run(() => revokeOthers(others.length))}
           >
-            <SafetyChip name="devices" tone={MvTone.err} />
+            <MvIconChip icon="devices_other" tone={MvTone.err} />
             <span className={ps.rowTitle} style={{ flex: 1, color: "var(--mv-danger)" }}>
               {I18n.tr("Sign out everywhere else")}
             </span>

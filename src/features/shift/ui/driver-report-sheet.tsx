@@ -5,6 +5,7 @@ import { DevLog } from "../../../core/log/dev-log";
 import { UserProfileCubit } from "../../../core/profile/user-profile-cubit";
 import { getIt } from "../../../shell/di/get-it";
 import { MvGoldButton, MvSheetHead } from "../../../shell/kit";
+import { MvIcon } from "../../../shell/kit/icons";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { useKeyboardInset } from "../../../shell/shared-sheets/keyboard-inset";
@@ -13,7 +14,6 @@ import { AppToast } from "../../../shell/toast/app-toast";
 import { type ReportPeriod, ShiftService } from "../data/shift-service";
 import { PlainButton } from "./plain-button";
 import styles from "./shift.module.css";
-import { ShiftGlyph } from "./shift-glyph";
 import { GlyphTile } from "./vehicle-views";
 
 // The labels are the fleet's own words and stay English.
@@ -125,7 +125,7 @@ export function DriverReportSheet({ close }: { close: () => void }) {
         {I18n.tr("Email").toUpperCase()}
       </label>
       <div className={styles.emailField}>
-        <ShiftGlyph name="mail" size={sp(20)} />
+        <MvIcon icon="mail" size={sp(20)} />
         <input
           id="driver-report-email"
           className={styles.emailInput}

@@ -7,6 +7,7 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { getIt } from "../../../shell/di/get-it";
 import { MvPill, MvSpinner } from "../../../shell/kit";
+import { type IconName, MvIcon } from "../../../shell/kit/icons";
 import { MvTone, sp } from "../../../shell/theme";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppCardHero } from "../../../shell/views/app-hero";
@@ -22,7 +23,6 @@ import { VehicleLook } from "../domain/vehicle-look";
 import { FitText } from "./fit-text";
 import { clock } from "./job-view-parts";
 import styles from "./shift.module.css";
-import { ShiftGlyph, type ShiftGlyphId } from "./shift-glyph";
 import { TimeRow } from "./shift-history-screen";
 import { PlateChip, VehicleTypeChip, VehicleTypeGlyph } from "./vehicle-views";
 
@@ -180,7 +180,7 @@ function Card({
   children,
   testId,
 }: {
-  icon: ShiftGlyphId;
+  icon: IconName;
   title: string;
   children: React.ReactNode;
   testId?: string;
@@ -188,7 +188,7 @@ function Card({
   return (
     <div className={styles.card} data-testid={testId}>
       <div className={styles.cardHead}>
-        <ShiftGlyph name={icon} size={sp(18)} />
+        <MvIcon icon={icon} size={sp(18)} />
         {title.toUpperCase()}
       </div>
       {children}
@@ -297,7 +297,7 @@ function Timeline({ shift, use24h }: { shift: DriverShift; use24h: boolean }) {
         dot={ERR}
       />
       <div className={styles.inset}>
-        <ShiftGlyph name="info" size={sp(18)} />
+        <MvIcon icon="info" size={sp(18)} />
         {endWords(shift.endReason).text}
       </div>
     </Card>
@@ -328,10 +328,10 @@ function VehicleCard({ shift }: { shift: DriverShift }) {
   );
 }
 
-function Note({ icon, text }: { icon: ShiftGlyphId; text: string }) {
+function Note({ icon, text }: { icon: IconName; text: string }) {
   return (
     <div className={`${styles.card} ${styles.note}`} style={{ flexDirection: "row" }} data-testid="jobs-note">
-      <ShiftGlyph name={icon} size={sp(24)} />
+      <MvIcon icon={icon} size={sp(24)} />
       <span>{text}</span>
     </div>
   );

@@ -8,6 +8,7 @@ import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
 import { KitIcons, MvLotKind, MvSpinner } from "../../../shell/kit";
+import { MvIcon } from "../../../shell/kit/icons";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { sp } from "../../../shell/theme";
@@ -30,7 +31,6 @@ import { FitText } from "./fit-text";
 import { clock, JobViewEmptyBox } from "./job-view-parts";
 import { PlainButton } from "./plain-button";
 import styles from "./shift.module.css";
-import { ShiftGlyph } from "./shift-glyph";
 import { GlyphTile, PlateChip, VehicleTypeChip, VehicleTypeGlyph } from "./vehicle-views";
 
 const openDetail = (shift: DriverShift) =>
@@ -118,7 +118,7 @@ function ReportRow() {
           <div className={styles.smallLabel}>{I18n.tr("DRIVER REPORT")}</div>
           <div className={styles.headSub}>{I18n.tr("Get a summary of your shifts by email.")}</div>
         </div>
-        <ShiftGlyph name="chevron_right" size={sp(20)} color="var(--mv-muted)" />
+        <MvIcon icon="chevron_right" size={sp(20)} color="var(--mv-muted)" />
       </div>
     </AppPressable>
   );
@@ -224,11 +224,7 @@ function HistoryList({
   if (hasMore && shown >= items.length) {
     rows.push(
       <PlainButton key="more" className={styles.loadMore} disabled={loadingMore} testId="load-more" onPress={onMore}>
-        {loadingMore ? (
-          <MvSpinner color="var(--mv-gold)" size={sp(18)} />
-        ) : (
-          <ShiftGlyph name="expand_more" size={sp(20)} />
-        )}
+        {loadingMore ? <MvSpinner color="var(--mv-gold)" size={sp(18)} /> : <MvIcon icon="expand_more" size={sp(20)} />}
         {I18n.tr("Load more")}
       </PlainButton>,
     );
@@ -308,11 +304,11 @@ function ShiftCard({ shift, use24h }: { shift: DriverShift; use24h: boolean }) {
             </div>
             {both ? (
               <span className={styles.totalChip} data-testid="total-chip">
-                <ShiftGlyph name="schedule" size={sp(14)} />
+                <MvIcon icon="schedule" size={sp(14)} />
                 {ShiftWords.duration(endedAt.getTime() - startedAt.getTime())}
               </span>
             ) : null}
-            <ShiftGlyph name="chevron_right" size={sp(20)} color="var(--mv-muted)" />
+            <MvIcon icon="chevron_right" size={sp(20)} color="var(--mv-muted)" />
           </div>
           <div className={styles.divider} />
           <TimeRow

@@ -6,6 +6,7 @@ import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState } from "../../../core/state";
 import { AppDialog } from "../../../shell/dialogs/app-dialog";
 import { KitIcons, MvGoldButton, MvPill, MvSpinner } from "../../../shell/kit";
+import { MvIcon } from "../../../shell/kit/icons";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import type { OverlayPromise } from "../../../shell/routing/stack-navigator";
@@ -24,7 +25,6 @@ import { clock } from "./job-view-parts";
 import { PlainButton } from "./plain-button";
 import styles from "./shift.module.css";
 import { ShiftClock, shiftCubit, useRepaint } from "./shift-clock";
-import { ShiftGlyph } from "./shift-glyph";
 import { pickShiftTime } from "./shift-time-picker";
 import { GlyphTile, PlateChip, VehicleTypeChip } from "./vehicle-views";
 
@@ -218,7 +218,7 @@ function PlanBlock({
           </span>
         </div>
         <PlainButton label={I18n.tr("Change shift length")} className={styles.changeButton} onPress={onChange}>
-          <ShiftGlyph name="edit" size={sp(15)} />
+          <MvIcon icon="edit" size={sp(15)} />
           {I18n.tr("Change")}
         </PlainButton>
       </div>
@@ -253,7 +253,7 @@ function VehicleList({
     if (state.vehiclesFailed) {
       return (
         <div className={styles.centre} data-testid="vehicles-failed">
-          <ShiftGlyph name="cloud_off" size={sp(40)} />
+          <MvIcon icon="cloud_off" size={sp(40)} />
           <span>{I18n.tr(FAILED_TO_REACH_SERVER)}</span>
           <PlainButton className={styles.ghostButton} onPress={onRetry}>
             {I18n.tr("Try again")}
@@ -334,7 +334,7 @@ function VehicleRow({
       style={{ cursor: blocked ? "default" : "pointer" }}
     >
       <span className={styles.mark} data-on={selected || undefined}>
-        {selected ? <ShiftGlyph name="check" size={sp(14)} /> : null}
+        {selected ? <MvIcon icon="check" size={sp(14)} /> : null}
       </span>
       <GlyphTile name={look.icon} tone={blocked ? "muted" : "gold"} size={42} iconSize={22} />
       <div className={styles.rowText}>
@@ -346,7 +346,7 @@ function VehicleRow({
             {type !== "" ? <VehicleTypeChip type={type} /> : null}
             {seats > 0 ? (
               <span className={styles.chip}>
-                <ShiftGlyph name="person" size={sp(12)} />
+                <MvIcon icon="person" size={sp(12)} />
                 {seats === 1 ? "1 seat" : `${seats} seats`}
               </span>
             ) : null}
@@ -372,7 +372,7 @@ function SelectedPanel({ vehicle, landscape }: { vehicle: ShiftVehicle | undefin
       style={{ background: `var(--mv-tone-${tone}-bg)`, borderColor: `var(--mv-tone-${tone}-pill-border)` }}
     >
       <span className={styles.selectedIcon} style={{ color: `var(--mv-tone-${tone}-fg)` }}>
-        <ShiftGlyph name={vehicle ? VehicleLook.of(vehicle.vehicleType).icon : "directions_car"} size={sp(24)} />
+        <MvIcon icon={vehicle ? VehicleLook.of(vehicle.vehicleType).icon : "directions_car"} size={sp(24)} />
       </span>
       <div className={styles.grow}>
         <div className={styles.smallLabel}>{I18n.tr("SELECTED VEHICLE")}</div>

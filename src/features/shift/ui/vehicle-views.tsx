@@ -1,7 +1,7 @@
+import { type IconName, MvIcon } from "../../../shell/kit/icons";
 import { sp, useIsDark } from "../../../shell/theme";
 import { VehicleLook } from "../domain/vehicle-look";
 import styles from "./shift.module.css";
-import { ShiftGlyph, type ShiftGlyphId } from "./shift-glyph";
 
 /** Percent alpha as a two-digit hex suffix. */
 const alpha = (hex: string, percent: number) =>
@@ -20,7 +20,7 @@ export function VehicleTypeGlyph({ type, size }: { type: string | undefined; siz
       className={styles.typeGlyph}
       style={{ width: sp(size), height: sp(size), background: alpha(tone, dark ? 20 : 12), color: tone }}
     >
-      <ShiftGlyph name={look.icon} size={sp(size * 0.52)} />
+      <MvIcon icon={look.icon} size={sp(size * 0.52)} />
       {look.badge ? (
         <span
           className={styles.typeBadge}
@@ -31,7 +31,7 @@ export function VehicleTypeGlyph({ type, size }: { type: string | undefined; siz
             border: `2px solid ${dark ? "#14213D" : "#FFFFFF"}`,
           }}
         >
-          <ShiftGlyph name={look.badge} size={sp(size * 0.22)} color="#FFFFFF" />
+          <MvIcon icon={look.badge} size={sp(size * 0.22)} color="#FFFFFF" />
         </span>
       ) : null}
     </span>
@@ -76,7 +76,7 @@ export function GlyphTile({
   size = 34,
   iconSize = 18,
 }: {
-  name: ShiftGlyphId;
+  name: IconName;
   tone?: "gold" | "ok" | "err" | "warn" | "blue" | "muted";
   size?: number;
   iconSize?: number;
@@ -91,7 +91,7 @@ export function GlyphTile({
         color: `var(--mv-tone-${tone}-fg)`,
       }}
     >
-      <ShiftGlyph name={name} size={sp(iconSize)} />
+      <MvIcon icon={name} size={sp(iconSize)} />
     </span>
   );
 }

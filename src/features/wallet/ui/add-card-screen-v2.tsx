@@ -2,13 +2,13 @@ import { type ChangeEvent, useState } from "react";
 import { CapitalizeWordsInputFormatter } from "../../../core/format/capitalize-words-input-formatter";
 import type { TextInputFormatter } from "../../../core/format/text-editing-value";
 import { I18n } from "../../../core/i18n/i18n";
+import { MvIcon } from "../../../shell/kit/icons";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { CardNumberInputFormatter, CVCInputFormatter, ExpiryDateInputFormatter } from "../domain/card-input-formatters";
 import styles from "./add-card.module.css";
-import { WalletIcon } from "./wallet-icons";
 
 type Field = "holder" | "number" | "expiry" | "cvv";
 
@@ -127,7 +127,7 @@ export function AddCardScreenV2() {
           numeric: true,
           trailing: complete ? (
             <span className={styles.check} data-testid="card-complete">
-              <WalletIcon name="check" size={18} color="var(--mv-tone-ok-fg)" />
+              <MvIcon icon="check" size={18} color="var(--mv-tone-ok-fg)" />
             </span>
           ) : null,
         })}

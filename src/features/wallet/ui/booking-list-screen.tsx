@@ -6,13 +6,13 @@ import { DevLog } from "../../../core/log/dev-log";
 import type { WalletHistory } from "../../../core/models/wallet-history";
 import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
+import { icon, MvIcon } from "../../../shell/kit/icons";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { BottomSheetsAndDialogs } from "../../../shell/shared-sheets/bottom-sheets-and-dialogs";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { LoadingLottie } from "../../../shell/views/loading-lottie";
 import { BookingListProvider } from "../domain/booking-list-provider";
 import styles from "./earnings.module.css";
-import { WalletIcon } from "./wallet-icons";
 
 /** 5 March 2025 reads 5-3-2025. */
 export const fieldDate = (date: DateTime) => `${date.day}-${date.month}-${date.year}`;
@@ -61,7 +61,7 @@ function DateField({
       <span className={styles.dateLabel}>{label}</span>
       <AppPressable onTap={open} className={styles.dateBox} testId={testId}>
         <span data-empty={value === undefined || undefined}>{value ? fieldDate(value) : empty}</span>
-        <WalletIcon name="calendar" size={20} color="var(--mv-gold-ink)" />
+        <MvIcon icon="calendar_today" size={20} color="var(--mv-gold-ink)" />
       </AppPressable>
     </div>
   );
@@ -115,7 +115,7 @@ export function BookingListScreen() {
           ) : rows.length === 0 ? (
             <div className={styles.noBookings} data-testid="no-bookings">
               <span className={styles.pinCircle}>
-                <WalletIcon name="receipt" size={40} color="var(--mv-gold-ink)" />
+                <MvIcon icon={icon("place", "outlined")} size={40} color="var(--mv-gold-ink)" />
               </span>
               <strong>{I18n.tr("No Bookings Found")}</strong>
               <span>Your completed and upcoming bookings will appear here once dispatch assigns them.</span>

@@ -5,6 +5,7 @@ import type { WalletHistory } from "../../../core/models/wallet-history";
 import { UserProfileCubit } from "../../../core/profile/user-profile-cubit";
 import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
+import { MvIcon } from "../../../shell/kit/icons";
 import { MervaneMark } from "../../../shell/kit/mervane-mark";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -18,7 +19,6 @@ import { WalletBloc } from "../domain/wallet-bloc";
 import { ChangeGraphRangeEvent, LoadWalletDashboardEvent } from "../domain/wallet-events";
 import styles from "./earnings.module.css";
 import { EarningsChart } from "./earnings-chart";
-import { WalletIcon } from "./wallet-icons";
 
 const RANGES = [
   { chip: "Week", label: "THIS WEEK" },
@@ -219,7 +219,7 @@ export function MyEarningScreenV2({ bloc }: { bloc: WalletBloc }) {
                     </SkeletonShimmer>
                   ) : values.length === 0 || !values.some((v) => v > 0) ? (
                     <div className={styles.chartEmpty} data-testid="earnings-empty">
-                      <WalletIcon name="receipt" size={28} />
+                      <MvIcon icon="bar_chart" size={28} />
                       <strong>{I18n.tr("No earnings in this period")}</strong>
                       <span>{I18n.tr("Completed trips will show up here.")}</span>
                     </div>
@@ -242,7 +242,7 @@ export function MyEarningScreenV2({ bloc }: { bloc: WalletBloc }) {
               </div>
               {state.walletHistory.length === 0 ? (
                 <div className={styles.empty}>
-                  <WalletIcon name="receipt" size={26} />
+                  <MvIcon icon="inbox" size={26} />
                   <span>{I18n.tr("No recent bookings found")}</span>
                 </div>
               ) : (

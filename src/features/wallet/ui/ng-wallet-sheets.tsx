@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { getIt } from "../../../shell/di/get-it";
+import { MvIcon } from "../../../shell/kit/icons";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
@@ -14,7 +15,6 @@ import {
   NgWalletService,
 } from "../data/ng-wallet-service";
 import styles from "./wallet.module.css";
-import { WalletIcon } from "./wallet-icons";
 
 const GROUPS = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
 
@@ -192,7 +192,7 @@ function NgBankAccountSheet({ close }: { close: (account: NgBankAccount) => void
       ) : (
         <>
           <div className={styles.destination}>
-            <WalletIcon name="store" size={22} />
+            <MvIcon icon="account_balance" size={22} />
             <span>
               <strong>{chosen.name}</strong>
             </span>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { Money } from "../../../core/format/money";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
+import { MvIcon } from "../../../shell/kit/icons";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
@@ -10,7 +11,6 @@ import { PaymentController } from "../data/payment-controller";
 import { amountOf, rawAmount } from "../domain/currency-text-input-formatter";
 import { AmountChip, AmountField } from "./amount-field";
 import styles from "./wallet.module.css";
-import { WalletIcon } from "./wallet-icons";
 
 const errorText = (error: unknown) =>
   (error instanceof Error ? error.message : String(error)).replaceAll("Exception: ", "").trim();
@@ -77,7 +77,7 @@ export function PayoutBottomsheet({ balance, onDone }: { balance: number; onDone
       </div>
       <div className={styles.sheetLine}>Left after this request: {Money.format(left, { decimals: 2 })}</div>
       <div className={styles.destination}>
-        <WalletIcon name="store" size={22} />
+        <MvIcon icon="storefront" size={22} />
         <span>
           <strong>{I18n.tr("Goes to your operator")}</strong>
           <span>{I18n.tr("They review it and pay you their usual way")}</span>

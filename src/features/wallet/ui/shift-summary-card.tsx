@@ -1,8 +1,8 @@
 import { Money } from "../../../core/format/money";
 import { I18n } from "../../../core/i18n/i18n";
+import { MvIcon } from "../../../shell/kit/icons";
 import { formatOnlineSpan, formatShiftDistance, type ShiftSummary } from "../domain/shift-summary";
 import styles from "./wallet.module.css";
-import { WalletIcon } from "./wallet-icons";
 
 /** Today's shift on the wallet tab: earnings, trips and time on the road as the back-end counts them. */
 export function ShiftSummaryCard({ summary }: { summary: ShiftSummary }) {
@@ -22,7 +22,7 @@ export function ShiftSummaryCard({ summary }: { summary: ShiftSummary }) {
       </div>
       {!summary.hasWork ? (
         <div className={styles.shiftEmpty}>
-          <WalletIcon name="twilight" size={20} />
+          <MvIcon icon="wb_twilight" size={20} />
           <span>No trips yet today. This fills in as you work.</span>
         </div>
       ) : (
@@ -54,7 +54,7 @@ export function ShiftSummaryCard({ summary }: { summary: ShiftSummary }) {
             <div className={styles.shiftExtras}>
               {summary.tripsNoShow > 0 ? (
                 <div className={styles.shiftExtra}>
-                  <WalletIcon name="personOff" size={18} />
+                  <MvIcon icon="person_off" size={18} />
                   <span>
                     {summary.tripsNoShow}{" "}
                     {I18n.tr(summary.tripsNoShow === 1 ? "passenger no-show" : "passenger no-shows")}
@@ -64,7 +64,7 @@ export function ShiftSummaryCard({ summary }: { summary: ShiftSummary }) {
               ) : null}
               {summary.tripsCanceled > 0 ? (
                 <div className={styles.shiftExtra}>
-                  <WalletIcon name="cancel" size={18} />
+                  <MvIcon icon="cancel" size={18} />
                   <span>{summary.tripsCanceled} cancelled</span>
                 </div>
               ) : null}
@@ -72,7 +72,7 @@ export function ShiftSummaryCard({ summary }: { summary: ShiftSummary }) {
           ) : null}
           {!summary.earningsKnown ? (
             <div className={styles.shiftNote}>
-              <WalletIcon name="info" size={18} />
+              <MvIcon icon="info_outline" size={18} />
               <span>
                 Your pay rate has not been set up yet, so we cannot work out today's earnings. Your trips are still
                 recorded — ask your operator to set your rate.

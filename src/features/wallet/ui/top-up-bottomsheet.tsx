@@ -2,13 +2,13 @@ import { useState } from "react";
 import { Money } from "../../../core/format/money";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
+import { MvIcon } from "../../../shell/kit/icons";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { amountOf, rawAmount } from "../domain/currency-text-input-formatter";
 import { AmountChip, AmountField } from "./amount-field";
 import styles from "./wallet.module.css";
-import { WalletIcon } from "./wallet-icons";
 
 const CAP = 5000;
 
@@ -54,7 +54,7 @@ export function TopUpBottomsheet({ onDone }: { onDone: (amount: string) => void 
           <strong>{I18n.tr("Pay by card")}</strong>
           <span>{I18n.tr("Card details entered securely at checkout")}</span>
         </span>
-        <WalletIcon name="chevronRight" size={18} />
+        <MvIcon icon="chevron_right" size={18} />
       </div>
       <MvGoldButton
         height={56}
@@ -62,7 +62,7 @@ export function TopUpBottomsheet({ onDone }: { onDone: (amount: string) => void 
         onPressed={submit}
       />
       <div className={styles.footer}>
-        <WalletIcon name="lock" size={14} />
+        <MvIcon icon="lock" size={14} />
         Encrypted · Stripe
       </div>
     </div>

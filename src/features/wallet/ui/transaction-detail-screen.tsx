@@ -6,6 +6,7 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import type { WalletHistory } from "../../../core/models/wallet-history";
 import { getIt } from "../../../shell/di/get-it";
+import { MvIcon } from "../../../shell/kit/icons";
 import { MervaneMark } from "../../../shell/kit/mervane-mark";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { MvPill } from "../../../shell/kit/mv-pill";
@@ -20,7 +21,6 @@ import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
 import { TransactionDetailService } from "../data/transaction-detail-service";
 import { JobTransactionRow, type TransactionDetail } from "../domain/transaction-detail";
 import styles from "./transactions.module.css";
-import { WalletIcon } from "./wallet-icons";
 
 const CARD_WORDS = new Set(["card", "stripe", "paystack", "flutterwave", "card_present", "in_app"]);
 
@@ -314,8 +314,8 @@ export function TransactionDetailScreen({ entry }: { entry: WalletHistory }) {
                   </div>
                   {note ? (
                     <div className={styles.owedNote} data-testid="slip-note">
-                      <WalletIcon
-                        name={change < 0 ? "arrowUpRight" : change > 0 ? "arrowDownLeft" : "check"}
+                      <MvIcon
+                        icon={change < 0 ? "north_east" : change > 0 ? "south_west" : "check"}
                         size={18}
                         color={
                           change < 0 ? "var(--mv-stop-orange)" : change > 0 ? "var(--mv-tone-ok-fg)" : "var(--mv-muted)"

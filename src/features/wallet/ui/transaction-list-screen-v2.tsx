@@ -10,6 +10,7 @@ import { DioClient } from "../../../core/network/dio-client";
 import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
 import { AppDialog } from "../../../shell/dialogs/app-dialog";
+import { MvIcon } from "../../../shell/kit/icons";
 import { MvBackButton } from "../../../shell/kit/mv-back-button";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { MvLot, MvLotKind } from "../../../shell/kit/mv-lot";
@@ -45,7 +46,6 @@ import { showDateRangeDialog } from "./date-range-dialog";
 import { slipHeroKey, slipPayWord, TransactionDetailScreen } from "./transaction-detail-screen";
 import styles from "./transactions.module.css";
 import { WalletActivityRow } from "./wallet-activity";
-import { WalletIcon } from "./wallet-icons";
 
 declare module "../../../core/hooks/app-hooks" {
   interface AppHookMap {
@@ -120,7 +120,7 @@ function PeriodSheet({
             onClick={() => close(period)}
           >
             <span className={styles.optionMark} aria-hidden="true">
-              {selected ? <WalletIcon name="check" size={14} color="#FFFFFF" /> : null}
+              {selected ? <MvIcon icon="check" size={14} color="#FFFFFF" /> : null}
             </span>
             <span className={styles.optionLabel}>{period.title(now)}</span>
             <span className={styles.optionSpan}>{period.span(now)}</span>
@@ -135,7 +135,7 @@ function PeriodSheet({
         onClick={() => close("custom")}
       >
         <span className={styles.optionMark} aria-hidden="true">
-          {current.range === "custom" ? <WalletIcon name="check" size={14} color="#FFFFFF" /> : null}
+          {current.range === "custom" ? <MvIcon icon="check" size={14} color="#FFFFFF" /> : null}
         </span>
         <span className={styles.optionLabel}>{I18n.tr("Choose dates…")}</span>
         <span className={styles.optionSpan}>{current.range === "custom" ? current.span(now) : ""}</span>
@@ -268,15 +268,16 @@ export function TransactionListScreenV2({ bloc }: { bloc: WalletBloc }) {
         <div className={styles.sheet} data-testid="job-action-sheet">
           <MvSheetHead title={I18n.tr("Choose an action")} titleSize={22} />
           {subtitle !== "" ? <div className={styles.sheetSub}>{subtitle}</div> : null}
-          {[["view", I18n.tr("View"), "receipt"] as const, ["duplicate", I18n.tr("Duplicate"), "card"] as const].map(
-            ([value, label, glyph]) => (
-              <button key={value} type="button" className={styles.actionTile} onClick={() => close(value)}>
-                <WalletIcon name={glyph} size={20} />
-                <span>{label}</span>
-                <WalletIcon name="chevronRight" size={18} />
-              </button>
-            ),
-          )}
+          {[
+            ["view", I18n.tr("View"), "receipt_long"] as const,
+            ["duplicate", I18n.tr("Duplicate"), "content_copy"] as const,
+          ].map(([value, label, glyph]) => (
+            <button key={value} type="button" className={styles.actionTile} onClick={() => close(value)}>
+              <MvIcon icon={glyph} size={20} />
+              <span>{label}</span>
+              <MvIcon icon="chevron_right" size={18} />
+            </button>
+          ))}
         </div>
       ),
       I18n.tr("Choose an action"),
@@ -291,7 +292,7 @@ export function TransactionListScreenV2({ bloc }: { bloc: WalletBloc }) {
         title={I18n.tr("Print format")}
         content={
           <div className={styles.formatTiles}>
-            {[["paper", I18n.tr("Paper"), "receipt"] as const, ["email", I18n.tr("Email"), "card"] as const].map(
+            {[["paper", I18n.tr("Paper"), "print"] as const, ["email", I18n.tr("Email"), "mail_outline"] as const].map(
               ([value, label, glyph]) => (
                 <AppPressable
                   key={value}
@@ -299,7 +300,7 @@ export function TransactionListScreenV2({ bloc }: { bloc: WalletBloc }) {
                   className={styles.formatTile}
                   label={label}
                 >
-                  <WalletIcon name={glyph} size={24} />
+                  <MvIcon icon={glyph} size={24} />
                   <span>{label}</span>
                 </AppPressable>
               ),
@@ -364,9 +365,9 @@ export function TransactionListScreenV2({ bloc }: { bloc: WalletBloc }) {
         testId="period-filter"
       >
         <span className={styles.filterChip} data-highlighted={highlighted || undefined}>
-          <WalletIcon name="calendar" size={16} color="var(--mv-gold-ink)" />
+          <MvIcon icon="calendar_today" size={16} color="var(--mv-gold-ink)" />
           <span className={styles.filterTitle}>{state.period.title()}</span>
-          <WalletIcon name="chevronDown" size={14} />
+          <MvIcon icon="expand_more" size={14} />
         </span>
       </AppPressable>
     </div>,
@@ -425,7 +426,7 @@ export function TransactionListScreenV2({ bloc }: { bloc: WalletBloc }) {
                     <span>{row.totalText}</span>
                   </span>
                 </span>
-                <WalletIcon name="chevronRight" size={16} />
+                <MvIcon icon="chevron_right" size={16} />
               </AppPressable>
             </AppCardHero>
           );

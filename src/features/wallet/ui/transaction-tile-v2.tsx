@@ -2,8 +2,8 @@ import { DateTime } from "luxon";
 import { Money } from "../../../core/format/money";
 import { I18n } from "../../../core/i18n/i18n";
 import type { DriverPayoutHistory } from "../../../core/models/driver-payout-history";
+import { type IconName, MvIcon } from "../../../shell/kit/icons";
 import styles from "./wallet.module.css";
-import { type WalletGlyph, WalletIcon } from "./wallet-icons";
 
 type TileKind = "requested" | "topUp" | "credit" | "debit";
 
@@ -25,11 +25,11 @@ export function friendlyTime(at: DateTime, now: DateTime = DateTime.local()): st
   return `${local.setLocale(I18n.formattingLocale).toFormat("dd MMM yyyy")} · ${time}`;
 }
 
-const LOOK: Record<TileKind, { glyph: WalletGlyph; tint: string; amount: string }> = {
-  requested: { glyph: "hourglass", tint: "var(--mv-tone-warn-fg)", amount: "var(--mv-muted)" },
-  topUp: { glyph: "arrowDown", tint: "var(--mv-tone-blue-fg)", amount: "var(--mv-ink)" },
-  credit: { glyph: "taxi", tint: "var(--mv-gold-ink)", amount: "var(--mv-gold-ink)" },
-  debit: { glyph: "arrowUp", tint: "var(--mv-tone-ok-fg)", amount: "var(--mv-ink)" },
+const LOOK: Record<TileKind, { glyph: IconName; tint: string; amount: string }> = {
+  requested: { glyph: "hourglass_empty", tint: "var(--mv-tone-warn-fg)", amount: "var(--mv-muted)" },
+  topUp: { glyph: "arrow_downward", tint: "var(--mv-tone-blue-fg)", amount: "var(--mv-ink)" },
+  credit: { glyph: "local_taxi", tint: "var(--mv-gold-ink)", amount: "var(--mv-gold-ink)" },
+  debit: { glyph: "arrow_upward", tint: "var(--mv-tone-ok-fg)", amount: "var(--mv-ink)" },
 };
 
 /** One line of the wallet tab's recent activity. */
@@ -42,7 +42,7 @@ export function TransactionTileV2({ entry }: { entry: DriverPayoutHistory }) {
   return (
     <div className={styles.tile} data-testid="transaction-tile" data-kind={kind}>
       <span className={styles.disc} style={{ color: look.tint }}>
-        <WalletIcon name={look.glyph} size={18} />
+        <MvIcon icon={look.glyph} size={18} />
       </span>
       <span className={styles.tileText}>
         <span className={styles.tileTitle}>{title}</span>

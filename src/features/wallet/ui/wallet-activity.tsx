@@ -3,8 +3,8 @@ import { FleetClock } from "../../../core/format/fleet-clock";
 import { Money } from "../../../core/format/money";
 import { I18n } from "../../../core/i18n/i18n";
 import type { DriverPayoutHistory } from "../../../core/models/driver-payout-history";
+import { type IconName, MvIcon } from "../../../shell/kit/icons";
 import styles from "./transactions.module.css";
-import { type WalletGlyph, WalletIcon } from "./wallet-icons";
 
 export type Move = "incoming" | "outgoing" | "pending" | "failed";
 
@@ -22,11 +22,11 @@ export function activityWhen(at: DateTime): string {
   return `${local.toFormat("d MMM")}, ${local.toFormat(FleetClock.current().use24h ? "HH:mm" : "h:mm a")}`;
 }
 
-const LOOK: Record<Move, { glyph: WalletGlyph; color: string }> = {
-  incoming: { glyph: "arrowDownLeft", color: "var(--mv-tone-ok-fg)" },
-  outgoing: { glyph: "arrowUpRight", color: "var(--mv-muted)" },
-  pending: { glyph: "hourglass", color: "var(--mv-tone-warn-fg)" },
-  failed: { glyph: "blocked", color: "var(--mv-tone-err-fg)" },
+const LOOK: Record<Move, { glyph: IconName; color: string }> = {
+  incoming: { glyph: "south_west", color: "var(--mv-tone-ok-fg)" },
+  outgoing: { glyph: "north_east", color: "var(--mv-muted)" },
+  pending: { glyph: "hourglass_empty", color: "var(--mv-tone-warn-fg)" },
+  failed: { glyph: "block", color: "var(--mv-tone-err-fg)" },
 };
 
 function titleOf(entry: DriverPayoutHistory, move: Move): string {
@@ -74,7 +74,7 @@ export function WalletActivityRow({ entry }: { entry: DriverPayoutHistory }) {
   return (
     <div className={styles.activityRow} data-testid="activity-row" data-move={move}>
       <span className={styles.disc} data-move={move} style={{ color: look.color }}>
-        <WalletIcon name={look.glyph} size={16} />
+        <MvIcon icon={look.glyph} size={16} />
       </span>
       <span className={styles.rowText}>
         <span className={styles.rowTitle}>{titleOf(entry, move)}</span>

@@ -9,6 +9,7 @@ import { AppClipboard } from "../../../platform/clipboard";
 import { UrlLauncher } from "../../../platform/url-launcher";
 import { AppImages } from "../../../realtime/updates/app-images";
 import { getIt } from "../../../shell/di/get-it";
+import { type IconName, MvIcon } from "../../../shell/kit/icons";
 import { MervaneMark } from "../../../shell/kit/mervane-mark";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -32,7 +33,6 @@ import { showNgBankAccountSheet, showNgTopUpSheet } from "./ng-wallet-sheets";
 import { ShiftSummaryCard } from "./shift-summary-card";
 import { TransactionTileV2 } from "./transaction-tile-v2";
 import styles from "./wallet.module.css";
-import { type WalletGlyph, WalletIcon } from "./wallet-icons";
 
 /** The hero's tag: "MERVANE · J. DOE", or the brand alone without a name. */
 export function heroTag(firstName: string, lastName: string): string {
@@ -52,14 +52,14 @@ function Note({
   testId = "wallet-note",
 }: {
   tone: NoteTone;
-  glyph: WalletGlyph;
+  glyph: IconName;
   title: string;
   text: string;
   testId?: string;
 }) {
   return (
     <div className={styles.note} data-tone={tone} data-testid={testId}>
-      <WalletIcon name={glyph} size={20} />
+      <MvIcon icon={glyph} size={20} />
       <span>
         <span className={styles.noteTitle}>{title}</span>
         <span className={styles.noteText}>{text}</span>
@@ -367,13 +367,13 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
             <div className={styles.actions}>
               {canTopUp ? (
                 <AppPressable onTap={onTopUp} className={styles.topUp} testId="wallet-top-up">
-                  <WalletIcon name="plus" size={20} />
+                  <MvIcon icon="add" size={20} />
                   {I18n.tr("Top up")}
                 </AppPressable>
               ) : null}
               {canPayout ? (
                 <AppPressable onTap={onPayout} className={styles.payout} testId="wallet-payout">
-                  <WalletIcon name="arrowUp" size={20} />
+                  <MvIcon icon="arrow_upward" size={20} />
                   {I18n.tr("Payout")}
                 </AppPressable>
               ) : null}
@@ -382,7 +382,7 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
           {pending ? (
             <Note
               tone="warn"
-              glyph="hourglass"
+              glyph="hourglass_empty"
               title={I18n.tr("Payout requested · {value}", { value: Money.format(pending.amount) })}
               text={I18n.tr("Waiting on your operator. You can send another once this one is settled.")}
             />
@@ -405,7 +405,7 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
                 <div className={styles.panelNote}>
                   <Note
                     tone="warn"
-                    glyph="hourglass"
+                    glyph="hourglass_empty"
                     testId="ng-pending"
                     title={checking ? I18n.tr("Checking your payment…") : I18n.tr("Waiting for your payment")}
                     text={I18n.tr(
@@ -429,7 +429,7 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
                     <>
                       <Note
                         tone="gold"
-                        glyph="store"
+                        glyph="account_balance"
                         testId="ng-funding"
                         title={I18n.tr("Your top-up account · {accountNumber}", {
                           accountNumber: ng.fundingAccount.accountNumber,
@@ -454,7 +454,7 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
                     <>
                       <Note
                         tone="gold"
-                        glyph="store"
+                        glyph="account_balance"
                         testId="ng-funding"
                         title={I18n.tr("Top up by bank transfer")}
                         text={I18n.tr(
@@ -472,7 +472,7 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
                 {ng.bankAccount ? (
                   <Note
                     tone="ok"
-                    glyph="card"
+                    glyph="payments"
                     testId="ng-bank"
                     title={I18n.tr("Payouts go to {accountName}", { accountName: ng.bankAccount.accountName })}
                     text={`${ng.bankAccount.bankName ?? ""} · ${ng.bankAccount.accountNumber}`}
@@ -480,7 +480,7 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
                 ) : (
                   <Note
                     tone="warn"
-                    glyph="card"
+                    glyph="payments"
                     testId="ng-bank"
                     title={I18n.tr("Add your payout bank account")}
                     text={I18n.tr("Your operator pays your wallet out to this account when you request a payout.")}
@@ -506,7 +506,7 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
               <ActivitySkeleton />
             ) : state.transactions.length === 0 ? (
               <div className={styles.empty}>
-                <WalletIcon name="receipt" size={26} />
+                <MvIcon icon="receipt_long" size={26} />
                 <span>{I18n.tr("No recent transactions")}</span>
               </div>
             ) : (

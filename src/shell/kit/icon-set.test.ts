@@ -1,0 +1,87 @@
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import { ICON_SET } from "./icon-set";
+import { iconBody, iconNamed } from "./icons";
+import { MvGlyph } from "./mv-glyph";
+
+// An icon the set does not hold would draw nothing. Every name the code asks for must be a row
+// of the set, and every row must draw the package's file of that name and style.
+
+const SRC = path.resolve(import.meta.dirname, "../..");
+const FOLDER: Record<string, string> = {
+  filled: "filled",
+  rounded: "round",
+  outlined: "outlined",
+  "two-tone": "two-tone",
+};
+
+function sources(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const file = path.join(dir, name);
+    if (statSync(file).isDirectory()) return sources(file);
+    return /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) ? [file] : [];
+  });
+}
+
+// `icon("name")`, `icon("name", "style")` and `<MvIcon icon="name"`.
+const ASKED = /\bicon(?:\(\s*"([a-z0-9_]+)"\s*(?:,\s*"([a-z-]+)"\s*)?\)|="([a-z0-9_]+)")/g;
+
+function missing(texts: ReadonlyArray<readonly [string, string]>): string[] {
+  const out: string[] = [];
+  for (const [where, text] of texts) {
+    for (const m of text.matchAll(ASKED)) {
+      const key = m[3] ? `${m[3]}:rounded` : `${m[1]}:${m[2] ?? "rounded"}`;
+      if (!Object.hasOwn(ICON_SET, key)) out.push(`${where}: ${key}`);
+    }
+  }
+  return out;
+}
+
+describe("the icon set", () => {
+  it("holds every icon the code names", () => {
+    const files = sources(SRC).map((f) => [path.relative(SRC, f), readFileSync(f, "utf8")] as const);
+    expect(missing(files)).toEqual([]);
+  });
+
+  it("fails on a name it does not hold", () => {
+    const probe =
+      'icon("no_such_icon"); icon("place", "outlined"); icon("place", "filled"); <MvIcon icon="nor_this" />';
+    expect(missing([["probe", probe]])).toEqual([
+      "probe: no_such_icon:rounded",
+      "probe: place:filled",
+      "probe: nor_this:rounded",
+    ]);
+    expect(iconNamed("no_such_icon")).toBeUndefined();
+    expect(iconNamed("place", "outlined")).toEqual({ name: "place", style: "outlined" });
+  });
+
+  it("draws the package's file of each row's name and style", () => {
+    const text = readFileSync(path.join(import.meta.dirname, "icon-set.ts"), "utf8");
+    const files = new Map(
+      [...text.matchAll(/^import (\w+) from "@material-design-icons\/svg\/([a-z-]+\/[a-z0-9_]+)\.svg\?raw";$/gm)].map(
+        (m) => [m[1]!, m[2]!] as const,
+      ),
+    );
+    const wrong: string[] = [];
+    for (const m of text.matchAll(/^ {2}"([a-z0-9_]+):([a-z-]+)": (\w+),(.*)$/gm)) {
+      const [, name, style, variable, comment] = m;
+      const own = `${FOLDER[style!]}/${name}`;
+      if (files.get(variable!) !== own && !comment!.includes("dropped")) wrong.push(`${name}:${style}`);
+    }
+    expect(wrong).toEqual([]);
+    expect(files.size).toBe(Object.keys(ICON_SET).length);
+  });
+
+  it("every row has something to draw", () => {
+    const empty = Object.keys(ICON_SET).filter((key) => !/<(path|circle|rect|polygon|g)\b/.test(iconBody(key)));
+    expect(empty).toEqual([]);
+  });
+
+  it("every glyph of the two-tone table has its drawing and its plain icon", () => {
+    const absent = [...MvGlyph.duo()].flatMap(([key, drawing]) =>
+      [key, `${drawing}:two-tone`].filter((k) => !Object.hasOwn(ICON_SET, k)),
+    );
+    expect(absent).toEqual([]);
+  });
+});
