@@ -5,7 +5,7 @@ import { Money } from "../../../core/format/money";
 import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
-import { useBlocState } from "../../../core/state";
+import { useBlocState, useOwnedHolder } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
 import { KitIcons, MvLotKind, MvSpinner } from "../../../shell/kit";
 import { AppPressable } from "../../../shell/motion/app-pressable";
@@ -50,26 +50,10 @@ const newHistoryList = () =>
   );
 
 export function ShiftHistoryScreen() {
-  const [list, setList] = useState(newHistoryList);
-  const live = useRef<ShiftHistoryList | null>(list);
+  const list = useOwnedHolder(newHistoryList);
   const state = useBlocState(list);
   const scroll = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // A clean-up followed by a new mount (React's development double mount) finds its list
-    // closed: it makes a fresh one, so the screen never shows a list that ignores its replies.
-    let current = live.current;
-    if (!current) {
-      current = newHistoryList();
-      live.current = current;
-      setList(current);
-    }
-    const mine = current;
-    void mine.refresh();
-    return () => {
-      live.current = null;
-      void mine.close();
-    };
-  }, []);
+  useEffect(() => void list.refresh(), [list]);
   const pull = usePullToRefresh(scroll, () => void list.refresh(), { maxPull: 64 });
   const reports = DriverPolicyController.current.emailTripReports;
 
