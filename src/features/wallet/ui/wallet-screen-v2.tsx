@@ -381,7 +381,8 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
             <Note
               tone="warn"
               glyph="hourglass"
-              title={I18n.tr("Payout requested · {value}", { value: Money.format(pending.amount) })}
+              // The row holds the payout as money out (negative); the note tells its size, as the row does.
+              title={I18n.tr("Payout requested · {value}", { value: Money.formatAbs(pending.amount) })}
               text={I18n.tr("Waiting on your operator. You can send another once this one is settled.")}
             />
           ) : balance < 0 ? (
