@@ -17,6 +17,7 @@ import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvText, sp } from "../../../shell/theme";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { FitText } from "../../../shell/views/fit-text";
 import { PassengerChatWatcher } from "../../chat";
 import { PassengerSignArgs } from "../../ride-screens";
 import { ClearingService } from "../data/clearing-service";
@@ -764,7 +765,8 @@ function StepDock({
           ) : (
             <>
               {showIcon ? <JobIconView icon={iconOf} size={sp(b === JobButton.delivered ? 20 : 16)} /> : null}
-              <span>{text}</span>
+              {/* A long label (Dutch on a narrow dock) shrinks rather than being cut. */}
+              <FitText text={text} style={{ minWidth: 0 }} />
             </>
           )}
         </span>
