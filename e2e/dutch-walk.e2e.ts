@@ -92,11 +92,11 @@ const screens: Screen[] = [
   },
 ];
 
-/** Every text on the top page (and any sheet over it) that is drawn. */
-function shownTexts(page: Page, serverTexts: readonly string[]): Promise<string[]> {
+/** Every text on the top page (and any sheet over it) that is drawn, and whether its box cuts it. */
+function shownTexts(page: Page, serverTexts: readonly string[]): Promise<{ text: string; cut: boolean }[]> {
   return page.evaluate((skipped) => {
     const roots = [...document.querySelectorAll("[data-testid=page][data-active], [data-testid=overlay]")];
-    const out: string[] = [];
+    const out: { text: string; cut: boolean }[] = [];
     for (const root of roots) {
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -104,7 +104,9 @@ function shownTexts(page: Page, serverTexts: readonly string[]): Promise<string[
         const parent = n.parentElement;
         if (text === "" || !parent || !parent.checkVisibility({ visibilityProperty: true })) continue;
         if (skipped.some((id) => parent.closest(`[data-testid="${id}"]`))) continue;
-        out.push(text);
+        // Wider than its box, and not a box that scrolls: cut off or running over its neighbours.
+        const scrolls = /auto|scroll/.test(getComputedStyle(parent).overflowX);
+        out.push({ text, cut: !scrolls && parent.scrollWidth > parent.clientWidth + 1 });
       }
     }
     return out;
@@ -125,7 +127,14 @@ for (const dark of [false, true]) {
           await page.screenshot({
             path: `${process.env.SHOTS}/nl-${screen.name}${dark ? "-dark" : ""}-${info.project.name}.png`,
           });
-        expect.soft(englishIn(await shownTexts(page, screen.serverTexts ?? []))).toEqual([]);
+        const shown = await shownTexts(page, screen.serverTexts ?? []);
+        expect.soft(englishIn(shown.map((s) => s.text)), "English texts").toEqual([]);
+        expect
+          .soft(
+            shown.filter((s) => s.cut).map((s) => s.text),
+            "texts cut by their box",
+          )
+          .toEqual([]);
         if (screen.name !== "menu")
           await page.goto("/").then(() => expect(page.getByTestId("main-menu")).toBeVisible());
       });
