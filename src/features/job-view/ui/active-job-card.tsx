@@ -541,7 +541,7 @@ const JobCardBody = memo(
             )
           ) : null}
         </div>
-        <div className={styles.meta}>
+        <div className={styles.meta} data-testid="job-meta">
           <span style={{ fontWeight: 600 }}>{JobCardFormat.jobNumber(job)}</span>
           {job.createdByName.trim() !== "" ? `${I18n.tr(" created by ")}${job.createdByName.trim()}` : null}
           {`  ${JobCardFormat.clock(job.createdAt, use24h)}`}
