@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { loadDutchTableFirst } from "../../../test-support/dutch-table-first";
+import { dutchTable, loadFirst } from "../../../test-support/load-first";
 import { I18n } from "../../core/i18n/i18n";
 import { Booking, WayPointsModel } from "../../core/models/booking";
 import { entranceDelayMs } from "./app-entrance";
@@ -10,7 +10,7 @@ import { REQUIRED_ERROR, requiredError } from "./halvern-text-form-field";
 import { dropOffText, legDistance, rowsOf } from "./ride-details-section";
 import { TickingText } from "./ticking-text";
 
-loadDutchTableFirst();
+loadFirst(dutchTable);
 
 afterEach(() => {
   cleanup();

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { DateTime } from "luxon";
 import { afterEach, describe, expect, it } from "vitest";
-import { loadDutchTableFirst } from "../../../../test-support/dutch-table-first";
+import { dutchTable, loadFirst } from "../../../../test-support/load-first";
 import { I18n } from "../../../core/i18n/i18n";
 import { Booking } from "../../../core/models/booking";
 import { JobCard, jobCardInitials, jobCardSchedule } from "./job-card";
@@ -11,7 +11,7 @@ import { distanceText } from "./location-picker-screen";
 import { filterHistory, historySections, historyTime } from "./my-history-screen";
 import { poolInitials, poolWhenLabel } from "./pool-jobs-screen";
 
-loadDutchTableFirst();
+loadFirst(dutchTable);
 
 afterEach(cleanup);
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { loadDutchTableFirst } from "../../../../test-support/dutch-table-first";
+import { dutchTable, loadFirst } from "../../../../test-support/load-first";
 import { I18n } from "../../../core/i18n/i18n";
 import { QueueStanding, RankQueueSnapshot, RankZone } from "../data/rank-queue-models";
 import {
@@ -13,7 +13,7 @@ import {
   waitingLabel,
 } from "./rank-queue-copy";
 
-loadDutchTableFirst();
+loadFirst(dutchTable);
 
 afterEach(async () => {
   await I18n.apply("en");

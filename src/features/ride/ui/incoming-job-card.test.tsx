@@ -1,13 +1,13 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { DateTime } from "luxon";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { loadDutchTableFirst } from "../../../../test-support/dutch-table-first";
+import { dutchTable, loadFirst } from "../../../../test-support/load-first";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { I18n } from "../../../core/i18n/i18n";
 import { Booking, JobBroadcast } from "../../../core/models/booking";
 import { FullIncomingJobCard, initialsOf, OfferWait } from "./incoming-job-card";
 
-loadDutchTableFirst();
+loadFirst(dutchTable);
 
 afterEach(async () => {
   cleanup();
