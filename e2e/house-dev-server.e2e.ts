@@ -56,6 +56,15 @@ interface Stop {
   leave?: (page: Page) => Promise<void>;
 }
 
+/** A tap that asks the stand-in for `path` once more. */
+const asksAgain =
+  (path: string, tap: (page: Page) => Promise<void>): Stop["tap"] =>
+  async (page, asked) => {
+    const before = asked(path);
+    await tap(page);
+    await expect.poll(() => asked(path)).toBeGreaterThan(before);
+  };
+
 const stops: Stop[] = [
   {
     opens: ["menu-tile-jobView"],
@@ -72,22 +81,14 @@ const stops: Stop[] = [
     path: "/rankQueueScreen",
     asks: `${API}/mobile-driver/fifo/zones`,
     shows: (p) => p.getByTestId("zone-CITY"),
-    tap: async (p, asked) => {
-      const before = asked(`${API}/mobile-driver/fifo/zones`);
-      await p.getByRole("button", { name: "Refresh" }).click();
-      await expect.poll(() => asked(`${API}/mobile-driver/fifo/zones`)).toBeGreaterThan(before);
-    },
+    tap: asksAgain(`${API}/mobile-driver/fifo/zones`, (p) => p.getByRole("button", { name: "Refresh" }).click()),
   },
   {
     opens: ["menu-tile-shiftHistory"],
     path: "/shiftHistoryScreen",
     asks: `${API}/mobile-driver/shift/history`,
     shows: (p) => p.getByTestId("history-summary"),
-    tap: async (p, asked) => {
-      const before = asked(`${API}/mobile-driver/shift/history`);
-      await p.getByTestId("load-more").click();
-      await expect.poll(() => asked(`${API}/mobile-driver/shift/history`)).toBeGreaterThan(before);
-    },
+    tap: asksAgain(`${API}/mobile-driver/shift/history`, (p) => p.getByTestId("load-more").click()),
   },
   {
     opens: ["menu-tile-dashboard"],
