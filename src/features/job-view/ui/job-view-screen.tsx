@@ -206,10 +206,11 @@ function TaximeterBody({ shift }: { shift: ShiftCubit | undefined }) {
 /**
  * Where the selected tab's underline goes. The tabs share the strip's width while their labels
  * fit and scroll sideways when they do not (longer Dutch labels on a phone), so the underline
- * follows the selected tab as drawn, and that tab is scrolled into view.
+ * follows the selected tab as drawn, and that tab is scrolled into view. None before the first
+ * measure, so the underline appears in place instead of sliding in from the edge.
  */
-function useTabIndicator(strip: RefObject<HTMLDivElement | null>, drawn: string): CSSProperties {
-  const [place, setPlace] = useState<CSSProperties>({ left: 0, width: 0 });
+function useTabIndicator(strip: RefObject<HTMLDivElement | null>, drawn: string): CSSProperties | undefined {
+  const [place, setPlace] = useState<CSSProperties | undefined>(undefined);
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the drawn tabs change
   useLayoutEffect(() => {
     const bar = strip.current;
@@ -217,8 +218,9 @@ function useTabIndicator(strip: RefObject<HTMLDivElement | null>, drawn: string)
     const measure = () => {
       const selected = bar.querySelector<HTMLElement>('[aria-selected="true"]');
       if (!selected) return;
-      setPlace({ left: selected.offsetLeft + 4, width: Math.max(0, selected.offsetWidth - 8) });
       const { offsetLeft: left, offsetWidth: width } = selected;
+      const next = { left: left + 4, width: Math.max(0, width - 8) };
+      setPlace((held) => (held?.left === next.left && held.width === next.width ? held : next));
       if (left < bar.scrollLeft || left + width > bar.scrollLeft + bar.clientWidth)
         bar.scrollTo({ left: left - (bar.clientWidth - width) / 2, behavior: "smooth" });
     };
@@ -322,7 +324,7 @@ export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
               {t === JobViewTab.chat ? <ChatBadge active={effective === JobViewTab.chat} /> : null}
             </div>
           ))}
-          <span className={styles.indicator} style={indicator} />
+          {indicator ? <span className={styles.indicator} style={indicator} /> : null}
         </div>
         <CommunicationWarning />
         <div className={styles.body}>
