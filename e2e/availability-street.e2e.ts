@@ -1,6 +1,7 @@
 import { expectAccessible, shot } from "./auth-helpers";
 import { API, expectShown, openProbe, policy, segment } from "./availability-helpers";
 import { expect, type Page, test } from "./fixtures";
+import { open } from "./settings-helpers";
 
 // Street jobs from the bar's Busy: by zone, by address, with "No Zone"; the sheet's policy fields.
 
@@ -165,5 +166,29 @@ test.describe("street jobs", () => {
     await page.getByRole("button", { name: "OK" }).click();
     await expect(page.getByText("Could not start a street pick-up: Street jobs are paused")).toBeVisible();
     await expectShown(page, "available");
+  });
+
+  test("the started job is the driver's own, made now: its card says who made it and when", async ({ page, sim }) => {
+    await openProbe(page, sim);
+    await segment(page, "busy").click();
+    await page.getByTestId("busy_destination").click();
+    await page.getByRole("button", { name: "7", exact: true }).click();
+    await page.getByRole("button", { name: "OK" }).last().click();
+    await page.getByTestId("busy_duration").getByText("1 hour").click();
+    await page.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => created(sim).length).toBe(1);
+    // The request carries no distance of its own: the taximeter measures the ride.
+    expect(created(sim)[0]?.bk_distance).toBe("0");
+    await open(page, "/jobViewScreen");
+    const meta = page.getByTestId("active-job-card").getByTestId("job-meta");
+    await expect(meta).toContainText("created by Noor Jansen");
+    // Made this minute, on the handset's clock (the fleet's 24-hour clock, Amsterdam).
+    const now = await page.evaluate(() => {
+      const clock = (at: Date) =>
+        at.toLocaleTimeString("en-GB", { hour: "2-digit", minute: "2-digit", hourCycle: "h23" });
+      return [clock(new Date(Date.now() - 60_000)), clock(new Date())];
+    });
+    const shown = (await meta.textContent())?.match(/\d{2}:\d{2}/)?.[0];
+    expect(now).toContain(shown);
   });
 });

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { DateTime } from "luxon";
 import { expectAccessible, shot } from "./auth-helpers";
 import { expect, type SimClient, test } from "./fixtures";
 import { navigate, signIn } from "./home-helpers";
@@ -27,7 +28,14 @@ test.describe("driver dashboard", () => {
     await expect(page.getByTestId("dashboard-skeleton")).toBeVisible();
     await shot(page, "dashboard-skeleton", info.project.name);
     await expect(page.getByTestId("dashboard-period")).toHaveText("EARNINGS · THIS WEEK");
-    await expect(page.getByTestId("dashboard-range")).toHaveText("10 Mar 2025 – 16 Mar 2025");
+    // The demo fleet's week is the current one: Monday to Sunday around today, in Amsterdam.
+    const [from, to] = ((await page.getByTestId("dashboard-range").textContent()) ?? "")
+      .split(" – ")
+      .map((text) => DateTime.fromFormat(text, "d MMM yyyy", { zone: "Europe/Amsterdam", locale: "en-US" }));
+    const today = DateTime.now().setZone("Europe/Amsterdam").startOf("day");
+    expect(from?.weekday).toBe(1);
+    expect(to?.diff(from!, "days").days).toBe(6);
+    expect(from! <= today && today <= to!).toBe(true);
     await expect(page.getByTestId("dashboard-earnings")).toHaveText("€412.50");
     await expect(page.getByTestId("dashboard-completed-value")).toHaveText("37");
     await expect(page.getByTestId("dashboard-online-value")).toHaveText("31h 35m");

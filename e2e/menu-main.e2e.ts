@@ -9,6 +9,8 @@ test.describe("main menu", () => {
     await signIn(page);
     await expect(page.getByTestId("menu-shift-button")).toHaveText("Start shift");
     await expect(page.getByTestId("menu-live-dot")).toHaveCount(0);
+    // The Permits tile follows the permits call, which may answer after the first drawing.
+    await expect(tile(page, "permits")).toBeVisible();
     const kinds = await page
       .locator("[data-testid^=menu-tile-]")
       .evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-testid")?.replace("menu-tile-", "")));

@@ -48,7 +48,11 @@ test.describe("wallet tab", () => {
     await expect(page.getByText("Payout request sent to your operator")).toBeVisible();
     expect(bodies(sim, "/payout")).toEqual([{ amount: "120.50" }]);
     // The refresh shows the request waiting; no second payout can be sent meanwhile.
-    await expect(page.getByText(/Payout requested/)).toBeVisible();
+    // The note and the activity row tell the amount alike, without a sign.
+    await expect(page.getByText("Payout requested · €120.50")).toBeVisible();
+    const row = page.locator("[data-testid=transaction-tile][data-kind=requested]");
+    await expect(row).toContainText("€120.50");
+    await expect(row).not.toContainText(/[-\u2212+]€/);
     await expect(page.getByTestId("wallet-payout")).toHaveCount(0);
   });
 

@@ -1,5 +1,6 @@
 import express, { type Router } from "express";
 import type { SimContext } from "../context";
+import { fleetWallClock } from "../seed";
 
 // The driver dashboard: the current period's figures as the back-end counts them. A test
 // control switches between the weekly and monthly shapes and can send malformed replies.
@@ -10,11 +11,28 @@ interface HomeSlice {
   shape: DashboardShape;
 }
 
-function figures(shape: DashboardShape): unknown {
+const DAY = 86_400_000;
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+/** "10 Mar 2025", as the back-end names a period's days. */
+const dayText = (day: Date) => `${day.getUTCDate()} ${MONTHS[day.getUTCMonth()]} ${day.getUTCFullYear()}`;
+
+/** The fleet's current week (Monday to Sunday) and month, so the demo board is of today. */
+export function currentPeriods(now: Date, timeZone: string) {
+  const [y, m, d] = fleetWallClock(now, timeZone).date.split("-").map(Number) as [number, number, number];
+  const today = Date.UTC(y, m - 1, d);
+  const monday = today - ((new Date(today).getUTCDay() + 6) % 7) * DAY;
+  return {
+    week: { from: dayText(new Date(monday)), to: dayText(new Date(monday + 6 * DAY)) },
+    month: { from: dayText(new Date(Date.UTC(y, m - 1, 1))), to: dayText(new Date(Date.UTC(y, m, 0))) },
+  };
+}
+
+function figures(shape: DashboardShape, timeZone: string): unknown {
+  const { week, month } = currentPeriods(new Date(), timeZone);
   switch (shape) {
     case "weekly":
       return {
-        period: { type: "weekly", from: "10 Mar 2025", to: "16 Mar 2025" },
+        period: { type: "weekly", ...week },
         earnings: 412.5,
         tripsCompleted: 37,
         tripsCanceled: 2,
@@ -24,7 +42,7 @@ function figures(shape: DashboardShape): unknown {
       };
     case "monthly":
       return {
-        period: { type: "monthly", from: "1 Mar 2025", to: "31 Mar 2025" },
+        period: { type: "monthly", ...month },
         earnings: 1820,
         tripsCompleted: 148,
         tripsCanceled: 9,
@@ -48,7 +66,8 @@ export function homeRoutes(ctx: SimContext): Router {
     if (shape === "failure") {
       return void res.status(500).json({ success: false, status: 500, message: ["Dashboard unavailable"] });
     }
-    res.json({ success: true, status: 200, message: [], data: figures(shape) });
+    const zone = ctx.state.fleet.companies[0]?.regionalSettings.timeZone ?? "UTC";
+    res.json({ success: true, status: 200, message: [], data: figures(shape, zone) });
   });
 
   // Test control: which reply the dashboard gives.

@@ -202,6 +202,13 @@ export function jobsRoutes(ctx: SimContext): Router {
     );
     job.customer_phone = b.customer.phone;
     job.customer_email = b.customer.email;
+    // The driver's own booking, made now.
+    const made = serverTimeText(new Date());
+    Object.assign(job, {
+      created_at: made,
+      updated_at: made,
+      created_by_name: `${driver.firstName} ${driver.lastName}`,
+    });
     if ((req.body as { external_taximeter?: unknown }).external_taximeter === true) {
       (job as Record<string, unknown>).external_taximeter = true;
     }

@@ -1,10 +1,13 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { dutchTable, loadFirst } from "../../test-support/load-first";
 import { I18n } from "../core/i18n/i18n";
 import { getIt } from "../shell/di/get-it";
 import { appRouter } from "../shell/routing/app-router";
 import { installAppRoutes } from "./app-routes";
 import { MyApp } from "./my-app";
+
+loadFirst(dutchTable);
 
 class BookingDraft {}
 

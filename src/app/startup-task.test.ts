@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DevLog } from "../core/log/dev-log";
 import { FakePush } from "../platform/push";
 import { NotificationService } from "../realtime/push/notification-service";
@@ -6,7 +6,15 @@ import { runStartupTask } from "./startup-task";
 
 afterEach(() => vi.restoreAllMocks());
 
-// The first run loads every feature module its steps import, which takes a while on a busy machine.
+// The task's first run loads every feature module its steps import; one run before the tests
+// loads them, so no test's time limit covers that on a busy machine.
+beforeAll(async () => {
+  vi.spyOn(NotificationService, "initialize").mockResolvedValue();
+  vi.spyOn(NotificationService, "fcm", "get").mockReturnValue(new FakePush());
+  await runStartupTask();
+  vi.restoreAllMocks();
+}, 120_000);
+
 describe("the queued start-up task", { timeout: 30_000 }, () => {
   it("goes on after the push app fails to start", async () => {
     vi.spyOn(DevLog, "error").mockImplementation(() => {});

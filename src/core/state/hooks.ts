@@ -1,4 +1,5 @@
-import { useCallback, useRef, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { DevLog } from "../log/dev-log";
 import type { ChangeNotifier, Cubit, ValueNotifier } from "./cubit";
 import { deepEqual } from "./equality";
 
@@ -32,4 +33,26 @@ export function useValue<T>(notifier: ValueNotifier<T>): T {
   const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
   const get = useCallback(() => notifier.value, [notifier]);
   return useSyncExternalStore(subscribe, get, get);
+}
+
+/**
+ * A state holder the calling view makes for itself and closes when the view leaves. The close
+ * waits a task: React's development double mount (a clean-up at once followed by a new mount)
+ * keeps the same live holder, where a close in the clean-up would leave the view holding one
+ * that ignores every event.
+ */
+export function useOwnedHolder<T extends { close(): unknown }>(make: () => T): T {
+  const [holder] = useState(make);
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(closing.current);
+    return () => {
+      closing.current = setTimeout(() => {
+        Promise.resolve()
+          .then(() => holder.close())
+          .catch((error: unknown) => DevLog.error("closing a view's holder failed", error));
+      }, 0);
+    };
+  }, [holder]);
+  return holder;
 }

@@ -1,3 +1,3 @@
 export { Bloc, ChangeNotifier, Cubit, ValueNotifier } from "./cubit";
 export { deepEqual } from "./equality";
-export { useBlocState, useNotifier, useValue } from "./hooks";
+export { useBlocState, useNotifier, useOwnedHolder, useValue } from "./hooks";

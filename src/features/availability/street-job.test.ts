@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { dutchTable, loadFirst } from "../../../test-support/load-first";
 import { I18n } from "../../core/i18n/i18n";
 import { AwayDuration } from "./away-duration";
 import { StreetJob } from "./street-job";
 import { MeterStart } from "./street-types";
 import { StreetZone } from "./street-zone";
+
+loadFirst(dutchTable);
 
 afterEach(() => {
   I18n.language.value = "en";

@@ -1,10 +1,21 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { loadFirst } from "../../../test-support/load-first";
 import { appRoutes } from "../../app/route-table";
 import { DevLog } from "../../core/log/dev-log";
 import { AppNavigatorView } from "./navigator-view";
 import type { RouteDef } from "./route-types";
 import { StackNavigator } from "./stack-navigator";
+
+// The screens of the routes checked below, loaded as their routes load them.
+loadFirst(
+  () => import("../../features/jobs/screens"),
+  () => import("../../features/chat/screens"),
+  () => import("../../features/ride-screens/screens"),
+  () => import("../../features/ride/domain/fare-breakdown"),
+  () => import("../../features/payment/screens"),
+  () => import("../../core/models/booking"),
+);
 
 afterEach(cleanup);
 

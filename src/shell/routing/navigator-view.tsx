@@ -1,6 +1,7 @@
 import { AnimatePresence, type MotionValue, m, useMotionValue, useTransform } from "motion/react";
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { I18n } from "../../core/i18n/i18n";
+import { useValue } from "../../core/state";
 import { AppMotion, type PageEffect } from "../motion/app-motion";
 import { tween } from "../motion/tween";
 import { appRouter } from "./app-router";
@@ -129,6 +130,7 @@ function PageLayer({ navigator, rendered, entry, index, cover, hidden, active }:
     return tween(covered, cover.target, cover.ms);
   }, [cover.target, cover.ms, covered]);
 
+  const language = useValue(I18n.language);
   const info = useMemo<RouteEntryInfo>(
     () => ({
       id: entry.id,
@@ -137,8 +139,9 @@ function PageLayer({ navigator, rendered, entry, index, cover, hidden, active }:
       canClose: index > 0,
       navigator,
       holders: entry.holders,
+      language,
     }),
-    [entry, index, navigator],
+    [entry, index, navigator, language],
   );
 
   const passive = phase === "leaving" || phase === "replaced";

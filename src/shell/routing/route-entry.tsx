@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from "react";
+import type { AppLanguage } from "../../core/i18n/i18n";
 import { getIt } from "../di/get-it";
 import type { StackNavigator } from "./stack-navigator";
 
@@ -12,6 +13,11 @@ export interface RouteEntryInfo {
   readonly navigator: StackNavigator;
   /** State holders this page asked the locator for; closed when the page goes. */
   readonly holders: Map<unknown, unknown> | undefined;
+  /**
+   * The app language: a switch gives every page a new entry, so a page memoised against the
+   * navigator's redraws still redraws in the new language when it reads its entry.
+   */
+  readonly language: AppLanguage;
 }
 
 export const RouteEntryContext = createContext<RouteEntryInfo | null>(null);

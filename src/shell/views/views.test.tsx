@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { dutchTable, loadFirst } from "../../../test-support/load-first";
 import { I18n } from "../../core/i18n/i18n";
 import { Booking, WayPointsModel } from "../../core/models/booking";
 import { entranceDelayMs } from "./app-entrance";
@@ -8,6 +9,8 @@ import { HalvernNetworkImage } from "./halvern-network-image";
 import { REQUIRED_ERROR, requiredError } from "./halvern-text-form-field";
 import { dropOffText, legDistance, rowsOf } from "./ride-details-section";
 import { TickingText } from "./ticking-text";
+
+loadFirst(dutchTable);
 
 afterEach(() => {
   cleanup();

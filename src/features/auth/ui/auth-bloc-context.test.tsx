@@ -1,6 +1,6 @@
 import { cleanup, render } from "@testing-library/react";
 import { StrictMode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { getIt } from "../../../shell/di/get-it";
 import { AuthBloc } from "../domain/auth-bloc";
 import { OwnAuthBloc, useAuthBloc } from "./auth-bloc-context";
@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 describe("a panel's own sign-in bloc", () => {
-  it("is open after React's development double mount, and closed when the panel leaves", () => {
+  it("is open after React's development double mount, and closed when the panel leaves", async () => {
     const made: AuthBloc[] = [];
     getIt.registerFactory(AuthBloc, () => {
       const bloc = new AuthBloc({} as never);
@@ -38,6 +38,7 @@ describe("a panel's own sign-in bloc", () => {
     // made during its double render unseen; a bloc holds nothing until it is used.)
     expect(made.filter((b) => b !== used && seen.includes(b)).every((b) => b.isClosed)).toBe(true);
     view.unmount();
-    expect(used.isClosed).toBe(true);
+    // The close follows the unmount by a task.
+    await vi.waitFor(() => expect(used.isClosed).toBe(true));
   });
 });

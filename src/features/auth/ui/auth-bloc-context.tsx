@@ -1,4 +1,5 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { createContext, type ReactNode, useContext } from "react";
+import { useOwnedHolder } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
 import { usePageHolder } from "../../../shell/routing/route-entry";
 import { AuthBloc } from "../domain/auth-bloc";
@@ -24,23 +25,6 @@ export function RouteAuthBloc({ children }: { children: ReactNode }) {
 
 /** A new bloc of its own (the introduction's panel and page), closed when it leaves. */
 export function OwnAuthBloc({ children }: { children: ReactNode }) {
-  const [bloc, setBloc] = useState(() => getIt.get(AuthBloc));
-  const live = useRef<AuthBloc | null>(bloc);
-  useEffect(() => {
-    // A clean-up followed by a new mount (React's development double mount, or a remount)
-    // finds its bloc closed: it makes a fresh one, so the panel never holds a closed bloc
-    // that would ignore the driver's tap.
-    let current = live.current;
-    if (!current || current.isClosed) {
-      current = getIt.get(AuthBloc);
-      live.current = current;
-      setBloc(current);
-    }
-    const mine = current;
-    return () => {
-      live.current = null;
-      void mine.close();
-    };
-  }, []);
+  const bloc = useOwnedHolder(() => getIt.get(AuthBloc));
   return <AuthBlocProvider bloc={bloc}>{children}</AuthBlocProvider>;
 }

@@ -12,6 +12,7 @@ import { AppTabSwitcher } from "../../../shell/layout/app-tab-switcher";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { useRouteEntry } from "../../../shell/routing/route-entry";
 import type { OverlayPromise } from "../../../shell/routing/stack-navigator";
 import { HomeProvider } from "../domain/home-provider";
 import { HomeTab, HomeTabs } from "../domain/home-tabs";
@@ -49,6 +50,8 @@ function Drawer({ close }: { close: () => void }) {
  * opening the side menu changes the stack, which must not redraw the page (and its map) below.
  */
 export const HomeScreen = memo(function HomeScreen() {
+  // The page's entry carries the language: a switch redraws the home while it is covered.
+  useRouteEntry();
   const home = getIt.get(HomeProvider);
   const activePage = useBlocState(home, (s) => s.activePage);
   const screen = useScreen();

@@ -1,4 +1,5 @@
-import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
+import { useOwnedHolder } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
 import type { HomeTabPage } from "../domain/home-provider";
 import styles from "./home-screen.module.css";
@@ -8,9 +9,7 @@ const JobsTab = lazy(() =>
   Promise.all([import("../../jobs"), import("../../jobs/screens")]).then(([jobs, screens]) => ({
     default: function JobsTab() {
       // The page's own jobs holder, closed with the page.
-      const [bloc] = useState(() => getIt.get(jobs.JobsBloc));
-      useEffect(() => () => void bloc.close(), [bloc]);
-      return <screens.JobsScreenV2 bloc={bloc} />;
+      return <screens.JobsScreenV2 bloc={useOwnedHolder(() => getIt.get(jobs.JobsBloc))} />;
     },
   })),
 );

@@ -18,6 +18,7 @@ import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvText, sp } from "../../../shell/theme";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { FitText } from "../../../shell/views/fit-text";
 import { PassengerChatWatcher } from "../../chat";
 import { PassengerSignArgs } from "../../ride-screens";
 import { ClearingService } from "../data/clearing-service";
@@ -537,7 +538,7 @@ const JobCardBody = memo(
             )
           ) : null}
         </div>
-        <div className={styles.meta}>
+        <div className={styles.meta} data-testid="job-meta">
           <span style={{ fontWeight: 600 }}>{JobCardFormat.jobNumber(job)}</span>
           {job.createdByName.trim() !== "" ? `${I18n.tr(" created by ")}${job.createdByName.trim()}` : null}
           {`  ${JobCardFormat.clock(job.createdAt, use24h)}`}
@@ -761,7 +762,8 @@ function StepDock({
           ) : (
             <>
               {showIcon ? <MvIcon icon={iconOf} size={sp(b === JobButton.delivered ? 20 : 16)} /> : null}
-              <span>{text}</span>
+              {/* A long label (Dutch on a narrow dock) shrinks rather than being cut. */}
+              <FitText text={text} style={{ minWidth: 0 }} />
             </>
           )}
         </span>

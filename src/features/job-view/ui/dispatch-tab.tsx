@@ -176,6 +176,7 @@ export function DispatchTab() {
                 label={I18n.tr("CREATE JOB")}
                 icon={JobIcons.add}
                 onTap={() => run("create job", () => AppNavigation.navigateTo("/createBookingScreen"))}
+                testId="create-job"
               />
             ) : null}
             {mayCall ? (

@@ -1,4 +1,13 @@
-import { type ComponentProps, memo, type RefObject, useEffect, useRef, useState } from "react";
+import {
+  type ComponentProps,
+  type CSSProperties,
+  memo,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { FleetClock } from "../../../core/format/fleet-clock";
 import { I18n } from "../../../core/i18n/i18n";
@@ -194,6 +203,36 @@ function TaximeterBody({ shift }: { shift: ShiftCubit | undefined }) {
   return <TaximeterTab job={job} shift={shift} />;
 }
 
+/**
+ * Where the selected tab's underline goes. The tabs share the strip's width while their labels
+ * fit and scroll sideways when they do not (longer Dutch labels on a phone), so the underline
+ * follows the selected tab as drawn, and that tab is scrolled into view. None before the first
+ * measure, so the underline appears in place instead of sliding in from the edge.
+ */
+function useTabIndicator(strip: RefObject<HTMLDivElement | null>, drawn: string): CSSProperties | undefined {
+  const [place, setPlace] = useState<CSSProperties | undefined>(undefined);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the drawn tabs change
+  useLayoutEffect(() => {
+    const bar = strip.current;
+    if (!bar) return;
+    const measure = () => {
+      const selected = bar.querySelector<HTMLElement>('[aria-selected="true"]');
+      if (!selected) return;
+      const { offsetLeft: left, offsetWidth: width } = selected;
+      const next = { left: left + 4, width: Math.max(0, width - 8) };
+      setPlace((held) => (held?.left === next.left && held.width === next.width ? held : next));
+      if (left < bar.scrollLeft || left + width > bar.scrollLeft + bar.clientWidth)
+        bar.scrollTo({ left: left - (bar.clientWidth - width) / 2, behavior: "smooth" });
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, [strip, drawn]);
+  return place;
+}
+
 /** The driver's working screen: header, tab strip, warning, the tab bodies and the footer. */
 export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
   const shift = service(ShiftCubit);
@@ -230,6 +269,7 @@ export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
     if (!JobViewTabs.visible(DriverPolicyController.current.payment.inAppTaximeter).includes(next)) return;
     select(next);
   };
+  const strip = useRef<HTMLDivElement>(null);
   const showRef = useRef(show);
   showRef.current = show;
 
@@ -257,13 +297,13 @@ export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
     }
   };
 
-  const count = visible.length;
+  const indicator = useTabIndicator(strip, `${effective} ${visible.join()} ${I18n.code}`);
   return (
     <MvPageGround style={{ height: "100%", position: "absolute", inset: 0 }}>
       <div className={styles.screen} data-testid="job-view">
         <NewJobTabSwitch show={showRef} />
         <JobViewHeader alarm={effective === JobViewTab.current} language={I18n.code} />
-        <div className={styles.strip} role="tablist">
+        <div className={styles.strip} role="tablist" ref={strip}>
           {visible.map((t) => (
             <div
               key={t}
@@ -284,13 +324,7 @@ export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
               {t === JobViewTab.chat ? <ChatBadge active={effective === JobViewTab.chat} /> : null}
             </div>
           ))}
-          <span
-            className={styles.indicator}
-            style={{
-              width: `calc(100% / ${count} - 8px)`,
-              left: `calc(${visible.indexOf(effective)} * 100% / ${count} + 4px)`,
-            }}
-          />
+          {indicator ? <span className={styles.indicator} style={indicator} /> : null}
         </div>
         <CommunicationWarning />
         <div className={styles.body}>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
-import { useBlocState } from "../../../core/state";
+import { useBlocState, useOwnedHolder } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
 import { AppDialog } from "../../../shell/dialogs/app-dialog";
 import { MvLotKind } from "../../../shell/kit/mv-lot";
@@ -36,8 +36,7 @@ export function QueueTab({ filter: first }: { filter: QueueFilter }) {
   const [failed, setFailed] = useState(false);
   const [filter, setFilter] = useState(first);
   // The tab owns one rank-queue holder, made with the tab and closed with it.
-  const [rankQueue] = useState(() => getIt.get(RankQueueBloc));
-  useEffect(() => () => void rankQueue.close(), [rankQueue]);
+  const rankQueue = useOwnedHolder(() => getIt.get(RankQueueBloc));
   const rankState = useBlocState(rankQueue);
   const mounted = useRef(true);
   const list = useRef<HTMLDivElement>(null);

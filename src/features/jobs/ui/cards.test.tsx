@@ -1,6 +1,8 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { DateTime } from "luxon";
 import { afterEach, describe, expect, it } from "vitest";
+import { dutchTable, loadFirst } from "../../../../test-support/load-first";
+import { I18n } from "../../../core/i18n/i18n";
 import { Booking } from "../../../core/models/booking";
 import { JobCard, jobCardInitials, jobCardSchedule } from "./job-card";
 import { dropoffLabel, statusTone } from "./job-detail-screen";
@@ -8,6 +10,8 @@ import { JobListCard } from "./job-list-card";
 import { distanceText } from "./location-picker-screen";
 import { filterHistory, historySections, historyTime } from "./my-history-screen";
 import { poolInitials, poolWhenLabel } from "./pool-jobs-screen";
+
+loadFirst(dutchTable);
 
 afterEach(cleanup);
 
@@ -55,6 +59,15 @@ describe("job card", () => {
   it("an empty date shows today; an unreadable time shows —", () => {
     const today = DateTime.fromISO("2025-03-14T10:00:00");
     expect(jobCardSchedule(b({ booking_date: "", booking_time: "late" }), today)).toBe("14 Mar 2025 —");
+  });
+
+  it("in Dutch the date's month is Dutch", async () => {
+    await I18n.apply("nl");
+    try {
+      expect(jobCardSchedule(b({ booking_date: "2025-03-14", booking_time: "late" }))).toBe("14 mrt 2025 —");
+    } finally {
+      await I18n.apply("en");
+    }
   });
 });
 

@@ -31,7 +31,7 @@ export function jobCardInitials(name: string): string {
 export function jobCardSchedule(b: Booking, today: DateTime = DateTimeHelper.now()): string {
   const parsed = DateTime.fromISO(b.bookingDate.trim().slice(0, 10));
   const day = parsed.isValid ? parsed : today;
-  return `${day.setLocale("en").toFormat("dd MMM yyyy")} ${HelperFunctions.formatTimeFromString(b.bookingTime)}`;
+  return `${day.setLocale(I18n.formattingLocale).toFormat("dd MMM yyyy")} ${HelperFunctions.formatTimeFromString(b.bookingTime)}`;
 }
 
 function Grow({ open, children }: { open: boolean; children: React.ReactNode }) {

@@ -145,27 +145,43 @@ export function SignOutButton({ tile, compact, onTap }: { tile: MenuTile; compac
   );
 }
 
-/** A label that scales down as a whole when its widest word would not fit. */
+/**
+ * A label that scales down as a whole when its widest word would not fit. Measured again when
+ * the tile changes size and once the web fonts are in: a word measured in the fallback face is
+ * narrower than it is drawn.
+ */
 function FittedLabel({ text, heroKey, style }: { text: string; heroKey: string | undefined; style: CSSProperties }) {
   const box = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const node = box.current;
     if (!node) return;
-    const available = node.clientWidth;
-    if (available <= 0) return;
-    const probe = document.createElement("span");
-    probe.style.cssText = "position:absolute;visibility:hidden;white-space:nowrap;";
-    probe.style.font = getComputedStyle(node).font;
-    node.appendChild(probe);
-    let widest = 0;
-    for (const word of text.split(/\s+/)) {
-      probe.textContent = word;
-      widest = Math.max(widest, probe.getBoundingClientRect().width);
-    }
-    probe.remove();
-    const next = widest > available ? available / widest : 1;
-    setScale((prev) => (Math.abs(prev - next) < 0.01 ? prev : next));
+    let live = true;
+    const measure = () => {
+      const available = node.clientWidth;
+      if (!live || available <= 0) return;
+      const probe = document.createElement("span");
+      probe.style.cssText = "position:absolute;visibility:hidden;white-space:nowrap;";
+      probe.style.font = getComputedStyle(node).font;
+      node.appendChild(probe);
+      let widest = 0;
+      for (const word of text.split(/\s+/)) {
+        probe.textContent = word;
+        // Layout widths: a page still playing its entrance is scaled, and its drawn sizes with it.
+        widest = Math.max(widest, probe.offsetWidth);
+      }
+      probe.remove();
+      const next = widest > available ? available / widest : 1;
+      setScale((prev) => (Math.abs(prev - next) < 0.01 ? prev : next));
+    };
+    measure();
+    document.fonts?.ready.then(measure, () => undefined);
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    observer?.observe(node);
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
   }, [text]);
   return (
     <span ref={box} className={styles.tileLabel} style={style}>

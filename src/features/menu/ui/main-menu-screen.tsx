@@ -21,6 +21,7 @@ import { MvInkCard } from "../../../shell/kit/mv-ink-card";
 import { Adaptive } from "../../../shell/layout/adaptive";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { useRouteEntry } from "../../../shell/routing/route-entry";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { AppEntrance, AppEntranceGroup } from "../../../shell/views/app-entrance";
 import {
@@ -82,6 +83,8 @@ function readableLink(url: string): string | undefined {
  * titles would measure the whole document each time.
  */
 export const MainMenuScreen = memo(function MainMenuScreen() {
+  // The page's entry carries the language: a switch redraws the menu while it is covered.
+  useRouteEntry();
   const shift = useShiftView();
   const profileCubit = getIt.get(UserProfileCubit);
   const user = useBlocState(profileCubit, (st) => st.userMainModel);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { dutchTable, loadFirst } from "../../../../test-support/load-first";
 import { I18n } from "../../../core/i18n/i18n";
 import { QueueStanding, RankQueueSnapshot, RankZone } from "../data/rank-queue-models";
 import {
@@ -11,6 +12,8 @@ import {
   RankQueueAvailability,
   waitingLabel,
 } from "./rank-queue-copy";
+
+loadFirst(dutchTable);
 
 afterEach(async () => {
   await I18n.apply("en");

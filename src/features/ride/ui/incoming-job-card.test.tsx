@@ -1,10 +1,13 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { DateTime } from "luxon";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { dutchTable, loadFirst } from "../../../../test-support/load-first";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { I18n } from "../../../core/i18n/i18n";
 import { Booking, JobBroadcast } from "../../../core/models/booking";
 import { IncomingJobCard, initialsOf, mmss, OfferWait } from "./incoming-job-card";
+
+loadFirst(dutchTable);
 
 afterEach(async () => {
   cleanup();

@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
-import { useNotifier } from "../../../core/state";
+import { useNotifier, useOwnedHolder } from "../../../core/state";
 import { BluetoothPlatform } from "../../../platform/bluetooth";
 import { AppDialog } from "../../../shell/dialogs/app-dialog";
 import { AppDialogAction } from "../../../shell/dialogs/app-dialog-action";
@@ -19,23 +18,7 @@ const newPickerModel = () => new DonglePickerModel(BluetoothPlatform.current);
 
 /** The picker's dialog body (exported for its tests; callers use the opener below). */
 export function DonglePicker({ close }: { close: (value: boolean) => void }) {
-  const [model, setModel] = useState(newPickerModel);
-  const live = useRef<DonglePickerModel | null>(model);
-  useEffect(() => {
-    // A clean-up followed by a new mount (React's development double mount) finds its model
-    // closed: it makes a fresh one, so the picker never shows a model that drops its results.
-    let current = live.current;
-    if (!current) {
-      current = newPickerModel();
-      live.current = current;
-      setModel(current);
-    }
-    const mine = current;
-    return () => {
-      live.current = null;
-      mine.close();
-    };
-  }, []);
+  const model = useOwnedHolder(newPickerModel);
   const mode = useNotifier(model, (m) => m.mode);
   const devices = useNotifier(model, (m) => m.devices);
   const problem = useNotifier(model, (m) => m.problem);

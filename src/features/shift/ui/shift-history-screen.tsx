@@ -5,7 +5,7 @@ import { Money } from "../../../core/format/money";
 import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
-import { useBlocState } from "../../../core/state";
+import { useBlocState, useOwnedHolder } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
 import { KitIcons, MvLotKind, MvSpinner } from "../../../shell/kit";
 import { MvIcon } from "../../../shell/kit/icons";
@@ -16,6 +16,7 @@ import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { AppEntrance, AppEntranceGroup } from "../../../shell/views/app-entrance";
 import { AppCardHero } from "../../../shell/views/app-hero";
+import { FitText } from "../../../shell/views/fit-text";
 import { InkHeroCard } from "../../../shell/views/ink-hero-card";
 import { usePullToRefresh } from "../../../shell/views/screen-hooks";
 import { SkeletonBox } from "../../../shell/views/skeleton-box";
@@ -27,7 +28,6 @@ import { historySummary, ShiftHistoryList } from "../domain/shift-history-list";
 import { formatPattern, ShiftWords } from "../domain/shift-words";
 import { VehicleLook } from "../domain/vehicle-look";
 import { openDriverReport } from "./driver-report-sheet";
-import { FitText } from "./fit-text";
 import { clock, JobViewEmptyBox } from "./job-view-parts";
 import { PlainButton } from "./plain-button";
 import styles from "./shift.module.css";
@@ -50,26 +50,10 @@ const newHistoryList = () =>
   );
 
 export function ShiftHistoryScreen() {
-  const [list, setList] = useState(newHistoryList);
-  const live = useRef<ShiftHistoryList | null>(list);
+  const list = useOwnedHolder(newHistoryList);
   const state = useBlocState(list);
   const scroll = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    // A clean-up followed by a new mount (React's development double mount) finds its list
-    // closed: it makes a fresh one, so the screen never shows a list that ignores its replies.
-    let current = live.current;
-    if (!current) {
-      current = newHistoryList();
-      live.current = current;
-      setList(current);
-    }
-    const mine = current;
-    void mine.refresh();
-    return () => {
-      live.current = null;
-      void mine.close();
-    };
-  }, []);
+  useEffect(() => void list.refresh(), [list]);
   const pull = usePullToRefresh(scroll, () => void list.refresh(), { maxPull: 64 });
   const reports = DriverPolicyController.current.emailTripReports;
 

@@ -483,7 +483,7 @@ export function TransactionListScreenV2({ bloc }: { bloc: WalletBloc }) {
     <div className={styles.page} data-testid="transactions-screen">
       <header className={styles.header}>
         <MvBackButton onTap={() => AppNavigation.goBack()} />
-        <AppHeroText text="Transactions" heroKey="transactions" />
+        <AppHeroText text={I18n.tr("Transactions")} heroKey="transactions" />
       </header>
       <div className={styles.scroller} ref={scroller} onScroll={onScroll}>
         {pull > 0 ? <div style={{ height: pull }} aria-hidden="true" /> : null}

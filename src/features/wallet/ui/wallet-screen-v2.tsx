@@ -4,7 +4,7 @@ import { Money } from "../../../core/format/money";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { UserProfileCubit } from "../../../core/profile/user-profile-cubit";
-import { useBlocState } from "../../../core/state";
+import { useBlocState, useOwnedHolder } from "../../../core/state";
 import { AppClipboard } from "../../../platform/clipboard";
 import { UrlLauncher } from "../../../platform/url-launcher";
 import { AppImages } from "../../../realtime/updates/app-images";
@@ -114,9 +114,7 @@ function ActivitySkeleton() {
 
 /** The wallet tab with a state holder of its own, closed with the tab. */
 export function WalletTab() {
-  const [bloc] = useState(() => getIt.get(WalletBloc));
-  useEffect(() => () => void bloc.close(), [bloc]);
-  return <WalletScreenV2 bloc={bloc} />;
+  return <WalletScreenV2 bloc={useOwnedHolder(() => getIt.get(WalletBloc))} />;
 }
 
 /** Who owes whom, top-up and payout, today's shift and the recent wallet activity. */
@@ -383,7 +381,8 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
             <Note
               tone="warn"
               glyph="hourglass_empty"
-              title={I18n.tr("Payout requested · {value}", { value: Money.format(pending.amount) })}
+              // The row holds the payout as money out (negative); the note tells its size, as the row does.
+              title={I18n.tr("Payout requested · {value}", { value: Money.formatAbs(pending.amount) })}
               text={I18n.tr("Waiting on your operator. You can send another once this one is settled.")}
             />
           ) : balance < 0 ? (
