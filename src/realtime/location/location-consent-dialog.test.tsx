@@ -1,11 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadFirst } from "../../../test-support/load-first";
 import { HalvernStorage } from "../../core/storage/halvern-storage";
 import { MemoryBackend } from "../../core/storage/memory-backend";
 import { MemoryTokenStore } from "../../platform/token-store";
 import { AppNavigatorView } from "../../shell/routing/navigator-view";
 import { LocationConsent } from "./location-consent";
+
+// The dialog is loaded when it is first asked for; cold, on a busy machine, that can outlast a test.
+loadFirst(() => import("./location-consent-dialog"));
 
 MotionGlobalConfig.skipAnimations = true;
 
