@@ -1,6 +1,6 @@
 import { type Range, useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { AppEntrance } from "./app-entrance";
+import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { AppEntrance, AppEntranceGroup } from "./app-entrance";
 
 /** A row of a virtual list: its key and how to draw it (called only while the row is near the view). */
 export interface VirtualRow {
@@ -18,7 +18,7 @@ const NEAR = 8;
  * beyond each edge; spacers above and below stand in for the rest, sized from the rows' measured
  * (or estimated) heights. The rows stay in normal flow, so focus and reading order are the
  * screen's. `gap` is the space between rows; with `entrance`, rows among the first seven enter
- * with motion the first time they appear, never again.
+ * with motion when they join the list.
  */
 export function VirtualRows({
   rows,
@@ -37,7 +37,13 @@ export function VirtualRows({
   const list = useRef<HTMLDivElement>(null);
   // How far the list's top sits below the scroller's content top (paddings, a pull hint).
   const [margin, setMargin] = useState(0);
-  const seen = useRef(new Set<string | number>());
+  // When each row joined the list: a row drawn soon after arrives with motion (its entrance, its
+  // count-ups), as in a list drawn whole; one scrolled into view later appears settled.
+  const [joined] = useState(() => new Map<string | number, number>());
+  useMemo(() => {
+    const now = Date.now();
+    for (const row of rows) if (!joined.has(row.key)) joined.set(row.key, now);
+  }, [rows, joined]);
   // The row holding the focus: it and its neighbours stay drawn while near the view, so Tab
   // and Shift+Tab find the next row in the page before a scroll frame has drawn it.
   const [focused, setFocused] = useState<number | undefined>(undefined);
@@ -79,9 +85,6 @@ export function VirtualRows({
   const last = items.at(-1);
   const before = first ? first.start - margin : 0;
   const after = last ? Math.max(0, virtualizer.getTotalSize() - (last.end - margin)) : 0;
-  useEffect(() => {
-    for (const item of items) seen.current.add(item.key as string | number);
-  });
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: it only follows the focus; the rows hold the controls
     <div
@@ -107,9 +110,13 @@ export function VirtualRows({
             // The gap sits inside the measured box, and flow-root keeps a row's margins in it.
             style={{ display: "flow-root", paddingTop: item.index > 0 ? gap : 0 }}
           >
-            <Entering index={item.index} enter={entrance && item.index < ANIMATED && !seen.current.has(row.key)}>
-              {row.draw()}
-            </Entering>
+            <AppEntranceGroup since={joined.get(row.key)}>
+              {entrance && item.index < ANIMATED ? (
+                <AppEntrance index={item.index}>{row.draw()}</AppEntrance>
+              ) : (
+                row.draw()
+              )}
+            </AppEntranceGroup>
           </div>
         );
       })}
@@ -122,10 +129,4 @@ function pageTop(el: HTMLElement): number {
   let top = 0;
   for (let node: Element | null = el; node instanceof HTMLElement; node = node.offsetParent) top += node.offsetTop;
   return top;
-}
-
-/** Settles once, when the row first mounts, whether it enters with motion. */
-function Entering({ index, enter, children }: { index: number; enter: boolean; children: ReactNode }) {
-  const [animated] = useState(enter);
-  return animated ? <AppEntrance index={index}>{children}</AppEntrance> : children;
 }
