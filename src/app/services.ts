@@ -9,6 +9,7 @@ import { DevLog } from "../core/log/dev-log";
 import { UserProfileCubit } from "../core/profile/user-profile-cubit";
 import { SessionEnd } from "../core/session/session-end";
 import { AvailabilitySignals } from "../features/availability/availability-signals";
+import { registerJobViewHooks } from "../features/job-view/register-job-view-hooks";
 import { registerJobsHooks } from "../features/jobs/register-jobs-hooks";
 import { registerRideHooks } from "../features/ride";
 import { FareAnnouncerService } from "../features/settings";
@@ -24,9 +25,11 @@ AppHooks.register("fleetRegionalSettings", () =>
 // The sign-in and the splash ask the shift holder to read the open shift again.
 AppHooks.register("refreshShift", () => void getIt.get(ShiftCubit).refresh());
 
-// The job store and the offer intake take the socket's and the ride lifecycle's calls, and the
-// ride lifecycle takes the profile's, which comes with the splash, ahead of the start-up task.
+// The job store and the offer intake take the socket's and the ride lifecycle's calls, the ride
+// lifecycle the profile's and the status footer the first position report's, which come with
+// the splash, ahead of the start-up task.
 registerJobsHooks();
+registerJobViewHooks();
 registerRideHooks({
   dispatchFetchFlag: {
     get pending() {

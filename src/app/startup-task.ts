@@ -33,15 +33,13 @@ export async function runStartupTask(): Promise<void> {
     ]);
     OfferCardSlot.card = FullIncomingJobCard;
   });
-  await runStep("job view hooks", async () => {
-    const [{ registerJobViewHooks, jobViewDeps }, { MobileDataGate }, { RidePinService }, { getIt }] =
-      await Promise.all([
-        import("../features/job-view"),
-        import("../features/ride/domain/status-guard"),
-        import("../features/ride-screens/data/ride-pin-service"),
-        import("../shell/di/get-it"),
-      ]);
-    registerJobViewHooks();
+  await runStep("job view deps", async () => {
+    const [{ jobViewDeps }, { MobileDataGate }, { RidePinService }, { getIt }] = await Promise.all([
+      import("../features/job-view"),
+      import("../features/ride/domain/status-guard"),
+      import("../features/ride-screens/data/ride-pin-service"),
+      import("../shell/di/get-it"),
+    ]);
     jobViewDeps.mobileDataOn = () => MobileDataGate.mobileDataOn();
     jobViewDeps.pinStatus = async (bookingId) =>
       getIt.isRegistered(RidePinService)
