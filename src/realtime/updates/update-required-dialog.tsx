@@ -3,13 +3,12 @@ import { AppDialog } from "../../shell/dialogs/app-dialog";
 import { AppDialogAction } from "../../shell/dialogs/app-dialog-action";
 import { AppDialogTone } from "../../shell/dialogs/app-dialog-tone";
 import { icon } from "../../shell/kit/icons";
-import { AppUpdateService } from "./app-update-service";
 
 // The kit draws no "system_update" icon yet; its phone drawing stands in for it.
 export const SYSTEM_UPDATE_ICON = icon("devices_other");
 
 /** The forced update: no way out but the store; the button leaves the dialog up. */
-export async function showUpdateRequiredDialog(latestVersion: string): Promise<void> {
+export async function showUpdateRequiredDialog(latestVersion: string, openStore: () => Promise<void>): Promise<void> {
   const title = I18n.tr("Update Required");
   const message = `${I18n.tr("Version {latestVersion} is available", { latestVersion })}. ${I18n.tr(
     "Please update to continue using the app",
@@ -23,7 +22,7 @@ export async function showUpdateRequiredDialog(latestVersion: string): Promise<v
       actions={[
         AppDialogAction(I18n.tr("Update Now"), {
           tone: AppDialogTone.primary,
-          onPressed: () => void AppUpdateService._launchAppStore(),
+          onPressed: () => void openStore(),
         }),
       ]}
     />,

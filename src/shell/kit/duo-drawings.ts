@@ -1,7 +1,6 @@
 import { useEffect, useState } from "react";
 import { DevLog } from "../../core/log/dev-log";
 import { type Argb, alphaOf, css, MvFixed, withAlpha } from "../theme";
-import type { MvIcon } from "./icons";
 
 // Material icon (name:style) → the kit's two-tone drawing.
 const DUO_ROWS: ReadonlyArray<readonly [string, string]> = [
@@ -104,7 +103,7 @@ export function duo(): ReadonlyMap<string, string> {
   return duoTable;
 }
 
-export function drawingOf(i: MvIcon): string | undefined {
+export function drawingOf(i: { readonly name: string; readonly style: string }): string | undefined {
   return duo().get(`${i.name}:${i.style}`);
 }
 

@@ -1,9 +1,9 @@
+import { JobCardFormat } from "../../../core/format/job-card-format";
 import { I18n } from "../../../core/i18n/i18n";
 import type { Booking } from "../../../core/models/booking";
 import { KitPressable } from "../../../shell/kit/kit-pressable";
 import { MvDashedBorder } from "../../../shell/kit/mv-dashed-border";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
-import { JobCardFormat } from "../../job-view";
 import styles from "./payment.module.css";
 import { PaymentIcon } from "./payment-icons";
 

@@ -4,6 +4,7 @@ import { DriverPolicyController } from "../../../core/config/driver-policy-contr
 import { DataConstants } from "../../../core/data-constants";
 import { FleetClock } from "../../../core/format/fleet-clock";
 import { FleetFormat } from "../../../core/format/fleet-format";
+import { JobCardFormat } from "../../../core/format/job-card-format";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -15,7 +16,6 @@ import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import type { IncomingJobCardProps } from "../../../shell/offer-overlay/incoming-job-card";
-import { JobCardFormat } from "../../job-view";
 import styles from "./offer-card.module.css";
 
 type Choice = "accept" | "decline";

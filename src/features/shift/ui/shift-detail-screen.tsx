@@ -23,7 +23,7 @@ import { FitText } from "./fit-text";
 import { clock } from "./job-view-parts";
 import styles from "./shift.module.css";
 import { ShiftGlyph, type ShiftGlyphId } from "./shift-glyph";
-import { TimeRow } from "./shift-history-screen";
+import { TimeRow } from "./time-row";
 import { PlateChip, VehicleTypeChip, VehicleTypeGlyph } from "./vehicle-views";
 
 const MINUTE_MS = 60_000;
