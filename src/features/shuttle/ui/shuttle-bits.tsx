@@ -109,7 +109,7 @@ export function dial(phone: string): void {
 }
 
 /** "dd MMM yyyy" of the run's date (today when it does not parse), then its time when set. */
-export function runDateLine(run: Shuttle): string {
+function runDateLine(run: Shuttle): string {
   let date = DateTime.fromISO(run.date.trim());
   if (!date.isValid) date = DateTime.fromSQL(run.date.trim());
   const day = (date.isValid ? date : DateTimeHelper.now()).toFormat("dd MMM yyyy");
@@ -129,7 +129,7 @@ export function ShuttleBus({ size = 40 }: { size?: number }) {
   );
 }
 
-export function ClockIcon() {
+function ClockIcon() {
   return (
     <svg width="13" height="13" viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2.2" />
@@ -151,6 +151,25 @@ export function PassengerInfo({ seat }: { seat: ShuttleBooking }) {
         <span className={styles.muted}>{b.paymentType}</span>
         <span className={styles.muted}>· {HelperFunctions.formatTimeFromString(b.bookingTime)}</span>
         <StopsChip seat={seat} />
+      </div>
+    </div>
+  );
+}
+
+/** A run's head: the bus, its reference, how many passengers and when. */
+export function RunHead({ refNo, passengers, run }: { refNo: string; passengers: number; run: Shuttle }) {
+  return (
+    <div className={styles.row}>
+      <ShuttleBus />
+      <div className={styles.grow}>
+        <div className={`${styles.heading} ${styles.ellipsis}`}>{refNo}</div>
+        <div className={styles.row} style={{ flexWrap: "wrap", gap: 8 }}>
+          <span className={styles.muted}>{I18n.tr("{length} Passengers", { length: String(passengers) })}</span>
+          <span className={styles.muted} style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
+            <ClockIcon />
+            {runDateLine(run)}
+          </span>
+        </div>
       </div>
     </div>
   );

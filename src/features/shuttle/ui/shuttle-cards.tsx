@@ -7,15 +7,7 @@ import type { Shuttle, ShuttleBooking } from "../data/shuttle-models";
 import { ViewDetails } from "./ride-details";
 import { openShuttleRunScreen } from "./run-screen-opener";
 import styles from "./shuttle.module.css";
-import {
-  ClockIcon,
-  PassengerInfo,
-  Portrait,
-  runDateLine,
-  ShuttleBus,
-  useRideHost,
-  useShuttleEngine,
-} from "./shuttle-bits";
+import { PassengerInfo, Portrait, RunHead, ShuttleBus, useRideHost, useShuttleEngine } from "./shuttle-bits";
 
 /** The full width on a phone; on a tablet 45 % of the screen, 60 % held upright. */
 function useCardWidth(): string {
@@ -63,19 +55,7 @@ export function ShuttleJobCard({ shuttle }: { shuttle: Shuttle }) {
         <p className={styles.greeting}>
           {I18n.tr("Hey! You've got a {length} persons ride", { length: String(count) })}
         </p>
-        <div className={styles.row}>
-          <ShuttleBus />
-          <div className={styles.grow}>
-            <div className={`${styles.heading} ${styles.ellipsis}`}>{shuttle.refNo}</div>
-            <div className={styles.row} style={{ flexWrap: "wrap", gap: 8 }}>
-              <span className={styles.muted}>{I18n.tr("{length} Passengers", { length: String(count) })}</span>
-              <span className={styles.muted} style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
-                <ClockIcon />
-                {runDateLine(shuttle)}
-              </span>
-            </div>
-          </div>
-        </div>
+        <RunHead refNo={shuttle.refNo} passengers={count} run={shuttle} />
         <h3 className={styles.heading}>{I18n.tr("Customer Details")}</h3>
         <div className={styles.tiles} style={{ maxHeight: "25dvh" }}>
           {shuttle.shuttleBooking.map((seat) => (

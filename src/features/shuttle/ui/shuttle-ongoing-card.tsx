@@ -5,15 +5,7 @@ import type { Shuttle } from "../data/shuttle-models";
 import { showShuttlePassengerAbsentSheet } from "./passenger-absent-sheet";
 import { ViewDetails } from "./ride-details";
 import styles from "./shuttle.module.css";
-import {
-  ClockIcon,
-  PassengerInfo,
-  Portrait,
-  runDateLine,
-  ShuttleBus,
-  ShuttleNotHereButton,
-  useShuttleEngine,
-} from "./shuttle-bits";
+import { PassengerInfo, Portrait, RunHead, ShuttleNotHereButton, useShuttleEngine } from "./shuttle-bits";
 
 const ACTION: Record<string, { label: string; tone: "gold" | "rose" | "muted" }> = {
   accepted: { label: "Start Ride", tone: "gold" },
@@ -52,19 +44,7 @@ export function ShuttleJobOngoingCard({ shuttle }: { shuttle: Shuttle }) {
       style={{ display: "flex", flexDirection: "column", gap: 10, paddingBottom: "8dvh" }}
       data-testid="shuttle-ongoing-card"
     >
-      <div className={styles.row}>
-        <ShuttleBus />
-        <div className={styles.grow}>
-          <div className={`${styles.heading} ${styles.ellipsis}`}>{first.booking.refNo}</div>
-          <div className={styles.row} style={{ flexWrap: "wrap", gap: 8 }}>
-            <span className={styles.muted}>{I18n.tr("{length} Passengers", { length: String(stops.length) })}</span>
-            <span className={styles.muted} style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
-              <ClockIcon />
-              {runDateLine(shuttle)}
-            </span>
-          </div>
-        </div>
-      </div>
+      <RunHead refNo={first.booking.refNo} passengers={stops.length} run={shuttle} />
       <h3 className={styles.heading}>{I18n.tr("Customer Details")}</h3>
       <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
         {stops.map((seat, index) => {
