@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import type { ScriptedReply } from "../sim/control";
 import { type SimHandle, startSim } from "../sim/server";
+import { UNREGISTERED_HOOK } from "../src/core/hooks/app-hooks";
 
 /** What a test sees of its worker's stand-in back-end. */
 export class SimClient {
@@ -37,6 +38,16 @@ export const test = base.extend<{ sim: SimClient }, { simServer: SimHandle }>({
     },
     { scope: "worker" },
   ],
+  // A hook the app calls that nothing registered is a wiring slip: the test build logs it and
+  // the test fails on it, whatever else it checks.
+  page: async ({ page }, use) => {
+    const slips: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error" && message.text().includes(UNREGISTERED_HOOK)) slips.push(message.text());
+    });
+    await use(page);
+    expect(slips, "hooks called but never registered").toEqual([]);
+  },
   baseURL: async ({ simServer }, use) => {
     await use(simServer.url);
   },

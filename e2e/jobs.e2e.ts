@@ -70,8 +70,14 @@ test.describe("Jobs screen", () => {
     await socketReady(sim);
     const job = { ...sim.handle.state.fleet.jobs.find((j) => j.id === 9103)!, id: 9803, dispatch_id: 19803 };
     await emit(sim, { driverId: DRIVER }, `new_booking_${DRIVER}`, JSON.stringify(job));
-    await expect(page.getByTestId("job-card-9803")).toBeVisible();
     await expect(today).toContainText(String(count + 1));
+    // The list draws the cards near the view: the appended one at its end once scrolled to.
+    await expect
+      .poll(async () => {
+        await page.getByTestId("jobs-list").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return page.getByTestId("job-card-9803").isVisible();
+      })
+      .toBe(true);
 
     // Pulling the list down asks for the active tab's list again.
     const todayCalls = sim.requests(`${API}/job-list/today`).length;

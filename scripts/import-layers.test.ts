@@ -37,6 +37,80 @@ function importsOf(file: string, text: string): { spec: string; target: string }
   return found;
 }
 
+/** The file of `files` an import names: as written, with an extension, or the folder's index. */
+function fileOf(target: string, files: ReadonlyMap<string, unknown>): string | undefined {
+  const tries = [
+    target,
+    `${target}.ts`,
+    `${target}.tsx`,
+    path.join(target, "index.ts"),
+    path.join(target, "index.tsx"),
+  ];
+  return tries.find((t) => files.has(t));
+}
+
+/**
+ * The import circles among `files` (each a strongly connected set of two or more files, or a
+ * file importing itself), every file once, by its path from the repository. Type-only and
+ * lazy imports count: a type-only circle still ties the two files' designs together, and a
+ * lazy import still loads the file that imports the loader.
+ */
+function circlesOf(files: ReadonlyMap<string, string>): string[][] {
+  const edges = new Map<string, string[]>();
+  for (const [file, text] of files) {
+    edges.set(
+      file,
+      importsOf(file, text).flatMap(({ target }) => fileOf(target, files) ?? []),
+    );
+  }
+  // Tarjan's strongly connected components, iterative so a deep chain cannot overflow the stack.
+  const order = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const circles: string[][] = [];
+  for (const start of edges.keys()) {
+    if (order.has(start)) continue;
+    const walk: { file: string; next: number }[] = [{ file: start, next: 0 }];
+    order.set(start, order.size);
+    low.set(start, order.get(start) as number);
+    stack.push(start);
+    onStack.add(start);
+    while (walk.length > 0) {
+      const top = walk[walk.length - 1] as { file: string; next: number };
+      const out = edges.get(top.file) ?? [];
+      if (top.next < out.length) {
+        const to = out[top.next++] as string;
+        if (!order.has(to)) {
+          order.set(to, order.size);
+          low.set(to, order.get(to) as number);
+          stack.push(to);
+          onStack.add(to);
+          walk.push({ file: to, next: 0 });
+        } else if (onStack.has(to)) {
+          low.set(top.file, Math.min(low.get(top.file) as number, order.get(to) as number));
+        }
+        continue;
+      }
+      walk.pop();
+      const parent = walk[walk.length - 1];
+      if (parent) low.set(parent.file, Math.min(low.get(parent.file) as number, low.get(top.file) as number));
+      if (low.get(top.file) !== order.get(top.file)) continue;
+      const circle: string[] = [];
+      let member: string;
+      do {
+        member = stack.pop() as string;
+        onStack.delete(member);
+        circle.push(member);
+      } while (member !== top.file);
+      if (circle.length > 1 || out.includes(top.file)) {
+        circles.push(circle.map((f) => path.relative(root, f).split(path.sep).join("/")).sort());
+      }
+    }
+  }
+  return circles;
+}
+
 /** The wrong-way imports of one file, as "file imports spec (why)". */
 function violationsOf(file: string, text: string): string[] {
   const own = layerOf(file);
@@ -87,6 +161,27 @@ describe("import layers", () => {
     ["core/a.ts", 'export { x } from "../shell/x";', "src/core/a.ts imports ../shell/x (shell is above core)"],
   ])("%s: names the file and the wrong-way import", (file, text, message) => {
     expect(violationsOf(path.join(src, file), text)).toEqual([message]);
+  });
+
+  it("no import circle in the app, the stand-in back-end or the test helpers", () => {
+    const files = new Map(
+      ["src", "sim", "test-support"]
+        .flatMap((dir) => sourceFiles(path.join(root, dir)))
+        .map((file) => [file, readFileSync(file, "utf8")] as const),
+    );
+    expect(circlesOf(files)).toEqual([]);
+  });
+
+  it("names each circle's files, through an index, a type-only and a lazy import", () => {
+    const at = (name: string) => path.join(src, name);
+    const files = new Map([
+      [at("a/index.ts"), 'export { B } from "./b";'],
+      [at("a/b.ts"), 'import type { C } from "../c/c";'],
+      [at("c/c.ts"), 'const a = () => import("../a");'],
+      [at("c/d.ts"), 'import { C } from "./c";'],
+      [at("e.ts"), 'import { E } from "./e";'],
+    ]);
+    expect(circlesOf(files)).toEqual([["src/a/b.ts", "src/a/index.ts", "src/c/c.ts"], ["src/e.ts"]]);
   });
 
   it.each([

@@ -1,6 +1,15 @@
 import type { NextFunction, Request, Response, Router } from "express";
 import express from "express";
-import type { SimContext } from "./context";
+import type { SimAuth } from "./auth";
+import type { SimRealtime } from "./realtime-port";
+import type { SimState } from "./state";
+
+/** What the control API reaches of the stand-in (the route families' context holds all of it). */
+export interface ControlContext {
+  state: SimState;
+  auth: SimAuth;
+  realtime?: SimRealtime;
+}
 
 /** One call as the stand-in received it; tests assert on these. */
 export interface LoggedRequest {
@@ -93,7 +102,7 @@ export class ControlPlane {
   }
 
   /** The control API under /__sim. */
-  router(ctx: SimContext): Router {
+  router(ctx: ControlContext): Router {
     const r = express.Router();
     r.get("/health", (_req, res) => {
       res.json({ ok: true });

@@ -8,16 +8,20 @@ import type { BenchRow } from "../run";
 
 // The Jobs screen's Today tab with 500 more of today's jobs, in the test build: from the
 // screen's state with the list (the bloc's "jobs:todayJobs" mark) and from the arrival of the
-// today reply to the first screenful painted, to every card in the page, and the
-// 95th-percentile frame while the list scrolls to its end. Median of three runs, at full speed
-// and with the CPU slowed 4×. Goals: drawn ≤ 100 ms after the state, p95 frame ≤ 16.7 ms.
+// today reply to the first screenful painted; the cards and elements in the page once it has
+// settled; and while the list scrolls to its end, the 95th-percentile frame and the tasks over
+// 50 ms. Median of three runs, at full speed and with the CPU slowed 4×. Goals: drawn ≤ 100 ms
+// after the state, p95 frame ≤ 16.7 ms, no task over 50 ms.
 
 const RUNS = 3;
 const PREFIX = "CapacitorStorage.";
 const EXTRA = 500;
 
-const SCROLL_P95 = `new Promise((resolve) => {
+const SCROLL = `new Promise((resolve) => {
   const list = document.querySelector('[data-testid="jobs-screen"] [role="tabpanel"]');
+  const long = [];
+  const tasks = new PerformanceObserver((l) => { for (const e of l.getEntries()) long.push(e.duration); });
+  tasks.observe({ type: "longtask" });
   const gaps = [];
   let last = performance.now();
   const step = (now) => {
@@ -26,9 +30,15 @@ const SCROLL_P95 = `new Promise((resolve) => {
     list.scrollTop += 120;
     if (list.scrollTop + list.clientHeight < list.scrollHeight - 2 && gaps.length < 600) requestAnimationFrame(step);
     else {
+      tasks.disconnect();
       gaps.sort((a, b) => a - b);
       // A gap over 20 ms is a frame missed (the 60 Hz quantum itself reads 16.6 to 16.8 ms).
-      resolve([gaps[Math.floor(gaps.length * 0.95)], gaps.filter((g) => g > 20).length / gaps.length]);
+      resolve([
+        gaps[Math.floor(gaps.length * 0.95)],
+        gaps.filter((g) => g > 20).length / gaps.length,
+        long.filter((d) => d > 50).length,
+        Math.max(0, ...long),
+      ]);
     }
   };
   requestAnimationFrame((now) => {
@@ -37,20 +47,14 @@ const SCROLL_P95 = `new Promise((resolve) => {
   });
 })`;
 
-/** As text, like the scroll: [first screenful painted, every card in the page] after the navigation. */
-const drawnScript = (lastId: number) => `new Promise((resolve) => {
+/** As text, like the scroll: the first screenful painted after the navigation. */
+const DRAWN = `new Promise((resolve) => {
   performance.clearResourceTimings();
   performance.clearMarks("jobs:todayJobs");
-  let firstAt = 0;
-  const painted = (then) => requestAnimationFrame(() => setTimeout(() => then(performance.now()), 0));
   const observer = new MutationObserver(() => {
-    if (firstAt === 0 && document.querySelector('[data-testid="jobs-screen"] [data-testid^="job-card-"]')) {
-      firstAt = -1;
-      painted((t) => { firstAt = t; });
-    }
-    if (!document.querySelector('[data-testid="job-card-${lastId}"]')) return;
+    if (!document.querySelector('[data-testid="jobs-screen"] [data-testid^="job-card-"]')) return;
     observer.disconnect();
-    painted((t) => resolve([firstAt, t]));
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
   });
   observer.observe(document.body, { childList: true, subtree: true });
   void window.__mervane.AppNavigation.navigateTo("/jobsScreen");
@@ -58,16 +62,15 @@ const drawnScript = (lastId: number) => `new Promise((resolve) => {
 
 type W = Window & { __mervane: { AppNavigation: { navigateTo(p: string): Promise<unknown>; currentPath?: string } } };
 
-async function measure(
-  browser: Browser,
-  sim: SimHandle,
-  slowdown: number,
-): Promise<[number, number, number, number, number]> {
-  const fromState: number[] = [];
-  const drawn: number[] = [];
-  const all: number[] = [];
-  const frames: number[] = [];
-  const missed: number[] = [];
+const FIGURES = ["fromState", "drawn", "cards", "nodes", "p95", "missed", "long", "longest"] as const;
+type Figures = Record<(typeof FIGURES)[number], number>;
+
+/** As text: the job cards and all elements in the page. */
+const COUNTS = `[document.querySelectorAll('[data-testid="jobs-screen"] [data-testid^="job-card-"]').length,
+  document.getElementsByTagName("*").length]`;
+
+async function measure(browser: Browser, sim: SimHandle, slowdown: number): Promise<Figures> {
+  const runs: Figures[] = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
     const page = await context.newPage();
@@ -87,9 +90,7 @@ async function measure(
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
     }
-    const lastId = Math.max(...sim.state.fleet.jobs.map((j) => j.id));
-    // Resolves with [first screen drawn, every card in the page], each after a painted frame.
-    const [first, done] = (await page.evaluate(drawnScript(lastId))) as [number, number];
+    const first = (await page.evaluate(DRAWN)) as number;
     const reply = await page.evaluate(() => {
       const entries = performance
         .getEntriesByType("resource")
@@ -99,17 +100,24 @@ async function measure(
     const state = (await page.evaluate(
       `performance.getEntriesByName("jobs:todayJobs").at(-1)?.startTime ?? Number.NaN`,
     )) as number;
-    fromState.push(first - state);
-    drawn.push(first - reply);
-    all.push(done - reply);
-    await page.waitForTimeout(900);
+    // Settled: a list that draws the rest of its rows later has drawn them by now.
+    await page.waitForTimeout(3000);
+    const [cards, nodes] = (await page.evaluate(COUNTS)) as [number, number];
     // As text: the bench runner's transform would add helpers the page does not have.
-    const [p95, share] = (await page.evaluate(SCROLL_P95)) as [number, number];
-    frames.push(p95);
-    missed.push(share * 100);
+    const [p95, share, long, longest] = (await page.evaluate(SCROLL)) as [number, number, number, number];
+    runs.push({
+      fromState: first - state,
+      drawn: first - reply,
+      cards,
+      nodes,
+      p95,
+      missed: share * 100,
+      long,
+      longest,
+    });
     await context.close();
   }
-  return [median(fromState), median(drawn), median(all), median(frames), median(missed)];
+  return Object.fromEntries(FIGURES.map((f) => [f, median(runs.map((r) => r[f]))])) as Figures;
 }
 
 export async function rows(): Promise<BenchRow[]> {
@@ -129,37 +137,22 @@ export async function rows(): Promise<BenchRow[]> {
     if (!seeded.ok) throw new Error(`seed failed: ${seeded.status}`);
     for (const slowdown of [1, 4]) {
       const cpu = slowdown > 1 ? ` (CPU ${slowdown}× slower)` : "";
-      const [fromState, drawn, all, p95, missed] = await measure(browser, sim, slowdown);
-      out.push({
-        name: `jobs: Today state (${EXTRA}+ jobs) → first screenful drawn${cpu}`,
-        value: fromState,
-        unit: "ms",
-        note: `median of ${RUNS}; goal ≤ 100 ms`,
-      });
-      out.push({
-        name: `jobs: today reply → Today (${EXTRA}+ jobs) drawn${cpu}`,
-        value: drawn,
-        unit: "ms",
-        note: `median of ${RUNS}; first screenful painted, with the reply's parsing`,
-      });
-      out.push({
-        name: `jobs: today reply → every card of ${EXTRA}+ in the page${cpu}`,
-        value: all,
-        unit: "ms",
-        note: `median of ${RUNS}; the rest drawn in small slices after the first screenful`,
-      });
-      out.push({
-        name: `jobs: Today scroll, 95th-percentile frame${cpu}`,
-        value: p95,
-        unit: "ms",
-        note: `median of ${RUNS}; goal ≤ 16.7 ms`,
-      });
-      out.push({
-        name: `jobs: Today scroll, frames missed (gap > 20 ms)${cpu}`,
-        value: missed,
-        unit: "%",
-        note: `median of ${RUNS}`,
-      });
+      const f = await measure(browser, sim, slowdown);
+      const row = (name: string, value: number, unit: string, note: string) =>
+        out.push({ name: `jobs: ${name}${cpu}`, value, unit, note: `median of ${RUNS}${note}` });
+      row(`Today state (${EXTRA}+ jobs) → first screenful drawn`, f.fromState, "ms", "; goal ≤ 100 ms");
+      row(
+        `today reply → Today (${EXTRA}+ jobs) drawn`,
+        f.drawn,
+        "ms",
+        "; first screenful painted, with the reply's parsing",
+      );
+      row(`Today (${EXTRA}+ jobs) settled, job cards in the page`, f.cards, "cards", "");
+      row(`Today (${EXTRA}+ jobs) settled, elements in the page`, f.nodes, "elements", "");
+      row("Today scroll, 95th-percentile frame", f.p95, "ms", "; goal ≤ 16.7 ms");
+      row("Today scroll, frames missed (gap > 20 ms)", f.missed, "%", "");
+      row("Today scroll, tasks over 50 ms", f.long, "tasks", "; goal 0");
+      row("Today scroll, longest task", f.longest, "ms", "; goal ≤ 50 ms");
     }
   } finally {
     await browser.close();

@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { installAppRoutes } from "../../src/app/app-routes";
 import { HalvernStorage } from "../../src/core/storage/halvern-storage";
 import { LocationConsent } from "../../src/realtime/location/location-consent";
+import { AppUpdateService } from "../../src/realtime/updates/app-update-service";
 import { showUpdateAvailableDialog } from "../../src/realtime/updates/update-available-dialog";
 import { showUpdateRequiredDialog } from "../../src/realtime/updates/update-required-dialog";
 import { MotionRoot } from "../../src/shell/motion/motion-root";
@@ -32,7 +33,7 @@ async function boot(): Promise<void> {
     </StrictMode>,
   );
   await new Promise((r) => setTimeout(r, 50));
-  if (dialog === "required") void showUpdateRequiredDialog("2.4.0");
+  if (dialog === "required") void showUpdateRequiredDialog("2.4.0", () => AppUpdateService._launchAppStore());
   else if (dialog === "available") void showUpdateAvailableDialog();
   else void LocationConsent.ensureShown({ mounted: true });
 }

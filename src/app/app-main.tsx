@@ -63,6 +63,7 @@ export async function main(
   container: HTMLElement | null = document.getElementById("root"),
   root: Root | undefined = drawFirstFrame(container),
 ): Promise<void> {
+  AppHooks.failLoudly();
   installAppRoutes();
   // The splash page's code loads while the services are set up.
   appRouter.route("/")?.build.preload?.();

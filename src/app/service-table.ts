@@ -2,9 +2,11 @@ import { DioClient } from "../core/network/dio-client";
 import { UserProfileCubit } from "../core/profile/user-profile-cubit";
 import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from "../features/auth/data/auth-remote-data-source";
 import { AuthRepository, AuthRepositoryImpl } from "../features/auth/data/auth-repository";
+import { AuthenticationController } from "../features/auth/data/authentication-controller";
 import { AuthBloc } from "../features/auth/domain/auth-bloc";
 import { AuthUseCases } from "../features/auth/domain/auth-use-cases";
 import { AuthenticationCubit } from "../features/auth/domain/authentication-cubit";
+import { recoveryNavigation } from "../features/auth/recovery-navigation";
 import { WebRTCSignalingClient } from "../features/call/data/webrtc-signaling-client";
 import { CallManager } from "../features/call/domain/call-manager";
 import { WebRTCCallService } from "../features/call/domain/webrtc-call-service";
@@ -205,7 +207,12 @@ export const serviceTable: readonly ServiceRow[] = [
   single(46, "ProfileUseCases", ProfileUseCases, (l) => new ProfileUseCases(l.get(ProfileRepository))),
   factory(47, "ProfileBloc", ProfileBloc, (l) => new ProfileBloc(l.get(ProfileUseCases))),
   single(48, "UserProfileCubit", UserProfileCubit, () => new UserProfileCubit()),
-  single(49, "AuthenticationCubit", AuthenticationCubit, () => new AuthenticationCubit()),
+  single(
+    49,
+    "AuthenticationCubit",
+    AuthenticationCubit,
+    () => new AuthenticationCubit(new AuthenticationController(), recoveryNavigation),
+  ),
   single(50, "RegistrationCubit", RegistrationCubit, () => new RegistrationCubit()),
   single(51, "ShuttleRideProvider", ShuttleRideProvider, (l) => {
     const engine = new ShuttleRideProvider({ ride: () => l.get(RideProvider), jobs: () => l.get(JobProvider) });

@@ -2,7 +2,6 @@ import { BuildSettings } from "../core/build-settings";
 import { registerServiceWorker } from "../platform/service-worker/register-service-worker";
 import { fireStep, runStep } from "./optional-step";
 import { loadNotificationService } from "./realtime-modules";
-import { StartupFlags } from "./startup-flags";
 
 /**
  * The start-up task queued behind the entry function: push messaging, the notification
@@ -27,33 +26,21 @@ export async function runStartupTask(): Promise<void> {
   await runStep("geo services", async () =>
     (await import("../realtime/geo/register-geo-services")).registerGeoServices(),
   );
-  await runStep("ride hooks", async () => {
-    const [{ registerRideHooks, IncomingJobCard, warmIncomingJobCard }, { OfferCardSlot }] = await Promise.all([
+  await runStep("offer card", async () => {
+    const [{ IncomingJobCard, warmIncomingJobCard }, { OfferCardSlot }] = await Promise.all([
       import("../features/ride"),
       import("../shell/offer-overlay/offer-card-slot"),
     ]);
     OfferCardSlot.set(IncomingJobCard);
     fireStep("offer card fonts", warmIncomingJobCard);
-    registerRideHooks({
-      dispatchFetchFlag: {
-        get pending() {
-          return StartupFlags.firstDispatchFetchPending;
-        },
-        clear: () => {
-          StartupFlags.firstDispatchFetchPending = false;
-        },
-      },
-    });
   });
-  await runStep("job view hooks", async () => {
-    const [{ registerJobViewHooks, jobViewDeps }, { MobileDataGate }, { RidePinService }, { getIt }] =
-      await Promise.all([
-        import("../features/job-view"),
-        import("../features/ride/domain/status-guard"),
-        import("../features/ride-screens/data/ride-pin-service"),
-        import("../shell/di/get-it"),
-      ]);
-    registerJobViewHooks();
+  await runStep("job view deps", async () => {
+    const [{ jobViewDeps }, { MobileDataGate }, { RidePinService }, { getIt }] = await Promise.all([
+      import("../features/job-view"),
+      import("../features/ride/domain/status-guard"),
+      import("../features/ride-screens/data/ride-pin-service"),
+      import("../shell/di/get-it"),
+    ]);
     jobViewDeps.mobileDataOn = () => MobileDataGate.mobileDataOn();
     jobViewDeps.pinStatus = async (bookingId) =>
       getIt.isRegistered(RidePinService)

@@ -73,6 +73,10 @@ export class BuildSettings {
   static get isDevOrTestBuild(): boolean {
     return viteEnv.PROD !== true || env("VITE_TEST_BUILD") === "1";
   }
+  /** The build the browser tests run (VITE_TEST_BUILD=1). */
+  static get isTestBuild(): boolean {
+    return env("VITE_TEST_BUILD") === "1";
+  }
   /** Version and build of the app; a missing build stays empty, never "0". */
   static get appVersion(): string {
     return env("VITE_APP_VERSION") ?? "0.1.0";

@@ -7,11 +7,11 @@ import { DevLog } from "../core/log/dev-log";
  */
 export function handOff<K extends keyof AppHookMap>(
   name: K,
-  ...args: Parameters<AppHookMap[K]>
-): ReturnType<AppHookMap[K]> | undefined {
+  ...args: Parameters<NonNullable<AppHookMap[K]>>
+): ReturnType<NonNullable<AppHookMap[K]>> | undefined {
   if (!AppHooks.has(name)) {
     DevLog.log(`realtime: ${String(name)} is not available yet; event dropped`);
     return undefined;
   }
-  return AppHooks.call(name, ...args);
+  return AppHooks.callIfRegistered(name, ...args);
 }

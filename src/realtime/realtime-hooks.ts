@@ -51,29 +51,30 @@ declare module "../core/hooks/app-hooks" {
     /** `AvailabilityBar.officeAway` goes up by one. */
     raiseOfficeAway: () => void;
 
-    // Dispatch message board (registered while a driver is signed in).
-    messagesOnSocketMessage: (message: JsonMap) => void;
-    messagesOnReadReceipt: (payload: JsonMap) => void;
-    messagesCatchUp: () => Promise<void>;
-    messagesFlushOutbox: () => Promise<void>;
+    // Dispatch message board: registered while a driver is signed in (the priority from the first sign-in on).
+    messagesOnSocketMessage?: (message: JsonMap) => void;
+    messagesOnReadReceipt?: (payload: JsonMap) => void;
+    messagesCatchUp?: () => Promise<void>;
+    messagesFlushOutbox?: () => Promise<void>;
     /** `MessageAlert.priorityFrom`. */
-    messagePriority: (value: unknown) => number;
+    messagePriority?: (value: unknown) => number;
 
-    // Chats.
+    // Chats: the socket's chat input is hooked by the first chat screen opened (before it, dropped).
     /** `ChatSocketBridge.feedOperatorMessage` with the message as `ChatMessageModel` reads it. */
-    chatOperatorMessage: (message: JsonMap) => void;
-    chatDispatcherAccepted: () => void;
-    chatEndedByDispatcher: () => void;
-    /** Whether the office-chat screen is open and listens to this session. */
-    operatorChatListening: (sessionId: number | undefined) => boolean;
+    chatOperatorMessage?: (message: JsonMap) => void;
+    chatDispatcherAccepted?: () => void;
+    chatEndedByDispatcher?: () => void;
+    /** Whether the office-chat screen is open and listens to this session (registered once it has opened). */
+    operatorChatListening?: (sessionId: number | undefined) => boolean;
+    // The passenger-chat watcher's, registered once a job's passenger chat is first watched.
     /** `PassengerChatWatcher.isOpen`. */
-    passengerChatIsOpen: (bookingId: number) => boolean;
+    passengerChatIsOpen?: (bookingId: number) => boolean;
     /** `PassengerChatWatcher.firstSighting`. */
-    passengerChatFirstSighting: (messageId: number | undefined) => boolean;
+    passengerChatFirstSighting?: (messageId: number | undefined) => boolean;
     /** The booking whose passenger chat the watcher watches. */
-    passengerChatWatchedBooking: () => number | undefined;
+    passengerChatWatchedBooking?: () => number | undefined;
     /** The watcher's unread counter goes up by one. */
-    passengerChatBumpUnread: () => void;
+    passengerChatBumpUnread?: () => void;
     /** `PushReplySender.send`: usable without the service locator or the in-memory token. */
     sendChatReply: (route: ChatPushRoute, text: string) => Promise<boolean>;
 

@@ -13,14 +13,12 @@ export {
 } from "./data/fleet-dispatch-service";
 export { QueueService } from "./data/queue-service";
 export { ClearingRules, ClrState } from "./domain/clearing-rules";
-export { JobCardFormat } from "./domain/job-card-format";
 export { CancelReason, CancelReasons, JobButton, JobButtons, JobRules } from "./domain/job-rules";
 export { JobViewTab, JobViewTabs } from "./domain/job-view-tab";
 export { NavTarget } from "./domain/nav-target";
 export { QueueFilter, QueueFilters } from "./domain/queue-filter";
 export { StatusFooterStore } from "./domain/status-footer-store";
 export { jobViewDeps, type PickupCodeOutcome } from "./job-view-deps";
-export { registerJobViewHooks } from "./register-job-view-hooks";
 export { JobIcons } from "./ui/job-icons";
 export { JobNavController, type NavMarker } from "./ui/job-nav-controller";
 export { JobViewEmptyBox } from "./ui/job-view-empty-box";

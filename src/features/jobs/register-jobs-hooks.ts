@@ -39,6 +39,7 @@ export function registerJobsHooks(): void {
   AppHooks.register("removeUpcomingJob", () => store()?.removeUpcomingJob());
   AppHooks.register("addTodayJob", (booking) => store()?.addJob(booking));
   AppHooks.register("todayJobs", () => store()?.state.jobsMainModel ?? []);
+  AppHooks.register("followOnJobs", () => store()?.state.followonjobsMainModel ?? []);
   AppHooks.register("ongoingJob", () => store()?.onGoingJob);
   AppHooks.register("checkOngoingJob", async () => {
     await store()?.checkOnGoingJob();

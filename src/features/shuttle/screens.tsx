@@ -2,8 +2,8 @@
 import { SharedSheetContent } from "../../shell/shared-sheets/shared-sheet-content";
 import { Shuttle } from "./data/shuttle-models";
 import styles from "./ui/shuttle.module.css";
-import { ShuttleJobOngoingCard } from "./ui/shuttle-cards";
 import { ShuttleCompletedBottomsheet } from "./ui/shuttle-completed-sheet";
+import { ShuttleJobOngoingCard } from "./ui/shuttle-ongoing-card";
 
 export { ShuttleHistoryScreen } from "./ui/shuttle-history-screen";
 export { Shuttle };

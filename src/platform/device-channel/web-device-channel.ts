@@ -1,5 +1,5 @@
 import { WebPlugin } from "@capacitor/core";
-import type { DeviceChannelPlugin } from "./device-channel";
+import type { DeviceChannelPlugin } from "./device-channel-plugin";
 
 type MemoryNavigator = Navigator & { deviceMemory?: number };
 

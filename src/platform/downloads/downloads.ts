@@ -1,13 +1,5 @@
 import { registerPlugin } from "@capacitor/core";
-
-/** What the downloads channel is asked to save. */
-export interface DownloadRequest {
-  url: string;
-  fileName: string;
-  title: string;
-  description: string;
-  mimeType: string;
-}
+import type { DownloadRequest } from "./download-request";
 
 /** Saves a file from a link into the device's downloads (`mervane/downloads`, method "download"). */
 export interface DownloadsFacility {
@@ -31,3 +23,5 @@ export class ChannelDownloads implements DownloadsFacility {
     return typeof answer?.id === "number" ? answer.id : 0;
   }
 }
+
+export type { DownloadRequest };

@@ -1,4 +1,4 @@
-import type { DownloadRequest } from "./downloads";
+import type { DownloadRequest } from "./download-request";
 
 function save(href: string, fileName: string): void {
   const anchor = document.createElement("a");

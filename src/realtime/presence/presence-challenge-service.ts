@@ -9,28 +9,16 @@ import { AppNavigation } from "../../shell/routing/app-navigation";
 import { decimalInt, decodeSocketMap } from "../payload-readers";
 import type { SocketHandler } from "../socket/realtime-socket";
 import "../realtime-hooks";
+import type { AcknowledgeResult, PresenceDialogHandle } from "./presence-check";
+
+export { type AcknowledgeResult, PRESENCE_TIMED_OUT_TEXT, type PresenceDialogHandle } from "./presence-check";
 
 export const PRESENCE_PENDING_PATH = "/mobile-driver/presence-challenge/pending";
 export const presenceAckPath = (id: number) => `/mobile-driver/presence-challenge/${id}/ack`;
 
-/** Shown when an acknowledgement failed without a usable text of its own. */
-export const PRESENCE_TIMED_OUT_TEXT =
-  "That check timed out and you have been put on a break. Go available again when you are ready.";
-
 export interface PendingCheck {
   readonly challengeId: number;
   readonly secondsToAnswer: number;
-}
-
-export interface AcknowledgeResult {
-  readonly ok: boolean;
-  readonly message?: string;
-}
-
-/** An open presence dialog: its route closes by handle; `closed` settles when it has gone, whatever closed it. */
-export interface PresenceDialogHandle {
-  readonly closed: Promise<unknown>;
-  close(): void;
 }
 
 export type PresenceDialogOpener = (challengeId: number, secondsToAnswer: number) => PresenceDialogHandle;
@@ -195,7 +183,7 @@ function defaultOpener(challengeId: number, secondsToAnswer: number): PresenceDi
   let close: () => void = () => {};
   let closedEarly = false;
   const closed = import("./presence-dialog").then(({ openPresenceDialog }) => {
-    const handle = openPresenceDialog(challengeId, secondsToAnswer);
+    const handle = openPresenceDialog(challengeId, secondsToAnswer, (id) => PresenceChallengeService.acknowledge(id));
     close = handle.close;
     if (closedEarly) handle.close();
     return handle.closed;

@@ -36,7 +36,15 @@ describe("PresenceDialog", () => {
   });
 
   const show = (seconds: number) =>
-    render(<PresenceDialog challengeId={17} secondsToAnswer={seconds} close={close} now={() => clock} />);
+    render(
+      <PresenceDialog
+        challengeId={17}
+        secondsToAnswer={seconds}
+        close={close}
+        acknowledge={(id) => PresenceChallengeService.acknowledge(id)}
+        now={() => clock}
+      />,
+    );
 
   it("counts down, turns red at 10 s and closes by itself when time is up", () => {
     show(12);
@@ -101,7 +109,8 @@ describe("on the root stack", () => {
   });
 
   it("neither the barrier nor the back action closes it; clearing closes its own route and nothing else", async () => {
-    PresenceChallengeService.opener = openPresenceDialog;
+    PresenceChallengeService.opener = (id, seconds) =>
+      openPresenceDialog(id, seconds, (check) => PresenceChallengeService.acknowledge(check));
     act(() => {
       void PresenceChallengeService.show(4, 30);
     });

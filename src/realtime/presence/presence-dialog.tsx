@@ -6,11 +6,7 @@ import { AppDialogTone } from "../../shell/dialogs/app-dialog-tone";
 import { icon } from "../../shell/kit/icons";
 import { AppNavigation } from "../../shell/routing/app-navigation";
 import { AppToast } from "../../shell/toast/app-toast";
-import {
-  PRESENCE_TIMED_OUT_TEXT,
-  PresenceChallengeService,
-  type PresenceDialogHandle,
-} from "./presence-challenge-service";
+import { type AcknowledgeResult, PRESENCE_TIMED_OUT_TEXT, type PresenceDialogHandle } from "./presence-check";
 import { presenceCountdown, presenceSecondsLeft } from "./presence-countdown";
 import styles from "./presence-dialog.module.css";
 
@@ -22,12 +18,20 @@ export interface PresenceDialogProps {
   secondsToAnswer: number;
   /** Closes the dialog's own route. */
   close: () => void;
+  /** Sends the acknowledgement (the check's service). */
+  acknowledge: (challengeId: number) => Promise<AcknowledgeResult>;
   /** The clock; tests give their own. */
   now?: () => number;
 }
 
 /** "Still there?": a countdown and one button that acknowledges the check. */
-export function PresenceDialog({ challengeId, secondsToAnswer, close, now = Date.now }: PresenceDialogProps) {
+export function PresenceDialog({
+  challengeId,
+  secondsToAnswer,
+  close,
+  acknowledge,
+  now = Date.now,
+}: PresenceDialogProps) {
   const openedAt = useRef(now());
   const [left, setLeft] = useState(secondsToAnswer);
   const [sending, setSending] = useState(false);
@@ -63,11 +67,11 @@ export function PresenceDialog({ challengeId, secondsToAnswer, close, now = Date
     if (sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
-    const result = await PresenceChallengeService.acknowledge(challengeId);
+    const result = await acknowledge(challengeId);
     if (!mounted.current) return;
     close();
     if (!result.ok) AppToast.error(result.message ?? PRESENCE_TIMED_OUT_TEXT, FAILURE_TOAST_MS);
-  }, [challengeId, close]);
+  }, [challengeId, close, acknowledge]);
 
   const countdown = presenceCountdown(left);
   return (
@@ -99,9 +103,20 @@ export function PresenceDialog({ challengeId, secondsToAnswer, close, now = Date
 }
 
 /** Puts the dialog on the root stack: the barrier and the back action cannot close it. */
-export function openPresenceDialog(challengeId: number, secondsToAnswer: number): PresenceDialogHandle {
+export function openPresenceDialog(
+  challengeId: number,
+  secondsToAnswer: number,
+  acknowledge: (challengeId: number) => Promise<AcknowledgeResult>,
+): PresenceDialogHandle {
   const route = AppNavigation.pushOverlay<void>(
-    (ctx) => <PresenceDialog challengeId={challengeId} secondsToAnswer={secondsToAnswer} close={() => ctx.close()} />,
+    (ctx) => (
+      <PresenceDialog
+        challengeId={challengeId}
+        secondsToAnswer={secondsToAnswer}
+        close={() => ctx.close()}
+        acknowledge={acknowledge}
+      />
+    ),
     { kind: "dialog", dismissible: false, canPop: false, durationMs: 320, label: I18n.tr("Still there?") },
   );
   return { closed: route, close: () => route.close() };

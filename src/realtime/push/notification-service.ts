@@ -209,19 +209,29 @@ export class NotificationService {
         payload,
       );
       if (AppHooks.has("messagesCatchUp")) {
-        Promise.resolve(AppHooks.call("messagesCatchUp")).catch(logged("message catch-up"));
+        Promise.resolve(AppHooks.callIfRegistered("messagesCatchUp")).catch(logged("message catch-up"));
       }
       return;
     }
     if (route?.kind === ChatPushKind.customer) {
-      if (route.bookingId !== undefined && AppHooks.call("passengerChatIsOpen", route.bookingId) === true) return;
-      if (AppHooks.has("passengerChatFirstSighting") && !AppHooks.call("passengerChatFirstSighting", route.messageId))
+      if (route.bookingId !== undefined && AppHooks.callIfRegistered("passengerChatIsOpen", route.bookingId) === true)
         return;
-      if (route.bookingId !== undefined && route.bookingId === AppHooks.call("passengerChatWatchedBooking")) {
-        AppHooks.call("passengerChatBumpUnread");
+      if (
+        AppHooks.has("passengerChatFirstSighting") &&
+        !AppHooks.callIfRegistered("passengerChatFirstSighting", route.messageId)
+      )
+        return;
+      if (
+        route.bookingId !== undefined &&
+        route.bookingId === AppHooks.callIfRegistered("passengerChatWatchedBooking")
+      ) {
+        AppHooks.callIfRegistered("passengerChatBumpUnread");
       }
     }
-    if (route?.kind === ChatPushKind.operator && AppHooks.call("operatorChatListening", route.sessionId) === true) {
+    if (
+      route?.kind === ChatPushKind.operator &&
+      AppHooks.callIfRegistered("operatorChatListening", route.sessionId) === true
+    ) {
       return;
     }
     // Shown as it came: the default title is not translated.
@@ -401,7 +411,7 @@ export class NotificationService {
     switch (route.kind) {
       case ChatPushKind.dispatch: {
         if (AppHooks.has("messagesCatchUp")) {
-          Promise.resolve(AppHooks.call("messagesCatchUp")).catch(logged("message catch-up"));
+          Promise.resolve(AppHooks.callIfRegistered("messagesCatchUp")).catch(logged("message catch-up"));
         }
         const tab = AppHooks.call("jobViewChatTab") ?? "chat";
         if (AppNavigation.currentPath === "/jobViewScreen") {
@@ -412,7 +422,7 @@ export class NotificationService {
         return;
       }
       case ChatPushKind.operator:
-        if (AppHooks.call("operatorChatListening", route.sessionId) === true) return;
+        if (AppHooks.callIfRegistered("operatorChatListening", route.sessionId) === true) return;
         open(AppNavigation.navigateTo("/operatorChatScreen", { arguments: route.sessionId }));
         return;
       case ChatPushKind.customer: {

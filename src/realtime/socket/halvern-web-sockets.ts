@@ -45,7 +45,7 @@ function storedUserId(): string {
 
 /** The fallback of the message board's priority reading: 0..4, 2 when absent or unreadable. */
 function priorityOf(value: unknown): number {
-  if (AppHooks.has("messagePriority")) return AppHooks.call("messagePriority", value) ?? 2;
+  if (AppHooks.has("messagePriority")) return AppHooks.callIfRegistered("messagePriority", value) ?? 2;
   let n: number | undefined;
   if (typeof value === "number") n = Number.isFinite(value) ? Math.round(value) : undefined;
   else if (typeof value === "string" && value.trim() !== "" && Number.isFinite(Number(value))) n = Number(value);
@@ -258,8 +258,8 @@ export class HalvernWebSockets {
     HalvernWebSockets.resumeOffers();
     HalvernWebSockets.resyncHeldJob().catch(() => undefined);
     if (AppHooks.has("messagesCatchUp")) {
-      Promise.resolve(AppHooks.call("messagesCatchUp"))
-        .then(() => AppHooks.call("messagesFlushOutbox"))
+      Promise.resolve(AppHooks.callIfRegistered("messagesCatchUp"))
+        .then(() => AppHooks.callIfRegistered("messagesFlushOutbox"))
         .catch((error: unknown) => DevLog.warn("socket: message catch-up failed", error));
     }
   }
@@ -539,7 +539,7 @@ export class HalvernWebSockets {
     const payload = decodeMap(data);
     if (!payload || !AppHooks.has("messagesOnReadReceipt")) return;
     if (!HalvernWebSockets._isMyThread(payload.driverId)) return;
-    AppHooks.call("messagesOnReadReceipt", payload);
+    AppHooks.callIfRegistered("messagesOnReadReceipt", payload);
   }
 
   // ---- chats ----

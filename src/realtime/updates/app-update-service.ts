@@ -23,7 +23,7 @@ export type UpdateDialogOpener = (latestVersion: string) => Promise<void>;
 
 const openUpdateDialog: UpdateDialogOpener = async (latestVersion) => {
   const { showUpdateRequiredDialog } = await import("./update-required-dialog");
-  await showUpdateRequiredDialog(latestVersion);
+  await showUpdateRequiredDialog(latestVersion, () => AppUpdateService._launchAppStore());
 };
 
 /** The back-end's current build, and the forced update when the installed one is older. */

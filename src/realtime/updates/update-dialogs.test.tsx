@@ -5,6 +5,7 @@ import { AppInfo, FakeAppInfo } from "../../platform/app-info";
 import { FakeUrlLauncher, UrlLauncher } from "../../platform/url-launcher";
 import { appRouter } from "../../shell/routing/app-router";
 import { AppNavigatorView } from "../../shell/routing/navigator-view";
+import { AppUpdateService } from "./app-update-service";
 import { showUpdateAvailableDialog } from "./update-available-dialog";
 import { showUpdateRequiredDialog } from "./update-required-dialog";
 
@@ -27,7 +28,7 @@ afterEach(() => {
 describe("the forced update dialog", () => {
   it("says which version is out, keeps through a tap outside and back, and opens the store", async () => {
     act(() => {
-      void showUpdateRequiredDialog("2.4.0");
+      void showUpdateRequiredDialog("2.4.0", () => AppUpdateService._launchAppStore());
     });
     const dialog = await screen.findByRole("dialog");
     expect(within(dialog).getByText("Update Required")).toBeTruthy();

@@ -3,12 +3,11 @@ import { AppDialog } from "../../shell/dialogs/app-dialog";
 import { AppDialogAction } from "../../shell/dialogs/app-dialog-action";
 import { AppDialogTone } from "../../shell/dialogs/app-dialog-tone";
 import { icon } from "../../shell/kit/icons";
-import { AppUpdateService } from "./app-update-service";
 
 export const SYSTEM_UPDATE_ICON = icon("system_update");
 
 /** The forced update: no way out but the store; the button leaves the dialog up. */
-export async function showUpdateRequiredDialog(latestVersion: string): Promise<void> {
+export async function showUpdateRequiredDialog(latestVersion: string, openStore: () => Promise<void>): Promise<void> {
   const title = I18n.tr("Update Required");
   const message = `${I18n.tr("Version {latestVersion} is available", { latestVersion })}. ${I18n.tr(
     "Please update to continue using the app",
@@ -22,7 +21,7 @@ export async function showUpdateRequiredDialog(latestVersion: string): Promise<v
       actions={[
         AppDialogAction(I18n.tr("Update Now"), {
           tone: AppDialogTone.primary,
-          onPressed: () => void AppUpdateService._launchAppStore(),
+          onPressed: () => void openStore(),
         }),
       ]}
     />,

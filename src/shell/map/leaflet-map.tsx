@@ -10,8 +10,8 @@ import {
   type MapController,
   type MapLineSpec,
   type MapMarkerSpec,
+  type MapViewProps,
 } from "./map-types";
-import type { MapViewProps } from "./map-view";
 import styles from "./map-view.module.css";
 
 // A move that never reports its end (the page hidden mid-flight) still resolves.

@@ -82,3 +82,20 @@ export function cssColor(color: number | string): string {
 export function markerIcon(bitmap: { dataUrl: string; width: number; height: number }): MapMarkerSpec["icon"] {
   return { url: bitmap.dataUrl, width: bitmap.width, height: bitmap.height };
 }
+
+/** What a screen hands the app's one map. */
+export interface MapViewProps {
+  /** Where the camera starts; later moves go through the controller. */
+  readonly initialCamera: CameraPosition;
+  /** Drawn by id whenever the list changes (the controller's `setMarkers`). */
+  readonly markers?: readonly MapMarkerSpec[];
+  readonly lines?: readonly MapLineSpec[];
+  /** The dark map style. */
+  readonly dark?: boolean;
+  readonly zoomControls?: boolean;
+  readonly events?: MapEvents;
+  /** The map is there: its camera and layer ports. */
+  readonly onReady?: (controller: MapController) => void;
+  /** Accessible name of the map. */
+  readonly label: string;
+}

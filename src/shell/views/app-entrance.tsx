@@ -11,13 +11,26 @@ interface GroupState {
 // Carries the group down to its entrances; replacing it never re-renders them.
 const _EntranceScope = createContext<GroupState | null>(null);
 
-/** Rows built within the group's first 700 ms arrive staggered; later rows appear at once. */
-export function AppEntranceGroup({ children }: { children: ReactNode }) {
+/**
+ * Rows built within 700 ms of `since` (by default, the group's first appearance) arrive
+ * staggered; later rows appear at once.
+ */
+export function AppEntranceGroup({ children, since }: { children: ReactNode; since?: number }) {
   const [state] = useState<GroupState>(() => {
-    const createdAt = Date.now();
+    const createdAt = since ?? Date.now();
     return { createdAt, arriving: () => Date.now() - createdAt < ARRIVAL_MS };
   });
   return <_EntranceScope.Provider value={state}>{children}</_EntranceScope.Provider>;
+}
+
+/**
+ * Whether what is built now arrives with motion: within its group's first 700 ms, or always
+ * outside a group. Read once, when the item first appears.
+ */
+export function useArriving(): boolean {
+  const group = useContext(_EntranceScope);
+  const [arriving] = useState(() => group === null || group.arriving());
+  return arriving;
 }
 
 /** The wait before item `index` starts: 40 ms a step, at most 360 ms. */
@@ -35,9 +48,9 @@ const LIFT = [
  */
 export function AppEntrance({ children, index }: { children: ReactNode; index: number }) {
   const reduced = useReducedMotion() === true;
-  const group = useContext(_EntranceScope);
   // Decided once, when the entrance first appears.
-  const [animate] = useState(() => !reduced && (group === null || group.arriving()));
+  const arriving = useArriving();
+  const [animate] = useState(() => !reduced && arriving);
   const box = useRef<HTMLDivElement>(null);
   // Before the first paint, so the row never shows in place and then jumps down.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the entrance runs once, when it first appears

@@ -1,10 +1,9 @@
 import { errorText } from "../../../core/controllers/controller-exception";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
-import { DevLog } from "../../../core/log/dev-log";
 import { Cubit } from "../../../core/state";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { AuthenticationController } from "../data/authentication-controller";
+import type { AuthenticationController } from "../data/authentication-controller";
 
 export class AuthenticationState {
   constructor(
@@ -28,24 +27,11 @@ export class AuthenticationState {
   }
 }
 
-/** What the recovery opens next; the screens' module supplies the real ones. */
+/** What the recovery opens next (the composition root hands in `recoveryNavigation`). */
 export interface RecoveryNavigation {
   openOtpSheet(): void;
   openNewPasswordScreen(): void;
 }
-
-const defaultNavigation: RecoveryNavigation = {
-  openOtpSheet() {
-    import("../ui/recovery-sheets")
-      .then((m) => m.openEnterOtpSheet())
-      .catch((error: unknown) => DevLog.error("code sheet failed", error));
-  },
-  openNewPasswordScreen() {
-    AppNavigation.navigateTo("/createNewPasswordScreen").catch((error: unknown) =>
-      DevLog.error("new-password screen failed", error),
-    );
-  },
-};
 
 export const OTP_PATTERN = /^[A-Fa-f0-9]{8}$/;
 const NEW_PASSWORD_DELAY_MS = 500;
@@ -58,8 +44,8 @@ export class AuthenticationCubit extends Cubit<AuthenticationState> {
   private pendingTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly controller: AuthenticationController = new AuthenticationController(),
-    private readonly navigation: RecoveryNavigation = defaultNavigation,
+    private readonly controller: AuthenticationController,
+    private readonly navigation: RecoveryNavigation,
   ) {
     super(new AuthenticationState());
     this.addDisposer(() => clearTimeout(this.pendingTimer));

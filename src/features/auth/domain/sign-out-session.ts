@@ -29,7 +29,7 @@ export class SignOutSession {
     // While the session still holds, texts queued for dispatch get a last chance to go.
     let unsent = 0;
     await step("outbox", async () => {
-      unsent = (await AppHooks.call("deliverOutboxBeforeSignOut")) ?? 0;
+      unsent = (await AppHooks.callIfRegistered("deliverOutboxBeforeSignOut")) ?? 0;
     });
     await AuthenticationController.signOut();
     // A call is ended while the socket can still carry its "end" or "decline" to the office.

@@ -63,7 +63,9 @@ export const appSignOutSteps: SignOutSteps = {
     return () => handle.close();
   },
   deliverOutbox: async () =>
-    AppHooks.has("deliverOutboxBeforeSignOut") ? ((await AppHooks.call("deliverOutboxBeforeSignOut")) ?? 0) : 0,
+    AppHooks.has("deliverOutboxBeforeSignOut")
+      ? ((await AppHooks.callIfRegistered("deliverOutboxBeforeSignOut")) ?? 0)
+      : 0,
   goOffDuty: () => (HomeNeighbours.goOffDuty ?? offDutyFallback)(),
   serverSignOut: () => AuthenticationController.signOut(),
   resetConfig: () => {

@@ -3,6 +3,7 @@ import { AppConfigController } from "../../../core/config/app-config-controller"
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { DataConstants } from "../../../core/data-constants";
 import { FleetClock } from "../../../core/format/fleet-clock";
+import { JobCardFormat } from "../../../core/format/job-card-format";
 import { Money } from "../../../core/format/money";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
@@ -24,7 +25,6 @@ import { PassengerSignArgs } from "../../ride-screens";
 import { ClearingService } from "../data/clearing-service";
 import { sameCardJob } from "../domain/card-job";
 import { ClearingRules, ClrState } from "../domain/clearing-rules";
-import { JobCardFormat } from "../domain/job-card-format";
 import { JobButton, JobButtons, JobRules } from "../domain/job-rules";
 import { NavTarget } from "../domain/nav-target";
 import { isStreetJobWithoutDestination } from "../domain/street-job-view";

@@ -9,8 +9,8 @@ import { MvLotKind } from "../../../shell/kit/mv-lot";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { sp } from "../../../shell/theme";
-import { AppEntrance } from "../../../shell/views/app-entrance";
 import { usePullToRefresh } from "../../../shell/views/screen-hooks";
+import { VirtualRows } from "../../../shell/views/virtual-rows";
 import { JobCard, JobProvider } from "../../jobs";
 import { BroadcastOffers, RideProvider } from "../../ride";
 import { run, service } from "./job-actions";
@@ -79,7 +79,7 @@ export function OffersTab() {
       </div>
     );
   } else {
-    body = rows.map((row, i) => {
+    const offerRow = (row: Row) => {
       const bid = row.broadcast && BroadcastOffers.bids.has(row.booking.id);
       const asksBid = row.broadcast && row.booking.broadcast?.bid === true;
       const label = bid
@@ -88,26 +88,33 @@ export function OffersTab() {
           ? I18n.tr("bid").toUpperCase()
           : I18n.tr("ACCEPT");
       return (
-        <AppEntrance key={row.booking.id} index={i}>
-          <div className={styles.offerCard} data-testid={`offer-row-${row.booking.id}`}>
-            <div style={{ padding: `${sp(14)} ${sp(14)} ${sp(10)}` }}>
-              <JobCard booking={row.booking} embedded />
-            </div>
-            <AppPressable
-              enabled={!bid}
-              onTap={bid ? undefined : () => accept(row)}
-              label={label}
-              testId={`offer-answer-${row.booking.id}`}
-            >
-              <div className={styles.answer} data-neutral={bid} style={{ height: sp(52), fontSize: sp(15) }}>
-                <MvIcon icon={bid ? JobIcons.gavel : JobIcons.check} size={sp(18)} />
-                {label}
-              </div>
-            </AppPressable>
+        <div className={styles.offerCard} data-testid={`offer-row-${row.booking.id}`}>
+          <div style={{ padding: `${sp(14)} ${sp(14)} ${sp(10)}` }}>
+            <JobCard booking={row.booking} embedded />
           </div>
-        </AppEntrance>
+          <AppPressable
+            enabled={!bid}
+            onTap={bid ? undefined : () => accept(row)}
+            label={label}
+            testId={`offer-answer-${row.booking.id}`}
+          >
+            <div className={styles.answer} data-neutral={bid} style={{ height: sp(52), fontSize: sp(15) }}>
+              <MvIcon icon={bid ? JobIcons.gavel : JobIcons.check} size={sp(18)} />
+              {label}
+            </div>
+          </AppPressable>
+        </div>
       );
-    });
+    };
+    body = (
+      <VirtualRows
+        rows={rows.map((row) => ({ key: row.booking.id, draw: () => offerRow(row) }))}
+        scroller={list}
+        estimate={260}
+        gap="calc(var(--mv-scale, 1) * 14px)"
+        entrance
+      />
+    );
   }
   return (
     <div ref={list} className={styles.scroll} data-testid="offers-tab">

@@ -8,8 +8,8 @@ import { AppDialog } from "../../../shell/dialogs/app-dialog";
 import { MvLotKind } from "../../../shell/kit/mv-lot";
 import { MvPageGround } from "../../../shell/kit/mv-page-ground";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
-import { AppEntrance } from "../../../shell/views/app-entrance";
 import { usePullToRefresh } from "../../../shell/views/screen-hooks";
+import { VirtualRows } from "../../../shell/views/virtual-rows";
 import { JobCard } from "../../jobs";
 import {
   LoadRankQueueEvent,
@@ -115,11 +115,15 @@ export function QueueTab({ filter: first }: { filter: QueueFilter }) {
       </div>
     );
   } else {
-    content = jobs.map((job, i) => (
-      <AppEntrance key={job.id} index={i}>
-        <JobCard booking={job} />
-      </AppEntrance>
-    ));
+    content = (
+      <VirtualRows
+        rows={jobs.map((job) => ({ key: job.id, draw: () => <JobCard booking={job} /> }))}
+        scroller={list}
+        estimate={200}
+        gap="10px"
+        entrance
+      />
+    );
   }
   return (
     <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }} data-testid="queue-tab">

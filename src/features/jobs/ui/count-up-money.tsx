@@ -2,6 +2,7 @@ import { cubicBezier } from "motion/react";
 import { useEffect, useRef } from "react";
 import { Money } from "../../../core/format/money";
 import { AppMotion } from "../../../shell/motion/app-motion";
+import { useArriving } from "../../../shell/views/app-entrance";
 
 const STANDARD = cubicBezier(0.2, 0, 0, 1);
 
@@ -19,13 +20,18 @@ function tick(now: number): void {
   frame = running.size > 0 ? requestAnimationFrame(tick) : 0;
 }
 
-/** An amount that counts up from 0 to `amount` over 700 ms (shorter with reduced motion). */
+/**
+ * An amount that counts up from 0 to `amount` over 700 ms (shorter with reduced motion), and to
+ * each new amount from the last. A card a long list draws only as it scrolls into view, after
+ * the list's arrival, shows its amount at once, as it would had it been drawn all along.
+ */
 export function CountUpMoney({ amount, className }: { amount: number; className?: string | undefined }) {
   const el = useRef<HTMLSpanElement>(null);
-  const shown = useRef(0);
+  const arriving = useArriving();
+  const shown = useRef(arriving ? 0 : amount);
   useEffect(() => {
     const node = el.current;
-    if (!node) return;
+    if (!node || shown.current === amount) return;
     running.set(node, { from: shown.current, to: amount, start: performance.now(), ms: AppMotion.tier(700) });
     shown.current = amount;
     if (frame === 0) frame = requestAnimationFrame(tick);
@@ -35,7 +41,7 @@ export function CountUpMoney({ amount, className }: { amount: number; className?
   }, [amount]);
   return (
     <span ref={el} className={className}>
-      {Money.format(0, { decimals: 2 })}
+      {Money.format(shown.current, { decimals: 2 })}
     </span>
   );
 }

@@ -162,10 +162,7 @@ export function JobListCard({ booking, isPool, onTap, onAccept, now }: JobListCa
 
   if (isPool) {
     return (
-      <div
-        className={`${styles.card} ${styles.listed} ${urgent ? styles.urgent : ""}`}
-        data-testid={`job-card-${booking.id}`}
-      >
+      <div className={`${styles.card} ${urgent ? styles.urgent : ""}`} data-testid={`job-card-${booking.id}`}>
         {body}
         {note}
         <button type="button" className={styles.accept} onClick={onAccept} data-testid={`accept-pool-${booking.id}`}>
@@ -176,7 +173,7 @@ export function JobListCard({ booking, isPool, onTap, onAccept, now }: JobListCa
   }
   // The note box sits inside the card's button area but is its own control.
   return (
-    <div className={`${styles.card} ${styles.listed}`} data-testid={`job-card-${booking.id}`}>
+    <div className={styles.card} data-testid={`job-card-${booking.id}`}>
       {/* biome-ignore lint/a11y/useSemanticElements: the card's blocks cannot sit inside a button element */}
       <div
         role="button"

@@ -1,6 +1,5 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef } from "react";
 import { DateTimeHelper } from "../../../core/format/date-time-helper";
-import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
@@ -15,6 +14,7 @@ import { usePullToRefresh, useStateChanges } from "../../../shell/views/screen-h
 import { SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonCard } from "../../../shell/views/skeleton-card";
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
+import { VirtualRows } from "../../../shell/views/virtual-rows";
 import { JobViewTab } from "../../job-view";
 import { RideSocketBridge } from "../../ride";
 import { groupJobsByDay, type WallMinute, wallMinuteOf } from "../domain/job-display-rules";
@@ -67,31 +67,6 @@ function rowsOf(tab: number, jobs: readonly Booking[], now: WallMinute): ListRow
     for (const job of group.jobs) rows.push({ job });
   }
   return rows;
-}
-
-/** Rows in the first draw: a screenful of the shortest cards on this screen, and a little more. */
-function firstRows(): number {
-  const height = typeof window === "undefined" ? 932 : window.innerHeight;
-  return Math.min(24, Math.max(6, Math.ceil(height / 160) + 2));
-}
-
-const MORE_ROWS = 12;
-
-/**
- * How many rows to draw: a screenful at once, the rest in small slices after the frames that
- * follow, rendered as transitions, so a long list is on screen quickly and neither its first
- * frame nor a scrolling one waits for hundreds of cards.
- */
-function useProgressiveCount(total: number, resetKey: number): number {
-  const [first] = useState(firstRows);
-  const [state, setState] = useState({ key: resetKey, limit: first });
-  const limit = state.key === resetKey ? state.limit : first;
-  useEffect(() => {
-    if (limit >= total) return;
-    // After the next paint, not before it: the slice never delays the frame on its way.
-    return afterNextPaint(() => startTransition(() => setState({ key: resetKey, limit: limit + MORE_ROWS })));
-  }, [limit, total, resetKey]);
-  return Math.min(limit, total);
 }
 
 let heldMinute: { stamp: number; zone: string; minute: WallMinute } | undefined;
@@ -193,8 +168,19 @@ export function JobsScreenV2({ bloc }: { bloc: JobsBloc }) {
   const [emptyTitle, emptyBody] = EMPTY[tab] ?? EMPTY[0];
   const now = currentWallMinute();
   const language = useValue(I18n.language);
-  const rows = useMemo(() => rowsOf(tab, jobs, now), [tab, jobs, now]);
-  const shown = useProgressiveCount(rows.length, tab);
+  const rows = useMemo(
+    () =>
+      rowsOf(tab, jobs, now).map((row, i) =>
+        "heading" in row
+          ? // Headings may repeat; their place is their identity.
+            { key: `h${i}`, draw: () => <h2 className={styles.heading}>{row.heading}</h2> }
+          : {
+              key: row.job.id,
+              draw: () => <JobRow job={row.job} isPool={tab === 2} now={now} bloc={bloc} language={language} />,
+            },
+      ),
+    [tab, jobs, now, bloc, language],
+  );
 
   return (
     <div className={styles.page} data-testid="jobs-screen">
@@ -243,7 +229,7 @@ export function JobsScreenV2({ bloc }: { bloc: JobsBloc }) {
             </SkeletonShimmer>
           </div>
         ) : (
-          <div className={`${styles.list} ${styles.stream}`}>
+          <div className={styles.list}>
             <div className={styles.pull} style={{ height: pull }} aria-hidden="true">
               <MvIcon icon="refresh" size={20} />
             </div>
@@ -262,16 +248,8 @@ export function JobsScreenV2({ bloc }: { bloc: JobsBloc }) {
                 </button>
               </div>
             ) : (
-              rows.slice(0, shown).map((row, i) =>
-                "heading" in row ? (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: headings may repeat; their place is their identity
-                  <h2 key={`h${i}`} className={styles.heading}>
-                    {row.heading}
-                  </h2>
-                ) : (
-                  <JobRow key={row.job.id} job={row.job} isPool={tab === 2} now={now} bloc={bloc} language={language} />
-                ),
-              )
+              // Keyed by tab: each list has its own rows and measurements.
+              <VirtualRows key={tab} rows={rows} scroller={area} estimate={340} gap="calc(var(--mv-scale, 1) * 12px)" />
             )}
           </div>
         )}

@@ -1,6 +1,6 @@
 import { DateTime } from "luxon";
 import { AnimatePresence, motion } from "motion/react";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Money } from "../../../core/format/money";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -16,6 +16,7 @@ import { NoDataFound } from "../../../shell/views/no-data-found";
 import { useCountUp } from "../../../shell/views/screen-hooks";
 import { SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
+import { VirtualRows } from "../../../shell/views/virtual-rows";
 import { HistoryProvider, isCancelledStatus, isCompletedStatus } from "../domain/history-provider";
 import { detailInitials } from "./job-detail-screen";
 import styles from "./jobs.module.css";
@@ -180,6 +181,7 @@ export function MyHistoryScreen() {
   const provider = getIt.get(HistoryProvider);
   const state = useBlocState(provider);
   const [filter, setFilter] = useState(0);
+  const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -227,7 +229,7 @@ export function MyHistoryScreen() {
           </button>
         ))}
       </div>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} ref={scroller}>
         <div className={styles.list}>
           <AnimatePresence mode="wait" initial={false}>
             <motion.div
@@ -246,18 +248,24 @@ export function MyHistoryScreen() {
                   {shown.length === 0 ? (
                     <NoDataFound message={I18n.tr("No History Found")} />
                   ) : (
-                    <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-                      {historySections(shown).map((s) => (
-                        <div key={s.label} className={styles.section}>
-                          <SectionLabel label={s.label} total={s.total} />
-                          <div className={styles.card} style={{ paddingTop: 0, paddingBottom: 0, gap: 0 }}>
-                            {s.jobs.map((b) => (
-                              <RideRow key={b.id} b={b} />
-                            ))}
+                    <VirtualRows
+                      rows={historySections(shown).map((s) => ({
+                        key: s.label,
+                        draw: () => (
+                          <div className={styles.section}>
+                            <SectionLabel label={s.label} total={s.total} />
+                            <div className={styles.card} style={{ paddingTop: 0, paddingBottom: 0, gap: 0 }}>
+                              {s.jobs.map((b) => (
+                                <RideRow key={b.id} b={b} />
+                              ))}
+                            </div>
                           </div>
-                        </div>
-                      ))}
-                    </div>
+                        ),
+                      }))}
+                      scroller={scroller}
+                      estimate={240}
+                      gap="8px"
+                    />
                   )}
                 </AppTabSwitcher>
               )}

@@ -15,6 +15,7 @@ import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonCard } from "../../../shell/views/skeleton-card";
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
+import { VirtualRows } from "../../../shell/views/virtual-rows";
 import { JobProvider } from "../domain/job-provider";
 import { CountUpMoney } from "./count-up-money";
 import styles from "./jobs.module.css";
@@ -146,6 +147,7 @@ export function PoolJobsScreen() {
   const store = getIt.get(JobProvider);
   const fetching = useBlocState(store, (s) => s.fetchingPoolJobs);
   const pool = useBlocState(store, (s) => s.poolJobsMainModel);
+  const scroller = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void store.getPoolJobs());
@@ -164,7 +166,7 @@ export function PoolJobsScreen() {
           <p className={styles.subtitle}>{I18n.tr("Shared bookings · first accept wins")}</p>
         </div>
       </div>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} ref={scroller}>
         <div className={styles.list}>
           {fetching ? (
             <SkeletonShimmer>
@@ -204,11 +206,19 @@ export function PoolJobsScreen() {
             </div>
           ) : (
             <>
-              {pool.map((b) => (
-                <RubberBandSwipe key={`pool-${b.id}`}>
-                  <PoolJobCard booking={b} onAccept={() => void accept(b)} />
-                </RubberBandSwipe>
-              ))}
+              <VirtualRows
+                rows={pool.map((b) => ({
+                  key: b.id,
+                  draw: () => (
+                    <RubberBandSwipe>
+                      <PoolJobCard booking={b} onAccept={() => void accept(b)} />
+                    </RubberBandSwipe>
+                  ),
+                }))}
+                scroller={scroller}
+                estimate={190}
+                gap="calc(var(--mv-scale, 1) * 12px)"
+              />
               <p className={styles.hint}>
                 {I18n.tr("Pool jobs are accept-only — left-swipe rubber-bands to teach there’s no decline.")}
               </p>

@@ -349,7 +349,7 @@ describe("MessagesBoard and the end of a session", () => {
   it("registers the socket hooks while signed in and removes them at the end", async () => {
     const { cubit } = setUp();
     MessagesBoard.attach(cubit, "101");
-    AppHooks.call("messagesOnSocketMessage", { id: 1 });
+    AppHooks.callIfRegistered("messagesOnSocketMessage", { id: 1 });
     expect(cubit.state.messages).toHaveLength(1);
     await SessionEnd.notify();
     expect(AppHooks.has("messagesOnSocketMessage")).toBe(false);

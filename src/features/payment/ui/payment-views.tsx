@@ -1,10 +1,10 @@
+import { JobCardFormat } from "../../../core/format/job-card-format";
 import { I18n } from "../../../core/i18n/i18n";
 import type { Booking } from "../../../core/models/booking";
 import { MvIcon } from "../../../shell/kit/icons";
 import { KitPressable } from "../../../shell/kit/kit-pressable";
 import { MvDashedBorder } from "../../../shell/kit/mv-dashed-border";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
-import { JobCardFormat } from "../../job-view";
 import styles from "./payment.module.css";
 
 /** "PAYMENT FOR JOB #…" with the passenger's name at the right. */

@@ -4,6 +4,7 @@ import { DriverPolicyController } from "../../../core/config/driver-policy-contr
 import { DataConstants } from "../../../core/data-constants";
 import { FleetClock } from "../../../core/format/fleet-clock";
 import { FleetFormat } from "../../../core/format/fleet-format";
+import { JobCardFormat } from "../../../core/format/job-card-format";
 import { shownText } from "../../../core/format/server-text";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
@@ -13,7 +14,6 @@ import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import type { IncomingJobCardProps } from "../../../shell/offer-overlay/offer-card-slot";
-import { JobCardFormat } from "../../job-view";
 import styles from "./incoming-job-card.module.css";
 
 type Choice = "accept" | "decline";

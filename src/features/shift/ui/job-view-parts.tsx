@@ -1,4 +1,4 @@
-import { JobCardFormat } from "../../job-view";
+import { JobCardFormat } from "../../../core/format/job-card-format";
 
 // The job view's clock format and empty panel, which the shift screens share with it.
 export { JobViewEmptyBox } from "../../job-view";

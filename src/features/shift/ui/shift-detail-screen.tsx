@@ -23,7 +23,7 @@ import { ShiftWords } from "../domain/shift-words";
 import { VehicleLook } from "../domain/vehicle-look";
 import { clock } from "./job-view-parts";
 import styles from "./shift.module.css";
-import { TimeRow } from "./shift-history-screen";
+import { TimeRow } from "./time-row";
 import { PlateChip, VehicleTypeChip, VehicleTypeGlyph } from "./vehicle-views";
 
 const MINUTE_MS = 60_000;

@@ -31,6 +31,7 @@ import { openDriverReport } from "./driver-report-sheet";
 import { clock, JobViewEmptyBox } from "./job-view-parts";
 import { PlainButton } from "./plain-button";
 import styles from "./shift.module.css";
+import { TimeRow } from "./time-row";
 import { GlyphTile, PlateChip, VehicleTypeChip, VehicleTypeGlyph } from "./vehicle-views";
 
 const openDetail = (shift: DriverShift) =>
@@ -238,33 +239,6 @@ function useProgressiveCount(total: number): number {
     return afterNextPaint(() => setShown((n) => Math.min(total, n + CARDS_PER_FRAME)));
   }, [shown, total]);
   return Math.min(Math.max(shown, FIRST_CARDS), total);
-}
-
-export function TimeRow({
-  label,
-  time,
-  day,
-  dot,
-  connector = false,
-}: {
-  label: string;
-  time: string;
-  day?: string | undefined;
-  dot: string;
-  connector?: boolean;
-}) {
-  return (
-    <div className={styles.stop}>
-      <span className={styles.dot} style={{ background: dot }}>
-        {connector ? <span className={styles.connector} /> : null}
-      </span>
-      <span className={styles.stopLabel}>{label}</span>
-      <span className={styles.stopTime}>
-        {day ? <span className={styles.stopDay}>{day}</span> : null}
-        {time}
-      </span>
-    </div>
-  );
 }
 
 function ShiftCard({ shift, use24h }: { shift: DriverShift; use24h: boolean }) {

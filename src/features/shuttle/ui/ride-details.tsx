@@ -174,3 +174,15 @@ export function showCircularBottomSheet(seat: ShuttleBooking, { compact = false 
     label: I18n.tr("Ride Details"),
   });
 }
+
+/** The link that opens a seat's details. */
+export function ViewDetails({ seat, compact = false }: { seat: ShuttleBooking; compact?: boolean }) {
+  return (
+    <button type="button" className={styles.link} onClick={() => void showCircularBottomSheet(seat, { compact })}>
+      {I18n.tr("View Details")}
+      <span className={styles.linkDisc} aria-hidden="true">
+        ›
+      </span>
+    </button>
+  );
+}

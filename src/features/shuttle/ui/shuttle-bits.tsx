@@ -1,9 +1,12 @@
+import { DateTime } from "luxon";
 import { useCallback, useSyncExternalStore } from "react";
+import { DateTimeHelper } from "../../../core/format/date-time-helper";
+import { Money } from "../../../core/format/money";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
 import { getIt } from "../../../shell/di/get-it";
 import { MvSpinner } from "../../../shell/kit";
-import type { ShuttleBooking } from "../data/shuttle-models";
+import type { Shuttle, ShuttleBooking } from "../data/shuttle-models";
 import { ShuttleRideProvider } from "../domain/shuttle-ride-provider";
 import styles from "./shuttle.module.css";
 
@@ -103,4 +106,71 @@ export function PhoneIcon({ size = 18 }: { size?: number }) {
 /** Dials the number; a number that cannot be dialled shows nothing. */
 export function dial(phone: string): void {
   void HelperFunctions.launchPhone(phone).catch(() => undefined);
+}
+
+/** "dd MMM yyyy" of the run's date (today when it does not parse), then its time when set. */
+function runDateLine(run: Shuttle): string {
+  let date = DateTime.fromISO(run.date.trim());
+  if (!date.isValid) date = DateTime.fromSQL(run.date.trim());
+  const day = (date.isValid ? date : DateTimeHelper.now()).toFormat("dd MMM yyyy");
+  return run.time === "" ? day : `${day} ${HelperFunctions.formatTimeFromString(run.time)}`;
+}
+
+export function ShuttleBus({ size = 40 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 48 48" aria-hidden="true">
+      <rect x="4" y="10" width="40" height="24" rx="6" fill="var(--mv-gold)" />
+      <rect x="8" y="14" width="9" height="8" rx="2" fill="#fff" opacity="0.9" />
+      <rect x="19.5" y="14" width="9" height="8" rx="2" fill="#fff" opacity="0.9" />
+      <rect x="31" y="14" width="9" height="8" rx="2" fill="#fff" opacity="0.9" />
+      <circle cx="14" cy="35" r="4" fill="#14213D" />
+      <circle cx="34" cy="35" r="4" fill="#14213D" />
+    </svg>
+  );
+}
+
+function ClockIcon() {
+  return (
+    <svg width="13" height="13" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2.2" />
+      <path d="M12 7v5l3 2" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function PassengerInfo({ seat }: { seat: ShuttleBooking }) {
+  const b = seat.booking;
+  return (
+    <div className={styles.grow}>
+      <div className={styles.spread}>
+        <span className={`${styles.muted} ${styles.small}`}>#{b.refNo}</span>
+        <span className={styles.gold}>{Money.format(b.fare, { decimals: 2 })}</span>
+      </div>
+      <div className={`${styles.strong} ${styles.ellipsis}`}>{shortName(b.customer.name)}</div>
+      <div className={styles.row} style={{ flexWrap: "wrap", gap: 6 }}>
+        <span className={styles.muted}>{b.paymentType}</span>
+        <span className={styles.muted}>· {HelperFunctions.formatTimeFromString(b.bookingTime)}</span>
+        <StopsChip seat={seat} />
+      </div>
+    </div>
+  );
+}
+
+/** A run's head: the bus, its reference, how many passengers and when. */
+export function RunHead({ refNo, passengers, run }: { refNo: string; passengers: number; run: Shuttle }) {
+  return (
+    <div className={styles.row}>
+      <ShuttleBus />
+      <div className={styles.grow}>
+        <div className={`${styles.heading} ${styles.ellipsis}`}>{refNo}</div>
+        <div className={styles.row} style={{ flexWrap: "wrap", gap: 8 }}>
+          <span className={styles.muted}>{I18n.tr("{length} Passengers", { length: String(passengers) })}</span>
+          <span className={styles.muted} style={{ display: "inline-flex", alignItems: "center", gap: 4 }}>
+            <ClockIcon />
+            {runDateLine(run)}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
 }

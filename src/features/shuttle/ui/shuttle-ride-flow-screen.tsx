@@ -19,8 +19,8 @@ import type { ShuttleRideProvider } from "../domain/shuttle-ride-provider";
 import { showShuttlePassengerAbsentSheet } from "./passenger-absent-sheet";
 import { showCircularBottomSheet } from "./ride-details";
 import styles from "./shuttle.module.css";
-import { dial, PhoneIcon, ShuttleNotHereButton, useShuttleEngine } from "./shuttle-bits";
-import { ShuttleBus, ShuttleJobOngoingCard } from "./shuttle-cards";
+import { dial, PhoneIcon, ShuttleBus, ShuttleNotHereButton, useShuttleEngine } from "./shuttle-bits";
+import { ShuttleJobOngoingCard } from "./shuttle-ongoing-card";
 
 const finished = (s: ShuttleBooking) => s.booking.status === "completed" || s.booking.status === "noshow";
 

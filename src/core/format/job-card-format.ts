@@ -1,7 +1,7 @@
 import { DateTime } from "luxon";
-import { FleetFormat } from "../../../core/format/fleet-format";
-import { I18n } from "../../../core/i18n/i18n";
-import type { Booking } from "../../../core/models/booking";
+import { I18n } from "../i18n/i18n";
+import type { Booking } from "../models/booking";
+import { FleetFormat } from "./fleet-format";
 
 // The short texts every job card shows, from the job's raw server fields.
 

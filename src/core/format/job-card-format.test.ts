@@ -1,6 +1,6 @@
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
-import { Booking } from "../../../core/models/booking";
+import { Booking } from "../models/booking";
 import { JobCardFormat } from "./job-card-format";
 
 const job = (init: ConstructorParameters<typeof Booking>[0]) => new Booking(init);

@@ -1,0 +1,132 @@
+import { type Range, useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { AppEntrance, AppEntranceGroup } from "./app-entrance";
+
+/** A row of a virtual list: its key and how to draw it (called only while the row is near the view). */
+export interface VirtualRow {
+  readonly key: string | number;
+  readonly draw: () => ReactNode;
+}
+
+// Rows among the first seven fade in the first time they appear, as a list built whole would.
+const ANIMATED = 7;
+// How far (in rows) from the drawn ones a focused row is still kept with them.
+const NEAR = 8;
+
+/**
+ * A long column of rows inside `scroller` that keeps in the page only the rows in view and a few
+ * beyond each edge; spacers above and below stand in for the rest, sized from the rows' measured
+ * (or estimated) heights. The rows stay in normal flow, so focus and reading order are the
+ * screen's. `gap` is the space between rows; with `entrance`, rows among the first seven enter
+ * with motion when they join the list.
+ */
+export function VirtualRows({
+  rows,
+  scroller,
+  estimate,
+  gap,
+  entrance = false,
+}: {
+  rows: readonly VirtualRow[];
+  scroller: RefObject<HTMLElement | null>;
+  /** A typical row's height with its gap, in pixels. */
+  estimate: number;
+  gap: string;
+  entrance?: boolean;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  // How far the list's top sits below the scroller's content top (paddings, a pull hint).
+  const [margin, setMargin] = useState(0);
+  // When each row joined the list: a row drawn soon after arrives with motion (its entrance, its
+  // count-ups), as in a list drawn whole; one scrolled into view later appears settled.
+  const [joined] = useState(() => new Map<string | number, number>());
+  useMemo(() => {
+    const now = Date.now();
+    for (const row of rows) if (!joined.has(row.key)) joined.set(row.key, now);
+  }, [rows, joined]);
+  // The row holding the focus: it and its neighbours stay drawn while near the view, so Tab
+  // and Shift+Tab find the next row in the page before a scroll frame has drawn it.
+  const [focused, setFocused] = useState<number | undefined>(undefined);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      let start = Math.max(0, range.startIndex - range.overscan);
+      let end = Math.min(range.count - 1, range.endIndex + range.overscan);
+      if (focused !== undefined && focused >= start - NEAR && focused <= end + NEAR) {
+        start = Math.max(0, Math.min(start, focused - 1));
+        end = Math.min(range.count - 1, Math.max(end, focused + 1));
+      }
+      return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i);
+    },
+    [focused],
+  );
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimate,
+    getItemKey: (i) => rows[i]?.key ?? i,
+    overscan: 4,
+    rangeExtractor,
+    scrollMargin: margin,
+    // A first draw before the scroller is measured fills a phone's screen.
+    initialRect: { width: 0, height: typeof window === "undefined" ? 932 : window.innerHeight },
+    // Rows come in with the scroll frame React is about to draw anyway; a synchronous render in
+    // the scroll handler would only add a task.
+    useFlushSync: false,
+  });
+  // Once, as the list mounts: what sits above it only changes during a pull, at the top, where
+  // the first rows are drawn anyway. Offsets, not rects, so an entering page's scale reads true.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const own = list.current;
+    if (el && own) setMargin(pageTop(own) - pageTop(el));
+  }, [scroller]);
+  const items = virtualizer.getVirtualItems();
+  const first = items[0];
+  const last = items.at(-1);
+  const before = first ? first.start - margin : 0;
+  const after = last ? Math.max(0, virtualizer.getTotalSize() - (last.end - margin)) : 0;
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: it only follows the focus; the rows hold the controls
+    <div
+      ref={list}
+      style={{ flexShrink: 0 }}
+      onFocus={(e) => {
+        const row = e.target.closest<HTMLElement>("[data-index]");
+        if (row?.parentElement === list.current) setFocused(Number(row.dataset.index));
+      }}
+      onBlur={(e) => {
+        if (!(e.relatedTarget instanceof Node && list.current?.contains(e.relatedTarget))) setFocused(undefined);
+      }}
+    >
+      <div aria-hidden="true" style={{ height: before }} />
+      {items.map((item) => {
+        const row = rows[item.index];
+        if (!row) return null;
+        return (
+          <div
+            key={item.key as string | number}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            // The gap sits inside the measured box, and flow-root keeps a row's margins in it.
+            style={{ display: "flow-root", paddingTop: item.index > 0 ? gap : 0 }}
+          >
+            <AppEntranceGroup since={joined.get(row.key)}>
+              {entrance && item.index < ANIMATED ? (
+                <AppEntrance index={item.index}>{row.draw()}</AppEntrance>
+              ) : (
+                row.draw()
+              )}
+            </AppEntranceGroup>
+          </div>
+        );
+      })}
+      <div aria-hidden="true" style={{ height: after }} />
+    </div>
+  );
+}
+
+function pageTop(el: HTMLElement): number {
+  let top = 0;
+  for (let node: Element | null = el; node instanceof HTMLElement; node = node.offsetParent) top += node.offsetTop;
+  return top;
+}
