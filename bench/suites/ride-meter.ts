@@ -25,6 +25,9 @@ export async function rows(): Promise<BenchRow[]> {
   });
   try {
     const page = await browser.newPage();
+    // A mid-range phone: the CPU slowed four times.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     let logged = 0;
     page.on("console", () => logged++);
     await page.goto(`${sim.url}/dev/ride-bench.html${process.env.RIDE_BENCH_DB === "memory" ? "?db=memory" : ""}`);

@@ -20,7 +20,7 @@ import { AppToast } from "../../../shell/toast/app-toast";
 import { InkHeroCard } from "../../../shell/views/ink-hero-card";
 import { useCountUp } from "../../../shell/views/screen-hooks";
 import { TickingText } from "../../../shell/views/ticking-text";
-import { FareCalculatorProvider, FareDisplayPolicy, formatMeterClock, JobInfo } from "../../ride";
+import { FareCalculatorProvider, FareDisplayPolicy, FixSpeed, formatMeterClock, JobInfo } from "../../ride";
 import { FareAnnouncerService } from "../../settings";
 import type { ShiftCubit } from "../../shift";
 import { DriverTariffService } from "../data/driver-tariff-service";
@@ -36,7 +36,7 @@ export class MeterMotion {
   static readonly standingStill = "Standing still";
 
   static label(hasFix: boolean, speedKmh: number): string {
-    const moving = hasFix && Number.isFinite(speedKmh) && speedKmh >= 3.0;
+    const moving = hasFix && Number.isFinite(speedKmh) && speedKmh >= FixSpeed.movingKmh;
     return I18n.tr(moving ? MeterMotion.driving : MeterMotion.standingStill);
   }
 }
