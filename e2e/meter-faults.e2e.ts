@@ -56,6 +56,83 @@ test("a stop after driving with fixes that report speed: the meter sees the car 
   await expect.poll(() => waitingQuoted(sim, 9002), { timeout: 120_000, intervals: [2000] }).toBeGreaterThan(0);
 });
 
+/** Before the app starts: scripted positions whose one-off answers fail until a test says otherwise. */
+async function noFirstPosition(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.__mervaneFakePosition = true;
+    let held: { current: unknown } | undefined;
+    Object.defineProperty(window, "__mervanePosition", {
+      configurable: true,
+      get: () => held,
+      set: (fake: { current: unknown }) => {
+        fake.current = new Error("Position unavailable");
+        held = fake;
+      },
+    });
+  });
+}
+
+const oneOffAnswers = (page: Page, at: At) =>
+  page.evaluate((p) => {
+    const w = window as unknown as { __mervanePosition: { current: unknown } };
+    w.__mervanePosition.current = {
+      latitude: p.lat,
+      longitude: p.lng,
+      accuracy: 4,
+      speed: 0,
+      heading: 0,
+      isMocked: false,
+      timestamp: Date.now(),
+    };
+  }, at);
+
+const distanceQuoted = (sim: SimClient, id: number) =>
+  Math.max(
+    0,
+    ...sim
+      .requests(QUOTE)
+      .map((r) => r.body as { booking_id?: number; distance_meters?: number })
+      .filter((b) => b.booking_id === id)
+      .map((b) => b.distance_meters ?? 0),
+  );
+
+for (const retry of ["Start", "the next fix"] as const) {
+  test(`a meter that found no position says so, and ${retry} starts it`, async ({ page, sim }) => {
+    test.setTimeout(120_000);
+    await noFirstPosition(page);
+    await control(page, sim, "/ride/job", { id: 9002, status: "pob", payment_type: "cash", fare_mode: "meter" });
+    await startSignedIn(page, sim);
+    await open(page, "/jobViewScreen");
+    await page.getByTestId("tab_taximeter").click();
+    const notice = page.getByTestId("taximeter-no-position");
+    await expect(notice).toContainText("Not measuring distance: no position yet.", { timeout: 15_000 });
+    expect(sim.requests(QUOTE)).toHaveLength(0);
+    // Start with still no position: the notice stays.
+    await page.getByTestId("taximeter_start").click();
+    await expect.poll(() => sim.requests(QUOTE).length, { timeout: 3000 }).toBe(0);
+    await expect(notice).toBeVisible();
+
+    if (retry === "Start") {
+      await oneOffAnswers(page, START);
+      await page.getByTestId("taximeter_start").click();
+    } else {
+      await pushFix(page, START);
+    }
+    await expect(notice).toHaveCount(0, { timeout: 10_000 });
+    await expect.poll(() => sim.requests(QUOTE).length, { timeout: 15_000 }).toBeGreaterThan(0);
+    // From then on the drive is charged.
+    let at = START;
+    for (let i = 0; i < 10; i++) {
+      at = moved(at, 30);
+      await pushFix(page, at, 30);
+      await page.waitForTimeout(300);
+    }
+    await expect.poll(() => distanceQuoted(sim, 9002), { timeout: 40_000 }).toBeGreaterThan(200);
+    expect(distanceQuoted(sim, 9002)).toBeLessThanOrEqual(10 * 30 + 1);
+  });
+}
+
 /** A small seeded generator, so a failing run can be repeated. */
 function random(seed: number): () => number {
   let s = seed;

@@ -30,6 +30,9 @@ import { JobIcons, JobIconView } from "./job-icons";
 import { JobViewEmptyBox } from "./job-view-empty-box";
 import styles from "./taximeter-tab.module.css";
 
+const NO_POSITION =
+  "Not measuring distance: no position yet. The meter starts with the first position, or tap Start to try again.";
+
 /** Whether the car moves, from the meter's speed. */
 export class MeterMotion {
   static readonly driving = "Moving";
@@ -343,6 +346,12 @@ function Meter({ job, meter, shift }: { job: Booking; meter: FareCalculatorProvi
           </div>
         </div>
       </InkHeroCard>
+      {state.awaitingPosition ? (
+        <div className={styles.notice} role="status" data-testid="taximeter-no-position">
+          <JobIconView icon={KitIcons.infoOutline} size={sp(18)} color="var(--mv-tone-err-fg)" />
+          <span style={MvText.inter("var(--mv-tone-err-fg)", 14, { w: 600 })}>{I18n.tr(NO_POSITION)}</span>
+        </div>
+      ) : null}
       <div className={styles.panel}>
         <Row label="Schedule" value={quote?.tariffBand?.trim() || "—"} />
         <Row

@@ -257,6 +257,32 @@ describe("distance", () => {
   });
 });
 
+describe("a start without a position", () => {
+  it.each([
+    ["the next fix", (m: FareCalculatorProvider) => position.emit(fakeFix(52.38, 4.9, { timestamp: Date.now() }))],
+    ["Start", (m: FareCalculatorProvider) => void m.startMeter({ bookingId: 77 }).catch(() => undefined)],
+  ])("says it measures nothing, and %s starts it", async (_name, retry) => {
+    const m = meter();
+    m.setDriverFareDetails(driver([1, 0]));
+    position.current = new Error("no fix");
+    await expect(m.initialize(77)).rejects.toThrow("no fix");
+    expect(m.state.awaitingPosition).toBe(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(m.state.totalVehicleTime).toBe(0);
+    expect(m.meteredBookingId).toBeUndefined();
+
+    position.current = fakeFix(52.38, 4.9, { timestamp: Date.now() });
+    retry(m);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.state.awaitingPosition).toBe(false);
+    expect(m.meteredBookingId).toBe(77);
+    expect(m.state.currentLocationLatLng).toEqual({ lat: 52.38, lng: 4.9 });
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(m.state.totalVehicleTime).toBe(15);
+    await m.close();
+  });
+});
+
 describe("the silence watch", () => {
   it.each([
     ["after a moving fix with its own speed, the car stands", 10, 0.5, 0],

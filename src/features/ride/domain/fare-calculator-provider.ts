@@ -133,6 +133,8 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
   private readonly _fixSpeed = new FixSpeed();
   private _lastAcceptedAccuracy = 0;
   private _silenceTimer: TimerHandle | undefined;
+  /** The booking whose start waits for a first position. */
+  private _pendingStart: number | undefined;
   /** Bumped by every reset: a position request or quote of an earlier job is dropped. */
   private generation = 0;
 
@@ -273,26 +275,61 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
     try {
       this.update({ isFareInitialized: true });
       this._enterRunState("running");
-      // A fix the running stream gave moments ago is as good as a new one, and some platforms leave
-      // a one-off request unanswered while a stream runs.
-      const fix =
-        this.recentFix() ??
-        (await this.position().getCurrentPosition({
-          accuracy: "high",
-          distanceFilter: 0,
-          forceLocationManager: false,
-        }));
+      let fix: PositionFix;
+      try {
+        // A fix the running stream gave moments ago is as good as a new one, and some platforms
+        // leave a one-off request unanswered while a stream runs.
+        fix =
+          this.recentFix() ??
+          (await this.position().getCurrentPosition({
+            accuracy: "high",
+            distanceFilter: 0,
+            forceLocationManager: false,
+          }));
+      } catch (error) {
+        if (generation === this.generation) this._awaitPosition(bookingId);
+        throw error;
+      }
       if (generation !== this.generation) return;
-      const stepProgress = await this._loadExistingRide(bookingId, normalisePoint(fix.latitude, fix.longitude));
-      if (generation !== this.generation) return;
-      this._startVehicleTimeTracking(stepProgress);
-      this._startLocationTracking();
-      this._startServerQuoting(bookingId);
-      await this._persistFareData(bookingId);
+      await this._begin(bookingId, fix, generation);
     } catch (error) {
       DevLog.error(`Error initializing fare calculator: ${errorText(error)}`);
       throw error;
     }
+  }
+
+  /** Measuring from the start position: the saved reading, the timers, the stream and quotes. */
+  private async _begin(bookingId: number, fix: PositionFix, generation: number): Promise<void> {
+    const stepProgress = await this._loadExistingRide(bookingId, normalisePoint(fix.latitude, fix.longitude));
+    if (generation !== this.generation) return;
+    this._pendingStart = undefined;
+    this.update({ awaitingPosition: false });
+    this._startVehicleTimeTracking(stepProgress);
+    this._startLocationTracking();
+    this._startServerQuoting(bookingId);
+    await this._persistFareData(bookingId);
+  }
+
+  /**
+   * No position to start from: the meter says so, and the stream's first fix (or Start)
+   * starts it. Until then nothing is charged.
+   */
+  private _awaitPosition(bookingId: number): void {
+    this._pendingStart = bookingId;
+    this.update({ awaitingPosition: true });
+    this._startLocationTracking();
+  }
+
+  private _startFromFix(fix: PositionFix): void {
+    const bookingId = this._pendingStart;
+    if (bookingId === undefined) return;
+    // One start at a time; fixes that come meanwhile wait for it.
+    this._pendingStart = undefined;
+    const generation = this.generation;
+    this._begin(bookingId, fix, generation).catch((error) => {
+      DevLog.error(`Error initializing fare calculator: ${errorText(error)}`);
+      if (generation === this.generation && this.state.awaitingPosition) this._pendingStart = bookingId;
+    });
   }
 
   /** Resumes the saved reading of the booking; answers how far its current step had run (ms). */
@@ -323,6 +360,11 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
   // Keys.
 
   async startMeter(named: { bookingId?: number } = {}): Promise<void> {
+    // A start that found no position is tried again.
+    if (this.state.awaitingPosition && named.bookingId !== undefined) {
+      await this.initialize(named.bookingId);
+      return;
+    }
     if (this.state.isFareInitialized) {
       this._resetWaitingCharge();
       this.update({ isManualWaitingChargeEnabled: false });
@@ -528,6 +570,10 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
 
   _handleLocationUpdate(fix: PositionFix): void {
     if (this.isClosed) return;
+    if (this.state.awaitingPosition) {
+      this._startFromFix(fix);
+      return;
+    }
     const point = normalisePoint(fix.latitude, fix.longitude);
     const at = this._fixTime(fix.timestamp);
     const v = this._fixSpeed.add(
@@ -677,6 +723,7 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
     this._silenceTimer = undefined;
     this.cancelPositionStream();
     this._fixSpeed.reset();
+    this._pendingStart = undefined;
   }
 
   reset(): void {
@@ -699,6 +746,7 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
       isManualWaitingChargeEnabled: false,
       hasFix: false,
       speedKmh: 0,
+      awaitingPosition: false,
     });
   }
 
