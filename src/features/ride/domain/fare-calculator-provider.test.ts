@@ -259,7 +259,7 @@ describe("distance", () => {
 
 describe("a start without a position", () => {
   it.each([
-    ["the next fix", (m: FareCalculatorProvider) => position.emit(fakeFix(52.38, 4.9, { timestamp: Date.now() }))],
+    ["the next fix", (_m: FareCalculatorProvider) => position.emit(fakeFix(52.38, 4.9, { timestamp: Date.now() }))],
     ["Start", (m: FareCalculatorProvider) => void m.startMeter({ bookingId: 77 }).catch(() => undefined)],
   ])("says it measures nothing, and %s starts it", async (_name, retry) => {
     const m = meter();
