@@ -1,0 +1,55 @@
+import { expect, type Page, type SimClient, test } from "./fixtures";
+import { navigate } from "./home-helpers";
+import { control } from "./job-view-more-helpers";
+import { open, startSignedIn } from "./shift-helpers";
+
+// A server text of one unbroken megabyte word is drawn clamped: the screen that shows it
+// still answers the driver's next tap.
+
+const HUGE = `${"W".repeat(1_000_000)}`;
+
+/** The page answers: a typed text reaches the field. */
+async function answers(page: Page, field: string): Promise<void> {
+  await page.getByTestId(field).fill("still here");
+  await expect(page.getByTestId(field)).toHaveValue("still here");
+}
+
+async function signedIn(page: Page, sim: SimClient): Promise<void> {
+  await startSignedIn(page, sim, "driver1", { whatsNewSeen: "99" });
+  await expect(page.getByTestId("main-menu")).toBeVisible();
+}
+
+test("a megabyte message from dispatch on the board", async ({ page, sim }) => {
+  await control(page, sim, "/messages/dispatch", { driverId: 101, body: HUGE, silent: true });
+  await signedIn(page, sim);
+  await navigate(page, "/messagesScreen");
+  const bubble = page.getByTestId("message_bubble");
+  await expect(bubble).toHaveCount(1);
+  await expect(bubble.locator("p")).toHaveText(/^W+…$/);
+  const label = (await bubble.locator("article").getAttribute("aria-label")) ?? "";
+  expect(label.length).toBeLessThan(200);
+  await answers(page, "messages_input");
+});
+
+test("a megabyte notification", async ({ page, sim }) => {
+  await signedIn(page, sim);
+  const put = await page.request.put(`${sim.url}/__sim/notifications`, {
+    data: { driverId: 101, notifications: [{ title: HUGE, message: HUGE, type: "dispatch" }] },
+  });
+  expect(put.ok()).toBe(true);
+  await navigate(page, "/notificationScreen");
+  const row = page.getByTestId("notification_row");
+  await expect(row).toHaveCount(1);
+  expect(((await row.textContent()) ?? "").length).toBeLessThan(10_000);
+  await page.goBack();
+  await expect(page.getByTestId("main-menu")).toBeVisible();
+});
+
+test("a megabyte pick-up address and note on the job view", async ({ page, sim }) => {
+  await control(page, sim, "/ride/job", { id: 9002, status: "onroute", pickup_address: HUGE, info: HUGE });
+  await signedIn(page, sim);
+  await open(page, "/jobViewScreen");
+  await expect(page.getByTestId("job-pickup")).toHaveText(/^W+…$/, { timeout: 15_000 });
+  await page.getByTestId("tab_chat").click();
+  await expect(page.getByTestId("tab_chat")).toHaveAttribute("aria-selected", "true");
+});
