@@ -53,3 +53,17 @@ test("a megabyte pick-up address and note on the job view", async ({ page, sim }
   await page.getByTestId("tab_chat").click();
   await expect(page.getByTestId("tab_chat")).toHaveAttribute("aria-selected", "true");
 });
+
+test("a megabyte reply in the office chat", async ({ page, sim }) => {
+  test.setTimeout(60_000);
+  await signedIn(page, sim);
+  await navigate(page, "/operatorChatScreenV2");
+  await page.getByTestId("start_chat_button").getByRole("button").click();
+  await expect(page.getByTestId("chat_waiting_banner")).toBeVisible();
+  const sessions = (await (await page.request.get(`${sim.url}/__sim/chat/sessions`)).json()) as Array<{ id: number }>;
+  const sessionId = sessions[0]!.id;
+  await control(page, sim, "/chat/joined", { sessionId });
+  await control(page, sim, "/chat/reply", { sessionId, message: HUGE });
+  await expect(page.getByTestId("chat_bubble").last()).toContainText("W…", { timeout: 15_000 });
+  await answers(page, "chat_input");
+});
