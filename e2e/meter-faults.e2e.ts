@@ -1,7 +1,7 @@
 import type { BrowserContext } from "@playwright/test";
 import { expect, type Page, type SimClient, test } from "./fixtures";
-import { type At, control, moved, pushFix, scriptedPosition } from "./job-view-more-helpers";
-import { open, startSignedIn } from "./shift-helpers";
+import { type At, control, meterTab, moved, pushFix, scriptedPosition } from "./job-view-more-helpers";
+import { startSignedIn } from "./shift-helpers";
 
 // The taximeter against the faults of a real shift: a stop after driving with a device that
 // reports its own speed, and kills of the page at random moments of a ride.
@@ -20,14 +20,15 @@ interface MeterSnapshot {
 type W = Window & { __mervane?: { meterState(): Promise<MeterSnapshot | undefined> } };
 const meterState = (page: Page) => page.evaluate(() => (window as unknown as W).__mervane?.meterState());
 
-const waitingQuoted = (sim: SimClient, id: number) =>
+/** The largest figure of a reading the stand-in was asked to quote for the job. */
+const quoted = (sim: SimClient, id: number, key: "waiting_seconds" | "distance_meters") =>
   Math.max(
     0,
     ...sim
       .requests(QUOTE)
-      .map((r) => r.body as { booking_id?: number; waiting_seconds?: number })
+      .map((r) => r.body as Record<string, number | undefined>)
       .filter((b) => b.booking_id === id)
-      .map((b) => b.waiting_seconds ?? 0),
+      .map((b) => b[key] ?? 0),
   );
 
 test("a stop after driving with fixes that report speed: the meter sees the car stand and bills waiting", async ({
@@ -36,11 +37,7 @@ test("a stop after driving with fixes that report speed: the meter sees the car 
 }) => {
   test.setTimeout(180_000);
   await scriptedPosition(page);
-  await control(page, sim, "/ride/job", { id: 9002, status: "pob", payment_type: "cash", fare_mode: "meter" });
-  await startSignedIn(page, sim);
-  await pushFix(page, START);
-  await open(page, "/jobViewScreen");
-  await page.getByTestId("tab_taximeter").click();
+  await meterTab(page, sim, START);
   await expect(page.getByTestId("taximeter-fare")).toBeVisible({ timeout: 15_000 });
   // Driving: each fix carries the device's speed, 15 m/s.
   let at = START;
@@ -53,7 +50,9 @@ test("a stop after driving with fixes that report speed: the meter sees the car 
   // The car stops: the device sends nothing more (the stream's 2 m filter).
   await expect(page.getByText("Standing still", { exact: true })).toBeVisible({ timeout: 12_000 });
   // After the fleet's 60 s grace, standing is billed as waiting and quoted.
-  await expect.poll(() => waitingQuoted(sim, 9002), { timeout: 120_000, intervals: [2000] }).toBeGreaterThan(0);
+  await expect
+    .poll(() => quoted(sim, 9002, "waiting_seconds"), { timeout: 120_000, intervals: [2000] })
+    .toBeGreaterThan(0);
 });
 
 /** Before the app starts: scripted positions whose one-off answers fail until a test says otherwise. */
@@ -87,24 +86,11 @@ const oneOffAnswers = (page: Page, at: At) =>
     };
   }, at);
 
-const distanceQuoted = (sim: SimClient, id: number) =>
-  Math.max(
-    0,
-    ...sim
-      .requests(QUOTE)
-      .map((r) => r.body as { booking_id?: number; distance_meters?: number })
-      .filter((b) => b.booking_id === id)
-      .map((b) => b.distance_meters ?? 0),
-  );
-
 for (const retry of ["Start", "the next fix"] as const) {
   test(`a meter that found no position says so, and ${retry} starts it`, async ({ page, sim }) => {
     test.setTimeout(120_000);
     await noFirstPosition(page);
-    await control(page, sim, "/ride/job", { id: 9002, status: "pob", payment_type: "cash", fare_mode: "meter" });
-    await startSignedIn(page, sim);
-    await open(page, "/jobViewScreen");
-    await page.getByTestId("tab_taximeter").click();
+    await meterTab(page, sim);
     const notice = page.getByTestId("taximeter-no-position");
     await expect(notice).toContainText("Not measuring distance: no position yet.", { timeout: 15_000 });
     expect(sim.requests(QUOTE)).toHaveLength(0);
@@ -128,8 +114,8 @@ for (const retry of ["Start", "the next fix"] as const) {
       await pushFix(page, at, 30);
       await page.waitForTimeout(300);
     }
-    await expect.poll(() => distanceQuoted(sim, 9002), { timeout: 40_000 }).toBeGreaterThan(200);
-    expect(distanceQuoted(sim, 9002)).toBeLessThanOrEqual(10 * 30 + 1);
+    await expect.poll(() => quoted(sim, 9002, "distance_meters"), { timeout: 40_000 }).toBeGreaterThan(200);
+    expect(quoted(sim, 9002, "distance_meters")).toBeLessThanOrEqual(10 * 30 + 1);
   });
 }
 
