@@ -5,8 +5,8 @@ import { chromiumPath } from "../../scripts/chromium-path";
 import { startSim } from "../../sim/server";
 import type { BenchRow } from "../run";
 
-// An 8-hour shift on the taximeter in the browser (the test build's bench page): 28,800 fixes
-// at 1 Hz through the position pipeline and the engine, with ticks, quotes and saves.
+// An 8-hour shift on the taximeter in the browser (the test build's bench page) at 4x CPU:
+// 28,800 fixes at 1 Hz through the position pipeline and the engine, with ticks, quotes and saves.
 
 const root = path.resolve(import.meta.dirname, "../..");
 
@@ -35,7 +35,7 @@ export async function rows(): Promise<BenchRow[]> {
     const r = await page.evaluate(() =>
       (window as unknown as { __rideBench: { run(): Promise<Record<string, number>> } }).__rideBench.run(),
     );
-    const note = `${r.fixes} fixes, ${r.km?.toFixed(1)} km, ${r.quotes} quotes`;
+    const note = `${r.fixes} fixes at 4x CPU, ${r.km?.toFixed(1)} km, ${r.quotes} quotes`;
     return [
       { name: "8-hour shift on the meter: slowest fix", value: r.slowestFixMs ?? Number.NaN, unit: "ms", note },
       {
