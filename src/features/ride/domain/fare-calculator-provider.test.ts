@@ -366,7 +366,14 @@ describe("saved readings", () => {
     m.setDriverFareDetails(driver());
     await m.initialize(77);
     db.rows.set("12", new Fare("12", 1, 1, 1, 1, 1, 1));
-    await m.completeRideAndCalculateTotalFare();
+    // A slow save after the rows are gone: the meter's own saves must not put them back meanwhile.
+    db.cleanFareDatabase = async () => {
+      db.rows.clear();
+      await new Promise((done) => setTimeout(done, 3_000));
+    };
+    const completed = m.completeRideAndCalculateTotalFare();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await completed;
     expect(db.rows.size).toBe(0);
     expect(m.state.isFareInitialized).toBe(false);
     expect(m.state.runState).toBe("idle");

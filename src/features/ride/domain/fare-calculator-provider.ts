@@ -707,6 +707,8 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
 
   /** Drops every saved reading, then resets (the breakdown must be taken before this resolves). */
   async completeRideAndCalculateTotalFare(): Promise<void> {
+    // Nothing may save the finished reading again while the table is emptied.
+    this.stopEverything();
     await this._db.cleanFareDatabase();
     this.reset();
   }
