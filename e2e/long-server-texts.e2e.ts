@@ -1,6 +1,8 @@
+import { waitForPath } from "./auth-helpers";
 import { expect, type Page, type SimClient, test } from "./fixtures";
 import { navigate } from "./home-helpers";
 import { control } from "./job-view-more-helpers";
+import { notifications, recordNotifications } from "./realtime-probe";
 import { open, startSignedIn } from "./shift-helpers";
 
 // A server text of one unbroken megabyte word is drawn clamped: the screen that shows it
@@ -65,5 +67,19 @@ test("a megabyte reply in the office chat", async ({ page, sim }) => {
   await control(page, sim, "/chat/joined", { sessionId });
   await control(page, sim, "/chat/reply", { sessionId, message: HUGE });
   await expect(page.getByTestId("chat_bubble").last()).toContainText("W…", { timeout: 15_000 });
+  await answers(page, "chat_input");
+});
+
+test("a megabyte message from the passenger, notified and in the chat", async ({ page, sim }) => {
+  await recordNotifications(page);
+  await signedIn(page, sim);
+  await navigate(page, "/__probe/passenger-chat");
+  await page.getByTestId("probe_watch").click();
+  await control(page, sim, "/chat/passenger", { bookingId: 4711, message: HUGE });
+  await expect.poll(async () => (await notifications(page)).length, { timeout: 15_000 }).toBe(1);
+  expect((await notifications(page))[0]!.body.length).toBeLessThan(10_000);
+  await page.getByTestId("probe_open").click();
+  await waitForPath(page, "/customerChatScreenV2");
+  await expect(page.getByTestId("customer_bubble")).toContainText("W…");
   await answers(page, "chat_input");
 });
