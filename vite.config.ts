@@ -5,6 +5,7 @@ import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { contentSecurityPolicyPlugin } from "./scripts/content-security-policy.mjs";
 import { precompress } from "./scripts/precompress.mjs";
 
 // Pages under dev/ (the kit gallery, test probes) are served by the dev server and built
@@ -27,6 +28,7 @@ const serviceWorker = process.env.VITE_SERVICE_WORKER !== "0" && process.env.VIT
 export default defineConfig({
   plugins: [
     react(),
+    contentSecurityPolicyPlugin(),
     VitePWA({
       disable: !serviceWorker,
       strategies: "injectManifest",

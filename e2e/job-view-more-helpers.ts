@@ -1,5 +1,6 @@
 import { demoAppConfig, demoPolicy } from "../sim/routes/config";
 import { expect, type Page, type SimClient } from "./fixtures";
+import { open, startSignedIn } from "./shift-helpers";
 
 // Shared by the job view's further browser tests: stand-in controls, the fleet's policy and
 // configuration, and fixes pushed through the scripted position stand-in.
@@ -71,3 +72,12 @@ export function moved(at: At, north: number, east = 0): At {
 
 export const statuses = (sim: SimClient, id: number) =>
   sim.requests(`${API}/mobile-driver/booking-update/${id}`).map((r) => (r.body as { status?: string }).status);
+
+/** Signed in with job 9002 on board on the meter, its TAXIMETER tab open; `start` is the first fix. */
+export async function meterTab(page: Page, sim: SimClient, start?: At): Promise<void> {
+  await control(page, sim, "/ride/job", { id: 9002, status: "pob", payment_type: "cash", fare_mode: "meter" });
+  await startSignedIn(page, sim);
+  if (start) await pushFix(page, start);
+  await open(page, "/jobViewScreen");
+  await page.getByTestId("tab_taximeter").click();
+}

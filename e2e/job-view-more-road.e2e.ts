@@ -1,6 +1,6 @@
 import { waitForPath } from "./auth-helpers";
 import { expect, type Page, type SimClient, test } from "./fixtures";
-import { API, type At, control, moved, pushFix, scriptedPosition } from "./job-view-more-helpers";
+import { API, type At, control, meterTab, moved, pushFix, scriptedPosition } from "./job-view-more-helpers";
 import { open, startSignedIn } from "./shift-helpers";
 
 // On the road with the job view: MAP asks for a new route once the driver has left the drawn
@@ -87,11 +87,7 @@ test("Delivered stops the meter while the payment page is open; back without pay
 }) => {
   test.setTimeout(150_000);
   await scriptedPosition(page);
-  await control(page, sim, "/ride/job", { id: 9002, status: "pob", payment_type: "cash", fare_mode: "meter" });
-  await startSignedIn(page, sim);
-  await pushFix(page, START);
-  await open(page, "/jobViewScreen");
-  await page.getByTestId("tab_taximeter").click();
+  await meterTab(page, sim, START);
   await expect(meterKeySelected(page, "start")).toHaveCount(1, { timeout: 15_000 });
   await expect.poll(() => readings(sim).length, { timeout: 20_000 }).toBeGreaterThan(0);
 

@@ -36,6 +36,7 @@ test("a meter reading survives a reload and the next write updates it in place",
     vehicleTime: 420,
     lastLatitude: 52.3702,
     lastLongitude: 4.8952,
+    stepProgress: 0,
   });
 
   await write(page, {

@@ -5,8 +5,8 @@ import { chromiumPath } from "../../scripts/chromium-path";
 import { startSim } from "../../sim/server";
 import type { BenchRow } from "../run";
 
-// An 8-hour shift on the taximeter in the browser (the test build's bench page): 28,800 fixes
-// at 1 Hz through the position pipeline and the engine, with ticks, quotes and saves.
+// An 8-hour shift on the taximeter in the browser (the test build's bench page) at 4x CPU:
+// 28,800 fixes at 1 Hz through the position pipeline and the engine, with ticks, quotes and saves.
 
 const root = path.resolve(import.meta.dirname, "../..");
 
@@ -25,6 +25,9 @@ export async function rows(): Promise<BenchRow[]> {
   });
   try {
     const page = await browser.newPage();
+    // A mid-range phone: the CPU slowed four times.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     let logged = 0;
     page.on("console", () => logged++);
     await page.goto(`${sim.url}/dev/ride-bench.html${process.env.RIDE_BENCH_DB === "memory" ? "?db=memory" : ""}`);
@@ -32,7 +35,7 @@ export async function rows(): Promise<BenchRow[]> {
     const r = await page.evaluate(() =>
       (window as unknown as { __rideBench: { run(): Promise<Record<string, number>> } }).__rideBench.run(),
     );
-    const note = `${r.fixes} fixes, ${r.km?.toFixed(1)} km, ${r.quotes} quotes`;
+    const note = `${r.fixes} fixes at 4x CPU, ${r.km?.toFixed(1)} km, ${r.quotes} quotes`;
     return [
       { name: "8-hour shift on the meter: slowest fix", value: r.slowestFixMs ?? Number.NaN, unit: "ms", note },
       {

@@ -66,6 +66,22 @@ export function installTestHandle(): void {
         driverIcon: e.driverIcon !== undefined,
       };
     },
+    meterState: async () => {
+      const [{ getIt }, { FareCalculatorProvider }] = await Promise.all([
+        import("../shell/di/get-it"),
+        import("../features/ride"),
+      ]);
+      if (!getIt.isRegistered(FareCalculatorProvider)) return undefined;
+      const m = getIt.get(FareCalculatorProvider);
+      return {
+        bookingId: m.meteredBookingId,
+        elapsedMs: m.meterElapsed,
+        // The clock's closed stretches: right after a resume, the restored reading.
+        accumulatedMs: (m as unknown as { _runAccumulated: number })._runAccumulated,
+        chargedSeconds: m.state.totalVehicleTime + m.state.totalWaitingTime,
+        runState: m.state.runState,
+      };
+    },
     confirm: async (title: string) => {
       const { AppDialog } = await import("../shell/dialogs/app-dialog");
       return AppDialog.confirm("No", "Yes", title);

@@ -11,8 +11,10 @@ async function restart(): Promise<void> {
   await DatabaseHelper.close();
 }
 
+/** Rows of the table itself, once the gathered writes are in it. */
 async function rawRows(sql: string) {
   const db = await helper.database;
+  await DatabaseHelper.flush();
   return db.exec(sql)[0]?.values ?? [];
 }
 
@@ -53,8 +55,9 @@ describe("DatabaseHelper", () => {
       ["lastLatitude", "REAL", 0, 0],
       ["lastLongitude", "REAL", 0, 0],
       ["timestamp", "INTEGER", 1, 0],
+      ["stepProgress", "INTEGER", 0, 0],
     ]);
-    expect(await rawRows("PRAGMA user_version")).toEqual([[1]]);
+    expect(await rawRows("PRAGMA user_version")).toEqual([[2]]);
   });
 
   it("inserts a reading and reads it back by booking id", async () => {
@@ -68,8 +71,11 @@ describe("DatabaseHelper", () => {
       vehicleTime: 600,
       lastLatitude: 52.37,
       lastLongitude: 4.9,
+      stepProgress: 0,
     });
     expect(await helper.getFareByBookingId("43")).toBeUndefined();
+    await helper.insertOrUpdateFare("42", 90, 3.25, 14.5, 52.37, 4.9, 600, 7250.6);
+    expect((await helper.getFareByBookingId("42"))?.stepProgress).toBe(7250);
   });
 
   it("updates the one row of a booking in place, with a newer timestamp", async () => {
@@ -124,9 +130,10 @@ describe("DatabaseHelper", () => {
     expect(await rawRows("SELECT id FROM fare_table")).toEqual([[3]]);
   });
 
-  it("opens a file that already has fare_table without touching it", async () => {
+  it.each([0, 1])("opens a file of version %i that already has fare_table, keeping its rows", async (version) => {
     const SQL = await initSqlJs({ locateFile: (f) => `${process.cwd()}/node_modules/sql.js/dist/${f}` });
     const old = new SQL.Database();
+    old.run(`PRAGMA user_version = ${version}`);
     old.run(
       "CREATE TABLE fare_table (id INTEGER PRIMARY KEY AUTOINCREMENT, booking_id TEXT NOT NULL, fare REAL NOT NULL, distanceTravelled REAL, waitingTime INTEGER, vehicleTime REAL, lastLatitude REAL, lastLongitude REAL, timestamp INTEGER NOT NULL)",
     );
@@ -137,7 +144,15 @@ describe("DatabaseHelper", () => {
     old.close();
 
     const fare = await helper.getFareByBookingId("9");
-    expect(fare).toMatchObject({ bookingId: "9", fare: 21.5, waitingTime: 60, lastLatitude: undefined });
+    expect(fare).toMatchObject({
+      bookingId: "9",
+      fare: 21.5,
+      waitingTime: 60,
+      lastLatitude: undefined,
+      stepProgress: 0,
+    });
+    await helper.insertOrUpdateFare("9", 75, 4, 22, 52, 4, 700, 3000);
+    expect((await helper.getFareByBookingId("9"))?.stepProgress).toBe(3000);
   });
 
   it.each([

@@ -9,10 +9,12 @@ import { DatabaseStore } from "./database-store";
 // half-saved. Saving means exporting the whole database image to IndexedDB, which is far too
 // heavy for every reading of a running meter (one a second): writes are gathered and the image
 // is saved once per window, at once when the page is hidden or left, and on `flush()`. A kill
-// of the page loses at most the window's writes, well within one meter tick.
+// of the page loses at most the window's writes, well within one meter tick. Within a window
+// only the newest reading of a booking reaches the table: each is a whole row, so the ones
+// before it would be overwritten anyway.
 
 const FILE_NAME = "fare_database.db";
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 /** The longest a write waits before the image is saved. */
 export const SAVE_WINDOW_MS = 1000;
@@ -29,6 +31,10 @@ const CREATE_FARE_TABLE = `CREATE TABLE fare_table (
   timestamp INTEGER NOT NULL
 )`;
 
+// Added in version 2: how far the meter's current 15-second step had run at the save, so a
+// resumed meter completes that step on time. Rows written before it have none (no step begun).
+const ADD_STEP_COLUMN = "ALTER TABLE fare_table ADD COLUMN stepProgress INTEGER";
+
 const nodeRuntime = typeof globalThis.process?.versions?.node === "string";
 
 let sqlModule: Promise<SqlJsStatic> | undefined;
@@ -38,6 +44,10 @@ let queue: Promise<unknown> = Promise.resolve();
 let unsaved = false;
 let saveTimer: ReturnType<typeof setTimeout> | undefined;
 let pageWatched = false;
+/** The newest reading per booking, not yet in the table (the update's values, booking id last). */
+const pendingRows = new Map<string, SqlValue[]>();
+/** When the image was last saved (the page's clock), for `saveSoon`. */
+let savedAt = Number.NEGATIVE_INFINITY;
 
 function enqueue<T>(task: () => Promise<T> | T): Promise<T> {
   const next = queue.then(task);
@@ -92,14 +102,39 @@ async function openDatabase(): Promise<Database> {
   const SQL = await loadSql();
   const image = await DatabaseStore.load(FILE_NAME);
   const db = image ? new SQL.Database(image) : new SQL.Database();
-  if (userVersion(db) === 0) {
-    // A new file: make the table unless one is already there, then stamp the version.
+  const version = userVersion(db);
+  if (version === SCHEMA_VERSION) return db;
+  if (version === 0) {
+    // A new file: make the table unless one is already there.
     const found = db.exec("SELECT name FROM sqlite_master WHERE type='table' AND name='fare_table'");
     if (found.length === 0 || found[0]!.values.length === 0) db.run(CREATE_FARE_TABLE);
-    db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-    await DatabaseStore.save(FILE_NAME, db.export());
   }
+  const columns = db.exec("PRAGMA table_info(fare_table)")[0]?.values.map((c) => c[1]) ?? [];
+  if (!columns.includes("stepProgress")) db.run(ADD_STEP_COLUMN);
+  db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  await DatabaseStore.save(FILE_NAME, db.export());
   return db;
+}
+
+/** Writes the gathered readings into the table (inside the queue). */
+function applyPending(db: Database): void {
+  for (const [bookingId, values] of pendingRows) {
+    pendingRows.delete(bookingId);
+    const existing = rowsOf(db, "SELECT id FROM fare_table WHERE booking_id = ?", [bookingId]);
+    if (existing.length > 0) {
+      db.run(
+        `UPDATE fare_table SET fare = ?, distanceTravelled = ?, waitingTime = ?, vehicleTime = ?,
+           lastLatitude = ?, lastLongitude = ?, timestamp = ?, stepProgress = ? WHERE booking_id = ?`,
+        values,
+      );
+    } else {
+      db.run(
+        `INSERT INTO fare_table (fare, distanceTravelled, waitingTime, vehicleTime, lastLatitude,
+           lastLongitude, timestamp, stepProgress, booking_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        values,
+      );
+    }
+  }
 }
 
 function userVersion(db: Database): number {
@@ -143,7 +178,11 @@ export class DatabaseHelper {
     return opening;
   }
 
-  /** Stores the reading of one booking, updating its row when it has one. */
+  /**
+   * Stores the reading of one booking, updating its row when it has one. `stepProgress`: how
+   * many milliseconds of the meter's current step had run. The row is written with the next
+   * read or save; until then it is held as the booking's newest reading.
+   */
   async insertOrUpdateFare(
     bookingId: string,
     waitingTime: number,
@@ -152,6 +191,7 @@ export class DatabaseHelper {
     lastLatitude: number | undefined | null,
     lastLongitude: number | undefined | null,
     vehicleTime: number,
+    stepProgress = 0,
   ): Promise<void> {
     // Checked before the write: a NaN would be stored as NULL and make the row unreadable.
     const values: SqlValue[] = [
@@ -162,22 +202,14 @@ export class DatabaseHelper {
       coordinate(lastLatitude),
       coordinate(lastLongitude),
       Date.now(),
+      Math.max(0, Math.trunc(finite("stepProgress", stepProgress))),
+      bookingId,
     ];
-    await this.run(true, (db) => {
-      const existing = rowsOf(db, "SELECT id FROM fare_table WHERE booking_id = ?", [bookingId]);
-      if (existing.length > 0) {
-        db.run(
-          `UPDATE fare_table SET fare = ?, distanceTravelled = ?, waitingTime = ?, vehicleTime = ?,
-             lastLatitude = ?, lastLongitude = ?, timestamp = ? WHERE booking_id = ?`,
-          [...values, bookingId],
-        );
-      } else {
-        db.run(
-          `INSERT INTO fare_table (fare, distanceTravelled, waitingTime, vehicleTime, lastLatitude,
-             lastLongitude, timestamp, booking_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          [...values, bookingId],
-        );
-      }
+    await enqueue(async () => {
+      await this.database;
+      pendingRows.set(bookingId, values);
+      unsaved = true;
+      scheduleSave();
     });
   }
 
@@ -197,6 +229,7 @@ export class DatabaseHelper {
   /** Deletes every row, and saves at once: a finished ride must not come back after a restart. */
   async cleanFareDatabase(): Promise<void> {
     await this.run(true, (db) => {
+      pendingRows.clear();
       db.run("DELETE FROM fare_table");
     });
     await DatabaseHelper.flush();
@@ -212,7 +245,9 @@ export class DatabaseHelper {
     return enqueue(async () => {
       if (!unsaved || !opening) return;
       const db = await opening;
+      applyPending(db);
       unsaved = false;
+      savedAt = performance.now();
       try {
         await DatabaseStore.save(FILE_NAME, db.export(), leaving);
       } catch (error) {
@@ -224,6 +259,16 @@ export class DatabaseHelper {
   }
 
   /**
+   * Saves the pending writes now, unless the image was saved moments ago (then the window
+   * saves them): for a caller that wants its writes on disk within about a second. `leaving`:
+   * the page is going away, save at once.
+   */
+  static saveSoon({ leaving = false }: { leaving?: boolean } = {}): Promise<void> {
+    if (!leaving && performance.now() - savedAt < SAVE_WINDOW_MS / 2) return Promise.resolve();
+    return DatabaseHelper.flush({ leaving });
+  }
+
+  /**
    * Saves what is pending, then closes and forgets the open database; the next call opens it
    * again from the saved image (what a restart of the app does).
    */
@@ -232,6 +277,8 @@ export class DatabaseHelper {
     const db = opening ? await opening.catch(() => undefined) : undefined;
     opening = undefined;
     unsaved = false;
+    pendingRows.clear();
+    savedAt = Number.NEGATIVE_INFINITY;
     db?.close();
     DatabaseStore.forget();
   }
@@ -242,6 +289,7 @@ export class DatabaseHelper {
     return enqueue(async () => {
       const db = await this.database;
       try {
+        applyPending(db);
         return task(db);
       } finally {
         if (write) {

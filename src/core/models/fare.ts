@@ -11,6 +11,8 @@ export class Fare {
     readonly vehicleTime: number,
     readonly lastLatitude: number | undefined,
     readonly lastLongitude: number | undefined,
+    /** Milliseconds of the meter's current step at the save (0 in rows from before it was kept). */
+    readonly stepProgress = 0,
   ) {}
 
   /** Reads one row strictly: a column of the wrong kind fails the read. */
@@ -25,6 +27,7 @@ export class Fare {
       real(row, "vehicleTime"),
       optionalReal(row, "lastLatitude"),
       optionalReal(row, "lastLongitude"),
+      stepProgressOf(row.stepProgress),
     );
   }
 }
@@ -46,4 +49,8 @@ function optionalReal(row: JsonMap, column: string): number | undefined {
   const value = row[column];
   if (value === null || value === undefined) return undefined;
   return real(row, column);
+}
+
+function stepProgressOf(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : 0;
 }

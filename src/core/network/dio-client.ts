@@ -12,7 +12,7 @@ import { SessionEnd } from "../session/session-end";
 import { ApiEndpoints } from "./api-endpoints";
 import { ApiLinks } from "./api-links";
 import { AuthInterceptor } from "./auth-interceptor";
-import { RefreshTokenInterceptor } from "./refresh-token-interceptor";
+import { RefreshTokenInterceptor, RefreshUnreachableError } from "./refresh-token-interceptor";
 import { ResponseCache } from "./response-cache";
 
 /** Per-request options; they override the client's own for that request. */
@@ -36,7 +36,7 @@ export function acceptStatus(status: number): boolean {
 function retryable(error: unknown): boolean {
   if (!isAxiosError(error)) return false;
   if ((error.config?.method ?? "get").toLowerCase() !== "get") return false;
-  if (error.code === "ERR_CANCELED") return false;
+  if (error.code === "ERR_CANCELED" || error instanceof RefreshUnreachableError) return false;
   const status = error.response?.status;
   return status === undefined || RETRY_STATUSES.has(status);
 }

@@ -1,5 +1,5 @@
 import {
-  type AxiosError,
+  AxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -7,6 +7,9 @@ import {
 } from "axios";
 import { SessionSignOut } from "../session/session-sign-out";
 import { RefreshTokenRequest, TokenRefresh } from "../session/token-refresh";
+
+/** A request whose session could not be refreshed: a connection failure, not sent again. */
+export class RefreshUnreachableError extends AxiosError {}
 
 type RetriedConfig = InternalAxiosRequestConfig & { _refresh_retried?: boolean };
 
@@ -41,8 +44,17 @@ export class RefreshTokenInterceptor {
       case "noRefreshToken":
         await SessionSignOut.run("refused", sentToken);
         throw error;
+      case "unreachable":
+        // The back-end did not judge the session: the caller meets a connection failure, and
+        // the next request tries the refresh again.
+        throw new RefreshUnreachableError(
+          "the session could not be refreshed",
+          AxiosError.ERR_NETWORK,
+          config,
+          error.request,
+        );
       default:
-        // No answer from the refresh, or the session already ended: leave it as it is.
+        // The session already ended: leave it as it is.
         throw error;
     }
   };

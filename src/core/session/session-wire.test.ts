@@ -167,6 +167,57 @@ describe("a refused refresh", () => {
   });
 });
 
+describe("a refresh without a usable answer", () => {
+  it.each([
+    ["a 503", { status: 503, body: { success: false, message: ["Service unavailable"] } }],
+    ["an HTML error page", { status: 502, rawBody: "<html><body>Bad gateway</body></html>" }],
+    ["an unreadable 200", { status: 200, rawBody: "<html>maintenance</html>" }],
+  ])(
+    "keeps the session on %s: the waiting requests fail with the connection text, the next one refreshes",
+    async (_name, reply) => {
+      const first = await signIn(wire);
+      wire.sim.auth.expireAll();
+      wire.sim.control.script({ path: api("/refresh-token"), method: "POST", ...reply });
+      const calls = Array.from({ length: 50 }, (_, i) =>
+        i % 2 ? dio.get("/mobile-driver/me") : ApiService.apiGetRequest("/mobile-driver/me"),
+      );
+      const results = await Promise.allSettled(calls);
+
+      expect(refreshCalls()).toBe(1);
+      const reasons = results.map((r) => (r.status === "rejected" ? (r.reason as Error) : undefined));
+      reasons.forEach((reason, i) => {
+        // The newer layer's callers map a connection failure without a reply to their connection text.
+        if (i % 2)
+          expect([reason?.name, (reason as { code?: string }).code, isAxiosError(reason) && reason.response]).toEqual([
+            "AxiosError",
+            "ERR_NETWORK",
+            undefined,
+          ]);
+        else expect(reason?.message).toBe("Connection failed. Try again later.");
+      });
+      expect(wire.steps).toEqual([]);
+      expect(HalvernStorage.getValue("jwToken")).toBe(first.token);
+      expect(HalvernStorage.getValue("refreshToken")).toBe(first.refreshToken);
+
+      await expect(ApiService.apiGetRequest("/mobile-driver/me")).resolves.toMatchObject({ success: true });
+      expect(refreshCalls()).toBe(2);
+      expect(AppHost.sessionToken).not.toBe(first.token);
+    },
+  );
+
+  it.each([
+    ["400", { status: 400, body: { success: false } }],
+    ["403", { status: 403, body: { success: false } }],
+    ["a 500 that says the token is invalid", { status: 500, body: { message: ["Refresh token is invalid."] } }],
+  ])("signs out on a refusal: %s", async (_name, reply) => {
+    await signIn(wire);
+    wire.sim.auth.expireAll();
+    wire.sim.control.script({ path: api("/refresh-token"), method: "POST", ...reply });
+    expect(await failedStatus(dio.get("/mobile-driver/me"))).toBe(401);
+    expect(wire.steps).toEqual(signedOutSteps("/signInScreen", false));
+  });
+});
+
 describe("after a successful refresh", () => {
   it("keeps the driver signed in when the replay fails with 500, and reports that failure", async () => {
     const first = await signIn(wire);

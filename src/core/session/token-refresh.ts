@@ -8,16 +8,22 @@ import { StorageKeys } from "../storage/storage-keys";
 export type RefreshOutcome =
   /** A new session token: send the request again with it. */
   | { kind: "refreshed"; token: string }
-  /** The back-end refused the refresh (non-2xx, or no token in its reply). */
+  /** The back-end refused the refresh token (400, 401, 403, or a reply that says it is invalid). */
   | { kind: "refused" }
   /** No refresh token is stored. */
   | { kind: "noRefreshToken" }
-  /** The refresh never got an answer (no connection, time-out): the session may still be good. */
+  /**
+   * No usable answer (no connection, a time-out, 5xx, an unreadable reply): the session may
+   * still be good, and the next request that meets 401 tries again.
+   */
   | { kind: "unreachable" }
   /** The session the request was sent in has ended meanwhile. */
   | { kind: "ended" };
 
 const REFRESH_TIMEOUT_MS = 30_000;
+/** The statuses by which the back-end refuses a refresh token. */
+const REFUSING_STATUSES = new Set([400, 401, 403]);
+const INVALID_TOKEN = /\b(invalid|expired|revoked)\b/i;
 
 /** The headers of the refresh call: the refresh token is its bearer. */
 export class RefreshTokenRequest {
@@ -33,6 +39,16 @@ export class RefreshTokenRequest {
   static isSignInOrRefresh(path: string): boolean {
     return path.includes("/login") || path.includes("/company-login") || path.includes("/refresh-token");
   }
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Whether an error reply says the refresh token is no good ("Refresh token is invalid or expired."). */
+function saysTokenInvalid(body: Record<string, unknown>): boolean {
+  const texts = [body.message, body.error].flat().filter((t): t is string => typeof t === "string");
+  return texts.some((t) => INVALID_TOKEN.test(t));
 }
 
 function nonEmpty(value: unknown): string | null {
@@ -90,23 +106,24 @@ export class TokenRefresh {
       DevLog.warn("token refresh did not reach the server", error);
       return { kind: "unreachable" };
     }
-    if (response.status < 200 || response.status > 299) {
-      DevLog.warn(`token refresh refused with status ${response.status}`);
-      return { kind: "refused" };
-    }
     let body: unknown;
     try {
       body = JSON.parse(await response.text());
     } catch {
       body = undefined;
     }
-    const map = body && typeof body === "object" && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-    const inner = map.data && typeof map.data === "object" && !Array.isArray(map.data) ? map.data : map;
-    const data = inner as Record<string, unknown>;
-    const token = nonEmpty(data.token);
+    const map = isMap(body) ? body : {};
+    const data = isMap(map.data) ? map.data : map;
+    const token = response.ok ? nonEmpty(data.token) : null;
     if (!token) {
-      DevLog.warn("token refresh reply carried no token");
-      return { kind: "refused" };
+      if (REFUSING_STATUSES.has(response.status) || saysTokenInvalid(map)) {
+        DevLog.warn(`token refresh refused with status ${response.status}`);
+        return { kind: "refused" };
+      }
+      // A busy or broken back-end (5xx, an error page, a reply without a token) has not
+      // judged the refresh token: the session stays.
+      DevLog.warn(`token refresh got no usable answer (status ${response.status})`);
+      return { kind: "unreachable" };
     }
     const nextRefresh = nonEmpty(data.refreshToken);
     // The server has already replaced the old token: keep the new one in memory even when

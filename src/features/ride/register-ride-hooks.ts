@@ -4,6 +4,7 @@ import { AppHooks } from "../../core/hooks/app-hooks";
 import { asMap } from "../../core/json/readers";
 import { DevLog } from "../../core/log/dev-log";
 import type { Booking } from "../../core/models/booking";
+import { UserProfileCubit } from "../../core/profile/user-profile-cubit";
 import { SessionEnd } from "../../core/session/session-end";
 import { getIt } from "../../shell/di/get-it";
 import { Shuttle } from "../shuttle";
@@ -56,6 +57,8 @@ export function registerRideHooks(options: { dispatchFetchFlag?: DispatchFetchFl
   });
   AppHooks.register("setRideDutyStatus", (onDuty) => ride()?.getUserStatus(onDuty));
   AppHooks.register("setDriverFareDetails", (user) => meter()?.setDriverFareDetails(user));
+  // A resumed session may have loaded the driver's record before these hooks existed.
+  if (getIt.isRegistered(UserProfileCubit)) meter()?.setDriverFareDetails(getIt.get(UserProfileCubit).userMainModel);
   AppHooks.register("suppressRideOfferError", () => ride()?.doNotDisplayErrorOfRide());
   AppHooks.register("addBroadcastOffer", (booking) => BroadcastOffers.add(booking));
   AppHooks.register("feedNewJob", (booking) => RideSocketBridge.feedNewJob(booking));

@@ -1,6 +1,7 @@
 import { BuildSettings } from "../../core/build-settings";
 import { JobsController } from "../../core/controllers/jobs-controller";
 import { DataConstants } from "../../core/data-constants";
+import { clampForDisplay, LABEL_MAX_CHARS } from "../../core/format/display-text";
 import { AppHooks } from "../../core/hooks/app-hooks";
 import { I18n } from "../../core/i18n/i18n";
 import { readText } from "../../core/json/readers";
@@ -279,7 +280,7 @@ export class NotificationService {
     job: Booking | undefined,
     payload: Record<string, string>,
   ): Promise<void> {
-    const text = offerNotificationText(title, body, job, payload);
+    const text = offerNotificationText(clampForDisplay(title, LABEL_MAX_CHARS), clampForDisplay(body), job, payload);
     await LocalNotifications.current.create({
       id: decimalInt(payload.bookingId) ?? randomId(),
       channelKey: ChannelKeys.jobOffer,
@@ -303,6 +304,9 @@ export class NotificationService {
     kind: NotificationKind | string,
     payload: Record<string, string>,
   ): Promise<void> {
+    // Server texts: a notification shows a bounded form of them.
+    title = clampForDisplay(title, LABEL_MAX_CHARS);
+    body = clampForDisplay(body);
     let content: LocalNotificationContent;
     if (kind === "booking") {
       const id = decimalInt(payload.bookingId);

@@ -1,5 +1,6 @@
 import { AnimatePresence, motion } from "motion/react";
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { clampForDisplay } from "../../../core/format/display-text";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -92,7 +93,7 @@ function Bubble({ m, onRetry }: { m: CustomerMessageModel; onRetry: () => void }
   }
   const content = (
     <>
-      <p className={styles.text}>{m.message}</p>
+      <p className={styles.text}>{clampForDisplay(m.message)}</p>
       {m.failed && <p className={styles.failed}>{I18n.tr("Not sent · tap to retry")}</p>}
       <span className={styles.foot}>
         {hhmm(m.createdAt)}

@@ -1,5 +1,6 @@
 import { motion } from "motion/react";
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { clampForDisplay } from "../../../core/format/display-text";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -97,7 +98,7 @@ function Bubble({ message, mine, voice }: { message: ChatMessageModel; mine: boo
         )}
         {showText && (
           <p className={styles.text} style={message.isVoiceNote ? { marginTop: 6 } : undefined}>
-            {message.message}
+            {clampForDisplay(message.message)}
           </p>
         )}
         <span className={styles.foot}>
@@ -365,7 +366,7 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
               <motion.div
                 // A local copy replaced by the server's keeps its row: position, sender and text.
                 // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                key={`bubble-${k}-${m.senderId}-${textHash(m.message)}`}
+                key={`bubble-${k}-${m.senderId}-${textHash(clampForDisplay(m.message))}`}
                 initial={{ opacity: 0, y: 6 }}
                 animate={{ opacity: 1, y: 0 }}
                 transition={{

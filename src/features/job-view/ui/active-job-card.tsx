@@ -2,6 +2,7 @@ import { memo, type ReactNode, startTransition, useCallback, useEffect, useMemo,
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { DataConstants } from "../../../core/data-constants";
+import { clampForDisplay } from "../../../core/format/display-text";
 import { FleetClock } from "../../../core/format/fleet-clock";
 import { JobCardFormat } from "../../../core/format/job-card-format";
 import { Money } from "../../../core/format/money";
@@ -453,7 +454,7 @@ const JobCardBody = memo(
                 style={{ ...MvText.display("#fff", 22, { w: 600, h: 1.2 }), WebkitLineClamp: stretch ? 8 : 6 }}
                 data-testid="job-pickup"
               >
-                {job.pickupAddress.trim() === "" ? "—" : job.pickupAddress}
+                {job.pickupAddress.trim() === "" ? "—" : clampForDisplay(job.pickupAddress)}
               </div>
             </div>
           </div>
@@ -473,7 +474,11 @@ const JobCardBody = memo(
                 style={{ ...MvText.inter("var(--mv-ink)", 16, { w: 600, h: 1.3 }), WebkitLineClamp: 3 }}
                 data-testid="job-dropoff"
               >
-                {noDestination ? I18n.tr("unknown") : job.dropoffAddress.trim() === "" ? "—" : job.dropoffAddress}
+                {noDestination
+                  ? I18n.tr("unknown")
+                  : job.dropoffAddress.trim() === ""
+                    ? "—"
+                    : clampForDisplay(job.dropoffAddress)}
               </div>
             </div>
           </div>
@@ -525,7 +530,7 @@ const JobCardBody = memo(
             noteOpen ? (
               <div className={styles.note} style={{ marginTop: 10 }} data-testid="job-note">
                 <MvIcon icon={JobIcons.note} size={sp(18)} color="var(--mv-gold-text)" />
-                <span style={MvText.inter("var(--mv-ink)", 14, { h: 1.35 })}>{info}</span>
+                <span style={MvText.inter("var(--mv-ink)", 14, { h: 1.35 })}>{clampForDisplay(info)}</span>
               </div>
             ) : (
               <AppPressable onTap={onOpenNote} label={I18n.tr("Show note")} testId="job-note-closed">

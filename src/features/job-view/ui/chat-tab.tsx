@@ -1,5 +1,6 @@
 import { DateTime } from "luxon";
 import { useEffect, useMemo, useRef, useState } from "react";
+import { clampForDisplay } from "../../../core/format/display-text";
 import { FleetClock } from "../../../core/format/fleet-clock";
 import { FleetFormat } from "../../../core/format/fleet-format";
 import { I18n } from "../../../core/i18n/i18n";
@@ -105,7 +106,7 @@ function MessageLine({
         {message.isVoice ? (
           <VoiceRow message={message} controller={controller} />
         ) : (
-          <span style={MvText.inter("var(--mv-ink)", 15, { h: 1.35 })}>{message.body}</span>
+          <span style={MvText.inter("var(--mv-ink)", 15, { h: 1.35 })}>{clampForDisplay(message.body)}</span>
         )}
       </div>
     </div>

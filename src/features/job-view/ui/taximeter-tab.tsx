@@ -20,7 +20,7 @@ import { AppToast } from "../../../shell/toast/app-toast";
 import { InkHeroCard } from "../../../shell/views/ink-hero-card";
 import { useCountUp } from "../../../shell/views/screen-hooks";
 import { TickingText } from "../../../shell/views/ticking-text";
-import { FareCalculatorProvider, FareDisplayPolicy, formatMeterClock, JobInfo } from "../../ride";
+import { FareCalculatorProvider, FareDisplayPolicy, FixSpeed, formatMeterClock, JobInfo } from "../../ride";
 import { FareAnnouncerService } from "../../settings";
 import type { ShiftCubit } from "../../shift";
 import { DriverTariffService } from "../data/driver-tariff-service";
@@ -30,13 +30,16 @@ import { JobIcons } from "./job-icons";
 import { JobViewEmptyBox } from "./job-view-empty-box";
 import styles from "./taximeter-tab.module.css";
 
+const NO_POSITION =
+  "Not measuring distance: no position yet. The meter starts with the first position, or tap Start to try again.";
+
 /** Whether the car moves, from the meter's speed. */
 export class MeterMotion {
   static readonly driving = "Moving";
   static readonly standingStill = "Standing still";
 
   static label(hasFix: boolean, speedKmh: number): string {
-    const moving = hasFix && Number.isFinite(speedKmh) && speedKmh >= 3.0;
+    const moving = hasFix && Number.isFinite(speedKmh) && speedKmh >= FixSpeed.movingKmh;
     return I18n.tr(moving ? MeterMotion.driving : MeterMotion.standingStill);
   }
 }
@@ -343,6 +346,12 @@ function Meter({ job, meter, shift }: { job: Booking; meter: FareCalculatorProvi
           </div>
         </div>
       </InkHeroCard>
+      {state.awaitingPosition ? (
+        <div className={styles.notice} role="status" data-testid="taximeter-no-position">
+          <MvIcon icon={KitIcons.infoOutline} size={sp(18)} color="var(--mv-tone-err-fg)" />
+          <span style={MvText.inter("var(--mv-tone-err-fg)", 14, { w: 600 })}>{I18n.tr(NO_POSITION)}</span>
+        </div>
+      ) : null}
       <div className={styles.panel}>
         <Row label="Schedule" value={quote?.tariffBand?.trim() || "—"} />
         <Row

@@ -37,6 +37,8 @@ export class MessagesCubit extends Cubit<MessagesState> {
   private lastSyncTick = -1;
   private lastSyncMessages: readonly DispatchMessage[] = [];
   private readonly attemptTick = new Map<string, number>();
+  /** Thread messages already taken as the delivery of an outbox item: each proves one. */
+  private readonly claimed = new Set<number>();
 
   constructor(
     private readonly source: MessagesRemoteDataSource,
@@ -239,14 +241,34 @@ export class MessagesCubit extends Cubit<MessagesState> {
             continue;
           }
         }
+        let heldUpTo = item.heldUpTo;
+        if (item.attempts === 0) {
+          // What the thread holds before the first attempt cannot prove it: read the thread once
+          // in this run first, so an earlier copy of the same text is known as earlier.
+          if (this.lastSyncTick < 0 && !(await this.sync())) {
+            if (!this.live || epoch !== this.epoch) break;
+            this.replaceItem(item.localId, (i) => i.copyWith(OutboxStatus.waiting));
+            this.persistOutbox();
+            break;
+          }
+          if (!this.live || epoch !== this.epoch) break;
+          heldUpTo = this.newestHeldId();
+        }
         const attempts = item.attempts + 1;
-        this.replaceItem(item.localId, (i) => i.copyWith(OutboxStatus.sending, { attempts, clearReason: true }));
+        this.replaceItem(item.localId, (i) =>
+          i.copyWith(OutboxStatus.sending, {
+            attempts,
+            clearReason: true,
+            ...(heldUpTo === undefined ? {} : { heldUpTo }),
+          }),
+        );
         this.persistOutbox();
         const outcome = await this.source.send(item.audience, item.text);
         this.attemptTick.set(item.localId, ++this.clock);
         if (!this.live || epoch !== this.epoch) break;
         if (outcome instanceof SendOk) {
           this.attemptTick.delete(item.localId);
+          if (outcome.message) this.claimed.add(outcome.message.id);
           this.publish(
             this.state.copyWith({
               messages: this.appended(this.state.messages, outcome.message),
@@ -270,12 +292,33 @@ export class MessagesCubit extends Cubit<MessagesState> {
     }
   }
 
-  /** Whether a driver message in the freshly read thread already carries this text. */
+  /** The newest message id in the thread as known (-1 when empty). */
+  private newestHeldId(): number {
+    let newest = -1;
+    for (const m of this.state.messages) newest = Math.max(newest, m.id);
+    for (const m of this.lastSyncMessages) newest = Math.max(newest, m.id);
+    return newest;
+  }
+
+  /**
+   * Whether the freshly read thread holds this text's delivery: a driver message with the same
+   * text, newer than the thread at the first attempt and not already taken by another item.
+   * It is then taken, so a text typed twice needs two messages.
+   */
   private alreadyDelivered(item: OutboxItem): boolean {
     const text = item.text.trim();
     const since = item.createdAt.getTime() - DELIVERED_WINDOW_MS;
-    const matches = (m: DispatchMessage) => !m.fromDispatch && m.body.trim() === text && m.createdAt.getTime() > since;
-    return this.state.messages.some(matches) || this.lastSyncMessages.some(matches);
+    const heldUpTo = item.heldUpTo ?? Number.NEGATIVE_INFINITY;
+    const proof = [...this.state.messages, ...this.lastSyncMessages].find(
+      (m) =>
+        !m.fromDispatch &&
+        m.id > heldUpTo &&
+        !this.claimed.has(m.id) &&
+        m.body.trim() === text &&
+        m.createdAt.getTime() > since,
+    );
+    if (proof) this.claimed.add(proof.id);
+    return proof !== undefined;
   }
 
   /** Puts a failed text back in the queue. */
@@ -354,6 +397,7 @@ export class MessagesCubit extends Cubit<MessagesState> {
     this.epoch += 1;
     this.flushing = false;
     this.attemptTick.clear();
+    this.claimed.clear();
     this.lastSyncTick = -1;
     this.lastSyncMessages = [];
     this.publish(new MessagesState({ revision: this.state.revision + 1 }));

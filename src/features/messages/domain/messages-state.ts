@@ -75,7 +75,7 @@ export class MessagesState implements MessagesStateFields {
       this.driverSendOff,
       this.loaded,
       this.error,
-      this.outbox.map((i) => `${i.localId}:${i.status}`).join(","),
+      this.outbox.map((i) => `${i.localId}:${i.status}:${i.attempts}`).join(","),
       this.revision,
     ];
   }

@@ -36,11 +36,16 @@ export class OutboxItem {
     readonly status: OutboxStatus,
     readonly reason: string | undefined,
     readonly attempts: number,
+    /**
+     * The newest message id the thread held when the first attempt went out: only a later
+     * message can prove that an attempt arrived.
+     */
+    readonly heldUpTo?: number,
   ) {}
 
   copyWith(
     status: OutboxStatus,
-    named: { attempts?: number; reason?: string; clearReason?: boolean } = {},
+    named: { attempts?: number; reason?: string; clearReason?: boolean; heldUpTo?: number } = {},
   ): OutboxItem {
     return new OutboxItem(
       this.localId,
@@ -50,6 +55,7 @@ export class OutboxItem {
       status,
       named.clearReason ? undefined : (named.reason ?? this.reason),
       named.attempts ?? this.attempts,
+      named.heldUpTo ?? this.heldUpTo,
     );
   }
 
@@ -63,6 +69,7 @@ export class OutboxItem {
       attempts: this.attempts,
     };
     if (this.reason !== undefined) json.reason = this.reason;
+    if (this.heldUpTo !== undefined) json.heldUpTo = this.heldUpTo;
     return json;
   }
 
@@ -84,6 +91,7 @@ export class OutboxItem {
       failed ? OutboxStatus.failed : OutboxStatus.waiting,
       reason,
       attempts,
+      typeof json.heldUpTo === "number" && Number.isFinite(json.heldUpTo) ? json.heldUpTo : undefined,
     );
   }
 }

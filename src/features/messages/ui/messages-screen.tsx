@@ -1,4 +1,5 @@
 import { type KeyboardEvent, memo, useEffect, useRef, useState } from "react";
+import { clampForDisplay, labelForm } from "../../../core/format/display-text";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState, useValue } from "../../../core/state";
@@ -51,9 +52,12 @@ const Bubble = memo(function Bubble({ message, format }: { message: DispatchMess
   const seen = mine && message.readAt !== undefined;
   return (
     <div className={`${styles.bubbleRow} ${mine ? styles.mine : ""}`} data-testid="message_bubble">
-      <article className={styles.bubble} aria-label={`${mine ? I18n.tr("You") : I18n.tr("Dispatch")}: ${message.body}`}>
+      <article
+        className={styles.bubble}
+        aria-label={`${mine ? I18n.tr("You") : I18n.tr("Dispatch")}: ${labelForm(message.body)}`}
+      >
         {message.isBroadcast && <span className={styles.broadcast}>{I18n.tr("TO ALL DRIVERS")}</span>}
-        <p className={styles.body}>{message.body}</p>
+        <p className={styles.body}>{clampForDisplay(message.body)}</p>
         <span className={styles.time}>
           {bubbleTime(message.createdAt, format)}
           {seen ? " · seen" : ""}

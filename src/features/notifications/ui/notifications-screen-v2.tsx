@@ -1,6 +1,7 @@
 import { motion } from "motion/react";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { DateTimeHelper } from "../../../core/format/date-time-helper";
+import { clampForDisplay } from "../../../core/format/display-text";
 import { I18n } from "../../../core/i18n/i18n";
 import { useBlocState } from "../../../core/state";
 import { MvSpinner } from "../../../shell/kit";
@@ -38,10 +39,10 @@ function Row({ item, allRead, dark }: { item: NotificationItemModel; allRead: bo
       </span>
       <span className={styles.text}>
         <p className={styles.rowTitle}>
-          {NotificationVisuals.titleFor(item.title)}
+          {clampForDisplay(NotificationVisuals.titleFor(item.title))}
           {fresh && <span className={styles.dot} aria-hidden="true" />}
         </p>
-        {item.message !== "" && <p className={styles.message}>{item.message}</p>}
+        {item.message !== "" && <p className={styles.message}>{clampForDisplay(item.message)}</p>}
         <span className={styles.time}>{timeLabel(item, now)}</span>
       </span>
     </li>

@@ -28,9 +28,13 @@ class MemoryFares {
     lat?: number | null,
     lng?: number | null,
     vehicle = 0,
+    step = 0,
   ) {
     this.saves++;
-    this.rows.set(id, new Fare(id, fare, distance, Math.trunc(waiting), vehicle, lat ?? undefined, lng ?? undefined));
+    this.rows.set(
+      id,
+      new Fare(id, fare, distance, Math.trunc(waiting), vehicle, lat ?? undefined, lng ?? undefined, step),
+    );
   }
   async getFareByBookingId(id: string) {
     return this.rows.get(id);
@@ -253,6 +257,51 @@ describe("distance", () => {
   });
 });
 
+describe("a start without a position", () => {
+  it.each([
+    ["the next fix", (_m: FareCalculatorProvider) => position.emit(fakeFix(52.38, 4.9, { timestamp: Date.now() }))],
+    ["Start", (m: FareCalculatorProvider) => void m.startMeter({ bookingId: 77 }).catch(() => undefined)],
+  ])("says it measures nothing, and %s starts it", async (_name, retry) => {
+    const m = meter();
+    m.setDriverFareDetails(driver([1, 0]));
+    position.current = new Error("no fix");
+    await expect(m.initialize(77)).rejects.toThrow("no fix");
+    expect(m.state.awaitingPosition).toBe(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(m.state.totalVehicleTime).toBe(0);
+    expect(m.meteredBookingId).toBeUndefined();
+
+    position.current = fakeFix(52.38, 4.9, { timestamp: Date.now() });
+    retry(m);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.state.awaitingPosition).toBe(false);
+    expect(m.meteredBookingId).toBe(77);
+    expect(m.state.currentLocationLatLng).toEqual({ lat: 52.38, lng: 4.9 });
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(m.state.totalVehicleTime).toBe(15);
+    await m.close();
+  });
+});
+
+describe("the silence watch", () => {
+  it.each([
+    ["after a moving fix with its own speed, the car stands", 10, 0.5, 0],
+    ["after a fix reporting speed 0, nothing changes", 0, 0.5, 0],
+    ["a reported crawl below moving already stands, and stays as it is", 0.5, 0.5, 1.8],
+  ])("%s", async (_name, speed, speedAccuracy, kmhAfter) => {
+    const m = meter();
+    m.setDriverFareDetails(driver());
+    await m.initialize(77);
+    m._handleLocationUpdate(fakeFix(52.37, 4.89, { speed, speedAccuracy, timestamp: Date.now() }));
+    expect(m.state.speedKmh).toBeCloseTo(speed * 3.6, 6);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(m.state.speedKmh).toBeCloseTo(kmhAfter, 6);
+    // Standing: the automatic waiting spell has begun.
+    expect(m.waitingIsBilling || (m as unknown as { _waitingSince?: number })._waitingSince !== undefined).toBe(true);
+    await m.close();
+  });
+});
+
 describe("saved readings", () => {
   it("a restored row starts the meter clock at its seconds and measures from its point", async () => {
     db.rows.set("77", new Fare("77", 9, 1000, 30, 45, 52.4, 4.9));
@@ -263,6 +312,27 @@ describe("saved readings", () => {
     expect(m.state.totalDistanceTraveled).toBe(1000);
     expect(m.state.currentLocationLatLng).toEqual({ lat: 52.4, lng: 4.9 });
     await m.close();
+  });
+
+  it("a restart resumes the step under way: the saved progress is on the clock and the step ends on time", async () => {
+    const first = meter();
+    first.setDriverFareDetails(driver([1, 0]));
+    await first.initialize(77);
+    await vi.advanceTimersByTimeAsync(15_000 + 9_400);
+    expect(first.state.totalVehicleTime).toBe(15);
+    // Killed here: the last save is the heartbeat of a second ago at most.
+    expect(db.rows.get("77")?.stepProgress).toBeGreaterThanOrEqual(8_400);
+    await first.close();
+    await vi.advanceTimersByTimeAsync(60_000); // not running: not charged
+    const second = meter();
+    second.setDriverFareDetails(driver([1, 0]));
+    await second.initialize(77);
+    expect(second.meterElapsed).toBeGreaterThanOrEqual(23_400);
+    await vi.advanceTimersByTimeAsync(6_600);
+    expect(second.state.totalVehicleTime).toBe(30);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(second.state.totalVehicleTime).toBe(45);
+    await second.close();
   });
 
   it("adopts the larger of its own and the back-end's figures", async () => {
@@ -296,7 +366,14 @@ describe("saved readings", () => {
     m.setDriverFareDetails(driver());
     await m.initialize(77);
     db.rows.set("12", new Fare("12", 1, 1, 1, 1, 1, 1));
-    await m.completeRideAndCalculateTotalFare();
+    // A slow save after the rows are gone: the meter's own saves must not put them back meanwhile.
+    db.cleanFareDatabase = async () => {
+      db.rows.clear();
+      await new Promise((done) => setTimeout(done, 3_000));
+    };
+    const completed = m.completeRideAndCalculateTotalFare();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await completed;
     expect(db.rows.size).toBe(0);
     expect(m.state.isFareInitialized).toBe(false);
     expect(m.state.runState).toBe("idle");

@@ -27,6 +27,8 @@ import { isActiveRunState, type MeterRunState } from "./meter-run-state";
 import { WaitingChargePolicy } from "./waiting-charge-policy";
 
 const TICK_MS = 15_000;
+/** How often the reading is saved with the progress of the current step. */
+const HEARTBEAT_MS = 1_000;
 const QUOTE_MS = 5_000;
 const SILENCE_MS = 6_000;
 const FIX_CLOCK_LIMIT_MS = 30_000;
@@ -69,15 +71,27 @@ export interface FareCalculatorDeps {
   displayInMiles?: () => boolean;
 }
 
-type MeterTable = Pick<DatabaseHelper, "insertOrUpdateFare" | "getFareByBookingId" | "cleanFareDatabase">;
+type MeterTable = Pick<DatabaseHelper, "insertOrUpdateFare" | "getFareByBookingId" | "cleanFareDatabase"> & {
+  /** Puts the pending writes on disk within about a second; at once when the page is `leaving`. */
+  saveSoon?(options?: { leaving?: boolean }): Promise<void>;
+};
 
-/** The meter table, opened on first use (the database engine loads with it). */
+/**
+ * The meter table, opened on first use (the database engine loads with it). Once loaded, calls
+ * go straight to it: a save asked for while the page is being left has no time for a hop.
+ */
 const lazyTable = (): MeterTable => {
-  const table = () => import("../../../core/db/database-helper").then((m) => m.DatabaseHelper.instance);
+  let loaded: typeof import("../../../core/db/database-helper") | undefined;
+  const use = async <T>(call: (m: typeof import("../../../core/db/database-helper")) => Promise<T>): Promise<T> => {
+    if (loaded) return call(loaded);
+    loaded = await import("../../../core/db/database-helper");
+    return call(loaded);
+  };
   return {
-    insertOrUpdateFare: async (...args) => (await table()).insertOrUpdateFare(...args),
-    getFareByBookingId: async (id) => (await table()).getFareByBookingId(id),
-    cleanFareDatabase: async () => (await table()).cleanFareDatabase(),
+    insertOrUpdateFare: (...args) => use((m) => m.DatabaseHelper.instance.insertOrUpdateFare(...args)),
+    getFareByBookingId: (id) => use((m) => m.DatabaseHelper.instance.getFareByBookingId(id)),
+    cleanFareDatabase: () => use((m) => m.DatabaseHelper.instance.cleanFareDatabase()),
+    saveSoon: (options) => use((m) => m.DatabaseHelper.saveSoon(options)),
   };
 };
 
@@ -103,6 +117,9 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
 
   private _waitingTimer: TimerHandle | undefined;
   private _vehicleTimer: TimerHandle | undefined;
+  /** When the current 15-second vehicle step began. */
+  private _vehicleStepSince: number | undefined;
+  private _heartbeat: TimerHandle | undefined;
   private _quoteTimer: TimerHandle | undefined;
   private readonly _quotePolicy = new QuotePollPolicy();
   private _quoteSeq = 0;
@@ -116,6 +133,8 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
   private readonly _fixSpeed = new FixSpeed();
   private _lastAcceptedAccuracy = 0;
   private _silenceTimer: TimerHandle | undefined;
+  /** The booking whose start waits for a first position. */
+  private _pendingStart: number | undefined;
   /** Bumped by every reset: a position request or quote of an earlier job is dropped. */
   private generation = 0;
 
@@ -136,6 +155,29 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
     this.displayInMiles = deps.displayInMiles ?? (() => HelperFunctions.isRegionalSettingMile());
     // The reading in memory goes with the session; its saved row stays for the resume.
     this.addDisposer(SessionEnd.register(() => this.reset()));
+    this.saveWhenThePageGoes();
+  }
+
+  // A page being left or hidden may be killed without another word: the reading, with the
+  // progress of its step, goes to disk at once.
+  private saveWhenThePageGoes(): void {
+    if (typeof window === "undefined" || typeof document === "undefined") return;
+    const save = () => this._saveReading(true);
+    const hidden = () => {
+      if (document.visibilityState === "hidden") save();
+    };
+    window.addEventListener("pagehide", save);
+    document.addEventListener("visibilitychange", hidden);
+    this.addDisposer(() => {
+      window.removeEventListener("pagehide", save);
+      document.removeEventListener("visibilitychange", hidden);
+    });
+  }
+
+  private _saveReading(leaving: boolean): void {
+    if (this._quotedBookingId === undefined) return;
+    this._persistIfActive();
+    this._db.saveSoon?.({ leaving }).catch((error) => DevLog.warn("meter reading not saved", errorText(error)));
   }
 
   // Readings.
@@ -233,36 +275,74 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
     try {
       this.update({ isFareInitialized: true });
       this._enterRunState("running");
-      // A fix the running stream gave moments ago is as good as a new one, and some platforms leave
-      // a one-off request unanswered while a stream runs.
-      const fix =
-        this.recentFix() ??
-        (await this.position().getCurrentPosition({
-          accuracy: "high",
-          distanceFilter: 0,
-          forceLocationManager: false,
-        }));
+      let fix: PositionFix;
+      try {
+        // A fix the running stream gave moments ago is as good as a new one, and some platforms
+        // leave a one-off request unanswered while a stream runs.
+        fix =
+          this.recentFix() ??
+          (await this.position().getCurrentPosition({
+            accuracy: "high",
+            distanceFilter: 0,
+            forceLocationManager: false,
+          }));
+      } catch (error) {
+        if (generation === this.generation) this._awaitPosition(bookingId);
+        throw error;
+      }
       if (generation !== this.generation) return;
-      await this._loadExistingRide(bookingId, normalisePoint(fix.latitude, fix.longitude));
-      if (generation !== this.generation) return;
-      this._startVehicleTimeTracking();
-      this._startLocationTracking();
-      this._startServerQuoting(bookingId);
-      await this._persistFareData(bookingId);
+      await this._begin(bookingId, fix, generation);
     } catch (error) {
       DevLog.error(`Error initializing fare calculator: ${errorText(error)}`);
       throw error;
     }
   }
 
-  private async _loadExistingRide(bookingId: number, position: LatLngValue): Promise<void> {
+  /** Measuring from the start position: the saved reading, the timers, the stream and quotes. */
+  private async _begin(bookingId: number, fix: PositionFix, generation: number): Promise<void> {
+    const stepProgress = await this._loadExistingRide(bookingId, normalisePoint(fix.latitude, fix.longitude));
+    if (generation !== this.generation) return;
+    this._pendingStart = undefined;
+    this.update({ awaitingPosition: false });
+    this._startVehicleTimeTracking(stepProgress);
+    this._startLocationTracking();
+    this._startServerQuoting(bookingId);
+    await this._persistFareData(bookingId);
+  }
+
+  /**
+   * No position to start from: the meter says so, and the stream's first fix (or Start)
+   * starts it. Until then nothing is charged.
+   */
+  private _awaitPosition(bookingId: number): void {
+    this._pendingStart = bookingId;
+    this.update({ awaitingPosition: true });
+    this._startLocationTracking();
+  }
+
+  private _startFromFix(fix: PositionFix): void {
+    const bookingId = this._pendingStart;
+    if (bookingId === undefined) return;
+    // One start at a time; fixes that come meanwhile wait for it.
+    this._pendingStart = undefined;
+    const generation = this.generation;
+    this._begin(bookingId, fix, generation).catch((error) => {
+      DevLog.error(`Error initializing fare calculator: ${errorText(error)}`);
+      if (generation === this.generation && this.state.awaitingPosition) this._pendingStart = bookingId;
+    });
+  }
+
+  /** Resumes the saved reading of the booking; answers how far its current step had run (ms). */
+  private async _loadExistingRide(bookingId: number, position: LatLngValue): Promise<number> {
     const row = await this._db.getFareByBookingId(String(bookingId));
     if (!row) {
       this.update({ currentLocationLatLng: position });
-      return;
+      return 0;
     }
+    const stepProgress = Math.min(row.stepProgress, TICK_MS);
     const clock = row.waitingTime + row.vehicleTime;
-    if (Number.isFinite(clock) && clock > 0) this._runAccumulated = Math.round(clock) * 1000;
+    const charged = Number.isFinite(clock) && clock > 0 ? Math.round(clock) * 1000 : 0;
+    if (charged + stepProgress > 0) this._runAccumulated = charged + stepProgress;
     if (row.lastLatitude === undefined || row.lastLongitude === undefined) {
       throw new Error("the saved reading has no position");
     }
@@ -274,11 +354,17 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
       totalWaitingTime: Math.trunc(row.waitingTime),
       currentLocationLatLng: normalisePoint(row.lastLatitude, row.lastLongitude),
     });
+    return stepProgress;
   }
 
   // Keys.
 
   async startMeter(named: { bookingId?: number } = {}): Promise<void> {
+    // A start that found no position is tried again.
+    if (this.state.awaitingPosition && named.bookingId !== undefined) {
+      await this.initialize(named.bookingId);
+      return;
+    }
     if (this.state.isFareInitialized) {
       this._resetWaitingCharge();
       this.update({ isManualWaitingChargeEnabled: false });
@@ -388,17 +474,41 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
     this._updateFarePrice(job, 0);
   }
 
-  private _startVehicleTimeTracking(): void {
-    if (this._vehicleTimer !== undefined) this.clock.clearInterval(this._vehicleTimer);
-    this._vehicleTrackingSince = this.clock.now();
-    this._vehicleTimer = this.clock.setInterval(() => {
-      if (this._vehicleTrackingSince === undefined || this.state.runState !== "running" || this.waitingIsBilling)
-        return;
-      const job = this.ongoingJob();
-      if (!job) return;
-      this.update({ totalVehicleTime: this.state.totalVehicleTime + 15 });
-      this._updateFarePrice(job, 0);
-    }, TICK_MS);
+  /** `progressMs`: how far the first step has already run (a resumed reading's). */
+  private _startVehicleTimeTracking(progressMs: number): void {
+    if (this._vehicleTimer !== undefined) this.clock.clearTimeout(this._vehicleTimer);
+    if (this._heartbeat !== undefined) this.clock.clearInterval(this._heartbeat);
+    const now = this.clock.now();
+    this._vehicleTrackingSince = now;
+    this._scheduleVehicleStep(now - progressMs);
+    // A restart resumes the step under way from the last of these saves.
+    this._heartbeat = this.clock.setInterval(() => this._saveReading(false), HEARTBEAT_MS);
+  }
+
+  /** Steps run one after the other, so that the first can be the rest of a resumed one. */
+  private _scheduleVehicleStep(since: number): void {
+    this._vehicleStepSince = since;
+    this._vehicleTimer = this.clock.setTimeout(
+      () => {
+        this._scheduleVehicleStep(this.clock.now());
+        this._vehicleTick();
+      },
+      Math.max(0, since + TICK_MS - this.clock.now()),
+    );
+  }
+
+  private _vehicleTick(): void {
+    if (this._vehicleTrackingSince === undefined || this.state.runState !== "running" || this.waitingIsBilling) return;
+    const job = this.ongoingJob();
+    if (!job) return;
+    this.update({ totalVehicleTime: this.state.totalVehicleTime + 15 });
+    this._updateFarePrice(job, 0);
+  }
+
+  /** How far the current vehicle step has run, in ms. */
+  private _stepProgress(): number {
+    const since = this._vehicleStepSince;
+    return since === undefined ? 0 : Math.min(TICK_MS, Math.max(0, this.clock.now() - since));
   }
 
   // Accrual and saving.
@@ -424,6 +534,7 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
       s.currentLocationLatLng.lat,
       s.currentLocationLatLng.lng,
       s.totalVehicleTime,
+      this._stepProgress(),
     );
   }
 
@@ -459,6 +570,10 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
 
   _handleLocationUpdate(fix: PositionFix): void {
     if (this.isClosed) return;
+    if (this.state.awaitingPosition) {
+      this._startFromFix(fix);
+      return;
+    }
     const point = normalisePoint(fix.latitude, fix.longitude);
     const at = this._fixTime(fix.timestamp);
     const v = this._fixSpeed.add(
@@ -473,7 +588,7 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
       this._updateSpeedInfo(v);
       this._handleWaitingCharges(v * 3.6);
     }
-    this._armSilenceWatch();
+    this._armSilenceWatch(v);
     const from = this.state.currentLocationLatLng;
     if (!LocationUtils.isDistanceMoreThan1Meter(from, point)) return;
     const step = LocationUtils.calculateDistance(from, point);
@@ -491,10 +606,16 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
     this.update({ speedKmh: kmh, carSpeed: this.displayInMiles() ? k * 0.621371 : k, hasFix: true });
   }
 
-  private _armSilenceWatch(): void {
+  /**
+   * Fixes stop when the car stands (the stream's distance filter), so silence after a moving
+   * fix, or after one without a speed of its own, means the car stands. A reported speed below
+   * moving already says so.
+   */
+  private _armSilenceWatch(v: number | undefined): void {
     if (this._silenceTimer !== undefined) this.clock.clearTimeout(this._silenceTimer);
     this._silenceTimer = undefined;
-    if (this._fixSpeed.lastFixReported) return;
+    const moving = v !== undefined && v * 3.6 >= FixSpeed.movingKmh;
+    if (this._fixSpeed.lastFixReported && !moving) return;
     this._silenceTimer = this.clock.setTimeout(() => {
       this._silenceTimer = undefined;
       if (this.isClosed || !this.state.isFareInitialized) return;
@@ -586,6 +707,8 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
 
   /** Drops every saved reading, then resets (the breakdown must be taken before this resolves). */
   async completeRideAndCalculateTotalFare(): Promise<void> {
+    // Nothing may save the finished reading again while the table is emptied.
+    this.stopEverything();
     await this._db.cleanFareDatabase();
     this.reset();
   }
@@ -593,12 +716,16 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
   private stopEverything(): void {
     this._stopServerQuoting();
     this._resetWaitingCharge();
-    if (this._vehicleTimer !== undefined) this.clock.clearInterval(this._vehicleTimer);
+    if (this._vehicleTimer !== undefined) this.clock.clearTimeout(this._vehicleTimer);
     this._vehicleTimer = undefined;
+    this._vehicleStepSince = undefined;
+    if (this._heartbeat !== undefined) this.clock.clearInterval(this._heartbeat);
+    this._heartbeat = undefined;
     if (this._silenceTimer !== undefined) this.clock.clearTimeout(this._silenceTimer);
     this._silenceTimer = undefined;
     this.cancelPositionStream();
     this._fixSpeed.reset();
+    this._pendingStart = undefined;
   }
 
   reset(): void {
@@ -621,6 +748,7 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
       isManualWaitingChargeEnabled: false,
       hasFix: false,
       speedKmh: 0,
+      awaitingPosition: false,
     });
   }
 

@@ -26,6 +26,8 @@ export interface FareMeterFields {
   runState: MeterRunState;
   speedKmh: number;
   hasFix: boolean;
+  /** The start found no position: nothing is measured until a fix or Start starts it. */
+  awaitingPosition: boolean;
 }
 
 /** The taximeter's reading: immutable, replaced as a whole on every change. */
@@ -51,6 +53,7 @@ export class FareMeterState implements Readonly<FareMeterFields> {
   readonly runState: MeterRunState = "idle";
   readonly speedKmh: number = 0;
   readonly hasFix: boolean = false;
+  readonly awaitingPosition: boolean = false;
 
   constructor(fields: Partial<FareMeterFields> = {}) {
     Object.assign(this, fields);

@@ -9,6 +9,8 @@ interface Sample {
 
 /** Speed from the fixes: the device's own when it reports one, else over a short window. */
 export class FixSpeed {
+  /** At or above this the car moves; below it, it stands. */
+  static readonly movingKmh = 3;
   readonly windowMs = 6_000;
   readonly minSpanMs = 2_000;
   samples: Sample[] = [];

@@ -2,10 +2,10 @@ import { memo, useRef, useState } from "react";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { DataConstants } from "../../../core/data-constants";
+import { clampForDisplay } from "../../../core/format/display-text";
 import { FleetClock } from "../../../core/format/fleet-clock";
 import { FleetFormat } from "../../../core/format/fleet-format";
 import { JobCardFormat } from "../../../core/format/job-card-format";
-import { shownText } from "../../../core/format/server-text";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -135,14 +135,17 @@ function JobPanel({
     const metres = JobCardFormat.pickupDistanceM(booking, here.lat, here.lng);
     if (metres !== undefined) distancePill = JobCardFormat.distance(metres, miles);
     if (!booking.asapInfoHidden) {
-      timePill = shownText(JobCardFormat.pickupTime(booking, clock.dateFormat, clock.timeZone, clock.use24h), PILL_MAX);
+      timePill = clampForDisplay(
+        JobCardFormat.pickupTime(booking, clock.dateFormat, clock.timeZone, clock.use24h),
+        PILL_MAX,
+      );
     }
   }
-  const pickup = shownText(placeOf(booking.pickupAddress, booking.pickupZone), PLACE_MAX) || "—";
-  const dropoff = shownText(placeOf(booking.dropoffAddress, booking.dropoffZone), PLACE_MAX);
-  const trip = shownText(JobCardFormat.tripDistance(booking.bkDistance, miles), PILL_MAX);
-  const name = shownText(booking.customerName.trim(), NAME_MAX);
-  const info = shownText(booking.info, NOTE_MAX);
+  const pickup = clampForDisplay(placeOf(booking.pickupAddress, booking.pickupZone), PLACE_MAX) || "—";
+  const dropoff = clampForDisplay(placeOf(booking.dropoffAddress, booking.dropoffZone), PLACE_MAX);
+  const trip = clampForDisplay(JobCardFormat.tripDistance(booking.bkDistance, miles), PILL_MAX);
+  const name = clampForDisplay(booking.customerName.trim(), NAME_MAX);
+  const info = clampForDisplay(booking.info, NOTE_MAX);
   const hasCreated = booking.createdAt !== booking.receivedAt;
   const aboutRows = options.about;
   const showDetails = (options.trip && dropoff !== "") || aboutRows;

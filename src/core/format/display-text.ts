@@ -1,0 +1,27 @@
+// A text from the server is drawn at a bounded length: a single unbroken word of a megabyte
+// costs the browser's line breaking seconds to minutes. What is stored or sent is never cut.
+
+/** The most characters of one server text a screen draws. */
+export const DISPLAY_MAX_CHARS = 2000;
+/** The most characters of one server text in an accessibility label. */
+export const LABEL_MAX_CHARS = 160;
+
+/** `text` cut to at most `max` characters (a pair of surrogates is kept whole), "…" when cut. */
+export function clampForDisplay(text: string, max = DISPLAY_MAX_CHARS): string {
+  if (text.length <= max) return text;
+  let end = max - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
+/** The short form of a server text for an accessibility label: one line, clamped. */
+export function labelForm(text: string): string {
+  return clampForDisplay(
+    text
+      .slice(0, LABEL_MAX_CHARS * 4)
+      .replace(/\s+/g, " ")
+      .trim(),
+    LABEL_MAX_CHARS,
+  );
+}
