@@ -5,6 +5,8 @@ import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
 import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
+import { MvPage, MvPageHeader } from "../../../shell/kit/mv-page";
+import { MvPageNote } from "../../../shell/kit/mv-section";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -171,16 +173,13 @@ export function LostPropertyScreen({ job: given }: { job?: Booking | undefined }
 
   return (
     <AppScaffold>
-      <div className={styles.page} data-testid="lost-property-screen">
-        <header className={styles.header}>
-          <AppBackButton />
-          <h1 className={styles.title}>{I18n.tr("Found something?")}</h1>
-        </header>
+      <MvPage inter scrolls testId="lost-property-screen">
+        <MvPageHeader variant="roomy" back={<AppBackButton />} title={I18n.tr("Found something?")} />
         <div className={styles.column}>
-          <p className={styles.intro}>
+          <MvPageNote>
             Log it before you forget. The office adds it to the lost-property register and gets it back to the
             passenger.
-          </p>
+          </MvPageNote>
           <FramedField
             label={I18n.tr("WHAT DID YOU FIND?")}
             htmlFor="lost-description"
@@ -258,9 +257,9 @@ export function LostPropertyScreen({ job: given }: { job?: Booking | undefined }
           >
             {busy ? <MvSpinner color="#FFFFFF" /> : I18n.tr("Hand it in")}
           </AppPressable>
-          <p className={styles.foot}>Goes straight to the office register — nobody is messaged automatically.</p>
+          <MvPageNote foot>Goes straight to the office register — nobody is messaged automatically.</MvPageNote>
         </div>
-      </div>
+      </MvPage>
     </AppScaffold>
   );
 }

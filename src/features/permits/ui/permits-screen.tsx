@@ -11,6 +11,7 @@ import { icon } from "../../../shell/kit/icons";
 import { MvGhostButton } from "../../../shell/kit/mv-ghost-button";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { MvLot, MvLotKind } from "../../../shell/kit/mv-lot";
+import { MvPage, MvRefreshList } from "../../../shell/kit/mv-page";
 import { MvPill } from "../../../shell/kit/mv-pill";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
@@ -23,7 +24,7 @@ import { MvTone } from "../../../shell/theme";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { AppEntrance, AppEntranceGroup } from "../../../shell/views/app-entrance";
-import { RefreshList, SafetyChip, SafetyIcon } from "../../safety";
+import { SafetyChip, SafetyIcon } from "../../safety";
 import type { DriverPermit } from "../data/driver-permit";
 import { PermitsService } from "../data/permits-service";
 import styles from "./permits.module.css";
@@ -245,9 +246,9 @@ export function PermitsScreen() {
 
   return (
     <AppScaffold title={I18n.tr("Permits")} showTitleBar heroKey="permits">
-      <div className={styles.page} data-testid="permits-screen">
-        <RefreshList onRefresh={() => load().catch(() => undefined)}>{body}</RefreshList>
-      </div>
+      <MvPage inter testId="permits-screen">
+        <MvRefreshList onRefresh={() => load().catch(() => undefined)}>{body}</MvRefreshList>
+      </MvPage>
     </AppScaffold>
   );
 }
