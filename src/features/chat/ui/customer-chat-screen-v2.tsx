@@ -7,6 +7,17 @@ import type { Booking } from "../../../core/models/booking";
 import { useBlocState } from "../../../core/state";
 import { Haptics } from "../../../platform/haptics";
 import { MvBackButton, MvLiveDot, MvLot, MvLotKind, MvPill, MvState } from "../../../shell/kit";
+import {
+  MvBubble,
+  MvBubbleFoot,
+  MvBubbleRow,
+  MvBubbleText,
+  MvChatAvatar,
+  MvChatBar,
+  MvChatComposer,
+  MvChatInput,
+  MvTypingDots,
+} from "../../../shell/kit/mv-chat";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { usePageHolder, useRouteEntry } from "../../../shell/routing/route-entry";
@@ -92,29 +103,24 @@ function Bubble({ m, onRetry }: { m: CustomerMessageModel; onRetry: () => void }
   }
   const content = (
     <>
-      <p className={styles.text}>{m.message}</p>
+      <MvBubbleText>{m.message}</MvBubbleText>
       {m.failed && <p className={styles.failed}>{I18n.tr("Not sent · tap to retry")}</p>}
-      <span className={styles.foot}>
+      <MvBubbleFoot>
         {hhmm(m.createdAt)}
         {status}
-      </span>
+      </MvBubbleFoot>
     </>
   );
   return (
-    <div className={`${styles.row} ${mine ? styles.mine : ""}`} data-testid="customer_bubble">
+    <MvBubbleRow mine={mine} testId="customer_bubble">
       {m.failed ? (
-        <button
-          type="button"
-          className={styles.bubble}
-          aria-label={I18n.tr("Not sent — tap to retry")}
-          onClick={onRetry}
-        >
+        <MvBubble look="passenger" label={I18n.tr("Not sent — tap to retry")} onTap={onRetry}>
           {content}
-        </button>
+        </MvBubble>
       ) : (
-        <div className={styles.bubble}>{content}</div>
+        <MvBubble look="passenger">{content}</MvBubble>
       )}
-    </div>
+    </MvBubbleRow>
   );
 }
 
@@ -214,11 +220,7 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
         exit={{ opacity: 0 }}
         transition={fade}
       >
-        <span className={styles.typing} data-testid="customer_typing" aria-label={I18n.tr("Loading")} role="img">
-          <span />
-          <span />
-          <span />
-        </span>
+        <MvTypingDots look="passenger" testId="customer_typing" label={I18n.tr("Loading")} />
       </motion.div>
     );
   } else if (state.messages.length === 0) {
@@ -283,11 +285,9 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
   return (
     <AppScaffold background="var(--mv-ground)">
       <div className={styles.page} data-testid="customer_chat_screen">
-        <div className={styles.header}>
+        <MvChatBar>
           <MvBackButton onTap={() => AppNavigation.goBack()} />
-          <span className={styles.avatar} aria-hidden="true">
-            {texts.initials}
-          </span>
+          <MvChatAvatar initials>{texts.initials}</MvChatAvatar>
           <div className={styles.who}>
             <h1 className={styles.name}>{texts.name}</h1>
             <span className={styles.status}>
@@ -300,7 +300,7 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
               <Icon d={PHONE} size={20} />
             </button>
           )}
-        </div>
+        </MvChatBar>
         <div className={styles.quick}>
           {QUICK.map((q, i) => (
             <button
@@ -330,9 +330,8 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
             </button>
           )}
         </div>
-        <div className={styles.composer}>
-          <textarea
-            className={styles.input}
+        <MvChatComposer look="passenger">
+          <MvChatInput
             rows={1}
             value={input}
             autoCapitalize="off"
@@ -356,7 +355,7 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
           >
             <Icon d={SEND} size={20} />
           </button>
-        </div>
+        </MvChatComposer>
       </div>
     </AppScaffold>
   );

@@ -5,6 +5,17 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState } from "../../../core/state";
 import { MvGhostButton, MvGoldButton, MvSpinner } from "../../../shell/kit";
+import {
+  MvBubble,
+  MvBubbleFoot,
+  MvBubbleRow,
+  MvBubbleText,
+  MvChatAvatar,
+  MvChatBar,
+  MvChatComposer,
+  MvChatInput,
+  MvTypingDots,
+} from "../../../shell/kit/mv-chat";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -85,8 +96,8 @@ function endSheet(): Promise<boolean | undefined> {
 function Bubble({ message, mine, voice }: { message: ChatMessageModel; mine: boolean; voice: VoiceNoteController }) {
   const showText = !message.isVoiceNote || message.message.trim() !== "";
   return (
-    <div className={`${styles.row} ${mine ? styles.mine : ""}`} data-testid="chat_bubble">
-      <div className={styles.bubble}>
+    <MvBubbleRow mine={mine} testId="chat_bubble">
+      <MvBubble look="office">
         {message.isVoiceNote && (
           <VoiceNoteBubble
             message={message}
@@ -96,11 +107,9 @@ function Bubble({ message, mine, voice }: { message: ChatMessageModel; mine: boo
           />
         )}
         {showText && (
-          <p className={styles.text} style={message.isVoiceNote ? { marginTop: 6 } : undefined}>
-            {message.message}
-          </p>
+          <MvBubbleText style={message.isVoiceNote ? { marginTop: 6 } : undefined}>{message.message}</MvBubbleText>
         )}
-        <span className={styles.foot}>
+        <MvBubbleFoot>
           {hhmm(message.createdAt)}
           {mine &&
             (message.id === 0 ? (
@@ -112,9 +121,9 @@ function Bubble({ message, mine, voice }: { message: ChatMessageModel; mine: boo
                 <Glyph d={TICK} size={13} />
               </span>
             ))}
-        </span>
-      </div>
-    </div>
+        </MvBubbleFoot>
+      </MvBubble>
+    </MvBubbleRow>
   );
 }
 
@@ -255,11 +264,11 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
     );
   }
   const header = (
-    <div className={styles.header}>
+    <MvChatBar>
       <AppBackButton onPressed={() => AppNavigation.goBack()} />
-      <span className={styles.avatar}>
+      <MvChatAvatar>
         <Glyph d={HEADSET} />
-      </span>
+      </MvChatAvatar>
       <div className={styles.headText}>
         <h1 className={styles.title}>{I18n.tr("Dispatch — Central")}</h1>
         {status}
@@ -269,7 +278,7 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
           <span className={styles.pill}>{I18n.tr("End chat")}</span>
         </AppPressable>
       )}
-    </div>
+    </MvChatBar>
   );
 
   // ---- body ----
@@ -285,9 +294,9 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
               style={{ flex: 1 }}
             >
               <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-                <span className={styles.avatar}>
+                <MvChatAvatar>
                   <Glyph d={HEADSET} />
-                </span>
+                </MvChatAvatar>
                 <div className={styles.cardText}>
                   <p className={styles.cardName}>{s.displayName !== "" ? s.displayName : I18n.tr("Dispatcher")}</p>
                   {s.lastMessage !== "" && <p className={styles.cardLast}>{s.lastMessage}</p>}
@@ -326,11 +335,7 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
   } else if (state.activeSessionId === 0) {
     body = (
       <div className={styles.center} data-testid="chat_opening">
-        <span className={styles.typing} aria-hidden="true">
-          <span />
-          <span />
-          <span />
-        </span>
+        <MvTypingDots look="office" />
         <h2 className={styles.heading}>{I18n.tr("Opening a chat…")}</h2>
         <p className={styles.muted}>{I18n.tr("One moment — then you can start typing.")}</p>
       </div>
@@ -398,7 +403,7 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
           </motion.div>
         )}
         {recording ? (
-          <div className={styles.composer}>
+          <MvChatComposer look="office">
             <AppPressable
               onTap={() => void cancelRecording()}
               label={I18n.tr("Discard recording")}
@@ -417,11 +422,10 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
                 <Glyph d={SEND} />
               </span>
             </AppPressable>
-          </div>
+          </MvChatComposer>
         ) : (
-          <div className={styles.composer}>
-            <textarea
-              className={styles.input}
+          <MvChatComposer look="office">
+            <MvChatInput
               rows={1}
               value={input}
               placeholder={I18n.tr("Message dispatch…")}
@@ -445,7 +449,7 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
                 <Glyph d={SEND} />
               </span>
             </AppPressable>
-          </div>
+          </MvChatComposer>
         )}
       </>
     );
