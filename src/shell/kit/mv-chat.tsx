@@ -95,9 +95,7 @@ export function MvTypingDots({ look, label, testId }: { look: MvChatLook; label?
       className={styles.typing}
       data-look={look}
       data-testid={testId}
-      role={label ? "img" : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
+      {...(label ? { role: "img", "aria-label": label } : { "aria-hidden": true })}
     >
       <span />
       <span />
