@@ -24,6 +24,7 @@ export function MvPage({
   inter = false,
   scrolls = false,
   className,
+  ...data
 }: {
   children: ReactNode;
   testId?: string;
@@ -32,9 +33,11 @@ export function MvPage({
   inter?: boolean;
   scrolls?: boolean;
   className?: string;
+  [data: `data-${string}`]: string | number | undefined;
 }) {
   return (
     <div
+      {...data}
       className={classes(
         styles.page,
         cover ? styles.cover : styles.fill,

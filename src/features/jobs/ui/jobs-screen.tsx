@@ -8,6 +8,7 @@ import { useBlocState, useValue } from "../../../core/state";
 import { HalvernWebSockets } from "../../../realtime/socket/halvern-web-sockets";
 import { getIt } from "../../../shell/di/get-it";
 import { MvLiveDot } from "../../../shell/kit";
+import { MvPage } from "../../../shell/kit/mv-page";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { usePageHolder } from "../../../shell/routing/route-entry";
 import { AppToast } from "../../../shell/toast/app-toast";
@@ -199,7 +200,7 @@ export function JobsScreenV2({ bloc }: { bloc: JobsBloc }) {
   const shown = useProgressiveCount(rows.length, tab);
 
   return (
-    <div className={styles.page} data-testid="jobs-screen">
+    <MvPage cover ground testId="jobs-screen">
       <div className={styles.header}>
         <h1 className={styles.title}>{I18n.tr("Jobs")}</h1>
         <span className={styles.live}>
@@ -278,6 +279,6 @@ export function JobsScreenV2({ bloc }: { bloc: JobsBloc }) {
           </div>
         )}
       </div>
-    </div>
+    </MvPage>
   );
 }

@@ -7,6 +7,7 @@ import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
 import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
+import { MvPage } from "../../../shell/kit/mv-page";
 import { AppTabSwitcher } from "../../../shell/layout/app-tab-switcher";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -196,7 +197,7 @@ export function MyHistoryScreen() {
   const shown = filterHistory(state.completedJobsMainModel, filter);
 
   return (
-    <div className={styles.page} data-testid="history-screen">
+    <MvPage cover ground testId="history-screen">
       <div className={styles.header}>
         <AppBackButton onPressed={() => AppNavigation.goBack()} />
         <h1 className={styles.title}>{I18n.tr("My history")}</h1>
@@ -265,6 +266,6 @@ export function MyHistoryScreen() {
           </AnimatePresence>
         </div>
       </div>
-    </div>
+    </MvPage>
   );
 }

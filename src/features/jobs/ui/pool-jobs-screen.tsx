@@ -7,6 +7,7 @@ import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
 import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
+import { MvPage } from "../../../shell/kit/mv-page";
 import { Adaptive } from "../../../shell/layout/adaptive";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -156,7 +157,7 @@ export function PoolJobsScreen() {
     store.aceptPoolJob(booking).catch((error: unknown) => DevLog.warn("pool accept failed", error));
 
   return (
-    <div className={styles.page} data-testid="pool-jobs-screen">
+    <MvPage cover ground testId="pool-jobs-screen">
       <div className={styles.header}>
         <AppBackButton onPressed={() => AppNavigation.goBack()} />
         <div className={styles.grow}>
@@ -216,6 +217,6 @@ export function PoolJobsScreen() {
           )}
         </div>
       </div>
-    </div>
+    </MvPage>
   );
 }

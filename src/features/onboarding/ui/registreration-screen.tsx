@@ -4,6 +4,7 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState, useNotifier } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
+import { MvPage } from "../../../shell/kit/mv-page";
 import { ScreenHelper } from "../../../shell/layout/screen-helper";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { SelectDateBottomSheet } from "../../../shell/sheets/select-date-bottom-sheet";
@@ -525,7 +526,7 @@ export function RegistrerationScreen() {
   );
 
   return (
-    <div className={styles.page} data-testid="registration-screen" data-step={step}>
+    <MvPage cover ground testId="registration-screen" data-step={step}>
       <div className={[styles.fixed, tablet ? styles.limit : ""].join(" ")}>
         <div className={styles.header}>
           <AppBackButton onPressed={() => AppNavigation.goBack()} />
@@ -588,6 +589,6 @@ export function RegistrerationScreen() {
           </div>
         </div>
       </div>
-    </div>
+    </MvPage>
   );
 }

@@ -6,6 +6,7 @@ import { UserProfileCubit } from "../../../core/profile/user-profile-cubit";
 import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
 import { MervaneMark } from "../../../shell/kit/mervane-mark";
+import { MvPage } from "../../../shell/kit/mv-page";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { usePageHolder } from "../../../shell/routing/route-entry";
@@ -164,7 +165,7 @@ export function MyEarningScreenV2({ bloc }: { bloc: WalletBloc }) {
   const today = state.wallet.todayEarnings;
 
   return (
-    <div className={styles.page} data-testid="earnings-screen">
+    <MvPage cover ground inter testId="earnings-screen">
       <header className={styles.header}>
         <AppBackButton />
         <h1 className={styles.title}>{I18n.tr("My earnings")}</h1>
@@ -255,6 +256,6 @@ export function MyEarningScreenV2({ bloc }: { bloc: WalletBloc }) {
           )}
         </div>
       </div>
-    </div>
+    </MvPage>
   );
 }

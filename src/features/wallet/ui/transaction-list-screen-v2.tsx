@@ -13,6 +13,7 @@ import { AppDialog } from "../../../shell/dialogs/app-dialog";
 import { MvBackButton } from "../../../shell/kit/mv-back-button";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { MvLot, MvLotKind } from "../../../shell/kit/mv-lot";
+import { MvPage } from "../../../shell/kit/mv-page";
 import { MvPill } from "../../../shell/kit/mv-pill";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
@@ -479,7 +480,7 @@ export function TransactionListScreenV2({ bloc }: { bloc: WalletBloc }) {
   }
 
   return (
-    <div className={styles.page} data-testid="transactions-screen">
+    <MvPage cover ground inter testId="transactions-screen">
       <header className={styles.header}>
         <MvBackButton onTap={() => AppNavigation.goBack()} />
         <AppHeroText text="Transactions" heroKey="transactions" />
@@ -508,6 +509,6 @@ export function TransactionListScreenV2({ bloc }: { bloc: WalletBloc }) {
           )}
         </div>
       </div>
-    </div>
+    </MvPage>
   );
 }

@@ -10,6 +10,7 @@ import { UrlLauncher } from "../../../platform/url-launcher";
 import { AppImages } from "../../../realtime/updates/app-images";
 import { getIt } from "../../../shell/di/get-it";
 import { MervaneMark } from "../../../shell/kit/mervane-mark";
+import { MvPage } from "../../../shell/kit/mv-page";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { BottomSheetsAndDialogs } from "../../../shell/shared-sheets/bottom-sheets-and-dialogs";
@@ -329,7 +330,7 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
   );
 
   return (
-    <div className={styles.page} data-testid="wallet-screen">
+    <MvPage cover ground testId="wallet-screen">
       <div className={styles.scroller} ref={scroller}>
         {pull > 0 ? <div className={styles.pull} style={{ height: pull }} aria-hidden="true" /> : null}
         <div className={styles.column}>
@@ -518,6 +519,6 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
           </section>
         </div>
       </div>
-    </div>
+    </MvPage>
   );
 }
