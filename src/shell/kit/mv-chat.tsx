@@ -23,6 +23,33 @@ export function MvChatAvatar({ children, initials = false }: { children: ReactNo
   );
 }
 
+/** Who the chat is with, over `children` (an `MvChatStatus`), taking the bar's free width. */
+export function MvChatWho({ look, title, children }: { look: MvChatLook; title: ReactNode; children: ReactNode }) {
+  return (
+    <div className={styles.who} data-look={look}>
+      <h1 className={styles.name}>{title}</h1>
+      {children}
+    </div>
+  );
+}
+
+/** The small line under the chat's title: online, waiting, where the job stands. */
+export function MvChatStatus({
+  children,
+  online = false,
+  testId,
+}: {
+  children: ReactNode;
+  online?: boolean;
+  testId?: string;
+}) {
+  return (
+    <span className={styles.status} data-online={online || undefined} data-testid={testId}>
+      {children}
+    </span>
+  );
+}
+
 /** The line that holds one bubble, at the end when it is the driver's own (`mine`). */
 export function MvBubbleRow({
   mine,

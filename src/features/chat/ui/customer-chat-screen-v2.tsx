@@ -16,8 +16,11 @@ import {
   MvChatBar,
   MvChatComposer,
   MvChatInput,
+  MvChatStatus,
+  MvChatWho,
   MvTypingDots,
 } from "../../../shell/kit/mv-chat";
+import { MvPage } from "../../../shell/kit/mv-page";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { usePageHolder, useRouteEntry } from "../../../shell/routing/route-entry";
@@ -284,17 +287,16 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
 
   return (
     <AppScaffold background="var(--mv-ground)">
-      <div className={styles.page} data-testid="customer_chat_screen">
+      <MvPage ground className={styles.page} testId="customer_chat_screen">
         <MvChatBar>
           <MvBackButton onTap={() => AppNavigation.goBack()} />
           <MvChatAvatar initials>{texts.initials}</MvChatAvatar>
-          <div className={styles.who}>
-            <h1 className={styles.name}>{texts.name}</h1>
-            <span className={styles.status}>
+          <MvChatWho look="passenger" title={texts.name}>
+            <MvChatStatus>
               <MvLiveDot color="var(--mv-gold)" pulse />
               {texts.status}
-            </span>
-          </div>
+            </MvChatStatus>
+          </MvChatWho>
           {phone !== "" && (
             <button type="button" className={styles.call} aria-label={I18n.tr("Call passenger")} onClick={call}>
               <Icon d={PHONE} size={20} />
@@ -356,7 +358,7 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
             <Icon d={SEND} size={20} />
           </button>
         </MvChatComposer>
-      </div>
+      </MvPage>
     </AppScaffold>
   );
 }

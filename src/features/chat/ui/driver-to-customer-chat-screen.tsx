@@ -5,6 +5,7 @@ import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
 import { MvChatBar, MvChatComposer, MvChatInput } from "../../../shell/kit/mv-chat";
+import { MvPage } from "../../../shell/kit/mv-page";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
@@ -35,7 +36,7 @@ export function DriverToCustomerChatScreen() {
   };
   return (
     <AppScaffold background="var(--mv-ground)">
-      <div className={styles.page} data-testid="driver_to_customer_chat">
+      <MvPage ground className={styles.page} testId="driver_to_customer_chat">
         <MvChatBar style={{ minHeight: "calc(76px * var(--mv-scale, 1))", boxSizing: "border-box" }}>
           <AppBackButton onPressed={() => AppNavigation.goBack()} />
           <motion.h1
@@ -93,7 +94,7 @@ export function DriverToCustomerChatScreen() {
             </svg>
           </motion.button>
         </MvChatComposer>
-      </div>
+      </MvPage>
     </AppScaffold>
   );
 }

@@ -14,8 +14,11 @@ import {
   MvChatBar,
   MvChatComposer,
   MvChatInput,
+  MvChatStatus,
+  MvChatWho,
   MvTypingDots,
 } from "../../../shell/kit/mv-chat";
+import { MvPage } from "../../../shell/kit/mv-page";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -243,24 +246,24 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
   let status: ReactNode;
   if (joinedThread) {
     status = (
-      <span className={`${styles.status} ${styles.online}`} data-testid="chat_status">
+      <MvChatStatus online testId="chat_status">
         <span className={styles.dot} />
         {`${dispatcherName(state)} is online`}
-      </span>
+      </MvChatStatus>
     );
   } else if (!state.isStartChat || state.gettingActiveChats) {
     status = (
-      <span className={styles.status} data-testid="chat_status">
+      <MvChatStatus testId="chat_status">
         <span className={styles.dot} />
         Live support
-      </span>
+      </MvChatStatus>
     );
   } else {
     status = (
-      <span className={styles.status} data-testid="chat_status">
+      <MvChatStatus testId="chat_status">
         <span className={styles.dot} />
         Waiting for a dispatcher…
-      </span>
+      </MvChatStatus>
     );
   }
   const header = (
@@ -269,10 +272,9 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
       <MvChatAvatar>
         <Glyph d={HEADSET} />
       </MvChatAvatar>
-      <div className={styles.headText}>
-        <h1 className={styles.title}>{I18n.tr("Dispatch — Central")}</h1>
+      <MvChatWho look="office" title={I18n.tr("Dispatch — Central")}>
         {status}
-      </div>
+      </MvChatWho>
       {state.isStartChat && !state.gettingActiveChats && state.activeSessionId !== 0 && (
         <AppPressable onTap={() => confirmEnd(() => bloc.add(new EndActiveChatEvent()))} testId="end_chat_button">
           <span className={styles.pill}>{I18n.tr("End chat")}</span>
@@ -457,10 +459,10 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
 
   return (
     <AppScaffold background="var(--mv-ground)">
-      <div className={styles.page} data-testid="operator_chat_screen">
+      <MvPage ground testId="operator_chat_screen">
         {header}
         <div className={styles.body}>{body}</div>
-      </div>
+      </MvPage>
     </AppScaffold>
   );
 }
