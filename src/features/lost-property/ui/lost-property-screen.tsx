@@ -7,6 +7,7 @@ import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
 import { MvPage, MvPageHeader } from "../../../shell/kit/mv-page";
 import { MvPageNote } from "../../../shell/kit/mv-section";
+import { MvSheetBody } from "../../../shell/kit/mv-sheet-body";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -59,12 +60,12 @@ function NoJobs() {
 function JobPickerSheet({ choose }: { choose: (job?: Booking) => void }) {
   const provider = history();
   return (
-    <div className={styles.sheet} data-testid="job-picker">
+    <MvSheetBody gap={6} pad={[10, 18, 20]} className={styles.sheet} testId="job-picker">
       <span className={styles.handle} aria-hidden="true" />
       <h2 className={styles.sheetTitle}>{I18n.tr("Which job was it?")}</h2>
       <p className={styles.sheetLine}>{I18n.tr("Your recent completed jobs.")}</p>
       {provider ? <JobList provider={provider} choose={choose} /> : <NoJobs />}
-    </div>
+    </MvSheetBody>
   );
 }
 

@@ -13,6 +13,7 @@ import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { MvLot, MvLotKind } from "../../../shell/kit/mv-lot";
 import { MvPage, MvRefreshList } from "../../../shell/kit/mv-page";
 import { MvPill } from "../../../shell/kit/mv-pill";
+import { MvSheetBody } from "../../../shell/kit/mv-sheet-body";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { MvState } from "../../../shell/kit/mv-state";
@@ -41,7 +42,7 @@ function askSource(title: string): Promise<Source | undefined> {
   return AppNavigation.pushOverlay<Source>(
     ({ close }) => (
       <SheetFrame surface="opaque" close={() => close()}>
-        <div className={styles.sheet} data-testid="permit-source">
+        <MvSheetBody pad={[0, 18, 18]} testId="permit-source">
           <MvSheetHead title={title} onClose={() => close()} />
           {(
             [
@@ -55,7 +56,7 @@ function askSource(title: string): Promise<Source | undefined> {
               <SafetyIcon name="chevron_right" size={20} color="var(--mv-muted)" />
             </AppPressable>
           ))}
-        </div>
+        </MvSheetBody>
       </SheetFrame>
     ),
     { kind: "sheet", barrier: "var(--mv-sheet-barrier)", durationMs: 240, label: title },

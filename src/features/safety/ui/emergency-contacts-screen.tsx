@@ -14,6 +14,7 @@ import { MvCard, MvHairline, MvPageNote, MvSectionLabel } from "../../../shell/k
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { MvState } from "../../../shell/kit/mv-state";
+import { MvTextBox } from "../../../shell/kit/mv-text-box";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { SheetFrame } from "../../../shell/shared-sheets/sheet-frame";
 import { MvTone } from "../../../shell/theme";
@@ -84,12 +85,10 @@ function Field({
       <label className={styles.fieldLabel} htmlFor={id}>
         {label}
       </label>
-      <input
+      <MvTextBox
         id={id}
-        className={styles.field}
         data-testid={testId}
-        data-error={error !== undefined}
-        aria-invalid={error !== undefined}
+        invalid={error !== undefined}
         aria-describedby={error ? `${id}-error` : undefined}
         placeholder={hint}
         value={value}
