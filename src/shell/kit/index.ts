@@ -5,20 +5,6 @@ export { KitPressable } from "./kit-pressable";
 export { MervaneMark } from "./mervane-mark";
 export { MvAlert } from "./mv-alert";
 export { MvBackButton } from "./mv-back-button";
-export {
-  MvBubble,
-  MvBubbleFoot,
-  MvBubbleRow,
-  MvBubbleText,
-  MvChatAvatar,
-  MvChatBar,
-  MvChatComposer,
-  MvChatInput,
-  type MvChatLook,
-  MvChatStatus,
-  MvChatWho,
-  MvTypingDots,
-} from "./mv-chat";
 export { dashSegments, MvDashedBorder, MvDashedBox } from "./mv-dashed-border";
 export { MvFloat } from "./mv-float";
 export { MvGhostButton } from "./mv-ghost-button";
