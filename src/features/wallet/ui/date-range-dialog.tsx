@@ -6,6 +6,7 @@ import { MvGhostButton } from "../../../shell/kit/mv-ghost-button";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import styles from "./transactions.module.css";
+import common from "./wallet-parts.module.css";
 
 export interface DateRange {
   start: DateTime;
@@ -24,11 +25,25 @@ function RangeFields({ first, last, initial }: { first: DateTime; last: DateTime
     <div className={styles.rangeFields}>
       <label className={styles.rangeField}>
         <span>{I18n.tr("From")}</span>
-        <input type="date" value={start} min={iso(first)} max={iso(last)} onChange={(e) => setStart(e.target.value)} />
+        <input
+          className={common.input}
+          type="date"
+          value={start}
+          min={iso(first)}
+          max={iso(last)}
+          onChange={(e) => setStart(e.target.value)}
+        />
       </label>
       <label className={styles.rangeField}>
         <span>{I18n.tr("To")}</span>
-        <input type="date" value={end} min={iso(first)} max={iso(last)} onChange={(e) => setEnd(e.target.value)} />
+        <input
+          className={common.input}
+          type="date"
+          value={end}
+          min={iso(first)}
+          max={iso(last)}
+          onChange={(e) => setEnd(e.target.value)}
+        />
       </label>
       <div className={styles.rangeActions}>
         <MvGhostButton

@@ -20,6 +20,7 @@ import { ChangeGraphRangeEvent, LoadWalletDashboardEvent } from "../domain/walle
 import styles from "./earnings.module.css";
 import { EarningsChart } from "./earnings-chart";
 import { WalletIcon } from "./wallet-icons";
+import common from "./wallet-parts.module.css";
 
 const RANGES = [
   { chip: "Week", label: "THIS WEEK" },
@@ -169,7 +170,7 @@ export function MyEarningScreenV2({ bloc }: { bloc: WalletBloc }) {
       <header className={styles.header}>
         <AppBackButton />
         <h1 className={styles.title}>{I18n.tr("My earnings")}</h1>
-        <span className={styles.grow} />
+        <span className={common.grow} />
         <div className={styles.segment}>
           {RANGES.map((r, index) => (
             <AppPressable
@@ -183,9 +184,9 @@ export function MyEarningScreenV2({ bloc }: { bloc: WalletBloc }) {
           ))}
         </div>
       </header>
-      <div className={styles.scroller} ref={scroller}>
+      <div className={common.scroller} ref={scroller}>
         {pull > 0 ? <div style={{ height: pull }} aria-hidden="true" /> : null}
-        <div className={styles.column}>
+        <div className={common.column}>
           {state.gettingInitialData ? (
             <Skeleton />
           ) : (

@@ -47,6 +47,7 @@ import { slipHeroKey, slipPayWord, TransactionDetailScreen } from "./transaction
 import styles from "./transactions.module.css";
 import { WalletActivityRow } from "./wallet-activity";
 import { WalletIcon } from "./wallet-icons";
+import common from "./wallet-parts.module.css";
 
 declare module "../../../core/hooks/app-hooks" {
   interface AppHookMap {
@@ -162,7 +163,7 @@ function EmailField() {
   return (
     <div className={styles.emailBox}>
       <input
-        className={styles.emailInput}
+        className={common.input}
         type="email"
         inputMode="email"
         // biome-ignore lint/a11y/noAutofocus: the dialog is for this one field
@@ -357,7 +358,7 @@ export function TransactionListScreenV2({ bloc }: { bloc: WalletBloc }) {
     <div key="head" className={styles.listHead}>
       <span className={styles.listTitle}>{I18n.tr("Completed jobs")}</span>
       {!loadingFirst ? <MvPill text={String(summary?.jobs ?? state.jobRows.length)} tone={MvTone.muted} /> : null}
-      <span className={styles.grow} />
+      <span className={common.grow} />
       <AppPressable
         onTap={run(openFilter)}
         className={styles.filter}
@@ -485,14 +486,14 @@ export function TransactionListScreenV2({ bloc }: { bloc: WalletBloc }) {
         <MvBackButton onTap={() => AppNavigation.goBack()} />
         <AppHeroText text="Transactions" heroKey="transactions" />
       </header>
-      <div className={styles.scroller} ref={scroller} onScroll={onScroll}>
+      <div className={common.scroller} ref={scroller} onScroll={onScroll}>
         {pull > 0 ? <div style={{ height: pull }} aria-hidden="true" /> : null}
-        <div className={styles.column}>
+        <div className={common.column}>
           {!loadedOnce ? (
             <SkeletonShimmer>
               <div className={styles.listHead}>
                 <SkeletonBox width={140} height={14} />
-                <span className={styles.grow} />
+                <span className={common.grow} />
                 <SkeletonBox width={120} height={30} />
               </div>
               <RowsSkeleton rows={6} />

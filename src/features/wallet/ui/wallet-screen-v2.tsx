@@ -34,6 +34,7 @@ import { ShiftSummaryCard } from "./shift-summary-card";
 import { TransactionTileV2 } from "./transaction-tile-v2";
 import styles from "./wallet.module.css";
 import { type WalletGlyph, WalletIcon } from "./wallet-icons";
+import common from "./wallet-parts.module.css";
 
 /** The hero's tag: "MERVANE · J. DOE", or the brand alone without a name. */
 export function heroTag(firstName: string, lastName: string): string {
@@ -331,7 +332,7 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
 
   return (
     <MvPage cover ground testId="wallet-screen">
-      <div className={styles.scroller} ref={scroller}>
+      <div className={common.scroller} ref={scroller}>
         {pull > 0 ? <div className={styles.pull} style={{ height: pull }} aria-hidden="true" /> : null}
         <div className={styles.column}>
           <header className={styles.header}>
