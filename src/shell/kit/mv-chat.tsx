@@ -141,8 +141,6 @@ export function MvChatComposer({ look, children, ...motionProps }: { look: MvCha
 }
 
 /** The composer's text box. */
-export function MvChatInput(
-  props: TextareaHTMLAttributes<HTMLTextAreaElement> & { ref?: React.Ref<HTMLTextAreaElement> },
-) {
+export function MvChatInput(props: TextareaHTMLAttributes<HTMLTextAreaElement>) {
   return <textarea className={styles.input} {...props} />;
 }

@@ -71,7 +71,7 @@ export function MvPageHeader({
   return (
     <header className={classes(styles.header, variant !== "compact" && styles[variant])}>
       {back === undefined ? <MvBackButton onTap={() => AppNavigation.goBack()} /> : back}
-      <h1 className={classes(styles.title, styles.oneLine)}>{title}</h1>
+      <h1 className={styles.title}>{title}</h1>
       {children}
     </header>
   );
