@@ -23,111 +23,109 @@ export function MvChatAvatar({ children, initials = false }: { children: ReactNo
   );
 }
 
-/** Who the chat is with, over `children` (an `MvChatStatus`), taking the bar's free width. */
-export function MvChatWho({ look, title, children }: { look: MvChatLook; title: ReactNode; children: ReactNode }) {
-  return (
-    <div className={styles.who} data-look={look}>
-      <h1 className={styles.name}>{title}</h1>
-      {children}
-    </div>
-  );
-}
-
-/** The small line under the chat's title: online, waiting, where the job stands. */
-export function MvChatStatus({
-  children,
-  online = false,
-  testId,
-}: {
-  children: ReactNode;
-  online?: boolean;
-  testId?: string;
-}) {
-  return (
-    <span className={styles.status} data-online={online || undefined} data-testid={testId}>
-      {children}
-    </span>
-  );
-}
-
-/** The line that holds one bubble, at the end when it is the driver's own (`mine`). */
-export function MvBubbleRow({
-  mine,
-  children,
-  className,
-  testId,
-}: {
-  mine: boolean;
-  children: ReactNode;
-  className?: string;
-  testId?: string;
-}) {
-  return (
-    <div className={[styles.row, mine ? styles.mine : "", className ?? ""].join(" ")} data-testid={testId}>
-      {children}
-    </div>
-  );
-}
-
-/** A chat bubble in the chat's `look`; with `onTap` a button, with `article` an article, named by `label`. */
-export function MvBubble({
+/**
+ * The chat's top bar: `back`, the avatar (an icon, or `initials`), who the chat is with over its
+ * `status` line (green when `online`), then `children` (the bar's actions).
+ */
+export function MvChatHeader({
   look,
+  back,
+  avatar,
+  initials = false,
+  title,
+  status,
+  online = false,
+  statusTestId,
   children,
+}: {
+  look: MvChatLook;
+  back: ReactNode;
+  avatar: ReactNode;
+  initials?: boolean;
+  title: ReactNode;
+  status: ReactNode;
+  online?: boolean;
+  statusTestId?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <MvChatBar>
+      {back}
+      <MvChatAvatar initials={initials}>{avatar}</MvChatAvatar>
+      <div className={styles.who} data-look={look}>
+        <h1 className={styles.name}>{title}</h1>
+        <span className={styles.status} data-online={online || undefined} data-testid={statusTestId}>
+          {status}
+        </span>
+      </div>
+      {children}
+    </MvChatBar>
+  );
+}
+
+/**
+ * One message in the chat's `look`, at the end when it is the driver's own (`mine`): `before`, its
+ * `text`, `after`, then the `foot` (time and delivery marks). With `onTap` the bubble is a button,
+ * with `article` an article, named by `label`.
+ */
+export function MvChatBubble({
+  look,
+  mine,
+  text,
+  textStyle,
+  before,
+  after,
+  foot,
   onTap,
   article = false,
   label,
+  rowClassName,
+  testId,
 }: {
   look: MvChatLook;
-  children: ReactNode;
-  onTap?: () => void;
+  mine: boolean;
+  text?: ReactNode;
+  textStyle?: CSSProperties | undefined;
+  before?: ReactNode;
+  after?: ReactNode;
+  foot?: ReactNode;
+  onTap?: (() => void) | undefined;
   article?: boolean;
   label?: string;
+  rowClassName?: string;
+  testId?: string;
 }) {
   const className = `${styles.bubble} ${styles[look]}`;
+  const content = (
+    <>
+      {before}
+      {text !== undefined ? (
+        <p className={styles.text} style={textStyle}>
+          {text}
+        </p>
+      ) : null}
+      {after}
+      {foot !== undefined ? <span className={styles.foot}>{foot}</span> : null}
+    </>
+  );
+  let bubble: ReactNode;
   if (onTap) {
-    return (
+    bubble = (
       <button type="button" className={className} aria-label={label} onClick={onTap}>
-        {children}
+        {content}
       </button>
     );
-  }
-  if (article) {
-    return (
+  } else if (article) {
+    bubble = (
       <article className={className} aria-label={label}>
-        {children}
+        {content}
       </article>
     );
-  }
-  return <div className={className}>{children}</div>;
-}
-
-/** A bubble's text, its lines kept. */
-export function MvBubbleText({ children, style }: { children: ReactNode; style?: CSSProperties | undefined }) {
+  } else bubble = <div className={className}>{content}</div>;
   return (
-    <p className={styles.text} style={style}>
-      {children}
-    </p>
-  );
-}
-
-/** A bubble's last line: the time and the delivery marks, at its end. */
-export function MvBubbleFoot({ children }: { children: ReactNode }) {
-  return <span className={styles.foot}>{children}</span>;
-}
-
-/** Three hopping dots: the other side is typing, or the chat is on its way. */
-export function MvTypingDots({ look, label, testId }: { look: MvChatLook; label?: string; testId?: string }) {
-  return (
-    <span
-      className={styles.typing}
-      data-look={look}
-      data-testid={testId}
-      {...(label ? { role: "img", "aria-label": label } : { "aria-hidden": true })}
-    >
-      <span />
-      <span />
-      <span />
-    </span>
+    <div className={[styles.row, mine ? styles.mine : "", rowClassName ?? ""].join(" ")} data-testid={testId}>
+      {bubble}
+    </div>
   );
 }
 

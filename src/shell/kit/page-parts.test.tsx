@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MvTypingDots } from "./mv-chat";
 import { MvListRow, MvRowAction, MvRowText } from "./mv-list-row";
 import { MvPage } from "./mv-page";
 import { MvTextBox } from "./mv-text-box";
+import { MvTypingDots } from "./mv-typing-dots";
 
 afterEach(cleanup);
 

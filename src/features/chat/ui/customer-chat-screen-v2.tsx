@@ -7,20 +7,9 @@ import type { Booking } from "../../../core/models/booking";
 import { useBlocState } from "../../../core/state";
 import { Haptics } from "../../../platform/haptics";
 import { MvBackButton, MvLiveDot, MvLot, MvLotKind, MvPill, MvState } from "../../../shell/kit";
-import {
-  MvBubble,
-  MvBubbleFoot,
-  MvBubbleRow,
-  MvBubbleText,
-  MvChatAvatar,
-  MvChatBar,
-  MvChatComposer,
-  MvChatInput,
-  MvChatStatus,
-  MvChatWho,
-  MvTypingDots,
-} from "../../../shell/kit/mv-chat";
+import { MvChatBubble, MvChatComposer, MvChatHeader, MvChatInput } from "../../../shell/kit/mv-chat";
 import { MvPage } from "../../../shell/kit/mv-page";
+import { MvTypingDots } from "../../../shell/kit/mv-typing-dots";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { usePageHolder, useRouteEntry } from "../../../shell/routing/route-entry";
@@ -104,26 +93,21 @@ function Bubble({ m, onRetry }: { m: CustomerMessageModel; onRetry: () => void }
         </span>
       );
   }
-  const content = (
-    <>
-      <MvBubbleText>{m.message}</MvBubbleText>
-      {m.failed && <p className={styles.failed}>{I18n.tr("Not sent · tap to retry")}</p>}
-      <MvBubbleFoot>
-        {hhmm(m.createdAt)}
-        {status}
-      </MvBubbleFoot>
-    </>
-  );
   return (
-    <MvBubbleRow mine={mine} testId="customer_bubble">
-      {m.failed ? (
-        <MvBubble look="passenger" label={I18n.tr("Not sent — tap to retry")} onTap={onRetry}>
-          {content}
-        </MvBubble>
-      ) : (
-        <MvBubble look="passenger">{content}</MvBubble>
-      )}
-    </MvBubbleRow>
+    <MvChatBubble
+      look="passenger"
+      mine={mine}
+      testId="customer_bubble"
+      text={m.message}
+      after={m.failed && <p className={styles.failed}>{I18n.tr("Not sent · tap to retry")}</p>}
+      foot={
+        <>
+          {hhmm(m.createdAt)}
+          {status}
+        </>
+      }
+      {...(m.failed ? { onTap: onRetry, label: I18n.tr("Not sent — tap to retry") } : {})}
+    />
   );
 }
 
@@ -288,21 +272,25 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
   return (
     <AppScaffold background="var(--mv-ground)">
       <MvPage ground className={styles.page} testId="customer_chat_screen">
-        <MvChatBar>
-          <MvBackButton onTap={() => AppNavigation.goBack()} />
-          <MvChatAvatar initials>{texts.initials}</MvChatAvatar>
-          <MvChatWho look="passenger" title={texts.name}>
-            <MvChatStatus>
+        <MvChatHeader
+          look="passenger"
+          back={<MvBackButton onTap={() => AppNavigation.goBack()} />}
+          avatar={texts.initials}
+          initials
+          title={texts.name}
+          status={
+            <>
               <MvLiveDot color="var(--mv-gold)" pulse />
               {texts.status}
-            </MvChatStatus>
-          </MvChatWho>
+            </>
+          }
+        >
           {phone !== "" && (
             <button type="button" className={styles.call} aria-label={I18n.tr("Call passenger")} onClick={call}>
               <Icon d={PHONE} size={20} />
             </button>
           )}
-        </MvChatBar>
+        </MvChatHeader>
         <div className={styles.quick}>
           {QUICK.map((q, i) => (
             <button

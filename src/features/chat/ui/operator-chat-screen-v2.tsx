@@ -5,20 +5,9 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState } from "../../../core/state";
 import { MvGhostButton, MvGoldButton, MvSpinner } from "../../../shell/kit";
-import {
-  MvBubble,
-  MvBubbleFoot,
-  MvBubbleRow,
-  MvBubbleText,
-  MvChatAvatar,
-  MvChatBar,
-  MvChatComposer,
-  MvChatInput,
-  MvChatStatus,
-  MvChatWho,
-  MvTypingDots,
-} from "../../../shell/kit/mv-chat";
+import { MvChatAvatar, MvChatBubble, MvChatComposer, MvChatHeader, MvChatInput } from "../../../shell/kit/mv-chat";
 import { MvPage } from "../../../shell/kit/mv-page";
+import { MvTypingDots } from "../../../shell/kit/mv-typing-dots";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -99,20 +88,24 @@ function endSheet(): Promise<boolean | undefined> {
 function Bubble({ message, mine, voice }: { message: ChatMessageModel; mine: boolean; voice: VoiceNoteController }) {
   const showText = !message.isVoiceNote || message.message.trim() !== "";
   return (
-    <MvBubbleRow mine={mine} testId="chat_bubble">
-      <MvBubble look="office">
-        {message.isVoiceNote && (
+    <MvChatBubble
+      look="office"
+      mine={mine}
+      testId="chat_bubble"
+      before={
+        message.isVoiceNote && (
           <VoiceNoteBubble
             message={message}
             controller={voice}
             foreground={mine ? "#f4f6fa" : "var(--mv-ink)"}
             accent="var(--mv-gold)"
           />
-        )}
-        {showText && (
-          <MvBubbleText style={message.isVoiceNote ? { marginTop: 6 } : undefined}>{message.message}</MvBubbleText>
-        )}
-        <MvBubbleFoot>
+        )
+      }
+      text={showText ? message.message : undefined}
+      textStyle={message.isVoiceNote ? { marginTop: 6 } : undefined}
+      foot={
+        <>
           {hhmm(message.createdAt)}
           {mine &&
             (message.id === 0 ? (
@@ -124,9 +117,9 @@ function Bubble({ message, mine, voice }: { message: ChatMessageModel; mine: boo
                 <Glyph d={TICK} size={13} />
               </span>
             ))}
-        </MvBubbleFoot>
-      </MvBubble>
-    </MvBubbleRow>
+        </>
+      }
+    />
   );
 }
 
@@ -243,44 +236,31 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
 
   // ---- header ----
   const joinedThread = inThread && state.isDispatcherAccepted;
-  let status: ReactNode;
-  if (joinedThread) {
-    status = (
-      <MvChatStatus online testId="chat_status">
-        <span className={styles.dot} />
-        {`${dispatcherName(state)} is online`}
-      </MvChatStatus>
-    );
-  } else if (!state.isStartChat || state.gettingActiveChats) {
-    status = (
-      <MvChatStatus testId="chat_status">
-        <span className={styles.dot} />
-        Live support
-      </MvChatStatus>
-    );
-  } else {
-    status = (
-      <MvChatStatus testId="chat_status">
-        <span className={styles.dot} />
-        Waiting for a dispatcher…
-      </MvChatStatus>
-    );
-  }
+  let status: string;
+  if (joinedThread) status = `${dispatcherName(state)} is online`;
+  else if (!state.isStartChat || state.gettingActiveChats) status = "Live support";
+  else status = "Waiting for a dispatcher…";
   const header = (
-    <MvChatBar>
-      <AppBackButton onPressed={() => AppNavigation.goBack()} />
-      <MvChatAvatar>
-        <Glyph d={HEADSET} />
-      </MvChatAvatar>
-      <MvChatWho look="office" title={I18n.tr("Dispatch — Central")}>
-        {status}
-      </MvChatWho>
+    <MvChatHeader
+      look="office"
+      back={<AppBackButton onPressed={() => AppNavigation.goBack()} />}
+      avatar={<Glyph d={HEADSET} />}
+      title={I18n.tr("Dispatch — Central")}
+      status={
+        <>
+          <span className={styles.dot} />
+          {status}
+        </>
+      }
+      online={joinedThread}
+      statusTestId="chat_status"
+    >
       {state.isStartChat && !state.gettingActiveChats && state.activeSessionId !== 0 && (
         <AppPressable onTap={() => confirmEnd(() => bloc.add(new EndActiveChatEvent()))} testId="end_chat_button">
           <span className={styles.pill}>{I18n.tr("End chat")}</span>
         </AppPressable>
       )}
-    </MvChatBar>
+    </MvChatHeader>
   );
 
   // ---- body ----

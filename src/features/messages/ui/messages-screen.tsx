@@ -3,7 +3,7 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState, useValue } from "../../../core/state";
 import { MvSpinner } from "../../../shell/kit";
-import { MvBubble, MvBubbleRow, MvBubbleText, MvChatComposer, MvChatInput } from "../../../shell/kit/mv-chat";
+import { MvChatBubble, MvChatComposer, MvChatInput } from "../../../shell/kit/mv-chat";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
@@ -51,16 +51,22 @@ const Bubble = memo(function Bubble({ message, format }: { message: DispatchMess
   const mine = !message.fromDispatch;
   const seen = mine && message.readAt !== undefined;
   return (
-    <MvBubbleRow mine={mine} className={styles.bubbleRow} testId="message_bubble">
-      <MvBubble look="notice" article label={`${mine ? I18n.tr("You") : I18n.tr("Dispatch")}: ${message.body}`}>
-        {message.isBroadcast && <span className={styles.broadcast}>{I18n.tr("TO ALL DRIVERS")}</span>}
-        <MvBubbleText>{message.body}</MvBubbleText>
+    <MvChatBubble
+      look="notice"
+      mine={mine}
+      rowClassName={styles.bubbleRow}
+      testId="message_bubble"
+      article
+      label={`${mine ? I18n.tr("You") : I18n.tr("Dispatch")}: ${message.body}`}
+      before={message.isBroadcast && <span className={styles.broadcast}>{I18n.tr("TO ALL DRIVERS")}</span>}
+      text={message.body}
+      after={
         <span className={styles.time}>
           {bubbleTime(message.createdAt, format)}
           {seen ? " · seen" : ""}
         </span>
-      </MvBubble>
-    </MvBubbleRow>
+      }
+    />
   );
 });
 
