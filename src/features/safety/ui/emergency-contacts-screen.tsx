@@ -108,62 +108,48 @@ function Field({
   );
 }
 
+type DraftField = EmergencyContactDraftError["field"];
+
 function AddContactSheet({ done }: { done: (draft?: ContactDraft) => void }) {
-  const [name, setName] = useState("");
-  const [phone, setPhone] = useState("");
-  const [relation, setRelation] = useState("");
+  const [draft, setDraft] = useState<Record<DraftField, string>>({ name: "", phone: "", relation: "" });
   const [error, setError] = useState<EmergencyContactDraftError | undefined>(undefined);
-  const edit = (field: EmergencyContactDraftError["field"], set: (v: string) => void) => (v: string) => {
-    set(v);
+  const edit = (field: DraftField) => (v: string) => {
+    setDraft((d) => ({ ...d, [field]: v }));
     if (error?.field === field) setError(undefined);
   };
   const save = () => {
-    const failed = validateEmergencyContactDraft(name, phone, relation);
+    const failed = validateEmergencyContactDraft(draft.name, draft.phone, draft.relation);
     if (failed) {
       setError(failed);
       return;
     }
-    const rel = relation.trim();
-    done({ name: name.trim(), phone: phone.trim(), relation: rel === "" ? undefined : rel });
+    const rel = draft.relation.trim();
+    done({ name: draft.name.trim(), phone: draft.phone.trim(), relation: rel === "" ? undefined : rel });
   };
-  const errorOf = (field: EmergencyContactDraftError["field"]) => (error?.field === field ? error.message : undefined);
+  // The field, its label and hint, its longest text and how it capitalises.
+  const fields = [
+    ["name", I18n.tr("Name"), I18n.tr("e.g. Sam de Vries"), NAME_MAX, "words"],
+    ["phone", I18n.tr("Phone number"), I18n.tr("e.g. 07700 900123"), PHONE_MAX, "none"],
+    ["relation", I18n.tr("How you know them (optional)"), I18n.tr("e.g. Wife, Brother"), RELATION_MAX, "sentences"],
+  ] as const;
   return (
     <MvPageColumn testId="add-contact-sheet">
       <MvSheetHead title={I18n.tr("Add an emergency contact")} onClose={() => done()} />
       <MvPageNote>Someone your office can ring about you. A name and a phone number is all that is needed.</MvPageNote>
-      <Field
-        label={I18n.tr("Name")}
-        hint={I18n.tr("e.g. Sam de Vries")}
-        value={name}
-        onChange={edit("name", setName)}
-        max={NAME_MAX}
-        error={errorOf("name")}
-        inputMode="text"
-        autoCapitalize="words"
-        testId="contact-name"
-      />
-      <Field
-        label={I18n.tr("Phone number")}
-        hint={I18n.tr("e.g. 07700 900123")}
-        value={phone}
-        onChange={edit("phone", setPhone)}
-        max={PHONE_MAX}
-        error={errorOf("phone")}
-        inputMode="tel"
-        autoCapitalize="none"
-        testId="contact-phone"
-      />
-      <Field
-        label={I18n.tr("How you know them (optional)")}
-        hint={I18n.tr("e.g. Wife, Brother")}
-        value={relation}
-        onChange={edit("relation", setRelation)}
-        max={RELATION_MAX}
-        error={errorOf("relation")}
-        inputMode="text"
-        autoCapitalize="sentences"
-        testId="contact-relation"
-      />
+      {fields.map(([field, label, hint, max, caps]) => (
+        <Field
+          key={field}
+          label={label}
+          hint={hint}
+          value={draft[field]}
+          onChange={edit(field)}
+          max={max}
+          error={error?.field === field ? error.message : undefined}
+          inputMode={field === "phone" ? "tel" : "text"}
+          autoCapitalize={caps}
+          testId={`contact-${field}`}
+        />
+      ))}
       <MvGoldButton label={I18n.tr("Save contact")} icon={icon("check")} onPressed={save} />
       <MvPageNote foot>Your office can see this list. The app does not text or ring them by itself.</MvPageNote>
     </MvPageColumn>
