@@ -12,7 +12,7 @@ export { MvGlyph } from "./mv-glyph";
 export { MvGoldButton } from "./mv-gold-button";
 export { MvIconChip } from "./mv-icon-chip";
 export { MvInkCard } from "./mv-ink-card";
-export { MvListRow, MvRowAction, MvRowLine, MvRowText, MvRowTitle, MvSkeletonRow } from "./mv-list-row";
+export { MvListRow, MvRowAction, MvRowLine, MvRowsSkeleton, MvRowText } from "./mv-list-row";
 export { MvLiveDot } from "./mv-live-dot";
 export { MvLot, MvLotKind } from "./mv-lot";
 export { MvPage, MvPageBlock, MvPageColumn, MvPageHeader, MvRefreshList } from "./mv-page";

@@ -1,6 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
 import { AppPressable } from "../motion/app-pressable";
+import { SkeletonBox } from "../views/skeleton-box";
+import { SkeletonShimmer } from "../views/skeleton-shimmer";
 import styles from "./mv-list-row.module.css";
+import { MvCard, MvHairline } from "./mv-section";
 
 /**
  * A row of a section card: its lead (an icon chip), an `MvRowText` and what stands at its end, in
@@ -63,16 +66,9 @@ export function MvRowText({
 }) {
   return (
     <span className={styles.text}>
-      <MvRowTitle style={titleStyle}>{title}</MvRowTitle>
-      {children}
-    </span>
-  );
-}
-
-/** A row's title, cut short to one line. */
-export function MvRowTitle({ children, style }: { children: ReactNode; style?: CSSProperties | undefined }) {
-  return (
-    <span className={styles.title} style={style}>
+      <span className={styles.title} style={titleStyle}>
+        {title}
+      </span>
       {children}
     </span>
   );
@@ -114,7 +110,37 @@ export function MvRowAction({
   );
 }
 
-/** The layout of a row's loading placeholder. */
-export function MvSkeletonRow({ children }: { children: ReactNode }) {
-  return <div className={styles.skeleton}>{children}</div>;
+/**
+ * A card of rows still loading: per row a chip and two lines of the given widths, and a
+ * `trailing` box (width × height) where the rows end in an action.
+ */
+export function MvRowsSkeleton({
+  lines,
+  trailing,
+  testId,
+}: {
+  lines: ReadonlyArray<readonly [number, number]>;
+  trailing?: readonly [number, number];
+  testId: string;
+}) {
+  return (
+    <SkeletonShimmer>
+      <MvCard testId={testId}>
+        {lines.map(([first, second], i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: placeholder rows have no identity
+          <div key={i}>
+            {i > 0 ? <MvHairline /> : null}
+            <div className={styles.skeleton}>
+              <SkeletonBox height={34} width={34} circle />
+              <div className={styles.skeletonLines}>
+                <SkeletonBox height={12} width={first} />
+                <SkeletonBox height={10} width={second} />
+              </div>
+              {trailing ? <SkeletonBox height={trailing[1]} width={trailing[0]} /> : null}
+            </div>
+          </div>
+        ))}
+      </MvCard>
+    </SkeletonShimmer>
+  );
 }

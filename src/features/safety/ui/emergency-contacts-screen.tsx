@@ -7,7 +7,7 @@ import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
 import { icon } from "../../../shell/kit/icons";
 import { MvGhostButton } from "../../../shell/kit/mv-ghost-button";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
-import { MvListRow, MvRowAction, MvRowLine, MvRowText, MvSkeletonRow } from "../../../shell/kit/mv-list-row";
+import { MvListRow, MvRowAction, MvRowLine, MvRowsSkeleton, MvRowText } from "../../../shell/kit/mv-list-row";
 import { MvLot, MvLotKind } from "../../../shell/kit/mv-lot";
 import { MvPage, MvPageBlock, MvPageColumn, MvPageHeader, MvRefreshList } from "../../../shell/kit/mv-page";
 import { MvCard, MvHairline, MvPageNote, MvSectionLabel } from "../../../shell/kit/mv-section";
@@ -20,8 +20,6 @@ import { SheetFrame } from "../../../shell/shared-sheets/sheet-frame";
 import { MvTone } from "../../../shell/theme";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
-import { SkeletonBox } from "../../../shell/views/skeleton-box";
-import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
 import {
   type EmergencyContact,
   type EmergencyContactDraftError,
@@ -203,28 +201,6 @@ function ContactRow({
   );
 }
 
-function Skeleton() {
-  return (
-    <SkeletonShimmer>
-      <MvCard testId="contacts-skeleton">
-        {[0, 1].map((i) => (
-          <div key={i}>
-            {i > 0 ? <MvHairline /> : null}
-            <MvSkeletonRow>
-              <SkeletonBox height={34} width={34} circle />
-              <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 6 }}>
-                <SkeletonBox height={12} width={i === 0 ? 140 : 110} />
-                <SkeletonBox height={10} width={i === 0 ? 90 : 120} />
-              </div>
-              <SkeletonBox height={26} width={70} />
-            </MvSkeletonRow>
-          </div>
-        ))}
-      </MvCard>
-    </SkeletonShimmer>
-  );
-}
-
 /** The driver's emergency contacts, and the way to the SOS sheet. */
 export function EmergencyContactsScreen({ service: given }: { service?: EmergencyContactsService }) {
   const [service] = useState(() => given ?? new EmergencyContactsService());
@@ -330,7 +306,17 @@ export function EmergencyContactsScreen({ service: given }: { service?: Emergenc
     </MvPageNote>,
   ];
   if (loading) {
-    blocks.push(<Skeleton key="skeleton" />);
+    blocks.push(
+      <MvRowsSkeleton
+        key="skeleton"
+        testId="contacts-skeleton"
+        lines={[
+          [140, 90],
+          [110, 120],
+        ]}
+        trailing={[70, 26]}
+      />,
+    );
   } else if (error !== undefined) {
     blocks.push(
       <div key="error" className={styles.grow} data-testid="contacts-error">

@@ -5,14 +5,7 @@ import { AppDialog } from "../../../shell/dialogs/app-dialog";
 import { AppDialogAction } from "../../../shell/dialogs/app-dialog-action";
 import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
 import { icon } from "../../../shell/kit/icons";
-import {
-  MvListRow,
-  MvRowAction,
-  MvRowLine,
-  MvRowText,
-  MvRowTitle,
-  MvSkeletonRow,
-} from "../../../shell/kit/mv-list-row";
+import { MvListRow, MvRowAction, MvRowLine, MvRowsSkeleton, MvRowText } from "../../../shell/kit/mv-list-row";
 import { MvPage, MvPageBlock, MvPageHeader, MvRefreshList } from "../../../shell/kit/mv-page";
 import { MvCard, MvHairline, MvPageNote, MvSectionLabel } from "../../../shell/kit/mv-section";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
@@ -21,8 +14,6 @@ import { MvTone } from "../../../shell/theme";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
-import { SkeletonBox } from "../../../shell/views/skeleton-box";
-import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
 import { SafetyChip } from "../../safety";
 import type { DeviceSession, DeviceSessionList } from "../data/device-session";
 import { SessionsController } from "../data/sessions-controller";
@@ -92,27 +83,6 @@ function SessionRow({
         />
       ) : null}
     </MvListRow>
-  );
-}
-
-function Skeleton() {
-  return (
-    <SkeletonShimmer>
-      <MvCard testId="devices-skeleton">
-        {[0, 1].map((i) => (
-          <div key={i}>
-            {i > 0 ? <MvHairline /> : null}
-            <MvSkeletonRow>
-              <SkeletonBox height={34} width={34} circle />
-              <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 6 }}>
-                <SkeletonBox height={12} width={150} />
-                <SkeletonBox height={10} width={110} />
-              </div>
-            </MvSkeletonRow>
-          </div>
-        ))}
-      </MvCard>
-    </SkeletonShimmer>
   );
 }
 
@@ -220,7 +190,17 @@ export function SignedInDevicesScreen({ controller: given }: { controller?: Sess
     ],
   ];
   if (loading) {
-    blocks.push(["skeleton", <Skeleton key="s" />]);
+    blocks.push([
+      "skeleton",
+      <MvRowsSkeleton
+        key="s"
+        testId="devices-skeleton"
+        lines={[
+          [150, 110],
+          [150, 110],
+        ]}
+      />,
+    ]);
   } else if (error !== undefined) {
     blocks.push([
       "error",
@@ -282,7 +262,7 @@ export function SignedInDevicesScreen({ controller: given }: { controller?: Sess
         {others.length === 0 ? (
           <MvListRow>
             <SafetyChip name="shield" tone={MvTone.ok} />
-            <MvRowTitle>{I18n.tr("No other devices are signed in.")}</MvRowTitle>
+            <MvRowText title={I18n.tr("No other devices are signed in.")} />
           </MvListRow>
         ) : (
           others.map((s, i) => (
@@ -312,9 +292,7 @@ export function SignedInDevicesScreen({ controller: given }: { controller?: Sess
             onTap={run(() => revokeOthers(others.length))}
           >
             <SafetyChip name="devices" tone={MvTone.err} />
-            <MvRowTitle style={{ flex: 1, color: "var(--mv-danger)" }}>
-              {I18n.tr("Sign out everywhere else")}
-            </MvRowTitle>
+            <MvRowText title={I18n.tr("Sign out everywhere else")} titleStyle={{ color: "var(--mv-danger)" }} />
             {revokingAll ? (
               <MvSpinner size="18px" />
             ) : (
