@@ -8,17 +8,6 @@ export { AlarmController, AlarmState } from "./domain/alarm-controller";
 export { SosKind, SosKindWire } from "./domain/sos-kind";
 export { AlarmButton } from "./ui/alarm-button";
 export { EmergencyContactsScreen } from "./ui/emergency-contacts-screen";
-// Page parts the settings screens share with these.
-export {
-  Card,
-  EntranceBlock,
-  Hairline,
-  MicroLabel,
-  PageHeader,
-  pageStyles,
-  RefreshList,
-  usePullRefresh,
-} from "./ui/page-parts";
 export { callOffice, type SosFailureDialogOptions, showSosFailureDialog } from "./ui/sos-failure-dialog";
 export { reportSosOutcome } from "./ui/sos-report";
 export { showSosSheet } from "./ui/sos-sheet";

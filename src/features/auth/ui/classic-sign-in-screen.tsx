@@ -5,6 +5,7 @@ import { useBlocState } from "../../../core/state";
 import { AppInfo } from "../../../platform/app-info";
 import { MvIcon } from "../../../shell/kit/icons";
 import { MervaneMark } from "../../../shell/kit/mervane-mark";
+import { MvPage } from "../../../shell/kit/mv-page";
 import { LandscapePanes } from "../../../shell/layout/landscape-panes";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { rootStateKey } from "../../../shell/root/root-state";
@@ -167,7 +168,7 @@ export function ClassicSignInScreen() {
   );
 
   return (
-    <div className={styles.page} data-testid="sign-in-screen">
+    <MvPage cover ground testId="sign-in-screen">
       {metrics.landscape ? (
         <div className={styles.panesHost}>
           <LandscapePanes
@@ -185,6 +186,6 @@ export function ClassicSignInScreen() {
           </div>
         </div>
       )}
-    </div>
+    </MvPage>
   );
 }

@@ -1,12 +1,10 @@
-import { m } from "motion/react";
 import { useState } from "react";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { KitIcons, MvDashedBorder, MvGhostButton, MvGoldButton, MvIcon, MvSheetHead } from "../../../shell/kit";
-import { AppMotion } from "../../../shell/motion/app-motion";
+import { MvRisingSheet } from "../../../shell/kit/mv-rising-sheet";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { useKeyboardInset } from "../../../shell/shared-sheets/keyboard-inset";
 import { MvText, sp } from "../../../shell/theme";
 import { AwayDuration } from "../away-duration";
 import { StreetJob } from "../street-job";
@@ -18,28 +16,11 @@ const BREAKS = [10, 15, 30, 60] as const;
 const DURATIONS = [15, 30, 60, 120] as const;
 const PASSENGERS = [1, 2, 3, 4, 5, 6, 7, 8] as const;
 
-function Sheet({ children, testId }: { children: React.ReactNode; testId: string }) {
-  const seconds = AppMotion.tier(240) / 1000;
-  const keyboard = useKeyboardInset(true);
-  return (
-    <m.div
-      className={styles.sheet}
-      data-testid={testId}
-      style={keyboard > 0 ? { paddingBottom: keyboard } : undefined}
-      initial={{ y: "100%" }}
-      animate={{ y: 0, transition: { duration: seconds } }}
-      exit={{ y: "100%", transition: { duration: seconds } }}
-    >
-      {children}
-    </m.div>
-  );
-}
-
 /** The break's length in minutes, or none when the driver backs out. */
 export function askDuration(): Promise<number | undefined> {
   return AppNavigation.pushOverlay<number>(
     ({ close }) => (
-      <Sheet testId="away-duration-sheet">
+      <MvRisingSheet testId="away-duration-sheet" liftedByKeyboard>
         <MvSheetHead title={AwayDuration.title} />
         <div className={styles.line}>{I18n.tr("Away")}</div>
         <div className={styles.grid} style={{ gridTemplateColumns: "1fr 1fr" }}>
@@ -58,7 +39,7 @@ export function askDuration(): Promise<number | undefined> {
         <button type="button" className={styles.textButton} onClick={() => close()}>
           {I18n.tr("Cancel")}
         </button>
-      </Sheet>
+      </MvRisingSheet>
     ),
     { kind: "sheet", label: AwayDuration.title },
   );
@@ -133,7 +114,7 @@ function NewJobSheet({
       })
       .catch((error: unknown) => DevLog.error("destination screen failed", error));
   return (
-    <Sheet testId="new-job-sheet">
+    <MvRisingSheet testId="new-job-sheet" liftedByKeyboard>
       <MvSheetHead title={I18n.tr("New Job")} />
       {label("destination")}
       <MvDashedBorder color="var(--mv-gold)">
@@ -214,6 +195,6 @@ function NewJobSheet({
           }
         />
       </div>
-    </Sheet>
+    </MvRisingSheet>
   );
 }

@@ -8,6 +8,9 @@ import type { Booking } from "../../../core/models/booking";
 import { useBlocState } from "../../../core/state";
 import { Haptics } from "../../../platform/haptics";
 import { MvBackButton, MvLiveDot, MvLot, MvLotKind, MvPill, MvState } from "../../../shell/kit";
+import { MvChatBubble, MvChatComposer, MvChatHeader, MvChatInput } from "../../../shell/kit/mv-chat";
+import { MvPage } from "../../../shell/kit/mv-page";
+import { MvTypingDots } from "../../../shell/kit/mv-typing-dots";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { usePageHolder, useRouteEntry } from "../../../shell/routing/route-entry";
@@ -91,31 +94,21 @@ function Bubble({ m, onRetry }: { m: CustomerMessageModel; onRetry: () => void }
         </span>
       );
   }
-  const content = (
-    <>
-      <p className={styles.text}>{clampForDisplay(m.message)}</p>
-      {m.failed && <p className={styles.failed}>{I18n.tr("Not sent · tap to retry")}</p>}
-      <span className={styles.foot}>
-        {hhmm(m.createdAt)}
-        {status}
-      </span>
-    </>
-  );
   return (
-    <div className={`${styles.row} ${mine ? styles.mine : ""}`} data-testid="customer_bubble">
-      {m.failed ? (
-        <button
-          type="button"
-          className={styles.bubble}
-          aria-label={I18n.tr("Not sent — tap to retry")}
-          onClick={onRetry}
-        >
-          {content}
-        </button>
-      ) : (
-        <div className={styles.bubble}>{content}</div>
-      )}
-    </div>
+    <MvChatBubble
+      look="passenger"
+      mine={mine}
+      testId="customer_bubble"
+      text={m.message}
+      after={m.failed && <p className={styles.failed}>{I18n.tr("Not sent · tap to retry")}</p>}
+      foot={
+        <>
+          {hhmm(m.createdAt)}
+          {status}
+        </>
+      }
+      {...(m.failed ? { onTap: onRetry, label: I18n.tr("Not sent — tap to retry") } : {})}
+    />
   );
 }
 
@@ -215,11 +208,7 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
         exit={{ opacity: 0 }}
         transition={fade}
       >
-        <span className={styles.typing} data-testid="customer_typing" aria-label={I18n.tr("Loading")} role="img">
-          <span />
-          <span />
-          <span />
-        </span>
+        <MvTypingDots look="passenger" testId="customer_typing" label={I18n.tr("Loading")} />
       </motion.div>
     );
   } else if (state.messages.length === 0) {
@@ -283,25 +272,26 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
 
   return (
     <AppScaffold background="var(--mv-ground)">
-      <div className={styles.page} data-testid="customer_chat_screen">
-        <div className={styles.header}>
-          <MvBackButton onTap={() => AppNavigation.goBack()} />
-          <span className={styles.avatar} aria-hidden="true">
-            {texts.initials}
-          </span>
-          <div className={styles.who}>
-            <h1 className={styles.name}>{texts.name}</h1>
-            <span className={styles.status}>
+      <MvPage ground className={styles.page} testId="customer_chat_screen">
+        <MvChatHeader
+          look="passenger"
+          back={<MvBackButton onTap={() => AppNavigation.goBack()} />}
+          avatar={texts.initials}
+          initials
+          title={texts.name}
+          status={
+            <>
               <MvLiveDot color="var(--mv-gold)" pulse />
               {texts.status}
-            </span>
-          </div>
+            </>
+          }
+        >
           {phone !== "" && (
             <button type="button" className={styles.call} aria-label={I18n.tr("Call passenger")} onClick={call}>
               <Icon d={PHONE} size={20} />
             </button>
           )}
-        </div>
+        </MvChatHeader>
         <div className={styles.quick}>
           {QUICK.map((q, i) => (
             <button
@@ -331,9 +321,8 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
             </button>
           )}
         </div>
-        <div className={styles.composer}>
-          <textarea
-            className={styles.input}
+        <MvChatComposer look="passenger">
+          <MvChatInput
             rows={1}
             value={input}
             autoCapitalize="off"
@@ -357,8 +346,8 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
           >
             <Icon d={SEND} size={20} />
           </button>
-        </div>
-      </div>
+        </MvChatComposer>
+      </MvPage>
     </AppScaffold>
   );
 }

@@ -4,6 +4,8 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
+import { MvChatBar, MvChatComposer, MvChatInput } from "../../../shell/kit/mv-chat";
+import { MvPage } from "../../../shell/kit/mv-page";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
@@ -34,11 +36,8 @@ export function DriverToCustomerChatScreen() {
   };
   return (
     <AppScaffold background="var(--mv-ground)">
-      <div className={styles.page} data-testid="driver_to_customer_chat">
-        <div
-          className={styles.header}
-          style={{ minHeight: "calc(76px * var(--mv-scale, 1))", boxSizing: "border-box" }}
-        >
+      <MvPage ground className={styles.page} testId="driver_to_customer_chat">
+        <MvChatBar style={{ minHeight: "calc(76px * var(--mv-scale, 1))", boxSizing: "border-box" }}>
           <AppBackButton onPressed={() => AppNavigation.goBack()} />
           <motion.h1
             className={styles.name}
@@ -48,7 +47,7 @@ export function DriverToCustomerChatScreen() {
           >
             {state.activeBooking.customerName}
           </motion.h1>
-        </div>
+        </MvChatBar>
         <div className={styles.main} style={{ maxWidth: 680, width: "100%", margin: "0 auto" }}>
           <motion.div
             className={styles.center}
@@ -59,14 +58,13 @@ export function DriverToCustomerChatScreen() {
             <NoDataFound message={I18n.tr("No messages yet")} />
           </motion.div>
         </div>
-        <motion.div
-          className={styles.composer}
+        <MvChatComposer
+          look="passenger"
           initial={{ opacity: 0, y: "20%" }}
           animate={{ opacity: 1, y: 0 }}
           transition={{ duration: AppMotion.tier(400) / 1000 }}
         >
-          <textarea
-            className={styles.input}
+          <MvChatInput
             rows={1}
             value={text}
             autoCapitalize="sentences"
@@ -95,8 +93,8 @@ export function DriverToCustomerChatScreen() {
               />
             </svg>
           </motion.button>
-        </motion.div>
-      </div>
+        </MvChatComposer>
+      </MvPage>
     </AppScaffold>
   );
 }

@@ -6,6 +6,9 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState } from "../../../core/state";
 import { MvGhostButton, MvGoldButton, MvSpinner } from "../../../shell/kit";
+import { MvChatAvatar, MvChatBubble, MvChatComposer, MvChatHeader, MvChatInput } from "../../../shell/kit/mv-chat";
+import { MvPage } from "../../../shell/kit/mv-page";
+import { MvTypingDots } from "../../../shell/kit/mv-typing-dots";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -86,22 +89,24 @@ function endSheet(): Promise<boolean | undefined> {
 function Bubble({ message, mine, voice }: { message: ChatMessageModel; mine: boolean; voice: VoiceNoteController }) {
   const showText = !message.isVoiceNote || message.message.trim() !== "";
   return (
-    <div className={`${styles.row} ${mine ? styles.mine : ""}`} data-testid="chat_bubble">
-      <div className={styles.bubble}>
-        {message.isVoiceNote && (
+    <MvChatBubble
+      look="office"
+      mine={mine}
+      testId="chat_bubble"
+      before={
+        message.isVoiceNote && (
           <VoiceNoteBubble
             message={message}
             controller={voice}
             foreground={mine ? "#f4f6fa" : "var(--mv-ink)"}
             accent="var(--mv-gold)"
           />
-        )}
-        {showText && (
-          <p className={styles.text} style={message.isVoiceNote ? { marginTop: 6 } : undefined}>
-            {clampForDisplay(message.message)}
-          </p>
-        )}
-        <span className={styles.foot}>
+        )
+      }
+      text={showText ? message.message : undefined}
+      textStyle={message.isVoiceNote ? { marginTop: 6 } : undefined}
+      foot={
+        <>
           {hhmm(message.createdAt)}
           {mine &&
             (message.id === 0 ? (
@@ -113,9 +118,9 @@ function Bubble({ message, mine, voice }: { message: ChatMessageModel; mine: boo
                 <Glyph d={TICK} size={13} />
               </span>
             ))}
-        </span>
-      </div>
-    </div>
+        </>
+      }
+    />
   );
 }
 
@@ -232,45 +237,31 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
 
   // ---- header ----
   const joinedThread = inThread && state.isDispatcherAccepted;
-  let status: ReactNode;
-  if (joinedThread) {
-    status = (
-      <span className={`${styles.status} ${styles.online}`} data-testid="chat_status">
-        <span className={styles.dot} />
-        {`${dispatcherName(state)} is online`}
-      </span>
-    );
-  } else if (!state.isStartChat || state.gettingActiveChats) {
-    status = (
-      <span className={styles.status} data-testid="chat_status">
-        <span className={styles.dot} />
-        Live support
-      </span>
-    );
-  } else {
-    status = (
-      <span className={styles.status} data-testid="chat_status">
-        <span className={styles.dot} />
-        Waiting for a dispatcher…
-      </span>
-    );
-  }
+  let status: string;
+  if (joinedThread) status = `${dispatcherName(state)} is online`;
+  else if (!state.isStartChat || state.gettingActiveChats) status = "Live support";
+  else status = "Waiting for a dispatcher…";
   const header = (
-    <div className={styles.header}>
-      <AppBackButton onPressed={() => AppNavigation.goBack()} />
-      <span className={styles.avatar}>
-        <Glyph d={HEADSET} />
-      </span>
-      <div className={styles.headText}>
-        <h1 className={styles.title}>{I18n.tr("Dispatch — Central")}</h1>
-        {status}
-      </div>
+    <MvChatHeader
+      look="office"
+      back={<AppBackButton onPressed={() => AppNavigation.goBack()} />}
+      avatar={<Glyph d={HEADSET} />}
+      title={I18n.tr("Dispatch — Central")}
+      status={
+        <>
+          <span className={styles.dot} />
+          {status}
+        </>
+      }
+      online={joinedThread}
+      statusTestId="chat_status"
+    >
       {state.isStartChat && !state.gettingActiveChats && state.activeSessionId !== 0 && (
         <AppPressable onTap={() => confirmEnd(() => bloc.add(new EndActiveChatEvent()))} testId="end_chat_button">
           <span className={styles.pill}>{I18n.tr("End chat")}</span>
         </AppPressable>
       )}
-    </div>
+    </MvChatHeader>
   );
 
   // ---- body ----
@@ -286,9 +277,9 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
               style={{ flex: 1 }}
             >
               <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-                <span className={styles.avatar}>
+                <MvChatAvatar>
                   <Glyph d={HEADSET} />
-                </span>
+                </MvChatAvatar>
                 <div className={styles.cardText}>
                   <p className={styles.cardName}>{s.displayName !== "" ? s.displayName : I18n.tr("Dispatcher")}</p>
                   {s.lastMessage !== "" && <p className={styles.cardLast}>{s.lastMessage}</p>}
@@ -327,11 +318,7 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
   } else if (state.activeSessionId === 0) {
     body = (
       <div className={styles.center} data-testid="chat_opening">
-        <span className={styles.typing} aria-hidden="true">
-          <span />
-          <span />
-          <span />
-        </span>
+        <MvTypingDots look="office" />
         <h2 className={styles.heading}>{I18n.tr("Opening a chat…")}</h2>
         <p className={styles.muted}>{I18n.tr("One moment — then you can start typing.")}</p>
       </div>
@@ -399,7 +386,7 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
           </motion.div>
         )}
         {recording ? (
-          <div className={styles.composer}>
+          <MvChatComposer look="office">
             <AppPressable
               onTap={() => void cancelRecording()}
               label={I18n.tr("Discard recording")}
@@ -418,11 +405,10 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
                 <Glyph d={SEND} />
               </span>
             </AppPressable>
-          </div>
+          </MvChatComposer>
         ) : (
-          <div className={styles.composer}>
-            <textarea
-              className={styles.input}
+          <MvChatComposer look="office">
+            <MvChatInput
               rows={1}
               value={input}
               placeholder={I18n.tr("Message dispatch…")}
@@ -446,7 +432,7 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
                 <Glyph d={SEND} />
               </span>
             </AppPressable>
-          </div>
+          </MvChatComposer>
         )}
       </>
     );
@@ -454,10 +440,10 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
 
   return (
     <AppScaffold background="var(--mv-ground)">
-      <div className={styles.page} data-testid="operator_chat_screen">
+      <MvPage ground testId="operator_chat_screen">
         {header}
         <div className={styles.body}>{body}</div>
-      </div>
+      </MvPage>
     </AppScaffold>
   );
 }

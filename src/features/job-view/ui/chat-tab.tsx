@@ -32,6 +32,7 @@ import { CallDispatchSwitch } from "../data/call-dispatch-switch";
 import styles from "./chat-tab.module.css";
 import { run, service } from "./job-actions";
 import { JobIcons } from "./job-icons";
+import sheets from "./sheets.module.css";
 
 /** A message's time with its seconds: "14:03:27", or "02:03:27 PM" on the 12-hour dial. */
 export function chatStamp(createdAt: Date, use24h: boolean): string {
@@ -374,7 +375,7 @@ function ComposeSheet({
 
   const seconds = ((recording ? recorder.elapsed() : (clip?.duration ?? 0)) / 1000).toFixed(1);
   return (
-    <div className={styles.sheet} data-testid="compose-sheet">
+    <div className={sheets.sheet} data-testid="compose-sheet">
       <MvSheetHead title={I18n.tr("New message")} onClose={close} />
       <span style={MvText.micro("var(--mv-muted)")}>{I18n.tr("Send to").toUpperCase()}</span>
       <div className={styles.targets}>

@@ -3,6 +3,7 @@ import { Money } from "../../../core/format/money";
 import { I18n } from "../../../core/i18n/i18n";
 import type { Booking } from "../../../core/models/booking";
 import { MvIcon } from "../../../shell/kit/icons";
+import { MvPage } from "../../../shell/kit/mv-page";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { useIsDark } from "../../../shell/theme/theme-scope";
@@ -156,7 +157,7 @@ export function JobDetailScreen({ booking }: { booking: Booking }) {
   ];
   const info = booking.info;
   return (
-    <div className={styles.page} data-testid="job-detail-screen">
+    <MvPage cover ground testId="job-detail-screen">
       <div className={styles.header}>
         <AppBackButton onPressed={() => AppNavigation.goBack()} />
         <h1 className={styles.title}>{I18n.tr("Job detail")}</h1>
@@ -226,6 +227,6 @@ export function JobDetailScreen({ booking }: { booking: Booking }) {
           <RoutePreview />
         </div>
       </section>
-    </div>
+    </MvPage>
   );
 }

@@ -7,6 +7,7 @@ import { useBlocState, useValue } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
 import { MvLiveDot } from "../../../shell/kit";
 import { MvIcon } from "../../../shell/kit/icons";
+import { MvPage } from "../../../shell/kit/mv-page";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { usePageHolder } from "../../../shell/routing/route-entry";
 import { AppToast } from "../../../shell/toast/app-toast";
@@ -183,7 +184,7 @@ export function JobsScreenV2({ bloc }: { bloc: JobsBloc }) {
   );
 
   return (
-    <div className={styles.page} data-testid="jobs-screen">
+    <MvPage cover ground testId="jobs-screen">
       <div className={styles.header}>
         <h1 className={styles.title}>{I18n.tr("Jobs")}</h1>
         <span className={styles.live}>
@@ -254,6 +255,6 @@ export function JobsScreenV2({ bloc }: { bloc: JobsBloc }) {
           </div>
         )}
       </div>
-    </div>
+    </MvPage>
   );
 }

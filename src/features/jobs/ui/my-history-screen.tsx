@@ -8,6 +8,7 @@ import type { Booking } from "../../../core/models/booking";
 import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
 import { MvIcon } from "../../../shell/kit/icons";
+import { MvPage } from "../../../shell/kit/mv-page";
 import { AppTabSwitcher } from "../../../shell/layout/app-tab-switcher";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -198,7 +199,7 @@ export function MyHistoryScreen() {
   const shown = filterHistory(state.completedJobsMainModel, filter);
 
   return (
-    <div className={styles.page} data-testid="history-screen">
+    <MvPage cover ground testId="history-screen">
       <div className={styles.header}>
         <AppBackButton onPressed={() => AppNavigation.goBack()} />
         <h1 className={styles.title}>{I18n.tr("My history")}</h1>
@@ -273,6 +274,6 @@ export function MyHistoryScreen() {
           </AnimatePresence>
         </div>
       </div>
-    </div>
+    </MvPage>
   );
 }

@@ -8,6 +8,7 @@ import type { Booking } from "../../../core/models/booking";
 import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
 import { MvIcon } from "../../../shell/kit/icons";
+import { MvPage } from "../../../shell/kit/mv-page";
 import { Adaptive } from "../../../shell/layout/adaptive";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -158,7 +159,7 @@ export function PoolJobsScreen() {
     store.aceptPoolJob(booking).catch((error: unknown) => DevLog.warn("pool accept failed", error));
 
   return (
-    <div className={styles.page} data-testid="pool-jobs-screen">
+    <MvPage cover ground testId="pool-jobs-screen">
       <div className={styles.header}>
         <AppBackButton onPressed={() => AppNavigation.goBack()} />
         <div className={styles.grow}>
@@ -226,6 +227,6 @@ export function PoolJobsScreen() {
           )}
         </div>
       </div>
-    </div>
+    </MvPage>
   );
 }

@@ -6,6 +6,9 @@ import type { Booking } from "../../../core/models/booking";
 import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
 import { MvIcon } from "../../../shell/kit/icons";
+import { MvPage, MvPageHeader } from "../../../shell/kit/mv-page";
+import { MvPageNote } from "../../../shell/kit/mv-section";
+import { MvSheetBody } from "../../../shell/kit/mv-sheet-body";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -57,12 +60,12 @@ function NoJobs() {
 function JobPickerSheet({ choose }: { choose: (job?: Booking) => void }) {
   const provider = history();
   return (
-    <div className={styles.sheet} data-testid="job-picker">
+    <MvSheetBody gap={6} pad={[10, 18, 20]} className={styles.sheet} testId="job-picker">
       <span className={styles.handle} aria-hidden="true" />
       <h2 className={styles.sheetTitle}>{I18n.tr("Which job was it?")}</h2>
       <p className={styles.sheetLine}>{I18n.tr("Your recent completed jobs.")}</p>
       {provider ? <JobList provider={provider} choose={choose} /> : <NoJobs />}
-    </div>
+    </MvSheetBody>
   );
 }
 
@@ -171,16 +174,13 @@ export function LostPropertyScreen({ job: given }: { job?: Booking | undefined }
 
   return (
     <AppScaffold>
-      <div className={styles.page} data-testid="lost-property-screen">
-        <header className={styles.header}>
-          <AppBackButton />
-          <h1 className={styles.title}>{I18n.tr("Found something?")}</h1>
-        </header>
+      <MvPage inter scrolls testId="lost-property-screen">
+        <MvPageHeader variant="roomy" back={<AppBackButton />} title={I18n.tr("Found something?")} />
         <div className={styles.column}>
-          <p className={styles.intro}>
+          <MvPageNote>
             Log it before you forget. The office adds it to the lost-property register and gets it back to the
             passenger.
-          </p>
+          </MvPageNote>
           <FramedField
             label={I18n.tr("WHAT DID YOU FIND?")}
             htmlFor="lost-description"
@@ -258,9 +258,9 @@ export function LostPropertyScreen({ job: given }: { job?: Booking | undefined }
           >
             {busy ? <MvSpinner color="#FFFFFF" /> : I18n.tr("Hand it in")}
           </AppPressable>
-          <p className={styles.foot}>Goes straight to the office register — nobody is messaged automatically.</p>
+          <MvPageNote foot>Goes straight to the office register — nobody is messaged automatically.</MvPageNote>
         </div>
-      </div>
+      </MvPage>
     </AppScaffold>
   );
 }

@@ -4,6 +4,7 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState, useValue } from "../../../core/state";
 import { MvSpinner } from "../../../shell/kit";
+import { MvChatBubble, MvChatComposer, MvChatInput } from "../../../shell/kit/mv-chat";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
@@ -51,19 +52,22 @@ const Bubble = memo(function Bubble({ message, format }: { message: DispatchMess
   const mine = !message.fromDispatch;
   const seen = mine && message.readAt !== undefined;
   return (
-    <div className={`${styles.bubbleRow} ${mine ? styles.mine : ""}`} data-testid="message_bubble">
-      <article
-        className={styles.bubble}
-        aria-label={`${mine ? I18n.tr("You") : I18n.tr("Dispatch")}: ${labelForm(message.body)}`}
-      >
-        {message.isBroadcast && <span className={styles.broadcast}>{I18n.tr("TO ALL DRIVERS")}</span>}
-        <p className={styles.body}>{clampForDisplay(message.body)}</p>
+    <MvChatBubble
+      look="notice"
+      mine={mine}
+      rowClassName={styles.bubbleRow}
+      testId="message_bubble"
+      article
+      label={`${mine ? I18n.tr("You") : I18n.tr("Dispatch")}: ${message.body}`}
+      before={message.isBroadcast && <span className={styles.broadcast}>{I18n.tr("TO ALL DRIVERS")}</span>}
+      text={message.body}
+      after={
         <span className={styles.time}>
           {bubbleTime(message.createdAt, format)}
           {seen ? " · seen" : ""}
         </span>
-      </article>
-    </div>
+      }
+    />
   );
 });
 
@@ -197,7 +201,7 @@ export function MessagesScreen({ cubit }: { cubit: MessagesCubit }) {
       {I18n.tr("Your fleet has switched off messages from drivers to dispatch. You can still read what they send you.")}
     </div>
   ) : (
-    <div className={styles.composer}>
+    <MvChatComposer look="notice">
       <button
         type="button"
         className={styles.iconButton}
@@ -213,8 +217,7 @@ export function MessagesScreen({ cubit }: { cubit: MessagesCubit }) {
         <span className={styles.hint}>{I18n.tr("Your fleet allows pre-written messages only — tap the bolt.")}</span>
       ) : (
         <>
-          <textarea
-            className={styles.input}
+          <MvChatInput
             rows={1}
             value={text}
             placeholder={I18n.tr("Message dispatch…")}
@@ -242,7 +245,7 @@ export function MessagesScreen({ cubit }: { cubit: MessagesCubit }) {
           </button>
         </>
       )}
-    </div>
+    </MvChatComposer>
   );
 
   return (

@@ -6,6 +6,7 @@ import { I18n } from "../../../core/i18n/i18n";
 import { useBlocState } from "../../../core/state";
 import { MvSpinner } from "../../../shell/kit";
 import { MvIcon } from "../../../shell/kit/icons";
+import { MvPage } from "../../../shell/kit/mv-page";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -168,7 +169,7 @@ export function NotificationsScreenV2({ bloc }: { bloc: NotificationsBloc }) {
 
   return (
     <AppScaffold background="var(--mv-ground)">
-      <div className={styles.page} data-testid="notifications_screen">
+      <MvPage testId="notifications_screen">
         <div className={styles.header}>
           <AppBackButton onPressed={() => AppNavigation.goBack()} />
           <h1 className={styles.title}>{I18n.tr("Notifications")}</h1>
@@ -177,7 +178,7 @@ export function NotificationsScreenV2({ bloc }: { bloc: NotificationsBloc }) {
           </AppPressable>
         </div>
         {body}
-      </div>
+      </MvPage>
     </AppScaffold>
   );
 }

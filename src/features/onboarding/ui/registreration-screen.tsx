@@ -5,6 +5,7 @@ import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState, useNotifier } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
 import { MvIcon } from "../../../shell/kit/icons";
+import { MvPage } from "../../../shell/kit/mv-page";
 import { ScreenHelper } from "../../../shell/layout/screen-helper";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { SelectDateBottomSheet } from "../../../shell/sheets/select-date-bottom-sheet";
@@ -526,7 +527,7 @@ export function RegistrerationScreen() {
   );
 
   return (
-    <div className={styles.page} data-testid="registration-screen" data-step={step}>
+    <MvPage cover ground testId="registration-screen" data-step={step}>
       <div className={[styles.fixed, tablet ? styles.limit : ""].join(" ")}>
         <div className={styles.header}>
           <AppBackButton onPressed={() => AppNavigation.goBack()} />
@@ -589,6 +590,6 @@ export function RegistrerationScreen() {
           </div>
         </div>
       </div>
-    </div>
+    </MvPage>
   );
 }

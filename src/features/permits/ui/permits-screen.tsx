@@ -12,7 +12,9 @@ import { MvGhostButton } from "../../../shell/kit/mv-ghost-button";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { MvIconChip } from "../../../shell/kit/mv-icon-chip";
 import { MvLot, MvLotKind } from "../../../shell/kit/mv-lot";
+import { MvPage, MvRefreshList } from "../../../shell/kit/mv-page";
 import { MvPill } from "../../../shell/kit/mv-pill";
+import { MvSheetBody } from "../../../shell/kit/mv-sheet-body";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { MvState } from "../../../shell/kit/mv-state";
@@ -24,7 +26,6 @@ import { MvTone } from "../../../shell/theme";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { AppEntrance, AppEntranceGroup } from "../../../shell/views/app-entrance";
-import { RefreshList } from "../../safety";
 import type { DriverPermit } from "../data/driver-permit";
 import { PermitsService } from "../data/permits-service";
 import styles from "./permits.module.css";
@@ -41,7 +42,7 @@ function askSource(title: string): Promise<Source | undefined> {
   return AppNavigation.pushOverlay<Source>(
     ({ close }) => (
       <SheetFrame surface="opaque" close={() => close()}>
-        <div className={styles.sheet} data-testid="permit-source">
+        <MvSheetBody pad={[0, 18, 18]} testId="permit-source">
           <MvSheetHead title={title} onClose={() => close()} />
           {(
             [
@@ -55,7 +56,7 @@ function askSource(title: string): Promise<Source | undefined> {
               <MvIcon icon="chevron_right" size={20} color="var(--mv-muted)" />
             </AppPressable>
           ))}
-        </div>
+        </MvSheetBody>
       </SheetFrame>
     ),
     { kind: "sheet", barrier: "var(--mv-sheet-barrier)", durationMs: 240, label: title },
@@ -250,9 +251,9 @@ export function PermitsScreen() {
 
   return (
     <AppScaffold title={I18n.tr("Permits")} showTitleBar heroKey="permits">
-      <div className={styles.page} data-testid="permits-screen">
-        <RefreshList onRefresh={() => load().catch(() => undefined)}>{body}</RefreshList>
-      </div>
+      <MvPage inter testId="permits-screen">
+        <MvRefreshList onRefresh={() => load().catch(() => undefined)}>{body}</MvRefreshList>
+      </MvPage>
     </AppScaffold>
   );
 }

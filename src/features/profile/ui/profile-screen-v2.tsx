@@ -6,6 +6,7 @@ import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState } from "../../../core/state";
 import { MvIcon } from "../../../shell/kit/icons";
 import { MervaneMark } from "../../../shell/kit/mervane-mark";
+import { MvPage } from "../../../shell/kit/mv-page";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -218,7 +219,7 @@ export function ProfileScreenV2({ bloc }: { bloc: ProfileBloc }) {
   }
 
   return (
-    <div className={styles.page} data-testid="profile-screen">
+    <MvPage cover ground testId="profile-screen">
       <header className={styles.header}>
         <AppBackButton onPressed={() => AppNavigation.goBack()} />
         <h1 className={styles.headerTitle}>{I18n.tr("Profile")}</h1>
@@ -229,6 +230,6 @@ export function ProfileScreenV2({ bloc }: { bloc: ProfileBloc }) {
         </div>
         {body}
       </div>
-    </div>
+    </MvPage>
   );
 }

@@ -8,17 +8,19 @@ import { icon, MvIcon } from "../../../shell/kit/icons";
 import { MvGhostButton } from "../../../shell/kit/mv-ghost-button";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { MvIconChip } from "../../../shell/kit/mv-icon-chip";
+import { MvListRow, MvRowAction, MvRowLine, MvRowsSkeleton, MvRowText } from "../../../shell/kit/mv-list-row";
 import { MvLot, MvLotKind } from "../../../shell/kit/mv-lot";
+import { MvPage, MvPageBlock, MvPageColumn, MvPageHeader, MvRefreshList } from "../../../shell/kit/mv-page";
+import { MvCard, MvHairline, MvPageNote, MvSectionLabel } from "../../../shell/kit/mv-section";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { MvState } from "../../../shell/kit/mv-state";
+import { MvTextBox } from "../../../shell/kit/mv-text-box";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { SheetFrame } from "../../../shell/shared-sheets/sheet-frame";
 import { MvTone } from "../../../shell/theme";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
-import { SkeletonBox } from "../../../shell/views/skeleton-box";
-import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
 import {
   type EmergencyContact,
   type EmergencyContactDraftError,
@@ -32,7 +34,7 @@ import {
   EmergencyContactsService,
   OFFICE_UNREACHABLE,
 } from "../data/emergency-contacts-service";
-import { Card, EntranceBlock, Hairline, MicroLabel, PageHeader, pageStyles as ps, RefreshList } from "./page-parts";
+import styles from "./emergency-contacts.module.css";
 import { showSosSheet } from "./sos-sheet";
 
 /** What the add sheet hands back. */
@@ -78,15 +80,13 @@ function Field({
   const id = `contact-${testId}`;
   return (
     <div>
-      <label className={ps.fieldLabel} htmlFor={id}>
+      <label className={styles.fieldLabel} htmlFor={id}>
         {label}
       </label>
-      <input
+      <MvTextBox
         id={id}
-        className={ps.field}
         data-testid={testId}
-        data-error={error !== undefined}
-        aria-invalid={error !== undefined}
+        invalid={error !== undefined}
         aria-describedby={error ? `${id}-error` : undefined}
         placeholder={hint}
         value={value}
@@ -98,7 +98,7 @@ function Field({
         onChange={(e) => onChange(e.target.value)}
       />
       {error ? (
-        <p className={ps.fieldError} id={`${id}-error`} role="alert">
+        <p className={styles.fieldError} id={`${id}-error`} role="alert">
           {error}
         </p>
       ) : null}
@@ -106,67 +106,51 @@ function Field({
   );
 }
 
+type DraftField = EmergencyContactDraftError["field"];
+
 function AddContactSheet({ done }: { done: (draft?: ContactDraft) => void }) {
-  const [name, setName] = useState("");
-  const [phone, setPhone] = useState("");
-  const [relation, setRelation] = useState("");
+  const [draft, setDraft] = useState<Record<DraftField, string>>({ name: "", phone: "", relation: "" });
   const [error, setError] = useState<EmergencyContactDraftError | undefined>(undefined);
-  const edit = (field: EmergencyContactDraftError["field"], set: (v: string) => void) => (v: string) => {
-    set(v);
+  const edit = (field: DraftField) => (v: string) => {
+    setDraft((d) => ({ ...d, [field]: v }));
     if (error?.field === field) setError(undefined);
   };
   const save = () => {
-    const failed = validateEmergencyContactDraft(name, phone, relation);
+    const failed = validateEmergencyContactDraft(draft.name, draft.phone, draft.relation);
     if (failed) {
       setError(failed);
       return;
     }
-    const rel = relation.trim();
-    done({ name: name.trim(), phone: phone.trim(), relation: rel === "" ? undefined : rel });
+    const rel = draft.relation.trim();
+    done({ name: draft.name.trim(), phone: draft.phone.trim(), relation: rel === "" ? undefined : rel });
   };
-  const errorOf = (field: EmergencyContactDraftError["field"]) => (error?.field === field ? error.message : undefined);
+  // The field, its label and hint, its longest text and how it capitalises.
+  const fields = [
+    ["name", I18n.tr("Name"), I18n.tr("e.g. Sam de Vries"), NAME_MAX, "words"],
+    ["phone", I18n.tr("Phone number"), I18n.tr("e.g. 07700 900123"), PHONE_MAX, "none"],
+    ["relation", I18n.tr("How you know them (optional)"), I18n.tr("e.g. Wife, Brother"), RELATION_MAX, "sentences"],
+  ] as const;
   return (
-    <div className={ps.column} data-testid="add-contact-sheet">
+    <MvPageColumn testId="add-contact-sheet">
       <MvSheetHead title={I18n.tr("Add an emergency contact")} onClose={() => done()} />
-      <p className={ps.intro}>
-        Someone your office can ring about you. A name and a phone number is all that is needed.
-      </p>
-      <Field
-        label={I18n.tr("Name")}
-        hint={I18n.tr("e.g. Sam de Vries")}
-        value={name}
-        onChange={edit("name", setName)}
-        max={NAME_MAX}
-        error={errorOf("name")}
-        inputMode="text"
-        autoCapitalize="words"
-        testId="contact-name"
-      />
-      <Field
-        label={I18n.tr("Phone number")}
-        hint={I18n.tr("e.g. 07700 900123")}
-        value={phone}
-        onChange={edit("phone", setPhone)}
-        max={PHONE_MAX}
-        error={errorOf("phone")}
-        inputMode="tel"
-        autoCapitalize="none"
-        testId="contact-phone"
-      />
-      <Field
-        label={I18n.tr("How you know them (optional)")}
-        hint={I18n.tr("e.g. Wife, Brother")}
-        value={relation}
-        onChange={edit("relation", setRelation)}
-        max={RELATION_MAX}
-        error={errorOf("relation")}
-        inputMode="text"
-        autoCapitalize="sentences"
-        testId="contact-relation"
-      />
+      <MvPageNote>Someone your office can ring about you. A name and a phone number is all that is needed.</MvPageNote>
+      {fields.map(([field, label, hint, max, caps]) => (
+        <Field
+          key={field}
+          label={label}
+          hint={hint}
+          value={draft[field]}
+          onChange={edit(field)}
+          max={max}
+          error={error?.field === field ? error.message : undefined}
+          inputMode={field === "phone" ? "tel" : "text"}
+          autoCapitalize={caps}
+          testId={`contact-${field}`}
+        />
+      ))}
       <MvGoldButton label={I18n.tr("Save contact")} icon={icon("check")} onPressed={save} />
-      <p className={ps.foot}>Your office can see this list. The app does not text or ring them by itself.</p>
-    </div>
+      <MvPageNote foot>Your office can see this list. The app does not text or ring them by itself.</MvPageNote>
+    </MvPageColumn>
   );
 }
 
@@ -194,52 +178,26 @@ function ContactRow({
 }) {
   const details = [contact.relation ?? "", contact.phone].filter((s) => s !== "").join(" · ");
   return (
-    <div className={ps.row} data-testid="contact-row">
+    <MvListRow testId="contact-row">
       <MvIconChip icon="person_outline" />
-      <div className={ps.rowText}>
-        <span className={ps.rowTitle}>{contact.name}</span>
+      <MvRowText title={contact.name}>
         {details !== "" ? (
-          <span className={ps.rowSub}>{details}</span>
+          <MvRowLine>{details}</MvRowLine>
         ) : (
-          <span className={ps.rowSubDanger}>{I18n.tr("No phone number saved")}</span>
+          <MvRowLine danger>{I18n.tr("No phone number saved")}</MvRowLine>
         )}
-      </div>
+      </MvRowText>
       {removing ? (
         <MvSpinner size="20px" />
       ) : (
-        <button
-          type="button"
-          className={ps.pill}
-          disabled={!enabled}
-          onClick={onRemove}
-          aria-label={`${I18n.tr("Remove")} ${contact.name}`}
-        >
-          {I18n.tr("Remove")}
-        </button>
+        <MvRowAction
+          text={I18n.tr("Remove")}
+          label={`${I18n.tr("Remove")} ${contact.name}`}
+          enabled={enabled}
+          onTap={onRemove}
+        />
       )}
-    </div>
-  );
-}
-
-function Skeleton() {
-  return (
-    <SkeletonShimmer>
-      <Card testId="contacts-skeleton">
-        {[0, 1].map((i) => (
-          <div key={i}>
-            {i > 0 ? <Hairline /> : null}
-            <div className={ps.skelRow}>
-              <SkeletonBox height={34} width={34} circle />
-              <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 6 }}>
-                <SkeletonBox height={12} width={i === 0 ? 140 : 110} />
-                <SkeletonBox height={10} width={i === 0 ? 90 : 120} />
-              </div>
-              <SkeletonBox height={26} width={70} />
-            </div>
-          </div>
-        ))}
-      </Card>
-    </SkeletonShimmer>
+    </MvListRow>
   );
 }
 
@@ -342,16 +300,26 @@ export function EmergencyContactsScreen({ service: given }: { service?: Emergenc
   const changing = adding || removingId !== undefined;
 
   const blocks: React.ReactNode[] = [
-    <p key="intro" className={ps.intro}>
+    <MvPageNote key="intro">
       The people your office should contact if something happens to you at work. Add whoever you would want called —
       next of kin, a partner, a family member.
-    </p>,
+    </MvPageNote>,
   ];
   if (loading) {
-    blocks.push(<Skeleton key="skeleton" />);
+    blocks.push(
+      <MvRowsSkeleton
+        key="skeleton"
+        testId="contacts-skeleton"
+        lines={[
+          [140, 90],
+          [110, 120],
+        ]}
+        trailing={[70, 26]}
+      />,
+    );
   } else if (error !== undefined) {
     blocks.push(
-      <div key="error" className={ps.grow} data-testid="contacts-error">
+      <div key="error" className={styles.grow} data-testid="contacts-error">
         <MvState
           title={I18n.tr("Could not load your contacts")}
           message={error}
@@ -367,7 +335,7 @@ export function EmergencyContactsScreen({ service: given }: { service?: Emergenc
     );
   } else if (contacts) {
     blocks.push(
-      <MicroLabel
+      <MvSectionLabel
         key="label"
         text={
           contacts.length === 0
@@ -378,7 +346,7 @@ export function EmergencyContactsScreen({ service: given }: { service?: Emergenc
     );
     if (contacts.length === 0) {
       blocks.push(
-        <div key="empty" className={ps.grow} data-testid="contacts-empty">
+        <div key="empty" className={styles.grow} data-testid="contacts-empty">
           <MvState
             title={I18n.tr("No one on your list yet")}
             message="If you are ever in trouble on shift, your office has no one to contact about you. Adding one person takes a moment."
@@ -389,10 +357,10 @@ export function EmergencyContactsScreen({ service: given }: { service?: Emergenc
       );
     } else {
       blocks.push(
-        <Card key="list" testId="contacts-list">
+        <MvCard key="list" testId="contacts-list">
           {contacts.map((c, i) => (
             <div key={c.id}>
-              {i > 0 ? <Hairline /> : null}
+              {i > 0 ? <MvHairline /> : null}
               <ContactRow
                 contact={c}
                 removing={removingId === c.id}
@@ -401,7 +369,7 @@ export function EmergencyContactsScreen({ service: given }: { service?: Emergenc
               />
             </div>
           ))}
-        </Card>,
+        </MvCard>,
       );
     }
     blocks.push(
@@ -412,51 +380,46 @@ export function EmergencyContactsScreen({ service: given }: { service?: Emergenc
         busy={adding}
         onPressed={removingId !== undefined ? undefined : run(add)}
       />,
-      <MicroLabel key="sos-label" text={I18n.tr("If something happens")} />,
-      <Card key="sos">
-        <button
-          type="button"
-          className={`${ps.row} ${ps.rowButton}`}
-          data-testid="get-help-now"
-          onClick={() => {
+      <MvSectionLabel key="sos-label" text={I18n.tr("If something happens")} />,
+      <MvCard key="sos">
+        <MvListRow
+          testId="get-help-now"
+          onTap={() => {
             showSosSheet().catch((e: unknown) => DevLog.error("SOS sheet failed", e));
           }}
         >
           <MvIconChip icon="sos" tone={MvTone.err} />
-          <span className={ps.rowText}>
-            <span className={ps.rowTitle} style={{ color: "var(--mv-danger)" }}>
-              {I18n.tr("Get help now")}
-            </span>
-            <span className={ps.rowSubWrap}>
+          <MvRowText title={I18n.tr("Get help now")} titleStyle={{ color: "var(--mv-danger)" }}>
+            <MvRowLine fit="wrap">
               Alerts your dispatcher with your location. You hold a button to send — one tap will not.
-            </span>
-          </span>
+            </MvRowLine>
+          </MvRowText>
           <MvIcon icon="chevron_right" size={20} color="var(--mv-muted)" />
-        </button>
-      </Card>,
-      <p key="foot" className={ps.foot}>
+        </MvListRow>
+      </MvCard>,
+      <MvPageNote key="foot" foot>
         This list is held on your driver account so your office has someone to contact about you. The app does not text
         or ring these people by itself — raising an alarm alerts your dispatcher, and your dispatcher contacts them. For
         police, fire or ambulance, always call your local emergency number yourself.
-      </p>,
+      </MvPageNote>,
     );
   }
 
   return (
     <AppScaffold>
-      <div className={ps.page} data-testid="emergency-contacts-screen">
-        <PageHeader title={I18n.tr("Emergency contacts")} />
-        <RefreshList onRefresh={run(() => load(true))}>
+      <MvPage inter testId="emergency-contacts-screen">
+        <MvPageHeader title={I18n.tr("Emergency contacts")} />
+        <MvRefreshList onRefresh={run(() => load(true))}>
           {blocks.map((block, i) => {
             const grow = (block as React.ReactElement).key === "error" || (block as React.ReactElement).key === "empty";
             return (
-              <EntranceBlock key={(block as React.ReactElement).key ?? i} index={i} grow={grow}>
+              <MvPageBlock key={(block as React.ReactElement).key ?? i} index={i} grow={grow}>
                 {block}
-              </EntranceBlock>
+              </MvPageBlock>
             );
           })}
-        </RefreshList>
-      </div>
+        </MvRefreshList>
+      </MvPage>
     </AppScaffold>
   );
 }

@@ -7,8 +7,10 @@ import { Haptics } from "../../../platform/haptics";
 import { MvIcon } from "../../../shell/kit/icons";
 import { MvGhostButton } from "../../../shell/kit/mv-ghost-button";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
+import { MvSheetBody, MvSheetIntro } from "../../../shell/kit/mv-sheet-body";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
+import { MvTextArea } from "../../../shell/kit/mv-text-box";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { SheetFrame } from "../../../shell/shared-sheets/sheet-frame";
 import { OfficeContact } from "../data/office-contact";
@@ -124,7 +126,7 @@ function successBody(result: SosResult): string {
 function Outcome({ result, onClose, onRetry }: { result: SosResult; onClose: () => void; onRetry: () => void }) {
   const contact = useValue(OfficeContact.current);
   return (
-    <div className={styles.outcome} data-testid={result.ok ? "sos-sent" : "sos-failed"}>
+    <MvSheetBody gap={14} pad={[0, 20, 22]} className={styles.outcome} testId={result.ok ? "sos-sent" : "sos-failed"}>
       <MvSheetHead />
       <span className={styles.badge} data-ok={result.ok}>
         <MvIcon icon={result.ok ? "verified" : "error"} size={32} />
@@ -146,7 +148,7 @@ function Outcome({ result, onClose, onRetry }: { result: SosResult; onClose: () 
           </>
         )}
       </div>
-    </div>
+    </MvSheetBody>
   );
 }
 
@@ -190,14 +192,13 @@ function SosSheet({ close, life }: { close: () => void; life: SheetLife }) {
     return <Outcome result={result} onClose={close} onRetry={() => setResult(undefined)} />;
   }
   return (
-    <div className={styles.sheetBody} data-testid="sos-form">
+    <MvSheetBody gap={14} pad={[0, 20, 22]} testId="sos-form">
       <MvSheetHead title={I18n.tr("Get help now")} />
-      <p className={styles.sheetIntro}>
+      <MvSheetIntro>
         Your dispatcher is alerted with your location. For police, fire or ambulance, call your local emergency number.
-      </p>
+      </MvSheetIntro>
       <KindChips kind={kind} disabled={sending} onPick={setKind} />
-      <textarea
-        className={styles.note}
+      <MvTextArea
         rows={2}
         maxLength={NOTE_MAX}
         placeholder={I18n.tr("Anything dispatch should know (optional)")}
@@ -222,7 +223,7 @@ function SosSheet({ close, life }: { close: () => void; life: SheetLife }) {
         )}
       </HoldBar>
       <p className={styles.holdHint}>{I18n.tr("Hold the button — a single tap will not send")}</p>
-    </div>
+    </MvSheetBody>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { MvLot, MvLotKind } from "../../../shell/kit/mv-lot";
+import { MvCard, MvHairline, MvSectionLabel } from "../../../shell/kit/mv-section";
 import { MvState } from "../../../shell/kit/mv-state";
 import { MvTone } from "../../../shell/theme";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
@@ -30,28 +31,28 @@ export function BluetoothKeyCodesScreen() {
       <div ref={page} className={styles.keysPage} tabIndex={-1} data-testid="key-codes-screen">
         <p className={styles.keysIntro}>{I18n.tr("Press buttons on your Bluetooth device to see their key codes.")}</p>
         <p className={styles.keysNote}>{I18n.tr("Your fleet uses these codes to set up what each button does.")}</p>
-        <div className={styles.micro}>{I18n.tr("KEY CODE")}</div>
+        <MvSectionLabel text={I18n.tr("KEY CODE")} spaced />
         {presses.length === 0 ? (
-          <div className={`${styles.card} ${styles.keysEmpty}`}>
+          <MvCard className={styles.keysEmpty}>
             <MvState
               title={I18n.tr("Nothing pressed yet.")}
               tone={MvTone.gold}
               illustration={<MvLot kind={MvLotKind.keys} />}
             />
-          </div>
+          </MvCard>
         ) : (
-          <div className={styles.card} data-testid="key-presses">
+          <MvCard testId="key-presses">
             {presses.map((p, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: presses have no identity of their own
               <div key={presses.length - i}>
-                {i > 0 ? <div className={styles.divider} /> : null}
+                {i > 0 ? <MvHairline afterChip /> : null}
                 <div className={styles.keyRow} data-newest={i === 0} data-testid="key-press">
                   <span className={styles.keyCode}>{p.code}</span>
                   <span className={styles.keyName}>{p.name}</span>
                 </div>
               </div>
             ))}
-          </div>
+          </MvCard>
         )}
       </div>
     </AppScaffold>

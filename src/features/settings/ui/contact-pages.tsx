@@ -4,6 +4,7 @@ import { DevLog } from "../../../core/log/dev-log";
 import { DioClient } from "../../../core/network/dio-client";
 import { icon } from "../../../shell/kit/icons";
 import { MvIconChip } from "../../../shell/kit/mv-icon-chip";
+import { MvPage, MvPageHeader } from "../../../shell/kit/mv-page";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
@@ -85,11 +86,12 @@ export function ContactUsScreenV2() {
 
   return (
     <AppScaffold>
-      <div className={styles.page} data-testid="contact-us-screen">
-        <header className={styles.header}>
-          <AppBackButton onPressed={() => AppNavigation.goBack()} />
-          <h1 className={styles.title}>{I18n.tr("Contact us")}</h1>
-        </header>
+      <MvPage inter scrolls testId="contact-us-screen">
+        <MvPageHeader
+          variant="roomy"
+          back={<AppBackButton onPressed={() => AppNavigation.goBack()} />}
+          title={I18n.tr("Contact us")}
+        />
         <div className={styles.column}>
           <p className={styles.lead}>
             {I18n.tr("Questions about a booking, payout or your account — your operator's office handles these.")}
@@ -135,7 +137,7 @@ export function ContactUsScreenV2() {
             {I18n.tr("Emergencies on the road: always call your local emergency number first.")}
           </p>
         </div>
-      </div>
+      </MvPage>
     </AppScaffold>
   );
 }
@@ -167,12 +169,14 @@ const SECTIONS = [
 export function PrivacyPolicyScreen() {
   return (
     <AppScaffold>
-      <div className={styles.page} data-testid="privacy-screen">
-        <header className={styles.header}>
-          <AppBackButton onPressed={() => AppNavigation.goBack()} />
-          <h1 className={styles.title}>{I18n.tr("Privacy policy")}</h1>
+      <MvPage inter scrolls testId="privacy-screen">
+        <MvPageHeader
+          variant="roomy"
+          back={<AppBackButton onPressed={() => AppNavigation.goBack()} />}
+          title={I18n.tr("Privacy policy")}
+        >
           <span className={styles.updated}>{I18n.tr("Updated 12 May 2026")}</span>
-        </header>
+        </MvPageHeader>
         <div className={styles.column}>
           {SECTIONS.map((s) => (
             <section key={s.title} className={styles.section}>
@@ -185,7 +189,7 @@ export function PrivacyPolicyScreen() {
           ))}
           <p className={styles.note}>sections stagger-reveal on scroll · 240ms / 40ms</p>
         </div>
-      </div>
+      </MvPage>
     </AppScaffold>
   );
 }

@@ -7,6 +7,8 @@ import { AppDialogAction } from "../../../shell/dialogs/app-dialog-action";
 import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
 import { MvIcon } from "../../../shell/kit/icons";
 import { MvIconChip } from "../../../shell/kit/mv-icon-chip";
+import { MvRowLine, MvRowText } from "../../../shell/kit/mv-list-row";
+import { MvHairline, MvSectionLabel } from "../../../shell/kit/mv-section";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvTone } from "../../../shell/theme";
@@ -65,10 +67,9 @@ export function DonglePicker({ close }: { close: (value: boolean) => void }) {
       <div className={styles.pickerCard}>
         <div className={styles.deviceRow} data-testid="dongle-current">
           {stored ? <MvIconChip icon="bluetooth" /> : <MvIconChip icon="bluetooth_disabled" tone={MvTone.muted} />}
-          <span className={styles.rowText}>
-            <span className={styles.rowTitle}>{BluetoothDongle.valueText(stored)}</span>
+          <MvRowText title={BluetoothDongle.valueText(stored)}>
             <span className={styles.address}>{stored ? stored.address : I18n.tr("Address")}</span>
-          </span>
+          </MvRowText>
         </div>
       </div>
       {problem ? (
@@ -84,19 +85,19 @@ export function DonglePicker({ close }: { close: (value: boolean) => void }) {
         </div>
       ) : mode !== "idle" ? (
         <>
-          <div className={styles.micro}>{mode === "scanning" ? "BLE" : I18n.tr("PAIRED")}</div>
+          <MvSectionLabel text={mode === "scanning" ? "BLE" : I18n.tr("PAIRED")} spaced />
           <div className={styles.pickerCard} data-testid="dongle-list">
             {devices.length === 0 ? (
               <div className={styles.deviceRow}>
                 {mode === "scanning" ? <MvSpinner size="18px" /> : null}
-                <span className={styles.rowHint}>
+                <MvRowLine fit="two">
                   {mode === "scanning" ? I18n.tr("Looking for Bluetooth devices…") : I18n.tr("No paired devices.")}
-                </span>
+                </MvRowLine>
               </div>
             ) : (
               devices.map((d, i) => (
                 <div key={d.address}>
-                  {i > 0 ? <div className={styles.divider} /> : null}
+                  {i > 0 ? <MvHairline afterChip /> : null}
                   <button
                     type="button"
                     className={styles.deviceButton}
@@ -104,10 +105,9 @@ export function DonglePicker({ close }: { close: (value: boolean) => void }) {
                     onClick={choose(d)}
                   >
                     <MvIconChip icon="bluetooth" />
-                    <span className={styles.rowText}>
-                      <span className={styles.rowTitle}>{d.name}</span>
+                    <MvRowText title={d.name}>
                       <span className={styles.address}>{d.address}</span>
-                    </span>
+                    </MvRowText>
                     <MvIcon icon="chevron_right" size={20} color="var(--mv-muted)" />
                   </button>
                 </div>

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { MvRadio } from "../../../shell/kit/mv-radio";
+import { MvSheetBody, MvSheetIntro } from "../../../shell/kit/mv-sheet-body";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { SheetFrame } from "../../../shell/shared-sheets/sheet-frame";
@@ -28,9 +29,9 @@ function OptionSheet<T>({
   done: (value?: T) => void;
 }) {
   return (
-    <div className={styles.sheet} data-testid="option-sheet">
+    <MvSheetBody gap={12} pad={[0, 18, 22]} testId="option-sheet">
       <MvSheetHead title={title} onClose={() => done()} />
-      {intro ? <p className={styles.sheetIntro}>{intro}</p> : null}
+      {intro ? <MvSheetIntro>{intro}</MvSheetIntro> : null}
       <div className={styles.optionCard} role="radiogroup" aria-label={title}>
         {options.map((o, i) => (
           <button
@@ -54,7 +55,7 @@ function OptionSheet<T>({
         ))}
       </div>
       {footer ? <div className={styles.sheetFooter}>{footer}</div> : null}
-    </div>
+    </MvSheetBody>
   );
 }
 

@@ -11,12 +11,13 @@ import { NavApp } from "../../../realtime/geo/nav-app";
 import { NavigationLauncher } from "../../../realtime/geo/navigation-launcher";
 import { getIt } from "../../../shell/di/get-it";
 import { type IconName, icon, MvIcon } from "../../../shell/kit/icons";
-import { MvBackButton } from "../../../shell/kit/mv-back-button";
 import { MvGhostButton } from "../../../shell/kit/mv-ghost-button";
 import { MvIconChip } from "../../../shell/kit/mv-icon-chip";
+import { MvListRow, MvRowLine, MvRowText } from "../../../shell/kit/mv-list-row";
 import { MvLiveDot } from "../../../shell/kit/mv-live-dot";
+import { MvPage, MvPageHeader } from "../../../shell/kit/mv-page";
+import { MvCard, MvHairline, MvSectionLabel } from "../../../shell/kit/mv-section";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
-import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvTone } from "../../../shell/theme";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
@@ -70,34 +71,31 @@ function Row({
   testId: string;
 }) {
   return (
-    <AppPressable onTap={onTap} className={styles.row} testId={testId} label={title}>
+    <MvListRow nav onTap={onTap} testId={testId} label={title}>
       <MvIconChip icon={icon} tone={tone} />
-      <span className={styles.rowText}>
-        <span className={styles.rowTitle}>{title}</span>
-        {hint ? <span className={styles.rowHint}>{hint}</span> : null}
-      </span>
+      <MvRowText title={title}>{hint ? <MvRowLine fit="two">{hint}</MvRowLine> : null}</MvRowText>
       {value ? (
         <span className={styles.rowValue} data-testid={`${testId}-value`}>
           {value}
         </span>
       ) : null}
       <MvIcon icon="chevron_right" size={20} color="var(--mv-muted)" />
-    </AppPressable>
+    </MvListRow>
   );
 }
 
 function Divider() {
-  return <div className={styles.divider} />;
+  return <MvHairline afterChip />;
 }
 
 function Section({ index, label, children }: { index: number; label: string; children: ReactNode }) {
   return (
     <>
       <AppEntrance index={index}>
-        <div className={styles.micro}>{I18n.tr(label).toUpperCase()}</div>
+        <MvSectionLabel text={I18n.tr(label)} spaced />
       </AppEntrance>
       <AppEntrance index={index + 1}>
-        <div className={styles.card}>{children}</div>
+        <MvCard>{children}</MvCard>
       </AppEntrance>
     </>
   );
@@ -243,13 +241,12 @@ export function SettingsScreenV2({ showBack = true }: { showBack?: boolean }) {
 
   return (
     <AppScaffold>
-      <div className={styles.page} data-testid="settings-screen">
-        <header className={styles.titleBar}>
-          {showBack ? <MvBackButton onTap={() => AppNavigation.goBack()} /> : null}
-          <h1 className={styles.title}>
-            <AppHeroText text={I18n.tr("Settings")} heroKey="settings" maxLines={1} />
-          </h1>
-        </header>
+      <MvPage inter testId="settings-screen">
+        <MvPageHeader
+          variant="bar"
+          back={showBack ? undefined : null}
+          title={<AppHeroText text={I18n.tr("Settings")} heroKey="settings" maxLines={1} />}
+        />
         <div className={styles.scroll}>
           <div className={styles.column}>
             <AppEntranceGroup>
@@ -346,7 +343,7 @@ export function SettingsScreenV2({ showBack = true }: { showBack?: boolean }) {
             </AppEntranceGroup>
           </div>
         </div>
-      </div>
+      </MvPage>
     </AppScaffold>
   );
 }

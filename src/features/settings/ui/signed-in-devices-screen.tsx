@@ -6,15 +6,15 @@ import { AppDialogAction } from "../../../shell/dialogs/app-dialog-action";
 import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
 import { icon } from "../../../shell/kit/icons";
 import { MvIconChip } from "../../../shell/kit/mv-icon-chip";
+import { MvListRow, MvRowAction, MvRowLine, MvRowsSkeleton, MvRowText } from "../../../shell/kit/mv-list-row";
+import { MvPage, MvPageBlock, MvPageHeader, MvRefreshList } from "../../../shell/kit/mv-page";
+import { MvCard, MvHairline, MvPageNote, MvSectionLabel } from "../../../shell/kit/mv-section";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { MvTone } from "../../../shell/theme";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
-import { SkeletonBox } from "../../../shell/views/skeleton-box";
-import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
-import { Card, EntranceBlock, Hairline, MicroLabel, pageStyles as ps, RefreshList } from "../../safety";
 import type { DeviceSession, DeviceSessionList } from "../data/device-session";
 import { SessionsController } from "../data/sessions-controller";
 import styles from "./settings.module.css";
@@ -64,50 +64,25 @@ function SessionRow({
 }) {
   const second = [session.locationLabel, session.lastActiveLabel()].filter((p) => p !== undefined).join(" · ");
   return (
-    <div className={ps.row} data-testid={current ? "device-current" : "device-other"}>
+    <MvListRow testId={current ? "device-current" : "device-other"}>
       <MvIconChip icon={current ? "smartphone" : "devices_other"} />
-      <div className={ps.rowText}>
-        <span className={ps.rowTitle}>{session.deviceLabel}</span>
-        <span className={ps.rowSub}>{second}</span>
-        {session.signedInLabel ? <span className={ps.rowSub}>{session.signedInLabel}</span> : null}
-      </div>
+      <MvRowText title={session.deviceLabel}>
+        <MvRowLine>{second}</MvRowLine>
+        {session.signedInLabel ? <MvRowLine>{session.signedInLabel}</MvRowLine> : null}
+      </MvRowText>
       {current ? (
         <span className={styles.accentPill}>{I18n.tr("This device")}</span>
       ) : busy ? (
         <MvSpinner size="18px" />
       ) : canSignOut ? (
-        <button
-          type="button"
-          className={ps.pill}
-          disabled={!enabled}
-          onClick={onSignOut}
-          aria-label={`${I18n.tr("Sign out")} ${session.deviceLabel}`}
-        >
-          {I18n.tr("Sign out")}
-        </button>
+        <MvRowAction
+          text={I18n.tr("Sign out")}
+          label={`${I18n.tr("Sign out")} ${session.deviceLabel}`}
+          enabled={enabled}
+          onTap={onSignOut}
+        />
       ) : null}
-    </div>
-  );
-}
-
-function Skeleton() {
-  return (
-    <SkeletonShimmer>
-      <Card testId="devices-skeleton">
-        {[0, 1].map((i) => (
-          <div key={i}>
-            {i > 0 ? <Hairline /> : null}
-            <div className={ps.skelRow}>
-              <SkeletonBox height={34} width={34} circle />
-              <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 6 }}>
-                <SkeletonBox height={12} width={150} />
-                <SkeletonBox height={10} width={110} />
-              </div>
-            </div>
-          </div>
-        ))}
-      </Card>
-    </SkeletonShimmer>
+    </MvListRow>
   );
 }
 
@@ -208,18 +183,28 @@ export function SignedInDevicesScreen({ controller: given }: { controller?: Sess
   const blocks: Array<[string, React.ReactNode]> = [
     [
       "intro",
-      <p key="intro" className={ps.intro}>
+      <MvPageNote key="intro">
         Everywhere your driver account is signed in. Lost or stolen phone? Sign it out here — it can no longer go
         online, take jobs, or open passenger details.
-      </p>,
+      </MvPageNote>,
     ],
   ];
   if (loading) {
-    blocks.push(["skeleton", <Skeleton key="s" />]);
+    blocks.push([
+      "skeleton",
+      <MvRowsSkeleton
+        key="s"
+        testId="devices-skeleton"
+        lines={[
+          [150, 110],
+          [150, 110],
+        ]}
+      />,
+    ]);
   } else if (error !== undefined) {
     blocks.push([
       "error",
-      <Card key="e" testId="devices-error">
+      <MvCard key="e" testId="devices-error">
         <div className={styles.errorCard}>
           <MvIconChip icon="signal_cellular_off" tone={MvTone.err} />
           <p className={styles.errorText}>{error}</p>
@@ -227,14 +212,14 @@ export function SignedInDevicesScreen({ controller: given }: { controller?: Sess
             {I18n.tr("Try again")}
           </AppPressable>
         </div>
-      </Card>,
+      </MvCard>,
     ]);
   } else if (list && list.sessions.length === 0) {
     blocks.push([
       "empty",
-      <Card key="empty" testId="devices-empty">
+      <MvCard key="empty" testId="devices-empty">
         <p className={styles.cardNote}>{I18n.tr("No signed-in devices were returned.")}</p>
-      </Card>,
+      </MvCard>,
     ]);
   } else if (list) {
     const others = list.others;
@@ -242,29 +227,29 @@ export function SignedInDevicesScreen({ controller: given }: { controller?: Sess
     if (!list.knowsCurrentDevice) {
       blocks.push([
         "unknown",
-        <Card key="u" testId="devices-unknown">
-          <div className={ps.row}>
+        <MvCard key="u" testId="devices-unknown">
+          <MvListRow>
             <MvIconChip icon="info_outline" tone={MvTone.warn} />
             <p className={styles.cardNote}>
               We could not tell which of these is the phone you are holding, so signing devices out is switched off
               here. Pull down to refresh, or ask the office to sign the device out for you.
             </p>
-          </div>
-        </Card>,
+          </MvListRow>
+        </MvCard>,
       ]);
     }
     if (current) {
-      blocks.push(["this-label", <MicroLabel key="tl" text={I18n.tr("This device")} />]);
+      blocks.push(["this-label", <MvSectionLabel key="tl" text={I18n.tr("This device")} />]);
       blocks.push([
         "this",
-        <Card key="t">
+        <MvCard key="t">
           <SessionRow session={current} current busy={false} canSignOut={false} enabled={false} onSignOut={() => {}} />
-        </Card>,
+        </MvCard>,
       ]);
     }
     blocks.push([
       "others-label",
-      <MicroLabel
+      <MvSectionLabel
         key="ol"
         text={
           others.length > 0 ? I18n.tr("Other devices ({length})", { length: others.length }) : I18n.tr("Other devices")
@@ -273,16 +258,16 @@ export function SignedInDevicesScreen({ controller: given }: { controller?: Sess
     ]);
     blocks.push([
       "others",
-      <Card key="o" testId="devices-others">
+      <MvCard key="o" testId="devices-others">
         {others.length === 0 ? (
-          <div className={ps.row}>
+          <MvListRow>
             <MvIconChip icon={icon("shield", "outlined")} tone={MvTone.ok} />
-            <span className={ps.rowTitle}>{I18n.tr("No other devices are signed in.")}</span>
-          </div>
+            <MvRowText title={I18n.tr("No other devices are signed in.")} />
+          </MvListRow>
         ) : (
           others.map((s, i) => (
             <div key={s.id} style={{ opacity: signingOut && busyId !== s.id ? 0.5 : 1 }}>
-              {i > 0 ? <Hairline /> : null}
+              {i > 0 ? <MvHairline /> : null}
               <SessionRow
                 session={s}
                 current={false}
@@ -294,58 +279,51 @@ export function SignedInDevicesScreen({ controller: given }: { controller?: Sess
             </div>
           ))
         )}
-      </Card>,
+      </MvCard>,
     ]);
     if (others.length > 0 && list.knowsCurrentDevice) {
       blocks.push([
         "all",
-        <Card key="a">
-          <button
-            type="button"
-            className={`${ps.row} ${ps.rowButton}`}
-            data-testid="sign-out-everywhere"
+        <MvCard key="a">
+          <MvListRow
+            testId="sign-out-everywhere"
             disabled={signingOut}
             style={{ opacity: busyId !== undefined ? 0.5 : 1 }}
-            onClick={run(() => revokeOthers(others.length))}
+            onTap={run(() => revokeOthers(others.length))}
           >
             <MvIconChip icon="devices_other" tone={MvTone.err} />
-            <span className={ps.rowTitle} style={{ flex: 1, color: "var(--mv-danger)" }}>
-              {I18n.tr("Sign out everywhere else")}
-            </span>
+            <MvRowText title={I18n.tr("Sign out everywhere else")} titleStyle={{ color: "var(--mv-danger)" }} />
             {revokingAll ? (
               <MvSpinner size="18px" />
             ) : (
-              <span className={ps.rowSub}>{`${others.length} ${plural(others.length, "device", "devices")}`}</span>
+              <MvRowLine>{`${others.length} ${plural(others.length, "device", "devices")}`}</MvRowLine>
             )}
-          </button>
-        </Card>,
+          </MvListRow>
+        </MvCard>,
       ]);
     }
     if (list.detailsMissing) {
       blocks.push([
         "foot",
-        <p key="f" className={ps.foot}>
+        <MvPageNote key="f" foot>
           Device model and location were not recorded for these sign-ins, so only the times are shown.
-        </p>,
+        </MvPageNote>,
       ]);
     }
   }
 
   return (
     <AppScaffold>
-      <div className={ps.page} data-testid="signed-in-devices-screen">
-        <header className={ps.header}>
-          <AppBackButton />
-          <h1 className={ps.title}>{I18n.tr("Signed-in devices")}</h1>
-        </header>
-        <RefreshList onRefresh={run(() => load(true))}>
+      <MvPage inter testId="signed-in-devices-screen">
+        <MvPageHeader title={I18n.tr("Signed-in devices")} back={<AppBackButton />} />
+        <MvRefreshList onRefresh={run(() => load(true))}>
           {blocks.map(([key, block], i) => (
-            <EntranceBlock key={key} index={Math.min(i, 6)}>
+            <MvPageBlock key={key} index={Math.min(i, 6)}>
               {block}
-            </EntranceBlock>
+            </MvPageBlock>
           ))}
-        </RefreshList>
-      </div>
+        </MvRefreshList>
+      </MvPage>
     </AppScaffold>
   );
 }

@@ -1,4 +1,3 @@
-import { m } from "motion/react";
 import { useEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -6,9 +5,8 @@ import { UserProfileCubit } from "../../../core/profile/user-profile-cubit";
 import { getIt } from "../../../shell/di/get-it";
 import { MvGoldButton, MvSheetHead } from "../../../shell/kit";
 import { MvIcon } from "../../../shell/kit/icons";
-import { AppMotion } from "../../../shell/motion/app-motion";
+import { MvRisingSheet } from "../../../shell/kit/mv-rising-sheet";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { useKeyboardInset } from "../../../shell/shared-sheets/keyboard-inset";
 import { sp } from "../../../shell/theme";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { type ReportPeriod, ShiftService } from "../data/shift-service";
@@ -49,7 +47,6 @@ export function DriverReportSheet({ close }: { close: () => void }) {
   const [sending, setSending] = useState(false);
   const alive = useRef(true);
   const busy = useRef(false);
-  const keyboard = useKeyboardInset(true);
   useEffect(
     () => () => {
       alive.current = false;
@@ -89,16 +86,8 @@ export function DriverReportSheet({ close }: { close: () => void }) {
     }
   };
 
-  const seconds = AppMotion.tier(240) / 1000;
   return (
-    <m.div
-      className={styles.sheet}
-      data-testid="driver-report-sheet"
-      style={keyboard > 0 ? { paddingBottom: keyboard } : undefined}
-      initial={{ y: "100%" }}
-      animate={{ y: 0, transition: { duration: seconds } }}
-      exit={{ y: "100%", transition: { duration: seconds } }}
-    >
+    <MvRisingSheet testId="driver-report-sheet" liftedByKeyboard>
       <MvSheetHead />
       <div className={styles.sheetTitleRow}>
         <GlyphTile name="mail" size={40} iconSize={20} />
@@ -151,6 +140,6 @@ export function DriverReportSheet({ close }: { close: () => void }) {
       <PlainButton className={styles.textButton} disabled={sending} onPress={close}>
         {I18n.tr("Cancel")}
       </PlainButton>
-    </m.div>
+    </MvRisingSheet>
   );
 }

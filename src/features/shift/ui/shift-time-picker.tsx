@@ -1,8 +1,7 @@
-import { m } from "motion/react";
 import { useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { MvGoldButton, MvSheetHead } from "../../../shell/kit";
-import { AppMotion } from "../../../shell/motion/app-motion";
+import { MvRisingSheet } from "../../../shell/kit/mv-rising-sheet";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import sheets from "../../../shell/sheets/sheets.module.css";
 import { WheelPicker } from "../../../shell/sheets/wheel-picker";
@@ -38,17 +37,10 @@ function TimePickerSheet({
 }) {
   const [hour, setHour] = useState(initial.hour);
   const [minute, setMinute] = useState(initial.minute);
-  const seconds = AppMotion.tier(240) / 1000;
   const pm = hour >= 12;
   const periods = [I18n.tr("AM"), I18n.tr("PM")];
   return (
-    <m.div
-      className={styles.sheet}
-      data-testid="shift-time-picker"
-      initial={{ y: "100%" }}
-      animate={{ y: 0, transition: { duration: seconds } }}
-      exit={{ y: "100%", transition: { duration: seconds } }}
-    >
+    <MvRisingSheet testId="shift-time-picker">
       <MvSheetHead title={I18n.tr("Shift ends at")} />
       <div className={sheets.wheelBox}>
         <span className={sheets.band} aria-hidden="true" />
@@ -88,6 +80,6 @@ function TimePickerSheet({
         </PlainButton>
         <MvGoldButton label={I18n.tr("OK")} height={48} fontSize={16} onPressed={() => onDone({ hour, minute })} />
       </div>
-    </m.div>
+    </MvRisingSheet>
   );
 }

@@ -9,6 +9,7 @@ import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { CardNumberInputFormatter, CVCInputFormatter, ExpiryDateInputFormatter } from "../domain/card-input-formatters";
 import styles from "./add-card.module.css";
+import common from "./wallet-parts.module.css";
 
 type Field = "holder" | "number" | "expiry" | "cvv";
 
@@ -148,7 +149,7 @@ export function AddCardScreenV2() {
             <span />
           </span>
         </AppPressable>
-        <div className={styles.grow} />
+        <div className={common.grow} />
         <MvGoldButton label={I18n.tr("Add card")} height={56} onPressed={addCard} />
       </form>
     </AppScaffold>

@@ -6,6 +6,7 @@ import { MvGhostButton } from "../../../shell/kit/mv-ghost-button";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import styles from "./transactions.module.css";
+import common from "./wallet-parts.module.css";
 
 export interface DateRange {
   start: DateTime;
@@ -13,6 +14,34 @@ export interface DateRange {
 }
 
 const iso = (d: DateTime) => d.toFormat("yyyy-MM-dd");
+
+function DateField({
+  label,
+  value,
+  first,
+  last,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  first: DateTime;
+  last: DateTime;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <label className={styles.rangeField}>
+      <span>{label}</span>
+      <input
+        className={common.input}
+        type="date"
+        value={value}
+        min={iso(first)}
+        max={iso(last)}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </label>
+  );
+}
 
 function RangeFields({ first, last, initial }: { first: DateTime; last: DateTime; initial: DateRange }) {
   const [start, setStart] = useState(iso(initial.start));
@@ -22,14 +51,8 @@ function RangeFields({ first, last, initial }: { first: DateTime; last: DateTime
   const valid = a.isValid && b.isValid && a <= b && a >= first && b <= last;
   return (
     <div className={styles.rangeFields}>
-      <label className={styles.rangeField}>
-        <span>{I18n.tr("From")}</span>
-        <input type="date" value={start} min={iso(first)} max={iso(last)} onChange={(e) => setStart(e.target.value)} />
-      </label>
-      <label className={styles.rangeField}>
-        <span>{I18n.tr("To")}</span>
-        <input type="date" value={end} min={iso(first)} max={iso(last)} onChange={(e) => setEnd(e.target.value)} />
-      </label>
+      <DateField label={I18n.tr("From")} value={start} first={first} last={last} onChange={setStart} />
+      <DateField label={I18n.tr("To")} value={end} first={first} last={last} onChange={setEnd} />
       <div className={styles.rangeActions}>
         <MvGhostButton
           label={I18n.tr("Cancel")}

@@ -7,6 +7,7 @@ import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
 import { MvIcon } from "../../../shell/kit/icons";
 import { MervaneMark } from "../../../shell/kit/mervane-mark";
+import { MvPage } from "../../../shell/kit/mv-page";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { usePageHolder } from "../../../shell/routing/route-entry";
@@ -19,6 +20,7 @@ import { WalletBloc } from "../domain/wallet-bloc";
 import { ChangeGraphRangeEvent, LoadWalletDashboardEvent } from "../domain/wallet-events";
 import styles from "./earnings.module.css";
 import { EarningsChart } from "./earnings-chart";
+import common from "./wallet-parts.module.css";
 
 const RANGES = [
   { chip: "Week", label: "THIS WEEK" },
@@ -164,11 +166,11 @@ export function MyEarningScreenV2({ bloc }: { bloc: WalletBloc }) {
   const today = state.wallet.todayEarnings;
 
   return (
-    <div className={styles.page} data-testid="earnings-screen">
+    <MvPage cover ground inter testId="earnings-screen">
       <header className={styles.header}>
         <AppBackButton />
         <h1 className={styles.title}>{I18n.tr("My earnings")}</h1>
-        <span className={styles.grow} />
+        <span className={common.grow} />
         <div className={styles.segment}>
           {RANGES.map((r, index) => (
             <AppPressable
@@ -182,9 +184,9 @@ export function MyEarningScreenV2({ bloc }: { bloc: WalletBloc }) {
           ))}
         </div>
       </header>
-      <div className={styles.scroller} ref={scroller}>
+      <div className={common.scroller} ref={scroller}>
         {pull > 0 ? <div style={{ height: pull }} aria-hidden="true" /> : null}
-        <div className={styles.column}>
+        <div className={common.column}>
           {state.gettingInitialData ? (
             <Skeleton />
           ) : (
@@ -255,6 +257,6 @@ export function MyEarningScreenV2({ bloc }: { bloc: WalletBloc }) {
           )}
         </div>
       </div>
-    </div>
+    </MvPage>
   );
 }

@@ -15,6 +15,7 @@ import {
   NgWalletService,
 } from "../data/ng-wallet-service";
 import styles from "./wallet.module.css";
+import common from "./wallet-parts.module.css";
 
 const GROUPS = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0 });
 
@@ -169,7 +170,7 @@ function NgBankAccountSheet({ close }: { close: (account: NgBankAccount) => void
       {!chosen ? (
         <>
           <input
-            className={styles.searchInput}
+            className={common.input}
             placeholder={I18n.tr("Search your bank")}
             aria-label={I18n.tr("Search your bank")}
             value={search}
@@ -203,7 +204,7 @@ function NgBankAccountSheet({ close }: { close: (account: NgBankAccount) => void
           <label className={styles.fieldLabel}>
             {I18n.tr("Account number (10 digits)")}
             <input
-              className={styles.searchInput}
+              className={common.input}
               inputMode="numeric"
               // biome-ignore lint/a11y/noAutofocus: the number is the next thing to type
               autoFocus

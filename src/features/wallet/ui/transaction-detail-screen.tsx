@@ -21,6 +21,7 @@ import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
 import { TransactionDetailService } from "../data/transaction-detail-service";
 import { JobTransactionRow, type TransactionDetail } from "../domain/transaction-detail";
 import styles from "./transactions.module.css";
+import common from "./wallet-parts.module.css";
 
 const CARD_WORDS = new Set(["card", "stripe", "paystack", "flutterwave", "card_present", "in_app"]);
 
@@ -203,9 +204,9 @@ export function TransactionDetailScreen({ entry }: { entry: WalletHistory }) {
 
   return (
     <AppScaffold title={I18n.tr("Transaction")} showTitleBar>
-      <div className={styles.detailScroller} ref={scroller} data-testid="transaction-detail">
+      <div className={`${common.scroller} ${styles.detailScroller}`} ref={scroller} data-testid="transaction-detail">
         {pull > 0 ? <div style={{ height: pull }} aria-hidden="true" /> : null}
-        <div className={styles.column}>
+        <div className={common.column}>
           <AppCardHero heroKey={slipHeroKey(entry)} color="transparent" radius={0}>
             <Slip>
               <div className={styles.slipMark}>

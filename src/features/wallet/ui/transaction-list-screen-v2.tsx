@@ -14,6 +14,7 @@ import { MvIcon } from "../../../shell/kit/icons";
 import { MvBackButton } from "../../../shell/kit/mv-back-button";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { MvLot, MvLotKind } from "../../../shell/kit/mv-lot";
+import { MvPage } from "../../../shell/kit/mv-page";
 import { MvPill } from "../../../shell/kit/mv-pill";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
@@ -46,6 +47,7 @@ import { showDateRangeDialog } from "./date-range-dialog";
 import { slipHeroKey, slipPayWord, TransactionDetailScreen } from "./transaction-detail-screen";
 import styles from "./transactions.module.css";
 import { WalletActivityRow } from "./wallet-activity";
+import common from "./wallet-parts.module.css";
 
 declare module "../../../core/hooks/app-hooks" {
   interface AppHookMap {
@@ -161,7 +163,7 @@ function EmailField() {
   return (
     <div className={styles.emailBox}>
       <input
-        className={styles.emailInput}
+        className={common.input}
         type="email"
         inputMode="email"
         // biome-ignore lint/a11y/noAutofocus: the dialog is for this one field
@@ -357,7 +359,7 @@ export function TransactionListScreenV2({ bloc }: { bloc: WalletBloc }) {
     <div key="head" className={styles.listHead}>
       <span className={styles.listTitle}>{I18n.tr("Completed jobs")}</span>
       {!loadingFirst ? <MvPill text={String(summary?.jobs ?? state.jobRows.length)} tone={MvTone.muted} /> : null}
-      <span className={styles.grow} />
+      <span className={common.grow} />
       <AppPressable
         onTap={run(openFilter)}
         className={styles.filter}
@@ -480,19 +482,19 @@ export function TransactionListScreenV2({ bloc }: { bloc: WalletBloc }) {
   }
 
   return (
-    <div className={styles.page} data-testid="transactions-screen">
+    <MvPage cover ground inter testId="transactions-screen">
       <header className={styles.header}>
         <MvBackButton onTap={() => AppNavigation.goBack()} />
         <AppHeroText text={I18n.tr("Transactions")} heroKey="transactions" />
       </header>
-      <div className={styles.scroller} ref={scroller} onScroll={onScroll}>
+      <div className={common.scroller} ref={scroller} onScroll={onScroll}>
         {pull > 0 ? <div style={{ height: pull }} aria-hidden="true" /> : null}
-        <div className={styles.column}>
+        <div className={common.column}>
           {!loadedOnce ? (
             <SkeletonShimmer>
               <div className={styles.listHead}>
                 <SkeletonBox width={140} height={14} />
-                <span className={styles.grow} />
+                <span className={common.grow} />
                 <SkeletonBox width={120} height={30} />
               </div>
               <RowsSkeleton rows={6} />
@@ -509,6 +511,6 @@ export function TransactionListScreenV2({ bloc }: { bloc: WalletBloc }) {
           )}
         </div>
       </div>
-    </div>
+    </MvPage>
   );
 }

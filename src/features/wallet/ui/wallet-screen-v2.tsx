@@ -11,6 +11,7 @@ import { AppImages } from "../../../realtime/updates/app-images";
 import { getIt } from "../../../shell/di/get-it";
 import { type IconName, MvIcon } from "../../../shell/kit/icons";
 import { MervaneMark } from "../../../shell/kit/mervane-mark";
+import { MvPage } from "../../../shell/kit/mv-page";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { BottomSheetsAndDialogs } from "../../../shell/shared-sheets/bottom-sheets-and-dialogs";
@@ -33,6 +34,7 @@ import { showNgBankAccountSheet, showNgTopUpSheet } from "./ng-wallet-sheets";
 import { ShiftSummaryCard } from "./shift-summary-card";
 import { TransactionTileV2 } from "./transaction-tile-v2";
 import styles from "./wallet.module.css";
+import common from "./wallet-parts.module.css";
 
 /** The hero's tag: "MERVANE · J. DOE", or the brand alone without a name. */
 export function heroTag(firstName: string, lastName: string): string {
@@ -327,8 +329,8 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
   );
 
   return (
-    <div className={styles.page} data-testid="wallet-screen">
-      <div className={styles.scroller} ref={scroller}>
+    <MvPage cover ground testId="wallet-screen">
+      <div className={common.scroller} ref={scroller}>
         {pull > 0 ? <div className={styles.pull} style={{ height: pull }} aria-hidden="true" /> : null}
         <div className={styles.column}>
           <header className={styles.header}>
@@ -517,6 +519,6 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
           </section>
         </div>
       </div>
-    </div>
+    </MvPage>
   );
 }
