@@ -1,5 +1,4 @@
 import { type KeyboardEvent, memo, useEffect, useRef, useState } from "react";
-import { clampForDisplay, labelForm } from "../../../core/format/display-text";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState, useValue } from "../../../core/state";
