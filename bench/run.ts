@@ -12,18 +12,22 @@ export interface BenchRow {
 }
 
 const dir = path.join(import.meta.dirname, "suites");
-const only = process.argv.slice(2);
+// `--only a,b` (or bare names) runs just the suites whose file names contain one of them.
+const args = process.argv.slice(2);
+const only = args.flatMap((a, i) => (a === "--only" ? [] : args[i - 1] === "--only" ? a.split(",") : [a]));
 const rows: BenchRow[] = [];
 for (const file of readdirSync(dir)
   .filter((f) => f.endsWith(".ts"))
   .sort()) {
   if (only.length && !only.some((o) => file.includes(o))) continue;
   const suite = (await import(pathToFileURL(path.join(dir, file)).href)) as { rows: () => Promise<BenchRow[]> };
+  const started = performance.now();
   try {
     rows.push(...(await suite.rows()));
   } catch (error) {
     rows.push({ name: `${file}: failed`, value: Number.NaN, unit: "", note: String(error) });
   }
+  console.error(`${file}: ${((performance.now() - started) / 1000).toFixed(0)} s`);
 }
 
 const fmt = (n: number) => (Number.isFinite(n) ? (n >= 100 ? Math.round(n).toLocaleString("en") : n.toFixed(2)) : "—");
