@@ -56,13 +56,15 @@ describe("route arguments", { timeout: 30_000 }, () => {
   });
 });
 
+let draws = 0;
+function Counted() {
+  draws++;
+  return <p>Below</p>;
+}
+
 describe("the stack on a push", () => {
   it("draws the covered page's screen once, through the push and the pop", async () => {
-    let draws = 0;
-    function Counted() {
-      draws++;
-      return <p>Below</p>;
-    }
+    draws = 0;
     const below: RouteDef = { path: "/below", title: "Below", edge: "fadeThrough", build: () => <Counted /> };
     const above: RouteDef = { path: "/above", title: "Above", edge: "sharedAxisX", build: () => <p>Above</p> };
     const nav = new StackNavigator([below, above], null);
