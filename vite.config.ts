@@ -33,6 +33,9 @@ const startupRoots = [
   "src/app/app-main.tsx",
   "src/app/services.ts",
   "src/features/auth/screens.tsx",
+  // The screens the splash hands over to (signed out and signed in): no round trip after it.
+  "src/features/onboarding/screens.tsx",
+  "src/features/menu/screens.tsx",
   // The web sides of the device channel and the key-value store, which the start-up loads on first use.
   "src/platform/device-channel/web-device-channel.ts",
   "node_modules/@capacitor/preferences/dist/esm/web.js",
@@ -56,13 +59,22 @@ function groupOf(name: string, roots: readonly string[]) {
     return members.has(id) ? name : null;
   };
 }
-const codeSplitting = {
-  groups: [
-    // Only what the entry script runs at once (the test pages' entries keep their own files).
-    { name: groupOf("boot", [path.resolve("src/main.tsx")]), tags: ["$initial" as const], priority: 1 },
-    { name: groupOf("startup", startupRoots), includeDependenciesRecursively: false },
-  ],
-};
+// The app's own build only: a merged file runs all its modules when it loads, and a test page
+// that shares one module with it would run the app's start-up too.
+const codeSplitting = testBuild
+  ? undefined
+  : {
+      groups: [
+        // What the entry script runs at once, so none of it moves into the start-up's file.
+        {
+          name: groupOf("boot", [path.resolve("src/main.tsx")]),
+          debugName: "boot",
+          tags: ["$initial" as const],
+          priority: 1,
+        },
+        { name: groupOf("startup", startupRoots), debugName: "startup" },
+      ],
+    };
 
 export default defineConfig({
   plugins: [

@@ -6,6 +6,11 @@ import { precompress } from "../scripts/precompress.mjs";
 
 const results = path.resolve(import.meta.dirname, "results");
 
+/** The minimal page: React 19 drawing one heading, nothing else. */
+export const MINIMAL_PAGE = `import { createRoot } from "react-dom/client";
+createRoot(document.getElementById("root")!).render(<h1 style={{ font: "600 28px system-ui", margin: 24 }}>Mervane Driver</h1>);
+`;
+
 /**
  * Builds a bare React 19 page (the baselines the app is measured against) with the same Vite
  * and compression as the app; `main` is the page's whole script. Returns the built folder.

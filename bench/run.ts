@@ -71,13 +71,13 @@ if (process.env.BENCH_SUITE) {
   writeFileSync(process.env.BENCH_OUT!, JSON.stringify(rows));
 } else {
   const args = process.argv.slice(2);
-  const valueOf = (flag: string) => args[args.indexOf(flag) + 1];
-  const flagged = new Set(["--only", "--jobs"].flatMap((f) => (args.includes(f) ? [f, valueOf(f)] : [])));
+  const flagValue = (flag: string) => args[args.indexOf(flag) + 1];
+  const flagged = new Set(["--only", "--jobs"].flatMap((f) => (args.includes(f) ? [f, flagValue(f)] : [])));
   const only = [
-    ...(args.includes("--only") ? (valueOf("--only") ?? "").split(",") : []),
+    ...(args.includes("--only") ? (flagValue("--only") ?? "").split(",") : []),
     ...args.filter((a) => !flagged.has(a)),
   ];
-  const jobs = Math.max(1, Number(args.includes("--jobs") ? valueOf("--jobs") : 3) || 1);
+  const jobs = Math.max(1, Number(args.includes("--jobs") ? flagValue("--jobs") : 3) || 1);
   const files = readdirSync(dir)
     .filter((f) => f.endsWith(".ts") && (!only.length || only.some((o) => o && f.includes(o))))
     .sort();

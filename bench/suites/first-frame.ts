@@ -4,7 +4,7 @@ import path from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium-path";
 import { type SimHandle, startSim } from "../../sim/server";
-import { buildBarePage } from "../bare-page";
+import { buildBarePage, MINIMAL_PAGE } from "../bare-page";
 import { median } from "../measure";
 import type { BenchRow } from "../run";
 
@@ -22,13 +22,6 @@ const LIGHTHOUSE_RUNS = 3;
 const RUNS = 5;
 const SPLASH_MS = 2310;
 const PREFIX = "CapacitorStorage.";
-
-/** The minimal page: React 19 drawing one heading, nothing else. */
-const buildMinimal = () =>
-  buildBarePage(
-    "minimal",
-    `import { createRoot } from "react-dom/client";\ncreateRoot(document.getElementById("root")!).render(<h1 style={{ font: "600 28px system-ui", margin: 24 }}>Mervane Driver</h1>);\n`,
-  );
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -206,7 +199,7 @@ export async function rows(): Promise<BenchRow[]> {
   if (!existsSync(path.join(dist, "index.html"))) {
     return [{ name: "first frame", value: Number.NaN, unit: "", note: "no build" }];
   }
-  const minimalDir = await buildMinimal();
+  const minimalDir = await buildBarePage("minimal", MINIMAL_PAGE);
   const app = await startSim({ staticDir: dist });
   const minimal = await startSim({ staticDir: minimalDir });
   const out: BenchRow[] = [];
