@@ -4,7 +4,7 @@ import { existsSync, readdirSync } from "node:fs";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import type { ModuleInfo } from "rolldown";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { precompress } from "./scripts/precompress.mjs";
 
@@ -76,28 +76,9 @@ const codeSplitting = testBuild
       ],
     };
 
-/**
- * Names the start-up's file in the page (a meta tag), so the entry script can start fetching it
- * as soon as it runs, before it is asked for: on a slow network it is then on its way while the
- * splash's first frames play, without slowing down the entry script's own download.
- */
-const startupName = (): Plugin => ({
-  name: "mervane-startup-name",
-  apply: "build",
-  transformIndexHtml: {
-    order: "post",
-    handler(_html, ctx) {
-      const startup = Object.values(ctx.bundle ?? {}).find((c) => c.type === "chunk" && c.name === "startup");
-      if (!startup) return [];
-      return [{ tag: "meta", attrs: { name: "mervane-startup", content: `/${startup.fileName}` }, injectTo: "head" }];
-    },
-  },
-});
-
 export default defineConfig({
   plugins: [
     react(),
-    startupName(),
     VitePWA({
       disable: !serviceWorker,
       strategies: "injectManifest",

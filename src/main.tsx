@@ -1,8 +1,7 @@
-import { afterFirstContentfulFrame, drawFirstFrame, fetchStartupEarly } from "./app/app-boot";
+import { afterFirstContentfulFrame, drawFirstFrame } from "./app/app-boot";
 
 // The entry: the splash's first frames from this script alone, then the app, loaded while the
 // splash plays.
-fetchStartupEarly();
 const container = document.getElementById("root");
 const root = drawFirstFrame(container);
 afterFirstContentfulFrame()

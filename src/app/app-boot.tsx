@@ -25,19 +25,6 @@ export function drawFirstFrame(container: HTMLElement | null): Root | undefined 
 }
 
 /**
- * Starts fetching the start-up's file (named by the build in a meta tag) without running it, so it
- * downloads while the splash's first frames play rather than after them.
- */
-export function fetchStartupEarly(): void {
-  const file = document.querySelector<HTMLMetaElement>('meta[name="mervane-startup"]')?.content;
-  if (!file) return;
-  const link = document.createElement("link");
-  link.rel = "modulepreload";
-  link.href = file;
-  document.head.append(link);
-}
-
-/**
  * Resolves once the splash's mark is on screen (its first contentful frame, about 280 ms in),
  * so that frame is drawn from the entry script alone and the rest of the app loads after it,
  * still well inside the splash's 2,310 ms. A hidden page, which draws no frames, goes on by timer.
