@@ -3,6 +3,7 @@
 import { existsSync, readdirSync } from "node:fs";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
+import type { ModuleInfo } from "rolldown";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicyPlugin } from "./scripts/content-security-policy.mjs";
@@ -24,6 +25,57 @@ const proxied = ["/api", "/socket.io", "/__sim", "/maps"];
 // The offline worker of the web build (never on the dev server). VITE_SERVICE_WORKER=0 builds
 // without it: the Android build, whose files are on the device already.
 const serviceWorker = process.env.VITE_SERVICE_WORKER !== "0" && process.env.VITE_SERVICE_WORKER !== "false";
+
+// What the splash page waits for: the entry function, the services and the splash's own screen,
+// loaded as one file instead of some two hundred (on a slow network every file is a round trip,
+// six at a time). The entry script's own modules (the splash's first frames) go first, into a
+// file of their own, so none of them moves into the later one.
+const startupRoots = [
+  "src/app/app-main.tsx",
+  "src/app/services.ts",
+  "src/features/auth/screens.tsx",
+  // The screens the splash hands over to (signed out and signed in): no round trip after it.
+  "src/features/onboarding/screens.tsx",
+  "src/features/menu/screens.tsx",
+  // The web sides of the device channel and the key-value store, which the start-up loads on first use.
+  "src/platform/device-channel/web-device-channel.ts",
+  "node_modules/@capacitor/preferences/dist/esm/web.js",
+].map((f) => path.resolve(f));
+type Graph = { getModuleInfo(id: string): ModuleInfo | null };
+function closure(roots: readonly string[], graph: Graph): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...roots];
+  for (let m = queue.pop(); m !== undefined; m = queue.pop()) {
+    if (seen.has(m)) continue;
+    seen.add(m);
+    queue.push(...(graph.getModuleInfo(m)?.importedIds ?? []));
+  }
+  return seen;
+}
+/** A group of the modules the given roots import (statically), worked out once per build. */
+function groupOf(name: string, roots: readonly string[]) {
+  let members: Set<string> | undefined;
+  return (id: string, graph: Graph) => {
+    members ??= closure(roots, graph);
+    return members.has(id) ? name : null;
+  };
+}
+// The app's own build only: a merged file runs all its modules when it loads, and a test page
+// that shares one module with it would run the app's start-up too.
+const codeSplitting = testBuild
+  ? undefined
+  : {
+      groups: [
+        // What the entry script runs at once, so none of it moves into the start-up's file.
+        {
+          name: groupOf("boot", [path.resolve("src/main.tsx")]),
+          debugName: "boot",
+          tags: ["$initial" as const],
+          priority: 1,
+        },
+        { name: groupOf("startup", startupRoots), debugName: "startup" },
+      ],
+    };
 
 export default defineConfig({
   plugins: [
@@ -61,7 +113,7 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 800,
-    rollupOptions: { input },
+    rollupOptions: { input, output: { codeSplitting } },
   },
   test: {
     projects: [

@@ -1,5 +1,5 @@
 // `npm run bench`: builds the app as it ships and as the tests serve it (with the test pages),
-// then runs bench/run.ts.
+// then runs bench/run.ts (options: `--only <suite>[,<suite>]`, `--jobs N`).
 import { spawnSync } from "node:child_process";
 import path from "node:path";
 import { ensureDependencies } from "./ensure.mjs";

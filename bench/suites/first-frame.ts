@@ -1,12 +1,10 @@
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { createServer } from "node:net";
 import path from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
-import react from "@vitejs/plugin-react";
-import { build } from "vite";
 import { chromiumPath } from "../../scripts/chromium-path";
-import { precompress } from "../../scripts/precompress.mjs";
 import { type SimHandle, startSim } from "../../sim/server";
+import { buildBarePage, MINIMAL_PAGE } from "../bare-page";
 import { median } from "../measure";
 import type { BenchRow } from "../run";
 
@@ -24,30 +22,6 @@ const LIGHTHOUSE_RUNS = 3;
 const RUNS = 5;
 const SPLASH_MS = 2310;
 const PREFIX = "CapacitorStorage.";
-const results = path.resolve(import.meta.dirname, "../results");
-
-/** Builds the minimal page: React 19 drawing one heading, nothing else. */
-async function buildMinimal(): Promise<string> {
-  const src = path.join(results, "minimal-src");
-  const out = path.join(results, "minimal");
-  mkdirSync(src, { recursive: true });
-  writeFileSync(
-    path.join(src, "index.html"),
-    `<!doctype html><html lang="en"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>Minimal</title></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>`,
-  );
-  writeFileSync(
-    path.join(src, "main.tsx"),
-    `import { createRoot } from "react-dom/client";\ncreateRoot(document.getElementById("root")!).render(<h1 style={{ font: "600 28px system-ui", margin: 24 }}>Mervane Driver</h1>);\n`,
-  );
-  await build({
-    configFile: false,
-    root: src,
-    logLevel: "error",
-    plugins: [react(), precompress()],
-    build: { outDir: out, emptyOutDir: true, target: "es2022" },
-  });
-  return out;
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -225,7 +199,7 @@ export async function rows(): Promise<BenchRow[]> {
   if (!existsSync(path.join(dist, "index.html"))) {
     return [{ name: "first frame", value: Number.NaN, unit: "", note: "no build" }];
   }
-  const minimalDir = await buildMinimal();
+  const minimalDir = await buildBarePage("minimal", MINIMAL_PAGE);
   const app = await startSim({ staticDir: dist });
   const minimal = await startSim({ staticDir: minimalDir });
   const out: BenchRow[] = [];

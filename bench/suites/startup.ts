@@ -1,16 +1,104 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
-import { chromium } from "@playwright/test";
+import { type Browser, chromium } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium-path";
-import { startSim } from "../../sim/server";
+import { type SimHandle, startSim } from "../../sim/server";
+import { buildBarePage, MINIMAL_PAGE } from "../bare-page";
 import { median } from "../measure";
 import type { BenchRow } from "../run";
 
 // Cold start of the production build: from the start of navigation to the first paint, to the
 // frame that shows the splash page's screen, and to the moment it is interactive (drawn, then
-// the main thread idle once).
+// the main thread idle once). Then on slow 4G with the CPU slowed 4× (a first visit, no offline
+// worker): navigation start to the first frame of the screen after the splash (the intro; the
+// menu with a stored session), against a bare React page's first paint plus the splash's 2,310 ms.
 
 const RUNS = 5;
+const SLOW_RUNS = 3;
+const SPLASH_MS = 2310;
+// DevTools' "Slow 4G": 150 ms round trips and 1.6 Mbps as the browser sees them.
+const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+};
+
+// The first frame that holds `selector`, or the first contentful paint when none is given.
+const after = (selector: string) => `
+  window.__after = undefined;
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector(${JSON.stringify(selector)})) return;
+    seen.disconnect();
+    requestAnimationFrame(() => { window.__after = performance.now(); });
+  });
+  seen.observe(document, { childList: true, subtree: true });
+`;
+
+async function slowStart(browser: Browser, url: string, selector?: string, seed: Record<string, string> = {}) {
+  const context = await browser.newContext({ viewport: { width: 430, height: 932 }, serviceWorkers: "block" });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", SLOW_4G);
+  await page.addInitScript({
+    content: Object.entries(seed)
+      .map(([k, v]) => `localStorage.setItem(${JSON.stringify(`CapacitorStorage.${k}`)}, ${JSON.stringify(v)});`)
+      .join("\n"),
+  });
+  if (selector) await page.addInitScript({ content: after(selector) });
+  try {
+    await page.goto(url);
+    if (selector) {
+      await page.waitForFunction(() => (window as unknown as { __after?: number }).__after !== undefined, null, {
+        timeout: 60_000,
+      });
+      return await page.evaluate(() => (window as unknown as { __after: number }).__after);
+    }
+    await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
+    return await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]!.startTime);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Slow 4G and 4×: the bare page's first paint, and the screens after the splash. */
+async function slowRows(browser: Browser, sim: SimHandle, bareUrl: string): Promise<BenchRow[]> {
+  const bare: number[] = [];
+  const intro: number[] = [];
+  const home: number[] = [];
+  for (let i = 0; i < SLOW_RUNS; i++) {
+    bare.push(await slowStart(browser, bareUrl));
+    intro.push(await slowStart(browser, `${sim.url}/`, '[data-testid="intro-screen"]', { locationConsentShown: "1" }));
+    const { token, refreshToken } = sim.auth.issue(sim.state.fleet.drivers[0]!.id);
+    home.push(
+      await slowStart(browser, `${sim.url}/`, '[data-testid="main-menu"]', {
+        locationConsentShown: "1",
+        jwToken: token,
+        refreshToken,
+      }),
+    );
+  }
+  const goal = 1.2 * (median(bare) + SPLASH_MS);
+  const note = (v: number[]) =>
+    `median of ${SLOW_RUNS}; ${(median(v) / (median(bare) + SPLASH_MS)).toFixed(2)}× (bare page + ${SPLASH_MS} ms); goal ≤ ${Math.round(goal)} ms (1.2×)`;
+  return [
+    {
+      name: "cold start, slow 4G + 4×: bare React page's first paint",
+      value: median(bare),
+      unit: "ms",
+      note: `median of ${SLOW_RUNS}`,
+    },
+    { name: "cold start, slow 4G + 4×: intro drawn", value: median(intro), unit: "ms", note: note(intro) },
+    {
+      name: "cold start, slow 4G + 4×: menu drawn (stored session)",
+      value: median(home),
+      unit: "ms",
+      note: note(home),
+    },
+  ];
+}
 
 // Runs in the page before any of its scripts: notes when the splash page is drawn and when the
 // main thread is next idle. (A plain text, so no helper of the bench's own compiler leaks in.)
@@ -39,8 +127,10 @@ export async function rows(): Promise<BenchRow[]> {
     return [{ name: "start-up: splash first paint", value: Number.NaN, unit: "ms", note: "no build" }];
   }
   const sim = await startSim({ staticDir: dist });
+  const bare = await startSim({ staticDir: await buildBarePage("minimal", MINIMAL_PAGE) });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const paints: number[] = [];
+  let slow: BenchRow[] = [];
   const drawn: number[] = [];
   const interactive: number[] = [];
   try {
@@ -64,13 +154,16 @@ export async function rows(): Promise<BenchRow[]> {
       interactive.push(t.interactive);
       await context.close();
     }
+    slow = await slowRows(browser, sim, `${bare.url}/`);
   } finally {
     await browser.close();
     await sim.close();
+    await bare.close();
   }
   return [
     { name: "start-up: first paint", value: median(paints), unit: "ms", note: `median of ${RUNS}` },
     { name: "start-up: splash page drawn", value: median(drawn), unit: "ms", note: `median of ${RUNS}` },
     { name: "start-up: interactive", value: median(interactive), unit: "ms", note: `median of ${RUNS}` },
+    ...slow,
   ];
 }
