@@ -4,7 +4,7 @@ import { Money } from "../../../core/format/money";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
-import { MvSpinner } from "../../../shell/kit";
+import { MvIcon, MvSpinner } from "../../../shell/kit";
 import { ScreenHelper } from "../../../shell/layout/screen-helper";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { useIsDark } from "../../../shell/theme/theme-scope";
@@ -37,12 +37,7 @@ export function ShuttleBus({ size = 40 }: { size?: number }) {
 }
 
 function ClockIcon() {
-  return (
-    <svg width="13" height="13" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2.2" />
-      <path d="M12 7v5l3 2" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-    </svg>
-  );
+  return <MvIcon icon="schedule" size={13} />;
 }
 
 function PassengerInfo({ seat }: { seat: ShuttleBooking }) {
