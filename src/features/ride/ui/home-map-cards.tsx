@@ -89,7 +89,7 @@ function NotePanel({ info, open, toggle }: { info: string; open: boolean; toggle
       <button type="button" className={styles.noteRow} onClick={toggle} aria-expanded={open}>
         <span>{I18n.tr("Note")}</span>
         <span className={styles.chevron} data-open={open || undefined} aria-hidden="true">
-          ⌄
+          <MvIcon icon="keyboard_arrow_down" size="1.2em" />
         </span>
       </button>
       {open ? <div className={styles.noteBox}>{info}</div> : null}
@@ -173,12 +173,12 @@ export function StartJobCard({ booking, showCustomerPhone, onReturn }: StartJobC
         >
           {I18n.tr("View details")}
           <span className={styles.chevron} data-open={detailsOpen || undefined} aria-hidden="true">
-            ⌄
+            <MvIcon icon="keyboard_arrow_down" size="1.2em" />
           </span>
         </button>
       </div>
       <button type="button" className={styles.returnButton} onClick={onReturn}>
-        <span aria-hidden="true">➤</span>
+        <MvIcon icon="navigation" size="1em" />
         {I18n.tr("Return to ride")}
       </button>
       {detailsOpen ? (
@@ -236,7 +236,7 @@ export function RideStartingSoonCard({
               {phone !== "" && showCustomerPhone ? (
                 <button type="button" className={styles.linkButton} onClick={() => dial(phone)}>
                   <span className={styles.disc} aria-hidden="true">
-                    ☎
+                    <MvIcon icon="phone" size="1em" />
                   </span>
                   {phone}
                 </button>
@@ -247,14 +247,14 @@ export function RideStartingSoonCard({
           <div className={styles.line}>
             <span className={styles.lineLeft}>
               <span className={styles.disc} aria-hidden="true">
-                ◷
+                <MvIcon icon="schedule" size="1em" />
               </span>
               {whenText(booking)}
             </span>
             <button type="button" className={styles.linkButton} onClick={toggle} aria-expanded={detailsOpen}>
               {I18n.tr("View Details")}
               <span className={styles.chevron} data-open={detailsOpen || undefined} aria-hidden="true">
-                ⌄
+                <MvIcon icon="keyboard_arrow_down" size="1.2em" />
               </span>
             </button>
           </div>
