@@ -63,7 +63,7 @@ function ViewDetails({ seat, compact = false }: { seat: ShuttleBooking; compact?
     <button type="button" className={styles.link} onClick={() => void showCircularBottomSheet(seat, { compact })}>
       {I18n.tr("View Details")}
       <span className={styles.linkDisc} aria-hidden="true">
-        ›
+        <MvIcon icon="arrow_forward" size="1em" />
       </span>
     </button>
   );

@@ -213,7 +213,7 @@ function PassengerRow({
         style={{ background: "rgba(225,29,72,0.18)", color: "#E11D48" }}
         aria-hidden="true"
       >
-        ⊘
+        <MvIcon icon="person_off" size="1.2em" />
       </span>
     ) : kind === "done" ? (
       <span className={styles.badge} style={{ background: "#059669", color: "#fff" }}>
