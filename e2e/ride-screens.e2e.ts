@@ -114,12 +114,12 @@ test.describe("ride completed", () => {
     sim.script({ method: "POST", path: REVIEW, body: reviewOk, delayMs: 600 });
     await signIn(page);
     await probe(page, "probe_completed");
-    await expect(page.getByTestId("star-1").locator("svg")).toHaveAttribute("data-filled", "true");
-    await expect(page.getByTestId("star-2").locator("svg")).toHaveAttribute("data-filled", "false");
+    await expect(page.getByTestId("star-1").locator("svg")).toHaveAttribute("data-icon", "star:rounded");
+    await expect(page.getByTestId("star-2").locator("svg")).toHaveAttribute("data-icon", "star_border:rounded");
     await expect(page.getByText("Rate Mary Ann Smith")).toBeVisible();
     await page.getByTestId("star-3").click();
     await page.getByRole("button", { name: "Polite" }).click();
-    await expect(page.getByTestId("star-3").locator("svg")).toHaveAttribute("data-filled", "true");
+    await expect(page.getByTestId("star-3").locator("svg")).toHaveAttribute("data-icon", "star:rounded");
     const submit = page.getByRole("button", { name: "Submit rating" });
     await submit.click();
     // While the review is on its way the button takes no taps.

@@ -44,6 +44,13 @@ describe("the icon set", () => {
     expect(missing(files)).toEqual([]);
   });
 
+  it("is the only drawing of an icon: no screen paints one on the icons' 24-unit grid", () => {
+    const own = sources(SRC).filter(
+      (f) => !f.startsWith(path.join(SRC, "shell/kit")) && /viewBox=\{?"0 0 24 24"/.test(readFileSync(f, "utf8")),
+    );
+    expect(own.map((f) => path.relative(SRC, f))).toEqual([]);
+  });
+
   it("fails on a name it does not hold", () => {
     const probe =
       'icon("no_such_icon"); icon("place", "outlined"); icon("place", "filled"); <MvIcon icon="nor_this" />';

@@ -45,6 +45,7 @@ import block_rounded from "@material-design-icons/svg/round/block.svg?raw";
 import bluetooth_rounded from "@material-design-icons/svg/round/bluetooth.svg?raw";
 import bluetooth_disabled_rounded from "@material-design-icons/svg/round/bluetooth_disabled.svg?raw";
 import bluetooth_searching_rounded from "@material-design-icons/svg/round/bluetooth_searching.svg?raw";
+import bolt_rounded from "@material-design-icons/svg/round/bolt.svg?raw";
 import business_rounded from "@material-design-icons/svg/round/business.svg?raw";
 import business_center_rounded from "@material-design-icons/svg/round/business_center.svg?raw";
 import calendar_today_rounded from "@material-design-icons/svg/round/calendar_today.svg?raw";
@@ -66,11 +67,13 @@ import contactless_rounded from "@material-design-icons/svg/round/contactless.sv
 import content_copy_rounded from "@material-design-icons/svg/round/content_copy.svg?raw";
 import credit_card_rounded from "@material-design-icons/svg/round/credit_card.svg?raw";
 import dark_mode_rounded from "@material-design-icons/svg/round/dark_mode.svg?raw";
+import delete_rounded from "@material-design-icons/svg/round/delete.svg?raw";
 import description_rounded from "@material-design-icons/svg/round/description.svg?raw";
 import devices_other_rounded from "@material-design-icons/svg/round/devices_other.svg?raw";
 import directions_bus_filled_rounded from "@material-design-icons/svg/round/directions_bus_filled.svg?raw";
 import directions_car_rounded from "@material-design-icons/svg/round/directions_car.svg?raw";
 import directions_car_filled_rounded from "@material-design-icons/svg/round/directions_car_filled.svg?raw";
+import done_all_rounded from "@material-design-icons/svg/round/done_all.svg?raw";
 import draw_rounded from "@material-design-icons/svg/round/draw.svg?raw";
 import edit_rounded from "@material-design-icons/svg/round/edit.svg?raw";
 import electric_car_rounded from "@material-design-icons/svg/round/electric_car.svg?raw";
@@ -96,6 +99,7 @@ import info_rounded from "@material-design-icons/svg/round/info.svg?raw";
 import keyboard_rounded from "@material-design-icons/svg/round/keyboard.svg?raw";
 import keyboard_arrow_down_rounded from "@material-design-icons/svg/round/keyboard_arrow_down.svg?raw";
 import keyboard_arrow_up_rounded from "@material-design-icons/svg/round/keyboard_arrow_up.svg?raw";
+import keyboard_double_arrow_down_rounded from "@material-design-icons/svg/round/keyboard_double_arrow_down.svg?raw";
 import layers_rounded from "@material-design-icons/svg/round/layers.svg?raw";
 import light_mode_rounded from "@material-design-icons/svg/round/light_mode.svg?raw";
 import link_rounded from "@material-design-icons/svg/round/link.svg?raw";
@@ -114,6 +118,7 @@ import mic_off_rounded from "@material-design-icons/svg/round/mic_off.svg?raw";
 import my_location_rounded from "@material-design-icons/svg/round/my_location.svg?raw";
 import navigation_rounded from "@material-design-icons/svg/round/navigation.svg?raw";
 import north_east_rounded from "@material-design-icons/svg/round/north_east.svg?raw";
+import notifications_rounded from "@material-design-icons/svg/round/notifications.svg?raw";
 import notifications_none_rounded from "@material-design-icons/svg/round/notifications_none.svg?raw";
 import notifications_off_rounded from "@material-design-icons/svg/round/notifications_off.svg?raw";
 import open_in_new_rounded from "@material-design-icons/svg/round/open_in_new.svg?raw";
@@ -123,9 +128,11 @@ import person_rounded from "@material-design-icons/svg/round/person.svg?raw";
 import person_add_alt_1_rounded from "@material-design-icons/svg/round/person_add_alt_1.svg?raw";
 import person_off_rounded from "@material-design-icons/svg/round/person_off.svg?raw";
 import person_outline_rounded from "@material-design-icons/svg/round/person_outline.svg?raw";
+import person_search_rounded from "@material-design-icons/svg/round/person_search.svg?raw";
 import phone_rounded from "@material-design-icons/svg/round/phone.svg?raw";
 import photo_camera_rounded from "@material-design-icons/svg/round/photo_camera.svg?raw";
 import photo_library_rounded from "@material-design-icons/svg/round/photo_library.svg?raw";
+import pin_rounded from "@material-design-icons/svg/round/pin.svg?raw";
 import pin_drop_rounded from "@material-design-icons/svg/round/pin_drop.svg?raw";
 import place_rounded from "@material-design-icons/svg/round/place.svg?raw";
 import play_arrow_rounded from "@material-design-icons/svg/round/play_arrow.svg?raw";
@@ -138,6 +145,7 @@ import qr_code_scanner_rounded from "@material-design-icons/svg/round/qr_code_sc
 import receipt_long_rounded from "@material-design-icons/svg/round/receipt_long.svg?raw";
 import refresh_rounded from "@material-design-icons/svg/round/refresh.svg?raw";
 import route_rounded from "@material-design-icons/svg/round/route.svg?raw";
+import satellite_alt_rounded from "@material-design-icons/svg/round/satellite_alt.svg?raw";
 import savings_rounded from "@material-design-icons/svg/round/savings.svg?raw";
 import schedule_rounded from "@material-design-icons/svg/round/schedule.svg?raw";
 import search_rounded from "@material-design-icons/svg/round/search.svg?raw";
@@ -243,6 +251,7 @@ export const ICON_SET = {
   "bluetooth_disabled:rounded": bluetooth_disabled_rounded,
   "bluetooth_searching:rounded": bluetooth_searching_rounded,
   "bluetooth:rounded": bluetooth_rounded,
+  "bolt:rounded": bolt_rounded,
   "business_center:outlined": business_center_outlined,
   "business_center:rounded": business_center_rounded,
   "business_center:two-tone": business_center_two_tone,
@@ -276,6 +285,7 @@ export const ICON_SET = {
   "credit_card:rounded": credit_card_rounded,
   "credit_card:two-tone": credit_card_two_tone,
   "dark_mode:rounded": dark_mode_rounded,
+  "delete:rounded": delete_rounded,
   "description:outlined": description_outlined,
   "description:rounded": description_rounded,
   "description:two-tone": description_two_tone,
@@ -286,6 +296,7 @@ export const ICON_SET = {
   "directions_car_filled:rounded": directions_car_filled_rounded,
   "directions_car_filled:two-tone": directions_car_filled_two_tone,
   "directions_car:rounded": directions_car_rounded,
+  "done_all:rounded": done_all_rounded,
   "draw:rounded": draw_rounded,
   "edit:rounded": edit_rounded,
   "electric_car:rounded": electric_car_rounded,
@@ -320,6 +331,7 @@ export const ICON_SET = {
   "keyboard_arrow_down:rounded": keyboard_arrow_down_rounded,
   "keyboard_arrow_up:rounded": keyboard_arrow_up_rounded,
   "keyboard:rounded": keyboard_rounded,
+  "keyboard_double_arrow_down:rounded": keyboard_double_arrow_down_rounded,
   "layers:rounded": layers_rounded,
   "light_mode:rounded": light_mode_rounded,
   "link:rounded": link_rounded,
@@ -349,6 +361,7 @@ export const ICON_SET = {
   "navigation:rounded": navigation_rounded,
   "navigation:two-tone": navigation_two_tone,
   "north_east:rounded": north_east_rounded,
+  "notifications:rounded": notifications_rounded,
   "notifications_none:rounded": notifications_none_rounded,
   "notifications_none:two-tone": notifications_none_two_tone,
   "notifications_off:rounded": notifications_off_rounded,
@@ -362,9 +375,11 @@ export const ICON_SET = {
   "person_outline:rounded": person_outline_rounded,
   "person_outline:two-tone": person_outline_two_tone,
   "person:rounded": person_rounded,
+  "person_search:rounded": person_search_rounded,
   "phone:rounded": phone_rounded,
   "photo_camera:rounded": photo_camera_rounded,
   "photo_library:rounded": photo_library_rounded,
+  "pin:rounded": pin_rounded,
   "pin_drop:rounded": pin_drop_rounded,
   "place:outlined": place_outlined,
   "place:rounded": place_rounded,
@@ -382,6 +397,7 @@ export const ICON_SET = {
   "receipt_long:two-tone": receipt_long_two_tone,
   "refresh:rounded": refresh_rounded,
   "route:rounded": route_rounded,
+  "satellite_alt:rounded": satellite_alt_rounded,
   "savings:rounded": savings_rounded,
   "schedule:rounded": schedule_rounded,
   "schedule:two-tone": schedule_two_tone,

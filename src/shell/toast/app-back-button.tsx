@@ -1,4 +1,5 @@
 import { I18n } from "../../core/i18n/i18n";
+import { KitIcons, MvIcon } from "../kit/icons";
 import { AppPressable } from "../motion/app-pressable";
 import { appRouter } from "../routing/app-router";
 import { useRouteEntry } from "../routing/route-entry";
@@ -21,20 +22,7 @@ export function AppBackButton({ onPressed, white = false }: AppBackButtonProps) 
   };
   return (
     <AppPressable onTap={tap} pressedScale={0.97} label={I18n.tr("Back")} className={styles.backButton}>
-      <svg
-        viewBox="0 0 24 24"
-        width="100%"
-        height="100%"
-        fill="none"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        aria-hidden
-        className={styles.backIcon}
-      >
-        <path d="M14.5 6.5 9 12l5.5 5.5" />
-      </svg>
+      <MvIcon icon={KitIcons.chevronLeft} size="calc(30px * var(--mv-scale, 1))" color={color} />
     </AppPressable>
   );
 }

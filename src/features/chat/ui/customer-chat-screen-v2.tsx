@@ -6,7 +6,7 @@ import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
 import { useBlocState } from "../../../core/state";
 import { Haptics } from "../../../platform/haptics";
-import { MvBackButton, MvLiveDot, MvLot, MvLotKind, MvPill, MvState } from "../../../shell/kit";
+import { icon, MvBackButton, MvIcon, MvLiveDot, MvLot, MvLotKind, MvPill, MvState } from "../../../shell/kit";
 import { MvChatBubble, MvChatComposer, MvChatHeader, MvChatInput } from "../../../shell/kit/mv-chat";
 import { MvPage } from "../../../shell/kit/mv-page";
 import { MvTypingDots } from "../../../shell/kit/mv-typing-dots";
@@ -48,19 +48,12 @@ export function passengerTexts(booking: Booking): { name: string; parts: string[
   return { name: raw === "" ? I18n.tr("Customer") : raw, parts, initials, status: `${pretty} · #${ref}` };
 }
 
-function Icon({ d, size = 16 }: { d: string; size?: number }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
-      <path d={d} fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-const PHONE = "M6 3h3l2 5-2.5 1.5a11 11 0 0 0 6 6L16 13l5 2v3a2 2 0 0 1-2 2A17 17 0 0 1 4 5a2 2 0 0 1 2-2z";
-const SEND = "M4 20 21 12 4 4l2.5 8zM6.5 12H13";
-const CLOCK = "M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7.5V12l3 2";
-const TICKS = "M3 12.5l4 4 8-9M11 16.5l1 0.5 8-9";
-const ERROR = "M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 8v5M12 16v.2";
-const DOWN = "M7 7l5 5 5-5M7 13l5 5 5-5";
+const PHONE = icon("phone");
+const SEND = icon("send");
+const CLOCK = icon("schedule");
+const TICKS = icon("done_all");
+const ERROR = icon("error_outline");
+const DOWN = icon("keyboard_double_arrow_down");
 
 function hhmm(d: Date): string {
   return `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
@@ -77,19 +70,19 @@ function Bubble({ m, onRetry }: { m: CustomerMessageModel; onRetry: () => void }
     if (m.failed)
       status = (
         <span className={styles.err}>
-          <Icon d={ERROR} size={13} />
+          <MvIcon icon={ERROR} size={13} />
         </span>
       );
     else if (m.pending)
       status = (
         <span role="img" aria-label={I18n.tr("Sending")}>
-          <Icon d={CLOCK} size={13} />
+          <MvIcon icon={CLOCK} size={13} />
         </span>
       );
     else
       status = (
         <span className={m.isRead ? styles.read : undefined}>
-          <Icon d={TICKS} size={14} />
+          <MvIcon icon={TICKS} size={14} />
         </span>
       );
   }
@@ -287,7 +280,7 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
         >
           {phone !== "" && (
             <button type="button" className={styles.call} aria-label={I18n.tr("Call passenger")} onClick={call}>
-              <Icon d={PHONE} size={20} />
+              <MvIcon icon={PHONE} size={20} />
             </button>
           )}
         </MvChatHeader>
@@ -316,7 +309,7 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
               data-testid="chat_jump_latest"
               onClick={toEnd}
             >
-              <Icon d={DOWN} size={18} />
+              <MvIcon icon={DOWN} size={18} />
             </button>
           )}
         </div>
@@ -343,7 +336,7 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
             onClick={sendTyped}
             data-testid="chat_send"
           >
-            <Icon d={SEND} size={20} />
+            <MvIcon icon={SEND} size={20} />
           </button>
         </MvChatComposer>
       </MvPage>

@@ -4,6 +4,7 @@ import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
+import { MvIcon } from "../../../shell/kit";
 import { MvChatBar, MvChatComposer, MvChatInput } from "../../../shell/kit/mv-chat";
 import { MvPage } from "../../../shell/kit/mv-page";
 import { AppMotion } from "../../../shell/motion/app-motion";
@@ -83,15 +84,7 @@ export function DriverToCustomerChatScreen() {
             transition={{ duration: 1.6, repeat: Number.POSITIVE_INFINITY, ease: "easeInOut" }}
             data-testid="chat_send"
           >
-            <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true">
-              <path
-                d="M4 20 21 12 4 4l2.5 8zM6.5 12H13"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth={2}
-                strokeLinejoin="round"
-              />
-            </svg>
+            <MvIcon icon="send" size={20} />
           </motion.button>
         </MvChatComposer>
       </MvPage>

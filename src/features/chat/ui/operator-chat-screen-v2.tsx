@@ -5,7 +5,7 @@ import { AppHooks } from "../../../core/hooks/app-hooks";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState } from "../../../core/state";
-import { MvGhostButton, MvGoldButton, MvSpinner } from "../../../shell/kit";
+import { icon, MvGhostButton, MvGoldButton, MvIcon, MvSpinner } from "../../../shell/kit";
 import { MvChatAvatar, MvChatBubble, MvChatComposer, MvChatHeader, MvChatInput } from "../../../shell/kit/mv-chat";
 import { MvPage } from "../../../shell/kit/mv-page";
 import { MvTypingDots } from "../../../shell/kit/mv-typing-dots";
@@ -34,19 +34,12 @@ import styles from "./operator-chat.module.css";
 
 const QUICK_REPLIES = ["On my way", "Arrived at pickup", "Passenger on board", "Running late — traffic"] as const;
 
-function Glyph({ d, size = 20 }: { d: string; size?: number }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
-      <path d={d} fill="none" stroke="currentColor" strokeWidth={1.9} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-const HEADSET = "M4 14v-2a8 8 0 0 1 16 0v2M4 14h3v5H5a1 1 0 0 1-1-1zM20 14h-3v5h2a1 1 0 0 0 1-1zM17 19c0 1.5-2 2-4 2";
-const MIC = "M12 15a3 3 0 0 0 3-3V6a3 3 0 0 0-6 0v6a3 3 0 0 0 3 3zM6 11.5a6 6 0 0 0 12 0M12 17.5V21";
-const SEND = "M4 20 21 12 4 4l2.5 8zM6.5 12H13";
-const BIN = "M5 7h14M10 7V5h4v2M7 7l1 13h8l1-13";
-const CLOCK = "M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 7.5V12l3 2";
-const TICK = "M5 12.5l4.5 4.5L19 7.5";
+const HEADSET = icon("headset_mic");
+const MIC = icon("mic");
+const SEND = icon("send");
+const BIN = icon("delete");
+const CLOCK = icon("schedule");
+const TICK = icon("check");
 
 /** The route's page: a fresh bloc per visit; an integer argument opens that session. */
 export function OperatorChatRoute({ sessionId }: { sessionId?: number | undefined }) {
@@ -111,11 +104,11 @@ function Bubble({ message, mine, voice }: { message: ChatMessageModel; mine: boo
           {mine &&
             (message.id === 0 ? (
               <span role="img" aria-label={I18n.tr("Sending")}>
-                <Glyph d={CLOCK} size={13} />
+                <MvIcon icon={CLOCK} size={13} />
               </span>
             ) : (
               <span role="img" aria-label={I18n.tr("Sent")}>
-                <Glyph d={TICK} size={13} />
+                <MvIcon icon={TICK} size={13} />
               </span>
             ))}
         </>
@@ -245,7 +238,7 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
     <MvChatHeader
       look="office"
       back={<AppBackButton onPressed={() => AppNavigation.goBack()} />}
-      avatar={<Glyph d={HEADSET} />}
+      avatar={<MvIcon icon={HEADSET} size={20} />}
       title={I18n.tr("Dispatch — Central")}
       status={
         <>
@@ -278,7 +271,7 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
             >
               <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
                 <MvChatAvatar>
-                  <Glyph d={HEADSET} />
+                  <MvIcon icon={HEADSET} size={20} />
                 </MvChatAvatar>
                 <div className={styles.cardText}>
                   <p className={styles.cardName}>{s.displayName !== "" ? s.displayName : I18n.tr("Dispatcher")}</p>
@@ -300,7 +293,7 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
     body = (
       <div className={styles.center} data-testid="chat_start_prompt">
         <span className={styles.bigIcon}>
-          <Glyph d={HEADSET} size={34} />
+          <MvIcon icon={HEADSET} size={34} />
         </span>
         <h2 className={styles.heading}>{I18n.tr("Need help?")}</h2>
         <p className={styles.muted}>Start a live chat with a dispatcher and we will get back to you right away.</p>
@@ -381,7 +374,7 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
             transition={{ duration: AppMotion.tier(240) / 1000 }}
             data-testid="chat_waiting_banner"
           >
-            <Glyph d={CLOCK} size={16} />
+            <MvIcon icon={CLOCK} size={16} />
             Waiting for a dispatcher — you can type now, they’ll see this the moment they pick up
           </motion.div>
         )}
@@ -393,7 +386,7 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
               testId="chat_record_cancel"
             >
               <span className={`${styles.round} ${styles.danger}`}>
-                <Glyph d={BIN} />
+                <MvIcon icon={BIN} size={20} />
               </span>
             </AppPressable>
             <span className={styles.recording} data-testid="chat_recording">
@@ -402,7 +395,7 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
             </span>
             <AppPressable onTap={() => void stopAndSend()} label={I18n.tr("Send voice note")} testId="chat_record_send">
               <span className={`${styles.round} ${styles.goldRound}`}>
-                <Glyph d={SEND} />
+                <MvIcon icon={SEND} size={20} />
               </span>
             </AppPressable>
           </MvChatComposer>
@@ -424,12 +417,12 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
               testId="chat_record"
             >
               <span className={styles.round}>
-                <Glyph d={MIC} />
+                <MvIcon icon={MIC} size={20} />
               </span>
             </AppPressable>
             <AppPressable onTap={send} label={I18n.tr("Send")} testId="chat_send">
               <span className={`${styles.round} ${styles.goldRound}`}>
-                <Glyph d={SEND} />
+                <MvIcon icon={SEND} size={20} />
               </span>
             </AppPressable>
           </MvChatComposer>

@@ -50,9 +50,7 @@ export function JobViewFootButton({
           </span>
         </div>
         <span className={styles.chevronDisc}>
-          <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden="true">
-            <path d="M6 9.5l6 6 6-6" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-          </svg>
+          <MvIcon icon="keyboard_arrow_down" size={16} />
         </span>
       </div>
     </AppPressable>

@@ -1,22 +1,12 @@
 import { I18n } from "../../../core/i18n/i18n";
 import { useValue } from "../../../core/state/hooks";
 import { SocketStatus } from "../../../realtime/socket/socket-status";
+import { MvIcon } from "../../../shell/kit/icons";
 import { StatusFooterStore } from "../domain/status-footer-store";
 import styles from "./job-view.module.css";
 
 function Satellite({ color }: { color: string }) {
-  return (
-    <svg viewBox="0 0 24 24" width={14} height={14} aria-hidden="true" style={{ color }}>
-      <path
-        d="M5 15l4 4M3.5 20.5l3-3M13 5l6 6-4 4-6-6zM9 9l-3.5-3.5M15 15l3.5 3.5M17 3a4 4 0 0 1 4 4"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  return <MvIcon icon="satellite_alt" size={14} color={color} />;
 }
 
 function ZoneItem() {

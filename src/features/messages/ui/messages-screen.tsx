@@ -2,7 +2,7 @@ import { type KeyboardEvent, memo, useEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState, useValue } from "../../../core/state";
-import { MvSpinner } from "../../../shell/kit";
+import { MvIcon, MvSpinner } from "../../../shell/kit";
 import { MvChatBubble, MvChatComposer, MvChatInput } from "../../../shell/kit/mv-chat";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
@@ -40,11 +40,7 @@ export function bubbleTime(at: Date, format = weekdayTime()): string {
 }
 
 function Bolt() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path d="M13 2 4 14h7l-1 8 9-12h-7z" fill="currentColor" />
-    </svg>
-  );
+  return <MvIcon icon="bolt" size={22} />;
 }
 
 const Bubble = memo(function Bubble({ message, format }: { message: DispatchMessage; format: Intl.DateTimeFormat }) {
@@ -237,9 +233,7 @@ export function MessagesScreen({ cubit }: { cubit: MessagesCubit }) {
             {state.sending ? (
               <MvSpinner size="18px" stroke={2} color="currentColor" label={I18n.tr("Sending")} />
             ) : (
-              <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-                <path d="M3 20.5 21 12 3 3.5l2.5 7L15 12l-9.5 1.5z" fill="currentColor" />
-              </svg>
+              <MvIcon icon="send" size={20} />
             )}
           </button>
         </>

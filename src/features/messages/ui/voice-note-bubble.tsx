@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { useNotifier } from "../../../core/state";
+import { MvIcon } from "../../../shell/kit";
 import type { VoiceNoteController } from "../domain/voice-note-controller";
 import styles from "./voice-note-bubble.module.css";
 
@@ -72,13 +73,7 @@ export function VoiceNoteBubble({
         aria-label={view.playing ? I18n.tr("Stop") : I18n.tr("Play")}
         onClick={() => void controller.toggle(url)}
       >
-        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-          {view.playing ? (
-            <rect x="6" y="6" width="12" height="12" rx="2" fill="currentColor" />
-          ) : (
-            <path d="M8 5.5v13l10.5-6.5z" fill="currentColor" />
-          )}
-        </svg>
+        <MvIcon icon={view.playing ? "stop" : "play_arrow"} size={18} />
       </button>
       <div className={styles.track}>
         <div

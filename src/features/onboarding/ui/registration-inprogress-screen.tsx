@@ -1,25 +1,12 @@
 import { I18n } from "../../../core/i18n/i18n";
-import { MvIcon } from "../../../shell/kit/icons";
+import { icon, MvIcon } from "../../../shell/kit/icons";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import outline from "../../auth/ui/form-kit.module.css";
 import styles from "./join.module.css";
 
 function Shield() {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width="calc(var(--mv-scale, 1) * 42px)"
-      style={{ width: "calc(var(--mv-scale, 1) * 42px)", height: "calc(var(--mv-scale, 1) * 42px)" }}
-      aria-hidden="true"
-    >
-      <g fill="none" stroke="#A1842F" strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round">
-        <path d="M12 3L19.5 6V11C19.5 15.5 16.5 19.5 12 21C7.5 19.5 4.5 15.5 4.5 11V6Z" />
-        <circle cx="12" cy="11.5" r="2.8" />
-        <path d="M12 8.7V6.8" />
-      </g>
-    </svg>
-  );
+  return <MvIcon icon={icon("shield", "outlined")} size="calc(var(--mv-scale, 1) * 42px)" color="#A1842F" />;
 }
 
 /** Tells a driver who just applied that the fleet is reviewing the application. */

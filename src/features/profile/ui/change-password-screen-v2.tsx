@@ -17,28 +17,18 @@ import { ChangePasswordSubmittedEvent, ProfileBloc } from "../domain/profile-blo
 
 const lock = <MvIcon icon="lock_outline" size="calc(var(--mv-scale, 1) * 20px)" />;
 
-/** The check mark drawn along its path each time it comes into view. */
+/** The check mark, revealed from its start each time it comes into view. */
 function CheckDraw() {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width="calc(var(--mv-scale, 1) * 18px)"
-      style={{ width: "calc(var(--mv-scale, 1) * 18px)", height: "calc(var(--mv-scale, 1) * 18px)" }}
+    <motion.span
       role="img"
       aria-label={I18n.tr("Passwords match")}
+      initial={{ clipPath: "inset(0 100% 0 0)" }}
+      animate={{ clipPath: "inset(0 0% 0 0)" }}
+      transition={{ duration: AppMotion.tier(240) / 1000, ease: [0.2, 0, 0, 1] }}
     >
-      <motion.path
-        d="M4 12.5L9.5 18L20 6.5"
-        fill="none"
-        stroke="var(--mv-success)"
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        initial={{ pathLength: 0 }}
-        animate={{ pathLength: 1 }}
-        transition={{ duration: AppMotion.tier(240) / 1000, ease: [0.2, 0, 0, 1] }}
-      />
-    </svg>
+      <MvIcon icon="check" size="calc(var(--mv-scale, 1) * 18px)" color="var(--mv-success)" />
+    </motion.span>
   );
 }
 

@@ -18,7 +18,6 @@ import { JobProvider } from "../../jobs";
 import { EarningsProvider } from "../../wallet";
 import styles from "./after-ride.module.css";
 import { useCountUp } from "./count-up";
-import { STAR } from "./ride-history-screen";
 
 const TAGS = ["Polite", "On time ✓", "Clean"] as const;
 const money = (v: number) => Money.format(v, { decimals: 2 });
@@ -58,6 +57,7 @@ export function RideCompletedScreen({ job }: { job: Booking }) {
     return `${two(now.getHours())}:${two(now.getMinutes())}`;
   });
   const [rating, setRating] = useState(1);
+  const dark = useIsDark();
   const [tags, setTags] = useState<ReadonlySet<string>>(() => new Set(["On time ✓"]));
   const fare = useCountUp(job.fare, 900);
   const receipts = AppConfigController.current.receipts.enabled;
@@ -94,14 +94,11 @@ export function RideCompletedScreen({ job }: { job: Booking }) {
                   className={styles.starButton}
                   testId={`star-${i + 1}`}
                 >
-                  <svg viewBox="0 0 24 24" aria-hidden data-filled={i < Math.round(rating)}>
-                    <path
-                      d={STAR}
-                      className={i < Math.round(rating) ? styles.starOn : styles.starOff}
-                      strokeWidth={1.6}
-                      strokeLinejoin="round"
-                    />
-                  </svg>
+                  {i < Math.round(rating) ? (
+                    <MvIcon icon="star" size="100%" color="var(--mv-gold)" />
+                  ) : (
+                    <MvIcon icon="star_border" size="100%" color={dark ? "#33456b" : "#c3c7cf"} />
+                  )}
                 </AppPressable>
               ))}
             </div>

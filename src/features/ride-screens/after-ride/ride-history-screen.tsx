@@ -1,4 +1,4 @@
-import { type PointerEvent, useId, useRef, useState } from "react";
+import { type PointerEvent, useRef, useState } from "react";
 import { Money } from "../../../core/format/money";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
@@ -6,6 +6,7 @@ import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
 import { useBlocState } from "../../../core/state/hooks";
 import { getIt } from "../../../shell/di/get-it";
+import { MvIcon } from "../../../shell/kit/icons";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { useIsDark } from "../../../shell/theme";
@@ -175,8 +176,6 @@ function RouteFallback({ dark }: { dark: boolean }) {
 /** Five stars in half steps, never below 1; a tap or the end of a drag sets the value. */
 function HalfStarBar({ value, onChange, dark }: { value: number; onChange: (v: number) => void; dark: boolean }) {
   const bar = useRef<HTMLDivElement>(null);
-  // A gradient id per bar, safe inside url(#…).
-  const id = `stars${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
   const at = (e: PointerEvent<HTMLDivElement>) => {
     const box = bar.current?.getBoundingClientRect();
     if (!box || box.width <= 0) return;
@@ -204,19 +203,19 @@ function HalfStarBar({ value, onChange, dark }: { value: number; onChange: (v: n
       {[1, 2, 3, 4, 5].map((n) => {
         const fill = Math.max(0, Math.min(1, value - (n - 1)));
         return (
-          <svg key={n} viewBox="0 0 24 24" className={styles.halfStar} aria-hidden>
-            <defs>
-              <linearGradient id={`${id}-${n}`}>
-                <stop offset={fill} stopColor="#C0A040" />
-                <stop offset={fill} stopColor={off} />
-              </linearGradient>
-            </defs>
-            <path d={STAR} fill={`url(#${id}-${n})`} />
-          </svg>
+          <span key={n} className={styles.halfStar} style={{ display: "grid" }} aria-hidden>
+            <MvIcon icon="star" size="100%" color={off} style={{ gridArea: "1 / 1" }} />
+            {fill > 0 ? (
+              <MvIcon
+                icon="star"
+                size="100%"
+                color="#C0A040"
+                style={{ gridArea: "1 / 1", clipPath: `inset(0 ${100 - fill * 100}% 0 0)` }}
+              />
+            ) : null}
+          </span>
         );
       })}
     </div>
   );
 }
-
-export const STAR = "M12 2.5 14.9 8.6 21.5 9.5 16.7 14.1 17.9 20.7 12 17.5 6.1 20.7 7.3 14.1 2.5 9.5 9.1 8.6z";

@@ -19,20 +19,11 @@ const LOCKED = "Too many wrong codes. Carry on without it and tell us why.";
 const NEED_REASON = "Tell us briefly why — one line is enough.";
 
 function PinTile() {
-  return (
-    <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
-      <rect x="5.5" y="10.5" width="13" height="10" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
-      <path d="M8.5 10.5V8a3.5 3.5 0 0 1 7 0v2.5" fill="none" stroke="currentColor" strokeWidth="2" />
-    </svg>
-  );
+  return <MvIcon icon="pin" size={22} />;
 }
 
 function WarnTile() {
-  return (
-    <svg viewBox="0 0 24 24" width={22} height={22} aria-hidden="true">
-      <path d="M12 3.5l8.5 15h-17z M12 9.5v4.5M12 16.8v.2" fill="none" stroke="currentColor" strokeWidth="2" />
-    </svg>
-  );
+  return <MvIcon icon="warning_amber" size={22} />;
 }
 
 /** The sheet in which the driver types the passenger's 4-digit code, or carries on without it. */

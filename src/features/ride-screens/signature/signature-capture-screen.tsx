@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
-import { KitIcons } from "../../../shell/kit/icons";
+import { KitIcons, MvIcon } from "../../../shell/kit/icons";
 import { MvBackButton } from "../../../shell/kit/mv-back-button";
 import { MvGhostButton } from "../../../shell/kit/mv-ghost-button";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
@@ -186,9 +186,7 @@ export function SignatureCaptureScreen({
           <canvas ref={canvas} aria-label={I18n.tr("Sign here")} />
           {!ink ? (
             <div className={styles.placeholder}>
-              <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
-                <path d="M4 20l4-1 11-11-3-3L5 16z" fill="none" stroke="currentColor" strokeWidth="2" />
-              </svg>
+              <MvIcon icon="edit" size={28} />
               <span>{I18n.tr("Sign here")}</span>
             </div>
           ) : null}

@@ -6,6 +6,7 @@ import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
+import { MvIcon } from "../../../shell/kit";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { RideDetailsSection } from "../../../shell/views/ride-details-section";
@@ -45,15 +46,7 @@ function dial(phone: string): void {
 }
 
 function PinGlyph() {
-  return (
-    <svg width="13" height="13" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M12 21C12 21 5.5 14.8 5.5 9.8C5.5 6 8.4 3 12 3C15.6 3 18.5 6 18.5 9.8C18.5 14.8 12 21 12 21Z"
-        fill="var(--mv-gold)"
-      />
-      <circle cx="12" cy="9.8" r="2.3" fill="var(--mv-ink)" />
-    </svg>
-  );
+  return <MvIcon icon="location_on" size={13} color="var(--mv-gold)" />;
 }
 
 function Dashes() {
@@ -96,7 +89,7 @@ function NotePanel({ info, open, toggle }: { info: string; open: boolean; toggle
       <button type="button" className={styles.noteRow} onClick={toggle} aria-expanded={open}>
         <span>{I18n.tr("Note")}</span>
         <span className={styles.chevron} data-open={open || undefined} aria-hidden="true">
-          ⌄
+          <MvIcon icon="keyboard_arrow_down" size="1.2em" />
         </span>
       </button>
       {open ? <div className={styles.noteBox}>{info}</div> : null}
@@ -180,12 +173,12 @@ export function StartJobCard({ booking, showCustomerPhone, onReturn }: StartJobC
         >
           {I18n.tr("View details")}
           <span className={styles.chevron} data-open={detailsOpen || undefined} aria-hidden="true">
-            ⌄
+            <MvIcon icon="keyboard_arrow_down" size="1.2em" />
           </span>
         </button>
       </div>
       <button type="button" className={styles.returnButton} onClick={onReturn}>
-        <span aria-hidden="true">➤</span>
+        <MvIcon icon="navigation" size="1em" />
         {I18n.tr("Return to ride")}
       </button>
       {detailsOpen ? (
@@ -226,12 +219,9 @@ export function RideStartingSoonCard({
       <div className={styles.soonTitle}>{I18n.tr("Ride Starting Soon")}</div>
       <div className={styles.soonRow}>
         <div className={styles.avatar}>
-          {/* The person picture is drawn here: the app ships no bitmap of it. */}
+          {/* The person picture is the person icon: the app ships no bitmap of it. */}
           <span className={styles.avatarRing} aria-hidden="true">
-            <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
-              <circle cx="12" cy="8" r="4" fill="currentColor" />
-              <path d="M4 20c0-4 4-6 8-6s8 2 8 6z" fill="currentColor" />
-            </svg>
+            <MvIcon icon="person" size={30} />
           </span>
         </div>
         <div className={styles.soonLines}>
@@ -246,7 +236,7 @@ export function RideStartingSoonCard({
               {phone !== "" && showCustomerPhone ? (
                 <button type="button" className={styles.linkButton} onClick={() => dial(phone)}>
                   <span className={styles.disc} aria-hidden="true">
-                    ☎
+                    <MvIcon icon="phone" size="1em" />
                   </span>
                   {phone}
                 </button>
@@ -257,14 +247,14 @@ export function RideStartingSoonCard({
           <div className={styles.line}>
             <span className={styles.lineLeft}>
               <span className={styles.disc} aria-hidden="true">
-                ◷
+                <MvIcon icon="schedule" size="1em" />
               </span>
               {whenText(booking)}
             </span>
             <button type="button" className={styles.linkButton} onClick={toggle} aria-expanded={detailsOpen}>
               {I18n.tr("View Details")}
               <span className={styles.chevron} data-open={detailsOpen || undefined} aria-hidden="true">
-                ⌄
+                <MvIcon icon="keyboard_arrow_down" size="1.2em" />
               </span>
             </button>
           </div>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { DioClient } from "../../../core/network/dio-client";
-import { icon } from "../../../shell/kit/icons";
+import { icon, MvIcon } from "../../../shell/kit/icons";
 import { MvIconChip } from "../../../shell/kit/mv-icon-chip";
 import { MvPage, MvPageHeader } from "../../../shell/kit/mv-page";
 import { AppPressable } from "../../../shell/motion/app-pressable";
@@ -13,30 +13,17 @@ import { AppToast } from "../../../shell/toast/app-toast";
 import { fetchSupportContact, launchContact, OfficeContact, type SupportContact } from "../../safety";
 import styles from "./contact-pages.module.css";
 
-/** A painted line icon on a 24-unit grid. */
-function StrokeIcon({ size, color, width, d }: { size: number; color: string; width: number; d: string }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" focusable="false">
-      <path d={d} fill="none" stroke={color} strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
-const ENVELOPE =
-  "M6 5.5h12a2.5 2.5 0 0 1 2.5 2.5v8a2.5 2.5 0 0 1-2.5 2.5H6A2.5 2.5 0 0 1 3.5 16V8A2.5 2.5 0 0 1 6 5.5zM4 7l8 5.5L20 7";
-const HANDSET =
-  "M5.5 4H9l2 4.5-2.4 1.7A12.5 12.5 0 0 0 13.8 15.4L15.5 13l4.5 2v3.5a2 2 0 0 1-2 2A16.5 16.5 0 0 1 3.5 6a2 2 0 0 1 2-2z";
-const BUBBLE = "M4 6.5A3.5 3.5 0 0 1 7.5 3h9A3.5 3.5 0 0 1 20 6.5V13a3.5 3.5 0 0 1-3.5 3.5h-7L4 20.5z";
-const CHEVRON = "M9 5l7 7-7 7";
+const ENVELOPE = icon("mail_outline");
+const HANDSET = icon("phone");
 
 function ContactTile({
-  path,
+  glyph,
   title,
   value,
   onTap,
   testId,
 }: {
-  path: string;
+  glyph: MvIcon;
   title: string;
   value: string;
   onTap: () => void;
@@ -45,13 +32,13 @@ function ContactTile({
   return (
     <AppPressable onTap={onTap} className={styles.tile} testId={testId} label={`${title} ${value}`}>
       <span className={styles.tileIcon}>
-        <StrokeIcon size={20} color="#FFFFFF" width={1.7} d={path} />
+        <MvIcon icon={glyph} size={20} color="#FFFFFF" />
       </span>
       <span className={styles.tileText}>
         <span className={styles.tileTitle}>{title}</span>
         <span className={styles.tileValue}>{value}</span>
       </span>
-      <StrokeIcon size={14} color="var(--mv-muted)" width={2} d={CHEVRON} />
+      <MvIcon icon="chevron_right" size={14} color="var(--mv-muted)" />
     </AppPressable>
   );
 }
@@ -98,7 +85,7 @@ export function ContactUsScreenV2() {
           </p>
           {contact?.email ? (
             <ContactTile
-              path={ENVELOPE}
+              glyph={ENVELOPE}
               title={I18n.tr("Email dispatch")}
               value={contact.email}
               onTap={launch("mailto", contact.email)}
@@ -107,7 +94,7 @@ export function ContactUsScreenV2() {
           ) : null}
           {contact?.phone ? (
             <ContactTile
-              path={HANDSET}
+              glyph={HANDSET}
               title={I18n.tr("Call the office")}
               value={contact.phone}
               onTap={launch("tel", contact.phone)}
@@ -129,7 +116,7 @@ export function ContactUsScreenV2() {
                 AppNavigation.navigateTo("/operatorChatScreenV2").catch((e: unknown) => DevLog.error("chat failed", e));
               }}
             >
-              <StrokeIcon size={17} color="#FFFFFF" width={1.8} d={BUBBLE} />
+              <MvIcon icon="chat_bubble_outline" size={17} color="#FFFFFF" />
               <span>{I18n.tr("Chat with operator")}</span>
             </AppPressable>
           </div>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
 import { getIt } from "../../../shell/di/get-it";
-import { MvSpinner } from "../../../shell/kit";
+import { MvIcon, MvSpinner } from "../../../shell/kit";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import type { Shuttle, ShuttleBooking } from "../data/shuttle-models";
 import { ShuttleHeadsUp } from "../domain/shuttle-heads-up";
@@ -51,15 +51,7 @@ function PassengerAbsentSheet({ seat, run, close }: { seat: ShuttleBooking; run:
         <span className={styles.grab} />
         <div className={styles.row}>
           <span className={styles.iconSquare}>
-            <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-              <circle cx="9" cy="8" r="4" fill="none" stroke="currentColor" strokeWidth="2" />
-              <path
-                d="M2 20c1-4 4-6 7-6M16 16a3 3 0 1 0 0-.01M18.5 18.5L21 21"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2"
-              />
-            </svg>
+            <MvIcon icon="person_search" size={22} />
           </span>
           <div className={styles.grow}>
             <h2 className={styles.heading} style={{ fontSize: 18 }}>
@@ -91,12 +83,7 @@ function PassengerAbsentSheet({ seat, run, close }: { seat: ShuttleBooking; run:
               {sending === i ? (
                 <MvSpinner size="18px" />
               ) : (
-                <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" style={{ color: "var(--mv-gold)" }}>
-                  <path
-                    d="M12 3a6 6 0 0 0-6 6v4l-2 3h16l-2-3V9a6 6 0 0 0-6-6zM10 19a2 2 0 0 0 4 0"
-                    fill="currentColor"
-                  />
-                </svg>
+                <MvIcon icon="notifications" size={18} color="var(--mv-gold)" />
               )}
             </button>
           ))}

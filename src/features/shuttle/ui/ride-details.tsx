@@ -5,6 +5,7 @@ import { DateTimeHelper } from "../../../core/format/date-time-helper";
 import { Money } from "../../../core/format/money";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
+import { MvIcon } from "../../../shell/kit";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import type { ShuttleBooking } from "../data/shuttle-models";
 import styles from "./shuttle.module.css";
@@ -43,9 +44,7 @@ export function ShuttleRideDetailsSectionWidget({ seat }: { seat: ShuttleBooking
           <div key={`${p.kind}|${p.title}|${p.text}`} className={styles.detailsRow}>
             <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
               {p.kind === "drop" ? (
-                <svg width="15" height="15" viewBox="0 0 24 24" aria-hidden="true" style={{ marginTop: 3 }}>
-                  <path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7z" fill="var(--mv-gold)" />
-                </svg>
+                <MvIcon icon="location_on" size={15} color="var(--mv-gold)" style={{ marginTop: 3 }} />
               ) : (
                 <span
                   className={styles.marker}
@@ -144,10 +143,7 @@ function RideDetailsSheet({ seat, compact }: { seat: ShuttleBooking; compact: bo
         </button>
         <div className={styles.row}>
           <span style={discStyle}>
-            <svg width="12" height="12" viewBox="0 0 24 24" aria-hidden="true">
-              <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2.5" />
-              <path d="M12 7v5l3 2" fill="none" stroke="currentColor" strokeWidth="2.5" />
-            </svg>
+            <MvIcon icon="schedule" size={12} />
           </span>
           <span>
             {bookingDateText(b.bookingDate)} {HelperFunctions.formatTimeFromString(b.bookingTime)}
@@ -181,7 +177,7 @@ export function ViewDetails({ seat, compact = false }: { seat: ShuttleBooking; c
     <button type="button" className={styles.link} onClick={() => void showCircularBottomSheet(seat, { compact })}>
       {I18n.tr("View Details")}
       <span className={styles.linkDisc} aria-hidden="true">
-        ›
+        <MvIcon icon="arrow_forward" size="1em" />
       </span>
     </button>
   );

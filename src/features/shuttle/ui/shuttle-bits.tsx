@@ -5,7 +5,7 @@ import { Money } from "../../../core/format/money";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
 import { getIt } from "../../../shell/di/get-it";
-import { MvSpinner } from "../../../shell/kit";
+import { MvIcon, MvSpinner } from "../../../shell/kit";
 import type { Shuttle, ShuttleBooking } from "../data/shuttle-models";
 import { ShuttleRideProvider } from "../domain/shuttle-ride-provider";
 import styles from "./shuttle.module.css";
@@ -79,28 +79,14 @@ export function ShuttleNotHereButton({ isBusy, onTap }: { isBusy: boolean; onTap
       onClick={isBusy ? undefined : onTap}
       aria-busy={isBusy}
     >
-      {isBusy ? (
-        <MvSpinner size="14px" />
-      ) : (
-        <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
-          <circle cx="10" cy="8" r="4" fill="none" stroke="currentColor" strokeWidth="2" />
-          <path d="M3 20c1-4 4-6 7-6M15 15l5 5M20 15l-5 5" fill="none" stroke="currentColor" strokeWidth="2" />
-        </svg>
-      )}
+      {isBusy ? <MvSpinner size="14px" /> : <MvIcon icon="person_off" size={14} />}
       {I18n.tr("Not here")}
     </button>
   );
 }
 
 export function PhoneIcon({ size = 18 }: { size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M6.6 10.8a15 15 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z"
-        fill="currentColor"
-      />
-    </svg>
-  );
+  return <MvIcon icon="phone" size={size} />;
 }
 
 /** Dials the number; a number that cannot be dialled shows nothing. */
@@ -130,12 +116,7 @@ export function ShuttleBus({ size = 40 }: { size?: number }) {
 }
 
 function ClockIcon() {
-  return (
-    <svg width="13" height="13" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="2.2" />
-      <path d="M12 7v5l3 2" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-    </svg>
-  );
+  return <MvIcon icon="schedule" size={13} />;
 }
 
 export function PassengerInfo({ seat }: { seat: ShuttleBooking }) {

@@ -9,7 +9,7 @@ import {
 import { Money } from "../../../core/format/money";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
-import { MvBackButton, MvSpinner } from "../../../shell/kit";
+import { MvBackButton, MvIcon, MvSpinner } from "../../../shell/kit";
 import { MapView } from "../../../shell/map/map-view";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -213,7 +213,7 @@ function PassengerRow({
         style={{ background: "rgba(225,29,72,0.18)", color: "#E11D48" }}
         aria-hidden="true"
       >
-        ⊘
+        <MvIcon icon="person_off" size="1.2em" />
       </span>
     ) : kind === "done" ? (
       <span className={styles.badge} style={{ background: "#059669", color: "#fff" }}>
@@ -358,15 +358,7 @@ function PassengerSheet({ run, engine }: { run: Shuttle; engine: ShuttleRideProv
           drag.current = null;
         }}
       >
-        <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d={engine.isSheetOpen ? "M6.5 9.5l5.5 5.5 5.5-5.5" : "M6.5 14.5L12 9l5.5 5.5"}
-            fill="none"
-            stroke="currentColor"
-            strokeWidth={2.2}
-            strokeLinecap="round"
-          />
-        </svg>
+        <MvIcon icon={engine.isSheetOpen ? "keyboard_arrow_down" : "keyboard_arrow_up"} size={22} />
       </button>
       <div className={styles.sheetBody}>{engine.isSheetOpen ? <ShuttleJobOngoingCard shuttle={run} /> : null}</div>
     </section>
@@ -498,11 +490,7 @@ export function ShuttleRideFlowScreen({ shuttle }: { shuttle: Shuttle }) {
             })
           }
         >
-          <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-            <circle cx="12" cy="12" r="4" fill="currentColor" />
-            <path d="M12 2v4M12 18v4M2 12h4M18 12h4" stroke="currentColor" strokeWidth="2" />
-            <circle cx="12" cy="12" r="8" fill="none" stroke="currentColor" strokeWidth="2" />
-          </svg>
+          <MvIcon icon="my_location" size={20} />
         </button>
       </div>
       <PassengerSheet run={shuttle} engine={engine} />
