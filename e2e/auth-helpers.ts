@@ -37,6 +37,38 @@ export async function waitForPath(page: Page, path: string, timeout = 15_000): P
   await expect.poll(() => currentPath(page), { timeout }).toBe(path);
 }
 
+type Shown = { __shown?: Set<string> };
+
+/**
+ * Records every test id the page ever draws. The splash moves on by itself once the app has
+ * loaded, and on a busy machine it can come and go between two polls of a locator.
+ */
+export async function recordShown(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = new Set<string>();
+    (window as unknown as Shown).__shown = seen;
+    // A page of the navigator is noted by its path too ("page:/settingsScreen").
+    const note = (el: Element) => {
+      const id = el.getAttribute("data-testid");
+      if (id !== null) seen.add(id === "page" ? `page:${el.getAttribute("data-path")}` : id);
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          note(node);
+          for (const el of node.querySelectorAll("[data-testid]")) note(el);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** Whether the page has drawn an element with that test id (or page path) since it was loaded. */
+export function wasShown(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate((id) => (window as unknown as Shown).__shown?.has(id) ?? false, testId);
+}
+
 /** No serious or critical accessibility fault on what is shown. */
 export async function expectAccessible(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();

@@ -1,10 +1,11 @@
-import { currentPath, openIntro, seedStorage, stored, waitForPath } from "./auth-helpers";
+import { currentPath, openIntro, recordShown, seedStorage, stored, waitForPath, wasShown } from "./auth-helpers";
 import { expect, test } from "./fixtures";
 
 test("without a stored session the splash opens the introduction", async ({ page, sim }) => {
+  await recordShown(page);
   await page.goto("/");
-  await expect(page.getByTestId("splash-screen")).toBeVisible();
   await waitForPath(page, "/introScreen");
+  expect(await wasShown(page, "splash-screen")).toBe(true);
   expect(sim.requests().filter((r) => r.headers.authorization !== undefined)).toEqual([]);
 });
 

@@ -1,3 +1,4 @@
+import { recordShown, waitForPath, wasShown } from "./auth-helpers";
 import { expect, type Page, test } from "./fixtures";
 
 // What the test build exposes of the shell (see src/shell/app/test-handle.ts).
@@ -294,7 +295,10 @@ test("every route can be reached by its path", async ({ page }) => {
 });
 
 test("every start begins on the splash page, whatever the address", async ({ page }) => {
+  await recordShown(page);
   await page.goto("/settingsScreen");
-  await expect(page).toHaveURL(/\/$/);
-  await expect(page.locator('[data-testid="page"][data-path="/"]')).toHaveCount(1);
+  // The splash moves on by itself, so what counts is what was drawn on the way.
+  await waitForPath(page, "/introScreen");
+  expect(await wasShown(page, "page:/")).toBe(true);
+  expect(await wasShown(page, "page:/settingsScreen")).toBe(false);
 });
