@@ -1,5 +1,6 @@
 // Test support: a stand-in back-end on a free port, the request layers pointed at it, storage
 // in memory, and a log of the end-of-session steps as the hooks see them.
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { type SimHandle, startSim } from "../sim/server";
 import { AppHooks } from "../src/core/hooks/app-hooks";
 import { DevLog } from "../src/core/log/dev-log";
@@ -58,6 +59,46 @@ export async function resetWire(wire: Wire): Promise<void> {
   AppHooks.register("resetNavigation", (path) => {
     wire.steps.push(`navigate:${path}`);
   });
+}
+
+/**
+ * The stand-in back-end for the calling file's (or block's) tests, the request layers pointed at
+ * it; before each test it has no scripts, an empty request log and its seed data again. The
+ * handle is filled in before the first test; a test that restarts the stand-in assigns the new
+ * handle onto it, so the last one is closed at the end.
+ */
+export function freshSim(): SimHandle {
+  const sim = {} as SimHandle;
+  beforeAll(async () => {
+    DevLog.muted = true;
+    Object.assign(sim, await startSim());
+    ApiLinks.init(`${sim.url}/api/v1`);
+  });
+  afterAll(() => sim.close());
+  beforeEach(() => {
+    sim.control.clearScripts();
+    sim.control.clearRequests();
+    sim.state.reset();
+  });
+  return sim;
+}
+
+/**
+ * The wire for the calling file's (or block's) tests: started once, fresh before each test
+ * (`resetWire`), and with `signedIn` the seed's first driver signed in.
+ */
+export function freshWire(options: { signedIn?: boolean } = {}): Wire {
+  const wire = {} as Wire;
+  beforeAll(async () => {
+    Object.assign(wire, await startWire());
+  });
+  // The live handle: a test may have put a restarted stand-in in its place.
+  afterAll(() => wire.sim.close());
+  beforeEach(async () => {
+    await resetWire(wire);
+    if (options.signedIn) await signIn(wire);
+  });
+  return wire;
 }
 
 /** Signs a driver in the way the sign-in flow leaves the app. */

@@ -1,25 +1,19 @@
 import { DateTime } from "luxon";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetWire, signIn, startWire, type Wire } from "../../../test-support/wire-harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import { freshWire } from "../../../test-support/wire-harness";
 import { DataConstants } from "../data-constants";
 import { BadRequestException } from "../network/api-exceptions";
 import { BidPlaced } from "./bid-placed";
 import { JobsController } from "./jobs-controller";
 import { UserController } from "./user-controller";
 
-let wire: Wire;
+const wire = freshWire({ signedIn: true });
 const jobs = new JobsController();
 const users = new UserController();
 const api = (path: string) => `/api/v1${path}`;
 const received = (path: string) => wire.sim.control.requests.filter((r) => r.path === api(path));
 
-beforeAll(async () => {
-  wire = await startWire();
-});
-afterAll(() => wire.close());
-beforeEach(async () => {
-  await resetWire(wire);
-  await signIn(wire);
+beforeEach(() => {
   DataConstants.userCurrentLatLng = { lat: 52.3791, lng: 4.9003 };
 });
 

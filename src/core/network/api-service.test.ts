@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetWire, signIn, startWire, type Wire } from "../../../test-support/wire-harness";
+import { describe, expect, it } from "vitest";
+import { freshWire } from "../../../test-support/wire-harness";
 import { AppHooks } from "../hooks/app-hooks";
 import {
   ApiNotFoundException,
@@ -13,17 +13,8 @@ import {
 } from "./api-exceptions";
 import { ApiService } from "./api-service";
 
-let wire: Wire;
+const wire = freshWire({ signedIn: true });
 const api = (path: string) => `/api/v1${path}`;
-
-beforeAll(async () => {
-  wire = await startWire();
-});
-afterAll(() => wire.close());
-beforeEach(async () => {
-  await resetWire(wire);
-  await signIn(wire);
-});
 
 const fixed = {
   wrong: "Something went wrong. Please try again later.",

@@ -1,31 +1,21 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  type CaptureServer,
-  resetWire,
-  signIn,
-  startCaptureServer,
-  startWire,
-  type Wire,
-} from "../../../test-support/wire-harness";
+import { type CaptureServer, freshWire, signIn, startCaptureServer } from "../../../test-support/wire-harness";
 import { HalvernStorage } from "../storage/halvern-storage";
 import { AppHost } from "./app-host";
 import { AuthInterceptor } from "./auth-interceptor";
 import { DioClient } from "./dio-client";
 import { ResponseCache } from "./response-cache";
 
-let wire: Wire;
+const wire = freshWire();
 let dio: DioClient;
 const api = (path: string) => `/api/v1${path}`;
 const logged = (path: string) => wire.sim.control.requests.filter((r) => r.path === api(path));
 
 beforeAll(async () => {
-  wire = await startWire();
   dio = new DioClient({ retryDelayMs: () => 1 });
   await AuthInterceptor.warmUpVersion();
 });
-afterAll(() => wire.close());
-beforeEach(async () => {
-  await resetWire(wire);
+beforeEach(() => {
   dio.cache.clear();
 });
 

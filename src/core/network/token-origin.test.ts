@@ -1,28 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  type CaptureServer,
-  signIn,
-  startCaptureServer,
-  startWire,
-  type Wire,
-} from "../../../test-support/wire-harness";
+import { type CaptureServer, freshWire, signIn, startCaptureServer } from "../../../test-support/wire-harness";
 import { ApiEndpoints } from "./api-endpoints";
 import { DioClient } from "./dio-client";
 
-let wire: Wire;
+const wire = freshWire({ signedIn: true });
 let other: CaptureServer;
 let dio: DioClient;
 
 beforeAll(async () => {
-  wire = await startWire();
   other = await startCaptureServer();
   dio = new DioClient({ retryDelayMs: () => 1 });
-  await signIn(wire);
 });
-afterAll(async () => {
-  await other.close();
-  await wire.close();
-});
+afterAll(() => other.close());
 
 describe("the session token", () => {
   it("goes with requests to the API's origin", async () => {

@@ -1,23 +1,20 @@
 import { isAxiosError } from "axios";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { recordSessionEnd, resetWire, signIn, startWire, type Wire } from "../../../test-support/wire-harness";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { freshWire, recordSessionEnd, signIn } from "../../../test-support/wire-harness";
 import { AppHooks } from "../hooks/app-hooks";
 import { ApiService } from "../network/api-service";
 import { AppHost } from "../network/app-host";
 import { DioClient } from "../network/dio-client";
 import { HalvernStorage } from "../storage/halvern-storage";
 
-let wire: Wire;
+const wire = freshWire();
 let dio: DioClient;
 let stopRecording: () => void;
 
-beforeAll(async () => {
-  wire = await startWire();
+beforeAll(() => {
   dio = new DioClient({ retryDelayMs: () => 1 });
 });
-afterAll(() => wire.close());
-beforeEach(async () => {
-  await resetWire(wire);
+beforeEach(() => {
   dio.cache.clear();
   stopRecording = recordSessionEnd(wire);
 });

@@ -1,17 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetWire, signIn, startWire, type Wire } from "../../../../test-support/wire-harness";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { freshWire, signIn } from "../../../../test-support/wire-harness";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { AuthenticationController } from "./authentication-controller";
 
-let wire: Wire;
-beforeAll(async () => {
-  wire = await startWire();
-});
-afterAll(() => wire.close());
-beforeEach(async () => {
-  await resetWire(wire);
-});
+const wire = freshWire();
 afterEach(() => vi.restoreAllMocks());
 
 async function loadFleetSettings() {

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetWire, startWire, type Wire } from "../../../../test-support/wire-harness";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { freshWire } from "../../../../test-support/wire-harness";
 import {
   ForbiddenFailure,
   NetworkFailure,
@@ -26,15 +26,12 @@ import {
 } from "./auth-bloc";
 import { AuthUseCases } from "./auth-use-cases";
 
-let wire: Wire;
+const wire = freshWire();
 let dio: DioClient;
-beforeAll(async () => {
-  wire = await startWire();
+beforeAll(() => {
   dio = new DioClient({ retryDelayMs: () => 1 });
 });
-afterAll(() => wire.close());
-beforeEach(async () => {
-  await resetWire(wire);
+beforeEach(() => {
   dio.cache.clear();
 });
 

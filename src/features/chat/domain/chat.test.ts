@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetWire, signIn, startWire, type Wire } from "../../../../test-support/wire-harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import { freshWire } from "../../../../test-support/wire-harness";
 import { right } from "../../../core/error/either";
 import { ServerFailure } from "../../../core/error/failure";
 import { ApiResponse } from "../../../core/network/api-response";
@@ -55,15 +55,9 @@ describe("chat models", () => {
 });
 
 describe("the chat REST layer on the wire", () => {
-  let wire: Wire;
+  const wire = freshWire({ signedIn: true });
   let cases: ChatUseCases;
-  beforeAll(async () => {
-    wire = await startWire();
-  });
-  afterAll(() => wire.close());
-  beforeEach(async () => {
-    await resetWire(wire);
-    await signIn(wire);
+  beforeEach(() => {
     cases = new ChatUseCases(
       new ChatRepositoryImpl(new ChatRemoteDataSourceImpl(new DioClient({ retryDelayMs: () => 1 }))),
     );

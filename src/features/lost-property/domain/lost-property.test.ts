@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetWire, signIn, startWire, type Wire } from "../../../../test-support/wire-harness";
+import { beforeAll, describe, expect, it } from "vitest";
+import { freshWire } from "../../../../test-support/wire-harness";
 import { DateTimeHelper } from "../../../core/format/date-time-helper";
 import { Booking } from "../../../core/models/booking";
 import { handInBody, LostPropertyController } from "../data/lost-property-controller";
@@ -54,15 +54,7 @@ describe("handInBody", () => {
 });
 
 describe("LostPropertyController.handIn", () => {
-  let wire: Wire;
-  beforeAll(async () => {
-    wire = await startWire();
-  });
-  afterAll(() => wire.close());
-  beforeEach(async () => {
-    await resetWire(wire);
-    await signIn(wire, wire.sim.state.fleet.drivers[0]!.id);
-  });
+  const wire = freshWire({ signedIn: true });
 
   it("is done when the office answers with the item, in the order the register expects", async () => {
     expect(await new LostPropertyController().handIn("R7", "Footwell", " Wallet ", "")).toBe(true);

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetWire, signIn, startWire, type Wire } from "../../../../test-support/wire-harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import { freshWire } from "../../../../test-support/wire-harness";
 import { DioClient } from "../../../core/network/dio-client";
 import { CannedMessage, DispatchMessage, MessageAlert, MessagesPage } from "./dispatch-message";
 import { MessagesRemoteDataSource } from "./messages-remote-data-source";
@@ -120,15 +120,9 @@ describe("CannedMessage.fromJson", () => {
 });
 
 describe("MessagesRemoteDataSource on the wire", () => {
-  let wire: Wire;
+  const wire = freshWire({ signedIn: true });
   let source: MessagesRemoteDataSource;
-  beforeAll(async () => {
-    wire = await startWire();
-  });
-  afterAll(() => wire.close());
-  beforeEach(async () => {
-    await resetWire(wire);
-    await signIn(wire);
+  beforeEach(() => {
     source = new MessagesRemoteDataSource(new DioClient({ retryDelayMs: () => 1 }));
   });
 

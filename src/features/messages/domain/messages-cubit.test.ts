@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetWire, signIn, startWire, type Wire } from "../../../../test-support/wire-harness";
+import { afterEach, describe, expect, it } from "vitest";
+import { freshWire } from "../../../../test-support/wire-harness";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { DevLog } from "../../../core/log/dev-log";
 import { DioClient } from "../../../core/network/dio-client";
@@ -388,15 +388,7 @@ describe("MessagesBoard and the end of a session", () => {
 });
 
 describe("the outbox on the wire, through a flapping link", () => {
-  let wire: Wire;
-  beforeAll(async () => {
-    wire = await startWire();
-  });
-  afterAll(() => wire.close());
-  beforeEach(async () => {
-    await resetWire(wire);
-    await signIn(wire);
-  });
+  const wire = freshWire({ signedIn: true });
 
   it("30 texts arrive exactly once and in order", async () => {
     const flaps = Array.from({ length: 60 }, (_, i) => (["ok", "before", "ok", "after"] as const)[i % 4]);

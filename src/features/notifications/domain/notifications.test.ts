@@ -1,6 +1,6 @@
 import { DateTime, Settings } from "luxon";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetWire, signIn, startWire, type Wire } from "../../../../test-support/wire-harness";
+import { freshWire } from "../../../../test-support/wire-harness";
 import { DateTimeHelper } from "../../../core/format/date-time-helper";
 import { DioClient } from "../../../core/network/dio-client";
 import { iconKey } from "../../../shell/kit/icons";
@@ -139,15 +139,9 @@ describe("NotificationVisuals", () => {
 });
 
 describe("NotificationsBloc on the wire", () => {
-  let wire: Wire;
+  const wire = freshWire({ signedIn: true });
   let bloc: NotificationsBloc;
-  beforeAll(async () => {
-    wire = await startWire();
-  });
-  afterAll(() => wire.close());
-  beforeEach(async () => {
-    await resetWire(wire);
-    await signIn(wire);
+  beforeEach(() => {
     bloc = new NotificationsBloc(
       new NotificationsUseCases(
         new NotificationsRepositoryImpl(new NotificationsRemoteDataSourceImpl(new DioClient())),

@@ -1,23 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetWire, startWire, type Wire } from "../../../../test-support/wire-harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import { freshWire } from "../../../../test-support/wire-harness";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { SessionEnd } from "../../../core/session/session-end";
 import { FakeImagePicker, fakePicture } from "../../../platform/image-picker";
 import { MAX_CODE_LENGTH, RegistrationCubit } from "./registration-cubit";
 
-let wire: Wire;
-beforeAll(async () => {
-  wire = await startWire();
-});
-afterAll(() => wire.close());
+const wire = freshWire();
 
 let toasts: string[];
 let picker: FakeImagePicker;
 let success: Array<() => void>;
 let cubit: RegistrationCubit;
 
-beforeEach(async () => {
-  await resetWire(wire);
+beforeEach(() => {
   toasts = [];
   AppHooks.register("showToast", (kind, message) => toasts.push(`${kind}:${message}`));
   picker = new FakeImagePicker();

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetWire, signIn, startWire, type Wire } from "../../../../test-support/wire-harness";
+import { describe, expect, it } from "vitest";
+import { freshWire } from "../../../../test-support/wire-harness";
 import { DioClient } from "../../../core/network/dio-client";
 import { DriverPermit } from "./driver-permit";
 import { fileNameOf, PermitsService } from "./permits-service";
@@ -49,15 +49,7 @@ describe("DriverPermit", () => {
 });
 
 describe("PermitsService", () => {
-  let wire: Wire;
-  beforeAll(async () => {
-    wire = await startWire();
-  });
-  afterAll(() => wire.close());
-  beforeEach(async () => {
-    await resetWire(wire);
-    await signIn(wire, wire.sim.state.fleet.drivers[0]!.id);
-  });
+  const wire = freshWire({ signedIn: true });
   const service = () => new PermitsService(new DioClient({ retryDelayMs: () => 0 }));
   const file = { path: "/cache/licence.jpg", file: new Blob([new Uint8Array([1, 2, 3])], { type: "image/jpeg" }) };
   const uploads = async () => (await fetch(`${wire.sim.url}/__sim/permit-uploads`)).json() as Promise<unknown[]>;

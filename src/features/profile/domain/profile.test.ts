@@ -1,6 +1,6 @@
 import { DateTime } from "luxon";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetWire, signIn, startWire, type Wire } from "../../../../test-support/wire-harness";
+import { describe, expect, it } from "vitest";
+import { freshWire } from "../../../../test-support/wire-harness";
 import { ValidationFailure } from "../../../core/error/failure";
 import { User } from "../../../core/models/user";
 import { ProfileModel } from "../data/profile-entity";
@@ -11,15 +11,7 @@ import { ChangePasswordSubmittedEvent, LoadProfileEvent, ProfileBloc, type Profi
 import { ProfileFormat } from "./profile-format";
 import { ProfileUseCases } from "./profile-use-cases";
 
-let wire: Wire;
-beforeAll(async () => {
-  wire = await startWire();
-});
-afterAll(() => wire.close());
-beforeEach(async () => {
-  await resetWire(wire);
-  await signIn(wire, wire.sim.state.fleet.drivers[0]!.id);
-});
+const wire = freshWire({ signedIn: true });
 
 const makeUseCases = () => new ProfileUseCases(new ProfileRepositoryImpl(new ProfileRemoteDataSourceImpl()));
 

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetWire, signIn, startWire, type Wire } from "../../../../test-support/wire-harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import { freshWire } from "../../../../test-support/wire-harness";
 import { DioClient } from "../../../core/network/dio-client";
 import { RidePinService } from "./ride-pin-service";
 
-let wire: Wire;
+const wire = freshWire({ signedIn: true });
 let service: RidePinService;
 const path = (tail: string) => `/api/v1/bookings/9002${tail}`;
 
-beforeAll(async () => {
-  wire = await startWire();
-});
-afterAll(() => wire.close());
-beforeEach(async () => {
-  await resetWire(wire);
-  await signIn(wire);
+beforeEach(() => {
   service = new RidePinService(new DioClient({ retryDelayMs: () => 0 }));
 });
 

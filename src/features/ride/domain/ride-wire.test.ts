@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetWire, signIn, startWire, type Wire } from "../../../../test-support/wire-harness";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { freshWire } from "../../../../test-support/wire-harness";
 import { DataConstants } from "../../../core/data-constants";
 import { DateTimeHelper } from "../../../core/format/date-time-helper";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
@@ -17,19 +17,12 @@ import { StartRideProvider } from "./start-ride-provider";
 // Wire tests: what the job status engine, the offer answers and the offer resume send to the
 // stand-in back-end, and what they make of its replies.
 
-let wire: Wire;
+const wire = freshWire({ signedIn: true });
 const api = (path: string) => `/api/v1${path}`;
 const bodies = (path: string) => wire.sim.control.requests.filter((r) => r.path === api(path)).map((r) => r.body);
 
-beforeAll(async () => {
-  wire = await startWire();
-});
-afterAll(() => wire.close());
-
 let store: { ongoing: Booking | undefined; added: Booking[]; removed: Booking[]; followOn: Booking[] };
-beforeEach(async () => {
-  await resetWire(wire);
-  await signIn(wire);
+beforeEach(() => {
   DataConstants.userCurrentLatLng = { lat: 52.3791, lng: 4.9003 };
   DataConstants.activeRides.length = 0;
   BroadcastOffers.reset();

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetWire, signIn, startWire, type Wire } from "../../../../test-support/wire-harness";
+import { describe, expect, it } from "vitest";
+import { freshWire } from "../../../../test-support/wire-harness";
 import { DioClient } from "../../../core/network/dio-client";
 import { FakePosition, fakeFix, type PositionFacility } from "../../../platform/position";
 import { SosKind } from "../domain/sos-kind";
@@ -8,17 +8,7 @@ import { EmergencyContactsException, EmergencyContactsService } from "./emergenc
 import { readSupportContact } from "./office-contact";
 import { NO_INCIDENT, SosService, UNREACHABLE } from "./sos-service";
 
-let wire: Wire;
-let driverId: number;
-beforeAll(async () => {
-  wire = await startWire();
-});
-afterAll(() => wire.close());
-beforeEach(async () => {
-  await resetWire(wire);
-  driverId = wire.sim.state.fleet.drivers[0]!.id;
-  await signIn(wire, driverId);
-});
+const wire = freshWire({ signedIn: true });
 
 const sent = (path: string) => wire.sim.control.requests.filter((r) => r.path === `/api/v1${path}`);
 

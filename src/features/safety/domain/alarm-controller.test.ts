@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetWire, signIn, startWire, type Wire } from "../../../../test-support/wire-harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import { freshWire } from "../../../../test-support/wire-harness";
 import { DataConstants } from "../../../core/data-constants";
 import { DioClient } from "../../../core/network/dio-client";
 import { SessionEnd } from "../../../core/session/session-end";
@@ -7,11 +7,7 @@ import { FakePosition, fakeFix } from "../../../platform/position";
 import { SosService } from "../data/sos-service";
 import { AlarmController, AlarmState, asPayloadMap } from "./alarm-controller";
 
-let wire: Wire;
-beforeAll(async () => {
-  wire = await startWire();
-});
-afterAll(() => wire.close());
+const wire = freshWire({ signedIn: true });
 
 class RecordingSocket {
   readonly handlers = new Map<string, (payload: unknown) => void>();
@@ -28,9 +24,7 @@ let position: FakePosition;
 let controller: AlarmController;
 let states: AlarmState[];
 
-beforeEach(async () => {
-  await resetWire(wire);
-  await signIn(wire, wire.sim.state.fleet.drivers[0]!.id);
+beforeEach(() => {
   socket = new RecordingSocket();
   position = new FakePosition();
   position.current = fakeFix(52.37, 4.89);

@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetWire, signIn, startWire, type Wire } from "../../../../test-support/wire-harness";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { freshWire, signIn } from "../../../../test-support/wire-harness";
 import { DioClient } from "../../../core/network/dio-client";
 import { ShiftService } from "./shift-service";
 
-let wire: Wire;
+const wire = freshWire({ signedIn: true });
 let service: ShiftService;
 let dio: DioClient;
-beforeAll(async () => {
-  wire = await startWire();
+beforeAll(() => {
   dio = new DioClient({ retryDelayMs: () => 1 });
   service = new ShiftService(dio);
 });
-afterAll(() => wire.close());
-beforeEach(async () => {
-  await resetWire(wire);
+beforeEach(() => {
   dio.cache.clear();
-  await signIn(wire, 101);
 });
 
 const sent = (path: string) =>

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetWire, signIn, startWire, type Wire } from "../../../../test-support/wire-harness";
+import { describe, expect, it } from "vitest";
+import { freshWire } from "../../../../test-support/wire-harness";
 import { ShuttleController } from "./shuttle-controller";
 
-let wire: Wire;
+const wire = freshWire({ signedIn: true });
 const NOTIFY = "/api/v1/mobile-driver/shuttle/7/61/send-notification";
-
-beforeAll(async () => {
-  wire = await startWire();
-});
-afterAll(() => wire.close());
-beforeEach(async () => {
-  await resetWire(wire);
-  await signIn(wire);
-});
 
 describe("the heads-up reply", () => {
   it.each([
