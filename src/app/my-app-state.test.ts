@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { openMemoryStorage } from "../../test-support/memory-storage";
 import { AppConfigController } from "../core/config/app-config-controller";
 import { DriverPolicyController } from "../core/config/driver-policy-controller";
 import { AppHost } from "../core/network/app-host";
 import { HalvernStorage } from "../core/storage/halvern-storage";
 import { MemoryBackend } from "../core/storage/memory-backend";
 import { AppBadge, FakeBadge } from "../platform/badge";
-import { MemoryTokenStore } from "../platform/token-store";
 import { NotificationService } from "../realtime/push/notification-service";
 import { MyAppState } from "./my-app-state";
 import { StartupFlags } from "./startup-flags";
@@ -15,8 +15,7 @@ let config: ReturnType<typeof vi.spyOn>;
 let policy: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  backend = new MemoryBackend();
-  await HalvernStorage.initialize({ backend, tokenStore: new MemoryTokenStore() });
+  backend = await openMemoryStorage();
   config = vi.spyOn(AppConfigController, "refresh").mockResolvedValue(true);
   policy = vi.spyOn(DriverPolicyController, "refresh").mockResolvedValue(true);
   AppBadge.use(new FakeBadge());

@@ -1,6 +1,6 @@
 import { DateTime } from "luxon";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryTokenStore } from "../../platform/token-store";
+import { openMemoryStorage } from "../../../test-support/memory-storage";
 import { FakeUrlLauncher, UrlLauncher } from "../../platform/url-launcher";
 import { DataConstants, type LatLngValue } from "../data-constants";
 import { Money } from "../format/money";
@@ -8,7 +8,6 @@ import { AppHooks, type ToastKind } from "../hooks/app-hooks";
 import { DevLog } from "../log/dev-log";
 import { Booking, WayPointsModel } from "../models/booking";
 import { HalvernStorage } from "../storage/halvern-storage";
-import { MemoryBackend } from "../storage/memory-backend";
 import { HelperFunctions } from "./helper-functions";
 
 beforeEach(() => {
@@ -285,10 +284,7 @@ describe("isRegionalSettingMile", () => {
     ["imperial", "km", true],
     ["other", "km", false],
   ])("with the preference %j and the fleet unit %j is %j", async (preference, unit, expected) => {
-    await HalvernStorage.initialize({
-      backend: new MemoryBackend(preference ? { pref_units: preference } : {}),
-      tokenStore: new MemoryTokenStore({}),
-    });
+    await openMemoryStorage(preference ? { pref_units: preference } : {});
     AppHooks.register("fleetRegionalSettings", () => ({ unit, timeFormat: "", dateFormat: "", timeZone: "" }));
     expect(HelperFunctions.isRegionalSettingMile()).toBe(expected);
   });

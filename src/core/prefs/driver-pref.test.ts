@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { MemoryTokenStore } from "../../platform/token-store";
+import { openMemoryStorage } from "../../../test-support/memory-storage";
 import { HalvernStorage } from "../storage/halvern-storage";
-import { MemoryBackend } from "../storage/memory-backend";
+import type { MemoryBackend } from "../storage/memory-backend";
 import { DriverPrefs } from "./driver-pref";
 
 let backend: MemoryBackend;
 
 async function open(pairs: Record<string, string> = {}) {
-  backend = new MemoryBackend(pairs);
-  await HalvernStorage.initialize({ backend, tokenStore: new MemoryTokenStore() });
+  backend = await openMemoryStorage(pairs);
 }
 
 beforeEach(() => HalvernStorage.close());

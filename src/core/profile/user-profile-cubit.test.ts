@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MemoryTokenStore } from "../../platform/token-store";
+import { openMemoryStorage } from "../../../test-support/memory-storage";
 import type { UserController } from "../controllers/user-controller";
 import { Money } from "../format/money";
 import { AppHooks } from "../hooks/app-hooks";
@@ -7,8 +7,6 @@ import { DevLog } from "../log/dev-log";
 import { UserMainModel } from "../models/user";
 import { GenericModel } from "../network/generic-model";
 import { SessionEnd } from "../session/session-end";
-import { HalvernStorage } from "../storage/halvern-storage";
-import { MemoryBackend } from "../storage/memory-backend";
 import { UserProfileCubit } from "./user-profile-cubit";
 
 const record = (overrides: Record<string, unknown> = {}) => ({
@@ -39,8 +37,7 @@ let hooks: string[];
 
 beforeEach(async () => {
   DevLog.muted = true;
-  HalvernStorage.close();
-  await HalvernStorage.initialize({ backend: new MemoryBackend(), tokenStore: new MemoryTokenStore() });
+  await openMemoryStorage();
   Money.forget();
   hooks = [];
   AppHooks.reset();

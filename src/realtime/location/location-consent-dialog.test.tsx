@@ -2,9 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadFirst } from "../../../test-support/load-first";
+import { openMemoryStorage } from "../../../test-support/memory-storage";
 import { HalvernStorage } from "../../core/storage/halvern-storage";
-import { MemoryBackend } from "../../core/storage/memory-backend";
-import { MemoryTokenStore } from "../../platform/token-store";
 import { AppNavigatorView } from "../../shell/routing/navigator-view";
 import { LocationConsent } from "./location-consent";
 
@@ -15,8 +14,7 @@ MotionGlobalConfig.skipAnimations = true;
 
 beforeEach(async () => {
   window.history.replaceState(null, "", "/");
-  HalvernStorage.close();
-  await HalvernStorage.initialize({ backend: new MemoryBackend(), tokenStore: new MemoryTokenStore() });
+  await openMemoryStorage();
   render(<AppNavigatorView />);
 });
 afterEach(async () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openMemoryStorage } from "../../../test-support/memory-storage";
 import { DevLog } from "../../core/log/dev-log";
 import { HalvernStorage } from "../../core/storage/halvern-storage";
-import { MemoryBackend } from "../../core/storage/memory-backend";
+import type { MemoryBackend } from "../../core/storage/memory-backend";
 import { MemoryTokenStore } from "../../platform/token-store";
 import { LocationConsent } from "./location-consent";
 
@@ -12,9 +13,7 @@ const mounted = { mounted: true };
 
 beforeEach(async () => {
   DevLog.muted = true;
-  backend = new MemoryBackend();
-  HalvernStorage.close();
-  await HalvernStorage.initialize({ backend, tokenStore: new MemoryTokenStore() });
+  backend = await openMemoryStorage();
   opened = [];
   LocationConsent.opener = (title) => {
     opened.push(title);

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type SimHandle, startSim } from "../../../sim/server";
+import { openMemoryStorage } from "../../../test-support/memory-storage";
 import { AppConfigController } from "../../core/config/app-config-controller";
 import { DriverAppConfig } from "../../core/config/driver-app-config";
 import { DataConstants } from "../../core/data-constants";
@@ -10,9 +11,7 @@ import { ApiLinks } from "../../core/network/api-links";
 import { ApiService } from "../../core/network/api-service";
 import { AppHost } from "../../core/network/app-host";
 import { HalvernStorage } from "../../core/storage/halvern-storage";
-import { MemoryBackend } from "../../core/storage/memory-backend";
 import { FakePosition, fakeFix, LocationServiceDisabledError, PositionPlatform } from "../../platform/position";
-import { MemoryTokenStore } from "../../platform/token-store";
 import { LocationHub } from "../geo/location-hub";
 import { LocationPromptGuard } from "./location-prompt-guard";
 import { LocationUpdateService } from "./location-update-service";
@@ -31,11 +30,6 @@ const service = () => LocationUpdateService.instance;
 const tick = () => service()._updateAndPostLocation();
 const posts = () => sim.control.requests.filter((r) => r.path.includes("-location"));
 
-async function openStorage(tokens: Record<string, string>): Promise<void> {
-  HalvernStorage.close();
-  await HalvernStorage.initialize({ backend: new MemoryBackend(), tokenStore: new MemoryTokenStore(tokens) });
-}
-
 beforeAll(async () => {
   DevLog.muted = true;
   sim = await startSim();
@@ -50,7 +44,7 @@ beforeEach(async () => {
   sim.control.clearRequests();
   sim.state.reset();
   token = sim.auth.issue(101).token;
-  await openStorage({ jwToken: token });
+  await openMemoryStorage({}, { jwToken: token });
   AppHost.sessionToken = token;
   position = new FakePosition();
   PositionPlatform.use(position);
@@ -115,7 +109,7 @@ describe("one position update", () => {
   });
 
   it("takes no fix and posts nothing while signed out", async () => {
-    await openStorage({});
+    await openMemoryStorage();
     await tick();
     expect(position.calls).toEqual([]);
     expect(posts()).toEqual([]);
@@ -174,7 +168,7 @@ describe("one position update", () => {
   it("forgets the last post when the session token changes, so a parked driver who signs in is posted", async () => {
     await tick();
     const next = sim.auth.issue(101).token;
-    await openStorage({ jwToken: next });
+    await openMemoryStorage({}, { jwToken: next });
     AppHost.sessionToken = next;
     await tick();
     expect(posts().map((p) => p.headers.authorization)).toEqual([`Bearer ${token}`, `Bearer ${next}`]);

@@ -1,13 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type SimHandle, startSim } from "../../../sim/server";
+import { openMemoryStorage } from "../../../test-support/memory-storage";
 import { HelperFunctions } from "../../core/helpers/helper-functions";
 import { AppHooks } from "../../core/hooks/app-hooks";
 import { DevLog } from "../../core/log/dev-log";
 import { ApiLinks } from "../../core/network/api-links";
 import { AppHost } from "../../core/network/app-host";
 import { HalvernStorage } from "../../core/storage/halvern-storage";
-import { MemoryBackend } from "../../core/storage/memory-backend";
-import { MemoryTokenStore } from "../../platform/token-store/memory-token-store";
 import { PRESENCE_PENDING_PATH, PresenceChallengeService, presenceAckPath } from "./presence-challenge-service";
 import { presenceCountdown, presenceSecondsLeft } from "./presence-countdown";
 
@@ -27,7 +26,7 @@ afterAll(async () => {
 beforeEach(async () => {
   sim.control.clearScripts();
   sim.control.clearRequests();
-  await HalvernStorage.initialize({ backend: new MemoryBackend(), tokenStore: new MemoryTokenStore() });
+  await openMemoryStorage();
   AppHost.sessionToken = sim.auth.issue(101).token;
   opened = [];
   PresenceChallengeService.reset();

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type SimHandle, startSim } from "../../../sim/server";
+import { openMemoryStorage } from "../../../test-support/memory-storage";
 import { JobsController } from "../../core/controllers/jobs-controller";
 import { DataConstants } from "../../core/data-constants";
 import { Money } from "../../core/format/money";
@@ -9,10 +10,8 @@ import { Booking } from "../../core/models/booking";
 import { ApiLinks } from "../../core/network/api-links";
 import { AppHost } from "../../core/network/app-host";
 import { HalvernStorage } from "../../core/storage/halvern-storage";
-import { MemoryBackend } from "../../core/storage/memory-backend";
 import { LocalNotifications, RecordingLocalNotifications } from "../../platform/local-notifications";
 import { FakePush, type PushMessage, PushPlatform } from "../../platform/push";
-import { MemoryTokenStore } from "../../platform/token-store/memory-token-store";
 import { getIt } from "../../shell/di/get-it";
 import { AppNavigation } from "../../shell/routing/app-navigation";
 import { FakeRealtimeSocket } from "../socket/fake-realtime-socket";
@@ -61,7 +60,7 @@ afterAll(async () => {
 beforeEach(async () => {
   sim.control.clearScripts();
   sim.control.clearRequests();
-  await HalvernStorage.initialize({ backend: new MemoryBackend(), tokenStore: new MemoryTokenStore() });
+  await openMemoryStorage();
   local = new RecordingLocalNotifications();
   LocalNotifications.use(local);
   push = new FakePush();

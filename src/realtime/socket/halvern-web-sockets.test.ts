@@ -1,5 +1,6 @@
 import { DateTime } from "luxon";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { openMemoryStorage } from "../../../test-support/memory-storage";
 import { AppConfigController } from "../../core/config/app-config-controller";
 import { DriverAppConfig } from "../../core/config/driver-app-config";
 import { ControllerException } from "../../core/controllers/controller-exception";
@@ -13,8 +14,6 @@ import { BadRequestException, FetchDataException } from "../../core/network/api-
 import { ApiLinks } from "../../core/network/api-links";
 import { AppHost } from "../../core/network/app-host";
 import { HalvernStorage } from "../../core/storage/halvern-storage";
-import { MemoryBackend } from "../../core/storage/memory-backend";
-import { MemoryTokenStore } from "../../platform/token-store/memory-token-store";
 import { PresenceChallengeService } from "../presence/presence-challenge-service";
 import { SoundPlayer } from "../sound/sound-player";
 import { FakeRealtimeSocket } from "./fake-realtime-socket";
@@ -46,7 +45,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   DevLog.muted = true;
   if (!ApiLinks.isInitialized) ApiLinks.init("http://127.0.0.1:9/api/v1");
-  await HalvernStorage.initialize({ backend: new MemoryBackend(), tokenStore: new MemoryTokenStore() });
+  await openMemoryStorage();
   HalvernWebSockets.socketFactory = (origin, options) => {
     socket = new FakeRealtimeSocket(origin, options);
     return socket;

@@ -1,14 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { openMemoryStorage } from "../../../test-support/memory-storage";
 import { HalvernStorage } from "../../core/storage/halvern-storage";
-import { MemoryBackend } from "../../core/storage/memory-backend";
-import { MemoryTokenStore } from "../../platform/token-store";
 import { DeviceId } from "./device-id";
-
-async function openStore(initial: Record<string, string> = {}) {
-  const backend = new MemoryBackend(initial);
-  await HalvernStorage.initialize({ backend, tokenStore: new MemoryTokenStore() });
-  return backend;
-}
 
 describe("DeviceId", () => {
   beforeEach(() => DeviceId.resetForTests());
@@ -26,12 +19,12 @@ describe("DeviceId", () => {
   });
 
   it("keeps a stored identifier", async () => {
-    await openStore({ mvx_device_id: "482913" });
+    await openMemoryStorage({ mvx_device_id: "482913" });
     expect(await DeviceId.get()).toBe("482913");
   });
 
   it.each([[{}], [{ mvx_device_id: "" }]])("mints and stores one when the store holds %j", async (initial) => {
-    const backend = await openStore(initial);
+    const backend = await openMemoryStorage(initial);
     const id = await DeviceId.get();
     expect(id).toMatch(/^[1-9]\d{5}$/);
     expect(backend.persisted.get("mvx_device_id")).toBe(id);
@@ -40,14 +33,14 @@ describe("DeviceId", () => {
   });
 
   it("two first calls at once share one identifier", async () => {
-    const backend = await openStore();
+    const backend = await openMemoryStorage();
     const [a, b] = await Promise.all([DeviceId.get(), DeviceId.get()]);
     expect(a).toBe(b);
     expect(backend.persisted.get("mvx_device_id")).toBe(a);
   });
 
   it("a failed write still gives an identifier, and the same one for this run", async () => {
-    const backend = await openStore();
+    const backend = await openMemoryStorage();
     backend.failNextWrite = true;
     const id = await DeviceId.get();
     expect(id).toMatch(/^[1-9]\d{5}$/);
@@ -56,7 +49,7 @@ describe("DeviceId", () => {
   });
 
   it("survives the sign-out wipe", async () => {
-    await openStore({ mvx_device_id: "777777", jwToken: "t" });
+    await openMemoryStorage({ mvx_device_id: "777777", jwToken: "t" });
     await HalvernStorage.cleanData();
     DeviceId.resetForTests();
     expect(await DeviceId.get()).toBe("777777");

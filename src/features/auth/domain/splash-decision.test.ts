@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { openMemoryStorage } from "../../../../test-support/memory-storage";
 import { DataConstants } from "../../../core/data-constants";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { AppHost } from "../../../core/network/app-host";
 import { HalvernStorage } from "../../../core/storage/halvern-storage";
-import { MemoryBackend } from "../../../core/storage/memory-backend";
 import { FakePosition, fakeFix, PositionPlatform } from "../../../platform/position";
-import { MemoryTokenStore } from "../../../platform/token-store";
 import { SplashDecision } from "./splash-decision";
 
 beforeEach(() => {
@@ -20,8 +19,9 @@ afterEach(() => {
 
 const open =
   (values: Record<string, string>, tokens: Record<string, string> = {}) =>
-  () =>
-    HalvernStorage.initialize({ backend: new MemoryBackend(values), tokenStore: new MemoryTokenStore(tokens) });
+  async () => {
+    await openMemoryStorage(values, tokens);
+  };
 
 describe("the session decision", () => {
   it.each([

@@ -1,9 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { openMemoryStorage } from "../../../../test-support/memory-storage";
 import { Bloc } from "../../../core/state";
-import { HalvernStorage } from "../../../core/storage/halvern-storage";
-import { MemoryBackend } from "../../../core/storage/memory-backend";
-import { MemoryTokenStore } from "../../../platform/token-store";
 import { RememberedSignIn } from "../data/remembered-sign-in";
 import {
   type AuthBloc,
@@ -41,8 +39,7 @@ function renderScreen() {
 }
 
 beforeEach(async () => {
-  HalvernStorage.close();
-  await HalvernStorage.initialize({ backend: new MemoryBackend(), tokenStore: new MemoryTokenStore() });
+  await openMemoryStorage();
 });
 afterEach(() => {
   cleanup();

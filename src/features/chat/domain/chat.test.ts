@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { openMemoryStorage } from "../../../../test-support/memory-storage";
 import { freshWire } from "../../../../test-support/wire-harness";
 import { right } from "../../../core/error/either";
 import { ServerFailure } from "../../../core/error/failure";
 import { ApiResponse } from "../../../core/network/api-response";
 import { DioClient } from "../../../core/network/dio-client";
-import { HalvernStorage } from "../../../core/storage/halvern-storage";
 import { ChatMessageModel, ChatSessionModel, CustomerMessageModel } from "../data/chat-models";
 import { ChatRemoteDataSourceImpl } from "../data/chat-remote-data-source";
 import { ChatRepository, ChatRepositoryImpl } from "../data/chat-repository";
@@ -159,9 +159,7 @@ describe("OperatorChatBloc", () => {
   };
 
   beforeEach(async () => {
-    await HalvernStorage.initialize({
-      backend: new (await import("../../../core/storage/memory-backend")).MemoryBackend({ userId: "101" }),
-    });
+    await openMemoryStorage({ userId: "101" });
     repo = new FakeRepo();
     listened = [];
     bloc = new OperatorChatBloc(

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { openMemoryStorage } from "../../../../test-support/memory-storage";
 import { HalvernStorage } from "../../../core/storage/halvern-storage";
-import { MemoryBackend } from "../../../core/storage/memory-backend";
-import { MemoryTokenStore } from "../../../platform/token-store";
 import { FareBreakdown } from "../../ride";
 import { DAILY_GOAL_KEY, DailyGoal, goalInputText, goalProgress, parseGoal } from "./daily-goal";
 import { PassengerSignArgs } from "./passenger-sign-args";
@@ -11,7 +10,7 @@ import { fareSummary, initialsOf, staticMapUrl } from "./ride-summary";
 
 describe("the daily goal", () => {
   beforeEach(async () => {
-    await HalvernStorage.initialize({ backend: new MemoryBackend(), tokenStore: new MemoryTokenStore() });
+    await openMemoryStorage();
   });
 
   it.each([

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { openMemoryStorage } from "../../../../test-support/memory-storage";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { Booking } from "../../../core/models/booking";
 import { HalvernStorage } from "../../../core/storage/halvern-storage";
-import { MemoryBackend } from "../../../core/storage/memory-backend";
 import { FakeNetChannel, NetChannel } from "../../../platform/net";
-import { MemoryTokenStore } from "../../../platform/token-store";
 import { getIt } from "../../../shell/di/get-it";
 import { BreakReminderService } from "./break-reminder-service";
 import { HosAlertPorts, HosAlerts } from "./hos-alerts";
@@ -138,8 +137,7 @@ describe("break reminders", () => {
   const prompts: number[] = [];
   beforeEach(async () => {
     vi.useFakeTimers({ now: new Date("2026-05-04T08:00:00Z") });
-    HalvernStorage.close();
-    await HalvernStorage.initialize({ backend: new MemoryBackend(), tokenStore: new MemoryTokenStore() });
+    await openMemoryStorage();
     service = new BreakReminderService();
     now = new Date();
     service.now = () => now;

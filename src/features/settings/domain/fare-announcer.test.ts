@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { openMemoryStorage } from "../../../../test-support/memory-storage";
 import { SessionEnd } from "../../../core/session/session-end";
-import { HalvernStorage } from "../../../core/storage/halvern-storage";
-import { MemoryBackend } from "../../../core/storage/memory-backend";
-import { MemoryTokenStore } from "../../../platform/token-store";
 import {
   FARE_ANNOUNCER_KEY,
   FareAnnouncer,
@@ -23,13 +21,7 @@ class FakeSpeaker {
 let speaker: FakeSpeaker;
 let service: FareAnnouncerService;
 
-async function open(setting?: string) {
-  HalvernStorage.close();
-  await HalvernStorage.initialize({
-    backend: new MemoryBackend(setting === undefined ? {} : { [FARE_ANNOUNCER_KEY]: setting }),
-    tokenStore: new MemoryTokenStore(),
-  });
-}
+const open = (setting?: string) => openMemoryStorage(setting === undefined ? {} : { [FARE_ANNOUNCER_KEY]: setting });
 
 beforeEach(async () => {
   await open("enabled");

@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { openMemoryStorage } from "../../../../test-support/memory-storage";
 import { HalvernStorage } from "../../../core/storage/halvern-storage";
-import { MemoryBackend } from "../../../core/storage/memory-backend";
 import { FakeBluetooth } from "../../../platform/bluetooth";
-import { MemoryTokenStore } from "../../../platform/token-store";
 import { BluetoothDongle } from "../data/bluetooth-dongle";
 import { bluetoothReady, DonglePickerModel, ENABLE_WAIT_MS } from "./dongle-picker-model";
 import { addPress, hidUsageOf, keyLabelOf, MAX_PRESSES } from "./hid-usage";
 
-async function open(pairs: Record<string, string> = {}) {
-  HalvernStorage.close();
-  await HalvernStorage.initialize({ backend: new MemoryBackend(pairs), tokenStore: new MemoryTokenStore() });
-}
-
-beforeEach(() => open());
+beforeEach(() => openMemoryStorage());
 afterEach(() => vi.useRealTimers());
 
 describe("BluetoothDongle", () => {
@@ -25,7 +19,7 @@ describe("BluetoothDongle", () => {
       new BluetoothDongle("Meter keys", "AA:BB"),
     ],
   ])("reads %j", async (pairs, expected) => {
-    await open(pairs);
+    await openMemoryStorage(pairs);
     expect(BluetoothDongle.read()).toEqual(expected);
     expect(BluetoothDongle.valueText(BluetoothDongle.read())).toBe(expected?.name ?? "None");
   });

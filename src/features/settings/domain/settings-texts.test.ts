@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { openMemoryStorage } from "../../../../test-support/memory-storage";
 import { DriverPrefs } from "../../../core/prefs/driver-pref";
-import { HalvernStorage } from "../../../core/storage/halvern-storage";
-import { MemoryBackend } from "../../../core/storage/memory-backend";
-import { MemoryTokenStore } from "../../../platform/token-store";
 import { optionHint, printerLine, valueFor } from "./settings-texts";
 
 const ctx = (over: Partial<{ fleetImperial: boolean; zoneView: string; wazeInstalled: boolean }> = {}) => ({
@@ -13,8 +11,7 @@ const ctx = (over: Partial<{ fleetImperial: boolean; zoneView: string; wazeInsta
 });
 
 beforeEach(async () => {
-  HalvernStorage.close();
-  await HalvernStorage.initialize({ backend: new MemoryBackend(), tokenStore: new MemoryTokenStore() });
+  await openMemoryStorage();
 });
 
 describe("the settings rows", () => {

@@ -1,10 +1,8 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openMemoryStorage } from "../../../../test-support/memory-storage";
 import type { LatLngValue } from "../../../core/data-constants";
 import { AppHooks } from "../../../core/hooks/app-hooks";
-import { HalvernStorage } from "../../../core/storage/halvern-storage";
-import { MemoryBackend } from "../../../core/storage/memory-backend";
-import { MemoryTokenStore } from "../../../platform/token-store";
 import { ShuttleBooking } from "../data/shuttle-models";
 import { distanceText, ShuttleRideDetailsSectionWidget } from "./ride-details";
 
@@ -14,7 +12,7 @@ const START = { lat: 52, lng: 4.9 };
 const north = (km: number, from: LatLngValue = START) => ({ lat: from.lat + km / KM_PER_DEGREE, lng: from.lng });
 
 async function fleetUnit(unit: "km" | "miles") {
-  await HalvernStorage.initialize({ backend: new MemoryBackend({}), tokenStore: new MemoryTokenStore({}) });
+  await openMemoryStorage();
   AppHooks.register("fleetRegionalSettings", () => ({ unit, timeFormat: "", dateFormat: "", timeZone: "" }));
 }
 
