@@ -70,7 +70,6 @@ export async function resetWire(wire: Wire): Promise<void> {
 export function freshSim(): SimHandle {
   const sim = {} as SimHandle;
   beforeAll(async () => {
-    DevLog.muted = true;
     Object.assign(sim, await startSim());
     ApiLinks.init(`${sim.url}/api/v1`);
   });

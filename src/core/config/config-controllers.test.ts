@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type SimHandle, startSim } from "../../../sim/server";
+import { beforeEach, describe, expect, it } from "vitest";
+import { startSim } from "../../../sim/server";
+import { freshSim } from "../../../test-support/wire-harness";
 import { DevLog } from "../log/dev-log";
-import { ApiLinks } from "../network/api-links";
 import { AppHost } from "../network/app-host";
 import { SessionEnd } from "../session/session-end";
 import { AppConfigController } from "./app-config-controller";
 import { DriverPolicyController } from "./driver-policy-controller";
 
-let sim: SimHandle;
+DevLog.muted = true;
+const sim = freshSim();
 
-beforeAll(async () => {
-  DevLog.muted = true;
-  sim = await startSim();
-  ApiLinks.init(`${sim.url}/api/v1`);
-});
-afterAll(async () => {
-  await sim.close();
-  DevLog.muted = false;
-});
 beforeEach(() => {
-  sim.control.clearScripts();
-  sim.control.clearRequests();
-  sim.state.reset();
   AppHost.sessionToken = sim.auth.issue(101).token;
   AppConfigController.reset();
   DriverPolicyController.reset();
@@ -117,7 +106,7 @@ describe.each(controllers)("refreshing the $name", ({ path, ctl, probe }) => {
       expect(await ctl.refresh()).toBe(false);
       expect(probe()).toBe(40);
     } finally {
-      sim = await startSim({ port: sim.port });
+      Object.assign(sim, await startSim({ port: sim.port }));
       AppHost.sessionToken = token;
     }
   });

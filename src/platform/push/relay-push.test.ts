@@ -1,17 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type SimHandle, startSim } from "../../../sim/server";
+import { afterEach, describe, expect, it } from "vitest";
+import { freshSim } from "../../../test-support/wire-harness";
 import type { PushMessage } from "./push-messaging";
 import { RelayPush } from "./relay-push";
 
-let sim: SimHandle;
+const sim = freshSim();
 let relay: RelayPush;
 
-beforeAll(async () => {
-  sim = await startSim();
-});
-afterAll(async () => {
-  await sim.close();
-});
 afterEach(async () => {
   await relay?.deleteToken();
 });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { encodePolyline } from "../../../sim/maps";
-import { type SimHandle, startSim } from "../../../sim/server";
+import { freshSim } from "../../../test-support/wire-harness";
 import { DevLog } from "../../core/log/dev-log";
 import { decodePolyline, PolylineFormatError } from "./decode-polyline";
 import { PolylineService } from "./polyline-service";
@@ -123,20 +123,14 @@ describe("PolylineService query", () => {
 });
 
 describe("PolylineService against the stand-in", () => {
-  let sim: SimHandle;
+  const sim = freshSim();
   const path = "/maps/maps/api/directions/json";
   const origin = { lat: 52.3791, lng: 4.9003 };
   const destination = { lat: 52.36, lng: 4.8852 };
   let service: PolylineService;
 
-  beforeAll(async () => {
-    sim = await startSim();
+  beforeAll(() => {
     service = new PolylineService("demo-key", `${sim.url}/maps`);
-  });
-  afterAll(() => sim.close());
-  beforeEach(() => {
-    sim.control.clearScripts();
-    sim.control.clearRequests();
   });
 
   it("fetches a driving route through the pass-through points with a plain GET", async () => {

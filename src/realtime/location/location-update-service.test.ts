@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type SimHandle, startSim } from "../../../sim/server";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openMemoryStorage } from "../../../test-support/memory-storage";
+import { freshSim } from "../../../test-support/wire-harness";
 import { AppConfigController } from "../../core/config/app-config-controller";
 import { DriverAppConfig } from "../../core/config/driver-app-config";
 import { DataConstants } from "../../core/data-constants";
 import { AppHooks } from "../../core/hooks/app-hooks";
 import { DevLog } from "../../core/log/dev-log";
 import type { Booking } from "../../core/models/booking";
-import { ApiLinks } from "../../core/network/api-links";
 import { ApiService } from "../../core/network/api-service";
 import { AppHost } from "../../core/network/app-host";
 import { HalvernStorage } from "../../core/storage/halvern-storage";
@@ -20,7 +19,8 @@ const DRIVER_PATH = "/api/v1/mobile-driver/update-driver-location";
 /** About 2 m north of the default fix. */
 const MOVED = fakeFix(52.37022, 4.8952);
 
-let sim: SimHandle;
+DevLog.muted = true;
+const sim = freshSim();
 let position: FakePosition;
 let token: string;
 let footer: { gps: boolean[]; replies: unknown[] };
@@ -30,19 +30,7 @@ const service = () => LocationUpdateService.instance;
 const tick = () => service()._updateAndPostLocation();
 const posts = () => sim.control.requests.filter((r) => r.path.includes("-location"));
 
-beforeAll(async () => {
-  DevLog.muted = true;
-  sim = await startSim();
-  ApiLinks.init(`${sim.url}/api/v1`);
-});
-afterAll(async () => {
-  await sim.close();
-  DevLog.muted = false;
-});
 beforeEach(async () => {
-  sim.control.clearScripts();
-  sim.control.clearRequests();
-  sim.state.reset();
   token = sim.auth.issue(101).token;
   await openMemoryStorage({}, { jwToken: token });
   AppHost.sessionToken = token;

@@ -1,31 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type SimHandle, startSim } from "../../../sim/server";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openMemoryStorage } from "../../../test-support/memory-storage";
+import { freshSim } from "../../../test-support/wire-harness";
 import { HelperFunctions } from "../../core/helpers/helper-functions";
 import { AppHooks } from "../../core/hooks/app-hooks";
 import { DevLog } from "../../core/log/dev-log";
-import { ApiLinks } from "../../core/network/api-links";
 import { AppHost } from "../../core/network/app-host";
 import { HalvernStorage } from "../../core/storage/halvern-storage";
 import { PRESENCE_PENDING_PATH, PresenceChallengeService, presenceAckPath } from "./presence-challenge-service";
 import { presenceCountdown, presenceSecondsLeft } from "./presence-countdown";
 
 const API = "/api/v1";
-let sim: SimHandle;
+DevLog.muted = true;
+const sim = freshSim();
 let opened: Array<{ id: number; seconds: number; closed: boolean; close: () => void }>;
 
-beforeAll(async () => {
-  DevLog.muted = true;
-  sim = await startSim();
-  ApiLinks.init(`${sim.url}${API}`);
-});
-afterAll(async () => {
-  await sim.close();
-});
-
 beforeEach(async () => {
-  sim.control.clearScripts();
-  sim.control.clearRequests();
   await openMemoryStorage();
   AppHost.sessionToken = sim.auth.issue(101).token;
   opened = [];

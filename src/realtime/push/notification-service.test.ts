@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type SimHandle, startSim } from "../../../sim/server";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openMemoryStorage } from "../../../test-support/memory-storage";
+import { freshSim } from "../../../test-support/wire-harness";
 import { JobsController } from "../../core/controllers/jobs-controller";
 import { DataConstants } from "../../core/data-constants";
 import { Money } from "../../core/format/money";
 import { AppHooks } from "../../core/hooks/app-hooks";
 import { DevLog } from "../../core/log/dev-log";
 import { Booking } from "../../core/models/booking";
-import { ApiLinks } from "../../core/network/api-links";
 import { AppHost } from "../../core/network/app-host";
 import { HalvernStorage } from "../../core/storage/halvern-storage";
 import { LocalNotifications, RecordingLocalNotifications } from "../../platform/local-notifications";
@@ -22,7 +21,8 @@ import { DISPATCH_CHAT_NOTIFICATION_ID, FCM_TOKEN_PATH, NotificationService } fr
 import { offerTimeoutSeconds, shortPlace } from "./offer-notification-text";
 
 const API = "/api/v1";
-let sim: SimHandle;
+DevLog.muted = true;
+const sim = freshSim();
 let local: RecordingLocalNotifications;
 let push: FakePush;
 let hooks: Array<[string, unknown[]]>;
@@ -48,18 +48,7 @@ function message(data: Record<string, unknown>, notification?: PushMessage["noti
   return notification ? { data, notification } : { data };
 }
 
-beforeAll(async () => {
-  DevLog.muted = true;
-  sim = await startSim();
-  ApiLinks.init(`${sim.url}${API}`);
-});
-afterAll(async () => {
-  await sim.close();
-});
-
 beforeEach(async () => {
-  sim.control.clearScripts();
-  sim.control.clearRequests();
   await openMemoryStorage();
   local = new RecordingLocalNotifications();
   LocalNotifications.use(local);

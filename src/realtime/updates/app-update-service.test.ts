@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type SimHandle, startSim } from "../../../sim/server";
-import { ApiLinks } from "../../core/network/api-links";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { freshSim } from "../../../test-support/wire-harness";
 import { AppInfo, FakeAppInfo } from "../../platform/app-info";
 import { FakeUrlLauncher, UrlLauncher } from "../../platform/url-launcher";
 import { AppUpdateService } from "./app-update-service";
 
 const PATH = "/api/v1/mobile-driver/app-version";
-let sim: SimHandle;
+const sim = freshSim();
 let appInfo: FakeAppInfo;
 let shown: string[];
 let closeDialog: () => void;
@@ -23,15 +22,7 @@ async function serverBuild(build: number | string, version = "2.4.0"): Promise<v
   expect(reply.ok).toBe(true);
 }
 
-beforeAll(async () => {
-  sim = await startSim();
-  ApiLinks.init(`${sim.url}/api/v1`);
-});
-afterAll(() => sim.close());
 beforeEach(() => {
-  sim.control.clearScripts();
-  sim.control.clearRequests();
-  sim.state.reset();
   appInfo = new FakeAppInfo({
     appName: "Mervane Driver",
     packageName: "com.mervane.driver",
