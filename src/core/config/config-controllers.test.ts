@@ -111,24 +111,16 @@ describe.each(controllers)("refreshing the $name", ({ path, ctl, probe }) => {
     }
   });
 
-  it("lets the reply to the latest request win, not the last reply to arrive", async () => {
-    sim.control.script({ path, body: { success: true, data: docOf(30) }, delayMs: 300 });
-    sim.control.script({ path, body: { success: true, data: docOf(60) } });
+  it.each([
+    ["lets the reply to the latest request win, not the last reply to arrive", 300, 0, false],
+    ["installs an older reply that arrives first, then the newer one over it", 0, 150, true],
+  ])("%s", async (_name, olderDelayMs, newerDelayMs, olderInstalled) => {
+    sim.control.script({ path, body: { success: true, data: docOf(30) }, delayMs: olderDelayMs });
+    sim.control.script({ path, body: { success: true, data: docOf(60) }, delayMs: newerDelayMs });
     const older = ctl.refresh();
     await received(path, 1);
     const newer = ctl.refresh();
-    expect(await newer).toBe(true);
-    expect(await older).toBe(false);
-    expect(probe()).toBe(60);
-  });
-
-  it("installs an older reply that arrives first, then the newer one over it", async () => {
-    sim.control.script({ path, body: { success: true, data: docOf(30) } });
-    sim.control.script({ path, body: { success: true, data: docOf(60) }, delayMs: 150 });
-    const older = ctl.refresh();
-    await received(path, 1);
-    const newer = ctl.refresh();
-    expect(await older).toBe(true);
+    expect(await older).toBe(olderInstalled);
     expect(await newer).toBe(true);
     expect(probe()).toBe(60);
   });

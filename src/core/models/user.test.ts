@@ -11,7 +11,8 @@ import {
 
 describe("User.fromJson", () => {
   it("reads the driver's record with its nested parts", () => {
-    const user = User.fromJson({
+    // Fields read as they stand.
+    const plain = {
       firstName: "Sam",
       lastName: "de Vries",
       avatar: "https://cdn.test/a.png",
@@ -22,12 +23,15 @@ describe("User.fromJson", () => {
       earning: 120.5,
       vehicleType: "Saloon",
       cabNo: "12",
-      appSettings: { Show_Customer_Mobile_No: true, Enable_Bidding: true },
       totalMiles: 3400,
-      created_at: "2024-01-02 08:00:00",
       rating: 4.5,
       accept: 12,
       cancel: 1,
+    };
+    const user = User.fromJson({
+      ...plain,
+      appSettings: { Show_Customer_Mobile_No: true, Enable_Bidding: true },
+      created_at: "2024-01-02 08:00:00",
       regionalSettings: {
         currency: "EUR",
         timeZone: "Europe/Amsterdam",
@@ -47,21 +51,8 @@ describe("User.fromJson", () => {
       userId: "not kept",
     });
     expect(user).toMatchObject({
-      firstName: "Sam",
-      lastName: "de Vries",
-      avatar: "https://cdn.test/a.png",
-      phoneNo: "+31612345678",
-      status: "active",
-      email: "sam@mervane.test",
-      publicKey: "pk_test_1",
-      earning: 120.5,
-      vehicleType: "Saloon",
-      cabNo: "12",
+      ...plain,
       appSettings: new AppSettings(true),
-      totalMiles: 3400,
-      rating: 4.5,
-      accept: 12,
-      cancel: 1,
       regionalSettings: new RegionalSettings("EUR", "Europe/Amsterdam", "km", "24", "dd-MM-yyyy"),
       fareMeterSetting: new FareMeterSetting(1, 1, 5, 10, 30, 0.4),
       vehicleFare: new VehicleFare(3, 2.2, 0.35),

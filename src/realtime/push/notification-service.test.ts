@@ -298,6 +298,8 @@ describe("chat pushes", () => {
 
 describe("taps and replies", () => {
   const chatPayload = { type: "4", chatKind: "operator", sessionId: "9" };
+  const replyWith = (input: string) =>
+    NotificationService.onActionReceivedMethod({ id: 1, payload: chatPayload, buttonKey: "CHAT_REPLY", input });
 
   it.each([
     ["sent", true, "Sent"],
@@ -305,12 +307,7 @@ describe("taps and replies", () => {
   ])("a reply that was %s replaces the chat's notification", async (_what, sent, title) => {
     const send = vi.fn(async () => sent);
     AppHooks.register("sendChatReply", send);
-    await NotificationService.onActionReceivedMethod({
-      id: 1,
-      payload: chatPayload,
-      buttonKey: "CHAT_REPLY",
-      input: " On my way ",
-    });
+    await replyWith(" On my way ");
     expect(send).toHaveBeenCalledWith(
       expect.objectContaining({ kind: ChatPushKind.operator, sessionId: 9 }),
       "On my way",
@@ -322,12 +319,7 @@ describe("taps and replies", () => {
   it("a reply of blanks does nothing", async () => {
     const send = vi.fn(async () => true);
     AppHooks.register("sendChatReply", send);
-    await NotificationService.onActionReceivedMethod({
-      id: 1,
-      payload: chatPayload,
-      buttonKey: "CHAT_REPLY",
-      input: "   ",
-    });
+    await replyWith("   ");
     expect(send).not.toHaveBeenCalled();
     expect(local.posted).toEqual([]);
   });

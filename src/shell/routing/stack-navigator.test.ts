@@ -167,22 +167,25 @@ describe("earnings gate", () => {
 });
 
 describe("page state holders", () => {
-  it("are closed when their page leaves", () => {
+  /** A navigator showing /a, whose page holds a state holder closed by `close`. */
+  function holderOnA() {
     const nav = navigator();
     nav.push("/a");
     const page = nav.entries[1]!;
+    if (page.kind !== "page") throw new Error("/a is not a page");
     const close = vi.fn();
-    if (page.kind === "page") page.holders.set("bloc", { close });
+    page.holders.set("bloc", { close });
+    return { nav, close };
+  }
+
+  it("are closed when their page leaves", () => {
+    const { nav, close } = holderOnA();
     nav.pop();
     expect(close).toHaveBeenCalledOnce();
   });
 
   it("stay while the page is covered", () => {
-    const nav = navigator();
-    nav.push("/a");
-    const page = nav.entries[1]!;
-    const close = vi.fn();
-    if (page.kind === "page") page.holders.set("bloc", { close });
+    const { nav, close } = holderOnA();
     nav.push("/b");
     nav.pushOverlay(() => null);
     expect(close).not.toHaveBeenCalled();

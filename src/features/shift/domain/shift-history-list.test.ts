@@ -17,13 +17,19 @@ function deferredFetch() {
 
 const ids = (list: ShiftHistoryList) => list.state.items.map((s) => s.id);
 
+/** A list whose first page (`firstIds`, more to come) has arrived; `calls` holds every fetch. */
+async function firstPageIn(firstIds: number[], onLoadMoreFailed?: () => void) {
+  const { calls, fetch } = deferredFetch();
+  const list = new ShiftHistoryList(fetch, onLoadMoreFailed);
+  const first = list.refresh();
+  calls[0]!.resolve(pageOf(firstIds, true));
+  await first;
+  return { calls, list };
+}
+
 describe("ShiftHistoryList", () => {
   it("appends pages; a second Load more while one runs sends nothing", async () => {
-    const { calls, fetch } = deferredFetch();
-    const list = new ShiftHistoryList(fetch);
-    const first = list.refresh();
-    calls[0]!.resolve(pageOf([1, 2], true));
-    await first;
+    const { calls, list } = await firstPageIn([1, 2]);
     const more = list.loadMore();
     void list.loadMore();
     expect(calls.map((c) => c.page)).toEqual([1, 2]);
@@ -33,11 +39,7 @@ describe("ShiftHistoryList", () => {
   });
 
   it("a refresh supersedes a Load more on its way, whose page is dropped", async () => {
-    const { calls, fetch } = deferredFetch();
-    const list = new ShiftHistoryList(fetch);
-    const first = list.refresh();
-    calls[0]!.resolve(pageOf([1, 2], true));
-    await first;
+    const { calls, list } = await firstPageIn([1, 2]);
     const more = list.loadMore();
     const again = list.refresh();
     calls[2]!.resolve(pageOf([1, 2], true));
@@ -48,12 +50,8 @@ describe("ShiftHistoryList", () => {
   });
 
   it("a failed Load more keeps the list and tells the screen; a failed refresh is the error view", async () => {
-    const { calls, fetch } = deferredFetch();
     let told = 0;
-    const list = new ShiftHistoryList(fetch, () => told++);
-    const first = list.refresh();
-    calls[0]!.resolve(pageOf([1], true));
-    await first;
+    const { calls, list } = await firstPageIn([1], () => told++);
     const more = list.loadMore();
     calls[1]!.reject(new Error("offline"));
     await more;
