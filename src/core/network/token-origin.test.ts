@@ -3,7 +3,7 @@ import { type CaptureServer, freshWire, signIn, startCaptureServer } from "../..
 import { ApiEndpoints } from "./api-endpoints";
 import { DioClient } from "./dio-client";
 
-const wire = freshWire({ signedIn: true });
+const wire = freshWire();
 let other: CaptureServer;
 let dio: DioClient;
 
@@ -21,12 +21,14 @@ describe("the session token", () => {
   });
 
   it("never goes to another origin named by an absolute address", async () => {
+    await signIn(wire);
     await dio.get(`${other.url}/media/voice-note.m4a`);
     expect(other.requests).toHaveLength(1);
     expect(other.requests[0]?.headers.authorization).toBeUndefined();
   });
 
   it("is not refreshed for, nor replayed to, another origin that answers 401", async () => {
+    await signIn(wire);
     other.reply = { status: 401, body: "{}", headers: { "Content-Type": "application/json" } };
     await expect(dio.get(`${other.url}/media/x`)).rejects.toMatchObject({ response: { status: 401 } });
     expect(wire.sim.control.requests.filter((r) => r.path.endsWith("/refresh-token"))).toHaveLength(0);
