@@ -1,7 +1,8 @@
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { encodePolyline } from "../../../sim/maps";
 import { freshSim } from "../../../test-support/wire-harness";
 import { DevLog } from "../../core/log/dev-log";
+import { AppHost } from "../../core/network/app-host";
 import { decodePolyline, PolylineFormatError } from "./decode-polyline";
 import { PolylineService } from "./polyline-service";
 
@@ -132,8 +133,13 @@ describe("PolylineService against the stand-in", () => {
   beforeAll(() => {
     service = new PolylineService("demo-key", `${sim.url}/maps`);
   });
+  afterEach(() => {
+    AppHost.sessionToken = null;
+  });
 
   it("fetches a driving route through the pass-through points with a plain GET", async () => {
+    // Signed in, so a request that carried the session would show it.
+    AppHost.sessionToken = sim.auth.issue(101).token;
     const via = { lat: 52.373, lng: 4.8926 };
     const route = await service.fetchPolylineWithWaypoints(destination, origin, [via]);
     expect(route[0]).toEqual(origin);

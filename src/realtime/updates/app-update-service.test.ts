@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshSim } from "../../../test-support/wire-harness";
+import { AppHost } from "../../core/network/app-host";
 import { AppInfo, FakeAppInfo } from "../../platform/app-info";
 import { FakeUrlLauncher, UrlLauncher } from "../../platform/url-launcher";
 import { AppUpdateService } from "./app-update-service";
@@ -42,6 +43,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  AppHost.sessionToken = null;
   AppInfo.use(undefined);
   UrlLauncher.use(undefined);
 });
@@ -63,6 +65,8 @@ describe("AppUpdateService._isUpdateRequired", () => {
 
 describe("AppUpdateService.checkForUpdate", () => {
   it("forces the update when the server's build is newer, asking with a plain GET", async () => {
+    // Signed in, so a request that carried the session would show it.
+    AppHost.sessionToken = sim.auth.issue(101).token;
     await serverBuild(58);
     await AppUpdateService.checkForUpdate();
     expect(shown).toEqual(["2.4.0"]);
