@@ -1,5 +1,5 @@
-import { DateTime } from "luxon";
-import { describe, expect, it } from "vitest";
+import { DateTime, Settings } from "luxon";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MenuTileKind as K, MenuTiles } from "./menu-tiles";
 
 const base = { showDashboard: false, customLinks: [], onShift: false, hasPermits: false, showTransactions: true };
@@ -62,7 +62,13 @@ describe("MenuTiles.forShift", () => {
 });
 
 describe("MenuTiles.shiftEndLabel", () => {
-  // Vitest runs in UTC, so the handset's clock is UTC.
+  // The handset's clock runs in UTC here, whatever zone the machine is in.
+  beforeAll(() => {
+    Settings.defaultZone = "UTC";
+  });
+  afterAll(() => {
+    Settings.defaultZone = "system";
+  });
   const end = DateTime.fromISO("2025-03-14T18:30:00Z");
   it.each([
     ["DD/MM/YYYY", true, "14/03 18:30"],

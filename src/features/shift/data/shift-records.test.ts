@@ -36,8 +36,7 @@ describe("lenient readers", () => {
   it("reads dates with a zone as that instant, bare ones as device time, others as none", () => {
     expect(readShiftDate("2025-03-01T06:59:00.000Z")?.toISOString()).toBe("2025-03-01T06:59:00.000Z");
     expect(readShiftDate("2025-03-01T08:59:00+02:00")?.toISOString()).toBe("2025-03-01T06:59:00.000Z");
-    // Tests run with TZ=UTC, so device-local equals UTC here.
-    expect(readShiftDate("2025-03-01T06:59:00")?.toISOString()).toBe("2025-03-01T06:59:00.000Z");
+    expect(readShiftDate("2025-03-01T06:59:00")?.toISOString()).toBe(new Date(2025, 2, 1, 6, 59).toISOString());
     for (const bad of [1_700_000_000, "", "yesterday", null]) expect(readShiftDate(bad)).toBeUndefined();
   });
 });

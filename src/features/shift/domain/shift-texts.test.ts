@@ -20,10 +20,11 @@ describe("ShiftWords", () => {
     expect(ShiftEndNotice.duration(minutes * MIN)).toBe(words);
   });
 
+  // Fixtures in device time (no zone), as the words are.
   it("formats days and compares calendar dates in device time", () => {
-    expect(ShiftWords.day(new Date("2026-12-26T10:00:00Z"))).toBe("Sat, 26 Dec");
-    expect(ShiftWords.differentDay(new Date("2026-12-26T23:59:00Z"), new Date("2026-12-27T00:01:00Z"))).toBe(true);
-    expect(ShiftWords.differentDay(new Date("2026-12-26T00:01:00Z"), new Date("2026-12-26T23:59:00Z"))).toBe(false);
+    expect(ShiftWords.day(new Date("2026-12-26T10:00:00"))).toBe("Sat, 26 Dec");
+    expect(ShiftWords.differentDay(new Date("2026-12-26T23:59:00"), new Date("2026-12-27T00:01:00"))).toBe(true);
+    expect(ShiftWords.differentDay(new Date("2026-12-26T00:01:00"), new Date("2026-12-26T23:59:00"))).toBe(false);
   });
 
   it.each([
@@ -33,7 +34,7 @@ describe("ShiftWords", () => {
     ["06:00:00", 6, 3, 5],
     ["06:00:00", 9, 30, 210],
   ])("minutesUntil at %s for %d:%d is %d", (now, h, m, expected) => {
-    expect(ShiftWords.minutesUntil(h, m, new Date(`2026-12-26T${now}Z`))).toBe(expected);
+    expect(ShiftWords.minutesUntil(h, m, new Date(`2026-12-26T${now}`))).toBe(expected);
   });
 });
 
