@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { settle } from "../../../test-support/settle";
 import type { CallScreenEvent, CallScreenParams } from "./call-screen";
 import { callScreenFor } from "./index";
 import {
@@ -68,8 +69,6 @@ const params = (id: string) =>
     extra: { callId: id },
   }) as unknown as CallScreenParams;
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe("the Android call screen over the host's plugin", () => {
   it("hands each operation to the plugin with the call's parameters or id", async () => {
     const plugin = new ScriptedCallScreenPlugin();
@@ -127,13 +126,13 @@ describe("the Android call screen over the host's plugin", () => {
     const screen = new NativeCallScreen(plugin);
     const events: CallScreenEvent[] = [];
     const stop = screen.onEvent((e) => events.push(e));
-    await flush();
+    await settle();
     plugin.fire({ event: "accept", id: "c1", nameCaller: "Mia", extra: { callerName: "Mia" } });
     plugin.fire({ event: "timeout", id: 9 });
     plugin.fire({ event: "callStart", id: "c1" });
     stop();
     plugin.fire({ event: "decline", id: "c1" });
-    await flush();
+    await settle();
     expect(events).toEqual([
       { kind: "accept", call: { id: "c1", nameCaller: "Mia", extra: { callerName: "Mia" } } },
       { kind: "timeout", call: { id: "9", extra: {} } },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openMemoryStorage } from "../../../test-support/memory-storage";
+import { settle } from "../../../test-support/settle";
 import { freshSim } from "../../../test-support/wire-harness";
 import { JobsController } from "../../core/controllers/jobs-controller";
 import { DataConstants } from "../../core/data-constants";
@@ -28,7 +29,6 @@ let push: FakePush;
 let hooks: Array<[string, unknown[]]>;
 
 const hook = (name: string) => hooks.filter(([n]) => n === name).map(([, a]) => a);
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function job(extra: Record<string, unknown> = {}): Booking {
   return Booking.fromJson({

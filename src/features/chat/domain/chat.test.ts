@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openMemoryStorage } from "../../../../test-support/memory-storage";
+import { settle } from "../../../../test-support/settle";
 import { freshWire } from "../../../../test-support/wire-harness";
 import { right } from "../../../core/error/either";
 import { ServerFailure } from "../../../core/error/failure";
@@ -154,9 +155,6 @@ describe("OperatorChatBloc", () => {
   let bloc: OperatorChatBloc;
   let listened: string[];
   const states: OperatorChatState[] = [];
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-  };
 
   beforeEach(async () => {
     await openMemoryStorage({ userId: "101" });
@@ -173,10 +171,10 @@ describe("OperatorChatBloc", () => {
 
   it("a started chat waits for a dispatcher, then a text is confirmed in place by the socket's copy", async () => {
     bloc.add(new LoadActiveSessionsEvent());
-    await settle();
+    await settle(10);
     expect(bloc.state.userId).toBe(101);
     bloc.add(new StartChatEvent());
-    await settle();
+    await settle(10);
     expect([bloc.state.activeSessionId, bloc.state.isDispatcherAccepted, OperatorChatBloc.listeningSessionId]).toEqual([
       41,
       false,
@@ -184,23 +182,23 @@ describe("OperatorChatBloc", () => {
     ]);
     bloc.add(new OperatorDispatcherAcceptedEvent());
     bloc.add(new SendOperatorMessageEvent("  On my way "));
-    await settle();
+    await settle(10);
     expect(bloc.state.messages.map((m) => [m.id, m.message])).toEqual([[0, "On my way"]]);
     bloc.add(new OperatorMessageReceivedEvent(msg(900, 101, "On my way")));
     bloc.add(new OperatorMessageReceivedEvent(msg(900, 101, "On my way")));
     bloc.add(new OperatorMessageReceivedEvent(msg(901, 9001, "Thanks")));
-    await settle();
+    await settle(10);
     expect(bloc.state.messages.map((m) => m.id)).toEqual([900, 901]);
     // The server's copy came first: the second identical send adds no local copy.
     bloc.add(new SendOperatorMessageEvent("On my way"));
-    await settle();
+    await settle(10);
     expect(bloc.state.messages.map((m) => m.id)).toEqual([900, 901]);
   });
 
   it("a created session without an id fails with a text instead of an endless opening view", async () => {
     repo.created = 0;
     bloc.add(new StartChatEvent());
-    await settle();
+    await settle(10);
     expect([bloc.state.isStartChat, bloc.state.error]).toEqual([false, "Failed to start chat."]);
     expect(listened).toEqual([]);
   });
@@ -208,15 +206,15 @@ describe("OperatorChatBloc", () => {
   it("opening keeps unconfirmed copies not in the history, after it", async () => {
     const session = new ChatSessionModel(7, true, "Ann", "", "", new Date());
     bloc.add(new LoadActiveSessionsEvent());
-    await settle();
+    await settle(10);
     bloc.add(new OpenSessionEvent(session));
-    await settle();
+    await settle(10);
     repo.history = [msg(3, 101, "b"), msg(2, 9001, "a")];
     bloc.add(new SendOperatorMessageEvent("b"));
     bloc.add(new SendOperatorMessageEvent("pending"));
-    await settle();
+    await settle(10);
     bloc.add(new OpenSessionEvent(new ChatSessionModel(8, true, "", "", "", new Date())));
-    await settle();
+    await settle(10);
     expect(bloc.state.messages.map((m) => [m.id, m.message])).toEqual([
       [2, "a"],
       [3, "b"],
@@ -228,10 +226,10 @@ describe("OperatorChatBloc", () => {
   it("a deep link to an unknown session ends on the list; end with no session resets without a call", async () => {
     repo.sessions = [new ChatSessionModel(5, true, "", "", "", new Date())];
     bloc.add(new DeepLinkOpenSessionEvent(6));
-    await settle();
+    await settle(10);
     expect([bloc.state.isStartChat, bloc.state.sessions.length, bloc.state.error]).toEqual([false, 1, undefined]);
     bloc.add(new EndActiveChatEvent());
-    await settle();
+    await settle(10);
     expect(repo.ends).toEqual([]);
     expect(states.some((s) => s.chatEnded)).toBe(true);
     expect(bloc.state.chatEnded).toBe(false);
@@ -239,12 +237,12 @@ describe("OperatorChatBloc", () => {
 
   it("a failed send keeps its error through the end pulse", async () => {
     bloc.add(new StartChatEvent());
-    await settle();
+    await settle(10);
     repo.failSend = true;
     bloc.add(new SendOperatorMessageEvent("x"));
-    await settle();
+    await settle(10);
     bloc.add(new EndActiveChatEvent());
-    await settle();
+    await settle(10);
     expect(repo.ends).toEqual([41]);
     expect(states.find((s) => s.chatEnded)?.error).toBe("Failed to send message.");
     await bloc.close();

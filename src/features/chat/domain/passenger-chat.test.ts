@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { settle } from "../../../../test-support/settle";
 import { left, right } from "../../../core/error/either";
 import { ServerFailure } from "../../../core/error/failure";
 import { ApiResponse } from "../../../core/network/api-response";
@@ -14,10 +15,6 @@ import {
   SendCustomerMessageEvent,
 } from "./customer-chat-bloc";
 import { PassengerChatWatcher } from "./passenger-chat-watcher";
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 describe("PassengerChatWatcher", () => {
   let handlers: Map<number, (frame: unknown) => void>;
@@ -136,7 +133,7 @@ describe("CustomerChatBloc", () => {
     const bloc = new CustomerChatBloc(cases);
     bloc.add(new SendCustomerMessageEvent("early"));
     bloc.add(new LoadCustomerChatEvent(4711));
-    await settle();
+    await settle(10);
     expect(bloc.state.messages.map((m) => m.id)).toEqual([1, 2, 3]);
     expect(sends).toEqual([]);
   });
@@ -145,9 +142,9 @@ describe("CustomerChatBloc", () => {
     const { cases, sends } = fakeCases({ sendFails: [true, false] });
     const bloc = new CustomerChatBloc(cases, () => 1_000_000);
     bloc.add(new LoadCustomerChatEvent(4711));
-    await settle();
+    await settle(10);
     bloc.add(new SendCustomerMessageEvent("  In traffic "));
-    await settle();
+    await settle(10);
     const failed = bloc.state.messages[0]!;
     expect([failed.message, failed.failed, failed.pending, bloc.state.error]).toEqual([
       "In traffic",
@@ -156,16 +153,16 @@ describe("CustomerChatBloc", () => {
       "Failed to send message.",
     ]);
     bloc.add(new CustomerMessageReceivedEvent(msg({ id: 900, isCustomer: true, message: "ok?" })));
-    await settle();
+    await settle(10);
     bloc.add(new RetryCustomerMessageEvent(failed.localId));
-    await settle();
+    await settle(10);
     expect(bloc.state.messages.map((m) => [m.message, m.localId === failed.localId, m.failed])).toEqual([
       ["ok?", false, false],
       ["In traffic", true, false],
     ]);
     bloc.add(new CustomerMessageReceivedEvent(msg({ id: 901, message: "In traffic" })));
     bloc.add(new CustomerMessageReceivedEvent(msg({ id: 901, message: "In traffic" })));
-    await settle();
+    await settle(10);
     expect(bloc.state.messages.map((m) => [m.id, m.localId])).toEqual([
       [900, 0],
       [901, 0],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { settle } from "../../../../test-support/settle";
 import { left, right } from "../../../core/error/either";
 import { ServerFailure } from "../../../core/error/failure";
 import { Booking } from "../../../core/models/booking";
@@ -39,8 +40,6 @@ function recorded(bloc: JobsBloc): JobsState[] {
   bloc.subscribe((s) => states.push(s));
   return states;
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("JobsBloc", () => {
   it("load all goes on past a failure; every flag ends false and the last failure stays", async () => {

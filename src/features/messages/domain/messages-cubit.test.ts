@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { settle } from "../../../../test-support/settle";
 import { freshWire } from "../../../../test-support/wire-harness";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { DevLog } from "../../../core/log/dev-log";
@@ -80,10 +81,6 @@ function setUp(now?: () => number) {
 const stored = (backend: MemoryBackend) => {
   const text = backend.persisted.get(OUTBOX_KEY);
   return text === undefined ? undefined : (JSON.parse(text) as Array<Record<string, unknown>>);
-};
-
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
 describe("MessagesCubit: the thread", () => {
@@ -216,7 +213,7 @@ describe("MessagesCubit: the outbox", () => {
       cubit.enqueue("drivers", "two"),
       cubit.enqueue("dispatch", ""),
     ]);
-    await settle();
+    await settle(20);
     expect(source.sends.map((s) => [s.audience, s.text])).toEqual([
       ["dispatch", "one"],
       ["drivers", "two"],
@@ -234,7 +231,7 @@ describe("MessagesCubit: the outbox", () => {
     await cubit.saved();
     expect(stored(backend)?.[0]).toMatchObject({ text: "Arrived", status: "waiting", attempts: 1 });
     await cubit.load();
-    await settle();
+    await settle(20);
     expect(source.sends).toHaveLength(1);
     expect(cubit.state.outbox).toEqual([]);
     expect(cubit.state.messages.filter((m) => m.body === "Arrived")).toHaveLength(1);
@@ -267,7 +264,7 @@ describe("MessagesCubit: the outbox", () => {
     cubit.enqueue("dispatch", "a");
     cubit.enqueue("dispatch", "b");
     await cubit.enqueue("dispatch", "c");
-    await settle();
+    await settle(20);
     expect(cubit.state.outbox.map((i) => [i.text, i.status, i.reason])).toEqual([
       ["a", OutboxStatus.failed, "Off"],
       ["b", OutboxStatus.failed, "Off"],
@@ -310,7 +307,7 @@ describe("MessagesCubit: the outbox", () => {
       ]),
     );
     await cubit.load();
-    await settle();
+    await settle(20);
     expect(source.sends.map((s) => s.text)).toEqual(["kept"]);
     expect(cubit.state.outbox.map((i) => [i.localId, i.status, i.reason, i.audience])).toEqual([
       ["local-2", OutboxStatus.failed, "No", "dispatch"],

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../../../../test-support/settle";
 import { DataConstants, type LatLngValue } from "../../../core/data-constants";
 import { FakePosition, fakeFix } from "../../../platform/position/fake-position";
 import { FakeSpeechEngine } from "../../../platform/speech/fake-speech";
@@ -149,8 +150,6 @@ function setup(opts: { route?: (p: PolylineParams) => Promise<LatLngValue[]> } =
     },
   };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   DataConstants.userCurrentLatLng = { lat: 0, lng: 0 };

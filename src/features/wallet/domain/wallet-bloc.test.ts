@@ -1,5 +1,6 @@
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
+import { settle } from "../../../../test-support/settle";
 import { left, right } from "../../../core/error/either";
 import { UnknownFailure } from "../../../core/error/failure";
 import { DriverPayoutHistory, DriverPayoutHistoryModel, Pagination } from "../../../core/models/driver-payout-history";
@@ -37,7 +38,6 @@ interface Pending<T> {
 
 const ok = <T>(data: T) => right(new ApiResponse(data, "success", ""));
 const fail = (text: string) => left(new UnknownFailure(`Exception: ${text}`));
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function fakeUseCases() {
   const calls = { history: [] as Pending<WalletHistoryModel>[], activity: [] as Pending<DriverPayoutHistoryModel>[] };
@@ -89,12 +89,12 @@ describe("WalletBloc", () => {
     fake.setWallet(fail("wallet down"));
     const bloc = new WalletBloc(summaryService(ShiftSummary.fromBody({ date: "d" })), fake.useCases);
     bloc.add(new LoadWalletDashboardEvent());
-    await flush();
+    await settle();
     fake.calls.history[0]!.answer(ok(historyPage(historyRows(2))));
-    await flush();
+    await settle();
     fake.calls.activity[0]!.answer(ok(new DriverPayoutHistoryModel(new Pagination(), activityRows(3))));
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(bloc.state.walletHistory).toHaveLength(2);
     expect(bloc.state.transactions).toHaveLength(3);
     expect(bloc.state.error).toBe("Exception: wallet down");
@@ -118,7 +118,7 @@ describe("WalletBloc", () => {
     const bloc = new WalletBloc(summaryService(), fake.useCases);
     bloc.add(new ChangeGraphRangeEvent(0));
     bloc.add(new ChangeGraphRangeEvent(2));
-    await flush();
+    await settle();
     expect(fake.graphFilters).toEqual(["year"]);
     expect(bloc.state.graphRangeIndex).toBe(2);
     expect(bloc.state.graphTotal).toBe(3);
@@ -145,16 +145,16 @@ describe("WalletBloc", () => {
     const first = TransactionPeriod.of("today");
     const second = TransactionPeriod.of("lastMonth");
     bloc.add(new SetTransactionPeriodEvent(first));
-    await flush();
+    await settle();
     bloc.add(new SetTransactionPeriodEvent(second));
-    await flush();
+    await settle();
     const [oldJobs, newJobs] = fake.calls.history;
     const [oldActivity, newActivity] = fake.calls.activity;
     newJobs!.answer(ok(historyPage(historyRows(2, 100))));
     newActivity!.answer(ok(new DriverPayoutHistoryModel(new Pagination(), activityRows(1))));
     oldJobs!.answer(ok(historyPage(historyRows(5))));
     oldActivity!.answer(ok(new DriverPayoutHistoryModel(new Pagination(), activityRows(4))));
-    await flush();
+    await settle();
     expect(bloc.state.jobRows.map((r) => r.id)).toEqual([100, 101]);
     expect(bloc.state.transactionDetails).toHaveLength(1);
     expect(bloc.state.gettingJobs || bloc.state.gettingTransactionDetails).toBe(false);
@@ -165,24 +165,24 @@ describe("WalletBloc", () => {
     const fake = fakeUseCases();
     const bloc = new WalletBloc(summaryService(), fake.useCases);
     bloc.add(new SetTransactionPeriodEvent(TransactionPeriod.of("last30")));
-    await flush();
+    await settle();
     fake.calls.history[0]!.answer(ok(historyPage(historyRows(15))));
-    await flush();
+    await settle();
     bloc.add(new LoadMoreJobTransactionsEvent(false));
     bloc.add(new LoadMoreJobTransactionsEvent(false));
-    await flush();
+    await settle();
     expect(fake.calls.history).toHaveLength(2);
     fake.calls.history[1]!.answer(fail("offline"));
-    await flush();
+    await settle();
     expect(bloc.state.jobsMoreFailed).toBe(true);
     bloc.add(new LoadMoreJobTransactionsEvent(false));
-    await flush();
+    await settle();
     expect(fake.calls.history).toHaveLength(2);
     bloc.add(new LoadMoreJobTransactionsEvent(true));
-    await flush();
+    await settle();
     expect((fake.calls.history[2]!.args[0] as { page: number }).page).toBe(2);
     fake.calls.history[2]!.answer(ok(historyPage([])));
-    await flush();
+    await settle();
     expect(bloc.state).toMatchObject({ jobPage: 1, jobHasMore: false, loadingMoreJobs: false });
   });
 
@@ -190,18 +190,18 @@ describe("WalletBloc", () => {
     const fake = fakeUseCases();
     const bloc = new WalletBloc(summaryService(), fake.useCases);
     bloc.add(new SetTransactionPeriodEvent(TransactionPeriod.of("last30")));
-    await flush();
+    await settle();
     fake.calls.history[0]!.answer(ok(historyPage([])));
     fake.calls.activity[0]!.answer(ok(new DriverPayoutHistoryModel(new Pagination(1, 1, 2), activityRows(2))));
-    await flush();
+    await settle();
     bloc.add(new LoadMoreTransactionDetailsEvent());
-    await flush();
+    await settle();
     // The same period again: the lists start over while page 2 travels.
     bloc.add(new SetTransactionPeriodEvent(bloc.state.period));
-    await flush();
+    await settle();
     fake.calls.activity[1]!.answer(ok(new DriverPayoutHistoryModel(new Pagination(1, 1, 2), activityRows(2))));
     fake.calls.activity[2]!.answer(ok(new DriverPayoutHistoryModel(new Pagination(1, 1, 2), activityRows(1))));
-    await flush();
+    await settle();
     expect(bloc.state.transactionDetails).toHaveLength(1);
     expect(bloc.state.detailPage).toBe(1);
     expect(bloc.state.loadingMore).toBe(false);
