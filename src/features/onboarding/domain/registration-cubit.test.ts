@@ -45,6 +45,14 @@ async function fillDocuments(c: RegistrationCubit, licenceBack = true) {
   c.selectLicenseExpiry(new Date(2030, 0, 1));
 }
 
+/** The company found and the personal and document steps filled: the form is on the vehicle step. */
+async function atVehicleStep(c: RegistrationCubit) {
+  await c.getCompanyDetails(CODE);
+  await fillPersonal(c);
+  await fillDocuments(c);
+  c.updateFormIndex(2);
+}
+
 describe("the company code", () => {
   it("keeps the company of an accepted code; a refused one shows Invalid Code and keeps it", async () => {
     await cubit.getCompanyDetails(CODE);
@@ -100,10 +108,7 @@ describe("steps", () => {
   });
 
   it("a second tap on the chosen type unselects it, and the vehicle step then asks for one", async () => {
-    await cubit.getCompanyDetails(CODE);
-    await fillPersonal(cubit);
-    await fillDocuments(cubit);
-    cubit.updateFormIndex(2);
+    await atVehicleStep(cubit);
     cubit.selectVehicle(2);
     cubit.selectVehicle(2);
     cubit.vehicleModelController.text = "Prius";
@@ -113,10 +118,7 @@ describe("steps", () => {
   });
 
   it("submits every text and picture, then clears the form after Continue", async () => {
-    await cubit.getCompanyDetails(CODE);
-    await fillPersonal(cubit);
-    await fillDocuments(cubit);
-    cubit.updateFormIndex(2);
+    await atVehicleStep(cubit);
     cubit.selectVehicle(2);
     cubit.vehicleModelController.text = "Prius";
     cubit.numberPlateController.text = "GX-1";
@@ -143,10 +145,7 @@ describe("steps", () => {
 
   it("a company without regions or types sends an empty country and type 0", async () => {
     wire.sim.control.script({ path: "/api/v1/mobile-driver/verify-code", body: { success: true, data: {} } });
-    await cubit.getCompanyDetails(CODE);
-    await fillPersonal(cubit);
-    await fillDocuments(cubit);
-    cubit.updateFormIndex(2);
+    await atVehicleStep(cubit);
     cubit.vehicleModelController.text = "Prius";
     cubit.numberPlateController.text = "GX-1";
     expect(cubit.checkStep(2)).toBeUndefined();

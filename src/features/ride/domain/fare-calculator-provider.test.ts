@@ -6,7 +6,7 @@ import { Fare } from "../../../core/models/fare";
 import { FareMeterSetting, User, VehicleFare } from "../../../core/models/user";
 import { FakePosition, fakeFix } from "../../../platform/position";
 import { FareQuote, type FareQuoteService } from "../data/fare-quote";
-import { FareCalculatorProvider, type MeterClock } from "./fare-calculator-provider";
+import { type FareCalculatorDeps, FareCalculatorProvider, type MeterClock } from "./fare-calculator-provider";
 
 // The meter on fake timers: Date.now and the timers move together.
 const clock: MeterClock = {
@@ -58,8 +58,9 @@ let position: FakePosition;
 let ongoing: Booking | undefined;
 let quotes: { quote: ReturnType<typeof vi.fn> };
 
-function meter(miles = false): FareCalculatorProvider {
+function meter(miles = false, more: FareCalculatorDeps = {}): FareCalculatorProvider {
   return new FareCalculatorProvider({
+    ...more,
     db,
     position: () => position,
     clock,
@@ -140,16 +141,7 @@ describe("whether the meter applies", () => {
 describe("starting", () => {
   it("starts from a fix the stream gave moments ago without asking for a one-off fix", async () => {
     const recent = fakeFix(52.1, 4.3, { timestamp: Date.now() });
-    const m = new FareCalculatorProvider({
-      db,
-      position: () => position,
-      recentFix: () => recent,
-      clock,
-      ongoingJob: () => ongoing,
-      fleetUsesMiles: () => false,
-      displayInMiles: () => false,
-      quotes: quotes as unknown as Pick<FareQuoteService, "quote">,
-    });
+    const m = meter(false, { recentFix: () => recent });
     m.setDriverFareDetails(driver());
     await m.initialize(77);
     expect(position.calls.filter((c) => c.op === "getCurrentPosition")).toEqual([]);
