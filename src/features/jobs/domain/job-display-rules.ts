@@ -1,4 +1,5 @@
 import { DateTime } from "luxon";
+import { wordsOf } from "../../../core/format/display-text";
 import { I18n } from "../../../core/i18n/i18n";
 import type { Booking } from "../../../core/models/booking";
 
@@ -139,15 +140,10 @@ export function paymentKindOf(paymentType: string): PaymentKind {
   return "other";
 }
 
-const words = (name: string) =>
-  name
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== "");
 const firstChar = (word: string) => Array.from(word)[0] ?? "";
 
 export function initialsOf(name: string): string {
-  const w = words(name);
+  const w = wordsOf(name);
   if (w.length === 0) return "C";
   return (firstChar(w[0] ?? "") + (w.length >= 2 ? firstChar(w[1] ?? "") : "")).toUpperCase();
 }
