@@ -1,5 +1,6 @@
 import { DateTime } from "luxon";
 import { wordsOf } from "../../../core/format/display-text";
+import { clockOfMatch } from "../../../core/format/job-card-format";
 import { I18n } from "../../../core/i18n/i18n";
 import type { Booking } from "../../../core/models/booking";
 
@@ -53,15 +54,7 @@ export function _parseDateParts(text: string): DateParts | undefined {
 }
 
 export function _parseTimeParts(text: string): { hour: number; minute: number } | undefined {
-  const m = TIME_RE.exec(text.trim());
-  if (!m) return undefined;
-  let hour = Number(m[1]);
-  const minute = Number(m[2]);
-  const marker = m[3]?.toUpperCase();
-  if (marker === "PM" && hour < 12) hour += 12;
-  else if (marker === "AM" && hour === 12) hour = 0;
-  if (hour > 23 || minute > 59) return undefined;
-  return { hour, minute };
+  return clockOfMatch(TIME_RE.exec(text.trim()));
 }
 
 export function _format12h(hour: number, minute: number): string {
