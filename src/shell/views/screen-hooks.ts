@@ -4,6 +4,18 @@ import { AppMotion } from "../motion/app-motion";
 
 const STANDARD = cubicBezier(0.2, 0, 0, 1);
 
+/** Whether the view is still on screen: work that finishes after a wait drops its result once it has gone. */
+export function useMounted(): RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
 /** A number that counts from the value on screen to `target` (from 0 the first time) over `ms`. */
 export function useCountUp(target: number, ms = 700): number {
   const [shown, setShown] = useState(0);

@@ -7,12 +7,13 @@ import { MvPageGround } from "../../../shell/kit/mv-page-ground";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import { KeypadAmount, Reprice } from "../domain/keypad-amount";
 import type { CashAmountArgs } from "../domain/payment-args";
 import { PaymentMethodX } from "../domain/payment-method";
 import styles from "./payment.module.css";
 import { BARRED } from "./payment-amount-screen";
-import { completeWithPayment, useMounted } from "./payment-hooks";
+import { completeWithPayment } from "./payment-hooks";
 import { AmountKeypad, PaymentBottomButton, TipsDisabledNote, TypedAmount } from "./payment-views";
 
 const CAP_MARGIN = 0.005;

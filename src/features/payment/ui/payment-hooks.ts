@@ -8,18 +8,6 @@ import { type JobUpdateResult, StartRideProvider } from "../../ride";
 import { PaymentPolicyService } from "../data/payment-policy-service";
 import { PaymentOptions } from "../domain/payment-options";
 
-/** False once the screen has gone: late results are dropped. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 export async function loadOptions(): Promise<PaymentOptions> {
   try {
     return await getIt.get(PaymentPolicyService).options();
