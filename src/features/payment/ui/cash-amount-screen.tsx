@@ -13,7 +13,7 @@ import type { CashAmountArgs } from "../domain/payment-args";
 import { PaymentMethodX } from "../domain/payment-method";
 import styles from "./payment.module.css";
 import { BARRED } from "./payment-amount-screen";
-import { completeWithPayment } from "./payment-hooks";
+import { completeWithPayment, leaveAfterCompletion } from "./payment-hooks";
 import { AmountKeypad, PaymentBottomButton, TipsDisabledNote, TypedAmount } from "./payment-views";
 
 const CAP_MARGIN = 0.005;
@@ -58,9 +58,7 @@ export function CashAmountScreen({ args }: { args: CashAmountArgs }) {
     busyRef.current = false;
     if (!mounted.current) return;
     setBusy(false);
-    if (result.ok) AppNavigation.goBack(true);
-    else if (Reprice.isPriceRefusal(result.message)) AppNavigation.goBack(new Reprice(result.message ?? ""));
-    else AppToast.showError(result.message ?? I18n.tr("Could not complete the job."));
+    leaveAfterCompletion(result);
   };
 
   const title = (

@@ -14,7 +14,7 @@ import { CashAmountArgs, type PaymentMethodArgs } from "../domain/payment-args";
 import { PaymentMethod, PaymentMethodX } from "../domain/payment-method";
 import { PaymentOptions } from "../domain/payment-options";
 import styles from "./payment.module.css";
-import { completeWithPayment, hideFare, loadOptions } from "./payment-hooks";
+import { completeWithPayment, hideFare, leaveAfterCompletion, loadOptions } from "./payment-hooks";
 import { landscapeGrid, rowHeight, rowsOf, SKIP_ROW } from "./payment-rows";
 import { PaymentCodeSheet } from "./payment-sheets";
 import { PaymentBottomButton, PaymentHeader } from "./payment-views";
@@ -172,9 +172,7 @@ export function PaymentMethodScreen({ args }: { args: PaymentMethodArgs }) {
     busyRef.current = false;
     if (!mounted.current) return;
     setBusy(false);
-    if (result.ok) AppNavigation.goBack(true);
-    else if (Reprice.isPriceRefusal(result.message)) AppNavigation.goBack(new Reprice(result.message ?? ""));
-    else AppToast.showError(result.message ?? I18n.tr("Could not complete the job."));
+    leaveAfterCompletion(result);
   };
 
   const pick = async (method: PaymentMethod) => {
