@@ -16,6 +16,33 @@ export function useMounted(): RefObject<boolean> {
   return mounted;
 }
 
+/**
+ * Linear progress from 0 to 1 over `ms` (shortened for reduced motion), a step each frame; it runs
+ * from the start and again whenever `restart` changes. Without frames (or time) it is 1 at once.
+ */
+export function useProgress(ms: number, restart?: unknown): number {
+  const [t, setT] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `restart` starts the run again
+  useEffect(() => {
+    const duration = AppMotion.tier(ms);
+    if (duration <= 0 || typeof requestAnimationFrame !== "function") {
+      setT(1);
+      return;
+    }
+    const start = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const p = Math.min(1, (now - start) / duration);
+      setT(p);
+      if (p < 1) frame = requestAnimationFrame(step);
+    };
+    setT(0);
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [ms, restart]);
+  return t;
+}
+
 /** A number that counts from the value on screen to `target` (from 0 the first time) over `ms`. */
 export function useCountUp(target: number, ms = 700): number {
   const [shown, setShown] = useState(0);
