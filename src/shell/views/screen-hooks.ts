@@ -1,8 +1,6 @@
-import { cubicBezier } from "motion/react";
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { AppMotion } from "../motion/app-motion";
-
-const STANDARD = cubicBezier(0.2, 0, 0, 1);
+import { Ease } from "../motion/curves";
 
 /** Whether the view is still on screen: work that finishes after a wait drops its result once it has gone. */
 export function useMounted(): RefObject<boolean> {
@@ -43,26 +41,44 @@ export function useProgress(ms: number, restart?: unknown): number {
   return t;
 }
 
-/** A number that counts from the value on screen to `target` (from 0 the first time) over `ms`. */
-export function useCountUp(target: number, ms = 700): number {
+/**
+ * A number that counts from the value on screen to `target` (from 0 the first time) over `ms`
+ * (shortened for reduced motion) along `ease`; `restart` changing counts again from 0.
+ */
+export function useCountUp(
+  target: number,
+  ms = 700,
+  restart: unknown = 0,
+  ease: (t: number) => number = Ease.standard,
+): number {
   const [shown, setShown] = useState(0);
   const current = useRef(0);
+  const lastRestart = useRef(restart);
   useEffect(() => {
+    if (lastRestart.current !== restart) {
+      lastRestart.current = restart;
+      current.current = 0;
+    }
     const from = current.current;
     if (from === target) return;
     const duration = AppMotion.tier(ms);
+    if (typeof requestAnimationFrame !== "function" || duration <= 0) {
+      current.current = target;
+      setShown(target);
+      return;
+    }
     const start = performance.now();
     let frame = 0;
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / duration);
-      const value = from + (target - from) * STANDARD(t);
+      const value = from + (target - from) * ease(t);
       current.current = t >= 1 ? target : value;
       setShown(current.current);
       if (t < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [target, ms]);
+  }, [target, ms, restart, ease]);
   return shown;
 }
 

@@ -13,11 +13,10 @@ import { AppPressable } from "../../../shell/motion/app-pressable";
 import { Ease, interval } from "../../../shell/motion/curves";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { useIsDark } from "../../../shell/theme";
-import { useProgress } from "../../../shell/views/screen-hooks";
+import { useCountUp, useProgress } from "../../../shell/views/screen-hooks";
 import { JobProvider } from "../../jobs";
 import { EarningsProvider } from "../../wallet";
 import styles from "./after-ride.module.css";
-import { useCountUp } from "./count-up";
 
 const TAGS = ["Polite", "On time ✓", "Clean"] as const;
 const money = (v: number) => Money.format(v, { decimals: 2 });
