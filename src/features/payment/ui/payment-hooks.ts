@@ -1,4 +1,3 @@
-import { useEffect, useRef } from "react";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { FleetPaymentPolicy } from "../../../core/config/fleet-payment-policy";
 import { I18n } from "../../../core/i18n/i18n";

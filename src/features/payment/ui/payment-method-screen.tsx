@@ -7,7 +7,6 @@ import { MvPageGround } from "../../../shell/kit/mv-page-ground";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { AppToast } from "../../../shell/toast/app-toast";
 import { useMounted } from "../../../shell/views/screen-hooks";
 import { KeypadAmount, Reprice } from "../domain/keypad-amount";
 import { CashAmountArgs, type PaymentMethodArgs } from "../domain/payment-args";
