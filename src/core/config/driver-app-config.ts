@@ -1,4 +1,5 @@
 import { ReceiptTemplate } from "../receipts/receipt-template";
+import { FrozenValue } from "../state";
 import { ConfigConversions as C } from "./config-conversions";
 import { type CustomButtonPlace, CustomUrlButton } from "./custom-url-button";
 import { JobStatusButton } from "./job-status-button";
@@ -45,66 +46,9 @@ function parseEnabledList(value: unknown): ReadonlyMap<string, boolean> {
  * The fleet's app configuration as one immutable value. Consumers read the one in force from
  * `AppConfigController.current` when they need a value and keep no copy of it.
  */
-export class DriverAppConfig implements DriverAppConfigFields {
-  readonly confirmComplete: boolean;
-  readonly offerSound: string;
-  readonly messageSound: string;
-  readonly alertSound: string;
-  readonly volume: number;
-  readonly repeatOfferUntilAnswered: boolean;
-  readonly soundEvents: ReadonlyMap<string, SoundEvent>;
-  readonly offerTimeoutSeconds: number;
-  readonly fullScreenOffer: boolean;
-  readonly showPassengerNotes: boolean;
-  readonly dismissRequiresTap: boolean;
-  readonly foregroundOn: ReadonlyMap<string, boolean>;
-  readonly gpsIntervalSeconds: number;
-  readonly allowManualStatusChange: boolean;
-  readonly passengerSign: string;
-  readonly passengerSignShowDriver: boolean | undefined;
-  readonly passengerSignShowCompany: boolean | undefined;
-  readonly requireBreakEvery: number;
-  readonly allowOtherCancelReason: boolean;
-  readonly zoneChildView: ZoneChildView;
-  readonly receipts: ReceiptTemplate;
-  readonly customUrlButtons: readonly CustomUrlButton[];
-  readonly taximeter: ReadonlyMap<string, boolean>;
-  readonly jobStatus: ReadonlyMap<string, JobStatusButton>;
-  readonly effectiveAutoAccept: boolean;
-  readonly companyName: string;
-  readonly companyPhone: string;
-  readonly companyWebsite: string;
-
+export class DriverAppConfig extends FrozenValue<DriverAppConfigFields>() {
   constructor(fields: DriverAppConfigFields) {
-    this.confirmComplete = fields.confirmComplete;
-    this.offerSound = fields.offerSound;
-    this.messageSound = fields.messageSound;
-    this.alertSound = fields.alertSound;
-    this.volume = fields.volume;
-    this.repeatOfferUntilAnswered = fields.repeatOfferUntilAnswered;
-    this.soundEvents = fields.soundEvents;
-    this.offerTimeoutSeconds = fields.offerTimeoutSeconds;
-    this.fullScreenOffer = fields.fullScreenOffer;
-    this.showPassengerNotes = fields.showPassengerNotes;
-    this.dismissRequiresTap = fields.dismissRequiresTap;
-    this.foregroundOn = fields.foregroundOn;
-    this.gpsIntervalSeconds = fields.gpsIntervalSeconds;
-    this.allowManualStatusChange = fields.allowManualStatusChange;
-    this.passengerSign = fields.passengerSign;
-    this.passengerSignShowDriver = fields.passengerSignShowDriver;
-    this.passengerSignShowCompany = fields.passengerSignShowCompany;
-    this.requireBreakEvery = fields.requireBreakEvery;
-    this.allowOtherCancelReason = fields.allowOtherCancelReason;
-    this.zoneChildView = fields.zoneChildView;
-    this.receipts = fields.receipts;
-    this.customUrlButtons = Object.freeze([...fields.customUrlButtons]);
-    this.taximeter = fields.taximeter;
-    this.jobStatus = fields.jobStatus;
-    this.effectiveAutoAccept = fields.effectiveAutoAccept;
-    this.companyName = fields.companyName;
-    this.companyPhone = fields.companyPhone;
-    this.companyWebsite = fields.companyWebsite;
-    Object.freeze(this);
+    super({ ...fields, customUrlButtons: Object.freeze([...fields.customUrlButtons]) });
   }
 
   /** The configuration from the reply's "data" object. Never fails: every key has a default. */

@@ -1,3 +1,4 @@
+import { FrozenValue } from "../state";
 import { AutoStatusPolicy } from "./auto-status-policy";
 import { ClearingPolicy } from "./clearing-policy";
 import { ConfigConversions as C } from "./config-conversions";
@@ -22,6 +23,7 @@ export interface DriverPolicyFields {
   dashboard: DriverDashboardPolicy;
   conduct: DriverConductRules;
   hideJobInfoOnTimeout: boolean;
+  /** Whether the policy came from the back-end (false only for the built-in default). */
   loaded: boolean;
 }
 
@@ -29,39 +31,7 @@ export interface DriverPolicyFields {
  * The fleet's driver policy as one immutable value. Permissions are asked with `may`
  * (allowed unless forbidden), restrictions with `rule` (off unless set).
  */
-export class DriverPolicy implements DriverPolicyFields {
-  readonly permissions: ReadonlyMap<string, boolean>;
-  readonly notificationSound: boolean;
-  readonly jobUpdateSound: boolean;
-  readonly dispatchPhoneNumber: string;
-  readonly dashboardPeriod: string | undefined;
-  readonly payment: FleetPaymentPolicy;
-  readonly autoStatus: AutoStatusPolicy;
-  readonly clearing: ClearingPolicy;
-  readonly info: DriverInfoPolicy;
-  readonly dashboard: DriverDashboardPolicy;
-  readonly conduct: DriverConductRules;
-  readonly hideJobInfoOnTimeout: boolean;
-  /** Whether the policy came from the back-end (false only for the built-in default). */
-  readonly loaded: boolean;
-
-  constructor(fields: DriverPolicyFields) {
-    this.permissions = fields.permissions;
-    this.notificationSound = fields.notificationSound;
-    this.jobUpdateSound = fields.jobUpdateSound;
-    this.dispatchPhoneNumber = fields.dispatchPhoneNumber;
-    this.dashboardPeriod = fields.dashboardPeriod;
-    this.payment = fields.payment;
-    this.autoStatus = fields.autoStatus;
-    this.clearing = fields.clearing;
-    this.info = fields.info;
-    this.dashboard = fields.dashboard;
-    this.conduct = fields.conduct;
-    this.hideJobInfoOnTimeout = fields.hideJobInfoOnTimeout;
-    this.loaded = fields.loaded;
-    Object.freeze(this);
-  }
-
+export class DriverPolicy extends FrozenValue<DriverPolicyFields>() {
   /** The built-in default: every permission allowed, every rule off, not loaded. */
   static defaults(): DriverPolicy {
     return new DriverPolicy({ ...DriverPolicy.read({}), loaded: false });

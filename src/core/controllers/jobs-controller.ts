@@ -46,6 +46,17 @@ function usable(json: unknown): boolean {
   return map !== undefined && map.success === true && map.status !== 401 && map.data !== undefined && map.data !== null;
 }
 
+/** A never-failing list: the reply when it is a good one, else (and on any error) the empty envelope. */
+async function neverFailing<T>(path: string, read: (json: unknown) => T, empty: () => T, what: string): Promise<T> {
+  try {
+    const json = await ApiService.apiGetRequest(path);
+    return usable(json) ? read(json) : empty();
+  } catch (error) {
+    DevLog.warn(`${what} not loaded`, error);
+    return empty();
+  }
+}
+
 /** The REST calls about the driver's jobs, over the older request layer. */
 export class JobsController {
   getJobByDispatchId(dispatchId: number): Promise<Booking> {
@@ -66,14 +77,13 @@ export class JobsController {
     );
   }
 
-  async getTodayJobs(): Promise<JobsMainModel> {
-    try {
-      const json = await ApiService.apiGetRequest("/mobile-driver/job-list/today");
-      return usable(json) ? JobsMainModel.fromJson(json) : new JobsMainModel();
-    } catch (error) {
-      DevLog.warn("today's jobs not loaded", error);
-      return new JobsMainModel();
-    }
+  getTodayJobs(): Promise<JobsMainModel> {
+    return neverFailing(
+      "/mobile-driver/job-list/today",
+      (json) => JobsMainModel.fromJson(json),
+      () => new JobsMainModel(),
+      "today's jobs",
+    );
   }
 
   getPoolJobs(): Promise<JobsMainModel> {
@@ -82,14 +92,13 @@ export class JobsController {
     );
   }
 
-  async getDispatchIdsOfDriver(): Promise<DispatchedBookingsMainModel> {
-    try {
-      const json = await ApiService.apiGetRequest("/mobile-driver/dispatched-list");
-      return usable(json) ? DispatchedBookingsMainModel.fromJson(json) : new DispatchedBookingsMainModel();
-    } catch (error) {
-      DevLog.warn("dispatched jobs not loaded", error);
-      return new DispatchedBookingsMainModel();
-    }
+  getDispatchIdsOfDriver(): Promise<DispatchedBookingsMainModel> {
+    return neverFailing(
+      "/mobile-driver/dispatched-list",
+      (json) => DispatchedBookingsMainModel.fromJson(json),
+      () => new DispatchedBookingsMainModel(),
+      "dispatched jobs",
+    );
   }
 
   getHistoryJobs(): Promise<HistoryMainModel> {

@@ -25,3 +25,8 @@ export function labelForm(text: string): string {
     LABEL_MAX_CHARS,
   );
 }
+
+/** The words of a name or label: split at white space, none for a blank text. */
+export function wordsOf(text: string): string[] {
+  return text.split(/\s+/).filter((w) => w !== "");
+}

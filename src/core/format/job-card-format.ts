@@ -38,8 +38,8 @@ function dateParts(text: string): { day: number; month: number } | undefined {
   return { day, month };
 }
 
-function timeParts(text: string): { hour: number; minute: number } | undefined {
-  const m = TIME_PARTS.exec(text);
+/** The 24-hour clock of a time match (hour, minute, an optional am/pm marker); none when out of range. */
+export function clockOfMatch(m: RegExpExecArray | null): { hour: number; minute: number } | undefined {
   if (!m) return undefined;
   let hour = Number(m[1]);
   const minute = Number(m[2]);
@@ -53,7 +53,7 @@ function timeParts(text: string): { hour: number; minute: number } | undefined {
 /** A pickup time from the raw texts, without zone conversion; the date always day first. */
 function bookedClock(dateText: string, timeText: string, amPm: boolean): string | undefined {
   const date = dateParts(dateText);
-  const time = timeParts(timeText);
+  const time = clockOfMatch(TIME_PARTS.exec(timeText));
   if (!date && !time) return undefined;
   const parts: string[] = [];
   if (date) parts.push(`${two(date.day)}/${two(date.month)}`);

@@ -83,3 +83,13 @@ export function readListOf<T>(value: unknown, read: (element: unknown) => T | un
   }
   return out;
 }
+
+/** A reply body as the HTTP layer handed it over: a text that is JSON is read as JSON, anything else stays. */
+export function decodedBody(body: unknown): unknown {
+  if (typeof body !== "string") return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}

@@ -1,7 +1,7 @@
 import { DateTime } from "luxon";
 import { DateTimeHelper } from "../format/date-time-helper";
 import { asMap, type JsonMap, pick, readList, readNum } from "../json/readers";
-import { type Envelope, GenericModel } from "../network/generic-model";
+import { DataEnvelope, type Envelope, GenericModel } from "../network/generic-model";
 import { JobAccount } from "./job-account";
 import { JobBroadcast } from "./job-broadcast";
 import { intOf, intText, isoLocal, keys, lenientInt, numberOf, objectsOf, serverTime, textOf } from "./json-kinds";
@@ -362,19 +362,7 @@ export class JobsModel {
 }
 
 /** The older envelope of a list of bookings. */
-export class JobsMainModel extends GenericModel {
-  constructor(
-    envelope: Partial<Envelope> = {},
-    readonly data: JobsModel = new JobsModel(),
-  ) {
-    super(envelope);
-  }
-
-  static override fromJson(json: unknown): JobsMainModel {
-    const data = asMap(asMap(json)?.data);
-    return new JobsMainModel(GenericModel.readEnvelope(json), data ? JobsModel.fromJson(data) : new JobsModel());
-  }
-}
+export class JobsMainModel extends DataEnvelope(() => new JobsModel(), JobsModel.fromJson) {}
 
 /** The older envelope of the bookings dispatched to the driver: "data" is the list itself. */
 export class DispatchedBookingsMainModel extends GenericModel {

@@ -1,6 +1,6 @@
 import { DateTime } from "luxon";
 import { asMap, type JsonMap, pick, readList } from "../json/readers";
-import { type Envelope, GenericModel } from "../network/generic-model";
+import { DataEnvelope, type Envelope, GenericModel } from "../network/generic-model";
 import { numberOf, objectsOf, serverTime, strict, textOf, wholeOf } from "./json-kinds";
 
 /** One payout or transaction. Amounts and texts are strict: a wrong kind fails the reply. */
@@ -75,18 +75,20 @@ export class DriverPayoutHistoryModel {
 }
 
 /** The older envelope of the payout and transaction history. */
-export class DriverPayoutHistoryMainModel extends GenericModel {
-  constructor(
-    envelope: Partial<Envelope> = {},
-    readonly data: DriverPayoutHistoryModel = new DriverPayoutHistoryModel(),
-  ) {
-    super(envelope);
-  }
-
-  /** A reply without a "data" object is the empty envelope; a malformed row throws. */
-  static override fromJson(json: unknown): DriverPayoutHistoryMainModel {
+export class DriverPayoutHistoryMainModel extends DataEnvelope(
+  () => new DriverPayoutHistoryModel(),
+  DriverPayoutHistoryModel.fromJson,
+) {
+  /** A reply without a "data" object is the empty envelope, its flags unread; a malformed row throws. */
+  static override fromJson<M>(
+    this: new (
+      envelope: Partial<Envelope>,
+      data: DriverPayoutHistoryModel,
+    ) => M,
+    json: unknown,
+  ): M {
     const data = asMap(asMap(json)?.data);
-    if (!data) return new DriverPayoutHistoryMainModel();
-    return new DriverPayoutHistoryMainModel(GenericModel.readEnvelope(json), DriverPayoutHistoryModel.fromJson(data));
+    if (!data) return new this({}, new DriverPayoutHistoryModel());
+    return new this(GenericModel.readEnvelope(json), DriverPayoutHistoryModel.fromJson(data));
   }
 }

@@ -1,5 +1,5 @@
 import { asMap, readList } from "../json/readers";
-import { type Envelope, GenericModel } from "../network/generic-model";
+import { DataEnvelope } from "../network/generic-model";
 import { ModelFormatError } from "./model-format-error";
 
 /** The bars of the earnings chart, in order. */
@@ -22,15 +22,4 @@ export class EarningData {
 }
 
 /** The older envelope of the earnings chart (GET "/mobile-driver/earningHistoryGraph"). */
-export class EarningGraphModel extends GenericModel {
-  constructor(
-    envelope: Partial<Envelope> = {},
-    readonly data: EarningData = new EarningData(),
-  ) {
-    super(envelope);
-  }
-
-  static override fromJson(json: unknown): EarningGraphModel {
-    return new EarningGraphModel(GenericModel.readEnvelope(json), EarningData.fromJson(asMap(json)?.data));
-  }
-}
+export class EarningGraphModel extends DataEnvelope(() => new EarningData(), EarningData.fromJson) {}

@@ -1,5 +1,5 @@
-import { asMap, type JsonMap, readList } from "../json/readers";
-import { type Envelope, GenericModel } from "../network/generic-model";
+import { type JsonMap, readList } from "../json/readers";
+import { DataEnvelope } from "../network/generic-model";
 import { intOf, objectsOf, textOf } from "./json-kinds";
 
 /** One of the company's regions; only the country is kept. */
@@ -41,23 +41,7 @@ export class CompanyDataModel {
       vehicleTypes ? objectsOf(vehicleTypes, "vehicleTypes").map((row) => VehicleTypeModel.fromJson(row)) : [],
     );
   }
-
-  static fromData(data: unknown): CompanyDataModel {
-    const json = asMap(data);
-    return json ? CompanyDataModel.fromJson(json) : new CompanyDataModel();
-  }
 }
 
 /** The reply to a registration code (POST "/mobile-driver/verify-code"). */
-export class CompanyDetailsModel extends GenericModel {
-  constructor(
-    envelope: Partial<Envelope> = {},
-    readonly data: CompanyDataModel = new CompanyDataModel(),
-  ) {
-    super(envelope);
-  }
-
-  static override fromJson(json: unknown): CompanyDetailsModel {
-    return new CompanyDetailsModel(GenericModel.readEnvelope(json), CompanyDataModel.fromData(asMap(json)?.data));
-  }
-}
+export class CompanyDetailsModel extends DataEnvelope(() => new CompanyDataModel(), CompanyDataModel.fromJson) {}

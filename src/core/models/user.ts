@@ -1,6 +1,6 @@
 import { DateTime } from "luxon";
 import { asMap, type JsonMap, pick, readText } from "../json/readers";
-import { type Envelope, GenericModel } from "../network/generic-model";
+import { DataEnvelope, GenericModel } from "../network/generic-model";
 import { intOf, keys, numberOf, serverTime, textOf } from "./json-kinds";
 
 /** The fleet's switches inside the driver's record; the app keeps only this one. */
@@ -197,19 +197,7 @@ export class UserModel {
 }
 
 /** The older envelope of the driver's record (GET "/mobile-driver/me"). */
-export class UserMainModel extends GenericModel {
-  constructor(
-    envelope: Partial<Envelope> = {},
-    readonly data: UserModel = new UserModel(),
-  ) {
-    super(envelope);
-  }
-
-  static override fromJson(json: unknown): UserMainModel {
-    const data = asMap(asMap(json)?.data);
-    return new UserMainModel(GenericModel.readEnvelope(json), data ? UserModel.fromJson(data) : new UserModel());
-  }
-}
+export class UserMainModel extends DataEnvelope(() => new UserModel(), UserModel.fromJson) {}
 
 /**
  * The envelope of sign-in related replies. Their "data" (a token and a driver record) is

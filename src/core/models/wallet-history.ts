@@ -1,6 +1,6 @@
 import { DateTime } from "luxon";
 import { asMap, type JsonMap, pick, readList, readNum } from "../json/readers";
-import { type Envelope, GenericModel } from "../network/generic-model";
+import { DataEnvelope } from "../network/generic-model";
 import { isoLocal, keys, numberOf, objectsOf, serverTime, textOf, wholeOf } from "./json-kinds";
 
 const K = {
@@ -149,19 +149,4 @@ export class WalletHistoryModel {
 }
 
 /** The older envelope of the wallet history. */
-export class WalletHistoryMainModel extends GenericModel {
-  constructor(
-    envelope: Partial<Envelope> = {},
-    readonly data: WalletHistoryModel = new WalletHistoryModel(),
-  ) {
-    super(envelope);
-  }
-
-  static override fromJson(json: unknown): WalletHistoryMainModel {
-    const data = asMap(asMap(json)?.data);
-    return new WalletHistoryMainModel(
-      GenericModel.readEnvelope(json),
-      data ? WalletHistoryModel.fromJson(data) : new WalletHistoryModel(),
-    );
-  }
-}
+export class WalletHistoryMainModel extends DataEnvelope(() => new WalletHistoryModel(), WalletHistoryModel.fromJson) {}

@@ -1,5 +1,5 @@
 import { asMap, type JsonMap } from "../json/readers";
-import { type Envelope, GenericModel } from "../network/generic-model";
+import { DataEnvelope } from "../network/generic-model";
 import { intOf, numberOf, strict } from "./json-kinds";
 
 /** The wallet summary. Read strictly: an amount of the wrong kind fails the reply. */
@@ -36,16 +36,5 @@ export class WalletModel {
 }
 
 /** The older envelope of the wallet summary. */
-export class WalletMainModel extends GenericModel {
-  constructor(
-    envelope: Partial<Envelope> = {},
-    readonly data: WalletModel = new WalletModel(),
-  ) {
-    super(envelope);
-  }
-
-  /** Throws `ModelFormatError` when the wallet has an amount of the wrong kind. */
-  static override fromJson(json: unknown): WalletMainModel {
-    return new WalletMainModel(GenericModel.readEnvelope(json), WalletModel.fromJson(asMap(json)?.data));
-  }
-}
+// Its fromJson throws `ModelFormatError` when the wallet has an amount of the wrong kind.
+export class WalletMainModel extends DataEnvelope(() => new WalletModel(), WalletModel.fromJson) {}

@@ -1,4 +1,4 @@
-import { asMap } from "../json/readers";
+import { asMap, type JsonMap } from "../json/readers";
 
 /** The fields of the older response envelope. */
 export interface Envelope {
@@ -54,4 +54,25 @@ export class GenericModel implements Envelope {
   toJson(): { success: boolean; status: number; message: string[] } {
     return { success: this.success, status: this.status, message: [...this.message] };
   }
+}
+
+/**
+ * The base of an older envelope whose "data" object is one model: `read` decodes that object,
+ * and a reply without one carries `empty()`. The envelope is read first, then "data".
+ */
+export function DataEnvelope<T>(empty: () => T, read: (data: JsonMap) => T) {
+  return class extends GenericModel {
+    constructor(
+      envelope: Partial<Envelope> = {},
+      readonly data: T = empty(),
+    ) {
+      super(envelope);
+    }
+
+    static override fromJson<M>(this: new (envelope: Partial<Envelope>, data: T) => M, json: unknown): M {
+      const envelope = GenericModel.readEnvelope(json);
+      const data = asMap(asMap(json)?.data);
+      return new this(envelope, data ? read(data) : empty());
+    }
+  };
 }

@@ -1,6 +1,6 @@
 import { asMap, type JsonMap } from "../json/readers";
 import { Booking } from "../models/booking";
-import { type Envelope, GenericModel } from "./generic-model";
+import { DataEnvelope } from "./generic-model";
 
 /** The completed jobs inside the completed-jobs envelope. */
 export class HistorModel {
@@ -24,16 +24,4 @@ export class HistorModel {
 }
 
 /** The older envelope of the driver's completed jobs. */
-export class HistoryMainModel extends GenericModel {
-  constructor(
-    envelope: Partial<Envelope> = {},
-    readonly data: HistorModel = new HistorModel(),
-  ) {
-    super(envelope);
-  }
-
-  static override fromJson(json: unknown): HistoryMainModel {
-    const data = asMap(asMap(json)?.data);
-    return new HistoryMainModel(GenericModel.readEnvelope(json), data ? HistorModel.fromJson(data) : new HistorModel());
-  }
-}
+export class HistoryMainModel extends DataEnvelope(() => new HistorModel(), HistorModel.fromJson) {}

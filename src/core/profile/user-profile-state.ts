@@ -1,4 +1,5 @@
 import { User } from "../models/user";
+import { FrozenValue } from "../state";
 
 export interface UserProfileFields {
   userMainModel: User;
@@ -8,19 +9,7 @@ export interface UserProfileFields {
 }
 
 /** The signed-in driver's record and the app's version. */
-export class UserProfileState implements UserProfileFields {
-  readonly userMainModel: User;
-  readonly fetchingUser: boolean;
-  readonly appVersion: string;
-  readonly buildNumber: string;
-
-  constructor(fields: UserProfileFields) {
-    this.userMainModel = fields.userMainModel;
-    this.fetchingUser = fields.fetchingUser;
-    this.appVersion = fields.appVersion;
-    this.buildNumber = fields.buildNumber;
-  }
-
+export class UserProfileState extends FrozenValue<UserProfileFields>() {
   /** An empty record, loading, and the version texts shown until the real ones are read. */
   static initial(): UserProfileState {
     return new UserProfileState({

@@ -1,4 +1,6 @@
 // What other features may use of the home screens.
+
+export { useMounted } from "../../shell/views/screen-hooks";
 export {
   HomeNeighbours,
   type HomeShiftPort,
@@ -9,4 +11,4 @@ export {
 export { HomeProvider, HomeState, type HomeTabPage } from "./domain/home-provider";
 export { HomeTab, HomeTabs } from "./domain/home-tabs";
 export { homeTabPages, MapTab } from "./ui/home-tab-pages";
-export { useBoxSize, useFleetSettings, useMounted, usePullToRefresh, useShiftView } from "./ui/home-ui-hooks";
+export { useBoxSize, useFleetSettings, usePullToRefresh, useShiftView } from "./ui/home-ui-hooks";

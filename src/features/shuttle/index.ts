@@ -21,5 +21,6 @@ export {
   ShuttleRideProvider,
   ShuttleRideState,
 } from "./domain/shuttle-ride-provider";
+export { calculateClusteringPotential, calculateRouteProximity, targetOf } from "./domain/stop-order";
 export { openShuttleRunScreen } from "./ui/run-screen-opener";
 export { ShuttleJobCard, ShuttleOnRouteJobCard } from "./ui/shuttle-cards";

@@ -1,3 +1,4 @@
+import { FacilitySlot } from "../facility-slot";
 import type { AudioFacility } from "./audio-player";
 import { WebAudio } from "./web-audio-player";
 
@@ -6,15 +7,4 @@ export { type AudioCall, FakeAudio, FakeAudioPlayer } from "./fake-audio";
 export { WebAudio } from "./web-audio-player";
 
 /** The audio facility in use: HTML audio by default, a stand-in in tests. */
-export class AudioPlatform {
-  private static impl: AudioFacility | undefined;
-
-  static get current(): AudioFacility {
-    AudioPlatform.impl ??= new WebAudio();
-    return AudioPlatform.impl;
-  }
-
-  static use(impl: AudioFacility | undefined): void {
-    AudioPlatform.impl = impl;
-  }
-}
+export const AudioPlatform = new FacilitySlot<AudioFacility>(() => new WebAudio());

@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { FacilitySlot } from "../facility-slot";
 import type { CallScreenFacility } from "./call-screen";
 import { CALL_SCREEN_PLUGIN, NativeCallScreen } from "./native-call-screen";
 import { WebCallScreen } from "./web-call-screen";
@@ -20,15 +21,4 @@ export function callScreenFor(
 }
 
 /** The system call screen in use: the app's plugin on Android, an in-app panel in the browser. */
-export class CallScreenPlatform {
-  private static impl: CallScreenFacility | undefined;
-
-  static get current(): CallScreenFacility {
-    CallScreenPlatform.impl ??= callScreenFor(Capacitor.getPlatform());
-    return CallScreenPlatform.impl;
-  }
-
-  static use(impl: CallScreenFacility | undefined): void {
-    CallScreenPlatform.impl = impl;
-  }
-}
+export const CallScreenPlatform = new FacilitySlot<CallScreenFacility>(() => callScreenFor(Capacitor.getPlatform()));

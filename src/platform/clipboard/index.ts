@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { FacilitySlot } from "../facility-slot";
 
 /** The system clipboard: text only. */
 export interface ClipboardFacility {
@@ -32,15 +33,6 @@ export class FakeClipboard implements ClipboardFacility {
 }
 
 /** The clipboard in use: the browser's, a stand-in in tests. */
-export class AppClipboard {
-  private static impl: ClipboardFacility | undefined;
-
-  static get current(): ClipboardFacility {
-    AppClipboard.impl ??= Capacitor.isNativePlatform() ? new NativeClipboard() : new WebClipboard();
-    return AppClipboard.impl;
-  }
-
-  static use(impl: ClipboardFacility | undefined): void {
-    AppClipboard.impl = impl;
-  }
-}
+export const AppClipboard = new FacilitySlot<ClipboardFacility>(() =>
+  Capacitor.isNativePlatform() ? new NativeClipboard() : new WebClipboard(),
+);

@@ -1,3 +1,4 @@
+import { FacilitySlot } from "../facility-slot";
 import type { HapticsFacility } from "./haptics";
 import { WebHaptics } from "./web-haptics";
 
@@ -6,15 +7,4 @@ export type { HapticsFacility, ImpactStrength } from "./haptics";
 export { WebHaptics } from "./web-haptics";
 
 /** The haptics in use: the browser's by default, a stand-in in tests. */
-export class Haptics {
-  private static impl: HapticsFacility | undefined;
-
-  static get current(): HapticsFacility {
-    Haptics.impl ??= new WebHaptics();
-    return Haptics.impl;
-  }
-
-  static use(impl: HapticsFacility | undefined): void {
-    Haptics.impl = impl;
-  }
-}
+export const Haptics = new FacilitySlot<HapticsFacility>(() => new WebHaptics());

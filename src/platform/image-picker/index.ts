@@ -1,3 +1,4 @@
+import { FacilitySlot } from "../facility-slot";
 import type { ImagePickerFacility } from "./image-picker";
 import { WebImagePicker } from "./web-image-picker";
 
@@ -6,15 +7,4 @@ export type { ImagePickerFacility, PickedImage, PickOptions } from "./image-pick
 export { WebImagePicker } from "./web-image-picker";
 
 /** The picture picker in use: the browser's file chooser by default, a stand-in in tests. */
-export class ImagePicker {
-  private static impl: ImagePickerFacility | undefined;
-
-  static get current(): ImagePickerFacility {
-    ImagePicker.impl ??= new WebImagePicker();
-    return ImagePicker.impl;
-  }
-
-  static use(impl: ImagePickerFacility | undefined): void {
-    ImagePicker.impl = impl;
-  }
-}
+export const ImagePicker = new FacilitySlot<ImagePickerFacility>(() => new WebImagePicker());

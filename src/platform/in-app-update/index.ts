@@ -1,3 +1,4 @@
+import { FacilitySlot } from "../facility-slot";
 import type { InAppUpdateFacility } from "./in-app-update";
 import { WebInAppUpdate } from "./web-in-app-update";
 
@@ -12,15 +13,4 @@ export {
 export { WebInAppUpdate } from "./web-in-app-update";
 
 /** The in-app update service in use: none on the web, a stand-in in tests. */
-export class InAppUpdate {
-  private static impl: InAppUpdateFacility | undefined;
-
-  static get current(): InAppUpdateFacility {
-    InAppUpdate.impl ??= new WebInAppUpdate();
-    return InAppUpdate.impl;
-  }
-
-  static use(impl: InAppUpdateFacility | undefined): void {
-    InAppUpdate.impl = impl;
-  }
-}
+export const InAppUpdate = new FacilitySlot<InAppUpdateFacility>(() => new WebInAppUpdate());

@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { FacilitySlot } from "../facility-slot";
 import type { LocalNotificationsFacility } from "./local-notifications";
 import { NativeLocalNotifications } from "./native-local-notifications";
 import { WebLocalNotifications } from "./web-local-notifications";
@@ -9,17 +10,6 @@ export { RecordingLocalNotifications } from "./recording-local-notifications";
 export { WebLocalNotifications } from "./web-local-notifications";
 
 /** The local-notification facility in use: the plugin on Android, the Notification API on the web. */
-export class LocalNotifications {
-  private static impl: LocalNotificationsFacility | undefined;
-
-  static get current(): LocalNotificationsFacility {
-    LocalNotifications.impl ??= Capacitor.isNativePlatform()
-      ? new NativeLocalNotifications()
-      : new WebLocalNotifications();
-    return LocalNotifications.impl;
-  }
-
-  static use(impl: LocalNotificationsFacility | undefined): void {
-    LocalNotifications.impl = impl;
-  }
-}
+export const LocalNotifications = new FacilitySlot<LocalNotificationsFacility>(() =>
+  Capacitor.isNativePlatform() ? new NativeLocalNotifications() : new WebLocalNotifications(),
+);

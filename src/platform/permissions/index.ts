@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { FacilitySlot } from "../facility-slot";
 import { NativePermissions } from "./native-permissions";
 import type { PermissionsFacility } from "./permissions";
 import { WebPermissions } from "./web-permissions";
@@ -10,16 +11,6 @@ export { isGranted, type PermissionName, type PermissionStatus, type Permissions
 export { WebPermissions } from "./web-permissions";
 
 /** The permissions facility in use: the platform's by default, a stand-in in tests. */
-export class Permissions {
-  private static impl: PermissionsFacility | undefined;
-
-  static get current(): PermissionsFacility {
-    Permissions.impl ??= Capacitor.isNativePlatform() ? new NativePermissions() : new WebPermissions();
-    return Permissions.impl;
-  }
-
-  /** Tests (and the start-up, on a platform with its own) put another implementation in. */
-  static use(impl: PermissionsFacility | undefined): void {
-    Permissions.impl = impl;
-  }
-}
+export const Permissions = new FacilitySlot<PermissionsFacility>(() =>
+  Capacitor.isNativePlatform() ? new NativePermissions() : new WebPermissions(),
+);

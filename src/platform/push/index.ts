@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { BuildSettings } from "../../core/build-settings";
+import { FacilitySlot } from "../facility-slot";
 import { NativePush } from "./native-push";
 import { NoPush } from "./no-push";
 import type { PushFacility } from "./push-messaging";
@@ -16,19 +17,7 @@ function relayOrigin(): string {
 }
 
 /** The push facility in use: the plugin on Android, the stand-in's relay in development and test builds, else none. */
-export class PushPlatform {
-  private static impl: PushFacility | undefined;
-
-  static get current(): PushFacility {
-    if (!PushPlatform.impl) {
-      if (Capacitor.isNativePlatform()) PushPlatform.impl = new NativePush();
-      else if (BuildSettings.pushRelayEnabled) PushPlatform.impl = new RelayPush(relayOrigin());
-      else PushPlatform.impl = new NoPush();
-    }
-    return PushPlatform.impl;
-  }
-
-  static use(impl: PushFacility | undefined): void {
-    PushPlatform.impl = impl;
-  }
-}
+export const PushPlatform = new FacilitySlot<PushFacility>(() => {
+  if (Capacitor.isNativePlatform()) return new NativePush();
+  return BuildSettings.pushRelayEnabled ? new RelayPush(relayOrigin()) : new NoPush();
+});

@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { FacilitySlot } from "../facility-slot";
 import type { RecorderFacility } from "./audio-recorder";
 import { NativeRecorder } from "./native-recorder";
 import { WebRecorder } from "./web-recorder";
@@ -22,15 +23,4 @@ export function recorderFor(platform: string): RecorderFacility {
 }
 
 /** The recorder facility in use: the platform's by default, a stand-in in tests. */
-export class RecorderPlatform {
-  private static impl: RecorderFacility | undefined;
-
-  static get current(): RecorderFacility {
-    RecorderPlatform.impl ??= recorderFor(Capacitor.getPlatform());
-    return RecorderPlatform.impl;
-  }
-
-  static use(impl: RecorderFacility | undefined): void {
-    RecorderPlatform.impl = impl;
-  }
-}
+export const RecorderPlatform = new FacilitySlot<RecorderFacility>(() => recorderFor(Capacitor.getPlatform()));

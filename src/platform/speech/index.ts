@@ -1,3 +1,4 @@
+import { FacilitySlot } from "../facility-slot";
 import type { SpeechFacility } from "./speech-engine";
 import { WebSpeech } from "./web-speech-engine";
 
@@ -6,15 +7,4 @@ export type { SpeechEngine, SpeechFacility } from "./speech-engine";
 export { browserRate, SPEAK_START_TIMEOUT_MS, WebSpeech } from "./web-speech-engine";
 
 /** The speech facility in use: the browser's by default, a stand-in in tests. */
-export class SpeechPlatform {
-  private static impl: SpeechFacility | undefined;
-
-  static get current(): SpeechFacility {
-    SpeechPlatform.impl ??= new WebSpeech();
-    return SpeechPlatform.impl;
-  }
-
-  static use(impl: SpeechFacility | undefined): void {
-    SpeechPlatform.impl = impl;
-  }
-}
+export const SpeechPlatform = new FacilitySlot<SpeechFacility>(() => new WebSpeech());

@@ -1,4 +1,5 @@
 import { DevLog } from "../../core/log/dev-log";
+import { FacilitySlot } from "../facility-slot";
 
 // The system bars and the allowed orientations, for full-screen views such as the name board.
 
@@ -52,15 +53,4 @@ export class FakeSystemUi implements SystemUiFacility {
 }
 
 /** The system UI in use: the browser's by default, a stand-in in tests. */
-export class SystemUi {
-  private static impl: SystemUiFacility | undefined;
-
-  static get current(): SystemUiFacility {
-    SystemUi.impl ??= new WebSystemUi();
-    return SystemUi.impl;
-  }
-
-  static use(impl: SystemUiFacility | undefined): void {
-    SystemUi.impl = impl;
-  }
-}
+export const SystemUi = new FacilitySlot<SystemUiFacility>(() => new WebSystemUi());

@@ -1,3 +1,4 @@
+import { FacilitySlot } from "../facility-slot";
 import type { TokenStore } from "./token-store";
 import { WebTokenStore } from "./web-token-store";
 
@@ -6,15 +7,4 @@ export { isTokenKey, TOKEN_KEYS, type TokenKey, type TokenStore } from "./token-
 export { WebTokenStore } from "./web-token-store";
 
 /** The token store in use: the web one by default; tests put in the memory stand-in. */
-export class TokenStorePlatform {
-  private static impl: TokenStore | undefined;
-
-  static get current(): TokenStore {
-    TokenStorePlatform.impl ??= new WebTokenStore();
-    return TokenStorePlatform.impl;
-  }
-
-  static use(impl: TokenStore | undefined): void {
-    TokenStorePlatform.impl = impl;
-  }
-}
+export const TokenStorePlatform = new FacilitySlot<TokenStore>(() => new WebTokenStore());

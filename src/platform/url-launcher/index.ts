@@ -1,3 +1,4 @@
+import { FacilitySlot } from "../facility-slot";
 import type { UrlLauncherFacility } from "./url-launcher";
 import { WebUrlLauncher } from "./web-url-launcher";
 
@@ -12,15 +13,4 @@ export {
 export { WebUrlLauncher } from "./web-url-launcher";
 
 /** The URL launcher in use: the browser's by default, a stand-in in tests. */
-export class UrlLauncher {
-  private static impl: UrlLauncherFacility | undefined;
-
-  static get current(): UrlLauncherFacility {
-    UrlLauncher.impl ??= new WebUrlLauncher();
-    return UrlLauncher.impl;
-  }
-
-  static use(impl: UrlLauncherFacility | undefined): void {
-    UrlLauncher.impl = impl;
-  }
-}
+export const UrlLauncher = new FacilitySlot<UrlLauncherFacility>(() => new WebUrlLauncher());

@@ -1,29 +1,84 @@
-import { cubicBezier } from "motion/react";
 import { type RefObject, useEffect, useRef, useState } from "react";
 import { AppMotion } from "../motion/app-motion";
+import { Ease } from "../motion/curves";
 
-const STANDARD = cubicBezier(0.2, 0, 0, 1);
+/** Whether the view is still on screen: work that finishes after a wait drops its result once it has gone. */
+export function useMounted(): RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
 
-/** A number that counts from the value on screen to `target` (from 0 the first time) over `ms`. */
-export function useCountUp(target: number, ms = 700): number {
+/**
+ * Linear progress from 0 to 1 over `ms` (shortened for reduced motion), a step each frame; it runs
+ * from the start and again whenever `restart` changes. Without frames (or time) it is 1 at once.
+ */
+export function useProgress(ms: number, restart?: unknown): number {
+  const [t, setT] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `restart` starts the run again
+  useEffect(() => {
+    const duration = AppMotion.tier(ms);
+    if (duration <= 0 || typeof requestAnimationFrame !== "function") {
+      setT(1);
+      return;
+    }
+    const start = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const p = Math.min(1, (now - start) / duration);
+      setT(p);
+      if (p < 1) frame = requestAnimationFrame(step);
+    };
+    setT(0);
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [ms, restart]);
+  return t;
+}
+
+/**
+ * A number that counts from the value on screen to `target` (from 0 the first time) over `ms`
+ * (shortened for reduced motion) along `ease`; `restart` changing counts again from 0.
+ */
+export function useCountUp(
+  target: number,
+  ms = 700,
+  restart: unknown = 0,
+  ease: (t: number) => number = Ease.standard,
+): number {
   const [shown, setShown] = useState(0);
   const current = useRef(0);
+  const lastRestart = useRef(restart);
   useEffect(() => {
+    if (lastRestart.current !== restart) {
+      lastRestart.current = restart;
+      current.current = 0;
+    }
     const from = current.current;
     if (from === target) return;
     const duration = AppMotion.tier(ms);
+    if (typeof requestAnimationFrame !== "function" || duration <= 0) {
+      current.current = target;
+      setShown(target);
+      return;
+    }
     const start = performance.now();
     let frame = 0;
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / duration);
-      const value = from + (target - from) * STANDARD(t);
+      const value = from + (target - from) * ease(t);
       current.current = t >= 1 ? target : value;
       setShown(current.current);
       if (t < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, [target, ms]);
+  }, [target, ms, restart, ease]);
   return shown;
 }
 

@@ -1,4 +1,4 @@
-import { isMap } from "../../../core/json/readers";
+import { decodedBody, isMap } from "../../../core/json/readers";
 import { ApiResponse } from "../../../core/network/api-response";
 import type { DioClient } from "../../../core/network/dio-client";
 import type { RecordedFile } from "../../../platform/recorder";
@@ -6,18 +6,9 @@ import { ChatMessageModel, ChatSessionModel, CustomerMessageModel, objectsIn } f
 
 const id = (n: number) => encodeURIComponent(String(Math.trunc(n)));
 
-function decoded(body: unknown): unknown {
-  if (typeof body !== "string") return body;
-  try {
-    return JSON.parse(body);
-  } catch {
-    return body;
-  }
-}
-
 /** A reading call's body must be an object. */
 function objectBody(body: unknown): Record<string, unknown> {
-  const value = decoded(body);
+  const value = decodedBody(body);
   if (!isMap(value))
     throw new TypeError(`Expected a JSON object, got ${Array.isArray(value) ? "a list" : typeof value}`);
   return value;
@@ -25,7 +16,7 @@ function objectBody(body: unknown): Record<string, unknown> {
 
 /** The end and send replies: success or not, from "success" (else "status"). */
 function boolEnvelope(body: unknown): ApiResponse<boolean> {
-  const value = decoded(body);
+  const value = decodedBody(body);
   const response = ApiResponse.fromJson(isMap(value) ? value : {}, () => true);
   return new ApiResponse(response.isSuccess, response.status, response.message);
 }

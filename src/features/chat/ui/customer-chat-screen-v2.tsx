@@ -1,5 +1,6 @@
 import { AnimatePresence, motion } from "motion/react";
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { wordsOf } from "../../../core/format/display-text";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -33,7 +34,7 @@ const JUMP_PX = 600;
 /** The passenger's name, its parts and initials, and the status line of the booking. */
 export function passengerTexts(booking: Booking): { name: string; parts: string[]; initials: string; status: string } {
   const raw = booking.customerName.trim();
-  const parts = raw.split(/\s+/).filter((p) => p !== "");
+  const parts = wordsOf(raw);
   const initials =
     parts.length === 0
       ? "C"

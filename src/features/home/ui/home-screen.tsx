@@ -14,10 +14,11 @@ import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { useRouteEntry } from "../../../shell/routing/route-entry";
 import type { OverlayPromise } from "../../../shell/routing/stack-navigator";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import { HomeProvider } from "../domain/home-provider";
 import { HomeTab, HomeTabs } from "../domain/home-tabs";
 import styles from "./home-screen.module.css";
-import { useFleetSettings, useMounted } from "./home-ui-hooks";
+import { useFleetSettings } from "./home-ui-hooks";
 import { SideBarMenu } from "./side-bar-menu";
 import drawer from "./side-bar-menu.module.css";
 

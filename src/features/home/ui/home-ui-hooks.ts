@@ -2,19 +2,8 @@ import { type RefObject, useEffect, useReducer, useRef, useState, useSyncExterna
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { DevLog } from "../../../core/log/dev-log";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import { HomeNeighbours, type HomeShiftView, NO_SHIFT } from "../domain/home-neighbours";
-
-/** Whether the view is still on screen (for work that finishes after a wait). */
-export function useMounted(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** The size of an element, following its changes. */
 export function useBoxSize<T extends HTMLElement>(): [RefObject<T | null>, { width: number; height: number }] {

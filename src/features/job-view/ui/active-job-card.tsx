@@ -2,7 +2,7 @@ import { memo, type ReactNode, startTransition, useCallback, useEffect, useMemo,
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { DataConstants } from "../../../core/data-constants";
-import { clampForDisplay } from "../../../core/format/display-text";
+import { clampForDisplay, wordsOf } from "../../../core/format/display-text";
 import { FleetClock } from "../../../core/format/fleet-clock";
 import { JobCardFormat } from "../../../core/format/job-card-format";
 import { Money } from "../../../core/format/money";
@@ -46,10 +46,7 @@ let graphemes: Intl.Segmenter | undefined;
 
 /** The initials of the first two words, one grapheme each; "?" without any. */
 export function initialsOf(name: string): string {
-  const words = name
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== "");
+  const words = wordsOf(name);
   graphemes ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
   const segmenter = graphemes;
   const firsts = words.slice(0, 2).map((w) => segmenter.segment(w)[Symbol.iterator]().next().value?.segment ?? "");

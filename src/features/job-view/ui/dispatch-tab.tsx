@@ -23,6 +23,7 @@ import { jobViewDeps } from "../job-view-deps";
 import { run, service } from "./job-actions";
 import { JobIcons } from "./job-icons";
 import { JobViewFootButton } from "./job-view-buttons";
+import { PullHint } from "./pull-hint";
 import styles from "./tabs.module.css";
 
 /** How a vehicle's state word reads on the board (untranslated) and its tone. */
@@ -204,11 +205,7 @@ export function DispatchTab() {
   }
   return (
     <div ref={list} className={styles.scroll} data-testid="dispatch-tab">
-      {pull > 0 ? (
-        <div className={styles.pullHint} style={{ height: pull }}>
-          <MvSpinner />
-        </div>
-      ) : null}
+      <PullHint pull={pull} />
       {content}
     </div>
   );

@@ -16,6 +16,7 @@ import { BroadcastOffers, RideProvider } from "../../ride";
 import { run, service } from "./job-actions";
 import { JobIcons } from "./job-icons";
 import { JobViewEmptyBox } from "./job-view-empty-box";
+import { PullHint } from "./pull-hint";
 import styles from "./tabs.module.css";
 
 const PRUNE_EVERY_MS = 5000;
@@ -118,11 +119,7 @@ export function OffersTab() {
   }
   return (
     <div ref={list} className={styles.scroll} data-testid="offers-tab">
-      {pull > 0 ? (
-        <div className={styles.pullHint} style={{ height: pull }}>
-          <MvSpinner />
-        </div>
-      ) : null}
+      <PullHint pull={pull} />
       {body}
     </div>
   );

@@ -26,6 +26,7 @@ import jobViewStyles from "./job-view.module.css";
 import { JobViewFootButton, JobViewSquareButton } from "./job-view-buttons";
 import { JobViewEmptyBox } from "./job-view-empty-box";
 import { JobViewTitleBar } from "./job-view-title-bar";
+import { PullHint } from "./pull-hint";
 import { StatusFooter } from "./status-footer";
 import styles from "./tabs.module.css";
 
@@ -144,11 +145,7 @@ export function QueueTab({ filter: first }: { filter: QueueFilter }) {
         ) : null}
       </div>
       <div ref={list} className={styles.scroll} style={{ gap: 10 }}>
-        {pull > 0 ? (
-          <div className={styles.pullHint} style={{ height: pull }}>
-            <MvSpinner />
-          </div>
-        ) : null}
+        <PullHint pull={pull} />
         {content}
       </div>
       <div style={{ height: 4 }} />

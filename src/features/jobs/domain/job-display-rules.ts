@@ -1,4 +1,6 @@
 import { DateTime } from "luxon";
+import { wordsOf } from "../../../core/format/display-text";
+import { clockOfMatch } from "../../../core/format/job-card-format";
 import { I18n } from "../../../core/i18n/i18n";
 import type { Booking } from "../../../core/models/booking";
 
@@ -52,15 +54,7 @@ export function _parseDateParts(text: string): DateParts | undefined {
 }
 
 export function _parseTimeParts(text: string): { hour: number; minute: number } | undefined {
-  const m = TIME_RE.exec(text.trim());
-  if (!m) return undefined;
-  let hour = Number(m[1]);
-  const minute = Number(m[2]);
-  const marker = m[3]?.toUpperCase();
-  if (marker === "PM" && hour < 12) hour += 12;
-  else if (marker === "AM" && hour === 12) hour = 0;
-  if (hour > 23 || minute > 59) return undefined;
-  return { hour, minute };
+  return clockOfMatch(TIME_RE.exec(text.trim()));
 }
 
 export function _format12h(hour: number, minute: number): string {
@@ -139,15 +133,10 @@ export function paymentKindOf(paymentType: string): PaymentKind {
   return "other";
 }
 
-const words = (name: string) =>
-  name
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== "");
 const firstChar = (word: string) => Array.from(word)[0] ?? "";
 
 export function initialsOf(name: string): string {
-  const w = words(name);
+  const w = wordsOf(name);
   if (w.length === 0) return "C";
   return (firstChar(w[0] ?? "") + (w.length >= 2 ? firstChar(w[1] ?? "") : "")).toUpperCase();
 }

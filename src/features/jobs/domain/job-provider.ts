@@ -30,6 +30,9 @@ export interface JobProviderDeps {
   readonly watchCancel?: (job: Booking) => void;
 }
 
+type LoadFlag =
+  "fetchingTodayJobs" | "fetchingFollowOnJobs" | "fetchingPoolJobs" | "fetchingShuttleJobs" | "fetchingOnGoingJobs";
+
 /**
  * The app-wide job store: today's, follow-on, pool and shuttle lists, the ongoing, upcoming
  * and follow-on offer jobs. Fed by the socket, the ride lifecycle and the screens.
@@ -74,65 +77,51 @@ export class JobProvider extends Cubit<JobState> {
 
   // Loads: failures are logged, the old value kept, the flag always reset.
 
-  async getTodayJobs(): Promise<void> {
-    this.set({ fetchingTodayJobs: true });
+  private async load(name: string, flag: LoadFlag, work: () => Promise<void>): Promise<void> {
+    this.set({ [flag]: true });
     try {
+      await work();
+    } catch (error) {
+      DevLog.warn(`${name} failed (likely pre-login 401/null): `, error);
+    } finally {
+      this.set({ [flag]: false });
+    }
+  }
+
+  getTodayJobs(): Promise<void> {
+    return this.load("getTodayJobs", "fetchingTodayJobs", async () => {
       const reply = await this.jobs.getTodayJobs();
       this.set({ jobsMainModel: [...reply.data.bookings] });
-    } catch (error) {
-      DevLog.warn("getTodayJobs failed (likely pre-login 401/null): ", error);
-    } finally {
-      this.set({ fetchingTodayJobs: false });
-    }
+    });
   }
 
-  async getFollowOnJobs(): Promise<void> {
-    this.set({ fetchingFollowOnJobs: true });
-    try {
+  getFollowOnJobs(): Promise<void> {
+    return this.load("getFollowOnJobs", "fetchingFollowOnJobs", async () => {
       const reply = await this.jobs.getFollowOnJob();
       this.set({ followonjobsMainModel: [...reply.data.bookings] });
-    } catch (error) {
-      DevLog.warn("getFollowOnJobs failed (likely pre-login 401/null): ", error);
-    } finally {
-      this.set({ fetchingFollowOnJobs: false });
-    }
+    });
   }
 
-  async getPoolJobs(): Promise<void> {
-    this.set({ fetchingPoolJobs: true });
-    try {
+  getPoolJobs(): Promise<void> {
+    return this.load("getPoolJobs", "fetchingPoolJobs", async () => {
       const reply = await this.jobs.getPoolJobs();
       this.set({ poolJobsMainModel: [...reply.data.bookings] });
-    } catch (error) {
-      DevLog.warn("getPoolJobs failed (likely pre-login 401/null): ", error);
-    } finally {
-      this.set({ fetchingPoolJobs: false });
-    }
+    });
   }
 
-  async getShuttleJobs(): Promise<void> {
-    this.set({ fetchingShuttleJobs: true });
-    try {
+  getShuttleJobs(): Promise<void> {
+    return this.load("getShuttleJobs", "fetchingShuttleJobs", async () => {
       const runs = await this.shuttles.getShuttleJobsList();
       this.set({ shuttleJobsMainModel: [...runs] });
-    } catch (error) {
-      DevLog.warn("getShuttleJobs failed (likely pre-login 401/null): ", error);
-    } finally {
-      this.set({ fetchingShuttleJobs: false });
-    }
+    });
   }
 
-  async checkOnGoingJob(): Promise<void> {
-    this.set({ fetchingOnGoingJobs: true });
-    try {
+  checkOnGoingJob(): Promise<void> {
+    return this.load("checkOnGoingJob", "fetchingOnGoingJobs", async () => {
       const reply = await this.jobs.getOngoingJobs();
       const first = reply.data.bookings[0];
       if (first) this.set({ onGoingJob: first });
-    } catch (error) {
-      DevLog.warn("checkOnGoingJob failed (likely pre-login 401/null): ", error);
-    } finally {
-      this.set({ fetchingOnGoingJobs: false });
-    }
+    });
   }
 
   /** Once after sign-in. A failing meter resume is logged and the shuttle list still loads. */

@@ -2,6 +2,7 @@ import { DateTime } from "luxon";
 import { AnimatePresence, motion } from "motion/react";
 import { useState } from "react";
 import { DateTimeHelper } from "../../../core/format/date-time-helper";
+import { wordsOf } from "../../../core/format/display-text";
 import { Money } from "../../../core/format/money";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
@@ -17,10 +18,7 @@ const EASE_OUT_CUBIC = [0.33, 1, 0.68, 1] as const;
 
 /** Initials of the card: whole graphemes of the first two words, "?" for none. */
 export function jobCardInitials(name: string): string {
-  const words = name
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== "");
+  const words = wordsOf(name);
   if (words.length === 0) return "?";
   const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
   const first = (w: string) => segmenter.segment(w)[Symbol.iterator]().next().value?.segment ?? "";

@@ -1,6 +1,7 @@
 import { DateTime } from "luxon";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { DateTimeHelper } from "../../../core/format/date-time-helper";
+import { wordsOf } from "../../../core/format/display-text";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -23,10 +24,7 @@ import styles from "./jobs.module.css";
 
 /** Pool card initials: one word gives its first two letters; none gives "·". */
 export function poolInitials(name: string): string {
-  const words = name
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== "");
+  const words = wordsOf(name);
   if (words.length === 0) return "·";
   if (words.length === 1)
     return Array.from(words[0] ?? "")

@@ -1,6 +1,6 @@
 import { isAxiosError } from "axios";
 import { I18n } from "../../../core/i18n/i18n";
-import { isMap } from "../../../core/json/readers";
+import { decodedBody, isMap } from "../../../core/json/readers";
 import { DevLog } from "../../../core/log/dev-log";
 import { acceptStatus, type DioClient } from "../../../core/network/dio-client";
 import type { RecordedFile } from "../../../platform/recorder";
@@ -51,16 +51,6 @@ function replyOf(error: unknown): Reply | undefined {
   return { status: error.response.status, body: error.response.data };
 }
 
-/** The body as JSON when the layer handed over text. */
-function decoded(body: unknown): unknown {
-  if (typeof body !== "string") return body;
-  try {
-    return JSON.parse(body);
-  } catch {
-    return body;
-  }
-}
-
 /** The REST calls of the dispatch board. */
 export class MessagesRemoteDataSource {
   constructor(private readonly dio: DioClient) {}
@@ -74,14 +64,14 @@ export class MessagesRemoteDataSource {
       queryParameters: query,
       ...(named.fresh ? { options: { cache: false } } : {}),
     });
-    return MessagesPage.fromBody(decoded(response.data));
+    return MessagesPage.fromBody(decodedBody(response.data));
   }
 
   /** The fleet's pre-written messages; never fails. */
   async canned(): Promise<CannedMessage[]> {
     try {
       const response = await this.dio.get(CANNED);
-      const body = decoded(response.data);
+      const body = decodedBody(response.data);
       let list: unknown = body;
       if (isMap(body)) list = body.data ?? body.messages ?? body.canned;
       if (!Array.isArray(list)) return [];
@@ -104,12 +94,12 @@ export class MessagesRemoteDataSource {
     if (audience !== "dispatch") data.audience = audience;
     try {
       const response = await this.dio.post(MESSAGES, { data });
-      const body = decoded(response.data);
+      const body = decodedBody(response.data);
       if (response.status >= 200 && response.status < 300) return new SendOk(sentFrom(body));
       return refusal({ status: response.status, body });
     } catch (error) {
       const reply = replyOf(error);
-      if (reply) return refusal({ status: reply.status, body: decoded(reply.body) });
+      if (reply) return refusal({ status: reply.status, body: decodedBody(reply.body) });
       if (isAxiosError(error)) {
         // Cancelled requests never left on purpose; everything else without a reply is no signal.
         return error.code === "ERR_CANCELED" ? new SendFailed(couldNotSend()) : new SendOffline();
@@ -127,10 +117,10 @@ export class MessagesRemoteDataSource {
       if (audience !== "dispatch") form.append("audience", audience);
       const response = await this.dio.post(MESSAGES, { data: form });
       if (response.status >= 200 && response.status < 300) return undefined;
-      return firstMessage(decoded(response.data)) ?? couldNotSend();
+      return firstMessage(decodedBody(response.data)) ?? couldNotSend();
     } catch (error) {
       const reply = replyOf(error);
-      if (reply) return firstMessage(decoded(reply.body)) ?? couldNotSend();
+      if (reply) return firstMessage(decodedBody(reply.body)) ?? couldNotSend();
       if (isAxiosError(error)) return I18n.tr("Failed to reach server");
       return couldNotSend();
     }

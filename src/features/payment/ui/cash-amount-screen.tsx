@@ -6,13 +6,13 @@ import { KitIcons } from "../../../shell/kit/icons";
 import { MvPageGround } from "../../../shell/kit/mv-page-ground";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { AppToast } from "../../../shell/toast/app-toast";
-import { KeypadAmount, Reprice } from "../domain/keypad-amount";
+import { useMounted } from "../../../shell/views/screen-hooks";
+import { KeypadAmount } from "../domain/keypad-amount";
 import type { CashAmountArgs } from "../domain/payment-args";
 import { PaymentMethodX } from "../domain/payment-method";
 import styles from "./payment.module.css";
 import { BARRED } from "./payment-amount-screen";
-import { completeWithPayment, useMounted } from "./payment-hooks";
+import { completeWithPayment, leaveAfterCompletion } from "./payment-hooks";
 import { AmountKeypad, PaymentBottomButton, TipsDisabledNote, TypedAmount } from "./payment-views";
 
 const CAP_MARGIN = 0.005;
@@ -57,9 +57,7 @@ export function CashAmountScreen({ args }: { args: CashAmountArgs }) {
     busyRef.current = false;
     if (!mounted.current) return;
     setBusy(false);
-    if (result.ok) AppNavigation.goBack(true);
-    else if (Reprice.isPriceRefusal(result.message)) AppNavigation.goBack(new Reprice(result.message ?? ""));
-    else AppToast.showError(result.message ?? I18n.tr("Could not complete the job."));
+    leaveAfterCompletion(result);
   };
 
   const title = (

@@ -11,12 +11,13 @@ import { MvPageGround } from "../../../shell/kit/mv-page-ground";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import { FareCalculatorProvider } from "../../ride";
 import { KeypadAmount, Reprice } from "../domain/keypad-amount";
 import { type PaymentArgs, PaymentMethodArgs } from "../domain/payment-args";
 import { type DriverExtra, PaymentOptions, PaymentTotals } from "../domain/payment-options";
 import styles from "./payment.module.css";
-import { hideFare, loadOptions, useMounted } from "./payment-hooks";
+import { hideFare, loadOptions } from "./payment-hooks";
 import { PaymentExtrasSheet } from "./payment-sheets";
 import { AmountKeypad, PaymentBottomButton, PaymentHeader, TipsDisabledNote, TypedAmount } from "./payment-views";
 

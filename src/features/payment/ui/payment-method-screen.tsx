@@ -7,13 +7,13 @@ import { MvPageGround } from "../../../shell/kit/mv-page-ground";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { AppToast } from "../../../shell/toast/app-toast";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import { KeypadAmount, Reprice } from "../domain/keypad-amount";
 import { CashAmountArgs, type PaymentMethodArgs } from "../domain/payment-args";
 import { PaymentMethod, PaymentMethodX } from "../domain/payment-method";
 import { PaymentOptions } from "../domain/payment-options";
 import styles from "./payment.module.css";
-import { completeWithPayment, hideFare, loadOptions, useMounted } from "./payment-hooks";
+import { completeWithPayment, hideFare, leaveAfterCompletion, loadOptions } from "./payment-hooks";
 import { landscapeGrid, rowHeight, rowsOf, SKIP_ROW } from "./payment-rows";
 import { PaymentCodeSheet } from "./payment-sheets";
 import { PaymentBottomButton, PaymentHeader } from "./payment-views";
@@ -171,9 +171,7 @@ export function PaymentMethodScreen({ args }: { args: PaymentMethodArgs }) {
     busyRef.current = false;
     if (!mounted.current) return;
     setBusy(false);
-    if (result.ok) AppNavigation.goBack(true);
-    else if (Reprice.isPriceRefusal(result.message)) AppNavigation.goBack(new Reprice(result.message ?? ""));
-    else AppToast.showError(result.message ?? I18n.tr("Could not complete the job."));
+    leaveAfterCompletion(result);
   };
 
   const pick = async (method: PaymentMethod) => {

@@ -1,4 +1,5 @@
 import { isAxiosError } from "axios";
+import { decodedBody } from "../../../core/json/readers";
 import { DevLog } from "../../../core/log/dev-log";
 import type { DioClient } from "../../../core/network/dio-client";
 import { PositionPlatform } from "../../../platform/position";
@@ -7,16 +8,6 @@ import { type QueueStanding, RankQueueActionResult, RankQueueSnapshot, standingO
 const NO_PLACE = "The office accepted that but did not send your place in the queue. Pull down to refresh.";
 const NO_REACH = "Could not reach the office. Check your signal and try again.";
 const FIX_LIMIT_MS = 8000;
-
-/** Bodies may arrive as text; JSON text is read as JSON. */
-function decoded(body: unknown): unknown {
-  if (typeof body !== "string") return body;
-  try {
-    return JSON.parse(body);
-  } catch {
-    return body;
-  }
-}
 
 export function _serverMessage(body: unknown): string | undefined {
   if (typeof body !== "object" || body === null || Array.isArray(body)) return undefined;
@@ -69,12 +60,12 @@ export class RankQueueService {
 
   async zones(): Promise<RankQueueSnapshot> {
     const reply = await this.client.get("/mobile-driver/fifo/zones", { queryParameters: fresh(), options: NO_CACHE });
-    return RankQueueSnapshot.fromResponseInSlices(decoded(reply.data));
+    return RankQueueSnapshot.fromResponseInSlices(decodedBody(reply.data));
   }
 
   async status(): Promise<QueueStanding | undefined> {
     const reply = await this.client.get("/mobile-driver/fifo/status", { queryParameters: fresh(), options: NO_CACHE });
-    return standingOf(decoded(reply.data));
+    return standingOf(decodedBody(reply.data));
   }
 
   async join(zoneKey: string): Promise<RankQueueActionResult> {
@@ -86,7 +77,7 @@ export class RankQueueService {
     }
     try {
       const reply = await this.client.post("/mobile-driver/fifo/join", { data: body });
-      const data = decoded(reply.data);
+      const data = decodedBody(reply.data);
       const standing = standingOf(data);
       const message = _serverMessage(data);
       if (standing) return new RankQueueActionResult(true, standing, message, false);
@@ -99,7 +90,7 @@ export class RankQueueService {
   async leave(): Promise<RankQueueActionResult> {
     try {
       const reply = await this.client.post("/mobile-driver/fifo/leave");
-      return new RankQueueActionResult(true, undefined, _serverMessage(decoded(reply.data)), false);
+      return new RankQueueActionResult(true, undefined, _serverMessage(decodedBody(reply.data)), false);
     } catch (error) {
       return RankQueueService.failed(error, false);
     }
@@ -108,7 +99,7 @@ export class RankQueueService {
   private static failed(error: unknown, join: boolean): RankQueueActionResult {
     DevLog.warn("rank queue action failed", error instanceof Error ? error.name : "");
     const response = isAxiosError(error) ? error.response : undefined;
-    const message = _serverMessage(decoded(response?.data));
+    const message = _serverMessage(decodedBody(response?.data));
     return new RankQueueActionResult(
       false,
       undefined,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { Money } from "../../../core/format/money";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
@@ -9,41 +9,18 @@ import { useBlocState } from "../../../core/state/hooks";
 import { getIt } from "../../../shell/di/get-it";
 import { MvIcon } from "../../../shell/kit/icons";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
-import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { Ease, interval } from "../../../shell/motion/curves";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { useIsDark } from "../../../shell/theme";
+import { useCountUp, useProgress } from "../../../shell/views/screen-hooks";
 import { JobProvider } from "../../jobs";
 import { EarningsProvider } from "../../wallet";
 import styles from "./after-ride.module.css";
-import { useCountUp } from "./count-up";
 
 const TAGS = ["Polite", "On time ✓", "Clean"] as const;
 const money = (v: number) => Money.format(v, { decimals: 2 });
 const two = (n: number) => String(n).padStart(2, "0");
-
-/** A 0..1 animation value that runs once over `ms` (shortened for reduced motion). */
-function useOnce(ms: number): number {
-  const [t, setT] = useState(0);
-  useEffect(() => {
-    const duration = AppMotion.tier(ms);
-    if (typeof requestAnimationFrame !== "function") {
-      setT(1);
-      return;
-    }
-    const start = performance.now();
-    let frame = 0;
-    const step = (now: number) => {
-      const v = Math.min(1, (now - start) / duration);
-      setT(v);
-      if (v < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [ms]);
-  return t;
-}
 
 /** The closing page of a ride: the fare, today's totals, a passenger rating and what comes next. */
 export function RideCompletedScreen({ job }: { job: Booking }) {
@@ -180,7 +157,7 @@ function TodayChip({ earnings }: { earnings: EarningsProvider }) {
 
 /** The check badge: ring, disc and a check drawn in, from one 900 ms animation. */
 function CheckBadge() {
-  const t = useOnce(900);
+  const t = useProgress(900);
   const dark = useIsDark();
   const a = Ease.standard(interval(t, 0, 0.4));
   const b = Ease.standard(interval(t, 0.35, 0.8));

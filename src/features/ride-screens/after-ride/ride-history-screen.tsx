@@ -12,11 +12,11 @@ import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { useIsDark } from "../../../shell/theme";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { RideDetailsSection } from "../../../shell/views/ride-details-section";
+import { useCountUp } from "../../../shell/views/screen-hooks";
 import { JobProvider } from "../../jobs";
 import type { FareBreakdown } from "../../ride";
 import { fareSummary, initialsOf, staticMapUrl } from "../domain/ride-summary";
 import styles from "./after-ride.module.css";
-import { useCountUp } from "./count-up";
 
 const money = (v: number) => Money.format(v, { decimals: 2 });
 

@@ -1,4 +1,5 @@
 import { BuildSettings } from "../../../core/build-settings";
+import { wordsOf } from "../../../core/format/display-text";
 import type { Booking } from "../../../core/models/booking";
 import type { FareBreakdown } from "../../ride";
 
@@ -41,10 +42,7 @@ export function fareSummary(booking: Pick<Booking, "fare">, b: FareBreakdown, mi
 
 /** Initials of a name: "—" for none, one letter for one word, first and last word otherwise. */
 export function initialsOf(name: string): string {
-  const parts = name
-    .trim()
-    .split(/\s+/)
-    .filter((p) => p !== "");
+  const parts = wordsOf(name);
   if (parts.length === 0) return "—";
   const first = (p: string) => (Array.from(p)[0] ?? "").toUpperCase();
   if (parts.length === 1) return first(parts[0]!);

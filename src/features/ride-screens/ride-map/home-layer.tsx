@@ -12,12 +12,13 @@ import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { BottomSheetsAndDialogs } from "../../../shell/shared-sheets/bottom-sheets-and-dialogs";
+import { useCountUp } from "../../../shell/views/screen-hooks";
 import { JobViewTab } from "../../job-view";
 import type { JobProvider } from "../../jobs";
 import { type RideProvider, RideStartingSoonCard, StartJobCard, StatusGuard } from "../../ride";
 import { ShuttleJobCard, ShuttleOnRouteJobCard } from "../../shuttle";
 import { EarningsProvider } from "../../wallet";
-import { useCountUp } from "../after-ride/count-up";
+
 import { DailyGoal, goalProgress } from "../domain/daily-goal";
 import { registerDailyGoalSheet } from "../goal/daily-goal-sheet";
 import styles from "./home-layer.module.css";

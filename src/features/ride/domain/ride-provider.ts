@@ -21,7 +21,15 @@ import { ShiftLocationService } from "../../../realtime/location/shift-location-
 import { NotificationService } from "../../../realtime/push/notification-service";
 import { HalvernWebSockets } from "../../../realtime/socket/halvern-web-sockets";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { type Shuttle, type ShuttleBooking, ShuttleController, ShuttleStatus } from "../../shuttle";
+import {
+  calculateClusteringPotential,
+  calculateRouteProximity,
+  type Shuttle,
+  type ShuttleBooking,
+  ShuttleController,
+  ShuttleStatus,
+  targetOf,
+} from "../../shuttle";
 import "../ride-hooks";
 import { BreakReminderService } from "./break-reminder-service";
 import { BroadcastOffers } from "./broadcast-offers";
@@ -542,18 +550,7 @@ export class RideProvider extends Cubit<RideProviderState> {
   }
 
   static calculateClusteringPotential(booking: ShuttleBooking, all: readonly ShuttleBooking[]): number {
-    const status = booking.booking.status;
-    const target = targetOf(booking, status);
-    let near = 0;
-    for (const other of all) {
-      if (other.bookingId === booking.bookingId) continue;
-      if (LocationUtils.calculateDistance(target, targetOf(other, status)) < 500) near++;
-    }
-    if (near >= 6) return 20;
-    if (near >= 3) return 15;
-    if (near === 2) return 10;
-    if (near === 1) return 5;
-    return 0;
+    return calculateClusteringPotential(booking, all);
   }
 
   /** A run announced on the socket is taken only when none is held. */
@@ -610,12 +607,5 @@ export class RideProvider extends Cubit<RideProviderState> {
   }
 }
 
-function targetOf(booking: ShuttleBooking, status: ShuttleStatus): LatLngValue {
-  const point = ShuttleStatus.targetsPickup(status) ? booking.booking.pickup : booking.booking.dropoff;
-  return { lat: point.lat, lng: point.lng };
-}
-
-/** 100 at the driver's position, 50 at 10 km, 9 at 100 km. */
-export function calculateRouteProximity(km: number): number {
-  return Math.round(Math.min(100, Math.max(0, 100 / (0.1 * km + 1))));
-}
+/** 100 at the driver's position, 50 at 10 km, 9 at 100 km: the shuttle's own stop rule. */
+export { calculateRouteProximity };

@@ -1,5 +1,5 @@
 import { DateTime } from "luxon";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { DateTimeHelper } from "../../../core/format/date-time-helper";
 import { Money } from "../../../core/format/money";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
@@ -8,8 +8,8 @@ import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
 import { MvIcon } from "../../../shell/kit";
 import { useScreen } from "../../../shell/layout/use-screen";
-import { AppMotion } from "../../../shell/motion/app-motion";
 import { RideDetailsSection } from "../../../shell/views/ride-details-section";
+import { useCountUp } from "../../../shell/views/screen-hooks";
 import styles from "./ride-cards.module.css";
 
 /** "RIDE ONGOING", with the dispatch type after a dot when there is one. */
@@ -59,28 +59,8 @@ function Dashes() {
   );
 }
 
-/** Counts the fare up over 700 ms (shorter with reduced motion), from the value shown. */
-function useCountUp(target: number): number {
-  const [shown, setShown] = useState(0);
-  const from = useRef(0);
-  useEffect(() => {
-    const start = from.current;
-    const duration = AppMotion.tier(700);
-    const began = performance.now();
-    let frame = 0;
-    const step = (now: number) => {
-      const t = Math.min(1, (now - began) / duration);
-      const eased = 1 - (1 - t) ** 3;
-      const value = start + (target - start) * eased;
-      from.current = value;
-      setShown(value);
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [target]);
-  return shown;
-}
+/** The fare counts up with an ease-out from the value shown. */
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 function NotePanel({ info, open, toggle }: { info: string; open: boolean; toggle: () => void }) {
   if (info === "") return null;
@@ -109,7 +89,7 @@ export function StartJobCard({ booking, showCustomerPhone, onReturn }: StartJobC
   const [showNote, setShowNote] = useState(false);
   const screen = useScreen();
   const fare = booking.fare;
-  const shownFare = useCountUp(fare > 0 ? fare : 0);
+  const shownFare = useCountUp(fare > 0 ? fare : 0, 700, 0, easeOutCubic);
   const pickup = booking.pickupAddress.trim();
   const dropoff = booking.dropoffAddress.trim();
   const form = !screen.tablet ? "phone" : screen.landscape ? "tabletLandscape" : "tabletPortrait";

@@ -66,18 +66,24 @@ export class DonglePickerModel extends ChangeNotifier {
     if (this.open) this.notifyListeners();
   }
 
-  async scan(): Promise<void> {
-    this.mode = "scanning";
+  /** Shows the empty list of `mode`; true when Bluetooth is ready and the dialog still open. */
+  private async begin(mode: PickerMode): Promise<boolean> {
+    this.mode = mode;
     this.devices = [];
     this.problem = undefined;
     this.changed();
     const problem = await bluetoothReady(this.bt);
-    if (!this.open) return;
+    if (!this.open) return false;
     if (problem) {
       this.problem = problem;
       this.changed();
-      return;
+      return false;
     }
+    return true;
+  }
+
+  async scan(): Promise<void> {
+    if (!(await this.begin("scanning"))) return;
     const token = ++this.scanToken;
     try {
       await this.bt.startScan(SCAN_MS, (seen) => {
@@ -101,17 +107,7 @@ export class DonglePickerModel extends ChangeNotifier {
   async paired(): Promise<void> {
     this.scanToken++;
     await this.bt.stopScan().catch(() => undefined);
-    this.mode = "paired";
-    this.devices = [];
-    this.problem = undefined;
-    this.changed();
-    const problem = await bluetoothReady(this.bt);
-    if (!this.open) return;
-    if (problem) {
-      this.problem = problem;
-      this.changed();
-      return;
-    }
+    if (!(await this.begin("paired"))) return;
     try {
       const bonded = await this.bt.bondedDevices();
       if (!this.open) return;

@@ -1,4 +1,5 @@
 import { isAxiosError } from "axios";
+import { decodedBody } from "../../../core/json/readers";
 import { ApiEndpoints } from "../../../core/network/api-endpoints";
 import type { DioClient } from "../../../core/network/dio-client";
 import {
@@ -22,16 +23,6 @@ export const HISTORY_PAGE_SIZE = 30;
 /** The period words the driver report accepts. */
 export type ReportPeriod = "today" | "yesterday" | "this_week" | "last_week" | "this_month" | "last_month";
 
-/** Bodies arrive parsed; a text that is JSON is read as JSON. */
-function decoded(body: unknown): unknown {
-  if (typeof body !== "string") return body;
-  try {
-    return JSON.parse(body);
-  } catch {
-    return body;
-  }
-}
-
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
@@ -41,26 +32,26 @@ export class ShiftService {
 
   async current(): Promise<DriverShift | undefined> {
     const reply = await this.dio.get(`${BASE}/current`);
-    const data = replyData(decoded(reply.data));
+    const data = replyData(decodedBody(reply.data));
     return isMap(data) ? DriverShiftRecord.tryParse(data.shift) : undefined;
   }
 
   async vehicles(): Promise<ShiftVehicle[]> {
     const reply = await this.dio.get(`${BASE}/vehicles`);
-    return parseVehicles(replyData(decoded(reply.data)));
+    return parseVehicles(replyData(decodedBody(reply.data)));
   }
 
   async history(page: number): Promise<ShiftHistoryPage> {
     const reply = await this.dio.get(`${BASE}/history`, {
       queryParameters: { page, limit: HISTORY_PAGE_SIZE },
     });
-    return parseHistoryPage(replyData(decoded(reply.data)));
+    return parseHistoryPage(replyData(decodedBody(reply.data)));
   }
 
   async detail(shiftId: number): Promise<ShiftDetail | undefined> {
     const reply = await this.dio.get(ApiEndpoints.shiftDetail(shiftId));
     if (reply.status < 200 || reply.status > 299) return undefined;
-    return ShiftDetailRecord.tryParse(replyData(decoded(reply.data)));
+    return ShiftDetailRecord.tryParse(replyData(decodedBody(reply.data)));
   }
 
   /** Opens a shift; without a vehicle the "vehicle_id" key is left out of the body. */
@@ -85,12 +76,12 @@ export class ShiftService {
     try {
       const reply = await send();
       const status = reply.status ?? 0;
-      const body = decoded(reply.data);
+      const body = decodedBody(reply.data);
       if (status >= 200 && status <= 299) return acceptedResult(body, status);
       return refusedResult(body, status);
     } catch (error) {
       if (!isAxiosError(error)) throw error;
-      return refusedResult(decoded(error.response?.data), error.response?.status);
+      return refusedResult(decodedBody(error.response?.data), error.response?.status);
     }
   }
 }

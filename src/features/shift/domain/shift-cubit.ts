@@ -1,7 +1,7 @@
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { DevLog } from "../../../core/log/dev-log";
 import { SessionEnd } from "../../../core/session/session-end";
-import { Cubit } from "../../../core/state";
+import { Cubit, FrozenValue } from "../../../core/state";
 import { ShiftLocationService } from "../../../realtime/location/shift-location-service";
 import type { DriverShift, ShiftResult, ShiftVehicle } from "../data/shift-records";
 import type { ShiftService } from "../data/shift-service";
@@ -18,24 +18,7 @@ export interface ShiftStateFields {
 }
 
 /** The driver's current shift, as the whole app reads it. Equal by value, the shift included. */
-export class ShiftState implements ShiftStateFields {
-  readonly shift: DriverShift | undefined;
-  readonly loaded: boolean;
-  readonly busy: boolean;
-  readonly vehicles: readonly ShiftVehicle[];
-  readonly vehiclesLoaded: boolean;
-  readonly vehiclesFailed: boolean;
-
-  constructor(fields: ShiftStateFields) {
-    this.shift = fields.shift;
-    this.loaded = fields.loaded;
-    this.busy = fields.busy;
-    this.vehicles = fields.vehicles;
-    this.vehiclesLoaded = fields.vehiclesLoaded;
-    this.vehiclesFailed = fields.vehiclesFailed;
-    Object.freeze(this);
-  }
-
+export class ShiftState extends FrozenValue<ShiftStateFields>() {
   static initial(): ShiftState {
     return new ShiftState({
       shift: undefined,

@@ -1,5 +1,5 @@
 import { DevLog } from "../../../core/log/dev-log";
-import { Cubit } from "../../../core/state";
+import { Cubit, FrozenValue } from "../../../core/state";
 import type { DriverShift, ShiftHistoryPage } from "../data/shift-records";
 
 export interface ShiftHistoryFields {
@@ -15,24 +15,7 @@ export interface ShiftHistoryFields {
   loadingMore: boolean;
 }
 
-export class ShiftHistoryState implements ShiftHistoryFields {
-  readonly items: readonly DriverShift[];
-  readonly loading: boolean;
-  readonly failed: boolean;
-  readonly hasMore: boolean;
-  readonly page: number;
-  readonly loadingMore: boolean;
-
-  constructor(f: ShiftHistoryFields) {
-    this.items = f.items;
-    this.loading = f.loading;
-    this.failed = f.failed;
-    this.hasMore = f.hasMore;
-    this.page = f.page;
-    this.loadingMore = f.loadingMore;
-    Object.freeze(this);
-  }
-
+export class ShiftHistoryState extends FrozenValue<ShiftHistoryFields>() {
   static initial(): ShiftHistoryState {
     return new ShiftHistoryState({
       items: [],

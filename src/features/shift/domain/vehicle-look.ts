@@ -1,3 +1,4 @@
+import { wordsOf } from "../../../core/format/display-text";
 import { I18n } from "../../../core/i18n/i18n";
 import type { ShiftVehicle } from "../data/shift-records";
 
@@ -105,10 +106,7 @@ export class VehicleLook {
   }
 
   static titleCase(text: string): string {
-    return text
-      .trim()
-      .split(/\s+/)
-      .filter((w) => w !== "")
+    return wordsOf(text)
       .map((w) =>
         UPPER_WORDS.has(w.toUpperCase()) ? w.toUpperCase() : w.charAt(0).toUpperCase() + w.slice(1).toLowerCase(),
       )

@@ -24,7 +24,7 @@ import { VehicleLook } from "../domain/vehicle-look";
 import { clock } from "./job-view-parts";
 import styles from "./shift.module.css";
 import { TimeRow } from "./time-row";
-import { PlateChip, VehicleTypeChip, VehicleTypeGlyph } from "./vehicle-views";
+import { VehicleChips, VehicleTypeGlyph } from "./vehicle-views";
 
 const MINUTE_MS = 60_000;
 const OK = "var(--mv-tone-ok-fg)";
@@ -316,12 +316,7 @@ function VehicleCard({ shift }: { shift: DriverShift }) {
         <div className={styles.rowText}>
           <span className={styles.rowTitle}>{VehicleLook.title(vehicle)}</span>
           {looks !== "" ? <span className={styles.rowSub}>{looks}</span> : null}
-          {plate !== "" || type !== "" ? (
-            <span className={styles.chips}>
-              {plate !== "" ? <PlateChip plate={plate} /> : null}
-              {type !== "" ? <VehicleTypeChip type={type} /> : null}
-            </span>
-          ) : null}
+          <VehicleChips plate={plate} type={type} />
         </div>
       </div>
     </Card>

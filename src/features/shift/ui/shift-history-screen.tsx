@@ -32,7 +32,7 @@ import { clock, JobViewEmptyBox } from "./job-view-parts";
 import { PlainButton } from "./plain-button";
 import styles from "./shift.module.css";
 import { TimeRow } from "./time-row";
-import { GlyphTile, PlateChip, VehicleTypeChip, VehicleTypeGlyph } from "./vehicle-views";
+import { GlyphTile, VehicleChips, VehicleTypeGlyph } from "./vehicle-views";
 
 const openDetail = (shift: DriverShift) =>
   import("./shift-detail-screen").then((m) =>
@@ -291,12 +291,7 @@ function ShiftCard({ shift, use24h }: { shift: DriverShift; use24h: boolean }) {
                     {VehicleLook.title(vehicle)}
                     {looks !== "" ? `  ·  ${looks}` : ""}
                   </span>
-                  {plate !== "" || type !== "" ? (
-                    <span className={styles.chips}>
-                      {plate !== "" ? <PlateChip plate={plate} /> : null}
-                      {type !== "" ? <VehicleTypeChip type={type} /> : null}
-                    </span>
-                  ) : null}
+                  <VehicleChips plate={plate} type={type} />
                 </div>
               </div>
             </>

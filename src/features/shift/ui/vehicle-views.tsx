@@ -69,6 +69,17 @@ export function PlateChip({ plate, muted = false }: { plate: string; muted?: boo
   );
 }
 
+/** A vehicle's plate and type chips; nothing when it has neither. */
+export function VehicleChips({ plate, type }: { plate: string; type: string }) {
+  if (plate === "" && type === "") return null;
+  return (
+    <span className={styles.chips}>
+      {plate !== "" ? <PlateChip plate={plate} /> : null}
+      {type !== "" ? <VehicleTypeChip type={type} /> : null}
+    </span>
+  );
+}
+
 /** A square tile with one of the shift glyphs in a kit tone. */
 export function GlyphTile({
   name,

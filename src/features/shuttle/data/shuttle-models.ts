@@ -20,6 +20,44 @@ const iso = (t: DateTime) => t.toISO() ?? "";
 const map = (v: unknown): JsonMap => asMap(v) ?? {};
 const list = (v: unknown, what: string): JsonMap[] => (Array.isArray(v) ? objectsOf(v, what) : []);
 
+const KINDS = { int, optInt, num, text, optText, time, optTime };
+type Kind = keyof typeof KINDS;
+/** The readers that fit a field's type. */
+type KindFor<V> = [V] extends [DateTime]
+  ? "time"
+  : [V] extends [DateTime | undefined]
+    ? "optTime"
+    : [V] extends [number]
+      ? "int" | "num"
+      : [V] extends [number | undefined]
+        ? "optInt"
+        : [V] extends [string]
+          ? "text"
+          : [V] extends [string | undefined]
+            ? "optText"
+            : never;
+/** The plain fields of a record and how each is read; times are written back as ISO texts. */
+type FieldTable<T> = { readonly [K in keyof T]?: KindFor<T[K]> };
+
+/** Reads each field of the table from the key of the same name, in table order. */
+function readFields<T extends object>(target: T, json: JsonMap, fields: FieldTable<T>): T {
+  const out = target as Record<string, unknown>;
+  for (const [key, kind] of Object.entries(fields) as [string, Kind][]) out[key] = KINDS[kind](json[key]);
+  return target;
+}
+
+/** The table's fields as JSON; an optional field without a value is left out. */
+function writeFields<T extends object>(source: T, fields: FieldTable<T>): JsonMap {
+  const from = source as Record<string, unknown>;
+  const out: JsonMap = {};
+  for (const [key, kind] of Object.entries(fields) as [string, Kind][]) {
+    const value = from[key];
+    if (value === undefined) continue;
+    out[key] = kind === "time" || kind === "optTime" ? iso(value as DateTime) : value;
+  }
+  return out;
+}
+
 export const SHUTTLE_STATUSES = ["accepted", "arrived", "inprogress", "completed", "noshow", "other"] as const;
 export type ShuttleStatus = (typeof SHUTTLE_STATUSES)[number];
 
@@ -48,21 +86,22 @@ export class Address {
   updatedAt: DateTime = DateTime.local();
 
   static fromJson(json: JsonMap): Address {
-    const a = new Address();
-    a.id = int(json.id);
-    a.lat = num(json.lat);
-    a.lng = num(json.lng);
-    a.address = text(json.address);
-    a.createdAt = time(json.createdAt);
-    a.updatedAt = time(json.updatedAt);
-    return a;
+    return readFields(new Address(), json, ADDRESS_FIELDS);
   }
 
   toJson(): JsonMap {
-    const { id, lat, lng, address } = this;
-    return { id, lat, lng, address, createdAt: iso(this.createdAt), updatedAt: iso(this.updatedAt) };
+    return writeFields(this, ADDRESS_FIELDS);
   }
 }
+
+const ADDRESS_FIELDS: FieldTable<Address> = {
+  id: "int",
+  lat: "num",
+  lng: "num",
+  address: "text",
+  createdAt: "time",
+  updatedAt: "time",
+};
 
 export class Customer {
   id = 0;
@@ -78,38 +117,27 @@ export class Customer {
   stripeId: string | undefined;
 
   static fromJson(json: JsonMap): Customer {
-    const c = new Customer();
-    c.id = int(json.id);
-    c.name = text(json.name);
-    c.email = text(json.email);
-    c.phone = text(json.phone);
-    c.companyId = int(json.companyId);
-    c.customerType = int(json.customerType);
-    c.createdAt = time(json.createdAt);
-    c.updatedAt = time(json.updatedAt);
-    c.profilePicture = optText(json.profilePicture);
-    c.fbUid = text(json.fbUid);
-    c.stripeId = optText(json.stripeId);
-    return c;
+    return readFields(new Customer(), json, CUSTOMER_FIELDS);
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = {
-      id: this.id,
-      name: this.name,
-      email: this.email,
-      phone: this.phone,
-      companyId: this.companyId,
-      customerType: this.customerType,
-      createdAt: iso(this.createdAt),
-      updatedAt: iso(this.updatedAt),
-      fbUid: this.fbUid,
-    };
-    if (this.profilePicture !== undefined) out.profilePicture = this.profilePicture;
-    if (this.stripeId !== undefined) out.stripeId = this.stripeId;
-    return out;
+    return writeFields(this, CUSTOMER_FIELDS);
   }
 }
+
+const CUSTOMER_FIELDS: FieldTable<Customer> = {
+  id: "int",
+  name: "text",
+  email: "text",
+  phone: "text",
+  companyId: "int",
+  customerType: "int",
+  createdAt: "time",
+  updatedAt: "time",
+  profilePicture: "optText",
+  fbUid: "text",
+  stripeId: "optText",
+};
 
 export class Vehicle {
   id = 0;
@@ -122,31 +150,24 @@ export class Vehicle {
   isShuttle = 0;
 
   static fromJson(json: JsonMap): Vehicle {
-    const v = new Vehicle();
-    v.id = int(json.id);
-    v.name = text(json.name);
-    v.image = text(json.image);
-    v.companyId = int(json.companyId);
-    v.createdAt = time(json.createdAt);
-    v.updatedAt = time(json.updatedAt);
-    v.noPassengers = int(json.noPassengers);
-    v.isShuttle = int(json.isShuttle);
-    return v;
+    return readFields(new Vehicle(), json, VEHICLE_FIELDS);
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      name: this.name,
-      image: this.image,
-      companyId: this.companyId,
-      createdAt: iso(this.createdAt),
-      updatedAt: iso(this.updatedAt),
-      noPassengers: this.noPassengers,
-      isShuttle: this.isShuttle,
-    };
+    return writeFields(this, VEHICLE_FIELDS);
   }
 }
+
+const VEHICLE_FIELDS: FieldTable<Vehicle> = {
+  id: "int",
+  name: "text",
+  image: "text",
+  companyId: "int",
+  createdAt: "time",
+  updatedAt: "time",
+  noPassengers: "int",
+  isShuttle: "int",
+};
 
 export class Driver {
   id = 0;
@@ -164,42 +185,29 @@ export class Driver {
   ip = "";
 
   static fromJson(json: JsonMap): Driver {
-    const d = new Driver();
-    d.id = int(json.id);
-    d.firstName = text(json.firstName);
-    d.lastName = text(json.lastName);
-    d.phoneNo = text(json.phoneNo);
-    d.avatar = text(json.avatar);
-    d.email = text(json.email);
-    d.roleId = int(json.roleId);
-    d.companyId = int(json.companyId);
-    d.createdAt = time(json.createdAt);
-    d.updatedAt = time(json.updatedAt);
-    d.isEnabled = int(json.isEnabled);
-    d.lastActive = optTime(json.lastActive);
-    d.ip = text(json.ip);
-    return d;
+    return readFields(new Driver(), json, DRIVER_FIELDS);
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = {
-      id: this.id,
-      firstName: this.firstName,
-      lastName: this.lastName,
-      phoneNo: this.phoneNo,
-      avatar: this.avatar,
-      email: this.email,
-      roleId: this.roleId,
-      companyId: this.companyId,
-      createdAt: iso(this.createdAt),
-      updatedAt: iso(this.updatedAt),
-      isEnabled: this.isEnabled,
-      ip: this.ip,
-    };
-    if (this.lastActive) out.lastActive = iso(this.lastActive);
-    return out;
+    return writeFields(this, DRIVER_FIELDS);
   }
 }
+
+const DRIVER_FIELDS: FieldTable<Driver> = {
+  id: "int",
+  firstName: "text",
+  lastName: "text",
+  phoneNo: "text",
+  avatar: "text",
+  email: "text",
+  roleId: "int",
+  companyId: "int",
+  createdAt: "time",
+  updatedAt: "time",
+  isEnabled: "int",
+  lastActive: "optTime",
+  ip: "text",
+};
 
 export class ShuttleBookingDetailedModel {
   id = 0;
@@ -234,32 +242,10 @@ export class ShuttleBookingDetailedModel {
 
   static fromJson(json: JsonMap): ShuttleBookingDetailedModel {
     const b = new ShuttleBookingDetailedModel();
-    b.id = int(json.id);
-    b.refNo = text(json.refNo);
-    b.customerType = text(json.customerType);
-    b.paymentType = text(json.paymentType);
-    b.note = optText(json.note);
-    b.fare = num(json.fare);
-    b.extraChg = num(json.extraChg);
+    // What can fail the record is read in the order the back-end's fields come: stops, status, times.
     b.waypoints = list(json.waypoints, "waypoints").map((w) => WayPointsModel.fromJson(w));
     if (typeof json.status === "string") b.status = ShuttleStatus.fromString(json.status);
-    b.bkType = text(json.bkType);
-    b.bkDistance = num(json.bkDistance);
-    b.bkTime = num(json.bkTime);
-    b.bookingDate = text(json.bookingDate);
-    b.bookingTime = text(json.bookingTime);
-    b.driverId = optInt(json.driverId);
-    b.companyId = int(json.companyId);
-    b.customerId = int(json.customerId);
-    b.corporateId = optInt(json.corporateId);
-    b.pickupAddressId = int(json.pickupAddressId);
-    b.dropoffAddressId = int(json.dropoffAddressId);
-    b.vehicleId = optInt(json.vehicleId);
-    b.createdAt = time(json.createdAt);
-    b.updatedAt = time(json.updatedAt);
-    b.vehicleTypeId = int(json.vehicleTypeId);
-    b.isPaid = int(json.isPaid);
-    b.platform = text(json.platform);
+    readFields(b, json, BOOKING_FIELDS);
     if (asMap(json.dropoff)) b.dropoff = Address.fromJson(map(json.dropoff));
     if (asMap(json.customer)) b.customer = Customer.fromJson(map(json.customer));
     if (asMap(json.pickup)) b.pickup = Address.fromJson(map(json.pickup));
@@ -267,40 +253,43 @@ export class ShuttleBookingDetailedModel {
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = {
-      id: this.id,
-      refNo: this.refNo,
-      customerType: this.customerType,
-      paymentType: this.paymentType,
-      fare: this.fare,
-      extraChg: this.extraChg,
+    return {
+      ...writeFields(this, BOOKING_FIELDS),
       waypoints: this.waypoints.map((w) => ({ lat: w.lat, lng: w.lng, formatted_address: w.formattedAddress })),
       status: this.status,
-      bkType: this.bkType,
-      bkDistance: this.bkDistance,
-      bkTime: this.bkTime,
-      bookingDate: this.bookingDate,
-      bookingTime: this.bookingTime,
-      companyId: this.companyId,
-      customerId: this.customerId,
-      pickupAddressId: this.pickupAddressId,
-      dropoffAddressId: this.dropoffAddressId,
-      createdAt: iso(this.createdAt),
-      updatedAt: iso(this.updatedAt),
-      vehicleTypeId: this.vehicleTypeId,
-      isPaid: this.isPaid,
-      platform: this.platform,
       dropoff: this.dropoff.toJson(),
       customer: this.customer.toJson(),
       pickup: this.pickup.toJson(),
     };
-    if (this.note !== undefined) out.note = this.note;
-    if (this.driverId !== undefined) out.driverId = this.driverId;
-    if (this.corporateId !== undefined) out.corporateId = this.corporateId;
-    if (this.vehicleId !== undefined) out.vehicleId = this.vehicleId;
-    return out;
   }
 }
+
+const BOOKING_FIELDS: FieldTable<ShuttleBookingDetailedModel> = {
+  id: "int",
+  refNo: "text",
+  customerType: "text",
+  paymentType: "text",
+  note: "optText",
+  fare: "num",
+  extraChg: "num",
+  bkType: "text",
+  bkDistance: "num",
+  bkTime: "num",
+  bookingDate: "text",
+  bookingTime: "text",
+  driverId: "optInt",
+  companyId: "int",
+  customerId: "int",
+  corporateId: "optInt",
+  pickupAddressId: "int",
+  dropoffAddressId: "int",
+  vehicleId: "optInt",
+  createdAt: "time",
+  updatedAt: "time",
+  vehicleTypeId: "int",
+  isPaid: "int",
+  platform: "text",
+};
 
 export class ShuttleBooking {
   id = 0;
@@ -313,31 +302,25 @@ export class ShuttleBooking {
   booking = new ShuttleBookingDetailedModel();
 
   static fromJson(json: JsonMap): ShuttleBooking {
-    const s = new ShuttleBooking();
-    s.id = int(json.id);
-    s.bookingId = int(json.bookingId);
-    s.shuttleId = int(json.shuttleId);
-    s.seatNo = int(json.seatNo);
-    s.order = int(json.order);
-    s.createdAt = time(json.createdAt);
-    s.updatedAt = time(json.updatedAt);
-    if (asMap(json.booking)) s.booking = ShuttleBookingDetailedModel.fromJson(map(json.booking));
-    return s;
+    const seat = readFields(new ShuttleBooking(), json, SEAT_FIELDS);
+    if (asMap(json.booking)) seat.booking = ShuttleBookingDetailedModel.fromJson(map(json.booking));
+    return seat;
   }
 
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      bookingId: this.bookingId,
-      shuttleId: this.shuttleId,
-      seatNo: this.seatNo,
-      order: this.order,
-      createdAt: iso(this.createdAt),
-      updatedAt: iso(this.updatedAt),
-      booking: this.booking.toJson(),
-    };
+    return { ...writeFields(this, SEAT_FIELDS), booking: this.booking.toJson() };
   }
 }
+
+const SEAT_FIELDS: FieldTable<ShuttleBooking> = {
+  id: "int",
+  bookingId: "int",
+  shuttleId: "int",
+  seatNo: "int",
+  order: "int",
+  createdAt: "time",
+  updatedAt: "time",
+};
 
 export class Shuttle {
   id = 0;
@@ -357,19 +340,7 @@ export class Shuttle {
   shuttleBooking: ShuttleBooking[] = [];
 
   static fromJson(json: JsonMap): Shuttle {
-    const r = new Shuttle();
-    r.id = int(json.id);
-    r.name = text(json.name);
-    r.refNo = text(json.refNo);
-    r.driverId = int(json.driverId);
-    r.status = text(json.status);
-    r.companyId = int(json.companyId);
-    r.createdBy = int(json.createdBy);
-    r.createdAt = time(json.createdAt);
-    r.updatedAt = time(json.updatedAt);
-    r.date = text(json.date);
-    r.vehicleId = int(json.vehicleId);
-    r.time = text(json.time);
+    const r = readFields(new Shuttle(), json, SHUTTLE_FIELDS);
     if (asMap(json.vehicle)) r.vehicle = Vehicle.fromJson(map(json.vehicle));
     if (asMap(json.driver)) r.driver = Driver.fromJson(map(json.driver));
     r.shuttleBooking = list(json.shuttleBooking, "shuttleBooking").map((s) => ShuttleBooking.fromJson(s));
@@ -378,24 +349,28 @@ export class Shuttle {
 
   toJson(): JsonMap {
     return {
-      id: this.id,
-      name: this.name,
-      refNo: this.refNo,
-      driverId: this.driverId,
-      status: this.status,
-      companyId: this.companyId,
-      createdBy: this.createdBy,
-      createdAt: iso(this.createdAt),
-      updatedAt: iso(this.updatedAt),
-      date: this.date,
-      vehicleId: this.vehicleId,
-      time: this.time,
+      ...writeFields(this, SHUTTLE_FIELDS),
       vehicle: this.vehicle.toJson(),
       driver: this.driver.toJson(),
       shuttleBooking: this.shuttleBooking.map((s) => s.toJson()),
     };
   }
 }
+
+const SHUTTLE_FIELDS: FieldTable<Shuttle> = {
+  id: "int",
+  name: "text",
+  refNo: "text",
+  driverId: "int",
+  status: "text",
+  companyId: "int",
+  createdBy: "int",
+  createdAt: "time",
+  updatedAt: "time",
+  date: "text",
+  vehicleId: "int",
+  time: "text",
+};
 
 /** The reply to the ongoing-run request. */
 export class ShuttleMainModel extends GenericModel {

@@ -1,6 +1,6 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { Money } from "../../../core/format/money";
-import { AppMotion } from "../../../shell/motion/app-motion";
+import { useProgress } from "../../../shell/views/screen-hooks";
 import styles from "./earnings.module.css";
 
 const WEEK = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
@@ -55,29 +55,6 @@ function barPath(x: number, y: number, w: number, h: number, top: number, bottom
   ].join(" ");
 }
 
-function useGrow(key: string): number {
-  const [t, setT] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the key restarts the growth
-  useEffect(() => {
-    const ms = AppMotion.tier(700);
-    if (ms <= 0) {
-      setT(1);
-      return;
-    }
-    const start = performance.now();
-    let frame = 0;
-    const step = (now: number) => {
-      const p = Math.min(1, (now - start) / ms);
-      setT(1 - (1 - p) ** 3);
-      if (p < 1) frame = requestAnimationFrame(step);
-    };
-    setT(0);
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [key]);
-  return t;
-}
-
 const VIEW_W = 360;
 const VIEW_H = 150;
 const AXIS = 24;
@@ -85,7 +62,8 @@ const AXIS = 24;
 /** The period's earnings as bars growing in turn; the touched or largest bar is gold with its tooltip. */
 export function EarningsChart({ values, range }: { values: readonly number[]; range: number }) {
   const [touched, setTouched] = useState(-1);
-  const t = useGrow(`chart-grow-${range}-${values.length}`);
+  // Bars grow with an ease-out, again for each range and number of bars.
+  const t = 1 - (1 - useProgress(700, `chart-grow-${range}-${values.length}`)) ** 3;
   const n = values.length;
   const max = values[largestIndex(values)] ?? 0;
   const selected = touched >= 0 && touched < n ? touched : largestIndex(values);

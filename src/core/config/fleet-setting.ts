@@ -1,0 +1,60 @@
+import type { JsonMap } from "../json/readers";
+import { DevLog } from "../log/dev-log";
+import { ApiService } from "../network/api-service";
+import { SessionEnd } from "../session/session-end";
+import { ConfigConversions } from "./config-conversions";
+import { LatestReply } from "./latest-reply";
+
+/** How a setting's value is made: the built-in defaults, and from the reply's "data" object. */
+export interface FleetSettingKind<T> {
+  defaults(): T;
+  fromJson(data: JsonMap): T;
+}
+
+/**
+ * One of the fleet's settings, in force for the whole process: fetched as a whole from its path,
+ * never changed in place, and back to the built-in defaults when the session ends.
+ */
+export class FleetSetting<T> {
+  protected value: T;
+  private readonly order = new LatestReply();
+
+  constructor(
+    private readonly path: string,
+    private readonly kind: FleetSettingKind<T>,
+    /** Names the setting in the developer log. */
+    private readonly name: string,
+  ) {
+    this.value = kind.defaults();
+    // Nothing of one fleet's settings survives into the next session.
+    SessionEnd.register(() => this.reset());
+  }
+
+  /** Read at the moment of use; replaced as a whole, never changed in place. */
+  get current(): T {
+    return this.value;
+  }
+
+  /** Fetches and installs a new value; true when one was installed. Never throws. */
+  async refresh(): Promise<boolean> {
+    const ticket = this.order.begin();
+    try {
+      const body = await ApiService.apiGetRequest(this.path);
+      const data = ConfigConversions.asMap(ConfigConversions.asMap(body)?.data);
+      if (!data) return false;
+      const next = this.kind.fromJson(data);
+      if (!this.order.claim(ticket)) return false;
+      this.value = next;
+      return true;
+    } catch (error) {
+      DevLog.warn(`${this.name} refresh failed`, error);
+      return false;
+    }
+  }
+
+  /** Puts the built-in defaults back; replies still on their way are dropped. */
+  reset(): void {
+    this.order.invalidate();
+    this.value = this.kind.defaults();
+  }
+}
