@@ -69,7 +69,9 @@ test("a phone held sideways gets the two columns, each scrolling on its own", as
   await page.setViewportSize({ width: 932, height: 430 });
   await startSignedIn(page, sim);
   await open(page, "/startShiftScreen");
-  await expect(page.locator('[data-layout="landscape"]')).toBeVisible();
+  // The main menu under the pushed page carries a layout mark of its own.
+  const columns = page.locator('[data-layout="landscape"]').filter({ has: page.getByTestId("start_shift_button") });
+  await expect(columns).toBeVisible();
   await expect(page.getByTestId("start_shift_button")).toBeInViewport();
   await page.waitForTimeout(900);
   await shot(page, "start-shift-sideways", info.project.name);
