@@ -1,5 +1,5 @@
 import { I18n } from "../../core/i18n/i18n";
-import { isMap, readList } from "../../core/json/readers";
+import { decodedBody, isMap, readList } from "../../core/json/readers";
 import { DevLog } from "../../core/log/dev-log";
 import type { DioClient } from "../../core/network/dio-client";
 
@@ -76,16 +76,6 @@ function key(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   const text = String(value).trim();
   return text === "" ? undefined : text;
-}
-
-/** Bodies may arrive as text; JSON text is read as JSON. */
-export function decodedBody(body: unknown): unknown {
-  if (typeof body !== "string") return body;
-  try {
-    return JSON.parse(body);
-  } catch {
-    return body;
-  }
 }
 
 /** The fleet's zones for street jobs; any failure gives an empty list. */

@@ -8,6 +8,7 @@ import {
   TimeoutFailure,
   UnauthorizedFailure,
 } from "../../../core/error/failure";
+import { withLimit } from "../../../core/helpers/with-limit";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -61,24 +62,8 @@ export interface SignInDevice {
   reconnectSocket(): void;
 }
 
-const DEVICE_WAIT_MS = 4000;
-
 /** A device answer that never comes must not keep the button spinning. */
-function withLimit<T>(run: () => Promise<T>, ms: number = DEVICE_WAIT_MS): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("no answer in time")), ms);
-    run().then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
+const DEVICE_WAIT_MS = 4000;
 
 const defaultDevice: SignInDevice = {
   async pushToken() {
@@ -187,7 +172,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private async _fcmToken(): Promise<string> {
     try {
-      return (await withLimit(() => this.device.pushToken())) ?? "";
+      return (await withLimit(() => this.device.pushToken(), DEVICE_WAIT_MS)) ?? "";
     } catch {
       return "";
     }
@@ -195,7 +180,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private async _fingerprint(): Promise<string> {
     try {
-      return await withLimit(() => this.device.deviceId());
+      return await withLimit(() => this.device.deviceId(), DEVICE_WAIT_MS);
     } catch {
       return "";
     }

@@ -1,4 +1,5 @@
 import { isAxiosError } from "axios";
+import { withLimit } from "../../../core/helpers/with-limit";
 import { I18n } from "../../../core/i18n/i18n";
 import { isMap } from "../../../core/json/readers";
 import { DevLog } from "../../../core/log/dev-log";
@@ -29,22 +30,6 @@ export class SosResult {
   static failed(message: string, located: boolean): SosResult {
     return new SosResult(false, located, undefined, message);
   }
-}
-
-function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("no fix in time")), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 /** The message of a refused alert: the error body's `message`, a list joined with blanks. */
@@ -80,7 +65,8 @@ export class SosService {
       longitude = undefined;
       try {
         const fix = await withLimit(
-          this.position().getCurrentPosition({ accuracy: "high", distanceFilter: 0, forceLocationManager: false }),
+          () =>
+            this.position().getCurrentPosition({ accuracy: "high", distanceFilter: 0, forceLocationManager: false }),
           this.fixLimitMs,
         );
         latitude = fix.latitude;
