@@ -171,6 +171,30 @@ test("the entering page and the covered page play their transitions", async ({ p
     .toBeCloseTo(1, 2);
 });
 
+test("a push draws the page's frame in its own task and the screen in a later one", async ({ page }) => {
+  await boot(page);
+  // A first visit loads the screen's code, so the second push has only drawing left to do.
+  await push(page, "/settingsScreen");
+  await page.goBack();
+  await expect(page.locator('[data-testid="page"]')).toHaveCount(1);
+  const first = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        // Mutation callbacks run at the end of the task that changed the page.
+        const observer = new MutationObserver(() => {
+          const layer = document.querySelector('[data-testid="page"][data-path="/settingsScreen"]');
+          if (!layer) return;
+          observer.disconnect();
+          resolve(layer.firstElementChild?.childElementCount ?? -1);
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        void (window as unknown as W).__mervane.AppNavigation.navigateTo("/settingsScreen");
+      }),
+  );
+  expect(first).toBe(0);
+  await expect(topPage(page).getByTestId("printer-status")).toBeVisible();
+});
+
 test.describe("reduced motion", () => {
   test("dialogs shorten to the reduced tier; without it they keep their length", async ({ page }) => {
     await boot(page);
