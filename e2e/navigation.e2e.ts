@@ -1,5 +1,6 @@
 import { recordShown, waitForPath, wasShown } from "./auth-helpers";
 import { expect, type Page, test } from "./fixtures";
+import { signIn } from "./home-helpers";
 
 // What the test build exposes of the shell (see src/shell/app/test-handle.ts).
 interface Shell {
@@ -193,6 +194,51 @@ test("a push draws the page's frame in its own task and the screen in a later on
   );
   expect(first).toBe(0);
   await expect(topPage(page).getByTestId("printer-status")).toBeVisible();
+});
+
+test("a push whose title flies reads no layout in the task that draws the page's screen", async ({ page }) => {
+  await signIn(page);
+  const tile = page.getByTestId("menu-tile-settings");
+  // A first visit loads the screen's code, so the second push has only drawing left to do.
+  await tile.click();
+  await waitForPath(page, "/settingsScreen");
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await expect(page.locator('[data-testid="page"]')).toHaveCount(1);
+  await page.evaluate(() => {
+    const state = { drawing: false, reads: 0, drawn: false };
+    Object.assign(window, { __reads: state });
+    const rect = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      if (state.drawing) state.reads++;
+      return rect.call(this);
+    };
+    // From the first node put into the page's layer to the next frame: the task that draws the screen.
+    const mark = (parent: Node) => {
+      if (state.drawn || !(parent instanceof Element) || !parent.closest('[data-path="/settingsScreen"]')) return;
+      state.drawn = state.drawing = true;
+      requestAnimationFrame(() => {
+        state.drawing = false;
+      });
+    };
+    const append = Node.prototype.appendChild;
+    const insert = Node.prototype.insertBefore;
+    Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
+      mark(this);
+      return append.call(this, node) as T;
+    };
+    Node.prototype.insertBefore = function <T extends Node>(this: Node, node: T, child: Node | null): T {
+      mark(this);
+      return insert.call(this, node, child) as T;
+    };
+  });
+  await tile.click();
+  await expect(topPage(page).getByTestId("printer-status")).toBeVisible();
+  const reads = await page.evaluate(
+    () => (window as unknown as { __reads: { drawn: boolean; reads: number } }).__reads,
+  );
+  expect(reads).toEqual({ drawn: true, reads: 0, drawing: false });
+  // The title still flies in and lands in the title bar.
+  await expect(topPage(page).getByText("Settings", { exact: true })).toBeVisible();
 });
 
 test.describe("reduced motion", () => {
