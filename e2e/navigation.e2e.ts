@@ -1,5 +1,6 @@
 import { recordShown, waitForPath, wasShown } from "./auth-helpers";
 import { expect, type Page, test } from "./fixtures";
+import { signIn } from "./home-helpers";
 
 // What the test build exposes of the shell (see src/shell/app/test-handle.ts).
 interface Shell {
@@ -169,6 +170,109 @@ test("the entering page and the covered page play their transitions", async ({ p
       ),
     )
     .toBeCloseTo(1, 2);
+});
+
+test("a push draws the page's frame in its own task and the screen in a later one", async ({ page }) => {
+  await boot(page);
+  // A first visit loads the screen's code, so the second push has only drawing left to do.
+  await push(page, "/settingsScreen");
+  await page.goBack();
+  await expect(page.locator('[data-testid="page"]')).toHaveCount(1);
+  const first = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        // Mutation callbacks run at the end of the task that changed the page.
+        const observer = new MutationObserver(() => {
+          const layer = document.querySelector('[data-testid="page"][data-path="/settingsScreen"]');
+          if (!layer) return;
+          observer.disconnect();
+          resolve(layer.firstElementChild?.childElementCount ?? -1);
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        void (window as unknown as W).__mervane.AppNavigation.navigateTo("/settingsScreen");
+      }),
+  );
+  expect(first).toBe(0);
+  await expect(topPage(page).getByTestId("printer-status")).toBeVisible();
+});
+
+/**
+ * Records the layout reads (sizes, computed styles, the fonts' ready promise) made by the script
+ * that first puts a node matching `selector` into the document, from that moment on: each would
+ * make the browser lay out the freshly drawn page there and then.
+ * `window.__readsAgain()` starts over for the next such node.
+ */
+async function watchLayoutReads(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((selector) => {
+    const reads: string[] = [];
+    let state: "waiting" | "drawing" | "drawn" = "waiting";
+    const again = () => {
+      reads.length = 0;
+      state = "waiting";
+    };
+    Object.assign(window, { __reads: reads, __readsAgain: again });
+    const watch = (proto: object, name: string, getter = false) => {
+      const own = Object.getOwnPropertyDescriptor(proto, name)!;
+      const original = (getter ? own.get : own.value) as (...args: unknown[]) => unknown;
+      Object.defineProperty(proto, name, {
+        ...own,
+        [getter ? "get" : "value"](this: unknown, ...args: unknown[]) {
+          if (state === "drawing") reads.push(name);
+          return original.apply(this, args);
+        },
+      });
+    };
+    watch(Element.prototype, "getBoundingClientRect");
+    watch(Element.prototype, "clientWidth", true);
+    watch(HTMLElement.prototype, "offsetWidth", true);
+    watch(window, "getComputedStyle");
+    watch(FontFaceSet.prototype, "ready", true);
+    const mark = (node: Node) => {
+      if (state !== "waiting" || !(node instanceof Element)) return;
+      if (!node.matches(selector) && !node.querySelector(selector)) return;
+      state = "drawing";
+      // Runs once the script that put the node in (the whole commit) has returned.
+      queueMicrotask(() => {
+        state = "drawn";
+      });
+    };
+    const append = Node.prototype.appendChild;
+    const insert = Node.prototype.insertBefore;
+    Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
+      mark(node);
+      return append.call(this, node) as T;
+    };
+    Node.prototype.insertBefore = function <T extends Node>(this: Node, node: T, child: Node | null): T {
+      mark(node);
+      return insert.call(this, node, child) as T;
+    };
+  }, selector);
+}
+
+const layoutReads = (page: Page) => page.evaluate(() => (window as unknown as { __reads: string[] }).__reads);
+
+test("a push whose title flies reads no layout in the task that draws the page's screen", async ({ page }) => {
+  await watchLayoutReads(page, '[data-testid="printer-status"]');
+  await signIn(page);
+  const tile = page.getByTestId("menu-tile-settings");
+  // A first visit loads the screen's code, so the second push has only drawing left to do.
+  await tile.click();
+  await waitForPath(page, "/settingsScreen");
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await expect(page.locator('[data-testid="page"]')).toHaveCount(1);
+  await page.evaluate(() => (window as unknown as { __readsAgain(): void }).__readsAgain());
+  await tile.click();
+  await expect(topPage(page).getByTestId("printer-status")).toBeVisible();
+  expect(await layoutReads(page)).toEqual([]);
+  // The title still flies in and lands in the title bar.
+  await expect(topPage(page).getByText("Settings", { exact: true })).toBeVisible();
+});
+
+test("the menu drawn after signing in reads no layout in the tasks that draw it", async ({ page }) => {
+  await watchLayoutReads(page, '[data-testid="main-menu"]');
+  await signIn(page);
+  await expect(page.getByTestId("menu-tile-settings")).toBeVisible();
+  expect(await layoutReads(page)).toEqual([]);
 });
 
 test.describe("reduced motion", () => {

@@ -10,7 +10,7 @@ test("a start with a chosen vehicle sends the body in order, in UTC with millise
 }, info) => {
   await startSignedIn(page, sim);
   await open(page, "/startShiftScreen");
-  await expect(page.getByTestId("shift-total")).toHaveText(/^13 hours 5[89] minutes$/);
+  await expect(page.getByTestId("shift-total")).toHaveText("13 hours 58 minutes");
   await expect(page.getByText("5 of 6 free")).toBeVisible();
   await expect(page.getByTestId("vehicle-24")).toHaveAttribute("aria-disabled", "true");
   await expect(page.getByTestId("vehicle-24")).toContainText("In use");

@@ -66,3 +66,29 @@ describe("route arguments", { timeout: 30_000 }, () => {
     );
   });
 });
+
+let draws = 0;
+function Counted() {
+  draws++;
+  return <p>Below</p>;
+}
+
+describe("the stack on a push", () => {
+  it("draws the covered page's screen once, through the push and the pop", async () => {
+    draws = 0;
+    const below: RouteDef = { path: "/below", title: "Below", edge: "fadeThrough", build: () => <Counted /> };
+    const above: RouteDef = { path: "/above", title: "Above", edge: "sharedAxisX", build: () => <p>Above</p> };
+    const nav = new StackNavigator([below, above], null);
+    nav.start("/below");
+    render(<AppNavigatorView navigator={nav} />);
+    expect(draws).toBe(1);
+    await act(async () => {
+      void nav.push("/above");
+    });
+    expect(await screen.findByText("Above")).toBeTruthy();
+    act(() => void nav.pop());
+    act(() => nav.exited(nav.renderedEntries.at(-1)!.entry.id));
+    expect(nav.renderedEntries).toHaveLength(1);
+    expect(draws).toBe(1);
+  });
+});

@@ -1,5 +1,14 @@
 import { AnimatePresence, type MotionValue, m, useMotionValue, useTransform } from "motion/react";
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import {
+  memo,
+  Suspense,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import { I18n } from "../../core/i18n/i18n";
 import { useValue } from "../../core/state";
 import { AppMotion, type PageEffect } from "../motion/app-motion";
@@ -144,6 +153,18 @@ function PageLayer({ navigator, rendered, entry, index, cover, hidden, active }:
     [entry, index, navigator, language],
   );
 
+  // The same element on every draw of the stack, so a covered page's screen is not drawn again on a push.
+  const content = useMemo(
+    () => (
+      <RouteEntryContext.Provider value={info}>
+        <RouteErrorBoundary path={entry.path}>
+          <PageBody entry={entry} deferred={rendered.animate} />
+        </RouteErrorBoundary>
+      </RouteEntryContext.Provider>
+    ),
+    [info, entry, rendered.animate],
+  );
+
   const passive = phase === "leaving" || phase === "replaced";
   return (
     <m.div
@@ -158,17 +179,27 @@ function PageLayer({ navigator, rendered, entry, index, cover, hidden, active }:
       inert={!active}
     >
       <m.div className={styles.pageInner} style={ownStyle}>
-        <RouteEntryContext.Provider value={info}>
-          <RouteErrorBoundary path={entry.path}>
-            <Suspense fallback={<PageLoading />}>
-              {entry.route ? entry.route.build({ path: entry.path, extra: entry.arguments }) : <ErrorPage />}
-            </Suspense>
-          </RouteErrorBoundary>
-        </RouteEntryContext.Provider>
+        {content}
       </m.div>
     </m.div>
   );
 }
+
+/**
+ * The page's screen. A pushed page draws only its frame (the page's ground, already moving in)
+ * in the frame of the tap that opened it; the screen follows in a transition, which React
+ * renders in slices between frames and drops for a newer push. Its own boundary, mounted in that
+ * transition, shows the loading indicator while the screen's code is still on its way.
+ */
+const PageBody = memo(function PageBody({ entry, deferred }: { entry: PageEntry; deferred: boolean }) {
+  const shown = useDeferredValue(true, !deferred);
+  if (!shown) return null;
+  return (
+    <Suspense fallback={<PageLoading />}>
+      {entry.route ? entry.route.build({ path: entry.path, extra: entry.arguments }) : <ErrorPage />}
+    </Suspense>
+  );
+});
 
 function PageLoading() {
   return (

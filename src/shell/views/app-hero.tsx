@@ -1,5 +1,5 @@
 import { motion } from "motion/react";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 
 /** The flight tag of a title. */
 export const titleTag = (key: string) => `app-title:${key}`;
@@ -21,16 +21,29 @@ export function AppHeroText({
     maxLines === 1
       ? { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }
       : { display: "-webkit-box", WebkitLineClamp: maxLines, WebkitBoxOrient: "vertical", overflow: "hidden" };
-  if (!heroKey) return <span style={{ ...style, ...clamp, display: clamp.display ?? "block" }}>{text}</span>;
+  const look: CSSProperties = { ...style, ...clamp, display: clamp.display ?? "block" };
+  const flies = useAfterPaint(heroKey !== undefined);
+  if (!heroKey) return <span style={look}>{text}</span>;
+  // Until the page has been painted the title holds its place unseen: the flight measures where
+  // the title was and where it lands, and measured in the task that draws a new page it would
+  // make the browser lay out that page there and then. After the paint both readings are cheap.
+  if (!flies) return <span style={{ ...look, visibility: "hidden" }}>{text}</span>;
   return (
-    <motion.span
-      layoutId={titleTag(heroKey)}
-      layout="position"
-      style={{ ...style, ...clamp, display: clamp.display ?? "block", transformOrigin: "left center" }}
-    >
+    <motion.span layoutId={titleTag(heroKey)} layout="position" style={{ ...look, transformOrigin: "left center" }}>
       {text}
     </motion.span>
   );
+}
+
+/** False until a frame has been drawn after the caller first appeared (when `wanted`). */
+function useAfterPaint(wanted: boolean): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!wanted) return undefined;
+    const id = requestAnimationFrame(() => setPainted(true));
+    return () => cancelAnimationFrame(id);
+  }, [wanted]);
+  return painted;
 }
 
 /** A card that flies between pages: its colour and corner radius blend along the flight. */

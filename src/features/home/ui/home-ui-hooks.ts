@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useReducer, useRef, useState, useSyncExternalStore } from "react";
+import { flushSync } from "react-dom";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { DevLog } from "../../../core/log/dev-log";
@@ -16,9 +17,10 @@ export function useBoxSize<T extends HTMLElement>(): [RefObject<T | null>, { wid
       const next = { width: node.clientWidth, height: node.clientHeight };
       setSize((prev) => (prev.width === next.width && prev.height === next.height ? prev : next));
     };
-    measure();
     if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
+    // The observer's first reading comes after the frame's layout and is drawn in that frame;
+    // read in the effect, it would lay a freshly drawn page out in the task that drew it.
+    const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(node);
     return () => observer.disconnect();
   }, []);

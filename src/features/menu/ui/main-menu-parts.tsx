@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { I18n } from "../../../core/i18n/i18n";
 import type { User } from "../../../core/models/user";
 import { icon, MvIcon } from "../../../shell/kit/icons";
@@ -174,12 +175,16 @@ function FittedLabel({ text, heroKey, style }: { text: string; heroKey: string |
       const next = widest > available ? available / widest : 1;
       setScale((prev) => (Math.abs(prev - next) < 0.01 ? prev : next));
     };
-    measure();
-    document.fonts?.ready.then(measure, () => undefined);
-    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    // Not `fonts.ready`: asking for it makes the browser lay the page out there and then.
+    const fonts = document.fonts;
+    fonts?.addEventListener("loadingdone", measure);
+    // The first reading comes from the observer, after the frame's layout and before its paint,
+    // and is drawn in that frame: read here, it would lay the whole new page out in this task.
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(() => flushSync(measure));
     observer?.observe(node);
     return () => {
       live = false;
+      fonts?.removeEventListener("loadingdone", measure);
       observer?.disconnect();
     };
   }, [text]);

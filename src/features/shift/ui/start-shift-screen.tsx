@@ -31,9 +31,14 @@ import { GlyphTile, PlateChip, VehicleTypeChip } from "./vehicle-views";
 const PLANNED_AHEAD_MS = 50_340_000; // 13 hours 59 minutes
 const MINUTE_MS = 60_000;
 
-/** Whole minutes from now to the planned end, clamped to 5..1440. */
+/**
+ * Whole minutes from now to the planned end, clamped to 5..1440. They are counted from the end of
+ * now's millisecond: the end is set a whole number of minutes after a clock reading, and a draw
+ * in that same millisecond would otherwise read a minute more than every later draw, and keep
+ * showing it until the next repaint.
+ */
 export function plannedMinutes(plannedEnd: Date, now: Date): number {
-  return Math.min(1440, Math.max(5, Math.floor((plannedEnd.getTime() - now.getTime()) / MINUTE_MS)));
+  return Math.min(1440, Math.max(5, Math.floor((plannedEnd.getTime() - now.getTime() - 1) / MINUTE_MS)));
 }
 
 /** "today", "tomorrow" or "in {d} days" for the planned end's calendar date. */
