@@ -9,6 +9,7 @@ import { getIt } from "../shell/di/get-it";
 import { appRouter } from "../shell/routing/app-router";
 import { type ThemeMode, themeModeOf } from "../shell/theme/theme-choice";
 import { AppLifecycle, type LifecycleState } from "./app-lifecycle";
+import { AppServices } from "./app-services";
 import { fireStep } from "./optional-step";
 import { loadLocationUpdateService, loadNotificationService } from "./realtime-modules";
 import { StartupFlags } from "./startup-flags";
@@ -75,7 +76,8 @@ export class MyAppState {
     this.loggedIn = true;
     fireStep("AppConfigController.refresh", () => AppConfigController.refresh());
     fireStep("DriverPolicyController.refresh", () => DriverPolicyController.refresh());
-    for (const [name, load] of SIGNED_IN_LOADS) fireStep(name, load);
+    // A sign-in from the introduction may come before the services are all set up.
+    for (const [name, load] of SIGNED_IN_LOADS) fireStep(name, () => AppServices.ready().then(load));
   }
 
   /** The next sign-in starts the signed-in loads again. */
