@@ -23,5 +23,5 @@ await page.waitForTimeout(6000);
 console.log("drawn at", Math.round(drawn));
 console.log("long tasks", JSON.stringify(await page.evaluate(() => (window as any).__long)));
 console.log(reqs.filter((r) => /wasm|leaflet|\.js/.test(r)).length, "js/wasm requests");
-console.log(reqs.filter((r) => /wasm|leaflet|sql|call|slice/.test(r)).join("\n"));
+console.log(reqs.filter((r) => /wasm|leaflet|sql|slice|startup|menu/.test(r)).join("\n"));
 await browser.close(); await sim.close();
