@@ -36,6 +36,9 @@ const startupRoots = [
   "src/features/auth/screens.tsx",
   // The screen the splash hands over to when signed out: no round trip after it.
   "src/features/onboarding/ui/intro-screen.tsx",
+  // The services' set-up and the sign-in's slice of it, which the introduction waits for.
+  "src/app/services.ts",
+  "src/app/service-slices/session-slice.ts",
   // The web sides of the device channel and the key-value store, which the start-up loads on first use.
   "src/platform/device-channel/web-device-channel.ts",
   "node_modules/@capacitor/preferences/dist/esm/web.js",
@@ -43,9 +46,10 @@ const startupRoots = [
 // The services' slices (see src/app/service-table.ts) and the signed-in menu: a file each, so a
 // slice is fetched in one round trip and evaluated on its own. A module shared by several goes
 // with the first that needs it.
-const laterGroups = ["session-slice", "hooks-slice", "rides-slice", "wallet-slice", "contact-slice", "home-slice"].map(
-  (name) => ({ name, roots: [path.resolve(`src/app/service-slices/${name}.ts`)] }),
-);
+const laterGroups = ["hooks-slice", "rides-slice", "wallet-slice", "contact-slice", "home-slice"].map((name) => ({
+  name,
+  roots: [path.resolve(`src/app/service-slices/${name}.ts`)],
+}));
 laterGroups.push({ name: "menu", roots: [path.resolve("src/features/menu/screens.tsx")] });
 type Graph = { getModuleInfo(id: string): ModuleInfo | null };
 function closure(roots: readonly string[], graph: Graph): Set<string> {

@@ -1,5 +1,6 @@
 import type { ServiceLocator } from "../shell/di/get-it";
 import { ShuttleSheetEngines } from "../shell/shared-sheets/shuttle-sheet-engine";
+import type { ServiceModules, SignInModules } from "./service-slices/slices";
 
 // Every type the service locator knows, in registration order: 56 lazy singletons and 11
 // factories for the screen-level state holders. A row whose class belongs to a subsystem that
@@ -7,30 +8,9 @@ import { ShuttleSheetEngines } from "../shell/shared-sheets/shuttle-sheet-engine
 // The classes come in a few slices that load side by side beside the splash, so no one task
 // evaluates every feature's domain; the sign-in's rows (all the introduction needs) come first.
 
-const signInSlice = () => import("./service-slices/session-slice");
-const serviceSlices = [
-  signInSlice,
-  () => import("./service-slices/rides-slice"),
-  () => import("./service-slices/wallet-slice"),
-  () => import("./service-slices/contact-slice"),
-  () => import("./service-slices/home-slice"),
-  () => import("./service-slices/hooks-slice"),
-] as const;
-
-type Slice = Awaited<ReturnType<(typeof serviceSlices)[number]>>;
-type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
 /** Every class and helper the rows are made of. */
-export type ServiceModules = UnionToIntersection<Slice>;
-export type SignInModules = Awaited<ReturnType<typeof signInSlice>>;
-
-/** Loads the sign-in's slice alone. */
-export const loadSignInModules: () => Promise<SignInModules> = signInSlice;
-
-/** Loads the slices; each is evaluated as it arrives. */
-export async function loadServiceModules(): Promise<ServiceModules> {
-  const slices = await Promise.all(serviceSlices.map((load) => load()));
-  return Object.assign({}, ...slices) as ServiceModules;
-}
+export type { ServiceModules, SignInModules } from "./service-slices/slices";
+export { loadServiceModules, loadSignInModules } from "./service-slices/slices";
 
 export type ServiceKind = "lazySingleton" | "factory";
 
