@@ -20,11 +20,6 @@ import { setupServiceLocator } from "./setup-service-locator";
 import { StartupFlags } from "./startup-flags";
 
 function registerServiceHooks(m: ServiceModules): void {
-  // The fleet's clock and units come from the driver record the profile holder keeps.
-  AppHooks.register("fleetRegionalSettings", () =>
-    getIt.isRegistered(UserProfileCubit) ? getIt.get(UserProfileCubit).userMainModel.regionalSettings : undefined,
-  );
-
   // The job store and the offer intake take the socket's and the ride lifecycle's calls, the ride
   // lifecycle the profile's and the status footer the first position report's.
   m.registerJobsHooks();
@@ -53,9 +48,13 @@ function registerServiceHooks(m: ServiceModules): void {
   SessionEnd.register(() => m.AvailabilitySignals.reset());
 }
 
-/** The sign-in's rows, and the one hook a sign-in calls; `later` settles once the rest is set up. */
+/** The sign-in's rows and the hooks a sign-in and the first screens call; `later` settles once the rest is set up. */
 export async function setupSignIn(later: () => Promise<void>): Promise<void> {
   await setupServiceLocator(signInRows(await loadSignInModules()));
+  // The fleet's clock and units come from the driver record the profile holder keeps.
+  AppHooks.register("fleetRegionalSettings", () =>
+    getIt.isRegistered(UserProfileCubit) ? getIt.get(UserProfileCubit).userMainModel.regionalSettings : undefined,
+  );
   // The sign-in and the splash ask the shift holder to read the open shift again.
   AppHooks.register("refreshShift", () => {
     later()

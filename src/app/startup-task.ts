@@ -9,10 +9,10 @@ import { loadNotificationService } from "./realtime-modules";
 
 /**
  * The start-up task queued behind the entry function: the services (when the entry function
- * did not wait for them), push messaging, the notification
- * service, a token sync asked for too early, the call manager and the shift notices. Each
- * step runs on its own: a push failure (certain in a browser without the push service) never
- * leaves the call manager or the shift notices unset.
+ * did not wait for them), push messaging, the notification service, a token sync asked for
+ * too early, the call manager and the shift notices. Each step runs on its own: a push failure
+ * (certain in a browser without the push service) never leaves the call manager or the shift
+ * notices unset.
  */
 export async function runStartupTask(): Promise<void> {
   // The offline worker of the web build; it fetches the app's files beside the start-up.
