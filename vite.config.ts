@@ -26,21 +26,31 @@ const proxied = ["/api", "/socket.io", "/__sim", "/maps"];
 // without it: the Android build, whose files are on the device already.
 const serviceWorker = process.env.VITE_SERVICE_WORKER !== "0" && process.env.VITE_SERVICE_WORKER !== "false";
 
-// What the splash page waits for: the entry function, the services and the splash's own screen,
-// loaded as one file instead of some two hundred (on a slow network every file is a round trip,
-// six at a time). The entry script's own modules (the splash's first frames) go first, into a
-// file of their own, so none of them moves into the later one.
+// What the splash page waits for: the entry function and the splash's own screen, loaded as one
+// file instead of some hundred (on a slow network every file is a round trip, six at a time).
+// The entry script's own modules (the splash's first frames) go first, into a file of their
+// own, so none of them moves into the later one. The services and the signed-in menu load
+// beside the splash, in files of their own.
 const startupRoots = [
   "src/app/app-main.tsx",
-  "src/app/services.ts",
   "src/features/auth/screens.tsx",
-  // The screens the splash hands over to (signed out and signed in): no round trip after it.
-  "src/features/onboarding/screens.tsx",
-  "src/features/menu/screens.tsx",
+  // The screen the splash hands over to when signed out: no round trip after it.
+  "src/features/onboarding/ui/intro-screen.tsx",
+  // The services' set-up and the sign-in's slice of it, which the introduction waits for.
+  "src/app/services.ts",
+  "src/app/service-slices/session-slice.ts",
   // The web sides of the device channel and the key-value store, which the start-up loads on first use.
   "src/platform/device-channel/web-device-channel.ts",
   "node_modules/@capacitor/preferences/dist/esm/web.js",
 ].map((f) => path.resolve(f));
+// The services' slices (see src/app/service-table.ts) and the signed-in menu: a file each, so a
+// slice is fetched in one round trip and evaluated on its own. A module shared by several goes
+// with the first that needs it.
+const laterGroups = ["hooks-slice", "rides-slice", "wallet-slice", "contact-slice", "home-slice"].map((name) => ({
+  name,
+  roots: [path.resolve(`src/app/service-slices/${name}.ts`)],
+}));
+laterGroups.push({ name: "menu", roots: [path.resolve("src/features/menu/screens.tsx")] });
 type Graph = { getModuleInfo(id: string): ModuleInfo | null };
 function closure(roots: readonly string[], graph: Graph): Set<string> {
   const seen = new Set<string>();
@@ -74,6 +84,7 @@ const codeSplitting = testBuild
           priority: 1,
         },
         { name: groupOf("startup", startupRoots), debugName: "startup" },
+        ...laterGroups.map(({ name, roots }) => ({ name: groupOf(name, roots), debugName: name })),
       ],
     };
 

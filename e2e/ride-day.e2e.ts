@@ -180,6 +180,9 @@ test.describe("pushes", () => {
   test("the push token goes out once per start, and a repeat is taken", async ({ page, sim }) => {
     const posts = () => sim.requests("/api/v1/fcm-token");
     const tokens = () => posts().map((p) => (p.body as { token?: string }).token);
+    // A start of the test build fetches some hundreds of files: room for all of them in the
+    // page's resource list, which the call code's arrival is read from.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
     await signIn(page, sim);
     await expect.poll(() => posts().length, { timeout: 15_000 }).toBeGreaterThan(0);
     await page.reload();

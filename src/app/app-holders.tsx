@@ -4,16 +4,23 @@ import { getIt } from "../shell/di/get-it";
 import type { AppHolderRow } from "./app-holder-rows";
 import type { ServiceKey } from "./service-table";
 
-// The app-wide state holders, asked from the locator by the root's first build and handed to
-// the whole view tree unchanged; the view tree neither creates nor closes them. The
-// booking-creation holder is a factory: the root asks for it once, so redrawing the root
-// (a theme or language switch) never drops a half-entered booking.
+// The app-wide state holders, asked from the locator once the services are set up (before any
+// screen that reads them is drawn) and handed to the whole view tree unchanged; the view tree
+// neither creates nor closes them. The booking-creation holder is a factory: it is asked for
+// once, so redrawing the root (a theme or language switch) never drops a half-entered booking.
 
 export type AppHolders = ReadonlyMap<ServiceKey, unknown>;
 
-/** Asks the locator for every built holder, in order (the home provider last). */
-export function createAppHolders(rows: readonly AppHolderRow[], locator: ServiceLocator = getIt): AppHolders {
-  const holders = new Map<ServiceKey, unknown>();
+/**
+ * Asks the locator for every built holder, in order (the home provider last), into the root's
+ * map; a map already filled is left as it is.
+ */
+export function fillAppHolders(
+  holders: Map<ServiceKey, unknown>,
+  rows: readonly AppHolderRow[],
+  locator: ServiceLocator = getIt,
+): AppHolders {
+  if (holders.size > 0) return holders;
   for (const row of rows) {
     if (row.type && locator.isRegistered(row.type)) holders.set(row.type, locator.get(row.type));
   }

@@ -8,6 +8,7 @@ import { DevLog } from "../core/log/dev-log";
 import { ApiLinks } from "../core/network/api-links";
 import { DriverPrefs } from "../core/prefs/driver-pref";
 import { HalvernStorage } from "../core/storage/halvern-storage";
+import { StorageKeys } from "../core/storage/storage-keys";
 import { AppCardPayment, loadCardSdk, ProviderCardPayment, StandInCardPayment } from "../platform/card-payment";
 import { DeviceMemory } from "../shell/device/device-memory";
 import { OrientationPolicy } from "../shell/device/orientation-policy";
@@ -20,8 +21,9 @@ import { AppNotice } from "../shell/toast/app-notice";
 import { AppToast } from "../shell/toast/app-toast";
 import { AppBoot, drawFirstFrame } from "./app-boot";
 import { installAppRoutes } from "./app-routes";
+import { AppServices } from "./app-services";
 import { MyApp } from "./my-app";
-import { runStep } from "./optional-step";
+import { fireStep, runStep } from "./optional-step";
 import { runStartupTask } from "./startup-task";
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -69,8 +71,6 @@ export async function main(
   appRouter.route("/")?.build.preload?.();
   ApiLinks.init(BuildSettings.apiBaseUrl);
   registerShellHooks();
-  const services = await import("./services");
-  await services.setupServiceLocator();
   // The splash plays on between the start-up's steps: each runs in a task of its own.
   await nextTask();
   // The card sheet holds the fleet's key from the start; without a card provider in this build,
@@ -91,6 +91,12 @@ export async function main(
   await runStep("storage", () => HalvernStorage.initialize());
   await I18n.apply(storedLanguage());
   await runStep("currency", () => Money.restore());
+  // A stored session opens the socket at the splash's decision, and its events reach the
+  // services: then they are set up first. Signed out, they load beside the splash.
+  if (HalvernStorage.isInitialized && HalvernStorage.getValue(StorageKeys.jwToken) !== null) {
+    appRouter.route("/homeScreen")?.build.preload?.();
+    await runStep("services", () => AppServices.ready());
+  } else fireStep("services", () => AppServices.ready());
   await nextTask();
 
   // Every start begins on the splash page, whatever address the page was loaded at.
@@ -100,7 +106,7 @@ export async function main(
     <AppBoot
       app={
         <StrictMode>
-          <MyApp holderRows={services.appHolderRows} />
+          <MyApp />
         </StrictMode>
       }
     />,

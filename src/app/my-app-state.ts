@@ -2,6 +2,7 @@ import { AppConfigController } from "../core/config/app-config-controller";
 import { DriverPolicyController } from "../core/config/driver-policy-controller";
 import { DevLog } from "../core/log/dev-log";
 import { AppHost } from "../core/network/app-host";
+import { UserProfileCubit } from "../core/profile/user-profile-cubit";
 import { ValueNotifier } from "../core/state";
 import { HalvernStorage } from "../core/storage/halvern-storage";
 import { AppBadge } from "../platform/badge";
@@ -9,6 +10,7 @@ import { getIt } from "../shell/di/get-it";
 import { appRouter } from "../shell/routing/app-router";
 import { type ThemeMode, themeModeOf } from "../shell/theme/theme-choice";
 import { AppLifecycle, type LifecycleState } from "./app-lifecycle";
+import { AppServices } from "./app-services";
 import { fireStep } from "./optional-step";
 import { loadLocationUpdateService, loadNotificationService } from "./realtime-modules";
 import { StartupFlags } from "./startup-flags";
@@ -75,7 +77,8 @@ export class MyAppState {
     this.loggedIn = true;
     fireStep("AppConfigController.refresh", () => AppConfigController.refresh());
     fireStep("DriverPolicyController.refresh", () => DriverPolicyController.refresh());
-    for (const [name, load] of SIGNED_IN_LOADS) fireStep(name, load);
+    // A sign-in from the introduction may come before the services are all set up.
+    for (const [name, load] of SIGNED_IN_LOADS) fireStep(name, () => AppServices.ready().then(load));
   }
 
   /** The next sign-in starts the signed-in loads again. */
@@ -133,7 +136,6 @@ const SIGNED_IN_LOADS: ReadonlyArray<readonly [string, () => unknown]> = [
   [
     "UserProfileCubit.getUserDetails",
     async () => {
-      const { UserProfileCubit } = await import("../core/profile/user-profile-cubit");
       if (getIt.isRegistered(UserProfileCubit)) await getIt.get(UserProfileCubit).getUserDetails();
     },
   ],

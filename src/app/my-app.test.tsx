@@ -4,8 +4,10 @@ import { dutchTable, loadFirst } from "../../test-support/load-first";
 import { I18n } from "../core/i18n/i18n";
 import { getIt } from "../shell/di/get-it";
 import { appRouter } from "../shell/routing/app-router";
+import { fillAppHolders } from "./app-holders";
 import { installAppRoutes } from "./app-routes";
 import { MyApp } from "./my-app";
+import type { ServiceKey } from "./service-table";
 
 loadFirst(dutchTable);
 
@@ -17,18 +19,23 @@ afterEach(() => {
 });
 
 describe("MyApp", () => {
-  it("asks for the booking-creation holder once per root, whatever is redrawn", async () => {
+  it("asks for the booking-creation holder once, made after the root mounted, whatever is redrawn", async () => {
     const make = vi.fn(() => new BookingDraft());
     getIt.registerFactory(BookingDraft, make);
     installAppRoutes();
     appRouter.start("/");
-    render(<MyApp holderRows={[{ name: "CreateBookingProvider", type: BookingDraft }]} />);
+    const holders = new Map<ServiceKey, unknown>();
+    render(<MyApp holders={holders} />);
+    const rows = [{ name: "CreateBookingProvider", type: BookingDraft }];
+    fillAppHolders(holders, rows);
     const root = MyApp.globalKey.currentState!;
     act(() => root.updateThemeMode(true));
     act(() => root.updateLoggedOut());
     await act(async () => I18n.apply("nl"));
+    fillAppHolders(holders, rows);
     await act(async () => I18n.apply("en"));
     expect(make).toHaveBeenCalledOnce();
+    expect(holders.get(BookingDraft)).toBeInstanceOf(BookingDraft);
     expect(document.documentElement.dataset.theme).toBe("dark");
   });
 });

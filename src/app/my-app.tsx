@@ -8,10 +8,10 @@ import { rootStateKey } from "../shell/root/root-state";
 import { AppNavigatorView } from "../shell/routing/navigator-view";
 import { AppThemeHost } from "../shell/theme/theme-scope";
 import { ToastHost } from "../shell/toast/toast-host";
-import type { AppHolderRow } from "./app-holder-rows";
 import "./app-global.css";
 import { FLOATING_LAYER_ID } from "../shell/layout/floating-layer";
-import { AppHoldersProvider, createAppHolders } from "./app-holders";
+import { type AppHolders, AppHoldersProvider } from "./app-holders";
+import { AppServices } from "./app-services";
 import styles from "./my-app.module.css";
 import { MyAppState } from "./my-app-state";
 
@@ -24,10 +24,8 @@ const OfferOverlayLayer = lazy(() => loadOfferOverlay().then((m) => ({ default: 
 let mountedState: MyAppState | null = null;
 
 /** The root view: theme, screen scaling, the app-wide holders, the page stack and the toasts. */
-export function MyApp({ holderRows = [] }: { holderRows?: readonly AppHolderRow[] }) {
+export function MyApp({ holders = AppServices.holders }: { holders?: AppHolders }) {
   const [state] = useState(() => new MyAppState());
-  // Asked once per root: a redraw never makes a second booking-creation holder.
-  const [holders] = useState(() => createAppHolders(holderRows));
 
   useLayoutEffect(() => {
     mountedState = state;

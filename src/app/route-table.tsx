@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { Edge } from "../shell/motion/app-motion";
 import { earningsGate } from "../shell/routing/earnings-gate";
 import { lazyScreen, type ScreenMaker } from "../shell/routing/lazy-screen";
@@ -9,14 +10,25 @@ import {
   requireObject,
 } from "../shell/routing/route-arguments";
 import { RouteArgumentError, type RouteDef, type RouteState } from "../shell/routing/route-types";
+import { AppServices } from "./app-services";
 
 // Every full-screen page of the app, by path. Screens load lazily with their route; a screen
 // whose feature is not built yet is a placeholder page with its title.
+
+/**
+ * A screen drawn once the services are set up too: all but the splash, and the introduction,
+ * which needs the sign-in's part alone.
+ */
+function afterServices<M>(load: () => Promise<M>, render: (module: M, state: RouteState) => ReactNode): ScreenMaker {
+  return lazyScreen(AppServices.after(load), render);
+}
 
 const placeholder = () => import("../shell/placeholders/placeholder-page");
 const auth = () => import("../features/auth/screens");
 const wallet = () => import("../features/wallet/screens");
 const onboarding = () => import("../features/onboarding/screens");
+// The introduction alone: the screen a signed-out start lands on, without the fleet-join forms.
+const intro = () => import("../features/onboarding/ui/intro-screen");
 const profile = () => import("../features/profile/screens");
 const jobView = () => import("../features/job-view/screens");
 const shift = () => import("../features/shift/screens");
@@ -47,7 +59,7 @@ const payment = () => import("../features/payment/screens");
  */
 function landingScreen(): ScreenMaker {
   let loaded: Awaited<ReturnType<typeof menu>> | undefined;
-  const lazily = lazyScreen(
+  const lazily = afterServices(
     () => menu().then((m) => (loaded = m)),
     (m) => <m.MainMenuScreen />,
   );
@@ -66,7 +78,7 @@ const rideSummary = () =>
 
 /** A placeholder screen: its title, and what it was opened with. */
 function pending(title: string, argument?: (state: RouteState) => unknown) {
-  return lazyScreen(placeholder, (m, state) => (
+  return afterServices(placeholder, (m, state) => (
     <m.PlaceholderPage title={title} argument={argument ? argument(state) : undefined} />
   ));
 }
@@ -92,13 +104,13 @@ export const appRoutes: readonly RouteDef[] = [
     "/introScreen",
     "Welcome",
     "creamHandoff",
-    lazyScreen(onboarding, (m) => <m.IntroScreen />),
+    lazyScreen(AppServices.after(intro, AppServices.signIn), (m) => <m.IntroScreen />),
   ),
   row(
     "/signInScreen",
     "Sign in",
     "sharedAxisX",
-    lazyScreen(auth, (m) => (
+    afterServices(auth, (m) => (
       <m.RouteAuthBloc>
         <m.ClassicSignInScreen />
       </m.RouteAuthBloc>
@@ -110,7 +122,7 @@ export const appRoutes: readonly RouteDef[] = [
     "/startShiftScreen",
     "Start shift",
     "sharedAxisX",
-    lazyScreen(shift, (m) => <m.StartShiftScreen />),
+    afterServices(shift, (m) => <m.StartShiftScreen />),
     {
       holder: "ShiftCubit",
     },
@@ -119,38 +131,38 @@ export const appRoutes: readonly RouteDef[] = [
     "/shiftHistoryScreen",
     "Shift history",
     "fadeThrough",
-    lazyScreen(shift, (m) => <m.ShiftHistoryScreen />),
+    afterServices(shift, (m) => <m.ShiftHistoryScreen />),
   ),
   row(
     "/permitsScreen",
     "Permits",
     "fadeThrough",
-    lazyScreen(permits, (m) => <m.PermitsScreen />),
+    afterServices(permits, (m) => <m.PermitsScreen />),
   ),
   row(
     "/jobViewScreen",
     "Job view",
     "fadeThrough",
     // Any argument that is not a tab opens CURRENT.
-    lazyScreen(jobView, (m, s) => <m.JobViewScreen tab={m.JobViewTabs.fromArgument(s.extra)} />),
+    afterServices(jobView, (m, s) => <m.JobViewScreen tab={m.JobViewTabs.fromArgument(s.extra)} />),
   ),
   row(
     "/settingsScreen",
     "Settings",
     "fadeThrough",
-    lazyScreen(settings, (m) => <m.SettingsScreenV2 />),
+    afterServices(settings, (m) => <m.SettingsScreenV2 />),
   ),
   row(
     "/driverDashboardScreen",
     "Dashboard",
     "fadeThrough",
-    lazyScreen(menu, (m) => <m.DriverDashboardScreen />),
+    afterServices(menu, (m) => <m.DriverDashboardScreen />),
   ),
   row(
     "/whatsNewScreen",
     "What's new",
     "sheetUp",
-    lazyScreen(menu, (m, s) => {
+    afterServices(menu, (m, s) => {
       const next = optionalText(s.extra);
       return next === undefined ? <m.WhatsNewScreen /> : <m.WhatsNewScreen gated nextRoute={next} />;
     }),
@@ -159,7 +171,7 @@ export const appRoutes: readonly RouteDef[] = [
     "/paymentAmountScreen",
     "Payment",
     "sharedAxisX",
-    lazyScreen(payment, (m, s) => {
+    afterServices(payment, (m, s) => {
       const args = m.PaymentArgs.from(s.extra);
       if (!args) throw new RouteArgumentError(s.path, "PaymentArgs");
       return <m.PaymentAmountScreen args={args} />;
@@ -169,7 +181,7 @@ export const appRoutes: readonly RouteDef[] = [
     "/paymentMethodScreen",
     "Payment method",
     "sharedAxisX",
-    lazyScreen(payment, (m, s) => (
+    afterServices(payment, (m, s) => (
       <m.PaymentMethodScreen args={requireInstance(s.path, s.extra, m.PaymentMethodArgs)} />
     )),
   ),
@@ -177,101 +189,101 @@ export const appRoutes: readonly RouteDef[] = [
     "/cashAmountScreen",
     "Cash",
     "sharedAxisX",
-    lazyScreen(payment, (m, s) => <m.CashAmountScreen args={requireInstance(s.path, s.extra, m.CashAmountArgs)} />),
+    afterServices(payment, (m, s) => <m.CashAmountScreen args={requireInstance(s.path, s.extra, m.CashAmountArgs)} />),
   ),
   row(
     "/registrerationScreen",
     "Registration",
     "sharedAxisX",
-    lazyScreen(onboarding, (m) => <m.RegistrerationScreen />),
+    afterServices(onboarding, (m) => <m.RegistrerationScreen />),
   ),
   row(
     "/profileScreen",
     "Profile",
     "fadeThrough",
-    lazyScreen(profile, (m) => <m.ProfileRoute />),
+    afterServices(profile, (m) => <m.ProfileRoute />),
     { holder: "ProfileBloc" },
   ),
   row(
     "/notificationScreen",
     "Notifications",
     "fadeThrough",
-    lazyScreen(notifications, (m) => <m.NotificationsRoute />),
+    afterServices(notifications, (m) => <m.NotificationsRoute />),
     { holder: "NotificationsBloc" },
   ),
   row(
     "/changePasswordScreen",
     "Change password",
     "fadeThrough",
-    lazyScreen(profile, (m) => <m.ChangePasswordRoute />),
+    afterServices(profile, (m) => <m.ChangePasswordRoute />),
     { holder: "ProfileBloc" },
   ),
   row(
     "/contactUsScreen",
     "Contact us",
     "fadeThrough",
-    lazyScreen(settings, (m) => <m.ContactUsScreenV2 />),
+    afterServices(settings, (m) => <m.ContactUsScreenV2 />),
   ),
   row(
     "/signedInDevicesScreen",
     "Signed-in devices",
     "fadeThrough",
-    lazyScreen(settings, (m) => <m.SignedInDevicesScreen />),
+    afterServices(settings, (m) => <m.SignedInDevicesScreen />),
   ),
   row(
     "/lostPropertyScreen",
     "Lost property",
     "fadeThrough",
-    lazyScreen(lostProperty, (m, s) => <m.LostPropertyScreen job={optionalInstance(s.extra, m.Booking)} />),
+    afterServices(lostProperty, (m, s) => <m.LostPropertyScreen job={optionalInstance(s.extra, m.Booking)} />),
   ),
   row(
     "/rankQueueScreen",
     "Rank queue",
     "fadeThrough",
-    lazyScreen(jobView, (m) => <m.ZonesQueueScreen />),
+    afterServices(jobView, (m) => <m.ZonesQueueScreen />),
   ),
   row(
     "/messagesScreen",
     "Messages",
     "fadeThrough",
-    lazyScreen(messages, (m) => <m.MessagesRoute />),
+    afterServices(messages, (m) => <m.MessagesRoute />),
   ),
   row(
     "/passengerSignScreen",
     "Passenger board",
     "fadeThrough",
-    lazyScreen(rideScreens, (m, s) => <m.PassengerSignScreen args={s.extra} />),
+    afterServices(rideScreens, (m, s) => <m.PassengerSignScreen args={s.extra} />),
   ),
   row(
     "/emergencyContactsScreen",
     "Emergency contacts",
     "fadeThrough",
-    lazyScreen(safety, (m) => <m.EmergencyContactsScreen />),
+    afterServices(safety, (m) => <m.EmergencyContactsScreen />),
   ),
   row(
     "/privacyPolicyScreen",
     "Privacy policy",
     "fadeThrough",
-    lazyScreen(settings, (m) => <m.PrivacyPolicyScreen />),
+    afterServices(settings, (m) => <m.PrivacyPolicyScreen />),
   ),
   row(
     "/jobsScreen",
     "Jobs",
     "fadeThrough",
-    lazyScreen(jobs, (m) => <m.JobsRoute />),
+    afterServices(jobs, (m) => <m.JobsRoute />),
     { holder: "JobsBloc" },
   ),
   row(
     "/createNewPasswordScreen",
     "New password",
     "sharedAxisX",
-    lazyScreen(auth, (m) => <m.CreateNewPasswordScreen />),
+    afterServices(auth, (m) => <m.CreateNewPasswordScreen />),
   ),
   row(
     "/myEarningScreen",
     "My earnings",
     "fadeThrough",
-    lazyScreen(wallet, (m) => <m.MyEarningRoute />),
+    afterServices(wallet, (m) => <m.MyEarningRoute />),
     {
       holder: "WalletBloc",
       redirect: () => earningsGate(),
@@ -281,26 +293,26 @@ export const appRoutes: readonly RouteDef[] = [
     "/bookingListScreen",
     "Bookings",
     "fadeThrough",
-    lazyScreen(wallet, (m) => <m.BookingListScreen />),
+    afterServices(wallet, (m) => <m.BookingListScreen />),
   ),
   row(
     "/createBookingScreen",
     "New booking",
     "fadeThrough",
-    lazyScreen(bookingScreens, (m) => <m.CreateBookingScreen />),
+    afterServices(bookingScreens, (m) => <m.CreateBookingScreen />),
     { holder: "CreateBookingProvider" },
   ),
   row(
     "/poolJobsScreen",
     "Pool jobs",
     "fadeThrough",
-    lazyScreen(jobs, (m) => <m.PoolJobsScreen />),
+    afterServices(jobs, (m) => <m.PoolJobsScreen />),
   ),
   row(
     "/rideCompletedScreen",
     "Ride completed",
     "fadeThrough",
-    lazyScreen(rideScreensOrHome, (m, s) =>
+    afterServices(rideScreensOrHome, (m, s) =>
       s.extra instanceof m.Booking ? <m.RideCompletedScreen job={s.extra} /> : <m.HomeScreen />,
     ),
   ),
@@ -308,7 +320,7 @@ export const appRoutes: readonly RouteDef[] = [
     "/receiptScreen",
     "Receipt",
     "fadeThrough",
-    lazyScreen(rideScreensOrHome, (m, s) =>
+    afterServices(rideScreensOrHome, (m, s) =>
       s.extra instanceof m.Booking ? <m.ReceiptScreen job={s.extra} /> : <m.HomeScreen />,
     ),
   ),
@@ -316,7 +328,7 @@ export const appRoutes: readonly RouteDef[] = [
     "/rideHistoryScreen",
     "Ride summary",
     "fadeThrough",
-    lazyScreen(rideSummary, (m, s) => {
+    afterServices(rideSummary, (m, s) => {
       const map = requireObject(s.path, s.extra, "map with booking and fare") as Record<string, unknown>;
       const booking = requireInstance(s.path, map.booking, m.Booking);
       const fare = requireInstance(s.path, map.fare, m.FareBreakdown);
@@ -327,7 +339,7 @@ export const appRoutes: readonly RouteDef[] = [
     "/shuttleHistoryScreen",
     "Shuttle run",
     "fadeThrough",
-    lazyScreen(shuttleScreens, (m, s) => (
+    afterServices(shuttleScreens, (m, s) => (
       <m.ShuttleHistoryScreen shuttle={requireInstance(s.path, s.extra, m.Shuttle)} />
     )),
   ),
@@ -335,50 +347,52 @@ export const appRoutes: readonly RouteDef[] = [
     "/myHistoryScreen",
     "My history",
     "fadeThrough",
-    lazyScreen(jobs, (m) => <m.MyHistoryScreen />),
+    afterServices(jobs, (m) => <m.MyHistoryScreen />),
   ),
   row(
     "/jobDetailScreen",
     "Job detail",
     "fadeThrough",
-    lazyScreen(jobsWithBooking, (m, s) => <m.JobDetailScreen booking={requireInstance(s.path, s.extra, m.Booking)} />),
+    afterServices(jobsWithBooking, (m, s) => (
+      <m.JobDetailScreen booking={requireInstance(s.path, s.extra, m.Booking)} />
+    )),
   ),
   row(
     "/addCardScreen",
     "Add card",
     "fadeThrough",
-    lazyScreen(wallet, (m) => <m.AddCardScreenV2 />),
+    afterServices(wallet, (m) => <m.AddCardScreenV2 />),
   ),
   row(
     "/scanQrIntroScreen",
     "Join a fleet",
     "sharedAxisX",
-    lazyScreen(onboarding, (m) => <m.ScanQrIntroScreen />),
+    afterServices(onboarding, (m) => <m.ScanQrIntroScreen />),
   ),
   row(
     "/qrScannerScreen",
     "Scan QR code",
     "sharedAxisX",
-    lazyScreen(onboarding, (m) => <m.QRScannerScreen />),
+    afterServices(onboarding, (m) => <m.QRScannerScreen />),
   ),
   row(
     "/registrationInprogressScreen",
     "Registration in progress",
     "sharedAxisX",
-    lazyScreen(onboarding, (m) => <m.RegistrationInprogressScreen />),
+    afterServices(onboarding, (m) => <m.RegistrationInprogressScreen />),
   ),
   row(
     "/operatorChatScreen",
     "Chat with the office",
     "fadeThrough",
-    lazyScreen(chat, (m, s) => <m.OperatorChatRoute sessionId={optionalInteger(s.extra)} />),
+    afterServices(chat, (m, s) => <m.OperatorChatRoute sessionId={optionalInteger(s.extra)} />),
     { holder: "OperatorChatBloc" },
   ),
   row(
     "/transactionListScreen",
     "Transactions",
     "fadeThrough",
-    lazyScreen(wallet, (m) => <m.TransactionListRoute />),
+    afterServices(wallet, (m) => <m.TransactionListRoute />),
     {
       holder: "WalletBloc",
       redirect: () => earningsGate(),
@@ -388,27 +402,27 @@ export const appRoutes: readonly RouteDef[] = [
     "/driverToCustomerChatScreen",
     "Passenger chat",
     "fadeThrough",
-    lazyScreen(chat, (m) => <m.DriverToCustomerChatScreen />),
+    afterServices(chat, (m) => <m.DriverToCustomerChatScreen />),
   ),
   row(
     "/notificationScreenV2",
     "Notifications",
     "fadeThrough",
-    lazyScreen(notifications, (m) => <m.NotificationsRoute />),
+    afterServices(notifications, (m) => <m.NotificationsRoute />),
     { holder: "NotificationsBloc" },
   ),
   row(
     "/operatorChatScreenV2",
     "Chat with the office",
     "fadeThrough",
-    lazyScreen(chat, (m, s) => <m.OperatorChatRoute sessionId={optionalInteger(s.extra)} />),
+    afterServices(chat, (m, s) => <m.OperatorChatRoute sessionId={optionalInteger(s.extra)} />),
     { holder: "OperatorChatBloc" },
   ),
   row(
     "/customerChatScreenV2",
     "Passenger chat",
     "fadeThrough",
-    lazyScreen(chatWithBooking, (m, s) => (
+    afterServices(chatWithBooking, (m, s) => (
       <m.CustomerChatRoute booking={requireInstance(s.path, s.extra, m.Booking)} />
     )),
     { holder: "CustomerChatBloc" },
@@ -423,7 +437,7 @@ export const probeRoutes: readonly RouteDef[] =
           "/__probe/form",
           "Probe form",
           "sharedAxisX",
-          lazyScreen(
+          afterServices(
             () => import("../../dev/probe/probe-form-page"),
             (m) => <m.ProbeFormPage />,
           ),
@@ -433,7 +447,7 @@ export const probeRoutes: readonly RouteDef[] =
           "/__probe/passenger-chat",
           "Passenger chat probe",
           "fadeThrough",
-          lazyScreen(
+          afterServices(
             () => import("../../dev/probe/passenger-chat-probe-page"),
             (m) => <m.PassengerChatProbePage />,
           ),
@@ -443,7 +457,7 @@ export const probeRoutes: readonly RouteDef[] =
           "/__probe/outbox",
           "Outbox probe",
           "fadeThrough",
-          lazyScreen(
+          afterServices(
             () => import("../../dev/probe/messages-probe-page"),
             (m) => <m.MessagesProbePage />,
           ),
@@ -453,7 +467,7 @@ export const probeRoutes: readonly RouteDef[] =
           "/__probe/ride-screens",
           "Ride screens probe",
           "fadeThrough",
-          lazyScreen(
+          afterServices(
             () => import("../../dev/probe/ride-screens-probe-page"),
             (m) => <m.RideScreensProbePage />,
           ),
@@ -463,7 +477,7 @@ export const probeRoutes: readonly RouteDef[] =
           "/__probe/availability",
           "Availability probe",
           "fadeThrough",
-          lazyScreen(
+          afterServices(
             () => import("../../dev/probe/availability-probe-page"),
             (m) => <m.AvailabilityProbePage />,
           ),
@@ -473,7 +487,7 @@ export const probeRoutes: readonly RouteDef[] =
           "/__probe/call",
           "Call probe",
           "fadeThrough",
-          lazyScreen(
+          afterServices(
             () => import("../../dev/probe/call-probe-page"),
             (m) => <m.CallProbePage />,
           ),
@@ -483,7 +497,7 @@ export const probeRoutes: readonly RouteDef[] =
           "/__probe/alarm",
           "Alarm probe",
           "fadeThrough",
-          lazyScreen(
+          afterServices(
             () => import("../../dev/probe/alarm-probe-page"),
             (m) => <m.AlarmProbePage />,
           ),

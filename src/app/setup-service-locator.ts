@@ -1,17 +1,16 @@
-import { DioClient } from "../core/network/dio-client";
 import { getIt, type ServiceLocator } from "../shell/di/get-it";
-import { type ServiceKey, type ServiceRow, serviceTable } from "./service-table";
+import type { ServiceKey, ServiceRow } from "./service-table";
 
 /**
  * Fills the locator once per process, in the table's order; it makes no instance itself.
- * Later calls return at once.
+ * Later calls (the guard, the first row's type, is registered) return at once.
  */
 export async function setupServiceLocator(
-  rows: readonly ServiceRow[] = serviceTable,
+  rows: readonly ServiceRow[],
   locator: ServiceLocator = getIt,
-  guard: ServiceKey = DioClient,
+  guard: ServiceKey | undefined = rows[0]?.bind?.type,
 ): Promise<void> {
-  if (locator.isRegistered(guard)) return;
+  if (guard && locator.isRegistered(guard)) return;
   for (const row of rows) {
     if (!row.bind) continue;
     const { type, make } = row.bind;

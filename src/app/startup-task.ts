@@ -1,17 +1,23 @@
 import { BuildSettings } from "../core/build-settings";
+import { AppHooks } from "../core/hooks/app-hooks";
 import { registerServiceWorker } from "../platform/service-worker/register-service-worker";
+import { getIt } from "../shell/di/get-it";
+import { AppNotice } from "../shell/toast/app-notice";
+import { AppServices } from "./app-services";
 import { fireStep, runStep } from "./optional-step";
 import { loadNotificationService } from "./realtime-modules";
 
 /**
- * The start-up task queued behind the entry function: push messaging, the notification
- * service, a token sync asked for too early, the call manager and the shift notices. Each
- * step runs on its own: a push failure (certain in a browser without the push service) never
- * leaves the call manager or the shift notices unset.
+ * The start-up task queued behind the entry function: the services (when the entry function
+ * did not wait for them), push messaging, the notification service, a token sync asked for
+ * too early, the call manager and the shift notices. Each step runs on its own: a push failure
+ * (certain in a browser without the push service) never leaves the call manager or the shift
+ * notices unset.
  */
 export async function runStartupTask(): Promise<void> {
   // The offline worker of the web build; it fetches the app's files beside the start-up.
   fireStep("offline worker", () => registerServiceWorker());
+  await runStep("services", () => AppServices.ready());
   await runStep("push app", async () => {
     const notifications = await loadNotificationService();
     await notifications.fcm.initializeApp(BuildSettings.pushOptions);
@@ -35,11 +41,10 @@ export async function runStartupTask(): Promise<void> {
     fireStep("offer card fonts", warmIncomingJobCard);
   });
   await runStep("job view deps", async () => {
-    const [{ jobViewDeps }, { MobileDataGate }, { RidePinService }, { getIt }] = await Promise.all([
+    const [{ jobViewDeps }, { MobileDataGate }, { RidePinService }] = await Promise.all([
       import("../features/job-view"),
       import("../features/ride/domain/status-guard"),
       import("../features/ride-screens/data/ride-pin-service"),
-      import("../shell/di/get-it"),
     ]);
     jobViewDeps.mobileDataOn = () => MobileDataGate.mobileDataOn();
     jobViewDeps.pinStatus = async (bookingId) =>
@@ -62,12 +67,10 @@ export async function runStartupTask(): Promise<void> {
       (await import("../features/ride-screens")).SignatureCaptureScreen.open(name, maxBytes);
   });
   await runStep("payment and printing", async () => {
-    const [{ jobViewDeps }, { PaymentPolicyService }, { ReceiptPrinter }, { AppHooks }, { getIt }] = await Promise.all([
+    const [{ jobViewDeps }, { PaymentPolicyService }, { ReceiptPrinter }] = await Promise.all([
       import("../features/job-view"),
       import("../features/payment"),
       import("../features/printing"),
-      import("../core/hooks/app-hooks"),
-      import("../shell/di/get-it"),
     ]);
     jobViewDeps.endPrice = (bookingId, lat, lng) => getIt.get(PaymentPolicyService).endPrice(bookingId, lat, lng);
     AppHooks.register("printAfterPayment", (jobId) => ReceiptPrinter.instance.printAfterPayment(jobId));
@@ -86,10 +89,7 @@ export async function runStartupTask(): Promise<void> {
   await runStep("shuttle sheets", async () => (await import("../features/shuttle/screens")).registerShuttleSheets());
   // A reply typed into a chat notification goes out on its own client, also with no one signed in here.
   await runStep("chat replies", async () => {
-    const [{ AppHooks }, { PushReplySender }] = await Promise.all([
-      import("../core/hooks/app-hooks"),
-      import("../realtime/push/push-reply-sender"),
-    ]);
+    const { PushReplySender } = await import("../realtime/push/push-reply-sender");
     AppHooks.register("sendChatReply", (route, text) => PushReplySender.send(route, text));
   });
   // The call code loads here, not with the first script; `init` returns at once.
@@ -102,10 +102,7 @@ export async function runStartupTask(): Promise<void> {
     jobViewDeps.callDispatch = () => calls.callDispatch();
   });
   await runStep("ShiftCubit.onNotice", async () => {
-    const [{ ShiftCubit }, { AppNotice }] = await Promise.all([
-      import("../features/shift/domain/shift-cubit"),
-      import("../shell/toast/app-notice"),
-    ]);
+    const { ShiftCubit } = await import("../features/shift/domain/shift-cubit");
     ShiftCubit.onNotice = (text) => AppNotice.show(text);
   });
 }

@@ -1,0 +1,51 @@
+import type { AppHolders } from "./app-holders";
+import type { ServiceKey } from "./service-table";
+
+// The locator's table, the hooks the features register and the root's app-wide holders, set up
+// once per process beside the splash rather than ahead of it. The introduction waits for the
+// sign-in's rows only, every other screen but the splash for all (see the route table), so
+// nothing asks the locator early.
+
+const holders = new Map<ServiceKey, unknown>();
+let signIn: Promise<void> | undefined;
+let setup: Promise<void> | undefined;
+
+/** Drops a failed set-up, so the next call (back online) tries again. */
+function retried(run: Promise<void>, reset: () => void): Promise<void> {
+  return run.catch((error: unknown) => {
+    reset();
+    throw error;
+  });
+}
+
+export class AppServices {
+  /** The root's holders: empty until the set-up has made them, then the same map, filled. */
+  static readonly holders: AppHolders = holders;
+
+  /** Starts the sign-in's part of the set-up at its first call; settles once it is done. */
+  static signIn(): Promise<void> {
+    signIn ??= retried(
+      import("./services").then((services) => services.setupSignIn(AppServices.ready)),
+      () => {
+        signIn = undefined;
+      },
+    );
+    return signIn;
+  }
+
+  /** Starts the whole set-up at its first call; settles once it is done. */
+  static ready(): Promise<void> {
+    setup ??= retried(
+      AppServices.signIn().then(async () => (await import("./services")).setupServices(holders)),
+      () => {
+        setup = undefined;
+      },
+    );
+    return setup;
+  }
+
+  /** `load`, settling only once `part` of the set-up is done as well. */
+  static after<M>(load: () => Promise<M>, part: () => Promise<void> = AppServices.ready): () => Promise<M> {
+    return () => Promise.all([load(), part()]).then(([module]) => module);
+  }
+}

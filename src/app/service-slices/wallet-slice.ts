@@ -1,0 +1,14 @@
+export {
+  BookingListProvider,
+  EarningsProvider,
+  NgWalletService,
+  ShiftSummaryService,
+  TransactionDetailService,
+  WalletBloc,
+  WalletController,
+  WalletRemoteDataSource,
+  WalletRemoteDataSourceImpl,
+  WalletRepository,
+  WalletRepositoryImpl,
+  WalletUseCases,
+} from "../../features/wallet";
