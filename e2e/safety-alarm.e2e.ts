@@ -1,5 +1,5 @@
 import { stored } from "./auth-helpers";
-import { test } from "./fixtures";
+import { type Page, type SimClient, test } from "./fixtures";
 import { expect, hold, open, picture, signedIn } from "./settings-helpers";
 
 const sos = "/api/v1/mobile-driver/sos";
@@ -20,13 +20,25 @@ async function control(
   expect(reply.ok()).toBe(true);
 }
 
+/** Until the alarm took a full hold: it is sending or on. */
+const raised = (page: Page) => () => expect(page.getByTestId("alarm-button")).not.toHaveAttribute("data-state", "off");
+
+/**
+ * Driver 1 on the alarm probe with a last known position that the device agrees with: the
+ * app's own fixes may land after the probe's, and they must not change what is sent.
+ */
+async function openAlarm(page: Page, sim: SimClient, bookingId?: number) {
+  await page.context().setGeolocation({ latitude: 52.37, longitude: 4.89 });
+  await signedIn(page, sim);
+  await open(page, "/__probe/alarm", { bookingId, lat: 52.37, lng: 4.89 });
+}
+
 test("the alarm: a tap only explains, a hold sends the job and the position, dispatch answers over the socket", async ({
   page,
   sim,
 }, info) => {
-  await signedIn(page, sim);
+  await openAlarm(page, sim, 4242);
   const driverId = sim.handle.state.fleet.drivers[0]!.id;
-  await open(page, "/__probe/alarm", { bookingId: 4242, lat: 52.37, lng: 4.89 });
   const button = page.getByTestId("alarm-button");
   await expect(button).toHaveAttribute("data-state", "off");
   await picture(page, "alarm-off", info.project.name);
@@ -36,7 +48,7 @@ test("the alarm: a tap only explains, a hold sends the job and the position, dis
   await page.waitForTimeout(400);
   expect(sim.requests(sos)).toEqual([]);
 
-  await hold(page, "alarm-button", 2000);
+  await hold(page, "alarm-button", raised(page));
   await expect(button).toHaveAttribute("data-state", "on");
   expect(sim.requests(sos)[0]?.body).toEqual({ kind: "sos", bookingId: 4242, lat: 52.37, lng: 4.89 });
   // Letting go after the alarm went on is not a tap: nothing asks to turn it off.
@@ -52,10 +64,9 @@ test("the alarm: a tap only explains, a hold sends the job and the position, dis
 });
 
 test("the alarm: turning off with a 2xx, a 404, and a refusal while still active", async ({ page, sim }, info) => {
-  await signedIn(page, sim);
-  await open(page, "/__probe/alarm", { lat: 52.37, lng: 4.89 });
+  await openAlarm(page, sim);
   const button = page.getByTestId("alarm-button");
-  await hold(page, "alarm-button", 2000);
+  await hold(page, "alarm-button", raised(page));
   await expect(button).toHaveAttribute("data-state", "on");
   expect(sim.requests(sos)[0]?.body).toEqual({ kind: "sos", lat: 52.37, lng: 4.89 });
 
@@ -76,7 +87,7 @@ test("the alarm: turning off with a 2xx, a 404, and a refusal while still active
   await page.getByRole("button", { name: "Turn off" }).click();
   await expect(button).toHaveAttribute("data-state", "off");
 
-  await hold(page, "alarm-button", 2000);
+  await hold(page, "alarm-button", raised(page));
   await expect(button).toHaveAttribute("data-state", "on");
   await tap(page);
   await page.getByRole("button", { name: "Turn off" }).click();
@@ -84,12 +95,46 @@ test("the alarm: turning off with a 2xx, a 404, and a refusal while still active
   expect(sim.requests(`${sos}/off`).at(-1)?.body).toEqual({});
 });
 
-test("the alarm: a failed alert opens the failure dialog; a new button reads the back-end", async ({ page, sim }) => {
+test("the alarm sends the position it was given last, not an older one whose post came back later", async ({
+  page,
+  sim,
+}) => {
+  // The first location post carries the device's fix (52.3702); its reply is held back until
+  // the job view has a newer position. Later posts fail, so no fix newer than that one lands.
+  let posts = 0;
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let posted: () => void = () => {};
+  const firstPost = new Promise<void>((resolve) => {
+    posted = resolve;
+  });
+  await page.route("**/api/v1/mobile-driver/update-driver-location", async (route) => {
+    if (++posts > 1) return route.abort();
+    posted();
+    await held;
+    await route.continue();
+  });
   await signedIn(page, sim);
+  await firstPost;
+  // The home start has taken its own fix before the job view gives the newer position.
+  await expect.poll(() => stored(page, "last_fix_lat")).toBe("52.3702");
   await open(page, "/__probe/alarm", { lat: 52.37, lng: 4.89 });
+  await expect(page.getByTestId("alarm-button")).toHaveAttribute("data-state", "off");
+  release();
+  await expect.poll(() => stored(page, "userCurrentLat")).toBe("52.3702");
+
+  await hold(page, "alarm-button", raised(page));
+  await expect(page.getByTestId("alarm-button")).toHaveAttribute("data-state", "on");
+  expect(sim.requests(sos)[0]?.body).toEqual({ kind: "sos", lat: 52.37, lng: 4.89 });
+});
+
+test("the alarm: a failed alert opens the failure dialog; a new button reads the back-end", async ({ page, sim }) => {
+  await openAlarm(page, sim);
   sim.script({ path: sos, status: 503, body: {} });
-  await hold(page, "alarm-button", 2000);
-  await expect(page.getByRole("dialog", { name: "Alert did not go through" })).toBeVisible();
+  const failed = page.getByRole("dialog", { name: "Alert did not go through" });
+  await hold(page, "alarm-button", () => expect(failed).toBeVisible());
   await expect(page.getByTestId("alarm-button")).toHaveAttribute("data-state", "off");
   await page.getByRole("dialog").getByRole("button", { name: "Try again" }).click();
   await expect(page.getByTestId("alarm-button")).toHaveAttribute("data-state", "on");
