@@ -55,6 +55,7 @@ test("the alarm: a tap only explains, a hold sends the job and the position, dis
   await expect(page.getByText("Turn the alarm off?")).toHaveCount(0);
   await picture(page, "alarm-on", info.project.name);
 
+  await sim.socketUp(driverId);
   await control(sim, "/sos/acknowledge", { driverId, asText: true }, page.request);
   await expect(button).toHaveAttribute("data-state", "acknowledged");
   await picture(page, "alarm-acknowledged", info.project.name);
