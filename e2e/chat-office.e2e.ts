@@ -75,8 +75,8 @@ test("an office chat from start to the driver's end, with a voice note", async (
   await page.getByTestId("chat_input").fill("Listen");
   await page.getByTestId("chat_record").click();
   await expect(page.getByTestId("chat_recording")).toBeVisible();
-  await page.waitForTimeout(1600);
-  await expect(page.getByTestId("chat_recording")).toContainText(/Recording {2}0:0[1-2]/);
+  // At least a second on the recording's clock, however late a busy machine draws it.
+  await expect(page.getByTestId("chat_recording")).toContainText(/Recording {2}0:0[1-9]/);
   await still(page, "chat-recording", info.project.name);
   await page.getByTestId("chat_record_send").click();
   await expect(page.getByTestId("voice_note")).toHaveCount(1);

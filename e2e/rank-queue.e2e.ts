@@ -170,7 +170,9 @@ test.describe("rank queue", () => {
       } as typeof open;
     });
     const taken = () =>
-      page.evaluate(() => (window as unknown as { __taken: string[] }).__taken.filter((u) => u.includes("/fifo/status")));
+      page.evaluate(() =>
+        (window as unknown as { __taken: string[] }).__taken.filter((u) => u.includes("/fifo/status")),
+      );
     await control(page, sim, "post", "/fifo/standing", { driverId: DRIVER2, zoneKey: "A1", position: 2, total: 7 });
     await openProbe(page, sim);
     await view(page, "full");
