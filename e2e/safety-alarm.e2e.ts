@@ -96,40 +96,95 @@ test("the alarm: turning off with a 2xx, a 404, and a refusal while still active
   expect(sim.requests(`${sos}/off`).at(-1)?.body).toEqual({});
 });
 
-test("the alarm sends the position it was given last, not an older one whose post came back later", async ({
-  page,
-  sim,
-}) => {
-  // The first location post carries the device's fix (52.3702); its reply is held back until
-  // the job view has a newer position. Later posts fail, so no fix newer than that one lands.
-  let posts = 0;
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let posted: () => void = () => {};
-  const firstPost = new Promise<void>((resolve) => {
-    posted = resolve;
-  });
-  await page.route("**/api/v1/mobile-driver/update-driver-location", async (route) => {
-    if (++posts > 1) return route.abort();
-    posted();
-    await held;
-    await route.continue();
-  });
-  await signedIn(page, sim);
-  await firstPost;
-  // The home start has taken its own fix before the job view gives the newer position.
-  await expect.poll(() => stored(page, "last_fix_lat")).toBe("52.3702");
-  await open(page, "/__probe/alarm", { lat: 52.37, lng: 4.89 });
-  await expect(page.getByTestId("alarm-button")).toHaveAttribute("data-state", "off");
-  release();
-  await expect.poll(() => stored(page, "userCurrentLat")).toBe("52.3702");
+/** A stale write of the device's own fix (52.3702) held back until the job view has a newer position. */
+interface LateFix {
+  /** Until the stale write is on its way. */
+  ready(): Promise<void>;
+  /** Lets it go and waits until it has landed. */
+  land(): Promise<void>;
+}
 
-  await hold(page, "alarm-button", raised(page));
-  await expect(page.getByTestId("alarm-button")).toHaveAttribute("data-state", "on");
-  expect(sim.requests(sos)[0]?.body).toEqual({ kind: "sos", lat: 52.37, lng: 4.89 });
-});
+function gate() {
+  let open: () => void = () => {};
+  const shut = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { shut, open };
+}
+
+const LATE_FIXES: Array<{ name: string; holdBack: (page: Page, sim: SimClient) => Promise<LateFix> }> = [
+  {
+    name: "a location post whose reply comes back later",
+    holdBack: async (page) => {
+      // The first post's reply waits; later posts fail, so no fix newer than the job view's lands.
+      let posts = 0;
+      const reply = gate();
+      const sent = gate();
+      await page.route("**/api/v1/mobile-driver/update-driver-location", async (route) => {
+        if (++posts > 1) return route.abort();
+        sent.open();
+        await reply.shut;
+        await route.continue();
+      });
+      return {
+        ready: () => sent.shut,
+        land: async () => {
+          reply.open();
+          await expect.poll(() => stored(page, "userCurrentLat")).toBe("52.3702");
+        },
+      };
+    },
+  },
+  {
+    name: "the home start's fix, written after it has drawn the driver's pin",
+    holdBack: async (page, sim) => {
+      // Marker pictures wait until the test lets them through; no location post lands.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __pins: () => void };
+        const pins = new Promise<void>((resolve) => {
+          w.__pins = resolve;
+        });
+        const convert = OffscreenCanvas.prototype.convertToBlob;
+        OffscreenCanvas.prototype.convertToBlob = async function (this: OffscreenCanvas, ...args) {
+          await pins;
+          return convert.apply(this, args);
+        };
+        const toBlob = HTMLCanvasElement.prototype.toBlob;
+        HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, ...args) {
+          void pins.then(() => toBlob.apply(this, args));
+        };
+      });
+      await page.route("**/api/v1/mobile-driver/update-driver-location", (route) => route.abort());
+      const shuttle = () => sim.requests("/api/v1/mobile-driver/shuttle/ongoing").length;
+      return {
+        ready: async () => {},
+        land: async () => {
+          const before = shuttle();
+          await page.evaluate(() => (window as unknown as { __pins: () => void }).__pins());
+          // The home start asks for the ongoing shuttle run once its position is written.
+          await expect.poll(shuttle).toBeGreaterThan(before);
+        },
+      };
+    },
+  },
+];
+
+for (const { name, holdBack } of LATE_FIXES) {
+  test(`the alarm sends the position it was given last, not ${name}`, async ({ page, sim }) => {
+    const late = await holdBack(page, sim);
+    await signedIn(page, sim);
+    await late.ready();
+    // The home start has its own fix before the job view gives the newer position.
+    await expect.poll(() => stored(page, "last_fix_lat")).toBe("52.3702");
+    await open(page, "/__probe/alarm", { lat: 52.37, lng: 4.89 });
+    await expect(page.getByTestId("alarm-button")).toHaveAttribute("data-state", "off");
+    await late.land();
+
+    await hold(page, "alarm-button", raised(page));
+    await expect(page.getByTestId("alarm-button")).toHaveAttribute("data-state", "on");
+    expect(sim.requests(sos)[0]?.body).toEqual({ kind: "sos", lat: 52.37, lng: 4.89 });
+  });
+}
 
 test("the alarm: a failed alert opens the failure dialog; a new button reads the back-end", async ({ page, sim }) => {
   await openAlarm(page, sim);
