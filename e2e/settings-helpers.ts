@@ -37,9 +37,9 @@ export async function open(page: Page, path: string, args?: unknown): Promise<vo
 }
 
 /**
- * Holds the pointer down on an element, then lets go: after `until` ms (a press too short to
- * count), or once `until` has passed: a full hold lasts until the app shows it took it, since
- * a busy machine runs the page's timers and frames late.
+ * Holds the pointer down on an element, then lets go: after `until` ms for a press meant to be
+ * too short, or once the `until` check passes for a full hold, which lasts until the app shows
+ * it took it (a busy machine runs the page's timers and frames late).
  */
 export async function hold(page: Page, testId: string, until: number | (() => Promise<unknown>)): Promise<void> {
   const box = await steadyBox(page.getByTestId(testId));
