@@ -24,6 +24,20 @@ export async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), PREFIX + key);
 }
 
+/**
+ * The page as the app sees it when the driver switches away (or back). The root's handler
+ * takes the change in the microtasks after the event, once its push layer has loaded; the
+ * zero-delay wait lets them run before the test goes on.
+ */
+export async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate(async (h) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (h ? "hidden" : "visible") });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
+    document.dispatchEvent(new Event("visibilitychange"));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }, hidden);
+}
+
 /** Runs in the browser against the test build's handle. */
 export async function currentPath(page: Page): Promise<string | undefined> {
   return page.evaluate(

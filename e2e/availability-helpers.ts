@@ -40,7 +40,11 @@ export async function openProbe(
       });
     });
   }
-  await startSignedIn(page, sim, user, { user_current_status: "active", ...extra });
+  // The stand-in's record agrees with the on-duty flag the app keeps: whichever of the two the
+  // app reads last decides what the bar shows.
+  const status = extra.user_current_status ?? "active";
+  for (const driver of sim.handle.state.fleet.drivers) if (driver.userName === user) driver.status = status;
+  await startSignedIn(page, sim, user, { user_current_status: status, ...extra });
   await open(page, "/__probe/availability");
 }
 

@@ -42,7 +42,7 @@ for (const theme of ["light", "dark"] as const) {
       await look(page, "address-search", info.project.name);
     });
 
-    test("the rank queue's modes and panels", async ({ page, sim }, info) => {
+    test("the rank queue's modes", async ({ page, sim }, info) => {
       test.setTimeout(90_000);
       sim.script({ method: "GET", path: `${FIFO}/zones`, delayMs: 2500, passThrough: true });
       await start(page, sim);
@@ -60,7 +60,13 @@ for (const theme of ["light", "dark"] as const) {
       await look(page, "rank-full", info.project.name);
       await view(page, "myZoneQueue");
       await look(page, "rank-my-queue", info.project.name);
+    });
 
+    // Apart from the modes above: each walk is long enough on a busy machine on its own.
+    test("the rank queue's panels with queues off and on a failed load", async ({ page, sim }, info) => {
+      test.setTimeout(90_000);
+      await control(page, sim, "post", "/fifo/standing", { driverId: DRIVER2, zoneKey: "A1", position: 2, total: 7 });
+      await start(page, sim);
       await control(page, sim, "put", "/fifo/switch", { enabled: false, fifoSwitchedOn: true });
       await view(page, "full");
       await expect(page.getByText("Rank queues are on, but no rank is set up")).toBeVisible();

@@ -53,6 +53,7 @@ test.describe("availability bar", () => {
   test("the office sets the driver away over the socket; Available puts him back", async ({ page, sim }) => {
     await openProbe(page, sim);
     await expectShown(page, "available");
+    await sim.socketUp(DRIVER2);
     await control(page, sim, "post", "/emit", {
       driverId: DRIVER2,
       event: "driver_conduct",

@@ -35,18 +35,6 @@ export async function signIn(page: Page, user = "driver1", probe = true): Promis
   if (probe) await navigate(page, "/__probe/call");
 }
 
-/** Until the driver's socket is connected at the stand-in. */
-export async function socketUp(page: Page, sim: SimClient, driverId = 101): Promise<void> {
-  await expect
-    .poll(async () => {
-      const list = (await (await page.request.get(`${sim.url}/__sim/sockets`)).json()) as {
-        connected: Array<{ driverId: number }>;
-      };
-      return list.connected.some((s) => s.driverId === driverId);
-    })
-    .toBe(true);
-}
-
 /** The desk page, in the app's context or in one of its own (its own clock), once driver 1 is online. */
 export async function openDesk(
   page: Page,
@@ -55,7 +43,7 @@ export async function openDesk(
   name = "Mia",
 ): Promise<Page> {
   // A desk's ring reaches only a driver whose socket is already in its room.
-  await socketUp(page, sim);
+  await sim.socketUp(101);
   const desk = await context.newPage();
   await desk.goto(`${sim.url}/dev/dispatch-desk.html?name=${encodeURIComponent(name)}`);
   await expect(desk.locator("body")).toHaveAttribute("data-connected", "1");
@@ -76,12 +64,3 @@ export const deskBytes = (desk: Page) =>
   desk.evaluate(() =>
     (window as unknown as { desk: { audioBytesReceived(): Promise<number> } }).desk.audioBytesReceived(),
   );
-
-/** Hides or shows the page as the system does when the app goes to the background and back. */
-export async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (h ? "hidden" : "visible") });
-    Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, hidden);
-}

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { seedStorage, shot, waitForPath } from "./auth-helpers";
-import { deskDo, deskPhase, driverEvents, openDesk, setHidden, signIn } from "./call-helpers";
+import { seedStorage, setHidden, shot, waitForPath } from "./auth-helpers";
+import { deskDo, deskPhase, driverEvents, openDesk, signIn } from "./call-helpers";
 import { expect, type SimClient, test } from "./fixtures";
 
 // Incoming calls beyond the plain ring: a call push while the app is in the background, the

@@ -22,17 +22,6 @@ async function office(page: Page, sim: SimClient, what: string, data: Record<str
   expect(reply.ok()).toBe(true);
 }
 
-async function socketUp(page: Page, sim: SimClient) {
-  await expect
-    .poll(async () => {
-      const list = (await (await page.request.get(`${sim.url}/__sim/sockets`)).json()) as {
-        connected: Array<{ driverId: number }>;
-      };
-      return list.connected.some((s) => s.driverId === 101);
-    })
-    .toBe(true);
-}
-
 async function still(page: Page, name: string, project: string) {
   await page.waitForTimeout(700);
   await shot(page, name, project);
@@ -45,7 +34,7 @@ test.beforeEach(async ({ page }) => {
 test("an office chat from start to the driver's end, with a voice note", async ({ page, sim }, info) => {
   test.setTimeout(60_000);
   await signIn(page);
-  await socketUp(page, sim);
+  await sim.socketUp(101);
   sim.script({ path: "/api/v1/mobile-driver/create-chat-session", delayMs: 900, passThrough: true });
   await navigate(page, "/operatorChatScreenV2");
   await expect(page.getByTestId("chat_start_prompt")).toBeVisible();
@@ -86,8 +75,8 @@ test("an office chat from start to the driver's end, with a voice note", async (
   await page.getByTestId("chat_input").fill("Listen");
   await page.getByTestId("chat_record").click();
   await expect(page.getByTestId("chat_recording")).toBeVisible();
-  await page.waitForTimeout(1600);
-  await expect(page.getByTestId("chat_recording")).toContainText(/Recording {2}0:0[1-2]/);
+  // At least a second on the recording's clock, however late a busy machine draws it.
+  await expect(page.getByTestId("chat_recording")).toContainText(/Recording {2}0:0[1-9]/);
   await still(page, "chat-recording", info.project.name);
   await page.getByTestId("chat_record_send").click();
   await expect(page.getByTestId("voice_note")).toHaveCount(1);
@@ -110,7 +99,7 @@ test("an office chat from start to the driver's end, with a voice note", async (
 
 test("an open session from the list, ended by the office", async ({ page, sim }, info) => {
   await signIn(page);
-  await socketUp(page, sim);
+  await sim.socketUp(101);
   // A session started earlier, with history.
   await navigate(page, "/operatorChatScreen");
   await page.getByTestId("start_chat_button").getByRole("button").click();
@@ -133,7 +122,7 @@ test("an open session from the list, ended by the office", async ({ page, sim },
 
 test("the office chat's history is back after a reload", async ({ page, sim }) => {
   await signIn(page);
-  await socketUp(page, sim);
+  await sim.socketUp(101);
   await navigate(page, "/operatorChatScreenV2");
   await page.getByTestId("start_chat_button").getByRole("button").click();
   await expect(page.getByTestId("chat_waiting_banner")).toBeVisible();
@@ -159,7 +148,7 @@ test("the office chat's history is back after a reload", async ({ page, sim }) =
 test("opened with a session id from a push, in dark mode", async ({ page, sim }, info) => {
   await seedStorage(page, { themeMode: "dark" });
   await signIn(page);
-  await socketUp(page, sim);
+  await sim.socketUp(101);
   await navigate(page, "/operatorChatScreen");
   await page.getByTestId("start_chat_button").getByRole("button").click();
   await expect(page.getByTestId("chat_waiting_banner")).toBeVisible();

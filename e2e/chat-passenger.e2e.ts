@@ -18,17 +18,6 @@ async function signIn(page: Page) {
   await waitForPath(page, "/homeScreen");
 }
 
-async function socketUp(page: Page, sim: SimClient) {
-  await expect
-    .poll(async () => {
-      const list = (await (await page.request.get(`${sim.url}/__sim/sockets`)).json()) as {
-        connected: Array<{ driverId: number }>;
-      };
-      return list.connected.some((s) => s.driverId === 101);
-    })
-    .toBe(true);
-}
-
 async function passengerSays(page: Page, sim: SimClient, data: Record<string, unknown>) {
   const reply = await page.request.post(`${sim.url}/__sim/chat/passenger`, { data: { bookingId: 4711, ...data } });
   expect(reply.ok()).toBe(true);
@@ -41,7 +30,7 @@ test.beforeEach(async ({ page }) => {
 
 test("a passenger message is counted and notified once, then answered in the chat", async ({ page, sim }, info) => {
   await signIn(page);
-  await socketUp(page, sim);
+  await sim.socketUp(101);
   await navigate(page, "/__probe/passenger-chat");
   await page.getByTestId("probe_watch").click();
   // The frame carries only the snake-case keys.
@@ -105,7 +94,7 @@ test("a passenger message by socket and push is notified once, and answered from
 }) => {
   sim.script({ path: "/api/v1/fcm-token", method: "POST", body: { success: true }, times: 10 });
   await signIn(page);
-  await socketUp(page, sim);
+  await sim.socketUp(101);
   await expect
     .poll(async () => ((await (await page.request.get(`${sim.url}/__sim/push-devices`)).json()) as unknown[]).length)
     .toBeGreaterThan(0);

@@ -39,7 +39,7 @@ test("sign-in, the map, an offer and the card sheet under the policy, with no vi
 
   await signIn(page);
   // An offer from the socket.
-  await page.waitForTimeout(1500);
+  await sim.socketUp(101);
   const offer = await page.request.post(`${sim.url}/__sim/ride/offer`, { data: { driverId: 101, expiresInSec: 60 } });
   expect(offer.ok()).toBe(true);
   const card = page.getByTestId("incoming-job-card");

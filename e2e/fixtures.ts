@@ -20,6 +20,25 @@ export class SimClient {
     this.handle.control.script(reply);
   }
 
+  /**
+   * Until a driver's socket is connected here, and so in the driver's room: an event emitted
+   * before that is lost. On a busy machine the first connect can miss and the retry waits its
+   * back-off.
+   */
+  async socketUp(driverId: number): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          const list = (await (await fetch(`${this.url}/__sim/sockets`)).json()) as {
+            connected: Array<{ driverId: number }>;
+          };
+          return list.connected.some((s) => s.driverId === driverId);
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+  }
+
   reset(): void {
     this.handle.control.clearScripts();
     this.handle.control.clearRequests();

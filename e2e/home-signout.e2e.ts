@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { PREFIX, stored, waitForPath } from "./auth-helpers";
 import { expect, type SimClient, test } from "./fixtures";
 import { navigate, ongoingJobReply, openShiftReply, signIn } from "./home-helpers";
+import { jobsState } from "./jobs-helpers";
 
 const KEPT = ["locationConsentShown", "mvx_device_id", "rememberedCompanyCode", "rememberedUsername", "whatsNewSeen"];
 
@@ -71,8 +72,7 @@ test.describe("sign-out", () => {
       sim.script(ongoingJobReply());
       sim.script(openShiftReply("2025-03-14T17:30:00.000Z"));
       await signIn(page);
-      await expect.poll(() => sim.requests("/api/v1/mobile-driver/ongoing-job").length).toBeGreaterThan(0);
-      await page.waitForTimeout(300);
+      await expect.poll(async () => (await jobsState(page)).ongoing).toBeDefined();
       await page.getByTestId("menu-sign-out-button").click();
       await expect(page.getByText("Active job is preventing sign out")).toBeVisible();
       await page.getByRole("button", { name: "OK" }).click();
@@ -88,8 +88,7 @@ test.describe("sign-out", () => {
       sim.script(ongoingJobReply());
       await page.request.put(`${sim.url}/__sim/policy`, { data: { permissions: { preventSignOutOnActiveJob: true } } });
       await signIn(page);
-      await expect.poll(() => sim.requests("/api/v1/mobile-driver/ongoing-job").length).toBeGreaterThan(0);
-      await page.waitForTimeout(300);
+      await expect.poll(async () => (await jobsState(page)).ongoing).toBeDefined();
       await navigate(page, "/receiptScreen");
       await page.getByTestId("open_drawer").click();
       await page.getByTestId("side-menu-sign-out").click();

@@ -23,8 +23,7 @@ test("an emitted offer, accepted, goes step by step to the meter and Delivered o
   await context.grantPermissions(["geolocation"]);
   await context.setGeolocation({ latitude: 52.3702, longitude: 4.8952, accuracy: 5 });
   await signIn(page);
-  // The socket joins the driver's room shortly after the home page opens.
-  await page.waitForTimeout(1500);
+  await sim.socketUp(101);
   const reply = await page.request.post(`${sim.url}/__sim/ride/offer`, { data: { driverId: 101, expiresInSec: 60 } });
   expect(reply.ok()).toBe(true);
   const job = (await reply.json()) as SimJob;

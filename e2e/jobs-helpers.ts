@@ -30,22 +30,6 @@ export async function storeLoaded(page: Page): Promise<void> {
   await expect.poll(async () => (await jobsState(page)).today.length, { timeout: 15_000 }).toBeGreaterThan(0);
 }
 
-/** Waits until the driver's socket has been let in (its handlers are bound before it connects). */
-export async function socketReady(sim: SimClient, driverId = DRIVER): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const reply = (await (await fetch(`${sim.url}/__sim/sockets`)).json()) as {
-          handshakes: Array<{ accepted: boolean; driverId?: number }>;
-        };
-        return reply.handshakes.some((h) => h.accepted && h.driverId === driverId);
-      },
-      // A busy machine can make the first connect miss, and the retry waits its back-off.
-      { timeout: 30_000 },
-    )
-    .toBe(true);
-}
-
 export async function emit(
   sim: SimClient,
   target: { driverId?: number; jobId?: number },
@@ -91,17 +75,6 @@ export async function recordSounds(page: Page): Promise<void> {
 export const sounds = (page: Page) =>
   page.evaluate(() => (window as unknown as { __sounds: string[] }).__sounds.length);
 
-/** The page as the app sees it when the driver switches away (or back). */
-export async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate(async (h) => {
-    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (h ? "hidden" : "visible") });
-    Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
-    document.dispatchEvent(new Event("visibilitychange"));
-    // The lifecycle handler sets the foreground flag after a resolved import.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }, hidden);
-}
-
 /** An offer to driver 1 that the stand-in knows (it can be loaded and answered), not yet sent. */
 export function newOffer(sim: SimClient, expiresInSec = 120, extra: Partial<SimJob> = {}): SimJob {
   const job = { ...offerJob(sim.handle.state.fleet, { kind: "popup", driverId: DRIVER, expiresInSec }), ...extra };
@@ -132,10 +105,13 @@ export async function readyForOffers(page: Page, sim: SimClient): Promise<void> 
   await seedJobs(sim);
   await signIn(page, sim);
   await storeLoaded(page);
-  await socketReady(sim);
+  await sim.socketUp(DRIVER);
   await expect
     .poll(async () => ((await (await fetch(`${sim.url}/__sim/push-devices`)).json()) as unknown[]).length)
     .toBeGreaterThan(0);
+  // The root starts watching the page's visibility a moment after it mounts, together with its
+  // location posts: until the first post, a hidden page would go unnoticed.
+  await expect.poll(() => sim.requests(`${API}/update-driver-location`).length).toBeGreaterThan(0);
 }
 
 /** The fleet's app configuration with its offer pop-up switches changed. */

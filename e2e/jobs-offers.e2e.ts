@@ -1,7 +1,8 @@
 import { demoAppConfig } from "../sim/routes/config";
 import type { SimJob } from "../sim/seed";
+import { setHidden } from "./auth-helpers";
 import { expect, type Page, type SimClient, test } from "./fixtures";
-import { jobsState, newOffer, offerEvent, pushOffer, readyForOffers, setHidden, sounds } from "./jobs-helpers";
+import { jobsState, newOffer, offerEvent, pushOffer, readyForOffers, sounds } from "./jobs-helpers";
 import { recordNotifications } from "./realtime-probe";
 
 // The offer intake on the running app, on the wire and on screen: an offer by push (type "2"),

@@ -1,6 +1,6 @@
 import { expectAccessible, shot, waitForPath } from "./auth-helpers";
 import { expect, test } from "./fixtures";
-import { API, DRIVER, emit, jobsState, seedJobs, signIn, socketReady, storeLoaded } from "./jobs-helpers";
+import { API, DRIVER, emit, jobsState, seedJobs, signIn, storeLoaded } from "./jobs-helpers";
 import { open, pullDown } from "./shift-helpers";
 
 test.describe("job store", () => {
@@ -14,7 +14,7 @@ test.describe("job store", () => {
     expect(before.today).toEqual(expect.arrayContaining([9101, 9102, 9103]));
     expect(before.followOn).toEqual([9111, 9112]);
 
-    await socketReady(sim);
+    await sim.socketUp(DRIVER);
     const job = { ...sim.handle.state.fleet.jobs.find((j) => j.id === 9102)!, id: 9801, dispatch_id: 19801 };
     await emit(sim, { driverId: DRIVER }, `new_booking_${DRIVER}`, JSON.stringify(job));
     await emit(sim, { driverId: DRIVER }, `new_booking_${DRIVER}`, JSON.stringify(job));
@@ -67,7 +67,7 @@ test.describe("Jobs screen", () => {
     await expectAccessible(page);
     const count = Number((await today.innerText()).replace(/\D/g, ""));
 
-    await socketReady(sim);
+    await sim.socketUp(DRIVER);
     const job = { ...sim.handle.state.fleet.jobs.find((j) => j.id === 9103)!, id: 9803, dispatch_id: 19803 };
     await emit(sim, { driverId: DRIVER }, `new_booking_${DRIVER}`, JSON.stringify(job));
     await expect(today).toContainText(String(count + 1));
@@ -124,7 +124,7 @@ test.describe("Jobs screen", () => {
     expect(accepts[0]?.body).toEqual({ status: "accept" });
     await expect.poll(async () => (await jobsState(page)).ongoing).toBe(9121);
 
-    await socketReady(sim);
+    await sim.socketUp(DRIVER);
     await emit(sim, { jobId: 9121 }, "booking_cancelled_9121", { booking_id: 9121 });
     await expect.poll(async () => (await jobsState(page)).ongoing).toBeUndefined();
   });
@@ -192,7 +192,7 @@ test.describe("offer intake", () => {
   test("the same offer by socket twice is one card", async ({ page, sim }) => {
     await signIn(page, sim);
     await storeLoaded(page);
-    await socketReady(sim);
+    await sim.socketUp(DRIVER);
     const offer = {
       ...sim.handle.state.fleet.jobs.find((j) => j.id === 9103)!,
       id: 9901,
@@ -212,7 +212,7 @@ test.describe("offer intake", () => {
   test("a quiet broadcast waits among the offers without a card", async ({ page, sim }) => {
     await signIn(page, sim);
     await storeLoaded(page);
-    await socketReady(sim);
+    await sim.socketUp(DRIVER);
     const offer = {
       ...sim.handle.state.fleet.jobs.find((j) => j.id === 9103)!,
       id: 9902,

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { seedStorage, waitForPath } from "./auth-helpers";
-import { signIn, socketUp } from "./call-helpers";
+import { signIn } from "./call-helpers";
 import { expect, type SimClient, test } from "./fixtures";
 import { navigate } from "./home-helpers";
 
@@ -47,7 +47,7 @@ test("100 texts with repeats through a flapping link and a reload: each arrives 
   test.setTimeout(240_000);
   await seedStorage(page, { locationConsentShown: "1", whatsNewSeen: "99" });
   await signIn(page, "driver1", false);
-  await socketUp(page, sim);
+  await sim.socketUp(101);
   // Every third send is cut before the office stores it, every fifth after.
   const flaps = Array.from({ length: 400 }, (_, i) => (i % 5 === 4 ? "after" : i % 3 === 2 ? "before" : "ok"));
   await control(page, sim, "messages/flap", { flaps });

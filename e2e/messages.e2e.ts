@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible, seedStorage, shot, stored, waitForPath } from "./auth-helpers";
-import { signIn, socketUp } from "./call-helpers";
+import { signIn } from "./call-helpers";
 import { expect, type SimClient, test } from "./fixtures";
 import { navigate } from "./home-helpers";
 
@@ -63,7 +63,7 @@ test("the board pages back 50 at a time and marks read after the load", async ({
 
 test("typed and pre-written sends, a live broadcast and the seen mark", async ({ page, sim }, info) => {
   await signInAs(page);
-  await socketUp(page, sim);
+  await sim.socketUp(101);
   await navigate(page, "/messagesScreen");
   await expect(page.getByText("No messages yet. Dispatch can write to you here, and you can reply.")).toBeVisible();
 
@@ -132,7 +132,7 @@ test("canned-only, switched off and no signal each tell the driver", async ({ pa
 test("outbox texts through a flapping link arrive exactly once and in order", async ({ page, sim }) => {
   test.setTimeout(120_000);
   await signInAs(page);
-  await socketUp(page, sim);
+  await sim.socketUp(101);
   // Every third send loses its connection before the route runs, every fifth after it recorded the text.
   const flaps = Array.from({ length: 200 }, (_, i) => (i % 5 === 4 ? "after" : i % 3 === 2 ? "before" : "ok"));
   await control(page, sim, "messages/flap", { flaps });
@@ -154,7 +154,7 @@ test("outbox texts through a flapping link arrive exactly once and in order", as
 
 test("the outbox and the board are back after a reload", async ({ page, sim }) => {
   await signInAs(page);
-  await socketUp(page, sim);
+  await sim.socketUp(101);
   await control(page, sim, "messages/dispatch", { driverId: 101, body: "Please call the office" });
   await control(page, sim, "messages/flap", { flaps: ["before"] });
   await navigate(page, "/__probe/outbox");
@@ -181,7 +181,7 @@ test("the outbox and the board are back after a reload", async ({ page, sim }) =
 for (const way of ["from the main menu", "through the sign-out service"] as const) {
   test(`a sign-out ${way} with texts unsent warns, and the next driver sees nothing of them`, async ({ page, sim }) => {
     await signInAs(page);
-    await socketUp(page, sim);
+    await sim.socketUp(101);
     await control(page, sim, "messages/flap", { flaps: Array(40).fill("before") });
     await navigate(page, "/__probe/outbox");
     await page.getByTestId("probe_text").fill("Never sent");

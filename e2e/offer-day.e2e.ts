@@ -1,18 +1,8 @@
 import type { APIRequestContext } from "@playwright/test";
 import type { SimJob } from "../sim/seed";
-import { waitForPath } from "./auth-helpers";
+import { setHidden, waitForPath } from "./auth-helpers";
 import { expect, type Page, type SimClient, test } from "./fixtures";
-import {
-  DRIVER,
-  jobsState,
-  newOffer,
-  offerEvent,
-  pushOffer,
-  readyForOffers,
-  setHidden,
-  setPopups,
-  sounds,
-} from "./jobs-helpers";
+import { DRIVER, jobsState, newOffer, offerEvent, pushOffer, readyForOffers, setPopups, sounds } from "./jobs-helpers";
 
 // A driver's day of offers on the running app, with the faults a real channel brings: copies
 // of an offer around its accept, payloads the app cannot read, a burst of offers, and server

@@ -155,6 +155,52 @@ test.describe("rank queue", () => {
     expect(sim.requests(`${FIFO}/status`).length).toBe(after);
   });
 
+  test("a place-in-line read that was out while the screen reloaded leaves the newer screen", async ({ page, sim }) => {
+    test.setTimeout(60_000);
+    // Which place-in-line replies the app has taken in: recorded a task after the reply's own
+    // handlers, so the state it led to has been set by then.
+    await page.addInitScript(() => {
+      const taken: string[] = [];
+      (window as unknown as { __taken: string[] }).__taken = taken;
+      const open = XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+        const url = String(args[1]);
+        this.addEventListener("loadend", () => setTimeout(() => taken.push(url), 0));
+        return open.apply(this, args);
+      } as typeof open;
+    });
+    const taken = () =>
+      page.evaluate(() =>
+        (window as unknown as { __taken: string[] }).__taken.filter((u) => u.includes("/fifo/status")),
+      );
+    await control(page, sim, "post", "/fifo/standing", { driverId: DRIVER2, zoneKey: "A1", position: 2, total: 7 });
+    await openProbe(page, sim);
+    await view(page, "full");
+    await expect(page.getByTestId("standing-headline")).toHaveText("2nd in line");
+
+    // The next read of the place in line is held until the screen has reloaded with queues off.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let reading = false;
+    await page.route(`**${FIFO}/status?*`, async (route) => {
+      reading = true;
+      await held;
+      await route.continue();
+    });
+    await expect.poll(() => reading, { timeout: 20_000 }).toBe(true);
+    await control(page, sim, "put", "/fifo/switch", { enabled: false, fifoSwitchedOn: false });
+    await view(page, "myZoneQueue");
+    await view(page, "full");
+    const off = page.getByText("Your fleet hasn’t turned rank queues on yet");
+    await expect(off).toBeVisible();
+    release();
+    await expect.poll(taken).toHaveLength(1);
+    await expect(off).toBeVisible();
+    await expect(page.getByTestId("standing-headline")).toHaveCount(0);
+  });
+
   test("a join without a position fix sends the zone key alone", async ({ page, sim }) => {
     await openProbe(page, sim);
     await noFix(page);

@@ -3,7 +3,7 @@ import type { APIRequestContext } from "@playwright/test";
 import { demoAppConfig, demoPolicy } from "../sim/routes/config";
 import type { SimJob } from "../sim/seed";
 import { waitForPath } from "./auth-helpers";
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, type SimClient, test } from "./fixtures";
 import { signIn } from "./home-helpers";
 import { pushFix } from "./job-view-more-helpers";
 
@@ -34,13 +34,13 @@ const statuses = async (request: APIRequestContext, id: number) =>
   );
 
 /** Signed in with the scripted position, an offer accepted and Callout taken: the job is on its way. */
-async function onTheWay(page: Page, request: APIRequestContext): Promise<SimJob> {
+async function onTheWay(page: Page, sim: SimClient, request: APIRequestContext): Promise<SimJob> {
   await page.addInitScript(() => {
     (window as unknown as { __mervaneFakePosition: boolean }).__mervaneFakePosition = true;
   });
   await configure(request);
   await signIn(page);
-  await page.waitForTimeout(1500); // the socket joins the driver's room
+  await sim.socketUp(DRIVER);
   const job = (await (
     await request.post("/__sim/ride/offer", { data: { driverId: DRIVER, expiresInSec: 60 } })
   ).json()) as SimJob;
@@ -57,8 +57,8 @@ const currentStep = (page: Page, step: string) => page.getByTestId(`job_button_$
 test.describe("automatic arrival", () => {
   test.setTimeout(90_000);
 
-  test("left alone, the countdown runs out and arrived is posted once", async ({ page, request }, info) => {
-    const job = await onTheWay(page, request);
+  test("left alone, the countdown runs out and arrived is posted once", async ({ page, sim, request }, info) => {
+    const job = await onTheWay(page, sim, request);
     await pushFix(page, NEAR);
     await expect(dialog(page)).toBeVisible({ timeout: 15_000 });
     await expect(dialog(page)).toContainText("WAIT");
@@ -72,8 +72,8 @@ test.describe("automatic arrival", () => {
     await expect(currentStep(page, "wait")).toHaveCount(1);
   });
 
-  test("Now posts arrived at once", async ({ page, request }) => {
-    const job = await onTheWay(page, request);
+  test("Now posts arrived at once", async ({ page, sim, request }) => {
+    const job = await onTheWay(page, sim, request);
     await pushFix(page, NEAR);
     await expect(dialog(page)).toBeVisible({ timeout: 15_000 });
     const opened = Date.now();
@@ -90,7 +90,7 @@ test.describe("automatic arrival", () => {
     request,
     sim,
   }) => {
-    const job = await onTheWay(page, request);
+    const job = await onTheWay(page, sim, request);
     const posted = (lat: number) =>
       sim
         .requests(`/api/v1/mobile-driver/update-booking-location/${job.id}`)

@@ -5,7 +5,7 @@ import { seedStorage, waitForPath } from "./auth-helpers";
 import { driverEvents } from "./call-helpers";
 import { devServerTest } from "./dev-server-helpers";
 import { expect, type SimClient, test } from "./fixtures";
-import { API, DRIVER, emit, jobsState, signIn, socketReady } from "./jobs-helpers";
+import { API, DRIVER, emit, jobsState, signIn } from "./jobs-helpers";
 import { control, currentPath, notifications, openProbe, pushToken, recordNotifications } from "./realtime-probe";
 
 // The driver's day on the wire, with what goes wrong between the parts injected through the
@@ -32,7 +32,7 @@ async function startOnJob(page: Page, sim: SimClient): Promise<void> {
   await simPost(sim, "/ride/job", { id: 9002, status: "pob" });
   await signIn(page, sim);
   await expect.poll(async () => (await jobsState(page)).ongoing, { timeout: 15_000 }).toBe(9002);
-  await socketReady(sim);
+  await sim.socketUp(DRIVER);
 }
 
 const accepted = (sim: SimClient) =>
@@ -255,7 +255,7 @@ test.describe("offers", () => {
       body: { success: true, status: 200, data: { offers: [{ dispatch_id: street.dispatch_id }] } },
     });
     await signIn(page, sim);
-    await socketReady(sim);
+    await sim.socketUp(DRIVER);
     await expect.poll(() => sim.requests(`${API}/booking/${street.dispatch_id}`).length).toBeGreaterThan(0);
     // A live offer after it shows alone.
     const live = (await simPost(sim, "/ride/offer", { driverId: DRIVER, expiresInSec: 600 })) as SimJob;

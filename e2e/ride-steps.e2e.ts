@@ -2,7 +2,7 @@ import type { APIRequestContext } from "@playwright/test";
 import { demoAppConfig, demoPolicy } from "../sim/routes/config";
 import type { SimJob } from "../sim/seed";
 import { waitForPath } from "./auth-helpers";
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, type SimClient, test } from "./fixtures";
 import { signIn } from "./home-helpers";
 
 // The current job's steps on the running app: what a step sends with the taximeter in use.
@@ -20,8 +20,8 @@ async function configure(request: APIRequestContext, autoStatus: boolean): Promi
 }
 
 /** An offer accepted on its card, then Callout on the job view: the job is the engine's now. */
-async function acceptAndCallout(page: Page, request: APIRequestContext): Promise<SimJob> {
-  await page.waitForTimeout(1500);
+async function acceptAndCallout(page: Page, sim: SimClient, request: APIRequestContext): Promise<SimJob> {
+  await sim.socketUp(DRIVER);
   const job = (await (
     await request.post("/__sim/ride/offer", { data: { driverId: DRIVER, expiresInSec: 60 } })
   ).json()) as SimJob;
@@ -34,10 +34,10 @@ async function acceptAndCallout(page: Page, request: APIRequestContext): Promise
 const updates = async (request: APIRequestContext, id: number) =>
   (await (await request.get(`/__sim/ride/updates?bookingId=${id}`)).json()) as Array<Record<string, unknown>>;
 
-test("Callout with the taximeter in use carries the meter's readings", async ({ page, request }) => {
+test("Callout with the taximeter in use carries the meter's readings", async ({ page, sim, request }) => {
   await configure(request, false);
   await signIn(page);
-  const job = await acceptAndCallout(page, request);
+  const job = await acceptAndCallout(page, sim, request);
   await expect.poll(async () => (await updates(request, job.id)).length, { timeout: 15_000 }).toBeGreaterThan(0);
   const [body] = await updates(request, job.id);
   expect(Object.keys(body!)).toEqual([

@@ -24,11 +24,6 @@ async function setConfig(request: APIRequestContext, change: (doc: Record<string
   expect((await request.put("/__sim/app-config", { data: doc })).ok()).toBe(true);
 }
 
-async function socketUp(page: Page): Promise<void> {
-  // The socket joins the driver's room shortly after the home page opens.
-  await page.waitForTimeout(1500);
-}
-
 const card = (page: Page) => page.getByTestId("incoming-job-card");
 const answers = (sim: SimClient, dispatchId: number) =>
   sim.requests(acceptPath(dispatchId)).filter((r) => r.method === "PUT");
@@ -50,7 +45,7 @@ test("a socket offer shows the full card; ACCEPT goes out once and opens the job
   request,
 }) => {
   await signIn(page);
-  await socketUp(page);
+  await sim.socketUp(DRIVER);
   const job = await offer(request);
   await expect(card(page)).toBeVisible();
   await expect(card(page)).toContainText("Dam 1, 1012 JS Amsterdam");
@@ -66,7 +61,7 @@ test("a socket offer shows the full card; ACCEPT goes out once and opens the job
 
 test("DECLINE sends reject and removes the card", async ({ page, sim, request }) => {
   await signIn(page);
-  await socketUp(page);
+  await sim.socketUp(DRIVER);
   const job = await offer(request);
   await card(page).getByRole("button", { name: "DECLINE" }).click();
   await expect(card(page)).toHaveCount(0);
@@ -75,7 +70,7 @@ test("DECLINE sends reject and removes the card", async ({ page, sim, request })
 
 test("a bid offer answers BID; the back-end takes it as a bid", async ({ page, sim, request }) => {
   await signIn(page);
-  await socketUp(page);
+  await sim.socketUp(DRIVER);
   const job = await offer(request, { kind: "bid", popup: true });
   await card(page).getByRole("button", { name: "BID" }).click();
   await expect(page.getByText("bid received")).toBeVisible();
@@ -85,7 +80,7 @@ test("a bid offer answers BID; the back-end takes it as a bid", async ({ page, s
 
 test("a job someone else took shows the server's one warning", async ({ page, sim, request }) => {
   await signIn(page);
-  await socketUp(page);
+  await sim.socketUp(DRIVER);
   const job = await offer(request);
   sim.handle.state.fleet.jobs.find((j) => j.id === job.id)!.driver_id = 102;
   await card(page).getByRole("button", { name: "ACCEPT" }).click();
@@ -98,7 +93,7 @@ test("a fleet that auto-accepts shows no card and accepts", async ({ page, sim, 
     doc.effectiveAutoAccept = true;
   });
   await signIn(page);
-  await socketUp(page);
+  await sim.socketUp(DRIVER);
   const job = await offer(request);
   await expect(page.getByText("Job accepted for you — your fleet auto-accepts offers.")).toBeVisible();
   await expect.poll(() => answers(sim, job.dispatch_id).length).toBe(1);
@@ -107,7 +102,7 @@ test("a fleet that auto-accepts shows no card and accepts", async ({ page, sim, 
 
 test("an offer sent while the socket was down comes back after the reconnect", async ({ page, sim, request }) => {
   await signIn(page);
-  await socketUp(page);
+  await sim.socketUp(DRIVER);
   await request.post("/__sim/drop-sockets");
   const reply = await request.post("/__sim/ride/offer", { data: { driverId: 999, expiresInSec: 90 } });
   const job = (await reply.json()) as SimJob;
@@ -124,7 +119,7 @@ test("driving-hours: an alert warns; a shift end puts the driver off duty and sa
   request,
 }) => {
   await signIn(page);
-  await socketUp(page);
+  await sim.socketUp(DRIVER);
   await request.post("/__sim/ride/hos", {
     data: { event: "hos_alert", payload: { remainingMinutes: 75, cycle: "long" } },
   });

@@ -1,6 +1,6 @@
 import { expectAccessible } from "./auth-helpers";
 import { test } from "./fixtures";
-import { expect, hold, open, picture, signedIn } from "./settings-helpers";
+import { expect, hold, open, picture, signedIn, sosTaken } from "./settings-helpers";
 
 const contactsPath = "/api/v1/emergency-contacts";
 
@@ -101,7 +101,7 @@ test("SOS sheet: an early release sends nothing; a full hold sends the kind and 
   expect(sim.requests("/api/v1/mobile-driver/sos")).toEqual([]);
   await page.getByRole("button", { name: "Breakdown" }).click();
   await page.getByPlaceholder("Anything dispatch should know (optional)").fill("  Flat tyre on the A10 ");
-  await hold(page, "sos-hold", 1500);
+  await hold(page, "sos-hold", sosTaken(page));
   await expect(page.getByTestId("sos-sent")).toBeVisible();
   await expect(page.getByText(/Recorded as incident #\d+\. Your dispatcher can see it now\./)).toBeVisible();
   await expect(page.getByText(/Your location could NOT be read/)).toBeVisible();
@@ -118,14 +118,14 @@ test("SOS sheet: a failure with retry, and a result after closing", async ({ pag
   await open(page, "/emergencyContactsScreen");
   sim.script({ path: "/api/v1/mobile-driver/sos", status: 500, body: { message: ["Dispatch is offline."] } });
   await page.getByTestId("get-help-now").click();
-  await hold(page, "sos-hold", 1500);
+  await hold(page, "sos-hold", sosTaken(page));
   await expect(page.getByTestId("sos-failed")).toBeVisible({ timeout: 12_000 });
   await expect(page.getByText("Dispatch is offline.")).toBeVisible();
   await expect(page.getByRole("button", { name: "Call the office" })).toBeVisible();
   await picture(page, "sos-failed", info.project.name);
   await page.getByRole("button", { name: "Try again" }).click();
   await expect(page.getByTestId("sos-form")).toBeVisible();
-  await hold(page, "sos-hold", 1500);
+  await hold(page, "sos-hold", sosTaken(page));
   await expect(page.getByTestId("sos-sent")).toBeVisible({ timeout: 12_000 });
   await expect(page.getByText(/Your location could NOT be read/)).toBeVisible();
   expect(sim.requests("/api/v1/mobile-driver/sos").at(-1)?.body).toEqual({ kind: "sos" });
@@ -135,7 +135,7 @@ test("SOS sheet: a failure with retry, and a result after closing", async ({ pag
   sim.script({ path: "/api/v1/mobile-driver/sos", status: 503, body: {}, delayMs: 1500 });
   await page.getByTestId("get-help-now").click();
   await page.getByRole("button", { name: "Accident" }).click();
-  await hold(page, "sos-hold", 1400);
+  await hold(page, "sos-hold", sosTaken(page));
   await page.goBack();
   await expect(page.getByRole("dialog", { name: "Alert did not go through" })).toBeVisible({ timeout: 15_000 });
   await picture(page, "sos-failure-dialog", info.project.name);

@@ -1,6 +1,6 @@
 import { expectAccessible } from "./auth-helpers";
 import { test } from "./fixtures";
-import { expect, hold, open, picture, signedIn } from "./settings-helpers";
+import { expect, hold, open, picture, signedIn, sosTaken } from "./settings-helpers";
 
 test("settings and emergency contacts in Dutch, dark", async ({ page, sim, context }, info) => {
   await context.clearPermissions();
@@ -29,7 +29,7 @@ test("settings and emergency contacts in Dutch, dark", async ({ page, sim, conte
       w.__opened.push(this.href);
     };
   });
-  await hold(page, "sos-hold", 1500);
+  await hold(page, "sos-hold", sosTaken(page));
   await expect(page.getByTestId("sos-failed")).toBeVisible({ timeout: 12_000 });
   await picture(page, "sos-failed-nl-dark", info.project.name);
   await page.getByTestId("sos-failed").getByRole("button").nth(2).click();

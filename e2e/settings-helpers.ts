@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { seedStorage, waitForPath } from "./auth-helpers";
 import { expect, type SimClient } from "./fixtures";
 
@@ -36,16 +36,39 @@ export async function open(page: Page, path: string, args?: unknown): Promise<vo
   await waitForPath(page, path);
 }
 
-/** Holds the pointer down on an element for `ms`, then lets go. */
-export async function hold(page: Page, testId: string, ms: number): Promise<void> {
-  // A sheet still rising would move the target under the pointer.
-  await page.getByTestId(testId).waitFor();
-  await page.waitForTimeout(350);
-  const box = (await page.getByTestId(testId).boundingBox())!;
+/**
+ * Holds the pointer down on an element, then lets go: after `until` ms for a press meant to be
+ * too short, or once the `until` check passes for a full hold, which lasts until the app shows
+ * it took it (a busy machine runs the page's timers and frames late).
+ */
+export async function hold(page: Page, testId: string, until: number | (() => Promise<unknown>)): Promise<void> {
+  const box = await steadyBox(page.getByTestId(testId));
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(ms);
+  if (typeof until === "number") await page.waitForTimeout(until);
+  else await until();
   await page.mouse.up();
+}
+
+/** Until the SOS sheet took a full hold: its hold bar is sending, or gave way to the result. */
+export const sosTaken = (page: Page) => () =>
+  expect(page.locator('[data-testid="sos-hold"]:not([aria-busy="true"])')).toHaveCount(0);
+
+/** An element's box once it stands still: a sheet still rising would move it under the pointer. */
+async function steadyBox(target: Locator) {
+  let last = await target.boundingBox();
+  await expect
+    .poll(
+      async () => {
+        const now = await target.boundingBox();
+        const still = now !== null && JSON.stringify(now) === JSON.stringify(last);
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return last!;
 }
 
 export async function setTheme(page: Page, dark: boolean): Promise<void> {

@@ -76,6 +76,19 @@ describe("one position update", () => {
     expect(evaluated).toEqual([{ lat: 52.3702, booking: undefined }]);
   });
 
+  it("leaves a position written while the post was out as the last known one, and stores the posted point", async () => {
+    const send = ApiService.apiPostRequest;
+    vi.spyOn(ApiService, "apiPostRequest").mockImplementation(async (path, options) => {
+      const reply = await send(path, options);
+      DataConstants.userCurrentLatLng = { lat: 52.37, lng: 4.89 };
+      return reply;
+    });
+    await tick();
+    expect(DataConstants.userCurrentLatLng).toEqual({ lat: 52.37, lng: 4.89 });
+    expect(LocationUpdateService.lastPostedPoint).toEqual({ lat: 52.3702, lng: 4.8952 });
+    expect(HalvernStorage.getValue("userCurrentLat")).toBe("52.3702");
+  });
+
   it("posts again only after a move of more than one metre", async () => {
     await tick();
     await tick();

@@ -117,6 +117,8 @@ export class LocationUpdateService {
   /** One post of the point, for the ongoing job when there is one; fails with the error's text. */
   async updateDriverLocation(bookingId: number | undefined, point: LatLngValue): Promise<void> {
     const epoch = LocationUpdateService.sessionEpoch;
+    // A position written while the post was out (a newer fix) stays the last known one.
+    const held = DataConstants.userCurrentLatLng;
     try {
       const path =
         bookingId === undefined
@@ -128,7 +130,7 @@ export class LocationUpdateService {
       // The request layer answers an ended session with nothing: that post did not land.
       if (reply === null || reply === undefined) throw new Error("The session has ended");
       if (epoch !== LocationUpdateService.sessionEpoch) return;
-      DataConstants.userCurrentLatLng = point;
+      if (DataConstants.userCurrentLatLng === held) DataConstants.userCurrentLatLng = point;
       LocationUpdateService.lastPostedPoint = point;
       AppHooks.call("statusFooterLocationReply", reply);
       await HalvernStorage.updateUserCurrentLatlng({ latitude: point.lat, longitude: point.lng });

@@ -134,6 +134,22 @@ describe("polling", () => {
     expect(service.status).toHaveBeenCalledTimes(2);
   });
 
+  it("puts a read that was out during a reload onto the reloaded snapshot", async () => {
+    service.zones.mockResolvedValueOnce(snap(standing(4)));
+    bloc.add(new LoadRankQueueEvent(false));
+    await flush();
+    let answer: (s: QueueStanding) => void = () => {};
+    service.status.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await vi.advanceTimersByTimeAsync(15_000);
+    const off = new RankQueueSnapshot(true, [zone("A1")], standing(4), 100, false, []);
+    service.zones.mockResolvedValueOnce(off);
+    bloc.add(new LoadRankQueueEvent(true));
+    await flush();
+    answer(standing(2));
+    await flush();
+    expect(bloc.state.snapshot).toEqual(off.withStanding(standing(2)));
+  });
+
   it("makes no request for a refresh without a snapshot, and no tick after close", async () => {
     bloc.add(new RefreshQueueStandingEvent());
     await flush();

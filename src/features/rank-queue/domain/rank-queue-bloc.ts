@@ -121,8 +121,7 @@ export class RankQueueBloc extends Bloc<RankQueueEvent, RankQueueState> {
   }
 
   private async onRefreshStanding(): Promise<void> {
-    const held = this.state.snapshot;
-    if (!held) return;
+    if (!this.state.snapshot) return;
     let standing: QueueStanding | undefined;
     try {
       standing = await this.service.status();
@@ -130,6 +129,9 @@ export class RankQueueBloc extends Bloc<RankQueueEvent, RankQueueState> {
       // A failed read is silent: the freshness line ages until a read succeeds.
       return;
     }
+    // The place goes onto the screen as it is now: a load may have landed while the read was out.
+    const held = this.state.snapshot;
+    if (!held) return;
     this.emit(this.state.copyWith({ snapshot: held.withStanding(standing), standingSeenAt: new Date() }));
     this.syncPolling(standing !== undefined);
   }

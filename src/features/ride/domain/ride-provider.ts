@@ -269,6 +269,8 @@ export class RideProvider extends Cubit<RideProviderState> {
     });
     // A fix that arrives after the driver signed out belongs to nobody.
     if (session !== this.session) return;
+    // A position written while this start waits below is newer than its fix, and stays.
+    const held = DataConstants.userCurrentLatLng;
     await HalvernStorage.setValue(LAST_LAT, String(fix.latitude));
     if (session !== this.session) return;
     await HalvernStorage.setValue(LAST_LNG, String(fix.longitude));
@@ -283,7 +285,7 @@ export class RideProvider extends Cubit<RideProviderState> {
     try {
       // 4 to 6.
       this.set({ userCurrentLatLng: point });
-      DataConstants.userCurrentLatLng = point;
+      if (DataConstants.userCurrentLatLng === held) DataConstants.userCurrentLatLng = point;
       this.moveCamera(point);
       await this.loadUserStatusFromStorage();
       this.set({ isInitializingHome: false });
