@@ -11,6 +11,9 @@ import { RideProvider } from "./ride-provider";
 export class OfferIntake {
   private constructor() {}
 
+  /** Bookings whose automatic accept is on its way: a copy that arrives meanwhile is not sent again. */
+  private static readonly accepting = new Set<number>();
+
   /** Tagged, so the card and the overlay stop this sound and no other. */
   static announce(): void {
     void Promise.resolve(AppHooks.call("playEventSound", "offer", "offer")).catch((error: unknown) =>
@@ -21,11 +24,15 @@ export class OfferIntake {
   /** True when the fleet auto-accepts: the accept is started, not awaited, and no card is shown. */
   static autoAccept(booking: Booking, isFollowOn: boolean): boolean {
     if (!AppConfigController.current.effectiveAutoAccept) return false;
+    // The socket, an opened push and the dispatched list can each bring the same offer.
+    if (OfferIntake.accepting.has(booking.id)) return true;
+    OfferIntake.accepting.add(booking.id);
     HelperFunctions.displayToastMessage(I18n.tr("Job accepted for you — your fleet auto-accepts offers."), "info");
     getIt
       .get(RideProvider)
       .acceptStatus("accept", booking, { isFollowOn })
-      .catch((error) => DevLog.warn("auto-accept failed", error));
+      .catch((error) => DevLog.warn("auto-accept failed", error))
+      .finally(() => OfferIntake.accepting.delete(booking.id));
     return true;
   }
 }
