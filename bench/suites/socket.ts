@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
-import { type Browser, chromium } from "@playwright/test";
+import { type Browser, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium-path";
 import { offerJob } from "../../sim/ride-seed";
 import { type SimHandle, startSim } from "../../sim/server";
@@ -39,6 +39,15 @@ const OBSERVE_PAINTS = `(() => {
 
 const paintOf = (id: number) => `(window.__offerPaints.find((p) => p.id === ${id}) || {}).at`;
 
+type Paints = Window & { __offerPaints: Array<{ id: number }> };
+
+// Functions, not texts: the page's Content-Security-Policy forbids the eval a polled text needs.
+const waitPainted = (page: Page, id: number) =>
+  page.waitForFunction((i) => (window as unknown as Paints).__offerPaints.some((p) => p.id === i), id, {
+    timeout: 10_000,
+    polling: 50,
+  });
+
 const DECLINE = `(() => {
   const card = document.querySelector('[data-testid="incoming-job-card"]');
   const button = card && [...card.querySelectorAll("[role=button], button")].find((b) => /DECLINE|DISMISS/.test(b.textContent || ""));
@@ -46,7 +55,11 @@ const DECLINE = `(() => {
   return !!button;
 })()`;
 
-const cardGone = `!document.querySelector('[data-testid="incoming-job-card"]')`;
+const waitCardGone = (page: Page) =>
+  page.waitForFunction(() => !document.querySelector('[data-testid="incoming-job-card"]'), undefined, {
+    timeout: 10_000,
+    polling: 50,
+  });
 
 type Nav = Window & { __mervane?: { AppNavigation: { currentPath?: string } } };
 
@@ -109,11 +122,11 @@ async function paintDelays(browser: Browser, sim: SimHandle, screen: Screen, slo
     for (let i = 0; i < PAINT_ROUNDS + PAINT_WARMUP; i++) {
       const { job, sentAt } = emitOffer(sim, driver.id, 120);
       // Polled on a timer, not every animation frame: the wait must not add work to the frames it times.
-      await page.waitForFunction(`${paintOf(job.id)} !== undefined`, undefined, { timeout: 10_000, polling: 50 });
+      await waitPainted(page, job.id);
       const at = (await page.evaluate(paintOf(job.id))) as number;
       if (i >= PAINT_WARMUP) delays.push(at - sentAt);
       await page.evaluate(DECLINE);
-      await page.waitForFunction(cardGone, undefined, { timeout: 10_000, polling: 50 });
+      await waitCardGone(page);
       await page.waitForTimeout(150);
     }
     return delays;
@@ -161,11 +174,11 @@ async function floorDelays(
   const { context, page, driver } = await homePage(browser, sim, screen, slowdown);
   try {
     const { job } = emitOffer(sim, driver.id, 600);
-    await page.waitForFunction(`${paintOf(job.id)} !== undefined`, undefined, { timeout: 10_000, polling: 50 });
+    await waitPainted(page, job.id);
     const elements = (await page.evaluate(CAPTURE)) as number;
     // Answered, so the next sign-in's pending-offer check does not bring it back.
     await page.evaluate(DECLINE);
-    await page.waitForFunction(cardGone, undefined, { timeout: 10_000, polling: 50 });
+    await waitCardGone(page);
     const delays: number[] = [];
     for (let i = 0; i < PAINT_ROUNDS + PAINT_WARMUP; i++) {
       await page.waitForTimeout(150);
@@ -195,7 +208,7 @@ async function acceptTaps(browser: Browser, sim: SimHandle, screen: Screen, slow
     const { context, page, driver } = await homePage(browser, sim, screen, slowdown);
     const { job } = emitOffer(sim, driver.id, 120);
     try {
-      await page.waitForFunction(`${paintOf(job.id)} !== undefined`, undefined, { timeout: 10_000, polling: 50 });
+      await waitPainted(page, job.id);
       await page.waitForTimeout(500);
       const tappedAt = (await page.evaluate(WATCH_LONG_TASKS)) as number;
       await page.getByRole("button", { name: "ACCEPT" }).click();
