@@ -81,15 +81,7 @@ export function VirtualRows({
   useLayoutEffect(() => {
     const el = scroller.current;
     const own = list.current;
-    if (!el || !own) return undefined;
-    setMargin(pageTop(own) - pageTop(el));
-    // Scrolled on the compositor: without it a screen of low pixel density repaints every row
-    // in view on each scroll frame.
-    const before = el.style.willChange;
-    el.style.willChange = "scroll-position";
-    return () => {
-      el.style.willChange = before;
-    };
+    if (el && own) setMargin(pageTop(own) - pageTop(el));
   }, [scroller]);
   const items = virtualizer.getVirtualItems();
   const first = items[0];
