@@ -61,6 +61,41 @@ test.describe("long Today list", () => {
     expect(await mountedCards(page)).toBeLessThan(40);
   });
 
+  test("rows that leave at the top do not move the cards still in view", async ({ page }) => {
+    // Where each drawn card sits in the list's content (not on screen), to the fraction of a pixel.
+    const places = () =>
+      page.locator(LIST).evaluate((el) => {
+        const top = el.getBoundingClientRect().top - el.scrollTop;
+        const cards = [...el.querySelectorAll<HTMLElement>('[data-testid^="job-card-"]')];
+        return Object.fromEntries(cards.map((c) => [c.dataset.testid, c.getBoundingClientRect().top - top]));
+      });
+    // Settled: the same cards drawn over two polls.
+    const settled = async () => {
+      let last = "";
+      await expect
+        .poll(async () => {
+          const now = JSON.stringify(Object.keys(await places()));
+          const same = now === last;
+          last = now;
+          return same;
+        })
+        .toBe(true);
+      return places();
+    };
+    await page.locator(LIST).evaluate((el) => el.scrollBy(0, 2400));
+    const before = await settled();
+    // Step by step, as a driver scrolls: several rows leave at the top on the way.
+    for (let i = 0; i < 6; i++) {
+      await page.locator(LIST).evaluate((el) => el.scrollBy(0, 300));
+      await settled();
+    }
+    const after = await settled();
+    const kept = Object.keys(before).filter((id) => id in after);
+    expect(kept.length).toBeGreaterThan(0);
+    expect(Object.keys(before).filter((id) => !(id in after)).length).toBeGreaterThan(0);
+    for (const id of kept) expect(after[id], id).toBe(before[id]);
+  });
+
   test("back from a job's detail, the list stands where it was", async ({ page }) => {
     const today = (await jobsState(page)).today;
     await page.locator(LIST).evaluate((el) => el.scrollBy(0, 9000));

@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import path from "node:path";
-import { type Browser, chromium } from "@playwright/test";
+import { type Browser, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium-path";
 import { offerJob } from "../../sim/ride-seed";
 import { type SimHandle, startSim } from "../../sim/server";
@@ -39,6 +39,15 @@ const OBSERVE_PAINTS = `(() => {
 
 const paintOf = (id: number) => `(window.__offerPaints.find((p) => p.id === ${id}) || {}).at`;
 
+type Paints = Window & { __offerPaints: Array<{ id: number }> };
+
+// Functions, not texts: the page's Content-Security-Policy forbids the eval a polled text needs.
+const waitPainted = (page: Page, id: number) =>
+  page.waitForFunction((i) => (window as unknown as Paints).__offerPaints.some((p) => p.id === i), id, {
+    timeout: 10_000,
+    polling: 50,
+  });
+
 const DECLINE = `(() => {
   const card = document.querySelector('[data-testid="incoming-job-card"]');
   const button = card && [...card.querySelectorAll("[role=button], button")].find((b) => /DECLINE|DISMISS/.test(b.textContent || ""));
@@ -46,7 +55,11 @@ const DECLINE = `(() => {
   return !!button;
 })()`;
 
-const cardGone = `!document.querySelector('[data-testid="incoming-job-card"]')`;
+const waitCardGone = (page: Page) =>
+  page.waitForFunction(() => !document.querySelector('[data-testid="incoming-job-card"]'), undefined, {
+    timeout: 10_000,
+    polling: 50,
+  });
 
 type Nav = Window & { __mervane?: { AppNavigation: { currentPath?: string } } };
 
@@ -102,54 +115,67 @@ function emitOffer(sim: SimHandle, driverId: number, expiresInSec: number) {
 }
 
 /** Socket event to painted offer card, in ms, per offer (after a few warm-up offers). */
-async function paintDelays(browser: Browser, sim: SimHandle, screen: Screen, slowdown: number): Promise<number[]> {
+async function paintDelays(
+  browser: Browser,
+  sim: SimHandle,
+  screen: Screen,
+  slowdown: number,
+): Promise<{ delays: number[]; elements: number }> {
   const { context, page, driver } = await homePage(browser, sim, screen, slowdown);
   try {
     const delays: number[] = [];
+    let elements = 0;
     for (let i = 0; i < PAINT_ROUNDS + PAINT_WARMUP; i++) {
       const { job, sentAt } = emitOffer(sim, driver.id, 120);
       // Polled on a timer, not every animation frame: the wait must not add work to the frames it times.
-      await page.waitForFunction(`${paintOf(job.id)} !== undefined`, undefined, { timeout: 10_000, polling: 50 });
+      await waitPainted(page, job.id);
       const at = (await page.evaluate(paintOf(job.id))) as number;
       if (i >= PAINT_WARMUP) delays.push(at - sentAt);
+      elements = await page.evaluate(() => document.querySelectorAll('[data-testid="offer-overlay"] *').length + 1);
       await page.evaluate(DECLINE);
-      await page.waitForFunction(cardGone, undefined, { timeout: 10_000, polling: 50 });
+      await waitCardGone(page);
       await page.waitForTimeout(150);
     }
-    return delays;
+    return { delays, elements };
   } finally {
     await context.close();
   }
 }
 
-// The browser's own share: the markup of the card the app drew, put into the same layer by
-// plain DOM calls (no socket, no script of the app, nothing else on screen) and timed to its
-// painted title: what drawing this card costs the browser alone, the floor under the
-// socket-to-card time. The live card is answered first, so only the copy is drawn.
-const CAPTURE = `(() => {
-  const live = document.querySelector('[data-testid="offer-overlay"]');
-  window.__floor = { markup: live.outerHTML, parent: live.parentElement };
-  return live.querySelectorAll("*").length + 1;
-})()`;
+// The browser's own share: a flat card of 20 elements with every effect the offer card has
+// (the scrim, radius 16 with the light shadow, the navy gradient pick-up block, translucent
+// pills, the SVG ring, the gold-gradient answer, the app's web fonts), put into the app's
+// floating layer by plain DOM calls (no socket, no script of the app) and timed to its painted
+// title: what the browser alone needs to draw such a card, the floor under the socket-to-card time.
+const FLAT_CARD = `<div style="position:absolute;inset:0;display:flex;align-items:center;justify-content:center;padding:14px;contain:strict;will-change:transform">
+<div style="position:absolute;inset:0;background:#0b1220b8;will-change:transform"></div>
+<article style="position:relative;box-sizing:border-box;width:100%;max-width:560px;display:flex;flex-direction:column;gap:12px;padding:16px;border-radius:16px;background:var(--mv-ground);border:1px solid var(--mv-line);box-shadow:0 3px 10px #0b122024;color:var(--mv-ink);font-family:var(--mv-font-inter)">
+<h2 elementtiming="offer-floor" style="margin:0;padding-right:84px;min-height:72px;display:flex;align-items:center;font:700 19px var(--mv-font-display)">Incoming Job</h2>
+<span style="position:absolute;top:16px;right:16px;width:72px;height:72px;display:flex;align-items:center;justify-content:center;font:700 15px var(--mv-font-display);font-variant-numeric:tabular-nums">00:25<svg viewBox="0 0 72 72" style="position:absolute;inset:0"><circle cx="36" cy="36" r="30" fill="none" stroke="var(--mv-line)" stroke-width="5"/><circle cx="36" cy="36" r="30" fill="none" stroke="var(--mv-gold)" stroke-width="5" stroke-linecap="round" stroke-dasharray="188.5" stroke-dashoffset="31" transform="rotate(-90 36 36)"/></svg></span>
+<div style="display:grid;grid-template-columns:1fr auto auto;row-gap:6px;padding:14px;border-radius:12px;background:var(--mv-navy-gradient)"><span style="font-size:11px;font-weight:700;letter-spacing:1.1px;color:var(--mv-bright-gold)">PICK-UP</span><span style="margin-left:6px;padding:2px 8px;border-radius:999px;background:#ffffff29;color:#fff;font-size:12px;font-weight:600">1.2 km</span><span style="margin-left:6px;padding:2px 8px;border-radius:999px;background:#ffffff29;color:#fff;font-size:12px;font-weight:600">ASAP (14:30)</span><p style="grid-column:1/-1;margin:0;font:600 20px/1.2 var(--mv-font-display);color:#fff">Stationsplein 1, 1012 AB Amsterdam</p></div>
+<span style="font-size:11px;font-weight:700;letter-spacing:1.1px;color:var(--mv-muted)">DESTINATION</span>
+<p style="margin:0;font-size:15px;font-weight:500;line-height:1.3">Evert van de Beekstraat 202, 1118 CP Schiphol</p>
+<span style="display:flex;align-items:center;justify-content:center;width:34px;height:34px;border-radius:50%;background:var(--mv-gold);color:#0b1220;font-weight:700;font-size:13px">NV</span>
+<span style="font-size:15px;font-weight:600">Noor van Jansen</span>
+<div style="display:grid;grid-template-columns:1fr 2fr;gap:10px"><button type="button" style="height:64px;border-radius:10px;border:1px solid var(--mv-line);background:var(--mv-card);box-shadow:var(--mv-shadow-small);color:var(--mv-ink);font:600 16px var(--mv-font-inter)">DECLINE</button><button type="button" style="height:64px;border-radius:10px;border:0;background:var(--mv-gold-gradient);box-shadow:var(--mv-gold-button-shadow);color:#fff;font:700 18px var(--mv-font-display);letter-spacing:0.34px">ACCEPT</button></div>
+</article></div>`;
 
 const FLOOR = `new Promise((resolve) => {
-  const { markup, parent } = window.__floor;
   const template = document.createElement("template");
-  template.innerHTML = markup;
+  template.innerHTML = ${JSON.stringify(FLAT_CARD)};
   const copy = template.content.firstElementChild;
-  const title = copy.querySelector('[elementtiming="offer-card"]');
-  title.setAttribute("elementtiming", "offer-floor");
+  const title = copy.querySelector('[elementtiming="offer-floor"]');
   new PerformanceObserver((list, observer) => {
     for (const e of list.getEntries()) {
       if (e.identifier !== "offer-floor" || e.element !== title) continue;
       observer.disconnect();
       const painted = e.renderTime || e.loadTime;
       copy.remove();
-      resolve(painted - start);
+      resolve([painted - start, copy.querySelectorAll("*").length + 1]);
     }
   }).observe({ type: "element" });
   const start = performance.now();
-  parent.append(copy);
+  (document.getElementById("mv-floating-layer") || document.body).append(copy);
 })`;
 
 async function floorDelays(
@@ -158,18 +184,14 @@ async function floorDelays(
   screen: Screen,
   slowdown: number,
 ): Promise<{ delays: number[]; elements: number }> {
-  const { context, page, driver } = await homePage(browser, sim, screen, slowdown);
+  const { context, page } = await homePage(browser, sim, screen, slowdown);
   try {
-    const { job } = emitOffer(sim, driver.id, 600);
-    await page.waitForFunction(`${paintOf(job.id)} !== undefined`, undefined, { timeout: 10_000, polling: 50 });
-    const elements = (await page.evaluate(CAPTURE)) as number;
-    // Answered, so the next sign-in's pending-offer check does not bring it back.
-    await page.evaluate(DECLINE);
-    await page.waitForFunction(cardGone, undefined, { timeout: 10_000, polling: 50 });
     const delays: number[] = [];
+    let elements = 0;
     for (let i = 0; i < PAINT_ROUNDS + PAINT_WARMUP; i++) {
       await page.waitForTimeout(150);
-      const delay = (await page.evaluate(FLOOR)) as number;
+      const [delay, count] = (await page.evaluate(FLOOR)) as [number, number];
+      elements = count;
       if (i >= PAINT_WARMUP) delays.push(delay);
     }
     return { delays, elements };
@@ -195,7 +217,7 @@ async function acceptTaps(browser: Browser, sim: SimHandle, screen: Screen, slow
     const { context, page, driver } = await homePage(browser, sim, screen, slowdown);
     const { job } = emitOffer(sim, driver.id, 120);
     try {
-      await page.waitForFunction(`${paintOf(job.id)} !== undefined`, undefined, { timeout: 10_000, polling: 50 });
+      await waitPainted(page, job.id);
       await page.waitForTimeout(500);
       const tappedAt = (await page.evaluate(WATCH_LONG_TASKS)) as number;
       await page.getByRole("button", { name: "ACCEPT" }).click();
@@ -224,19 +246,19 @@ async function paintRows(browser: Browser, dist: string): Promise<BenchRow[]> {
   try {
     for (const screen of SCREENS) {
       for (const slowdown of [1, 4]) {
-        const delays = await paintDelays(browser, sim, screen, slowdown);
+        const { delays, elements } = await paintDelays(browser, sim, screen, slowdown);
         out.push({
           name: `socket event → offer card painted, ${screen.name} (median${slowdown > 1 ? `, CPU ${slowdown}× slower` : ""})`,
           value: median(delays),
           unit: "ms",
-          note: `${delays.length} offers, Element Timing of the card; goal ≤ ${slowdown > 1 ? "33" : "16.7"} ms`,
+          note: `${delays.length} offers, Element Timing of the card, ${elements} elements in the overlay; goal ≤ ${slowdown > 1 ? "33" : "16.7"} ms`,
         });
         const floor = await floorDelays(browser, sim, screen, slowdown);
         out.push({
-          name: `  the browser's share: the card's markup put in by plain DOM calls → painted, ${screen.name} (median${slowdown > 1 ? `, CPU ${slowdown}× slower` : ""})`,
+          name: `  the browser's share: a flat card put in by plain DOM calls → painted, ${screen.name} (median${slowdown > 1 ? `, CPU ${slowdown}× slower` : ""})`,
           value: median(floor.delays),
           unit: "ms",
-          note: `${floor.delays.length} inserts of the ${floor.elements}-element overlay alone, no socket and no app script: the floor under the row above`,
+          note: `${floor.delays.length} inserts of a flat ${floor.elements}-element card with the offer card's effects, no socket and no app script: the floor under the row above`,
         });
         if (slowdown > 1) {
           const taps = await acceptTaps(browser, sim, screen, slowdown);

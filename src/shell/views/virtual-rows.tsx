@@ -1,4 +1,4 @@
-import { type Range, useVirtualizer } from "@tanstack/react-virtual";
+import { measureElement, type Range, useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppEntrance, AppEntranceGroup } from "./app-entrance";
 
@@ -69,6 +69,9 @@ export function VirtualRows({
     scrollMargin: margin,
     // A first draw before the scroller is measured fills a phone's screen.
     initialRect: { width: 0, height: typeof window === "undefined" ? 932 : window.innerHeight },
+    // Heights as laid out, not rounded: a spacer a fraction of a pixel off the rows it stands for
+    // moves every row in view, and repaints it, each time a row comes or goes.
+    measureElement: (el, entry, instance) => entry?.borderBoxSize[0]?.blockSize ?? measureElement(el, entry, instance),
     // Rows come in with the scroll frame React is about to draw anyway; a synchronous render in
     // the scroll handler would only add a task.
     useFlushSync: false,
