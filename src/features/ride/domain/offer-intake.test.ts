@@ -15,7 +15,7 @@ function arrange() {
   const answers: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
   const ride = {
     acceptStatus: vi.fn(
-      () =>
+      (_status: string, _booking: Booking) =>
         new Promise<void>((resolve, reject) => {
           answers.push({ resolve, reject });
         }),
@@ -36,7 +36,7 @@ describe("the fleet's automatic accept", () => {
     expect(OfferIntake.autoAccept(new Booking({ id: 41 }), false)).toBe(true);
     expect(OfferIntake.autoAccept(new Booking({ id: 41 }), false)).toBe(true);
     expect(OfferIntake.autoAccept(new Booking({ id: 42 }), false)).toBe(true);
-    expect(ride.acceptStatus.mock.calls.map(([, booking]) => (booking as Booking).id)).toEqual([41, 42]);
+    expect(ride.acceptStatus.mock.calls.map(([, booking]) => booking.id)).toEqual([41, 42]);
     for (const answer of answers) answer.resolve();
     await settle();
     OfferIntake.autoAccept(new Booking({ id: 42 }), false);
