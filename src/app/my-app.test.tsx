@@ -9,7 +9,8 @@ import { installAppRoutes } from "./app-routes";
 import { MyApp } from "./my-app";
 import type { ServiceKey } from "./service-table";
 
-loadFirst(dutchTable);
+// The root loads the offer overlay's host lazily at its first mount.
+loadFirst(dutchTable, () => import("../core/helpers/helper-functions"));
 
 class BookingDraft {}
 
