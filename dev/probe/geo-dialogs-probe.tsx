@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { installAppRoutes } from "../../src/app/app-routes";
+import { AppServices } from "../../src/app/app-services";
 import { HalvernStorage } from "../../src/core/storage/halvern-storage";
 import { LocationConsent } from "../../src/realtime/location/location-consent";
 import { AppUpdateService } from "../../src/realtime/updates/app-update-service";
@@ -19,6 +20,8 @@ async function boot(): Promise<void> {
   const theme = query.get("theme") === "dark" ? "dark" : "light";
   const dialog = query.get("dialog") ?? "consent";
   await HalvernStorage.initialize();
+  // This page registers its own stand-ins; the app's set-up would replace them.
+  AppServices.wiredByPage();
   installAppRoutes();
   appRouter.start("/homeScreen");
   const root = document.getElementById("root");

@@ -2,6 +2,7 @@ import { createElement, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { registerShellHooks } from "../../src/app/app-main";
 import { installAppRoutes } from "../../src/app/app-routes";
+import { AppServices } from "../../src/app/app-services";
 import { MyApp } from "../../src/app/my-app";
 import { BuildSettings } from "../../src/core/build-settings";
 import { AppConfigController } from "../../src/core/config/app-config-controller";
@@ -79,6 +80,8 @@ async function boot(): Promise<void> {
   AppHooks.register("answerOffer", (status, booking) => answer(status, booking));
   OfferCardSlot.set(IncomingJobCard);
   await AppConfigController.refresh();
+  // This page registers its own stand-ins; the app's set-up would replace them.
+  AppServices.wiredByPage();
   installAppRoutes();
   appRouter.start("/homeScreen");
   const root = document.getElementById("root");

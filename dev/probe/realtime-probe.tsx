@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { installAppRoutes } from "../../src/app/app-routes";
+import { AppServices } from "../../src/app/app-services";
 import { BuildSettings } from "../../src/core/build-settings";
 import { type AppHookMap, AppHooks } from "../../src/core/hooks/app-hooks";
 import { Booking } from "../../src/core/models/booking";
@@ -90,6 +91,8 @@ async function boot(): Promise<void> {
   AppHost.sessionToken = HalvernStorage.getValue("jwToken");
   // Read before the navigator takes the address over.
   const theme = new URLSearchParams(location.search).get("theme") === "dark" ? "dark" : "light";
+  // This page registers its own stand-ins; the app's set-up would replace them.
+  AppServices.wiredByPage();
   installAppRoutes();
   appRouter.start("/homeScreen");
   const root = document.getElementById("root");

@@ -44,6 +44,12 @@ export class AppServices {
     return setup;
   }
 
+  /** For a page that wires what it needs itself (the developer probes): no screen waits for a set-up. */
+  static wiredByPage(): void {
+    signIn ??= Promise.resolve();
+    setup ??= Promise.resolve();
+  }
+
   /** `load`, settling only once `part` of the set-up is done as well. */
   static after<M>(load: () => Promise<M>, part: () => Promise<void> = AppServices.ready): () => Promise<M> {
     return () => Promise.all([load(), part()]).then(([module]) => module);
