@@ -4,6 +4,9 @@ import { expectAccessible, shot } from "./auth-helpers";
 import { expect, type SimClient, test } from "./fixtures";
 import { navigate, signIn } from "./home-helpers";
 
+// A failed GET is tried three more times, 1, 2 and 3 s apart, before the screen hears of it.
+const AFTER_RETRIES = { timeout: 20_000 };
+
 async function dashboardShape(page: Page, sim: SimClient, shape: string): Promise<void> {
   const reply = await page.request.put(`${sim.url}/__sim/dashboard`, { data: { shape } });
   expect(reply.ok()).toBe(true);
@@ -57,7 +60,7 @@ test.describe("driver dashboard", () => {
     await signIn(page);
     await dashboardShape(page, sim, "failure");
     await navigate(page, "/driverDashboardScreen");
-    await expect(page.getByText("Failed to reach server")).toBeVisible();
+    await expect(page.getByText("Failed to reach server")).toBeVisible(AFTER_RETRIES);
     await shot(page, "dashboard-offline", info.project.name);
     await dashboardShape(page, sim, "monthly");
     await pullToRefresh(page);
@@ -72,7 +75,7 @@ test.describe("driver dashboard", () => {
     await expect(page.getByTestId("dashboard-earnings")).toHaveText("€412.50");
     await dashboardShape(page, sim, "failure");
     await pullToRefresh(page);
-    await expect(page.getByText("Failed to reach server")).toBeVisible();
+    await expect(page.getByText("Failed to reach server")).toBeVisible(AFTER_RETRIES);
   });
 
   test("numbers sent as text count as 0; a non-object reply is the offline panel", async ({ page, sim }) => {
@@ -85,7 +88,7 @@ test.describe("driver dashboard", () => {
     await expect(page.getByTestId("dashboard-online-value")).toHaveText("0h 00m");
     await dashboardShape(page, sim, "not-object");
     await pullToRefresh(page);
-    await expect(page.getByText("Failed to reach server")).toBeVisible();
+    await expect(page.getByText("Failed to reach server")).toBeVisible(AFTER_RETRIES);
   });
 
   test("with reduced motion the figures show at once", async ({ page }) => {
