@@ -8,18 +8,7 @@ import { WebPosition } from "./web-position";
 export { CapacitorPosition } from "./capacitor-position";
 
 export { FakePosition, fakeFix, type PositionCall } from "./fake-position";
-export {
-  type FixSettings,
-  type ForegroundNotice,
-  type LocationAccuracy,
-  LocationPermissionDeniedError,
-  LocationServiceDisabledError,
-  type PositionFacility,
-  type PositionFix,
-  type PositionStreamSettings,
-  type PositionSubscription,
-  PositionUnavailableError,
-} from "./position";
+export * from "./position";
 export { haversineMeters, WEB_FIX_TIMEOUT_MS, WebPosition } from "./web-position";
 
 /** The location service in use: the device's on Android, the browser's elsewhere, a stand-in in tests. */

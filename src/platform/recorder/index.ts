@@ -4,15 +4,7 @@ import type { RecorderFacility } from "./audio-recorder";
 import { NativeRecorder } from "./native-recorder";
 import { WebRecorder } from "./web-recorder";
 
-export {
-  type AudioRecorder,
-  fileNameOf,
-  type RecordedFile,
-  type RecorderConfig,
-  type RecorderFacility,
-  type StreamPlayer,
-  VOICE_NOTE_CONFIG,
-} from "./audio-recorder";
+export * from "./audio-recorder";
 export { FakeAudioRecorder, FakeRecorder, FakeStreamPlayer } from "./fake-recorder";
 export { NativeRecorder, type VoiceRecorderChannel } from "./native-recorder";
 export { WebRecorder } from "./web-recorder";

@@ -6,16 +6,7 @@ import type { AudioRouteFacility, WebRtcFacility } from "./webrtc";
 export { FakeAudioRoute, FakePeerConnection, FakeStream, FakeTrack, FakeWebRtc } from "./fake-webrtc";
 export { type AudioRoutePlugin, NativeAudioRoute } from "./native-audio-route";
 export { WebAudioRoute, WebWebRtc } from "./web-webrtc";
-export type {
-  AudioRouteFacility,
-  IceCandidateInit,
-  MediaStreamLike,
-  MediaTrackLike,
-  PeerConnectionHandlers,
-  PeerConnectionLike,
-  SessionDescriptionInit,
-  WebRtcFacility,
-} from "./webrtc";
+export * from "./webrtc";
 
 /** The audio route for a platform: the host's plugin in the Android app, where the host has it. */
 export function audioRouteFor(

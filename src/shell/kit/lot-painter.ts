@@ -64,17 +64,23 @@ export function roadDashes(a: number): Array<[number, number]> {
   return out;
 }
 
+type Painter = (c: Ctx, k: MvColors, t: number, still: boolean) => void;
+
+// The kinds drawn over a disc, gold or, for those that tell of a fault, the error tone. The rest
+// fall back to an icon.
+const PAINTERS: Partial<Record<MvLotKind, { fault?: true; paint: Painter }>> = {
+  [MvLotKind.car]: { paint: (c, k, t, still) => paintCar(c, k, t, still, false) },
+  [MvLotKind.carIdle]: { paint: (c, k, t, still) => paintCar(c, k, t, still, true) },
+  [MvLotKind.clock]: { paint: paintClock },
+  [MvLotKind.offline]: { fault: true, paint: paintOffline },
+  [MvLotKind.noData]: { fault: true, paint: paintNoData },
+  [MvLotKind.award]: { paint: paintAward },
+  [MvLotKind.wallet]: { paint: paintWallet },
+  [MvLotKind.pin]: { paint: paintPin },
+};
+
 /** Kinds that are drawn, not shown as an icon. */
-export const PAINTED_KINDS: ReadonlySet<MvLotKind> = new Set([
-  MvLotKind.car,
-  MvLotKind.carIdle,
-  MvLotKind.clock,
-  MvLotKind.offline,
-  MvLotKind.noData,
-  MvLotKind.award,
-  MvLotKind.wallet,
-  MvLotKind.pin,
-]);
+export const PAINTED_KINDS: ReadonlySet<MvLotKind> = new Set(Object.keys(PAINTERS) as MvLotKind[]);
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -129,39 +135,10 @@ export function paintLot(
   c.clearRect(0, 0, w, h);
   c.scale(w / 128, h / 96);
   c.lineCap = "round";
-  const errBg = colors.dark ? "#3A1E2E" : "#FEF2F2";
-  switch (kind) {
-    case MvLotKind.car:
-    case MvLotKind.carIdle:
-      disc(c, 64, 48, 40, colors.goldSoft);
-      paintCar(c, colors, t, still, kind === MvLotKind.carIdle);
-      break;
-    case MvLotKind.clock:
-      disc(c, 64, 48, 40, colors.goldSoft);
-      paintClock(c, colors, t, still);
-      break;
-    case MvLotKind.offline:
-      disc(c, 64, 48, 40, errBg);
-      paintOffline(c, colors, t, still);
-      break;
-    case MvLotKind.noData:
-      disc(c, 64, 48, 40, errBg);
-      paintNoData(c, colors, t, still);
-      break;
-    case MvLotKind.award:
-      disc(c, 64, 48, 40, colors.goldSoft);
-      paintAward(c, colors, t, still);
-      break;
-    case MvLotKind.wallet:
-      disc(c, 64, 48, 40, colors.goldSoft);
-      paintWallet(c, colors, t, still);
-      break;
-    case MvLotKind.pin:
-      disc(c, 64, 48, 40, colors.goldSoft);
-      paintPin(c, colors, t, still);
-      break;
-    default:
-      break;
+  const painter = PAINTERS[kind];
+  if (painter) {
+    disc(c, 64, 48, 40, painter.fault ? (colors.dark ? "#3A1E2E" : "#FEF2F2") : colors.goldSoft);
+    painter.paint(c, colors, t, still);
   }
   c.restore();
 }

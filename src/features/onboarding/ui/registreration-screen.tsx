@@ -226,6 +226,48 @@ function UploadTile({
   );
 }
 
+interface DocumentSide {
+  name: string;
+  emptyText: string;
+  testId: string;
+}
+
+/** The front and back of one document (the photo ID or the driving licence), side by side. */
+function DocumentSides({
+  cubit,
+  identity,
+  height,
+  front,
+  back,
+  paths,
+}: {
+  cubit: RegistrationCubit;
+  identity: boolean;
+  height: number;
+  front: DocumentSide;
+  back: DocumentSide;
+  paths: readonly [string | undefined, string | undefined];
+}) {
+  return (
+    <div className={styles.pair}>
+      <UploadTile
+        {...front}
+        path={paths[0]}
+        fileName={cubit.fileNameOf(paths[0])}
+        height={height}
+        onTap={() => void cubit.pickNicOrPassportFrontPicture(identity)}
+      />
+      <UploadTile
+        {...back}
+        path={paths[1]}
+        fileName={cubit.fileNameOf(paths[1])}
+        height={height}
+        onTap={() => void cubit.pickNicOrPassportBackPicture(identity)}
+      />
+    </div>
+  );
+}
+
 function AddressField({ cubit, chain, country }: { cubit: RegistrationCubit; chain: Chain; country: string }) {
   const text = useNotifier(cubit.addressController, (c) => c.text);
   const loading = useBlocState(cubit, (s) => s.addressSearchLoadingNotifier);
@@ -404,26 +446,14 @@ export function RegistrerationScreen() {
   const documents = (
     <>
       <p className={styles.section}>{I18n.tr("PHOTO ID")}</p>
-      <div className={styles.pair}>
-        <UploadTile
-          name={I18n.tr("ID front")}
-          emptyText={I18n.tr("Upload ID front")}
-          path={state.nationalIdentityFrontPicturePath}
-          fileName={cubit.fileNameOf(state.nationalIdentityFrontPicturePath)}
-          height={96}
-          onTap={() => void cubit.pickNicOrPassportFrontPicture(true)}
-          testId="reg_id_front"
-        />
-        <UploadTile
-          name={I18n.tr("ID back")}
-          emptyText={I18n.tr("Upload ID back")}
-          path={state.nationalIdentityBackPicturePath}
-          fileName={cubit.fileNameOf(state.nationalIdentityBackPicturePath)}
-          height={96}
-          onTap={() => void cubit.pickNicOrPassportBackPicture(true)}
-          testId="reg_id_back"
-        />
-      </div>
+      <DocumentSides
+        cubit={cubit}
+        identity
+        height={96}
+        front={{ name: I18n.tr("ID front"), emptyText: I18n.tr("Upload ID front"), testId: "reg_id_front" }}
+        back={{ name: I18n.tr("ID back"), emptyText: I18n.tr("Upload ID back"), testId: "reg_id_back" }}
+        paths={[state.nationalIdentityFrontPicturePath, state.nationalIdentityBackPicturePath]}
+      />
       <p className={styles.section}>{I18n.tr("DRIVING LICENCE")}</p>
       <Field
         chain={chain}
@@ -448,26 +478,18 @@ export function RegistrerationScreen() {
         }
         trailing={<MvIcon icon="calendar_today" size="20px" />}
       />
-      <div className={styles.pair}>
-        <UploadTile
-          name={I18n.tr("Licence front")}
-          emptyText={I18n.tr("Upload licence front")}
-          path={state.licenseFrontPicturePath}
-          fileName={cubit.fileNameOf(state.licenseFrontPicturePath)}
-          height={82}
-          onTap={() => void cubit.pickNicOrPassportFrontPicture(false)}
-          testId="reg_licence_front"
-        />
-        <UploadTile
-          name={I18n.tr("Licence back")}
-          emptyText={I18n.tr("Upload licence back")}
-          path={state.licenseBackPicturePath}
-          fileName={cubit.fileNameOf(state.licenseBackPicturePath)}
-          height={82}
-          onTap={() => void cubit.pickNicOrPassportBackPicture(false)}
-          testId="reg_licence_back"
-        />
-      </div>
+      <DocumentSides
+        cubit={cubit}
+        identity={false}
+        height={82}
+        front={{
+          name: I18n.tr("Licence front"),
+          emptyText: I18n.tr("Upload licence front"),
+          testId: "reg_licence_front",
+        }}
+        back={{ name: I18n.tr("Licence back"), emptyText: I18n.tr("Upload licence back"), testId: "reg_licence_back" }}
+        paths={[state.licenseFrontPicturePath, state.licenseBackPicturePath]}
+      />
     </>
   );
 
