@@ -64,22 +64,34 @@ function AvailabilityBarView() {
     if (alive.current) setWorking(on);
   };
 
-  const finishAway = async () => {
-    if (busy.current) return;
+  /** Shows the break that runs until `end`, or none. */
+  const showBreak = (end: Date | undefined) => {
+    if (!alive.current) return;
+    setAway(end !== undefined);
+    setBreakEnd(end);
+    AvailabilitySignals.awayUntil.value = end;
+  };
+
+  const changeStatus = async (failure: string, change: () => Promise<void>) => {
     setBusy(true);
     try {
-      await getIt.get(RideProvider).updateUserStatus();
-      if (alive.current) {
-        setAway(false);
-        setBreakEnd(undefined);
-        AvailabilitySignals.awayUntil.value = undefined;
-      }
+      await change();
     } catch (error) {
-      DevLog.warn("break not ended", error instanceof Error ? error.name : "");
+      DevLog.warn(failure, error instanceof Error ? error.name : "");
       if (alive.current) AppToast.showError(I18n.tr("Could not change your status."));
     } finally {
       setBusy(false);
     }
+  };
+
+  const backOnline = async () => {
+    await getIt.get(RideProvider).updateUserStatus();
+    showBreak(undefined);
+  };
+
+  const finishAway = async () => {
+    if (busy.current) return;
+    await changeStatus("break not ended", backOnline);
   };
   const finishRef = useRef(finishAway);
   finishRef.current = finishAway;
@@ -126,30 +138,11 @@ function AvailabilityBarView() {
       minutes = await askDuration();
       if (minutes === undefined || !alive.current) return;
     }
-    setBusy(true);
-    try {
-      if (minutes !== undefined) {
-        await new UserController().updateSelfStatus("onbreak", { awayMinutes: minutes });
-        if (alive.current) {
-          const end = new Date(Date.now() + minutes * 60_000);
-          setAway(true);
-          setBreakEnd(end);
-          AvailabilitySignals.awayUntil.value = end;
-        }
-      } else {
-        await getIt.get(RideProvider).updateUserStatus();
-        if (alive.current) {
-          setAway(false);
-          setBreakEnd(undefined);
-          AvailabilitySignals.awayUntil.value = undefined;
-        }
-      }
-    } catch (error) {
-      DevLog.warn("status not changed", error instanceof Error ? error.name : "");
-      if (alive.current) AppToast.showError(I18n.tr("Could not change your status."));
-    } finally {
-      setBusy(false);
-    }
+    await changeStatus("status not changed", async () => {
+      if (minutes === undefined) return backOnline();
+      await new UserController().updateSelfStatus("onbreak", { awayMinutes: minutes });
+      showBreak(new Date(Date.now() + minutes * 60_000));
+    });
   };
 
   const shown = shownAvailability(hasJob, away, onDuty);

@@ -5,6 +5,7 @@ import { I18n } from "../../../core/i18n/i18n";
 import type { Booking } from "../../../core/models/booking";
 import { MvIcon } from "../../../shell/kit/icons";
 import { MvPage } from "../../../shell/kit/mv-page";
+import { toneFill } from "../../../shell/kit/tone-fill";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { useIsDark } from "../../../shell/theme/theme-scope";
@@ -42,17 +43,8 @@ export function dropoffLabel(b: Booking): string {
 const dash = (text: string) => (text.trim() === "" ? "—" : text);
 
 export function StatusPill({ status }: { status: string }) {
-  const tone = statusTone(status);
   return (
-    <span
-      className={styles.chip}
-      style={{
-        background: `var(--mv-tone-${tone}-bg)`,
-        color: `var(--mv-tone-${tone}-fg)`,
-        borderColor: "transparent",
-      }}
-      data-testid="status-pill"
-    >
+    <span className={styles.chip} style={toneFill(statusTone(status))} data-testid="status-pill">
       <span style={{ width: 6, height: 6, borderRadius: 3, background: "currentColor" }} />
       {status.toUpperCase()}
     </span>

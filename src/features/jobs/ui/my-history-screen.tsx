@@ -9,6 +9,7 @@ import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
 import { MvIcon } from "../../../shell/kit/icons";
 import { MvPage } from "../../../shell/kit/mv-page";
+import { toneFill } from "../../../shell/kit/tone-fill";
 import { AppTabSwitcher } from "../../../shell/layout/app-tab-switcher";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -74,7 +75,7 @@ export function historyTime(b: Booking): string {
   return b.createdAt.toFormat("HH:mm");
 }
 
-function pillTone(status: string): string {
+function pillTone(status: string): "err" | "ok" | "warn" | "blue" {
   if (isCancelledStatus(status)) return "err";
   if (isCompletedStatus(status)) return "ok";
   if (/pend|quote/.test(status.toLowerCase())) return "warn";
@@ -132,14 +133,7 @@ function RideRow({ b }: { b: Booking }) {
           {Money.format(b.fare, { decimals: 2 })}
         </span>
         {b.bookingStatus !== "" ? (
-          <span
-            className={styles.chip}
-            style={{
-              background: `var(--mv-tone-${tone}-bg)`,
-              color: `var(--mv-tone-${tone}-fg)`,
-              borderColor: "transparent",
-            }}
-          >
+          <span className={styles.chip} style={toneFill(tone)}>
             {b.bookingStatus.toUpperCase().replaceAll("_", "-")}
           </span>
         ) : null}

@@ -148,13 +148,81 @@ function Tile({
   );
 }
 
+interface TileSpec {
+  readonly label: string;
+  readonly glyph: IconName;
+  readonly color: string;
+  readonly read: (map: DashboardMap) => number;
+  readonly format: (n: number) => string;
+  readonly testId: string;
+}
+
+/** The figures under the earnings card, a row each; a row of one spans the board. */
+const TILE_ROWS: readonly (readonly TileSpec[])[] = [
+  [
+    {
+      label: "Completed",
+      glyph: "check",
+      color: "var(--mv-success)",
+      read: (map) => figure(map, "tripsCompleted"),
+      format: wholeText,
+      testId: "dashboard-completed",
+    },
+    {
+      label: "Cancelled",
+      glyph: "close",
+      color: "var(--mv-danger)",
+      read: (map) => figure(map, "tripsCanceled"),
+      format: wholeText,
+      testId: "dashboard-cancelled",
+    },
+  ],
+  [
+    {
+      label: "No show",
+      glyph: "person_off",
+      color: "var(--mv-muted)",
+      read: (map) => figure(map, "tripsNoShow"),
+      format: wholeText,
+      testId: "dashboard-no-show",
+    },
+    {
+      label: "Online",
+      glyph: "schedule",
+      color: "var(--mv-gold)",
+      read: (map) => Math.round(figure(map, "onlineMinutes")),
+      format: hoursMinutes,
+      testId: "dashboard-online",
+    },
+  ],
+  [
+    {
+      label: "Distance",
+      glyph: "navigation",
+      color: "var(--mv-gold)",
+      read: (map) => figure(map, "distanceKm"),
+      format: distanceText,
+      testId: "dashboard-distance",
+    },
+  ],
+];
+
 function Board({ map, available }: { map: DashboardMap; available: number }) {
   const sizes = boardSizes(available);
   const earnings = figure(map, "earnings");
   const period = periodOf(map);
   const money = moneyFormatter(earnings);
   const head = `${I18n.tr("Earnings")} · ${I18n.tr(period.weekly ? "This week" : "This month")}`.toUpperCase();
-  const tile = { height: sizes.tileHeight, fontSize: sizes.tileFontSize };
+  const tileOf = ({ read, ...look }: TileSpec, wide: boolean) => (
+    <Tile
+      key={look.testId}
+      {...look}
+      value={read(map)}
+      wide={wide}
+      height={sizes.tileHeight}
+      fontSize={sizes.tileFontSize}
+    />
+  );
   return (
     <AppEntranceGroup>
       <div className={styles.board} data-testid="dashboard-board">
@@ -179,62 +247,15 @@ function Board({ map, available }: { map: DashboardMap; available: number }) {
             <div className={styles.range} data-testid="dashboard-range">{`${period.from} – ${period.to}`}</div>
           </div>
         </AppEntrance>
-        <AppEntrance index={1}>
-          <div className={styles.pair}>
-            <Tile
-              label="Completed"
-              glyph="check"
-              color="var(--mv-success)"
-              value={figure(map, "tripsCompleted")}
-              format={wholeText}
-              testId="dashboard-completed"
-              {...tile}
-            />
-            <Tile
-              label="Cancelled"
-              glyph="close"
-              color="var(--mv-danger)"
-              value={figure(map, "tripsCanceled")}
-              format={wholeText}
-              testId="dashboard-cancelled"
-              {...tile}
-            />
-          </div>
-        </AppEntrance>
-        <AppEntrance index={2}>
-          <div className={styles.pair}>
-            <Tile
-              label="No show"
-              glyph="person_off"
-              color="var(--mv-muted)"
-              value={figure(map, "tripsNoShow")}
-              format={wholeText}
-              testId="dashboard-no-show"
-              {...tile}
-            />
-            <Tile
-              label="Online"
-              glyph="schedule"
-              color="var(--mv-gold)"
-              value={Math.round(figure(map, "onlineMinutes"))}
-              format={hoursMinutes}
-              testId="dashboard-online"
-              {...tile}
-            />
-          </div>
-        </AppEntrance>
-        <AppEntrance index={3}>
-          <Tile
-            label="Distance"
-            glyph="navigation"
-            color="var(--mv-gold)"
-            value={figure(map, "distanceKm")}
-            format={distanceText}
-            wide
-            testId="dashboard-distance"
-            {...tile}
-          />
-        </AppEntrance>
+        {TILE_ROWS.map((row, i) => (
+          <AppEntrance key={row.map((spec) => spec.testId).join(" ")} index={i + 1}>
+            {row.length === 1 ? (
+              row.map((spec) => tileOf(spec, true))
+            ) : (
+              <div className={styles.pair}>{row.map((spec) => tileOf(spec, false))}</div>
+            )}
+          </AppEntrance>
+        ))}
       </div>
     </AppEntranceGroup>
   );
