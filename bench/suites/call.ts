@@ -30,9 +30,14 @@ async function signedIn(browser: Browser, sim: SimHandle): Promise<Page> {
     })()`,
   );
   await page.goto(`${sim.url}/`);
-  await page.waitForFunction("window.__mervane?.AppNavigation?.currentPath === '/homeScreen'", undefined, {
-    timeout: 20_000,
-  });
+  // A function, not a text: the page's Content-Security-Policy forbids the eval a text needs.
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __mervane?: { AppNavigation?: { currentPath: string } } }).__mervane?.AppNavigation
+        ?.currentPath === "/homeScreen",
+    undefined,
+    { timeout: 20_000 },
+  );
   // The call code loads in the start-up task; let it and the socket settle.
   await page.waitForTimeout(1_000);
   return page;

@@ -1,3 +1,4 @@
+import { DevLog } from "../core/log/dev-log";
 import type { ServiceLocator } from "../shell/di/get-it";
 import { ShuttleSheetEngines } from "../shell/shared-sheets/shuttle-sheet-engine";
 import type { ServiceModules, SignInModules } from "./service-slices/slices";
@@ -43,8 +44,19 @@ function single<T>(
   return { no, name, kind: "lazySingleton", bind: { type: type as unknown as ServiceKey, make } };
 }
 
-/** The rows the introduction's sign-in needs: registered first, ahead of the other slices. */
-export function signInRows(m: SignInModules): readonly ServiceRow[] {
+/**
+ * The rows the introduction's sign-in needs: registered first, ahead of the other slices. A
+ * sign-in's socket connects once `ready` (the whole set-up) is done: its first events may need
+ * any slice's hooks and rows.
+ */
+export function signInRows(m: SignInModules, ready: () => Promise<void>): readonly ServiceRow[] {
+  const device = {
+    ...m.signInDevice,
+    reconnectSocket: () =>
+      ready()
+        .then(m.signInDevice.reconnectSocket)
+        .catch((error: unknown) => DevLog.warn("socket not reconnected after the sign-in", error)),
+  };
   return [
     single(1, "DioClient", m.DioClient, () => new m.DioClient()),
     single(
@@ -55,7 +67,7 @@ export function signInRows(m: SignInModules): readonly ServiceRow[] {
     ),
     single(15, "AuthRepository", m.AuthRepository, (l) => new m.AuthRepositoryImpl(l.get(m.AuthRemoteDataSource))),
     single(16, "AuthUseCases", m.AuthUseCases, (l) => new m.AuthUseCases(l.get(m.AuthRepository))),
-    factory(17, "AuthBloc", m.AuthBloc, (l) => new m.AuthBloc(l.get(m.AuthUseCases))),
+    factory(17, "AuthBloc", m.AuthBloc, (l) => new m.AuthBloc(l.get(m.AuthUseCases), device)),
     single(44, "ProfileRemoteDataSource", m.ProfileRemoteDataSource, () => new m.ProfileRemoteDataSourceImpl()),
     single(
       45,
@@ -215,6 +227,6 @@ export function laterRows(m: ServiceModules): readonly ServiceRow[] {
 }
 
 /** Every row, in the table's order. */
-export function serviceTable(m: ServiceModules): readonly ServiceRow[] {
-  return [...signInRows(m), ...laterRows(m)].sort((x, y) => x.no - y.no);
+export function serviceTable(m: ServiceModules, ready: () => Promise<void>): readonly ServiceRow[] {
+  return [...signInRows(m, ready), ...laterRows(m)].sort((x, y) => x.no - y.no);
 }

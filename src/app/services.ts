@@ -50,7 +50,7 @@ function registerServiceHooks(m: ServiceModules): void {
 
 /** The sign-in's rows and the hooks a sign-in and the first screens call; `later` settles once the rest is set up. */
 export async function setupSignIn(later: () => Promise<void>): Promise<void> {
-  await setupServiceLocator(signInRows(await loadSignInModules()));
+  await setupServiceLocator(signInRows(await loadSignInModules(), later));
   // The fleet's clock and units come from the driver record the profile holder keeps.
   AppHooks.register("fleetRegionalSettings", () =>
     getIt.isRegistered(UserProfileCubit) ? getIt.get(UserProfileCubit).userMainModel.regionalSettings : undefined,

@@ -7,7 +7,8 @@ import { laterRows, loadServiceModules, type ServiceRow, signInRows, serviceTabl
 import { setupServiceLocator } from "./setup-service-locator";
 
 const modules = await loadServiceModules();
-const serviceTable = tableOf(modules);
+const ready = () => Promise.resolve();
+const serviceTable = tableOf(modules, ready);
 
 class Guard {}
 class Single {}
@@ -103,11 +104,11 @@ describe("setupServiceLocator", () => {
 
   it("the sign-in's rows alone make the introduction's sign-in holder; the later rows hold every other", async () => {
     const locator = new ServiceLocator();
-    await setupServiceLocator(signInRows(modules), locator);
+    await setupServiceLocator(signInRows(modules, ready), locator);
     const bloc = locator.get(AuthBloc);
     expect(bloc).toBeInstanceOf(AuthBloc);
     await bloc.close();
-    const parts = [...signInRows(modules), ...laterRows(modules)].map((r) => r.no).sort((a, b) => a - b);
+    const parts = [...signInRows(modules, ready), ...laterRows(modules)].map((r) => r.no).sort((a, b) => a - b);
     expect(parts).toEqual(serviceTable.map((r) => r.no));
   });
 });

@@ -3,7 +3,7 @@ export { UserProfileCubit } from "../../core/profile/user-profile-cubit";
 export { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from "../../features/auth/data/auth-remote-data-source";
 export { AuthRepository, AuthRepositoryImpl } from "../../features/auth/data/auth-repository";
 export { AuthenticationController } from "../../features/auth/data/authentication-controller";
-export { AuthBloc } from "../../features/auth/domain/auth-bloc";
+export { AuthBloc, signInDevice } from "../../features/auth/domain/auth-bloc";
 export { AuthUseCases } from "../../features/auth/domain/auth-use-cases";
 export { AuthenticationCubit } from "../../features/auth/domain/authentication-cubit";
 export { recoveryNavigation } from "../../features/auth/recovery-navigation";

@@ -65,7 +65,8 @@ export interface SignInDevice {
 /** A device answer that never comes must not keep the button spinning. */
 const DEVICE_WAIT_MS = 4000;
 
-const defaultDevice: SignInDevice = {
+/** The device's own answers. */
+export const signInDevice: SignInDevice = {
   async pushToken() {
     const { NotificationService } = await import("../../../realtime/push/notification-service");
     return NotificationService.fcm.getToken();
@@ -97,7 +98,7 @@ const BLOCK_CODES: Readonly<Record<string, () => string>> = {
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   constructor(
     private readonly useCases: AuthUseCases,
-    private readonly device: SignInDevice = defaultDevice,
+    private readonly device: SignInDevice = signInDevice,
   ) {
     // States are told apart by class and message alone.
     super(new AuthInitial(), (a, b) => a === b);
