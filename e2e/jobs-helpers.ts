@@ -112,6 +112,9 @@ export async function readyForOffers(page: Page, sim: SimClient): Promise<void> 
   // The root starts watching the page's visibility a moment after it mounts, together with its
   // location posts: until the first post, a hidden page would go unnoticed.
   await expect.poll(() => sim.requests(`${API}/update-driver-location`).length).toBeGreaterThan(0);
+  // The start also loads the jobs dispatched to the driver, after the status goes online: an
+  // offer the test registers before that reply would come back as a card of its own.
+  await expect.poll(() => sim.requests(`${API}/dispatched-list`).length).toBeGreaterThan(0);
 }
 
 /** The fleet's app configuration with its offer pop-up switches changed. */

@@ -1,4 +1,5 @@
 import type { APIRequestContext } from "@playwright/test";
+import { offerJob } from "../sim/ride-seed";
 import type { SimJob } from "../sim/seed";
 import { setHidden, waitForPath } from "./auth-helpers";
 import { expect, type Page, type SimClient, test } from "./fixtures";
@@ -90,11 +91,14 @@ for (const source of COPIES) {
 test("offers without a readable booking id make no card and no sound", async ({ page, sim }) => {
   await readyForOffers(page, sim);
   const valid = newOffer(sim);
+  // Not registered on the stand-in: a job it holds as dispatched would rightly come back as a
+  // card through the pending-offer check or the dispatched list.
+  const stray = offerJob(sim.handle.state.fleet, { kind: "popup", driverId: DRIVER });
   const unreadable: unknown[] = [
     { booking: null },
     { booking: {} },
-    { booking: { ...newOffer(sim), id: "abc" } },
-    { booking: { ...newOffer(sim), id: null } },
+    { booking: { ...stray, id: "abc" } },
+    { booking: { ...stray, id: null } },
     JSON.stringify({ booking: { pickup_address: "Dam 1" } }),
   ];
   for (const payload of unreadable) await offerEvent(sim, payload);
