@@ -1,4 +1,4 @@
-import { expectAccessible, openIntro, seedStorage, shot, waitForPath } from "./auth-helpers";
+import { expectAccessible, openIntro, recordShown, seedStorage, shot, waitForPath, wasShown } from "./auth-helpers";
 import { expect, type Page, test } from "./fixtures";
 
 // Every screen of the way in and of the account, light and dark: each is checked for
@@ -28,8 +28,11 @@ for (const theme of ["light", "dark"] as const) {
     test("splash, introduction, sign-in and recovery", async ({ page, sim }, info) => {
       const p = info.project.name;
       await seedStorage(page, base);
+      await recordShown(page);
       await page.goto("/");
-      await expect(page.getByTestId("splash-screen")).toBeVisible();
+      // The splash moves on by itself once the app has loaded; on a busy machine that can be
+      // before a poll sees it, so what the page drew is checked.
+      await expect.poll(() => wasShown(page, "splash-screen")).toBe(true);
       await page.waitForTimeout(1300);
       await shot(page, `01-splash-${theme}`, p);
       await openIntro(page);
