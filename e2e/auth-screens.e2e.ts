@@ -26,6 +26,8 @@ for (const theme of ["light", "dark"] as const) {
       theme === "dark" ? { themeMode: "dark", locationConsentShown: "1" } : { locationConsentShown: "1" };
 
     test("splash, introduction, sign-in and recovery", async ({ page, sim }, info) => {
+      // Ten screens, each scanned for accessibility: longer than one flow on a busy machine.
+      test.setTimeout(90_000);
       const p = info.project.name;
       await seedStorage(page, base);
       await recordShown(page);
