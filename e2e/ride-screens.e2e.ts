@@ -297,8 +297,13 @@ test.describe("map tab without location", () => {
     await expect(page.getByText("Permissions Required").first()).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId("status-card")).toHaveCount(0);
     await context.grantPermissions(["geolocation"]);
-    await page.getByRole("button", { name: "Open permissions" }).click();
-    await expect(page.getByTestId("status-card")).toBeVisible({ timeout: 15_000 });
+    // The screen may see the grant by itself and leave the prompt before the tap lands.
+    const card = page.getByTestId("status-card");
+    await expect(async () => {
+      if (!(await card.isVisible()))
+        await page.getByRole("button", { name: "Open permissions" }).click({ timeout: 2000 });
+      await expect(card).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
   });
 });
 
