@@ -103,3 +103,11 @@ export async function openIntro(page: Page): Promise<void> {
   await waitForPath(page, "/introScreen");
   await expect(page.getByTestId("intro-screen")).toBeVisible();
 }
+
+/** From the introduction: Skip, then the demo driver's company, e-mail and password typed in. */
+export async function fillDemoSignIn(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Skip" }).click();
+  await page.getByTestId("company_field").fill("MERVANE");
+  await page.getByTestId("email_field").fill("driver1");
+  await page.getByTestId("password_field").fill("demo1234");
+}

@@ -1,4 +1,4 @@
-import { openIntro, PREFIX, seedStorage, stored, waitForPath } from "./auth-helpers";
+import { fillDemoSignIn, openIntro, PREFIX, seedStorage, stored, waitForPath } from "./auth-helpers";
 import { expect, test } from "./fixtures";
 
 type W = Window & { __mervaneAuth: { signOut(): Promise<void> } };
@@ -8,10 +8,7 @@ test("signing out with the back-end unreachable still ends on the sign-in screen
 }, info) => {
   await seedStorage(page, { locationConsentShown: "1" });
   await openIntro(page);
-  await page.getByRole("button", { name: "Skip" }).click();
-  await page.getByTestId("company_field").fill("MERVANE");
-  await page.getByTestId("email_field").fill("driver1");
-  await page.getByTestId("password_field").fill("demo1234");
+  await fillDemoSignIn(page);
   await page.getByTestId("remember_me_checkbox").click();
   await page.getByTestId("signin_button").click();
   await waitForPath(page, "/homeScreen");

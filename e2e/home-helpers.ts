@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { seedStorage, waitForPath } from "./auth-helpers";
+import { fillDemoSignIn, seedStorage, waitForPath } from "./auth-helpers";
 import { expect, type SimClient } from "./fixtures";
 
 // Shared steps of the home and main-menu browser tests.
@@ -9,10 +9,7 @@ export async function signIn(page: Page, seed: Record<string, string> = {}): Pro
   await seedStorage(page, { locationConsentShown: "1", ...seed });
   await page.goto("/");
   await waitForPath(page, "/introScreen");
-  await page.getByRole("button", { name: "Skip" }).click();
-  await page.getByTestId("company_field").fill("MERVANE");
-  await page.getByTestId("email_field").fill("driver1");
-  await page.getByTestId("password_field").fill("demo1234");
+  await fillDemoSignIn(page);
   await page.getByTestId("signin_button").click();
   await waitForPath(page, "/homeScreen");
   await expect(page.getByTestId("main-menu")).toBeVisible();

@@ -1,4 +1,4 @@
-import { openIntro, seedStorage, waitForPath } from "./auth-helpers";
+import { fillDemoSignIn, openIntro, seedStorage, waitForPath } from "./auth-helpers";
 import { expect, test } from "./fixtures";
 import { DRIVER, newOffer, offerEvent, seedJobs } from "./jobs-helpers";
 
@@ -29,10 +29,7 @@ test("signed in before the services have loaded, the socket connects once they a
   await seedJobs(sim);
   await seedStorage(page, { locationConsentShown: "1" });
   await openIntro(page);
-  await page.getByRole("button", { name: "Skip" }).click();
-  await page.getByTestId("company_field").fill("MERVANE");
-  await page.getByTestId("email_field").fill("driver1");
-  await page.getByTestId("password_field").fill("demo1234");
+  await fillDemoSignIn(page);
   const login = page.waitForResponse("**/api/v1/company-login");
   await page.getByTestId("signin_button").click();
   await login;
