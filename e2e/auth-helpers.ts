@@ -104,10 +104,16 @@ export async function openIntro(page: Page): Promise<void> {
   await expect(page.getByTestId("intro-screen")).toBeVisible();
 }
 
-/** From the introduction: Skip, then the demo driver's company, e-mail and password typed in. */
-export async function fillDemoSignIn(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Skip" }).click();
+/**
+ * From the introduction: Skip, then a demo driver's company, e-mail and password typed in. A
+ * test that may start in Dutch names the Skip button by a pattern that holds both languages.
+ */
+export async function fillDemoSignIn(
+  page: Page,
+  { user = "driver1", skip = "Skip" }: { user?: string; skip?: string | RegExp } = {},
+): Promise<void> {
+  await page.getByRole("button", { name: skip }).click();
   await page.getByTestId("company_field").fill("MERVANE");
-  await page.getByTestId("email_field").fill("driver1");
+  await page.getByTestId("email_field").fill(user);
   await page.getByTestId("password_field").fill("demo1234");
 }

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from "@playwright/test";
-import { waitForPath } from "./auth-helpers";
+import { fillDemoSignIn, waitForPath } from "./auth-helpers";
 import { expect, type SimClient } from "./fixtures";
 import { navigate } from "./home-helpers";
 
@@ -26,10 +26,7 @@ export async function driverEvents(page: Page, sim: SimClient, callId?: string):
 export async function signIn(page: Page, user = "driver1", probe = true): Promise<void> {
   await page.goto("/");
   await waitForPath(page, "/introScreen");
-  await page.getByRole("button", { name: /Skip|Overslaan/ }).click();
-  await page.getByTestId("company_field").fill("MERVANE");
-  await page.getByTestId("email_field").fill(user);
-  await page.getByTestId("password_field").fill("demo1234");
+  await fillDemoSignIn(page, { user, skip: /Skip|Overslaan/ });
   await page.getByTestId("signin_button").click();
   await waitForPath(page, "/homeScreen");
   if (probe) await navigate(page, "/__probe/call");

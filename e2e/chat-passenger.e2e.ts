@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expectAccessible, seedStorage, shot, waitForPath } from "./auth-helpers";
+import { expectAccessible, fillDemoSignIn, seedStorage, shot, waitForPath } from "./auth-helpers";
 import { expect, type SimClient, test } from "./fixtures";
 import { navigate } from "./home-helpers";
 import { notifications, recordNotifications } from "./realtime-probe";
@@ -10,10 +10,7 @@ import { notifications, recordNotifications } from "./realtime-probe";
 async function signIn(page: Page) {
   await page.goto("/");
   await waitForPath(page, "/introScreen");
-  await page.getByRole("button", { name: /Skip|Overslaan/ }).click();
-  await page.getByTestId("company_field").fill("MERVANE");
-  await page.getByTestId("email_field").fill("driver1");
-  await page.getByTestId("password_field").fill("demo1234");
+  await fillDemoSignIn(page);
   await page.getByTestId("signin_button").click();
   await waitForPath(page, "/homeScreen");
 }

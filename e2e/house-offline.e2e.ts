@@ -1,4 +1,4 @@
-import { seedStorage, waitForPath } from "./auth-helpers";
+import { fillDemoSignIn, seedStorage, waitForPath } from "./auth-helpers";
 import { expect, type Page, test } from "./fixtures";
 
 // The web build starts with no network once it has been opened one time: its offline worker
@@ -27,10 +27,7 @@ test("with no session, a reload offline shows the splash and then the sign-in", 
   await page.reload();
   await expect(splash(page)).toBeAttached();
   await waitForPath(page, "/introScreen");
-  await page.getByRole("button", { name: "Skip" }).click();
-  await page.getByTestId("company_field").fill("MERVANE");
-  await page.getByTestId("email_field").fill("driver1");
-  await page.getByTestId("password_field").fill("demo1234");
+  await fillDemoSignIn(page);
   await page.getByTestId("signin_button").click();
   await expect(page.getByText("Failed to reach server")).toBeVisible();
   await expect(page.getByTestId("signin_button")).not.toHaveAttribute("aria-busy", "true");
@@ -47,10 +44,7 @@ test("with a stored session, a reload offline shows the splash and then the home
   await seedStorage(page, { locationConsentShown: "1" });
   await page.goto("/");
   await waitForPath(page, "/introScreen");
-  await page.getByRole("button", { name: "Skip" }).click();
-  await page.getByTestId("company_field").fill("MERVANE");
-  await page.getByTestId("email_field").fill("driver1");
-  await page.getByTestId("password_field").fill("demo1234");
+  await fillDemoSignIn(page);
   await page.getByTestId("remember_me_checkbox").click();
   await page.getByTestId("signin_button").click();
   await waitForPath(page, "/homeScreen");
