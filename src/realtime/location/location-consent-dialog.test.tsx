@@ -1,10 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadFirst } from "../../../test-support/load-first";
 import { openMemoryStorage } from "../../../test-support/memory-storage";
+import { mountNavigator, unmountNavigator } from "../../../test-support/navigator-stage";
 import { HalvernStorage } from "../../core/storage/halvern-storage";
-import { AppNavigatorView } from "../../shell/routing/navigator-view";
 import { LocationConsent } from "./location-consent";
 
 // The dialog is loaded when it is first asked for; cold, on a busy machine, that can outlast a test.
@@ -13,14 +13,10 @@ loadFirst(() => import("./location-consent-dialog"));
 MotionGlobalConfig.skipAnimations = true;
 
 beforeEach(async () => {
-  window.history.replaceState(null, "", "/");
   await openMemoryStorage();
-  render(<AppNavigatorView />);
+  mountNavigator();
 });
-afterEach(async () => {
-  await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 3000 });
-  cleanup();
-});
+afterEach(unmountNavigator);
 
 describe("the location disclosure dialog", () => {
   it("stays through a tap outside, and its button closes it with the notice shown", async () => {

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mountNavigator } from "../../../test-support/navigator-stage";
 import { AppNavigation } from "../../shell/routing/app-navigation";
 import { appRouter } from "../../shell/routing/app-router";
-import { AppNavigatorView } from "../../shell/routing/navigator-view";
 import { AppToast } from "../../shell/toast/app-toast";
 import { PRESENCE_TIMED_OUT_TEXT, PresenceChallengeService } from "./presence-challenge-service";
 import { openPresenceDialog, PresenceDialog } from "./presence-dialog";
@@ -104,8 +104,7 @@ describe("PresenceDialog", () => {
 
 describe("on the root stack", () => {
   beforeEach(() => {
-    window.history.replaceState(null, "", "/");
-    render(<AppNavigatorView />);
+    mountNavigator();
   });
 
   it("neither the barrier nor the back action closes it; clearing closes its own route and nothing else", async () => {

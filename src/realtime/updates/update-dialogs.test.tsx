@@ -1,10 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mountNavigator } from "../../../test-support/navigator-stage";
 import { AppInfo, FakeAppInfo } from "../../platform/app-info";
 import { FakeUrlLauncher, UrlLauncher } from "../../platform/url-launcher";
 import { appRouter } from "../../shell/routing/app-router";
-import { AppNavigatorView } from "../../shell/routing/navigator-view";
 import { AppUpdateService } from "./app-update-service";
 import { showUpdateAvailableDialog } from "./update-available-dialog";
 import { showUpdateRequiredDialog } from "./update-required-dialog";
@@ -13,11 +13,10 @@ MotionGlobalConfig.skipAnimations = true;
 
 let launcher: FakeUrlLauncher;
 beforeEach(() => {
-  window.history.replaceState(null, "", "/");
   launcher = new FakeUrlLauncher();
   UrlLauncher.use(launcher);
   AppInfo.use(new FakeAppInfo());
-  render(<AppNavigatorView />);
+  mountNavigator();
 });
 afterEach(() => {
   cleanup();

@@ -1,15 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mountNavigator, unmountNavigator } from "../../../test-support/navigator-stage";
 import { KitIcons } from "../kit/icons";
-import { AppNavigatorView } from "../routing/navigator-view";
 import { AppDialog } from "./app-dialog";
 import { AppDialogAction } from "./app-dialog-action";
 import { AppDialogTone } from "./app-dialog-tone";
-
-function mountNavigator() {
-  render(<AppNavigatorView />);
-}
 
 const dialog = () => screen.getByRole("dialog");
 const tap = (name: string) => fireEvent.click(within(dialog()).getByRole("button", { name }));
@@ -17,16 +13,10 @@ const tap = (name: string) => fireEvent.click(within(dialog()).getByRole("button
 // Animations finish at once, so closed dialogs really leave between the tests.
 MotionGlobalConfig.skipAnimations = true;
 
-beforeEach(() => {
-  window.history.replaceState(null, "", "/");
-  mountNavigator();
-});
+beforeEach(() => mountNavigator());
 
 // Every test closes its dialog; it must really leave (exit animation included).
-afterEach(async () => {
-  await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 3000 });
-  cleanup();
-});
+afterEach(unmountNavigator);
 
 describe("AppDialog.confirm", () => {
   it.each([

@@ -1,12 +1,12 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { dialogsGone, mountNavigator, unmountNavigator } from "../../../test-support/navigator-stage";
 import { registerShellHooks } from "../../app/app-main";
 import { AppHooks } from "../../core/hooks/app-hooks";
 import { MotionRoot } from "../motion/motion-root";
 import { AppNavigation } from "../routing/app-navigation";
 import { appRouter } from "../routing/app-router";
-import { AppNavigatorView } from "../routing/navigator-view";
 import { BottomSheetsAndDialogs } from "./bottom-sheets-and-dialogs";
 import { SharedSheetContent } from "./shared-sheet-content";
 import { LocalShuttleSheetEngine, ShuttleSheetEngines } from "./shuttle-sheet-engine";
@@ -16,23 +16,16 @@ MotionGlobalConfig.skipAnimations = true;
 
 const barrier = () => screen.getAllByTestId("overlay-barrier").at(-1)!;
 const dialog = () => screen.getAllByRole("dialog").at(-1)!;
-const gone = () => vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 3000 });
 
 beforeEach(() => {
   registerShellHooks();
   // A plain page that does nothing by itself when it opens.
-  window.history.replaceState(null, "", "/myHistoryScreen");
-  render(
-    <MotionRoot>
-      <AppNavigatorView />
-    </MotionRoot>,
-  );
+  mountNavigator("/myHistoryScreen", (stack) => <MotionRoot>{stack}</MotionRoot>);
 });
 
 afterEach(async () => {
   while (appRouter.entries.at(-1)?.kind === "overlay") act(() => AppNavigation.goBack());
-  await gone();
-  cleanup();
+  await unmountNavigator();
 });
 
 describe("the sign-out confirmation", () => {
@@ -45,7 +38,7 @@ describe("the sign-out confirmation", () => {
     act(() => void BottomSheetsAndDialogs.showLogoutDialog(signOut).then(() => (closed = true)));
     expect(await screen.findByText("Are you sure?")).toBeTruthy();
     act(answer);
-    await gone();
+    await dialogsGone();
     await vi.waitFor(() => expect(closed).toBe(true));
     expect(signOut).not.toHaveBeenCalled();
   });
@@ -56,7 +49,7 @@ describe("the sign-out confirmation", () => {
     await screen.findByText("Sign out");
     act(() => fireEvent.click(within(dialog()).getByRole("button", { name: "Yes" })));
     expect(signOut).toHaveBeenCalledOnce();
-    await gone();
+    await dialogsGone();
   });
 });
 
@@ -66,7 +59,7 @@ describe("the loading dialog", () => {
     const row = await screen.findByTestId("loading-dialog");
     expect(within(row).getByRole("progressbar", { name: /Sending Panic\s+Request/ })).toBeTruthy();
     act(() => AppHooks.call("navigateBack"));
-    await gone();
+    await dialogsGone();
   });
 
   it("closed at once, before its view has loaded, it takes nothing else with it", async () => {
@@ -75,7 +68,7 @@ describe("the loading dialog", () => {
       AppHooks.call("showLoadingDialog", "Sending Panic  Request");
       AppHooks.call("navigateBack");
     });
-    await gone();
+    await dialogsGone();
     expect(AppNavigation.currentPath).toBe("/settingsScreen");
     act(() => AppNavigation.goBack());
   });
@@ -107,7 +100,7 @@ describe("sheets of later features", () => {
       // its own Close button is the way out
       act(() => fireEvent.click(within(dialog()).getByRole("button", { name: "Close" })));
     }
-    await gone();
+    await dialogsGone();
     await vi.waitFor(() => expect(closed).toBe(true));
   });
 
@@ -159,7 +152,7 @@ describe("the shuttle run's passenger sheet", () => {
     expect(sheet().getAttribute("data-fraction")).toBe("0.3");
     expect(screen.getByText("ShuttleJobOngoingCard")).toBeTruthy();
     act(() => fireEvent.click(handle()));
-    await gone();
+    await dialogsGone();
     await vi.waitFor(() => expect(closed).toBe(true));
     expect(engine.isSheetOpen).toBe(false);
   });
@@ -191,7 +184,7 @@ describe("the shuttle run's passenger sheet", () => {
     act(() => void BottomSheetsAndDialogs.shuttleRideBottomsheet({}));
     await screen.findByTestId("shuttle-ride-sheet");
     act(() => fireEvent.click(barrier()));
-    await gone();
+    await dialogsGone();
     await vi.waitFor(() => expect(engine.isSheetOpen).toBe(false));
   });
 });

@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppNavigatorView } from "../routing/navigator-view";
+import { mountNavigator, unmountNavigator } from "../../../test-support/navigator-stage";
 import { SelectDateBottomSheet } from "./select-date-bottom-sheet";
 
 MotionGlobalConfig.skipAnimations = true;
@@ -9,13 +9,11 @@ MotionGlobalConfig.skipAnimations = true;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date(2026, 4, 20, 9, 30));
-  window.history.replaceState(null, "", "/");
-  render(<AppNavigatorView />);
+  mountNavigator();
 });
 
 afterEach(async () => {
-  await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull(), { timeout: 3000 });
-  cleanup();
+  await unmountNavigator();
   vi.useRealTimers();
 });
 
