@@ -6,6 +6,7 @@ import { AppHooks } from "../src/core/hooks/app-hooks";
 import { DevLog } from "../src/core/log/dev-log";
 import { ApiLinks } from "../src/core/network/api-links";
 import { AppHost } from "../src/core/network/app-host";
+import { DioClient } from "../src/core/network/dio-client";
 import { SessionEnd } from "../src/core/session/session-end";
 import { HalvernStorage } from "../src/core/storage/halvern-storage";
 import { MemoryBackend } from "../src/core/storage/memory-backend";
@@ -98,6 +99,23 @@ export function freshWire(options: { signedIn?: boolean } = {}): Wire {
     if (options.signedIn) await signIn(wire);
   });
   return wire;
+}
+
+/**
+ * The newer HTTP client for a file's tests on the wire, made once the stand-in is up (it takes
+ * the base URL when made), retrying at once, with its cache emptied before each test. Call it
+ * after `freshWire`.
+ */
+export function wireDio(): () => DioClient {
+  let dio: DioClient | undefined;
+  beforeAll(() => {
+    dio = new DioClient({ retryDelayMs: () => 1 });
+  });
+  beforeEach(() => dio?.cache.clear());
+  return () => {
+    if (!dio) throw new Error("the client is made in beforeAll");
+    return dio;
+  };
 }
 
 /** Signs a driver in the way the sign-in flow leaves the app. */

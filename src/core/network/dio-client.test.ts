@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type CaptureServer, freshWire, signIn, startCaptureServer } from "../../../test-support/wire-harness";
+import { type CaptureServer, freshWire, signIn, startCaptureServer, wireDio } from "../../../test-support/wire-harness";
 import { HalvernStorage } from "../storage/halvern-storage";
 import { AppHost } from "./app-host";
 import { AuthInterceptor } from "./auth-interceptor";
@@ -7,22 +7,16 @@ import { DioClient } from "./dio-client";
 import { ResponseCache } from "./response-cache";
 
 const wire = freshWire();
-let dio: DioClient;
+const dio = wireDio();
 const api = (path: string) => `/api/v1${path}`;
 const logged = (path: string) => wire.sim.control.requests.filter((r) => r.path === api(path));
 
-beforeAll(async () => {
-  dio = new DioClient({ retryDelayMs: () => 1 });
-  await AuthInterceptor.warmUpVersion();
-});
-beforeEach(() => {
-  dio.cache.clear();
-});
+beforeAll(() => AuthInterceptor.warmUpVersion());
 
 describe("request headers", () => {
   it("carry the bearer, the JSON types and the app's identity, replacing the caller's", async () => {
     const { token } = await signIn(wire);
-    await dio.post("/mobile-driver/panic", {
+    await dio().post("/mobile-driver/panic", {
       data: { a: 1 },
       options: { headers: { Accept: "text/html", "X-App-Platform": "ios" } },
     });
@@ -38,7 +32,7 @@ describe("request headers", () => {
   it("fall back to the stored token when none is held in memory", async () => {
     const { token } = await signIn(wire);
     AppHost.sessionToken = null;
-    await dio.get("/mobile-driver/me");
+    await dio().get("/mobile-driver/me");
     expect(logged("/mobile-driver/me")[0]?.headers.authorization).toBe(`Bearer ${token}`);
     expect(HalvernStorage.getValue("jwToken")).toBe(token);
   });
@@ -47,7 +41,7 @@ describe("request headers", () => {
     await signIn(wire);
     const form = new FormData();
     form.append("note", "hello");
-    await dio.post("/mobile-driver/panic", { data: form });
+    await dio().post("/mobile-driver/panic", { data: form });
     expect(logged("/mobile-driver/panic")[0]?.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
   });
 });
@@ -70,7 +64,7 @@ describe("statuses", () => {
       body: { success: false },
       times: 2,
     });
-    const call = dio.post("/mobile-driver/panic");
+    const call = dio().post("/mobile-driver/panic");
     if (outcome === "resolves") await expect(call).resolves.toMatchObject({ status });
     else await expect(call).rejects.toMatchObject({ response: { status } });
   });
@@ -80,21 +74,21 @@ describe("retries", () => {
   it("sends a GET again after 503 until it succeeds", async () => {
     await signIn(wire);
     wire.sim.control.script({ path: api("/mobile-driver/me"), status: 503, body: {}, times: 3 });
-    await expect(dio.get("/mobile-driver/me")).resolves.toMatchObject({ status: 200 });
+    await expect(dio().get("/mobile-driver/me")).resolves.toMatchObject({ status: 200 });
     expect(logged("/mobile-driver/me")).toHaveLength(4);
   });
 
   it("gives up on a GET after three retries", async () => {
     await signIn(wire);
     wire.sim.control.script({ path: api("/mobile-driver/me"), status: 502, body: {}, times: 5 });
-    await expect(dio.get("/mobile-driver/me")).rejects.toMatchObject({ response: { status: 502 } });
+    await expect(dio().get("/mobile-driver/me")).rejects.toMatchObject({ response: { status: 502 } });
     expect(logged("/mobile-driver/me")).toHaveLength(4);
   });
 
   it("never sends a POST twice", async () => {
     await signIn(wire);
     wire.sim.control.script({ path: api("/mobile-driver/panic"), method: "POST", status: 503, body: {} });
-    await expect(dio.post("/mobile-driver/panic")).rejects.toMatchObject({ response: { status: 503 } });
+    await expect(dio().post("/mobile-driver/panic")).rejects.toMatchObject({ response: { status: 503 } });
     expect(logged("/mobile-driver/panic")).toHaveLength(1);
   });
 });

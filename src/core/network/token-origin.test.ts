@@ -1,28 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type CaptureServer, freshWire, signIn, startCaptureServer } from "../../../test-support/wire-harness";
+import { type CaptureServer, freshWire, signIn, startCaptureServer, wireDio } from "../../../test-support/wire-harness";
 import { ApiEndpoints } from "./api-endpoints";
-import { DioClient } from "./dio-client";
 
 const wire = freshWire();
+const dio = wireDio();
 let other: CaptureServer;
-let dio: DioClient;
 
 beforeAll(async () => {
   other = await startCaptureServer();
-  dio = new DioClient({ retryDelayMs: () => 1 });
 });
 afterAll(() => other.close());
 
 describe("the session token", () => {
   it("goes with requests to the API's origin", async () => {
     const { token } = await signIn(wire);
-    await dio.get("/mobile-driver/me");
+    await dio().get("/mobile-driver/me");
     expect(wire.sim.control.requests.at(-1)?.headers.authorization).toBe(`Bearer ${token}`);
   });
 
   it("never goes to another origin named by an absolute address", async () => {
     await signIn(wire);
-    await dio.get(`${other.url}/media/voice-note.m4a`);
+    await dio().get(`${other.url}/media/voice-note.m4a`);
     expect(other.requests).toHaveLength(1);
     expect(other.requests[0]?.headers.authorization).toBeUndefined();
   });
@@ -30,7 +28,7 @@ describe("the session token", () => {
   it("is not refreshed for, nor replayed to, another origin that answers 401", async () => {
     await signIn(wire);
     other.reply = { status: 401, body: "{}", headers: { "Content-Type": "application/json" } };
-    await expect(dio.get(`${other.url}/media/x`)).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(dio().get(`${other.url}/media/x`)).rejects.toMatchObject({ response: { status: 401 } });
     expect(wire.sim.control.requests.filter((r) => r.path.endsWith("/refresh-token"))).toHaveLength(0);
     expect(other.requests.every((r) => r.headers.authorization === undefined)).toBe(true);
   });

@@ -1,21 +1,16 @@
 import { isAxiosError } from "axios";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { freshWire, recordSessionEnd, signIn } from "../../../test-support/wire-harness";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { freshWire, recordSessionEnd, signIn, wireDio } from "../../../test-support/wire-harness";
 import { AppHooks } from "../hooks/app-hooks";
 import { ApiService } from "../network/api-service";
 import { AppHost } from "../network/app-host";
-import { DioClient } from "../network/dio-client";
 import { HalvernStorage } from "../storage/halvern-storage";
 
 const wire = freshWire();
-let dio: DioClient;
+const dio = wireDio();
 let stopRecording: () => void;
 
-beforeAll(() => {
-  dio = new DioClient({ retryDelayMs: () => 1 });
-});
 beforeEach(() => {
-  dio.cache.clear();
   stopRecording = recordSessionEnd(wire);
 });
 afterEach(() => stopRecording());
@@ -54,7 +49,11 @@ describe("one refresh for the whole process", () => {
     const paths = ["/mobile-driver/me", "/mobile-driver/job-list/today", "/mobile-driver/ongoing-job"];
     const calls = Array.from({ length: 50 }, (_, i) => {
       const path = paths[i % paths.length]!;
-      return i % 2 === 0 ? ApiService.apiGetRequest(path) : dio.get(path).then((r) => r.data);
+      return i % 2 === 0
+        ? ApiService.apiGetRequest(path)
+        : dio()
+            .get(path)
+            .then((r) => r.data);
     });
     const replies = (await Promise.all(calls)) as Array<{ success?: boolean } | null>;
 
@@ -123,7 +122,7 @@ describe("a refused refresh", () => {
     const statuses = await Promise.all(
       Array.from({ length: 10 }, (_, i) =>
         failedStatus(
-          i % 2 ? dio.get("/mobile-driver/me") : dio.put("/mobile-driver/update-status", { status: "active" }),
+          i % 2 ? dio().get("/mobile-driver/me") : dio().put("/mobile-driver/update-status", { status: "active" }),
         ),
       ),
     );
@@ -144,7 +143,7 @@ describe("a refused refresh", () => {
       wire.steps.push("endCalls");
     });
 
-    await failedStatus(dio.get("/mobile-driver/me"));
+    await failedStatus(dio().get("/mobile-driver/me"));
 
     expect(wire.steps).toEqual(["endCalls", ...signedOutSteps("/signInScreen", false)]);
     expect(tokenAtCallEnd).not.toBeNull();
@@ -155,7 +154,7 @@ describe("a refused refresh", () => {
     wire.sim.auth.revokeAll();
     await Promise.allSettled(
       Array.from({ length: 50 }, (_, i) =>
-        i % 2 ? dio.get("/mobile-driver/me") : ApiService.apiGetRequest("/mobile-driver/me"),
+        i % 2 ? dio().get("/mobile-driver/me") : ApiService.apiGetRequest("/mobile-driver/me"),
       ),
     );
     expect(refreshCalls()).toBe(1);
@@ -176,7 +175,7 @@ describe("a refresh without a usable answer", () => {
       wire.sim.auth.expireAll();
       wire.sim.control.script({ path: api("/refresh-token"), method: "POST", ...reply });
       const calls = Array.from({ length: 50 }, (_, i) =>
-        i % 2 ? dio.get("/mobile-driver/me") : ApiService.apiGetRequest("/mobile-driver/me"),
+        i % 2 ? dio().get("/mobile-driver/me") : ApiService.apiGetRequest("/mobile-driver/me"),
       );
       const results = await Promise.allSettled(calls);
 
@@ -210,7 +209,7 @@ describe("a refresh without a usable answer", () => {
     await signIn(wire);
     wire.sim.auth.expireAll();
     wire.sim.control.script({ path: api("/refresh-token"), method: "POST", ...reply });
-    expect(await failedStatus(dio.get("/mobile-driver/me"))).toBe(401);
+    expect(await failedStatus(dio().get("/mobile-driver/me"))).toBe(401);
     expect(wire.steps).toEqual(signedOutSteps("/signInScreen", false));
   });
 });
@@ -222,7 +221,7 @@ describe("after a successful refresh", () => {
     wire.sim.control.script({ path, status: 401, body: unauthenticated });
     wire.sim.control.script({ path, status: 500, body: { success: false, message: ["Database unavailable"] } });
 
-    expect(await failedStatus(dio.put("/mobile-driver/update-status", { status: "active" }))).toBe(500);
+    expect(await failedStatus(dio().put("/mobile-driver/update-status", { status: "active" }))).toBe(500);
     expect(refreshCalls()).toBe(1);
     expect(wire.steps).toEqual([]);
     expect(AppHost.sessionToken).not.toBe(first.token);
@@ -230,7 +229,7 @@ describe("after a successful refresh", () => {
   });
 
   it.each([
-    ["newer", () => failedStatus(dio.put("/mobile-driver/update-status", { status: "active" })), 401, false],
+    ["newer", () => failedStatus(dio().put("/mobile-driver/update-status", { status: "active" })), 401, false],
     ["older", () => ApiService.apiPutRequest("/mobile-driver/update-status", { status: "active" }), null, true],
   ] as const)("ends the session when the %s layer's replay meets 401 again", async (_layer, call, outcome, toast) => {
     await signIn(wire);
@@ -250,7 +249,7 @@ describe("a request without a session", () => {
       status: 401,
       body: { success: false, message: ["Wrong user details"] },
     });
-    expect(await failedStatus(dio.post("/company-login", { data: { company_code: "MERVANE" } }))).toBe(401);
+    expect(await failedStatus(dio().post("/company-login", { data: { company_code: "MERVANE" } }))).toBe(401);
     expect(refreshCalls()).toBe(0);
     expect(wire.steps).toEqual([]);
   });

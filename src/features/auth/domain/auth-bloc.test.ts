@@ -1,5 +1,5 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { freshWire } from "../../../../test-support/wire-harness";
+import { describe, expect, it } from "vitest";
+import { freshWire, wireDio } from "../../../../test-support/wire-harness";
 import {
   ForbiddenFailure,
   NetworkFailure,
@@ -11,7 +11,6 @@ import {
 } from "../../../core/error/failure";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { AppHost } from "../../../core/network/app-host";
-import { DioClient } from "../../../core/network/dio-client";
 import { HalvernStorage } from "../../../core/storage/halvern-storage";
 import { AuthRemoteDataSourceImpl } from "../data/auth-remote-data-source";
 import { AuthRepositoryImpl } from "../data/auth-repository";
@@ -27,13 +26,7 @@ import {
 import { AuthUseCases } from "./auth-use-cases";
 
 const wire = freshWire();
-let dio: DioClient;
-beforeAll(() => {
-  dio = new DioClient({ retryDelayMs: () => 1 });
-});
-beforeEach(() => {
-  dio.cache.clear();
-});
+const dio = wireDio();
 
 function device(over: Partial<SignInDevice> = {}): SignInDevice & { reconnects: number } {
   const d = {
@@ -49,7 +42,7 @@ function device(over: Partial<SignInDevice> = {}): SignInDevice & { reconnects: 
 }
 
 function blocWith(dev: SignInDevice = device()) {
-  const bloc = new AuthBloc(new AuthUseCases(new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(dio))), dev);
+  const bloc = new AuthBloc(new AuthUseCases(new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(dio()))), dev);
   const states: AuthState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { bloc, states };

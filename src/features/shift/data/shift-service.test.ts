@@ -1,17 +1,12 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { freshWire, signIn } from "../../../../test-support/wire-harness";
-import { DioClient } from "../../../core/network/dio-client";
+import { beforeAll, describe, expect, it } from "vitest";
+import { freshWire, signIn, wireDio } from "../../../../test-support/wire-harness";
 import { ShiftService } from "./shift-service";
 
 const wire = freshWire({ signedIn: true });
+const dio = wireDio();
 let service: ShiftService;
-let dio: DioClient;
 beforeAll(() => {
-  dio = new DioClient({ retryDelayMs: () => 1 });
-  service = new ShiftService(dio);
-});
-beforeEach(() => {
-  dio.cache.clear();
+  service = new ShiftService(dio());
 });
 
 const sent = (path: string) =>
