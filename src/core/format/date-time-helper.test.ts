@@ -1,19 +1,14 @@
-import { DateTime, Settings } from "luxon";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DateTime } from "luxon";
+import { beforeEach, describe, expect, it } from "vitest";
+import { handsetClock } from "../../../test-support/handset-clock";
 import { DateTimeHelper } from "./date-time-helper";
 
 // The handset is in Amsterdam, the held zone New York: every case tells the three apart.
 const fixedNow = DateTime.fromISO("2025-06-10T12:00:00Z").toMillis();
 
+handsetClock("Europe/Amsterdam", fixedNow);
 beforeEach(() => {
-  Settings.defaultZone = "Europe/Amsterdam";
-  Settings.now = () => fixedNow;
   DateTimeHelper.zoneName = "America/New_York";
-});
-
-afterEach(() => {
-  Settings.defaultZone = "system";
-  Settings.now = () => Date.now();
 });
 
 describe("DateTimeHelper.parse", () => {

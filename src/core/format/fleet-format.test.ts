@@ -1,5 +1,6 @@
 import { DateTime, Settings } from "luxon";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { handsetClock } from "../../../test-support/handset-clock";
 import { I18n } from "../i18n/i18n";
 import { FleetFormat } from "./fleet-format";
 
@@ -7,15 +8,8 @@ vi.mock("../i18n/dutch-table", () => ({ dutchTable: { AM: "AM", PM: "PM" } }));
 
 const at = (iso: string) => DateTime.fromISO(iso, { zone: "UTC" });
 
-beforeEach(() => {
-  Settings.defaultZone = "Europe/Amsterdam";
-});
-
-afterEach(async () => {
-  Settings.defaultZone = "system";
-  Settings.now = () => Date.now();
-  await I18n.apply("en");
-});
+handsetClock("Europe/Amsterdam");
+afterEach(() => I18n.apply("en"));
 
 describe("FleetFormat.use24h", () => {
   it.each([

@@ -1,5 +1,6 @@
-import { DateTime, Settings } from "luxon";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DateTime } from "luxon";
+import { describe, expect, it } from "vitest";
+import { handsetClock } from "../../../../test-support/handset-clock";
 import { MenuTileKind as K, MenuTiles } from "./menu-tiles";
 
 const base = { showDashboard: false, customLinks: [], onShift: false, hasPermits: false, showTransactions: true };
@@ -63,12 +64,7 @@ describe("MenuTiles.forShift", () => {
 
 describe("MenuTiles.shiftEndLabel", () => {
   // The handset's clock runs in UTC here, whatever zone the machine is in.
-  beforeAll(() => {
-    Settings.defaultZone = "UTC";
-  });
-  afterAll(() => {
-    Settings.defaultZone = "system";
-  });
+  handsetClock("UTC");
   const end = DateTime.fromISO("2025-03-14T18:30:00Z");
   it.each([
     ["DD/MM/YYYY", true, "14/03 18:30"],

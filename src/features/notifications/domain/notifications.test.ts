@@ -1,5 +1,6 @@
-import { DateTime, Settings } from "luxon";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DateTime } from "luxon";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { handsetClock } from "../../../../test-support/handset-clock";
 import { freshWire } from "../../../../test-support/wire-harness";
 import { DateTimeHelper } from "../../../core/format/date-time-helper";
 import { DioClient } from "../../../core/network/dio-client";
@@ -15,12 +16,9 @@ import { NotificationsUseCases } from "./notifications-use-cases";
 
 // The phone and the fleet in one zone, at a fixed instant.
 const NOW = DateTime.fromISO("2026-03-10T12:00:00", { zone: "UTC" });
+handsetClock("UTC");
 beforeAll(() => {
-  Settings.defaultZone = "UTC";
   DateTimeHelper.zoneName = "UTC";
-});
-afterAll(() => {
-  Settings.defaultZone = "system";
 });
 
 const item = (iso: string, id = 1, fields: Record<string, unknown> = {}) =>

@@ -1,19 +1,13 @@
-import { DateTime, Settings } from "luxon";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DateTime } from "luxon";
+import { describe, expect, it } from "vitest";
+import { handsetClock } from "../../../../test-support/handset-clock";
 import { TransactionPeriod, type TransactionRange } from "./transaction-period";
 
 const day = (iso: string) => DateTime.fromISO(iso);
 const ymd = (d: DateTime) => d.toFormat("yyyy-MM-dd");
 
 describe("TransactionPeriod", () => {
-  let zone: string;
-  beforeAll(() => {
-    zone = Settings.defaultZone.name;
-    Settings.defaultZone = "Europe/Amsterdam";
-  });
-  afterAll(() => {
-    Settings.defaultZone = zone;
-  });
+  handsetClock("Europe/Amsterdam");
 
   it.each<[TransactionRange, string, string, string]>([
     ["today", "2025-03-15T10:00", "2025-03-15", "2025-03-16"],
