@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { recordToasts } from "../../../../test-support/toasts";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { AuthenticationModel } from "../../../core/models/user";
 import { BadRequestException } from "../../../core/network/api-exceptions";
@@ -31,9 +32,7 @@ function setUp(
     openOtpSheet: () => opened.push("otp"),
     openNewPasswordScreen: () => opened.push("new-password"),
   });
-  const toasts: string[] = [];
-  AppHooks.register("showToast", (kind, message) => toasts.push(`${kind}:${message}`));
-  return { cubit, calls, opened, toasts };
+  return { cubit, calls, opened, toasts: recordToasts() };
 }
 
 beforeEach(() => AppHooks.reset());

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { recordToasts } from "../../../../test-support/toasts";
 import { freshWire } from "../../../../test-support/wire-harness";
-import { AppHooks } from "../../../core/hooks/app-hooks";
 import { SessionEnd } from "../../../core/session/session-end";
 import { FakeImagePicker, fakePicture } from "../../../platform/image-picker";
 import { MAX_CODE_LENGTH, RegistrationCubit } from "./registration-cubit";
@@ -13,8 +13,7 @@ let success: Array<() => void>;
 let cubit: RegistrationCubit;
 
 beforeEach(() => {
-  toasts = [];
-  AppHooks.register("showToast", (kind, message) => toasts.push(`${kind}:${message}`));
+  toasts = recordToasts();
   picker = new FakeImagePicker();
   success = [];
   cubit = new RegistrationCubit(undefined, () => picker, { showSuccess: (go) => success.push(go) });

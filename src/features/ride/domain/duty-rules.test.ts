@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openMemoryStorage } from "../../../../test-support/memory-storage";
+import { recordToasts } from "../../../../test-support/toasts";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { AppHooks } from "../../../core/hooks/app-hooks";
@@ -90,10 +91,7 @@ describe("a duty change asked for on the status card", () => {
       rule: (name: string) => rules[name] === true,
       requireMobileData: rules.requireMobileData === true,
     } as unknown as typeof DriverPolicyController.current);
-    const toasts: string[] = [];
-    AppHooks.register("showToast", (kind, message) => {
-      toasts.push(`${kind}:${message}`);
-    });
+    const toasts = recordToasts();
     const ride = { updateUserStatusNotThrowException: vi.fn(async () => undefined) };
     getIt.registerLazySingleton(RideProvider, () => ride as unknown as RideProvider);
     return { toasts, ride };
