@@ -47,6 +47,15 @@ function setUp() {
   return { manager, engine, rtc, screen, emitted, socketIn, sent, toasts, pushed, closePage: () => closePage?.() };
 }
 
+/** A ringing call the driver accepted on the system screen; its offer is still to come. */
+async function acceptedCall(id = "c1") {
+  const t = setUp();
+  t.manager.init();
+  await t.manager.showIncomingCall({ callId: id });
+  t.screen.fire({ kind: "accept", call: { id } });
+  return t;
+}
+
 const settle = async (ms = 0) => {
   await vi.advanceTimersByTimeAsync(ms);
 };
@@ -143,10 +152,7 @@ describe("incoming calls", () => {
   });
 
   it("ends an accepted call that gets no offer within 8 s", async () => {
-    const t = setUp();
-    t.manager.init();
-    await t.manager.showIncomingCall({ callId: "c1" });
-    t.screen.fire({ kind: "accept", call: { id: "c1" } });
+    const t = await acceptedCall();
     await settle(7_900);
     expect(t.engine.phase).toBe(CallPhase.connecting);
     await settle(200);
@@ -160,10 +166,7 @@ describe("incoming calls", () => {
     ["no call", "", true, []],
     ["another call", "other", false, [{ callId: "other" }]],
   ])("the system screen's end naming %s", async (_name, id, hangsUp, otherEnds) => {
-    const t = setUp();
-    t.manager.init();
-    await t.manager.showIncomingCall({ callId: "live" });
-    t.screen.fire({ kind: "accept", call: { id: "live" } });
+    const t = await acceptedCall("live");
     await settle();
     t.screen.fire({ kind: "ended", call: { id } });
     await settle();
@@ -208,10 +211,7 @@ describe("call-over pushes and remote ends", () => {
   });
 
   it("a call-over push for the call being taken does nothing", async () => {
-    const t = setUp();
-    t.manager.init();
-    await t.manager.showIncomingCall({ callId: "c1" });
-    t.screen.fire({ kind: "accept", call: { id: "c1" } });
+    const t = await acceptedCall();
     await settle();
     t.screen.calls.length = 0;
     await t.manager.dismissFromPush({ callId: "c1" });
@@ -303,10 +303,7 @@ describe("call permissions", () => {
 
 describe("end of session", () => {
   it("declines the rings and ends the live call", async () => {
-    const t = setUp();
-    t.manager.init();
-    await t.manager.showIncomingCall({ callId: "live" });
-    t.screen.fire({ kind: "accept", call: { id: "live" } });
+    const t = await acceptedCall("live");
     await settle();
     await t.manager.showIncomingCall({ callId: "second" });
     await t.manager.endForSessionEnd();
