@@ -7,27 +7,22 @@ const typed = (formatter: TextInputFormatter, old: string, next: string) =>
   formatter.formatEditUpdate(value(old), value(next)).text;
 
 describe("card fields", () => {
-  it.each([
-    ["4242-4242 x4242 42a42", "4242 4242 4242 4242"],
-    ["12345", "1234 5"],
-    ["", ""],
-  ])("the card number %j reads %j", (text, shown) => {
-    expect(typed(CardNumberInputFormatter, "", text)).toBe(shown);
+  it.each<[string, TextInputFormatter, string, string]>([
+    ["card number", CardNumberInputFormatter, "4242-4242 x4242 42a42", "4242 4242 4242 4242"],
+    ["card number", CardNumberInputFormatter, "12345", "1234 5"],
+    ["card number", CardNumberInputFormatter, "", ""],
+    ["expiry", ExpiryDateInputFormatter, "0", "0"],
+    ["expiry", ExpiryDateInputFormatter, "09", "09"],
+    ["expiry", ExpiryDateInputFormatter, "092", "09/2"],
+    ["expiry", ExpiryDateInputFormatter, "0928", "09/28"],
+    ["expiry", ExpiryDateInputFormatter, "09/285", "09/28"],
+    ["expiry", ExpiryDateInputFormatter, "09/", "09"],
+  ])("the %s %j reads %j", (_field, formatter, text, shown) => {
+    expect(typed(formatter, "", text)).toBe(shown);
   });
 
   it("a 17th digit is refused", () => {
     expect(typed(CardNumberInputFormatter, "4242 4242 4242 4242", "4242 4242 4242 42421")).toBe("4242 4242 4242 4242");
-  });
-
-  it.each([
-    ["0", "0"],
-    ["09", "09"],
-    ["092", "09/2"],
-    ["0928", "09/28"],
-    ["09/285", "09/28"],
-    ["09/", "09"],
-  ])("the expiry %j reads %j", (text, shown) => {
-    expect(typed(ExpiryDateInputFormatter, "", text)).toBe(shown);
   });
 
   it("a fourth CVV character is refused", () => {
