@@ -3,8 +3,7 @@ import { openMemoryStorage } from "../../test-support/memory-storage";
 import { AppConfigController } from "../core/config/app-config-controller";
 import { DriverPolicyController } from "../core/config/driver-policy-controller";
 import { AppHost } from "../core/network/app-host";
-import { HalvernStorage } from "../core/storage/halvern-storage";
-import { MemoryBackend } from "../core/storage/memory-backend";
+import type { MemoryBackend } from "../core/storage/memory-backend";
 import { AppBadge, FakeBadge } from "../platform/badge";
 import { NotificationService } from "../realtime/push/notification-service";
 import { MyAppState } from "./my-app-state";
@@ -72,7 +71,7 @@ describe("theme mode", () => {
     [{ themeMode: "Dark" }, "light"],
     [{}, "light"],
   ])("stored %j starts %s", async (stored, mode) => {
-    await HalvernStorage.initialize({ backend: new MemoryBackend(stored) });
+    await openMemoryStorage(stored);
     const root = new MyAppState();
     root.start();
     root.dispose();
