@@ -62,3 +62,25 @@ export function fileNameOf(path: string): string {
   const slash = path.lastIndexOf("/");
   return slash < 0 ? path : path.slice(slash + 1);
 }
+
+/** The file side of a recorder whose recordings are blobs kept in memory under their paths. */
+export abstract class InMemoryRecordings {
+  constructor(readonly files: Map<string, Blob>) {}
+
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path);
+  }
+
+  async length(path: string): Promise<number> {
+    return this.files.get(path)?.size ?? 0;
+  }
+
+  async delete(path: string): Promise<void> {
+    this.files.delete(path);
+  }
+
+  async file(path: string): Promise<RecordedFile | undefined> {
+    const blob = this.files.get(path);
+    return blob ? { path, name: fileNameOf(path), blob } : undefined;
+  }
+}

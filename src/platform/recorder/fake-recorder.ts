@@ -1,16 +1,14 @@
 import {
   type AudioRecorder,
-  fileNameOf,
-  type RecordedFile,
+  InMemoryRecordings,
   type RecorderConfig,
   type RecorderFacility,
   type StreamPlayer,
 } from "./audio-recorder";
 
 /** Test stand-in: records the calls; the bytes a recording yields and failures are scripted. */
-export class FakeAudioRecorder implements AudioRecorder {
+export class FakeAudioRecorder extends InMemoryRecordings implements AudioRecorder {
   readonly calls: string[] = [];
-  readonly files = new Map<string, Blob>();
   permission = true;
   failStart = false;
   /** The bytes the next stop writes; 0 leaves an empty file. */
@@ -19,6 +17,10 @@ export class FakeAudioRecorder implements AudioRecorder {
   stopReportsNoPath = false;
   config: RecorderConfig | undefined;
   private path: string | undefined;
+
+  constructor() {
+    super(new Map());
+  }
 
   async hasPermission(): Promise<boolean> {
     return this.permission;
@@ -39,19 +41,9 @@ export class FakeAudioRecorder implements AudioRecorder {
     if (path) this.files.set(path, new Blob([new Uint8Array(this.nextBytes)], { type: "audio/mp4" }));
     return this.stopReportsNoPath ? undefined : path;
   }
-  async exists(path: string): Promise<boolean> {
-    return this.files.has(path);
-  }
-  async length(path: string): Promise<number> {
-    return this.files.get(path)?.size ?? 0;
-  }
-  async delete(path: string): Promise<void> {
+  override async delete(path: string): Promise<void> {
     this.calls.push(`delete ${path}`);
-    this.files.delete(path);
-  }
-  async file(path: string): Promise<RecordedFile | undefined> {
-    const blob = this.files.get(path);
-    return blob ? { path, name: fileNameOf(path), blob } : undefined;
+    await super.delete(path);
   }
   async dispose(): Promise<void> {
     this.calls.push("dispose");

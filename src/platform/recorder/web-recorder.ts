@@ -1,7 +1,6 @@
 import {
   type AudioRecorder,
-  fileNameOf,
-  type RecordedFile,
+  InMemoryRecordings,
   type RecorderConfig,
   type RecorderFacility,
   type StreamPlayer,
@@ -19,11 +18,15 @@ function pickType(): string | undefined {
 /** The "temporary directory" of the browser: recordings live in memory for this run. */
 const files = new Map<string, Blob>();
 
-class WebAudioRecorder implements AudioRecorder {
+class WebAudioRecorder extends InMemoryRecordings implements AudioRecorder {
   private recorder: MediaRecorder | undefined;
   private stream: MediaStream | undefined;
   private path: string | undefined;
   private chunks: Blob[] = [];
+
+  constructor() {
+    super(files);
+  }
 
   async hasPermission(): Promise<boolean> {
     if (typeof navigator === "undefined" || !navigator.mediaDevices?.getUserMedia) return false;
@@ -65,7 +68,7 @@ class WebAudioRecorder implements AudioRecorder {
       });
     }
     this.release();
-    files.set(path, new Blob(this.chunks, { type: recorder.mimeType || "audio/mp4" }));
+    this.files.set(path, new Blob(this.chunks, { type: recorder.mimeType || "audio/mp4" }));
     this.chunks = [];
     return path;
   }
@@ -75,23 +78,6 @@ class WebAudioRecorder implements AudioRecorder {
     this.stream = undefined;
     this.recorder = undefined;
     this.path = undefined;
-  }
-
-  async exists(path: string): Promise<boolean> {
-    return files.has(path);
-  }
-
-  async length(path: string): Promise<number> {
-    return files.get(path)?.size ?? 0;
-  }
-
-  async delete(path: string): Promise<void> {
-    files.delete(path);
-  }
-
-  async file(path: string): Promise<RecordedFile | undefined> {
-    const blob = files.get(path);
-    return blob ? { path, name: fileNameOf(path), blob } : undefined;
   }
 
   async dispose(): Promise<void> {
