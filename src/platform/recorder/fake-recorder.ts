@@ -1,3 +1,4 @@
+import { ListenerSet } from "../listener-set";
 import {
   type AudioRecorder,
   InMemoryRecordings,
@@ -55,8 +56,8 @@ export class FakeStreamPlayer implements StreamPlayer {
   playing: string | undefined;
   position: number | undefined = 0;
   failPlay = false;
-  private readonly completes = new Set<() => void>();
-  private readonly durations = new Set<(ms: number) => void>();
+  private readonly completes = new ListenerSet("voice note player");
+  private readonly durations = new ListenerSet<number>("voice note player");
 
   async play(url: string): Promise<void> {
     this.calls.push(`play ${url}`);
@@ -71,20 +72,18 @@ export class FakeStreamPlayer implements StreamPlayer {
     return this.position;
   }
   onComplete(listener: () => void): () => void {
-    this.completes.add(listener);
-    return () => this.completes.delete(listener);
+    return this.completes.add(listener);
   }
   onDuration(listener: (ms: number) => void): () => void {
-    this.durations.add(listener);
-    return () => this.durations.delete(listener);
+    return this.durations.add(listener);
   }
   /** The note reached its end. */
   finish(): void {
     this.playing = undefined;
-    for (const l of [...this.completes]) l();
+    this.completes.emit();
   }
   reportDuration(ms: number): void {
-    for (const l of [...this.durations]) l(ms);
+    this.durations.emit(ms);
   }
   get listenerCount(): number {
     return this.completes.size + this.durations.size;

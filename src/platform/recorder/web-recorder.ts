@@ -1,3 +1,4 @@
+import { ListenerSet } from "../listener-set";
 import {
   type AudioRecorder,
   InMemoryRecordings,
@@ -88,15 +89,13 @@ class WebAudioRecorder extends InMemoryRecordings implements AudioRecorder {
 
 class WebStreamPlayer implements StreamPlayer {
   private readonly element = new Audio();
-  private readonly completes = new Set<() => void>();
-  private readonly durations = new Set<(ms: number) => void>();
-  private readonly onEnded = () => {
-    for (const listener of [...this.completes]) listener();
-  };
+  private readonly completes = new ListenerSet("voice note player");
+  private readonly durations = new ListenerSet<number>("voice note player");
+  private readonly onEnded = () => this.completes.emit();
   private readonly onMeta = () => {
     const seconds = this.element.duration;
     if (!Number.isFinite(seconds)) return;
-    for (const listener of [...this.durations]) listener(Math.round(seconds * 1000));
+    this.durations.emit(Math.round(seconds * 1000));
   };
 
   constructor() {
@@ -122,13 +121,11 @@ class WebStreamPlayer implements StreamPlayer {
   }
 
   onComplete(listener: () => void): () => void {
-    this.completes.add(listener);
-    return () => this.completes.delete(listener);
+    return this.completes.add(listener);
   }
 
   onDuration(listener: (ms: number) => void): () => void {
-    this.durations.add(listener);
-    return () => this.durations.delete(listener);
+    return this.durations.add(listener);
   }
 
   async dispose(): Promise<void> {
