@@ -63,9 +63,15 @@ export function fileNameOf(path: string): string {
   return slash < 0 ? path : path.slice(slash + 1);
 }
 
-/** The file side of a recorder whose recordings are blobs kept in memory under their paths. */
-export abstract class InMemoryRecordings {
+/** A recorder whose recordings are blobs kept in memory under their paths. */
+export abstract class InMemoryRecorder implements AudioRecorder {
   constructor(readonly files: Map<string, Blob>) {}
+
+  abstract hasPermission(): Promise<boolean>;
+  abstract temporaryDirectory(): Promise<string>;
+  abstract start(path: string, config: RecorderConfig): Promise<void>;
+  abstract stop(): Promise<string | undefined>;
+  abstract dispose(): Promise<void>;
 
   async exists(path: string): Promise<boolean> {
     return this.files.has(path);

@@ -1,14 +1,8 @@
 import { ListenerSet } from "../listener-set";
-import {
-  type AudioRecorder,
-  InMemoryRecordings,
-  type RecorderConfig,
-  type RecorderFacility,
-  type StreamPlayer,
-} from "./audio-recorder";
+import { InMemoryRecorder, type RecorderConfig, type RecorderFacility, type StreamPlayer } from "./audio-recorder";
 
 /** Test stand-in: records the calls; the bytes a recording yields and failures are scripted. */
-export class FakeAudioRecorder extends InMemoryRecordings implements AudioRecorder {
+export class FakeAudioRecorder extends InMemoryRecorder {
   readonly calls: string[] = [];
   permission = true;
   failStart = false;

@@ -2,7 +2,7 @@ import type { VoiceRecorderPlugin } from "capacitor-voice-recorder";
 import { DevLog } from "../../core/log/dev-log";
 import {
   type AudioRecorder,
-  InMemoryRecordings,
+  InMemoryRecorder,
   type RecorderConfig,
   type RecorderFacility,
   type StreamPlayer,
@@ -33,7 +33,7 @@ function blobOf(base64: string, mimeType: string): Blob {
   return new Blob([bytes], { type: mimeType || "audio/aac" });
 }
 
-class NativeAudioRecorder extends InMemoryRecordings implements AudioRecorder {
+class NativeAudioRecorder extends InMemoryRecorder {
   private path: string | undefined;
 
   constructor(

@@ -1,7 +1,7 @@
 import { ListenerSet } from "../listener-set";
 import {
   type AudioRecorder,
-  InMemoryRecordings,
+  InMemoryRecorder,
   type RecorderConfig,
   type RecorderFacility,
   type StreamPlayer,
@@ -19,7 +19,7 @@ function pickType(): string | undefined {
 /** The "temporary directory" of the browser: recordings live in memory for this run. */
 const files = new Map<string, Blob>();
 
-class WebAudioRecorder extends InMemoryRecordings implements AudioRecorder {
+class WebAudioRecorder extends InMemoryRecorder {
   private recorder: MediaRecorder | undefined;
   private stream: MediaStream | undefined;
   private path: string | undefined;
