@@ -58,7 +58,7 @@ export class BuildSettings {
   static get pushRelayEnabled(): boolean {
     const flag = env("VITE_PUSH_RELAY");
     if (flag !== undefined) return flag === "1" || flag === "true";
-    return viteEnv.PROD !== true || env("VITE_TEST_BUILD") === "1";
+    return BuildSettings.isDevOrTestBuild;
   }
   /** The offline worker of the web build; VITE_SERVICE_WORKER=0 builds without it (the Android build). */
   static get serviceWorkerEnabled(): boolean {

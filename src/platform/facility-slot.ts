@@ -1,3 +1,5 @@
+import { Capacitor } from "@capacitor/core";
+
 /** The one implementation of a device facility in use: made on first use; tests and the start-up put in another. */
 export class FacilitySlot<T> {
   private impl: T | undefined;
@@ -26,4 +28,13 @@ export function testStandIn<T>(flag: string, key: string, make: () => T): T | un
   if (w[flag] !== true) return undefined;
   w[key] ??= make();
   return w[key] as T;
+}
+
+/** Whether this is the Android app and its host has the named plugin (an older host may lack it). */
+export function androidHostHas(
+  plugin: string,
+  platform: string,
+  hasPlugin: (name: string) => boolean = (name) => Capacitor.isPluginAvailable(name),
+): boolean {
+  return platform === "android" && hasPlugin(plugin);
 }

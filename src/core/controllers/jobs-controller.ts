@@ -40,6 +40,11 @@ async function wrapped<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
+/** A list whose reply must be a good one; any failure is the controller's. */
+function required<T>(path: string, read: (json: unknown) => T): Promise<T> {
+  return wrapped(async () => read(requireReply(await ApiService.apiGetRequest(path))));
+}
+
 /** The list calls that never fail: a reply is used only when it is a good one. */
 function usable(json: unknown): boolean {
   const map = asMap(json);
@@ -66,15 +71,11 @@ export class JobsController {
   }
 
   getOngoingJobs(): Promise<JobsMainModel> {
-    return wrapped(async () =>
-      JobsMainModel.fromJson(requireReply(await ApiService.apiGetRequest("/mobile-driver/ongoing-job"))),
-    );
+    return required("/mobile-driver/ongoing-job", (json) => JobsMainModel.fromJson(json));
   }
 
   getFollowOnJob(): Promise<JobsMainModel> {
-    return wrapped(async () =>
-      JobsMainModel.fromJson(requireReply(await ApiService.apiGetRequest("/mobile-driver/job-follow-on"))),
-    );
+    return required("/mobile-driver/job-follow-on", (json) => JobsMainModel.fromJson(json));
   }
 
   getTodayJobs(): Promise<JobsMainModel> {
@@ -87,9 +88,7 @@ export class JobsController {
   }
 
   getPoolJobs(): Promise<JobsMainModel> {
-    return wrapped(async () =>
-      JobsMainModel.fromJson(requireReply(await ApiService.apiGetRequest("/mobile-driver/job-pool"))),
-    );
+    return required("/mobile-driver/job-pool", (json) => JobsMainModel.fromJson(json));
   }
 
   getDispatchIdsOfDriver(): Promise<DispatchedBookingsMainModel> {
@@ -102,9 +101,7 @@ export class JobsController {
   }
 
   getHistoryJobs(): Promise<HistoryMainModel> {
-    return wrapped(async () =>
-      HistoryMainModel.fromJson(requireReply(await ApiService.apiGetRequest("/mobile-driver/completed-jobs"))),
-    );
+    return required("/mobile-driver/completed-jobs", (json) => HistoryMainModel.fromJson(json));
   }
 
   /**

@@ -1,42 +1,16 @@
 // The painted avatar marker of the shuttle map, drawn on a canvas in the browser.
 
+import { type CanvasSurface, canvasSurface } from "./canvas-surface";
+
 const SIZE = 150;
 const NAVY = "#14213D";
 const RED = "#EB2226";
 
-type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
-
-interface Surface {
-  ctx: Canvas2D;
-  png(): Promise<Uint8Array>;
-}
-
-function surface(width: number, height: number): Surface {
-  if (typeof OffscreenCanvas !== "undefined") {
-    const canvas = new OffscreenCanvas(width, height);
-    const ctx = canvas.getContext("2d");
-    if (!ctx) throw new Error("No 2D canvas");
-    return {
-      ctx,
-      png: async () => new Uint8Array(await (await canvas.convertToBlob({ type: "image/png" })).arrayBuffer()),
-    };
-  }
-  if (typeof document === "undefined") throw new Error("No canvas on this platform");
-  const canvas = document.createElement("canvas");
-  canvas.width = width;
-  canvas.height = height;
-  const ctx = canvas.getContext("2d");
-  if (!ctx) throw new Error("No 2D canvas");
-  return {
-    ctx,
-    png: () =>
-      new Promise((resolve, reject) => {
-        canvas.toBlob((blob) => {
-          if (!blob) return reject(new Error("PNG encoding failed"));
-          blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
-        }, "image/png");
-      }),
-  };
+/** The PNG of a painted marker; a platform that encoded nothing fails the painting. */
+async function pngOf(s: CanvasSurface): Promise<Uint8Array> {
+  const bytes = await s.png();
+  if (bytes.length === 0) throw new Error("PNG encoding failed");
+  return bytes;
 }
 
 async function decode(bytes: Uint8Array): Promise<ImageBitmap> {
@@ -47,10 +21,10 @@ async function decode(bytes: Uint8Array): Promise<ImageBitmap> {
 export async function pngAtWidth(bytes: Uint8Array, width: number): Promise<Uint8Array> {
   const image = await decode(bytes);
   const height = Math.max(1, Math.round((image.height * width) / Math.max(1, image.width)));
-  const s = surface(width, height);
+  const s = canvasSurface(width, height);
   s.ctx.drawImage(image, 0, 0, width, height);
   image.close();
-  return s.png();
+  return pngOf(s);
 }
 
 /** Shadow, coloured disc and the picture fitted whole into a 75 × 75 square; PNG bytes. */
@@ -60,7 +34,7 @@ export async function paintAvatarMarker(
   heightScale: number,
 ): Promise<Uint8Array> {
   const image = await decode(picture);
-  const s = surface(SIZE, SIZE);
+  const s = canvasSurface(SIZE, SIZE);
   const { ctx } = s;
 
   ctx.save();
@@ -81,5 +55,5 @@ export async function paintAvatarMarker(
   const h = image.height * fit;
   ctx.drawImage(image, 75 - w / 2, 65 - h / 2, w, h);
   image.close();
-  return s.png();
+  return pngOf(s);
 }

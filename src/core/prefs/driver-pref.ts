@@ -37,6 +37,14 @@ export class DriverPref {
   }
 }
 
+/** A choice between two options and the fleet's own setting (any other stored value). */
+function orFleet(pref: DriverPref, no: string, yes: string, fleet: boolean): boolean {
+  const value = pref.read();
+  if (value === no) return false;
+  if (value === yes) return true;
+  return fleet;
+}
+
 const opts = (...pairs: Array<[string, string]>): ReadonlyMap<string, string> => new Map(pairs);
 
 /** The six preferences and the two tests that combine one with the fleet's own setting. */
@@ -95,17 +103,11 @@ export class DriverPrefs {
 
   /** Whether distances are shown in miles; "fleet" follows the fleet's choice. */
   static imperial(fleetImperial: boolean): boolean {
-    const value = DriverPrefs.units.read();
-    if (value === "metric") return false;
-    if (value === "imperial") return true;
-    return fleetImperial;
+    return orFleet(DriverPrefs.units, "metric", "imperial", fleetImperial);
   }
 
   /** Whether zones inside other zones are listed as a tree; "default" follows the fleet. */
   static hierarchicalZones(fleetZoneView: string): boolean {
-    const value = DriverPrefs.zoneView.read();
-    if (value === "flat") return false;
-    if (value === "hierarchical") return true;
-    return fleetZoneView === "hierarchical";
+    return orFleet(DriverPrefs.zoneView, "flat", "hierarchical", fleetZoneView === "hierarchical");
   }
 }

@@ -1,3 +1,4 @@
+import { ListenerSet } from "../listener-set";
 import type { AudioFacility, AudioPlayer, ReleaseMode } from "./audio-player";
 
 export type AudioCall =
@@ -9,7 +10,7 @@ export type AudioCall =
 /** Test stand-in for one player: records calls; `finish()` ends the current play-through. */
 export class FakeAudioPlayer implements AudioPlayer {
   readonly calls: AudioCall[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet("sound player");
   releaseMode: ReleaseMode = "stop";
   volume = 1;
   playing: string | undefined;
@@ -48,12 +49,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   finish(): void {
     if (!this.playing || this.releaseMode === "loop") return;
     this.playing = undefined;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 
   onComplete(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   get listenerCount(): number {

@@ -1,3 +1,4 @@
+import { ListenerSet } from "../listener-set";
 import type { AudioFacility, AudioPlayer, ReleaseMode } from "./audio-player";
 
 // Packaged sounds live in src/assets/sounds and are bundled by Vite, so a sound works offline
@@ -18,10 +19,8 @@ export function assetUrl(asset: string): string | undefined {
 
 class WebAudioPlayer implements AudioPlayer {
   private readonly element: HTMLAudioElement;
-  private readonly listeners = new Set<() => void>();
-  private readonly onEnded = () => {
-    for (const listener of [...this.listeners]) listener();
-  };
+  private readonly listeners = new ListenerSet("sound player");
+  private readonly onEnded = () => this.listeners.emit();
 
   constructor() {
     this.element = new Audio();
@@ -51,8 +50,7 @@ class WebAudioPlayer implements AudioPlayer {
   }
 
   onComplete(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   dispose(): void {

@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { FacilitySlot } from "../facility-slot";
+import { androidHostHas, FacilitySlot } from "../facility-slot";
 import type { CallScreenFacility } from "./call-screen";
 import { CALL_SCREEN_PLUGIN, NativeCallScreen } from "./native-call-screen";
 import { WebCallScreen } from "./web-call-screen";
@@ -13,11 +13,8 @@ export { WebCallScreen, type WebCallScreenSnapshot } from "./web-call-screen";
  * The call screen for a platform: the host's plugin in the Android app; the in-app panel in the
  * browser, and in an Android build whose host lacks the plugin (a ring must show somewhere).
  */
-export function callScreenFor(
-  platform: string,
-  hasPlugin: (name: string) => boolean = (name) => Capacitor.isPluginAvailable(name),
-): CallScreenFacility {
-  return platform === "android" && hasPlugin(CALL_SCREEN_PLUGIN) ? new NativeCallScreen() : new WebCallScreen();
+export function callScreenFor(platform: string, hasPlugin?: (name: string) => boolean): CallScreenFacility {
+  return androidHostHas(CALL_SCREEN_PLUGIN, platform, hasPlugin) ? new NativeCallScreen() : new WebCallScreen();
 }
 
 /** The system call screen in use: the app's plugin on Android, an in-app panel in the browser. */

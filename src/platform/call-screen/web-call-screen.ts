@@ -46,22 +46,21 @@ export class WebCallScreen implements CallScreenFacility {
 
   /** The driver tapped Decline. */
   decline(callId: string): void {
-    const call = this.calls.get(callId);
-    if (!call) return;
-    this.stopRing(callId);
-    this.calls.delete(callId);
-    this.changed();
-    this.emit({ kind: "decline", call: this.eventCall(call.params) });
+    this.drop(callId, "decline");
   }
 
   /** The driver ended a held call from the system side (not the app's own end). */
   hangUp(callId: string): void {
+    this.drop(callId, "ended");
+  }
+
+  private drop(callId: string, kind: "decline" | "ended"): void {
     const call = this.calls.get(callId);
     if (!call) return;
     this.stopRing(callId);
     this.calls.delete(callId);
     this.changed();
-    this.emit({ kind: "ended", call: this.eventCall(call.params) });
+    this.emit({ kind, call: this.eventCall(call.params) });
   }
 
   dismissMissed(callId: string): void {

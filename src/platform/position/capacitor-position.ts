@@ -1,8 +1,9 @@
 import { registerPlugin } from "@capacitor/core";
-import { Geolocation, type Position } from "@capacitor/geolocation";
+import { Geolocation } from "@capacitor/geolocation";
 import type { BackgroundGeolocationPlugin } from "@capacitor-community/background-geolocation";
 import {
   type FixSettings,
+  fixOfReading,
   LocationServiceDisabledError,
   type PositionFacility,
   type PositionFix,
@@ -22,18 +23,6 @@ const FIX_TIMEOUT_MS = 30_000;
 const precise = (s: FixSettings) =>
   s.accuracy === "high" || s.accuracy === "best" || s.accuracy === "bestForNavigation";
 
-function fixOf(p: Position): PositionFix {
-  return {
-    latitude: p.coords.latitude,
-    longitude: p.coords.longitude,
-    accuracy: p.coords.accuracy,
-    speed: p.coords.speed ?? Number.NaN,
-    heading: p.coords.heading ?? Number.NaN,
-    isMocked: false,
-    timestamp: p.timestamp,
-  };
-}
-
 function failure(error: unknown): Error {
   const text = error instanceof Error ? error.message : String(error);
   if (/disabled|not enabled|services/i.test(text)) return new LocationServiceDisabledError();
@@ -45,7 +34,7 @@ export class CapacitorPosition implements PositionFacility {
 
   async getCurrentPosition(settings: FixSettings): Promise<PositionFix> {
     try {
-      const fix = fixOf(
+      const fix = fixOfReading(
         await Geolocation.getCurrentPosition({
           enableHighAccuracy: precise(settings),
           timeout: FIX_TIMEOUT_MS,
@@ -114,7 +103,7 @@ export class CapacitorPosition implements PositionFacility {
     if (this.last) return this.last;
     try {
       // A cached fix of any age, without waiting long for a new one.
-      const fix = fixOf(
+      const fix = fixOfReading(
         await Geolocation.getCurrentPosition({
           enableHighAccuracy: false,
           timeout: 2_000,

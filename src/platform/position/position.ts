@@ -72,6 +72,32 @@ export class PositionUnavailableError extends Error {
   }
 }
 
+/** A one-off fix as a geolocation service reports it (the browser's and the Android plugin's alike). */
+export interface GeolocationReading {
+  readonly coords: {
+    readonly latitude: number;
+    readonly longitude: number;
+    readonly accuracy: number;
+    readonly speed?: number | null;
+    readonly heading?: number | null;
+  };
+  readonly timestamp: number;
+}
+
+/** Neither service knows of mock providers for a one-off fix. */
+export function fixOfReading(reading: GeolocationReading): PositionFix {
+  const c = reading.coords;
+  return {
+    latitude: c.latitude,
+    longitude: c.longitude,
+    accuracy: c.accuracy,
+    speed: c.speed ?? Number.NaN,
+    heading: c.heading ?? Number.NaN,
+    isMocked: false,
+    timestamp: reading.timestamp,
+  };
+}
+
 /** A running position stream. */
 export interface PositionSubscription {
   cancel(): Promise<void>;

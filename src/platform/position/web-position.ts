@@ -1,6 +1,7 @@
 import { greatCircleMeters } from "../geo/great-circle";
 import {
   type FixSettings,
+  fixOfReading,
   LocationPermissionDeniedError,
   LocationServiceDisabledError,
   type PositionFacility,
@@ -23,18 +24,8 @@ export function haversineMeters(lat1: number, lng1: number, lat2: number, lng2: 
 let lastWebFix: PositionFix | undefined;
 
 function fixOf(position: GeolocationPosition): PositionFix {
-  const c = position.coords;
-  const fix: PositionFix = {
-    latitude: c.latitude,
-    longitude: c.longitude,
-    accuracy: c.accuracy,
-    speed: c.speed ?? Number.NaN,
-    heading: c.heading ?? Number.NaN,
-    isMocked: false,
-    timestamp: position.timestamp,
-  };
-  lastWebFix = fix;
-  return fix;
+  lastWebFix = fixOfReading(position);
+  return lastWebFix;
 }
 
 function errorOf(error: GeolocationPositionError): Error {

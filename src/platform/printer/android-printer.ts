@@ -4,6 +4,7 @@ import {
   type PrinterChannel,
   PrinterChannelError,
   PrinterMissingError,
+  sendInChunks,
 } from "./printer-channel";
 import { PRINTER_SERVICES } from "./web-printer";
 
@@ -123,32 +124,21 @@ export class AndroidPrinter implements PrinterChannel {
   async print({ address, bytes }: { address: string; bytes: Uint8Array }): Promise<unknown> {
     const ble = await this.ready();
     if (!(await ble.isEnabled())) throw new PrinterChannelError("BT_OFF");
-    try {
-      try {
-        await ble.connect(address, undefined, { timeout: CONNECT_TIMEOUT_MS });
-      } catch (error) {
-        if (failureOf(error) === "permission") throw new PrinterChannelError("NO_PERMISSION");
-        throw new PrinterChannelError("UNREACHABLE", "Could not connect to the printer.");
-      }
-      const write = this.writable(ble, address, await ble.getServices(address));
-      if (!write) throw new PrinterChannelError("NO_SERVICE", "The printer offers no writable characteristic.");
-      const size = await this.chunkSize(ble, address);
-      for (let at = 0; at < bytes.length; at += size) {
-        const chunk = Uint8Array.from(bytes.subarray(at, at + size));
-        await write(new DataView(chunk.buffer));
-      }
-      return true;
-    } catch (error) {
-      if (error instanceof PrinterChannelError) throw error;
-      throw new PrinterChannelError("UNREACHABLE", "The printer stopped answering.");
-    } finally {
-      // Also after a failed connect: a half-open link would keep the printer from the next print.
-      try {
-        await ble.disconnect(address);
-      } catch {
-        // already gone
-      }
-    }
+    return sendInChunks(
+      bytes,
+      async () => {
+        try {
+          await ble.connect(address, undefined, { timeout: CONNECT_TIMEOUT_MS });
+        } catch (error) {
+          if (failureOf(error) === "permission") throw new PrinterChannelError("NO_PERMISSION");
+          throw new PrinterChannelError("UNREACHABLE", "Could not connect to the printer.");
+        }
+        const write = this.writable(ble, address, await ble.getServices(address));
+        if (!write) return undefined;
+        return { write: (chunk) => write(new DataView(chunk.buffer)), size: await this.chunkSize(ble, address) };
+      },
+      () => ble.disconnect(address),
+    );
   }
 
   /** The first writable characteristic of the known printer services, as a write function. */

@@ -40,3 +40,37 @@ export interface PrinterChannel {
   /** Asks for the Bluetooth-connect permission; throws where the platform has no such permission. */
   connectPermission(): Promise<PermissionStatus>;
 }
+
+/** Where a link writes and how many bytes one write may carry. */
+export interface ChunkWriter {
+  readonly write: (chunk: Uint8Array<ArrayBuffer>) => Promise<void>;
+  readonly size: number;
+}
+
+/**
+ * Opens the link's writer, sends the bytes in chunks and closes the link, also after a failure:
+ * a half-open link would keep the printer from the next print.
+ */
+export async function sendInChunks(
+  bytes: Uint8Array,
+  open: () => Promise<ChunkWriter | undefined>,
+  close: () => unknown,
+): Promise<true> {
+  try {
+    const writer = await open();
+    if (!writer) throw new PrinterChannelError("NO_SERVICE", "The printer offers no writable characteristic.");
+    for (let at = 0; at < bytes.length; at += writer.size) {
+      await writer.write(Uint8Array.from(bytes.subarray(at, at + writer.size)));
+    }
+    return true;
+  } catch (error) {
+    if (error instanceof PrinterChannelError) throw error;
+    throw new PrinterChannelError("UNREACHABLE", "The printer stopped answering.");
+  } finally {
+    try {
+      await close();
+    } catch {
+      // already gone
+    }
+  }
+}

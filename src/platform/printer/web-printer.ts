@@ -4,6 +4,7 @@ import {
   type PrinterChannel,
   PrinterChannelError,
   PrinterMissingError,
+  sendInChunks,
 } from "./printer-channel";
 
 // Receipt printers that speak Bluetooth Low Energy, through Web Bluetooth. Only devices this
@@ -119,23 +120,14 @@ export class WebPrinter implements PrinterChannel {
       const code = errorName(error) === "SecurityError" ? "NO_PERMISSION" : "UNREACHABLE";
       throw new PrinterChannelError(code, "Could not connect to the printer.");
     }
-    try {
-      const target = await this.writable(server);
-      if (!target) throw new PrinterChannelError("NO_SERVICE", "The printer offers no writable characteristic.");
-      for (let at = 0; at < bytes.length; at += CHUNK) {
-        await target(Uint8Array.from(bytes.subarray(at, at + CHUNK)));
-      }
-      return true;
-    } catch (error) {
-      if (error instanceof PrinterChannelError) throw error;
-      throw new PrinterChannelError("UNREACHABLE", "The printer stopped answering.");
-    } finally {
-      try {
-        server.disconnect();
-      } catch {
-        // already gone
-      }
-    }
+    return sendInChunks(
+      bytes,
+      async () => {
+        const write = await this.writable(server);
+        return write && { write, size: CHUNK };
+      },
+      () => server.disconnect(),
+    );
   }
 
   /** The first writable characteristic of the known printer services, as a write function. */

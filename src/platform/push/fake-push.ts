@@ -1,4 +1,4 @@
-import { ListenerSet } from "./listener-set";
+import { ListenerSet } from "../listener-set";
 import type { PushBackgroundHandler, PushFacility, PushMessage } from "./push-messaging";
 
 /** Test stand-in: scripted token and launch push; delivers pushes as the service would. */
@@ -9,9 +9,9 @@ export class FakePush implements PushFacility {
   initialMessage: PushMessage | undefined;
   failGetToken: Error | undefined;
   background: PushBackgroundHandler | undefined;
-  private readonly messages = new ListenerSet<PushMessage>();
-  private readonly opened = new ListenerSet<PushMessage>();
-  private readonly refreshes = new ListenerSet<string>();
+  private readonly messages = new ListenerSet<PushMessage>("push");
+  private readonly opened = new ListenerSet<PushMessage>("push");
+  private readonly refreshes = new ListenerSet<string>("push");
 
   get isInitialized(): boolean {
     return this.initialized;

@@ -1,4 +1,4 @@
-import { ListenerSet } from "./listener-set";
+import { ListenerSet } from "../listener-set";
 import type { PushBackgroundHandler, PushFacility, PushMessage } from "./push-messaging";
 import { readPushMessage } from "./push-messaging";
 
@@ -14,10 +14,10 @@ export class NativePush implements PushFacility {
   private initialized = false;
   private token: string | undefined;
   private waiting: Array<(token: string | undefined) => void> = [];
-  private readonly messages = new ListenerSet<PushMessage>();
-  private readonly opened = new ListenerSet<PushMessage>();
-  private readonly refreshes = new ListenerSet<string>();
-  private readonly refreshErrors = new ListenerSet<unknown>();
+  private readonly messages = new ListenerSet<PushMessage>("push");
+  private readonly opened = new ListenerSet<PushMessage>("push");
+  private readonly refreshes = new ListenerSet<string>("push");
+  private readonly refreshErrors = new ListenerSet<unknown>("push");
 
   get isInitialized(): boolean {
     return this.initialized;

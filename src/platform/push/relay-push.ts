@@ -1,6 +1,6 @@
 import { io, type Socket } from "socket.io-client";
 import { DevLog } from "../../core/log/dev-log";
-import { ListenerSet } from "./listener-set";
+import { ListenerSet } from "../listener-set";
 import type { PushBackgroundHandler, PushFacility, PushMessage } from "./push-messaging";
 import { readPushMessage } from "./push-messaging";
 
@@ -37,9 +37,9 @@ export class RelayPush implements PushFacility {
   private token: string | undefined;
   private background: PushBackgroundHandler | undefined;
   private initial: Promise<PushMessage | undefined> | undefined;
-  private readonly messages = new ListenerSet<PushMessage>();
-  private readonly opened = new ListenerSet<PushMessage>();
-  private readonly refreshes = new ListenerSet<string>();
+  private readonly messages = new ListenerSet<PushMessage>("push");
+  private readonly opened = new ListenerSet<PushMessage>("push");
+  private readonly refreshes = new ListenerSet<string>("push");
 
   constructor(private readonly origin: string) {
     this.token = storage()?.getItem(DEVICE_KEY) ?? undefined;

@@ -62,3 +62,31 @@ export function fileNameOf(path: string): string {
   const slash = path.lastIndexOf("/");
   return slash < 0 ? path : path.slice(slash + 1);
 }
+
+/** A recorder whose recordings are blobs kept in memory under their paths. */
+export abstract class InMemoryRecorder implements AudioRecorder {
+  constructor(readonly files: Map<string, Blob>) {}
+
+  abstract hasPermission(): Promise<boolean>;
+  abstract temporaryDirectory(): Promise<string>;
+  abstract start(path: string, config: RecorderConfig): Promise<void>;
+  abstract stop(): Promise<string | undefined>;
+  abstract dispose(): Promise<void>;
+
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path);
+  }
+
+  async length(path: string): Promise<number> {
+    return this.files.get(path)?.size ?? 0;
+  }
+
+  async delete(path: string): Promise<void> {
+    this.files.delete(path);
+  }
+
+  async file(path: string): Promise<RecordedFile | undefined> {
+    const blob = this.files.get(path);
+    return blob ? { path, name: fileNameOf(path), blob } : undefined;
+  }
+}

@@ -1,16 +1,9 @@
-import {
-  type AudioRecorder,
-  fileNameOf,
-  type RecordedFile,
-  type RecorderConfig,
-  type RecorderFacility,
-  type StreamPlayer,
-} from "./audio-recorder";
+import { ListenerSet } from "../listener-set";
+import { InMemoryRecorder, type RecorderConfig, type RecorderFacility, type StreamPlayer } from "./audio-recorder";
 
 /** Test stand-in: records the calls; the bytes a recording yields and failures are scripted. */
-export class FakeAudioRecorder implements AudioRecorder {
+export class FakeAudioRecorder extends InMemoryRecorder {
   readonly calls: string[] = [];
-  readonly files = new Map<string, Blob>();
   permission = true;
   failStart = false;
   /** The bytes the next stop writes; 0 leaves an empty file. */
@@ -19,6 +12,10 @@ export class FakeAudioRecorder implements AudioRecorder {
   stopReportsNoPath = false;
   config: RecorderConfig | undefined;
   private path: string | undefined;
+
+  constructor() {
+    super(new Map());
+  }
 
   async hasPermission(): Promise<boolean> {
     return this.permission;
@@ -39,19 +36,9 @@ export class FakeAudioRecorder implements AudioRecorder {
     if (path) this.files.set(path, new Blob([new Uint8Array(this.nextBytes)], { type: "audio/mp4" }));
     return this.stopReportsNoPath ? undefined : path;
   }
-  async exists(path: string): Promise<boolean> {
-    return this.files.has(path);
-  }
-  async length(path: string): Promise<number> {
-    return this.files.get(path)?.size ?? 0;
-  }
-  async delete(path: string): Promise<void> {
+  override async delete(path: string): Promise<void> {
     this.calls.push(`delete ${path}`);
-    this.files.delete(path);
-  }
-  async file(path: string): Promise<RecordedFile | undefined> {
-    const blob = this.files.get(path);
-    return blob ? { path, name: fileNameOf(path), blob } : undefined;
+    await super.delete(path);
   }
   async dispose(): Promise<void> {
     this.calls.push("dispose");
@@ -63,8 +50,8 @@ export class FakeStreamPlayer implements StreamPlayer {
   playing: string | undefined;
   position: number | undefined = 0;
   failPlay = false;
-  private readonly completes = new Set<() => void>();
-  private readonly durations = new Set<(ms: number) => void>();
+  private readonly completes = new ListenerSet("voice note player");
+  private readonly durations = new ListenerSet<number>("voice note player");
 
   async play(url: string): Promise<void> {
     this.calls.push(`play ${url}`);
@@ -79,20 +66,18 @@ export class FakeStreamPlayer implements StreamPlayer {
     return this.position;
   }
   onComplete(listener: () => void): () => void {
-    this.completes.add(listener);
-    return () => this.completes.delete(listener);
+    return this.completes.add(listener);
   }
   onDuration(listener: (ms: number) => void): () => void {
-    this.durations.add(listener);
-    return () => this.durations.delete(listener);
+    return this.durations.add(listener);
   }
   /** The note reached its end. */
   finish(): void {
     this.playing = undefined;
-    for (const l of [...this.completes]) l();
+    this.completes.emit();
   }
   reportDuration(ms: number): void {
-    for (const l of [...this.durations]) l(ms);
+    this.durations.emit(ms);
   }
   get listenerCount(): number {
     return this.completes.size + this.durations.size;

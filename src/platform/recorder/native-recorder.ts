@@ -2,8 +2,7 @@ import type { VoiceRecorderPlugin } from "capacitor-voice-recorder";
 import { DevLog } from "../../core/log/dev-log";
 import {
   type AudioRecorder,
-  fileNameOf,
-  type RecordedFile,
+  InMemoryRecorder,
   type RecorderConfig,
   type RecorderFacility,
   type StreamPlayer,
@@ -34,13 +33,15 @@ function blobOf(base64: string, mimeType: string): Blob {
   return new Blob([bytes], { type: mimeType || "audio/aac" });
 }
 
-class NativeAudioRecorder implements AudioRecorder {
+class NativeAudioRecorder extends InMemoryRecorder {
   private path: string | undefined;
 
   constructor(
     private readonly plugin: () => Promise<VoiceRecorderChannel>,
-    private readonly files: Map<string, Blob>,
-  ) {}
+    files: Map<string, Blob>,
+  ) {
+    super(files);
+  }
 
   async hasPermission(): Promise<boolean> {
     const plugin = await this.plugin();
@@ -73,23 +74,6 @@ class NativeAudioRecorder implements AudioRecorder {
       DevLog.warn("NativeRecorder: stop failed: ", error);
       return undefined;
     }
-  }
-
-  async exists(path: string): Promise<boolean> {
-    return this.files.has(path);
-  }
-
-  async length(path: string): Promise<number> {
-    return this.files.get(path)?.size ?? 0;
-  }
-
-  async delete(path: string): Promise<void> {
-    this.files.delete(path);
-  }
-
-  async file(path: string): Promise<RecordedFile | undefined> {
-    const blob = this.files.get(path);
-    return blob ? { path, name: fileNameOf(path), blob } : undefined;
   }
 
   async dispose(): Promise<void> {

@@ -1,7 +1,7 @@
+import { ListenerSet } from "../listener-set";
 import {
   type AudioRecorder,
-  fileNameOf,
-  type RecordedFile,
+  InMemoryRecorder,
   type RecorderConfig,
   type RecorderFacility,
   type StreamPlayer,
@@ -19,11 +19,15 @@ function pickType(): string | undefined {
 /** The "temporary directory" of the browser: recordings live in memory for this run. */
 const files = new Map<string, Blob>();
 
-class WebAudioRecorder implements AudioRecorder {
+class WebAudioRecorder extends InMemoryRecorder {
   private recorder: MediaRecorder | undefined;
   private stream: MediaStream | undefined;
   private path: string | undefined;
   private chunks: Blob[] = [];
+
+  constructor() {
+    super(files);
+  }
 
   async hasPermission(): Promise<boolean> {
     if (typeof navigator === "undefined" || !navigator.mediaDevices?.getUserMedia) return false;
@@ -65,7 +69,7 @@ class WebAudioRecorder implements AudioRecorder {
       });
     }
     this.release();
-    files.set(path, new Blob(this.chunks, { type: recorder.mimeType || "audio/mp4" }));
+    this.files.set(path, new Blob(this.chunks, { type: recorder.mimeType || "audio/mp4" }));
     this.chunks = [];
     return path;
   }
@@ -77,23 +81,6 @@ class WebAudioRecorder implements AudioRecorder {
     this.path = undefined;
   }
 
-  async exists(path: string): Promise<boolean> {
-    return files.has(path);
-  }
-
-  async length(path: string): Promise<number> {
-    return files.get(path)?.size ?? 0;
-  }
-
-  async delete(path: string): Promise<void> {
-    files.delete(path);
-  }
-
-  async file(path: string): Promise<RecordedFile | undefined> {
-    const blob = files.get(path);
-    return blob ? { path, name: fileNameOf(path), blob } : undefined;
-  }
-
   async dispose(): Promise<void> {
     if (this.recorder && this.recorder.state !== "inactive") this.recorder.stop();
     this.release();
@@ -102,15 +89,13 @@ class WebAudioRecorder implements AudioRecorder {
 
 class WebStreamPlayer implements StreamPlayer {
   private readonly element = new Audio();
-  private readonly completes = new Set<() => void>();
-  private readonly durations = new Set<(ms: number) => void>();
-  private readonly onEnded = () => {
-    for (const listener of [...this.completes]) listener();
-  };
+  private readonly completes = new ListenerSet("voice note player");
+  private readonly durations = new ListenerSet<number>("voice note player");
+  private readonly onEnded = () => this.completes.emit();
   private readonly onMeta = () => {
     const seconds = this.element.duration;
     if (!Number.isFinite(seconds)) return;
-    for (const listener of [...this.durations]) listener(Math.round(seconds * 1000));
+    this.durations.emit(Math.round(seconds * 1000));
   };
 
   constructor() {
@@ -136,13 +121,11 @@ class WebStreamPlayer implements StreamPlayer {
   }
 
   onComplete(listener: () => void): () => void {
-    this.completes.add(listener);
-    return () => this.completes.delete(listener);
+    return this.completes.add(listener);
   }
 
   onDuration(listener: (ms: number) => void): () => void {
-    this.durations.add(listener);
-    return () => this.durations.delete(listener);
+    return this.durations.add(listener);
   }
 
   async dispose(): Promise<void> {

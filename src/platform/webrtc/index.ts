@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { androidHostHas, FacilitySlot } from "../facility-slot";
 import { AUDIO_ROUTE_PLUGIN, NativeAudioRoute } from "./native-audio-route";
 import { WebAudioRoute, WebWebRtc } from "./web-webrtc";
 import type { AudioRouteFacility, WebRtcFacility } from "./webrtc";
@@ -9,28 +10,23 @@ export { WebAudioRoute, WebWebRtc } from "./web-webrtc";
 export * from "./webrtc";
 
 /** The audio route for a platform: the host's plugin in the Android app, where the host has it. */
-export function audioRouteFor(
-  platform: string,
-  hasPlugin: (name: string) => boolean = (name) => Capacitor.isPluginAvailable(name),
-): AudioRouteFacility {
-  return platform === "android" && hasPlugin(AUDIO_ROUTE_PLUGIN) ? new NativeAudioRoute() : new WebAudioRoute();
+export function audioRouteFor(platform: string, hasPlugin?: (name: string) => boolean): AudioRouteFacility {
+  return androidHostHas(AUDIO_ROUTE_PLUGIN, platform, hasPlugin) ? new NativeAudioRoute() : new WebAudioRoute();
 }
 
 /** WebRTC (the WebView's own on Android) and the audio route in use; stand-ins in tests. */
 export class WebRtcPlatform {
-  private static rtc: WebRtcFacility | undefined;
-  private static route: AudioRouteFacility | undefined;
+  private static readonly rtc = new FacilitySlot<WebRtcFacility>(() => new WebWebRtc());
+  private static readonly route = new FacilitySlot<AudioRouteFacility>(() => audioRouteFor(Capacitor.getPlatform()));
 
   static get current(): WebRtcFacility {
-    WebRtcPlatform.rtc ??= new WebWebRtc();
-    return WebRtcPlatform.rtc;
+    return WebRtcPlatform.rtc.current;
   }
   static get audioRoute(): AudioRouteFacility {
-    WebRtcPlatform.route ??= audioRouteFor(Capacitor.getPlatform());
-    return WebRtcPlatform.route;
+    return WebRtcPlatform.route.current;
   }
   static use(rtc: WebRtcFacility | undefined, route?: AudioRouteFacility): void {
-    WebRtcPlatform.rtc = rtc;
-    WebRtcPlatform.route = route;
+    WebRtcPlatform.rtc.use(rtc);
+    WebRtcPlatform.route.use(route);
   }
 }

@@ -1,6 +1,8 @@
 // The drawing surface of the painted map markers: a 2D canvas in the browser, a recording
 // stand-in in tests.
 
+import { canvasSurface as canvas2dSurface } from "../../core/helpers/canvas-surface";
+
 /** The part of a 2D canvas context the markers draw with. */
 export interface MarkerCanvas {
   fillStyle: string | CanvasGradient | CanvasPattern;
@@ -37,37 +39,5 @@ export interface MarkerSurface {
 
 export type MarkerSurfaceMaker = (pixelWidth: number, pixelHeight: number) => MarkerSurface;
 
-async function blobBytes(blob: Blob | null): Promise<Uint8Array> {
-  return blob ? new Uint8Array(await blob.arrayBuffer()) : new Uint8Array();
-}
-
 /** A canvas of the platform: an offscreen one where there is one, else a page canvas. */
-export const canvasSurface: MarkerSurfaceMaker = (pixelWidth, pixelHeight) => {
-  if (typeof OffscreenCanvas !== "undefined") {
-    const canvas = new OffscreenCanvas(pixelWidth, pixelHeight);
-    const ctx = canvas.getContext("2d");
-    if (!ctx) throw new Error("No 2D canvas");
-    return {
-      ctx,
-      png: async () => blobBytes(await canvas.convertToBlob({ type: "image/png" })),
-      release: () => {
-        canvas.width = 0;
-        canvas.height = 0;
-      },
-    };
-  }
-  if (typeof document === "undefined") throw new Error("No canvas on this platform");
-  const canvas = document.createElement("canvas");
-  canvas.width = pixelWidth;
-  canvas.height = pixelHeight;
-  const ctx = canvas.getContext("2d");
-  if (!ctx) throw new Error("No 2D canvas");
-  return {
-    ctx,
-    png: () => new Promise((resolve) => canvas.toBlob((blob) => resolve(blobBytes(blob)), "image/png")),
-    release: () => {
-      canvas.width = 0;
-      canvas.height = 0;
-    },
-  };
-};
+export const canvasSurface: MarkerSurfaceMaker = canvas2dSurface;

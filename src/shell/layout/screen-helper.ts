@@ -1,3 +1,4 @@
+import { listen } from "../../core/helpers/listen";
 import { ValueNotifier } from "../../core/state";
 
 // Everything is drawn against one 430 × 932 canvas and scaled to the real screen by one
@@ -141,12 +142,7 @@ export class ScreenHelper {
       root.dataset.orientation = next.landscape ? "landscape" : "portrait";
     };
     apply();
-    window.addEventListener("resize", apply);
-    window.addEventListener("orientationchange", apply);
-    return () => {
-      window.removeEventListener("resize", apply);
-      window.removeEventListener("orientationchange", apply);
-    };
+    return listen(window, ["resize", "orientationchange"], apply);
   }
 }
 

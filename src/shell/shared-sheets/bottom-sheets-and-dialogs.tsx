@@ -58,6 +58,16 @@ function openSheet(spec: SheetSpec, content: () => ReactNode): OverlayPromise<vo
 }
 
 /** A later feature's content when it has registered one, else a placeholder naming it. */
+/** A step of the password recovery: an opaque sheet, lifted by the keyboard, that only its own buttons close. */
+function recoveryStep(name: "forgotPassEnterEmail" | "enterOtp", title: string, component: string): Promise<void> {
+  return done(
+    openSheet(
+      { label: title, surface: "opaque", dismissible: false, liftedByKeyboard: true },
+      contentOr(name, (render) => render(), title, component),
+    ),
+  );
+}
+
 function contentOr<K extends keyof SharedSheetContents>(
   name: K,
   run: (render: SharedSheetContents[K]) => ReactNode,
@@ -126,24 +136,12 @@ export class BottomSheetsAndDialogs {
 
   /** Password recovery, step one: the account's e-mail. */
   static forgotPassEnterEmailBottomsheet(): Promise<void> {
-    const title = I18n.tr("Forgot password?");
-    return done(
-      openSheet(
-        { label: title, surface: "opaque", dismissible: false, liftedByKeyboard: true },
-        contentOr("forgotPassEnterEmail", (render) => render(), title, "ForgotPassEnterEmailBottomsheet"),
-      ),
-    );
+    return recoveryStep("forgotPassEnterEmail", I18n.tr("Forgot password?"), "ForgotPassEnterEmailBottomsheet");
   }
 
   /** Password recovery, step two: the reset code. */
   static enterOtpForgotPassBottomsheet(): Promise<void> {
-    const title = I18n.tr("Enter OTP");
-    return done(
-      openSheet(
-        { label: title, surface: "opaque", dismissible: false, liftedByKeyboard: true },
-        contentOr("enterOtp", (render) => render(), title, "EnterOtpBottomsheet"),
-      ),
-    );
+    return recoveryStep("enterOtp", I18n.tr("Enter OTP"), "EnterOtpBottomsheet");
   }
 
   static payoutBottomsheet(balance: number, onDone: (amount: string) => void): Promise<void> {

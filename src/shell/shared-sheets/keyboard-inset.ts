@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { listen } from "../../core/helpers/listen";
 
 /** The height the on-screen keyboard takes at the bottom of the screen, in CSS pixels. */
 export function useKeyboardInset(enabled: boolean): number {
@@ -8,12 +9,7 @@ export function useKeyboardInset(enabled: boolean): number {
     if (!enabled || !viewport) return undefined;
     const update = () => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
     update();
-    viewport.addEventListener("resize", update);
-    viewport.addEventListener("scroll", update);
-    return () => {
-      viewport.removeEventListener("resize", update);
-      viewport.removeEventListener("scroll", update);
-    };
+    return listen(viewport, ["resize", "scroll"], update);
   }, [enabled]);
   return inset;
 }

@@ -65,14 +65,7 @@ export const MV_TONES: Readonly<Record<MvTone, ToneRow>> = {
   },
 };
 
-export const MV_TONE_ORDER: readonly MvTone[] = [
-  MvTone.gold,
-  MvTone.ok,
-  MvTone.err,
-  MvTone.warn,
-  MvTone.blue,
-  MvTone.muted,
-];
+export const MV_TONE_ORDER: readonly MvTone[] = Object.values(MvTone);
 
 export function toneColors(tone: MvTone, dark: boolean) {
   const row = MV_TONES[tone];

@@ -9,7 +9,7 @@ import { Brand } from "./brand";
 import { HalvernTheme } from "./halvern-theme";
 import { MV_ROLES, MvFixed } from "./mv-colors";
 import { MV_TONE_ORDER, toneColors } from "./mv-tone";
-import { COLOR_ROLES, TEXT_ROLES, type TextStyleSpec, type ThemeData } from "./theme-types";
+import { COLOR_ROLES, type Selected, TEXT_ROLES, type TextStyleSpec, type ThemeData } from "./theme-types";
 
 type Vars = Array<[string, string]>;
 
@@ -94,6 +94,11 @@ export function themeVars(t: ThemeData): Vars {
   out.push(["--mv-disabled", css(t.disabledColor)]);
   const c = t.components;
   const add = (name: string, v: string) => out.push([`--mv-${name}`, v]);
+  /** `name` and `name-selected`, for a colour that follows the selected state. */
+  const addStates = (name: string, colour: Selected<Argb>) => {
+    add(name, css(colour.other));
+    add(`${name}-selected`, css(colour.selected));
+  };
   add("cursor", css(c.selection.cursor));
   add("selection", css(c.selection.selection));
   add("selection-handle", css(c.selection.handle));
@@ -113,8 +118,7 @@ export function themeVars(t: ThemeData): Vars {
   add("snack-bg", css(c.snackBar.background));
   add("snack-fg", css(c.snackBar.text));
   add("snack-radius", px(c.snackBar.radius));
-  add("checkbox-fill", css(c.checkbox.fill.other));
-  add("checkbox-fill-selected", css(c.checkbox.fill.selected));
+  addStates("checkbox-fill", c.checkbox.fill);
   add("checkbox-check", css(c.checkbox.check));
   add("checkbox-border", css(c.checkbox.border));
   add("checkbox-border-width", px(c.checkbox.borderWidth));
@@ -157,31 +161,23 @@ export function themeVars(t: ThemeData): Vars {
   add("tp-entry-icon", css(tp.entryModeIcon));
   add("tp-dial-bg", css(tp.dialBackground));
   add("tp-dial-hand", css(tp.dialHand));
-  add("tp-dial-text", css(tp.dialText.other));
-  add("tp-dial-text-selected", css(tp.dialText.selected));
+  addStates("tp-dial-text", tp.dialText);
   add("tp-hm-radius", px(tp.hourMinuteRadius));
-  add("tp-hm-fill", css(tp.hourMinuteFill.other));
-  add("tp-hm-fill-selected", css(tp.hourMinuteFill.selected));
-  add("tp-hm-text", css(tp.hourMinuteText.other));
-  add("tp-hm-text-selected", css(tp.hourMinuteText.selected));
+  addStates("tp-hm-fill", tp.hourMinuteFill);
+  addStates("tp-hm-text", tp.hourMinuteText);
   add("tp-period-radius", px(tp.dayPeriodRadius));
   add("tp-period-border", css(tp.dayPeriodBorder));
-  add("tp-period-fill", css(tp.dayPeriodFill.other));
-  add("tp-period-fill-selected", css(tp.dayPeriodFill.selected));
-  add("tp-period-text", css(tp.dayPeriodText.other));
-  add("tp-period-text-selected", css(tp.dayPeriodText.selected));
+  addStates("tp-period-fill", tp.dayPeriodFill);
+  addStates("tp-period-text", tp.dayPeriodText);
   const dp = c.datePicker;
   add("dp-bg", css(dp.background));
   add("dp-radius", px(dp.radius));
   add("dp-cancel", css(dp.cancelText));
   add("dp-confirm", css(dp.confirmText));
   add("dp-header", css(dp.headerText));
-  add("dp-day-text", css(dp.dayText.other));
-  add("dp-day-text-selected", css(dp.dayText.selected));
-  add("dp-day-fill", css(dp.dayFill.other));
-  add("dp-day-fill-selected", css(dp.dayFill.selected));
-  add("dp-today-text", css(dp.todayText.other));
-  add("dp-today-text-selected", css(dp.todayText.selected));
+  addStates("dp-day-text", dp.dayText);
+  addStates("dp-day-fill", dp.dayFill);
+  addStates("dp-today-text", dp.todayText);
   add("dp-today-border", css(dp.todayBorder));
   add("dp-range-bg", css(dp.rangeBackground));
   add("dp-divider", css(dp.divider));

@@ -1,7 +1,11 @@
-import { DevLog } from "../../core/log/dev-log";
+import { DevLog } from "../core/log/dev-log";
+
 /** A small set of listeners that survive each other's failures. */
-export class ListenerSet<T> {
+export class ListenerSet<T = void> {
   private readonly listeners = new Set<(value: T) => void>();
+
+  /** `owner` names the listeners in the log line of a failure. */
+  constructor(private readonly owner: string) {}
 
   add(listener: (value: T) => void): () => void {
     this.listeners.add(listener);
@@ -13,9 +17,13 @@ export class ListenerSet<T> {
       try {
         listener(value);
       } catch (error) {
-        DevLog.error("push listener failed", error);
+        DevLog.error(`${this.owner} listener failed`, error);
       }
     }
+  }
+
+  clear(): void {
+    this.listeners.clear();
   }
 
   get size(): number {
