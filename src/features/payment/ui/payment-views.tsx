@@ -5,6 +5,7 @@ import { MvIcon } from "../../../shell/kit/icons";
 import { KitPressable } from "../../../shell/kit/kit-pressable";
 import { MvDashedBorder } from "../../../shell/kit/mv-dashed-border";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
+import { AppNavigation } from "../../../shell/routing/app-navigation";
 import styles from "./payment.module.css";
 
 /** "PAYMENT FOR JOB #…" with the passenger's name at the right. */
@@ -61,6 +62,38 @@ export function PaymentBottomButton({
     >
       {busy ? <MvSpinner size="22px" color={tone === "neutral" ? undefined : "#fff"} /> : label}
     </KitPressable>
+  );
+}
+
+/** The bottom bar: a back button that leaves unless a step is running, and the screen's step beside it. */
+export function PaymentButtons({
+  busy,
+  back,
+  go,
+}: {
+  busy: boolean;
+  back: { label: string; tone?: ButtonTone; testId: string };
+  go?: { label: string; testId: string; onPressed: () => void };
+}) {
+  return (
+    <div className={styles.buttons}>
+      <PaymentBottomButton
+        label={back.label}
+        tone={back.tone ?? "neutral"}
+        onPressed={busy ? undefined : () => AppNavigation.goBack()}
+        testId={back.testId}
+      />
+      {go ? (
+        <PaymentBottomButton
+          label={go.label}
+          tone="primary"
+          flex={2}
+          busy={busy}
+          onPressed={go.onPressed}
+          testId={go.testId}
+        />
+      ) : null}
+    </div>
   );
 }
 
