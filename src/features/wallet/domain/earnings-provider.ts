@@ -5,7 +5,7 @@ import { Wallet } from "../../../core/models/wallet";
 import { WalletHistoryModel } from "../../../core/models/wallet-history";
 import type { GenericModel } from "../../../core/network/generic-model";
 import { SessionEnd } from "../../../core/session/session-end";
-import { Cubit } from "../../../core/state";
+import { Cubit, sameFields } from "../../../core/state";
 import { PaymentController } from "../data/payment-controller";
 import { WalletController } from "../data/wallet-controller";
 
@@ -41,16 +41,7 @@ export class EarningsState implements EarningsStateFields {
   }
 
   equals(other: EarningsState): boolean {
-    return (
-      this.gettingInitialData === other.gettingInitialData &&
-      this.getingEarningGraphData === other.getingEarningGraphData &&
-      this.walletMainModel === other.walletMainModel &&
-      this.walletHistoryMainModel === other.walletHistoryMainModel &&
-      this.earningGraphMainModel === other.earningGraphMainModel &&
-      this.driverPayoutHistoryMainModelDetailPage === other.driverPayoutHistoryMainModelDetailPage &&
-      this.driverPayoutHistoryMainModelMainPage === other.driverPayoutHistoryMainModelMainPage &&
-      this.getingTransactionData === other.getingTransactionData
-    );
+    return sameFields(this, other);
   }
 }
 
