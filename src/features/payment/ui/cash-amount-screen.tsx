@@ -11,7 +11,7 @@ import { PaymentMethodX } from "../domain/payment-method";
 import styles from "./payment.module.css";
 import { BARRED } from "./payment-amount-screen";
 import { completeWithPayment, leaveAfterCompletion, usePaymentStep } from "./payment-hooks";
-import { AmountKeypad, PaymentButtons, TipsDisabledNote, TypedAmount } from "./payment-views";
+import { AmountKeypad, KeypadBody, PaymentButtons, TypedAmount } from "./payment-views";
 
 const CAP_MARGIN = 0.005;
 
@@ -73,25 +73,18 @@ export function CashAmountScreen({ args }: { args: CashAmountArgs }) {
   return (
     <MvPageGround>
       <div className={styles.page} data-testid="cash_amount_screen">
-        {screen.landscape ? (
-          <div className={styles.side}>
-            <div className={styles.sideColumn}>
+        <KeypadBody
+          landscape={screen.landscape}
+          lead={
+            <>
               {title}
               {dueStrip}
-              <TypedAmount text={typed.text} fresh={typed.fresh} tall={false} />
-              {args.tipsDisabled ? <TipsDisabledNote /> : null}
-            </div>
-            <div className={styles.sideKeypad}>{keypad}</div>
-          </div>
-        ) : (
-          <div className={styles.body}>
-            {title}
-            {dueStrip}
-            <TypedAmount text={typed.text} fresh={typed.fresh} tall />
-            {keypad}
-            {args.tipsDisabled ? <TipsDisabledNote /> : null}
-          </div>
-        )}
+            </>
+          }
+          amount={(tall) => <TypedAmount text={typed.text} fresh={typed.fresh} tall={tall} />}
+          keypad={keypad}
+          tipsDisabled={args.tipsDisabled}
+        />
         <PaymentButtons
           busy={busy}
           back={{ label: I18n.tr("CANCEL"), tone: "danger", testId: "cash_cancel" }}

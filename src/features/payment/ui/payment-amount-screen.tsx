@@ -18,7 +18,7 @@ import { type DriverExtra, PaymentOptions, PaymentTotals } from "../domain/payme
 import styles from "./payment.module.css";
 import { hideFare, loadOptions, usePaymentStep } from "./payment-hooks";
 import { PaymentExtrasSheet } from "./payment-sheets";
-import { AmountKeypad, PaymentButtons, PaymentHeader, TipsDisabledNote, TypedAmount } from "./payment-views";
+import { AmountKeypad, KeypadBody, PaymentButtons, PaymentHeader, TypedAmount } from "./payment-views";
 
 export const BARRED = icon("warning_amber");
 
@@ -152,25 +152,14 @@ export function PaymentAmountScreen({ args }: { args: PaymentArgs }) {
     <MvPageGround>
       <div className={styles.page} data-testid="payment_amount_screen">
         <PaymentHeader booking={booking} />
-        {landscape ? (
-          <div className={styles.side}>
-            <div className={styles.sideColumn}>
-              {rateCard}
-              <TypedAmount text={typed.text} fresh={false} tall={false} />
-              {extrasRow}
-              {options.disableTips ? <TipsDisabledNote /> : null}
-            </div>
-            <div className={styles.sideKeypad}>{keypad}</div>
-          </div>
-        ) : (
-          <div className={styles.body}>
-            {rateCard}
-            <TypedAmount text={typed.text} fresh={false} hint={hint} tall />
-            {extrasRow}
-            {keypad}
-            {options.disableTips ? <TipsDisabledNote /> : null}
-          </div>
-        )}
+        <KeypadBody
+          landscape={landscape}
+          lead={rateCard}
+          amount={(tall) => <TypedAmount text={typed.text} fresh={false} hint={hint} tall={tall} />}
+          follow={extrasRow}
+          keypad={keypad}
+          tipsDisabled={options.disableTips}
+        />
         <PaymentButtons
           busy={busy}
           back={{ label: I18n.tr("CANCEL"), testId: "payment_cancel" }}

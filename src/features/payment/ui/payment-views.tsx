@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { JobCardFormat } from "../../../core/format/job-card-format";
 import { I18n } from "../../../core/i18n/i18n";
 import type { Booking } from "../../../core/models/booking";
@@ -93,6 +94,50 @@ export function PaymentButtons({
           testId={go.testId}
         />
       ) : null}
+    </div>
+  );
+}
+
+/**
+ * The body of a keypad screen: what leads, the typed amount, what follows, then the tips note. In
+ * landscape the keypad stands beside that column; upright it comes before the note.
+ */
+export function KeypadBody({
+  landscape,
+  lead,
+  amount,
+  follow,
+  keypad,
+  tipsDisabled,
+}: {
+  landscape: boolean;
+  lead: ReactNode;
+  amount: (tall: boolean) => ReactNode;
+  follow?: ReactNode;
+  keypad: ReactNode;
+  tipsDisabled: boolean;
+}) {
+  const note = tipsDisabled ? <TipsDisabledNote /> : null;
+  if (landscape) {
+    return (
+      <div className={styles.side}>
+        <div className={styles.sideColumn}>
+          {lead}
+          {amount(false)}
+          {follow}
+          {note}
+        </div>
+        <div className={styles.sideKeypad}>{keypad}</div>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.body}>
+      {lead}
+      {amount(true)}
+      {follow}
+      {keypad}
+      {note}
     </div>
   );
 }
