@@ -21,6 +21,9 @@ describe("sameFields", () => {
     ["another class", new Row(1, at), new OtherRow(1, at), [], false],
     ["a field left out", new Row(1, at, "km"), new Row(1, at, "mi"), ["unit"], true],
     ["the same field kept in", new Row(1, at, "km"), new Row(1, at, "mi"), [], false],
+    ["two lists of the same items", { list: [at, "x"] }, { list: [at, "x"] }, [], true],
+    ["a list with another item", { list: [at] }, { list: [at.plus({ seconds: 0 })] }, [], false],
+    ["a longer list", { list: [at] }, { list: [at, at] }, [], false],
   ])("%s", (_, a, b, except, same) => {
     expect(sameFields(a, b, except)).toBe(same);
   });

@@ -29,8 +29,8 @@ export function deepEqual(a: unknown, b: unknown): boolean {
 }
 
 /**
- * Shallow equality of two values of one class: every own field by identity, times by their
- * instant; the fields named in `except` take no part.
+ * Shallow equality of two values of one class: every own field by identity, lists item by item,
+ * times by their instant; the fields named in `except` take no part.
  */
 export function sameFields(a: object, b: object, except: readonly string[] = []): boolean {
   if (a === b) return true;
@@ -44,6 +44,8 @@ export function sameFields(a: object, b: object, except: readonly string[] = [])
     const x = ra[key];
     const y = rb[key];
     if (x instanceof DateTime && y instanceof DateTime) return +x === +y;
+    if (Array.isArray(x) && Array.isArray(y))
+      return x.length === y.length && x.every((item, i) => Object.is(item, y[i]));
     return Object.is(x, y);
   });
 }
