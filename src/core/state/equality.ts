@@ -1,3 +1,5 @@
+import { DateTime } from "luxon";
+
 /** Structural equality for immutable states: plain objects, arrays, dates, maps and sets by value. */
 export function deepEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
@@ -24,4 +26,26 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   const ob = b as Record<string, unknown>;
   const oa = a as Record<string, unknown>;
   return ka.every((k) => Object.hasOwn(ob, k) && deepEqual(oa[k], ob[k]));
+}
+
+/**
+ * Shallow equality of two values of one class: every own field by identity, lists item by item,
+ * times by their instant; the fields named in `except` take no part.
+ */
+export function sameFields(a: object, b: object, except: readonly string[] = []): boolean {
+  if (a === b) return true;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  const keysOf = (r: Record<string, unknown>) => Object.keys(r).filter((key) => !except.includes(key));
+  const keys = keysOf(ra);
+  if (keys.length !== keysOf(rb).length) return false;
+  return keys.every((key) => {
+    const x = ra[key];
+    const y = rb[key];
+    if (x instanceof DateTime && y instanceof DateTime) return +x === +y;
+    if (Array.isArray(x) && Array.isArray(y))
+      return x.length === y.length && x.every((item, i) => Object.is(item, y[i]));
+    return Object.is(x, y);
+  });
 }

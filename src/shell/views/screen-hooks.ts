@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppMotion } from "../motion/app-motion";
 import { Ease } from "../motion/curves";
 
@@ -12,6 +12,32 @@ export function useMounted(): RefObject<boolean> {
     };
   }, []);
   return mounted;
+}
+
+export type BoxSize = { w: number; h: number };
+
+const READ_BOX = {
+  inner: (el: HTMLElement): BoxSize => ({ w: el.clientWidth, h: el.clientHeight }),
+  outer: (el: HTMLElement): BoxSize => ({ w: el.offsetWidth, h: el.offsetHeight }),
+};
+
+/** The size of the element the ref is put on (its inner or outer box), read before the first paint and on every resize. */
+export function useBoxSize<T extends HTMLElement>(
+  box: keyof typeof READ_BOX = "inner",
+): [RefObject<T | null>, BoxSize] {
+  const ref = useRef<T>(null);
+  const [size, setSize] = useState<BoxSize>({ w: 0, h: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setSize(READ_BOX[box](el));
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [box]);
+  return [ref, size];
 }
 
 /**

@@ -23,3 +23,17 @@ export function SkeletonBox({
     />
   );
 }
+
+/** A person's placeholder in a list row: the avatar disc, then a name line over a shorter detail line. */
+export function SkeletonAvatarLines({ name, detail }: { name: number; detail: number }) {
+  return (
+    <>
+      <SkeletonBox circle width={32} height={32} />
+      <div style={{ flex: 1 }}>
+        <SkeletonBox width={name} height={12} />
+        <div style={{ height: 6 }} />
+        <SkeletonBox width={detail} height={10} />
+      </div>
+    </>
+  );
+}

@@ -28,11 +28,11 @@ import {
   VoiceNoteController,
   VoiceNoteRecorder,
 } from "../../messages";
-import { CallDispatchSwitch } from "../data/call-dispatch-switch";
 import styles from "./chat-tab.module.css";
 import { run, service } from "./job-actions";
 import { JobIcons } from "./job-icons";
 import sheets from "./sheets.module.css";
+import { useDispatchSwitches } from "./use-dispatch-switches";
 
 /** A message's time with its seconds: "14:03:27", or "02:03:27 PM" on the 12-hour dial. */
 export function chatStamp(createdAt: Date, use24h: boolean): string {
@@ -179,18 +179,13 @@ export function ChatTab({ active }: { active: boolean }) {
 function Chat({ board, active }: { board: MessagesCubit; active: boolean }) {
   const state = useBlocState(board);
   const controller = useMemo(() => new VoiceNoteController(), []);
-  const [voice, setVoice] = useState(false);
+  const { voice } = useDispatchSwitches();
   const mounted = useRef(true);
   const activeRef = useRef(active);
   activeRef.current = active;
 
   useEffect(() => {
     mounted.current = true;
-    CallDispatchSwitch.load(getIt.get(DioClient))
-      .then((flags) => {
-        if (mounted.current) setVoice(flags.voice);
-      })
-      .catch((error: unknown) => DevLog.warn("voice switch failed", error));
     board
       .load()
       .then(() => {

@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { I18n } from "../../../core/i18n/i18n";
-import { DevLog } from "../../../core/log/dev-log";
 import { DioClient } from "../../../core/network/dio-client";
 import { getIt } from "../../../shell/di/get-it";
 import { MvAlert } from "../../../shell/kit/mv-alert";
@@ -11,8 +10,7 @@ import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvText, MvTone } from "../../../shell/theme";
 import { AppToast } from "../../../shell/toast/app-toast";
-import { usePullToRefresh } from "../../../shell/views/screen-hooks";
-import { CallDispatchSwitch } from "../data/call-dispatch-switch";
+import { useMounted, usePullToRefresh } from "../../../shell/views/screen-hooks";
 import {
   FleetDispatchRefusal,
   FleetDispatchService,
@@ -25,6 +23,7 @@ import { JobIcons } from "./job-icons";
 import { JobViewFootButton } from "./job-view-buttons";
 import { PullHint } from "./pull-hint";
 import styles from "./tabs.module.css";
+import { useDispatchSwitches } from "./use-dispatch-switches";
 
 /** How a vehicle's state word reads on the board (untranslated) and its tone. */
 export function vehicleLook(state: string): { word: string; tone: MvTone } {
@@ -115,21 +114,9 @@ export function DispatchTab() {
   const [loading, setLoading] = useState(false);
   const [board, setBoard] = useState<FleetSnapshot | undefined>(undefined);
   const [refusal, setRefusal] = useState<FleetDispatchRefusal | undefined>(undefined);
-  const [mayCall, setMayCall] = useState(false);
-  const mounted = useRef(true);
+  const { call: mayCall } = useDispatchSwitches();
+  const mounted = useMounted();
   const list = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    CallDispatchSwitch.load(getIt.get(DioClient))
-      .then((flags) => {
-        if (mounted.current) setMayCall(flags.call);
-      })
-      .catch((error: unknown) => DevLog.warn("dispatch switches failed", error));
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const load = () =>
     run("fleet board", async () => {

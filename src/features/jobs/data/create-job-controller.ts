@@ -10,8 +10,8 @@ export interface CreateBookingOptions {
   readonly externalTaximeter?: boolean;
 }
 
-/** The body of a driver-created booking, keys in the back-end's order. */
-export function createBookingBody(
+/** What a driver-created booking is made of, in the order the controller takes it. */
+export type CreateBookingArgs = [
   asDirected: boolean,
   email: string,
   name: string,
@@ -20,9 +20,13 @@ export function createBookingBody(
   drop: LatLngValue,
   pickupAddress: string,
   pickup: LatLngValue,
-  { passengers, durationMinutes, externalTaximeter = false }: CreateBookingOptions = {},
-  now = DateTimeHelper.now(),
-): Record<string, unknown> {
+  options?: CreateBookingOptions,
+];
+
+/** The body of a driver-created booking, keys in the back-end's order. */
+export function createBookingBody(args: CreateBookingArgs, now = DateTimeHelper.now()): Record<string, unknown> {
+  const [asDirected, email, name, phone, dropAddress, drop, pickupAddress, pickup, options = {}] = args;
+  const { passengers, durationMinutes, externalTaximeter = false } = options;
   const withDuration = durationMinutes !== undefined && durationMinutes > 0;
   const body: Record<string, unknown> = {
     payment_type: "cash",
@@ -42,19 +46,9 @@ export function createBookingBody(
 
 /** Posts a booking the driver creates on the spot (a walk-up or a street job). */
 export class CreateJobController {
-  async postCreateBooking(
-    asDirected: boolean,
-    email: string,
-    name: string,
-    phone: string,
-    dropAddress: string,
-    drop: LatLngValue,
-    pickupAddress: string,
-    pickup: LatLngValue,
-    options: CreateBookingOptions = {},
-  ): Promise<JobsMainModel> {
+  async postCreateBooking(...args: CreateBookingArgs): Promise<JobsMainModel> {
     try {
-      const body = createBookingBody(asDirected, email, name, phone, dropAddress, drop, pickupAddress, pickup, options);
+      const body = createBookingBody(args);
       const json = await ApiService.apiPostRequest("/mobile-driver/create-booking", { requestBody: body });
       if (!isMap(json)) throw new Error("The reply is not a JSON object");
       return JobsMainModel.fromJson(json);

@@ -112,7 +112,7 @@ describe("details and reverse geocoding", () => {
 describe("the create-booking body", () => {
   const now = DateTime.fromISO("2025-03-14T09:05:00");
   const body = (options = {}) =>
-    createBookingBody(true, "", "Ann", "", "Drop", { lat: 1, lng: 2 }, "Pick", { lat: 3, lng: 4 }, options, now);
+    createBookingBody([true, "", "Ann", "", "Drop", { lat: 1, lng: 2 }, "Pick", { lat: 3, lng: 4 }, options], now);
 
   it("keeps the key order and types; the time of day without a duration", () => {
     expect(JSON.stringify(body())).toBe(

@@ -58,6 +58,11 @@ export class PlaceSearchService {
     return { status: response.status, body };
   }
 
+  private static reverse(position: LatLngValue): Promise<{ status: number; body: unknown }> {
+    const query = new URLSearchParams({ latlng: `${position.lat},${position.lng}`, key: PlaceSearchService.key() });
+    return PlaceSearchService.get("/maps/api/geocode/json", query);
+  }
+
   static async autocomplete(
     origin: LatLngValue | undefined,
     input: string,
@@ -128,8 +133,7 @@ export class PlaceSearchService {
 
   static async addressFor(position: LatLngValue): Promise<string | undefined> {
     try {
-      const query = new URLSearchParams({ latlng: `${position.lat},${position.lng}`, key: PlaceSearchService.key() });
-      const { body } = await PlaceSearchService.get("/maps/api/geocode/json", query);
+      const { body } = await PlaceSearchService.reverse(position);
       if (!isMap(body) || body.status !== "OK") return undefined;
       const first = (readList(body.results) ?? [])[0];
       if (!isMap(first) || first.formatted_address === undefined || first.formatted_address === null) return undefined;
@@ -146,8 +150,7 @@ export class PlaceSearchService {
    */
   static async streetAddressFor(position: LatLngValue): Promise<string | undefined> {
     try {
-      const query = new URLSearchParams({ latlng: `${position.lat},${position.lng}`, key: PlaceSearchService.key() });
-      const { status, body } = await PlaceSearchService.get("/maps/api/geocode/json", query);
+      const { status, body } = await PlaceSearchService.reverse(position);
       if (status !== 200 || !isMap(body) || body.status !== "OK") return undefined;
       const results = (readList(body.results) ?? []).filter(isMap);
       if (results.length === 0) return undefined;

@@ -1,7 +1,6 @@
 import type { Booking } from "../../../core/models/booking";
+import { sameFields } from "../../../core/state";
 import type { Shuttle } from "../../shuttle";
-
-const sameList = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((x, i) => x === b[i]);
 
 type Fields = {
   jobsMainModel: readonly Booking[];
@@ -61,20 +60,6 @@ export class JobState implements Fields {
 
   /** Every field; lists element by element, bookings by identity. */
   static equals(a: JobState, b: JobState): boolean {
-    return (
-      sameList(a.jobsMainModel, b.jobsMainModel) &&
-      sameList(a.followonjobsMainModel, b.followonjobsMainModel) &&
-      sameList(a.poolJobsMainModel, b.poolJobsMainModel) &&
-      sameList(a.shuttleJobsMainModel, b.shuttleJobsMainModel) &&
-      a.fetchingTodayJobs === b.fetchingTodayJobs &&
-      a.fetchingFollowOnJobs === b.fetchingFollowOnJobs &&
-      a.fetchingPoolJobs === b.fetchingPoolJobs &&
-      a.fetchingOnGoingJobs === b.fetchingOnGoingJobs &&
-      a.ratingBokingLoader === b.ratingBokingLoader &&
-      a.fetchingShuttleJobs === b.fetchingShuttleJobs &&
-      a.onGoingJob === b.onGoingJob &&
-      a.upcomingJob === b.upcomingJob &&
-      a.followOnCurrentJob === b.followOnCurrentJob
-    );
+    return sameFields(a, b);
   }
 }

@@ -3,7 +3,7 @@ import { DateTimeHelper } from "../../../core/format/date-time-helper";
 import { I18n } from "../../../core/i18n/i18n";
 import type { Booking } from "../../../core/models/booking";
 import { MvLiveDot } from "../../../shell/kit";
-import { MvIcon } from "../../../shell/kit/icons";
+import { type IconName, MvIcon } from "../../../shell/kit/icons";
 import {
   initialsOf,
   type PaymentKind,
@@ -55,6 +55,17 @@ function RouteEnd({ caption, address, pin }: { caption: string; address: string;
 }
 
 /** One job in the Jobs screen's lists. */
+/** A figure with its icon; nothing when the figure is empty. */
+function IconChip({ icon, text }: { icon: IconName; text: string }) {
+  if (text === "") return null;
+  return (
+    <span className={styles.chip}>
+      <MvIcon icon={icon} size={13} />
+      {text}
+    </span>
+  );
+}
+
 export function JobListCard({ booking, isPool, onTap, onAccept, now }: JobListCardProps) {
   const [noteOpen, setNoteOpen] = useState(false);
   const schedule = scheduleOf(booking, now ?? wallMinuteOf(DateTimeHelper.now()));
@@ -119,18 +130,8 @@ export function JobListCard({ booking, isPool, onTap, onAccept, now }: JobListCa
           <span className={`${styles.chip} ${PAYMENT_STYLE[kind]}`}>{booking.paymentType.trim().toUpperCase()}</span>
         ) : null}
         {ref !== "" ? <span className={styles.chip}>#{ref}</span> : null}
-        {distance !== "" ? (
-          <span className={styles.chip}>
-            <MvIcon icon="route" size={13} />
-            {distance}
-          </span>
-        ) : null}
-        {time !== "" ? (
-          <span className={styles.chip}>
-            <MvIcon icon="timer" size={13} />
-            {time}
-          </span>
-        ) : null}
+        <IconChip icon="route" text={distance} />
+        <IconChip icon="timer" text={time} />
       </div>
     </>
   );

@@ -16,7 +16,7 @@ import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { NoDataFound } from "../../../shell/views/no-data-found";
 import { useCountUp } from "../../../shell/views/screen-hooks";
-import { SkeletonBox } from "../../../shell/views/skeleton-box";
+import { SkeletonAvatarLines, SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
 import { VirtualRows } from "../../../shell/views/virtual-rows";
 import { HistoryProvider, isCancelledStatus, isCompletedStatus } from "../domain/history-provider";
@@ -145,12 +145,7 @@ function RideRow({ b }: { b: Booking }) {
 function Skeleton() {
   const row = (i: number) => (
     <div key={i} style={{ display: "flex", alignItems: "center", gap: 10, padding: "12px 0" }}>
-      <SkeletonBox circle width={32} height={32} />
-      <div style={{ flex: 1 }}>
-        <SkeletonBox width={140} height={12} />
-        <div style={{ height: 6 }} />
-        <SkeletonBox width={100} height={10} />
-      </div>
+      <SkeletonAvatarLines name={140} detail={100} />
       <div>
         <SkeletonBox width={56} height={12} />
         <div style={{ height: 6 }} />

@@ -14,7 +14,7 @@ import { Adaptive } from "../../../shell/layout/adaptive";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
-import { SkeletonBox } from "../../../shell/views/skeleton-box";
+import { SkeletonAvatarLines, SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonCard } from "../../../shell/views/skeleton-card";
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
 import { VirtualRows } from "../../../shell/views/virtual-rows";
@@ -173,12 +173,7 @@ export function PoolJobsScreen() {
                 <div key={i} style={{ marginBottom: 12 }}>
                   <SkeletonCard>
                     <div style={{ display: "flex", gap: 10 }}>
-                      <SkeletonBox circle width={32} height={32} />
-                      <div style={{ flex: 1 }}>
-                        <SkeletonBox width={120} height={12} />
-                        <div style={{ height: 6 }} />
-                        <SkeletonBox width={90} height={10} />
-                      </div>
+                      <SkeletonAvatarLines name={120} detail={90} />
                       <SkeletonBox width={60} height={16} />
                     </div>
                     <div style={{ height: 12 }} />

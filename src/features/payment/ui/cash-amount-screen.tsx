@@ -1,33 +1,29 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { AppDialog } from "../../../shell/dialogs/app-dialog";
 import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
 import { KitIcons } from "../../../shell/kit/icons";
 import { MvPageGround } from "../../../shell/kit/mv-page-ground";
 import { useScreen } from "../../../shell/layout/use-screen";
-import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { useMounted } from "../../../shell/views/screen-hooks";
 import { KeypadAmount } from "../domain/keypad-amount";
 import type { CashAmountArgs } from "../domain/payment-args";
 import { PaymentMethodX } from "../domain/payment-method";
 import styles from "./payment.module.css";
 import { BARRED } from "./payment-amount-screen";
-import { completeWithPayment, leaveAfterCompletion } from "./payment-hooks";
-import { AmountKeypad, PaymentBottomButton, TipsDisabledNote, TypedAmount } from "./payment-views";
+import { completeWithPayment, leaveAfterCompletion, usePaymentStep } from "./payment-hooks";
+import { AmountKeypad, KeypadBody, PaymentButtons, TypedAmount } from "./payment-views";
 
 const CAP_MARGIN = 0.005;
 
 /** How much cash the driver received; it opens with the amount due entered. */
 export function CashAmountScreen({ args }: { args: CashAmountArgs }) {
   const screen = useScreen();
-  const mounted = useMounted();
   const due = args.due;
   const [typed, setTyped] = useState(() => KeypadAmount.prefilled(due, args.impliedDecimals));
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, running, run } = usePaymentStep();
 
   const ok = async () => {
-    if (busyRef.current) return;
+    if (running.current) return;
     const received = typed.value ?? due;
     if (received <= 0) {
       await AppDialog.alert(KitIcons.errorOutline, I18n.tr("OK"), {
@@ -45,19 +41,16 @@ export function CashAmountScreen({ args }: { args: CashAmountArgs }) {
       });
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    const result = await completeWithPayment(
-      args.booking,
-      args.amount,
-      received,
-      args.extras.map((e) => e.id),
-      PaymentMethodX.completionKey(args.method),
+    const result = await run(() =>
+      completeWithPayment(
+        args.booking,
+        args.amount,
+        received,
+        args.extras.map((e) => e.id),
+        PaymentMethodX.completionKey(args.method),
+      ),
     );
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    leaveAfterCompletion(result);
+    if (result) leaveAfterCompletion(result);
   };
 
   const title = (
@@ -80,41 +73,23 @@ export function CashAmountScreen({ args }: { args: CashAmountArgs }) {
   return (
     <MvPageGround>
       <div className={styles.page} data-testid="cash_amount_screen">
-        {screen.landscape ? (
-          <div className={styles.side}>
-            <div className={styles.sideColumn}>
+        <KeypadBody
+          landscape={screen.landscape}
+          lead={
+            <>
               {title}
               {dueStrip}
-              <TypedAmount text={typed.text} fresh={typed.fresh} tall={false} />
-              {args.tipsDisabled ? <TipsDisabledNote /> : null}
-            </div>
-            <div className={styles.sideKeypad}>{keypad}</div>
-          </div>
-        ) : (
-          <div className={styles.body}>
-            {title}
-            {dueStrip}
-            <TypedAmount text={typed.text} fresh={typed.fresh} tall />
-            {keypad}
-            {args.tipsDisabled ? <TipsDisabledNote /> : null}
-          </div>
-        )}
-        <div className={styles.buttons}>
-          <PaymentBottomButton
-            label={I18n.tr("CANCEL")}
-            tone="danger"
-            onPressed={busy ? undefined : () => AppNavigation.goBack()}
-            testId="cash_cancel"
-          />
-          <PaymentBottomButton
-            label={I18n.tr("OK")}
-            tone="primary"
-            flex={2}
-            busy={busy}
-            onPressed={() => void ok()}
-            testId="cash_ok"
-          />
-        </div>
+            </>
+          }
+          amount={(tall) => <TypedAmount text={typed.text} fresh={typed.fresh} tall={tall} />}
+          keypad={keypad}
+          tipsDisabled={args.tipsDisabled}
+        />
+        <PaymentButtons
+          busy={busy}
+          back={{ label: I18n.tr("CANCEL"), tone: "danger", testId: "cash_cancel" }}
+          go={{ label: I18n.tr("OK"), testId: "cash_ok", onPressed: () => void ok() }}
+        />
       </div>
     </MvPageGround>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -11,15 +11,14 @@ import { MvPageGround } from "../../../shell/kit/mv-page-ground";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppToast } from "../../../shell/toast/app-toast";
-import { useMounted } from "../../../shell/views/screen-hooks";
 import { FareCalculatorProvider } from "../../ride";
 import { KeypadAmount, Reprice } from "../domain/keypad-amount";
 import { type PaymentArgs, PaymentMethodArgs } from "../domain/payment-args";
 import { type DriverExtra, PaymentOptions, PaymentTotals } from "../domain/payment-options";
 import styles from "./payment.module.css";
-import { hideFare, loadOptions } from "./payment-hooks";
+import { hideFare, loadOptions, usePaymentStep } from "./payment-hooks";
 import { PaymentExtrasSheet } from "./payment-sheets";
-import { AmountKeypad, PaymentBottomButton, PaymentHeader, TipsDisabledNote, TypedAmount } from "./payment-views";
+import { AmountKeypad, KeypadBody, PaymentButtons, PaymentHeader, TypedAmount } from "./payment-views";
 
 export const BARRED = icon("warning_amber");
 
@@ -45,10 +44,8 @@ function meteredFor(args: PaymentArgs): { metered: boolean; total: number | unde
 export function PaymentAmountScreen({ args }: { args: PaymentArgs }) {
   const { booking } = args;
   const screen = useScreen();
-  const mounted = useMounted();
   const [typed, setTyped] = useState(() => KeypadAmount.start(false));
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, running, mounted, run } = usePaymentStep();
   const [options, setOptions] = useState<PaymentOptions>(PaymentOptions.defaults);
   const [extras, setExtras] = useState<readonly DriverExtra[]>([]);
 
@@ -92,7 +89,7 @@ export function PaymentAmountScreen({ args }: { args: PaymentArgs }) {
     });
 
   const confirm = async () => {
-    if (busyRef.current) return;
+    if (running.current) return;
     const value = typed.value;
     if (external && (value === undefined || value <= 0)) {
       AppToast.showError(I18n.tr("Type the amount shown on the taximeter."));
@@ -109,24 +106,17 @@ export function PaymentAmountScreen({ args }: { args: PaymentArgs }) {
       return;
     }
     const amount = value ?? flatRate;
-    busyRef.current = true;
-    setBusy(true);
-    let result: unknown;
-    try {
-      result = await AppNavigation.navigateTo("/paymentMethodScreen", {
+    const result = await run(() =>
+      AppNavigation.navigateTo("/paymentMethodScreen", {
         arguments: new PaymentMethodArgs(booking, amount, extras, options),
-      });
-    } finally {
-      busyRef.current = false;
-    }
-    if (!mounted.current) return;
-    setBusy(false);
+      }),
+    );
     if (result === true) AppNavigation.goBack(true);
     else if (result instanceof Reprice) AppToast.showError(result.message);
   };
 
   const openExtras = async () => {
-    if (busyRef.current) return;
+    if (running.current) return;
     const picked = await PaymentExtrasSheet.show(extras, options.extras);
     if (picked && mounted.current) setExtras(picked);
   };
@@ -162,40 +152,19 @@ export function PaymentAmountScreen({ args }: { args: PaymentArgs }) {
     <MvPageGround>
       <div className={styles.page} data-testid="payment_amount_screen">
         <PaymentHeader booking={booking} />
-        {landscape ? (
-          <div className={styles.side}>
-            <div className={styles.sideColumn}>
-              {rateCard}
-              <TypedAmount text={typed.text} fresh={false} tall={false} />
-              {extrasRow}
-              {options.disableTips ? <TipsDisabledNote /> : null}
-            </div>
-            <div className={styles.sideKeypad}>{keypad}</div>
-          </div>
-        ) : (
-          <div className={styles.body}>
-            {rateCard}
-            <TypedAmount text={typed.text} fresh={false} hint={hint} tall />
-            {extrasRow}
-            {keypad}
-            {options.disableTips ? <TipsDisabledNote /> : null}
-          </div>
-        )}
-        <div className={styles.buttons}>
-          <PaymentBottomButton
-            label={I18n.tr("CANCEL")}
-            onPressed={busy ? undefined : () => AppNavigation.goBack()}
-            testId="payment_cancel"
-          />
-          <PaymentBottomButton
-            label={I18n.tr("CONFIRM")}
-            tone="primary"
-            flex={2}
-            busy={busy}
-            onPressed={() => void confirm()}
-            testId="payment_confirm"
-          />
-        </div>
+        <KeypadBody
+          landscape={landscape}
+          lead={rateCard}
+          amount={(tall) => <TypedAmount text={typed.text} fresh={false} hint={hint} tall={tall} />}
+          follow={extrasRow}
+          keypad={keypad}
+          tipsDisabled={options.disableTips}
+        />
+        <PaymentButtons
+          busy={busy}
+          back={{ label: I18n.tr("CANCEL"), testId: "payment_cancel" }}
+          go={{ label: I18n.tr("CONFIRM"), testId: "payment_confirm", onPressed: () => void confirm() }}
+        />
       </div>
     </MvPageGround>
   );

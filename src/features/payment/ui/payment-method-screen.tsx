@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { MvIcon } from "../../../shell/kit/icons";
 import { KitPressable } from "../../../shell/kit/kit-pressable";
@@ -7,32 +7,16 @@ import { MvPageGround } from "../../../shell/kit/mv-page-ground";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { useMounted } from "../../../shell/views/screen-hooks";
+import { useBoxSize } from "../../../shell/views/screen-hooks";
 import { KeypadAmount, Reprice } from "../domain/keypad-amount";
 import { CashAmountArgs, type PaymentMethodArgs } from "../domain/payment-args";
 import { PaymentMethod, PaymentMethodX } from "../domain/payment-method";
 import { PaymentOptions } from "../domain/payment-options";
 import styles from "./payment.module.css";
-import { completeWithPayment, hideFare, leaveAfterCompletion, loadOptions } from "./payment-hooks";
+import { completeWithPayment, hideFare, leaveAfterCompletion, loadOptions, usePaymentStep } from "./payment-hooks";
 import { landscapeGrid, rowHeight, rowsOf, SKIP_ROW } from "./payment-rows";
 import { PaymentCodeSheet } from "./payment-sheets";
-import { PaymentBottomButton, PaymentHeader } from "./payment-views";
-
-function useBoxSize<T extends HTMLElement>(): [React.RefObject<T | null>, { w: number; h: number }] {
-  const ref = useRef<T>(null);
-  const [size, setSize] = useState({ w: 0, h: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setSize({ w: el.clientWidth, h: el.clientHeight });
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, size];
-}
+import { PaymentButtons, PaymentHeader } from "./payment-views";
 
 function MethodTile({
   method,
@@ -48,26 +32,6 @@ function MethodTile({
   const label = PaymentMethodX.label(method);
   const muted = PaymentMethodX.muted(method);
   const tone = muted ? "muted" : "gold";
-  const testId = `payment_method_${method}`;
-  if (method === PaymentMethod.skip) {
-    return (
-      <KitPressable
-        onTap={onPick}
-        disabled={busy}
-        label={label}
-        className={[styles.tile, styles.tileSkip].join(" ")}
-        testId={testId}
-      >
-        <MvDashedBorder color="var(--mv-border)" style={{ width: "100%", height: "100%" }}>
-          <div className={styles.skipInner}>
-            <span className={styles.tileLabel} style={{ fontSize: "calc(var(--mv-scale, 1) * 15px)" }}>
-              {label}
-            </span>
-          </div>
-        </MvDashedBorder>
-      </KitPressable>
-    );
-  }
   const face = PaymentMethodX.icon(method);
   const chip = (size: number, iconSize: number) => (
     <span
@@ -82,15 +46,34 @@ function MethodTile({
       {face === "none" ? null : <MvIcon icon={face} size={`calc(var(--mv-scale, 1) * ${iconSize}px)`} />}
     </span>
   );
-  if (tall) {
-    return (
-      <KitPressable
-        onTap={onPick}
-        disabled={busy}
-        label={label}
-        className={[styles.tile, styles.tileTall].join(" ")}
-        testId={testId}
+  let variant = styles.tileCompact;
+  let body = (
+    <>
+      {chip(34, 22)}
+      <span
+        className={styles.tileLabel}
+        style={{ fontSize: `calc(var(--mv-scale, 1) * ${label.length >= 15 ? 14 : 15}px)`, flex: 1 }}
       >
+        {label}
+      </span>
+      {busy ? <MvSpinner size="16px" /> : null}
+    </>
+  );
+  if (method === PaymentMethod.skip) {
+    variant = styles.tileSkip;
+    body = (
+      <MvDashedBorder color="var(--mv-border)" style={{ width: "100%", height: "100%" }}>
+        <div className={styles.skipInner}>
+          <span className={styles.tileLabel} style={{ fontSize: "calc(var(--mv-scale, 1) * 15px)" }}>
+            {label}
+          </span>
+        </div>
+      </MvDashedBorder>
+    );
+  } else if (tall) {
+    variant = styles.tileTall;
+    body = (
+      <>
         <div className={styles.tileTop}>
           {chip(46, 24)}
           {busy ? <MvSpinner size="18px" /> : null}
@@ -101,7 +84,7 @@ function MethodTile({
         >
           {label}
         </span>
-      </KitPressable>
+      </>
     );
   }
   return (
@@ -109,17 +92,10 @@ function MethodTile({
       onTap={onPick}
       disabled={busy}
       label={label}
-      className={[styles.tile, styles.tileCompact].join(" ")}
-      testId={testId}
+      className={[styles.tile, variant].join(" ")}
+      testId={`payment_method_${method}`}
     >
-      {chip(34, 22)}
-      <span
-        className={styles.tileLabel}
-        style={{ fontSize: `calc(var(--mv-scale, 1) * ${label.length >= 15 ? 14 : 15}px)`, flex: 1 }}
-      >
-        {label}
-      </span>
-      {busy ? <MvSpinner size="16px" /> : null}
+      {body}
     </KitPressable>
   );
 }
@@ -128,11 +104,9 @@ function MethodTile({
 export function PaymentMethodScreen({ args }: { args: PaymentMethodArgs }) {
   const { booking } = args;
   const screen = useScreen();
-  const mounted = useMounted();
   const [offered, setOffered] = useState<PaymentMethod[] | undefined>(undefined);
   const [options, setOptions] = useState<PaymentOptions>(PaymentOptions.defaults);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, running, mounted, run } = usePaymentStep();
   // A pick that opened the cash screen or the code sheet holds off further picks until it returns.
   const picking = useRef(false);
   const [gridRef, gridSize] = useBoxSize<HTMLDivElement>();
@@ -155,27 +129,17 @@ export function PaymentMethodScreen({ args }: { args: PaymentMethodArgs }) {
   const extraIds = args.extras.map((e) => e.id);
 
   const complete = async (method: PaymentMethod, code?: string) => {
-    busyRef.current = true;
-    setBusy(true);
     const codes: { eticketCode?: string; promoCode?: string } = {};
     if (code !== undefined && method === PaymentMethod.eTicket) codes.eticketCode = code;
     if (code !== undefined && method === PaymentMethod.promotions) codes.promoCode = code;
-    const result = await completeWithPayment(
-      booking,
-      args.amount,
-      due,
-      extraIds,
-      PaymentMethodX.completionKey(method),
-      codes,
+    const result = await run(() =>
+      completeWithPayment(booking, args.amount, due, extraIds, PaymentMethodX.completionKey(method), codes),
     );
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    leaveAfterCompletion(result);
+    if (result) leaveAfterCompletion(result);
   };
 
   const pick = async (method: PaymentMethod) => {
-    if (busyRef.current || picking.current) return;
+    if (running.current || picking.current) return;
     if (method === PaymentMethod.cash) {
       picking.current = true;
       let result: unknown;
@@ -295,13 +259,7 @@ export function PaymentMethodScreen({ args }: { args: PaymentMethodArgs }) {
             {grid}
           </div>
         )}
-        <div className={styles.buttons}>
-          <PaymentBottomButton
-            label={I18n.tr("BACK")}
-            onPressed={busy ? undefined : () => AppNavigation.goBack()}
-            testId="payment_back"
-          />
-        </div>
+        <PaymentButtons busy={busy} back={{ label: I18n.tr("BACK"), testId: "payment_back" }} />
       </div>
     </MvPageGround>
   );

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { JobCardFormat } from "../../../core/format/job-card-format";
 import { I18n } from "../../../core/i18n/i18n";
 import type { Booking } from "../../../core/models/booking";
@@ -5,6 +6,7 @@ import { MvIcon } from "../../../shell/kit/icons";
 import { KitPressable } from "../../../shell/kit/kit-pressable";
 import { MvDashedBorder } from "../../../shell/kit/mv-dashed-border";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
+import { AppNavigation } from "../../../shell/routing/app-navigation";
 import styles from "./payment.module.css";
 
 /** "PAYMENT FOR JOB #…" with the passenger's name at the right. */
@@ -61,6 +63,82 @@ export function PaymentBottomButton({
     >
       {busy ? <MvSpinner size="22px" color={tone === "neutral" ? undefined : "#fff"} /> : label}
     </KitPressable>
+  );
+}
+
+/** The bottom bar: a back button that leaves unless a step is running, and the screen's step beside it. */
+export function PaymentButtons({
+  busy,
+  back,
+  go,
+}: {
+  busy: boolean;
+  back: { label: string; tone?: ButtonTone; testId: string };
+  go?: { label: string; testId: string; onPressed: () => void };
+}) {
+  return (
+    <div className={styles.buttons}>
+      <PaymentBottomButton
+        label={back.label}
+        tone={back.tone ?? "neutral"}
+        onPressed={busy ? undefined : () => AppNavigation.goBack()}
+        testId={back.testId}
+      />
+      {go ? (
+        <PaymentBottomButton
+          label={go.label}
+          tone="primary"
+          flex={2}
+          busy={busy}
+          onPressed={go.onPressed}
+          testId={go.testId}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * The body of a keypad screen: what leads, the typed amount, what follows, then the tips note. In
+ * landscape the keypad stands beside that column; upright it comes before the note.
+ */
+export function KeypadBody({
+  landscape,
+  lead,
+  amount,
+  follow,
+  keypad,
+  tipsDisabled,
+}: {
+  landscape: boolean;
+  lead: ReactNode;
+  amount: (tall: boolean) => ReactNode;
+  follow?: ReactNode;
+  keypad: ReactNode;
+  tipsDisabled: boolean;
+}) {
+  const note = tipsDisabled ? <TipsDisabledNote /> : null;
+  if (landscape) {
+    return (
+      <div className={styles.side}>
+        <div className={styles.sideColumn}>
+          {lead}
+          {amount(false)}
+          {follow}
+          {note}
+        </div>
+        <div className={styles.sideKeypad}>{keypad}</div>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.body}>
+      {lead}
+      {amount(true)}
+      {follow}
+      {keypad}
+      {note}
+    </div>
   );
 }
 

@@ -2,7 +2,7 @@ import type { DateTime } from "luxon";
 import { DevLog } from "../../../core/log/dev-log";
 import type { WalletHistory } from "../../../core/models/wallet-history";
 import { SessionEnd } from "../../../core/session/session-end";
-import { Cubit } from "../../../core/state";
+import { Cubit, sameFields } from "../../../core/state";
 import { WalletController } from "../data/wallet-controller";
 
 /** The booking list's rows: one array, changed in place and signalled by `revision`. */
@@ -46,16 +46,7 @@ export class BookingListState implements BookingListStateFields {
 
   /** The rows are left out: they change in place, and `revision` tells. */
   equals(other: BookingListState): boolean {
-    const same = (a: DateTime | undefined, b: DateTime | undefined) => (a && b ? +a === +b : a === b);
-    return (
-      this.loadingMore === other.loadingMore &&
-      this.currentPage === other.currentPage &&
-      this.hasMoreData === other.hasMoreData &&
-      this.gettingInitialData === other.gettingInitialData &&
-      same(this.startDate, other.startDate) &&
-      same(this.endDate, other.endDate) &&
-      this.revision === other.revision
-    );
+    return sameFields(this, other, ["walletHistoryModel"]);
   }
 }
 

@@ -5,7 +5,7 @@ import { Wallet } from "../../../core/models/wallet";
 import { WalletHistoryModel } from "../../../core/models/wallet-history";
 import type { GenericModel } from "../../../core/network/generic-model";
 import { SessionEnd } from "../../../core/session/session-end";
-import { Cubit } from "../../../core/state";
+import { Cubit, sameFields } from "../../../core/state";
 import { PaymentController } from "../data/payment-controller";
 import { WalletController } from "../data/wallet-controller";
 
@@ -41,16 +41,7 @@ export class EarningsState implements EarningsStateFields {
   }
 
   equals(other: EarningsState): boolean {
-    return (
-      this.gettingInitialData === other.gettingInitialData &&
-      this.getingEarningGraphData === other.getingEarningGraphData &&
-      this.walletMainModel === other.walletMainModel &&
-      this.walletHistoryMainModel === other.walletHistoryMainModel &&
-      this.earningGraphMainModel === other.earningGraphMainModel &&
-      this.driverPayoutHistoryMainModelDetailPage === other.driverPayoutHistoryMainModelDetailPage &&
-      this.driverPayoutHistoryMainModelMainPage === other.driverPayoutHistoryMainModelMainPage &&
-      this.getingTransactionData === other.getingTransactionData
-    );
+    return sameFields(this, other);
   }
 }
 
@@ -84,45 +75,59 @@ export class EarningsProvider extends Cubit<EarningsState> {
       .catch((error: unknown) => DevLog.warn("pending saves failed", error));
   }
 
-  async getWalletHistory(): Promise<void> {
-    try {
-      const answer = await this.controller.getWalletHistory({ page: 1 });
-      if (usable(answer)) this.emit(this.state.copyWith({ walletHistoryMainModel: answer.data }));
-    } catch (error) {
-      DevLog.error("getWalletHistory failed", error);
-    }
+  getWalletHistory(): Promise<void> {
+    return this.fetch(
+      "getWalletHistory",
+      () => this.controller.getWalletHistory({ page: 1 }),
+      (answer) => ({
+        walletHistoryMainModel: answer.data,
+      }),
+    );
   }
 
-  async getEarningsGraphDetails(): Promise<void> {
-    this.emit(this.state.copyWith({ getingEarningGraphData: true }));
+  getEarningsGraphDetails(): Promise<void> {
+    return this.fetch(
+      "getEarningsGraphDetails",
+      () => this.controller.getEarningsGraph("week"),
+      (answer) => ({ earningGraphMainModel: answer }),
+      "getingEarningGraphData",
+    );
+  }
+
+  getTransactionDetailsMainPage(): Promise<void> {
+    return this.fetch(
+      "getTransactionDetailsMainPage",
+      () => this.controller.getTransactionHistory(1),
+      (answer) => ({ driverPayoutHistoryMainModelMainPage: answer }),
+      "getingTransactionData",
+    );
+  }
+
+  getWalletDetails(): Promise<void> {
+    return this.fetch(
+      "getWalletDetails",
+      () => this.controller.getUserWallet(),
+      (answer) => ({
+        walletMainModel: answer.data.wallet,
+      }),
+    );
+  }
+
+  /** One load: `flag` is up while it runs; a usable answer is kept, a failure is logged and kept out. */
+  private async fetch<A extends GenericModel>(
+    name: string,
+    call: () => Promise<A>,
+    keep: (answer: A) => Parameters<EarningsState["copyWith"]>[0],
+    flag?: "getingEarningGraphData" | "getingTransactionData",
+  ): Promise<void> {
+    if (flag) this.emit(this.state.copyWith({ [flag]: true }));
     try {
-      const answer = await this.controller.getEarningsGraph("week");
-      if (usable(answer)) this.emit(this.state.copyWith({ earningGraphMainModel: answer }));
+      const answer = await call();
+      if (usable(answer)) this.emit(this.state.copyWith(keep(answer)));
     } catch (error) {
-      DevLog.error("getEarningsGraphDetails failed", error);
+      DevLog.error(`${name} failed`, error);
     } finally {
-      this.emit(this.state.copyWith({ getingEarningGraphData: false }));
-    }
-  }
-
-  async getTransactionDetailsMainPage(): Promise<void> {
-    this.emit(this.state.copyWith({ getingTransactionData: true }));
-    try {
-      const answer = await this.controller.getTransactionHistory(1);
-      if (usable(answer)) this.emit(this.state.copyWith({ driverPayoutHistoryMainModelMainPage: answer }));
-    } catch (error) {
-      DevLog.error("getTransactionDetailsMainPage failed", error);
-    } finally {
-      this.emit(this.state.copyWith({ getingTransactionData: false }));
-    }
-  }
-
-  async getWalletDetails(): Promise<void> {
-    try {
-      const answer = await this.controller.getUserWallet();
-      if (usable(answer)) this.emit(this.state.copyWith({ walletMainModel: answer.data.wallet }));
-    } catch (error) {
-      DevLog.error("getWalletDetails failed", error);
+      if (flag) this.emit(this.state.copyWith({ [flag]: false }));
     }
   }
 

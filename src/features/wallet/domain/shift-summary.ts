@@ -1,5 +1,6 @@
 import { DateTime } from "luxon";
 import { asMap, type JsonMap } from "../../../core/json/readers";
+import { sameFields } from "../../../core/state";
 
 const finite = (value: unknown): number | undefined =>
   typeof value === "number" && Number.isFinite(value) ? value : undefined;
@@ -55,20 +56,7 @@ export class ShiftSummary {
 
   /** Value equality; the distance unit takes no part. */
   equals(other: ShiftSummary | undefined): boolean {
-    if (!other) return false;
-    const sameTime = (a: DateTime | undefined, b: DateTime | undefined) => (a && b ? +a === +b : a === b);
-    return (
-      this.date === other.date &&
-      this.earnings === other.earnings &&
-      this.earningsKnown === other.earningsKnown &&
-      this.tripsCompleted === other.tripsCompleted &&
-      this.tripsCanceled === other.tripsCanceled &&
-      this.tripsNoShow === other.tripsNoShow &&
-      this.onlineMinutes === other.onlineMinutes &&
-      this.distanceKm === other.distanceKm &&
-      sameTime(this.firstSeen, other.firstSeen) &&
-      sameTime(this.lastSeen, other.lastSeen)
-    );
+    return other !== undefined && sameFields(this, other, ["distanceUnit"]);
   }
 
   /** Trips, or time on the road, mean the day has work to show. */

@@ -1,10 +1,18 @@
-import type { TransactionPeriod } from "./transaction-period";
+import { TransactionPeriod } from "./transaction-period";
 
 /** The events of the wallet state holder; value-equal by kind and fields. */
 export abstract class WalletEvent {
   equals(other: unknown): boolean {
-    return other instanceof WalletEvent && other.constructor === this.constructor;
+    if (!(other instanceof WalletEvent) || other.constructor !== this.constructor) return false;
+    const mine = this as unknown as Record<string, unknown>;
+    const theirs = other as unknown as Record<string, unknown>;
+    return Object.keys(mine).every((key) => sameField(mine[key], theirs[key]));
   }
+}
+
+/** A period is compared by its window, any other field by identity. */
+function sameField(a: unknown, b: unknown): boolean {
+  return a instanceof TransactionPeriod ? a.equals(b) : Object.is(a, b);
 }
 
 export class LoadWalletDashboardEvent extends WalletEvent {}
@@ -16,10 +24,6 @@ export class LoadTransactionsEvent extends WalletEvent {}
 export class ChangeGraphRangeEvent extends WalletEvent {
   constructor(readonly rangeIndex: number) {
     super();
-  }
-
-  override equals(other: unknown): boolean {
-    return other instanceof ChangeGraphRangeEvent && other.rangeIndex === this.rangeIndex;
   }
 }
 
@@ -33,10 +37,6 @@ export class SetTransactionPeriodEvent extends WalletEvent {
   constructor(readonly period: TransactionPeriod) {
     super();
   }
-
-  override equals(other: unknown): boolean {
-    return other instanceof SetTransactionPeriodEvent && other.period.equals(this.period);
-  }
 }
 
 export class LoadJobTransactionsEvent extends WalletEvent {}
@@ -44,9 +44,5 @@ export class LoadJobTransactionsEvent extends WalletEvent {}
 export class LoadMoreJobTransactionsEvent extends WalletEvent {
   constructor(readonly retry: boolean = false) {
     super();
-  }
-
-  override equals(other: unknown): boolean {
-    return other instanceof LoadMoreJobTransactionsEvent && other.retry === this.retry;
   }
 }

@@ -1,29 +1,13 @@
-import { DateTime } from "luxon";
 import type { DriverPayoutHistory } from "../../../core/models/driver-payout-history";
 import { EarningData } from "../../../core/models/earning-graph";
 import { Wallet } from "../../../core/models/wallet";
 import type { WalletHistory, WalletHistorySummary } from "../../../core/models/wallet-history";
+import { sameFields } from "../../../core/state";
 import type { ShiftSummary } from "./shift-summary";
 import { TransactionPeriod } from "./transaction-period";
 
-/** Two rows are equal when every field is (times by their instant). */
-export function sameRow(a: object, b: object): boolean {
-  if (a === b) return true;
-  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
-  const ra = a as Record<string, unknown>;
-  const rb = b as Record<string, unknown>;
-  const keys = Object.keys(ra);
-  if (keys.length !== Object.keys(rb).length) return false;
-  return keys.every((key) => {
-    const x = ra[key];
-    const y = rb[key];
-    if (x instanceof DateTime && y instanceof DateTime) return +x === +y;
-    return Object.is(x, y);
-  });
-}
-
 function sameRows(a: readonly object[], b: readonly object[]): boolean {
-  return a === b || (a.length === b.length && a.every((row, i) => sameRow(row, b[i]!)));
+  return a === b || (a.length === b.length && a.every((row, i) => sameFields(row, b[i]!)));
 }
 
 const sameWallet = (a: Wallet, b: Wallet) =>

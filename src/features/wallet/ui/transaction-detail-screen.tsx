@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { DistanceWords } from "../../../core/format/distance-words";
 import { Money } from "../../../core/format/money";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
@@ -15,7 +15,7 @@ import { MvTone } from "../../../shell/theme";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { AppCardHero } from "../../../shell/views/app-hero";
-import { usePullToRefresh } from "../../../shell/views/screen-hooks";
+import { useBoxSize, usePullToRefresh } from "../../../shell/views/screen-hooks";
 import { SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
 import { TransactionDetailService } from "../data/transaction-detail-service";
@@ -68,17 +68,7 @@ export function slipOutline(w: number, h: number, d: number): string {
 }
 
 function Slip({ children }: { children: React.ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ w: 0, h: 0 });
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setSize({ w: el.offsetWidth, h: el.offsetHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
+  const [box, size] = useBoxSize<HTMLDivElement>("outer");
   const depth = 7 * (Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue("--mv-scale")) || 1);
   return (
     <div ref={box} className={styles.slip}>
