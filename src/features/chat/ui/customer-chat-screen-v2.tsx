@@ -1,5 +1,5 @@
 import { AnimatePresence, motion } from "motion/react";
-import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { wordsOf } from "../../../core/format/display-text";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
@@ -172,12 +172,6 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
     sendText(input);
     setInput("");
   };
-  const onKey = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key === "Enter" && !event.shiftKey) {
-      event.preventDefault();
-      sendTyped();
-    }
-  };
   const call = () => {
     HelperFunctions.launchPhone(phone).catch((error: unknown) => {
       DevLog.warn("passenger chat: call failed", error);
@@ -316,19 +310,14 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
         </div>
         <MvChatComposer look="passenger">
           <MvChatInput
-            rows={1}
             value={input}
             autoCapitalize="off"
-            placeholder={
-              texts.parts.length > 0
-                ? I18n.tr("Message {first}…", { first: texts.parts[0] })
-                : I18n.tr("Message customer…")
-            }
-            aria-label={I18n.tr("Message customer…")}
+            label={I18n.tr("Message customer…")}
+            placeholder={texts.parts.length > 0 ? I18n.tr("Message {first}…", { first: texts.parts[0] }) : undefined}
             enterKeyHint="send"
             data-testid="chat_input"
-            onChange={(e) => setInput(e.target.value)}
-            onKeyDown={onKey}
+            onText={setInput}
+            onSend={sendTyped}
           />
           <button
             type="button"

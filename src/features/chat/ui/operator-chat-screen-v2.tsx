@@ -1,5 +1,5 @@
 import { motion } from "motion/react";
-import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { clampForDisplay } from "../../../core/format/display-text";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { I18n } from "../../../core/i18n/i18n";
@@ -221,13 +221,6 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
       .catch((error: unknown) => DevLog.warn("operator chat: end sheet failed", error));
   };
 
-  const onKey = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key === "Enter" && !event.shiftKey) {
-      event.preventDefault();
-      send();
-    }
-  };
-
   // ---- header ----
   const joinedThread = inThread && state.isDispatcherAccepted;
   let status: string;
@@ -402,14 +395,12 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
         ) : (
           <MvChatComposer look="office">
             <MvChatInput
-              rows={1}
               value={input}
-              placeholder={I18n.tr("Message dispatch…")}
-              aria-label={I18n.tr("Message dispatch…")}
+              label={I18n.tr("Message dispatch…")}
               enterKeyHint="send"
               data-testid="chat_input"
-              onChange={(e) => setInput(e.target.value)}
-              onKeyDown={onKey}
+              onText={setInput}
+              onSend={send}
             />
             <AppPressable
               onTap={() => void startRecording()}
