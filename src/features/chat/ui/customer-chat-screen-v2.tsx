@@ -17,6 +17,7 @@ import { usePageHolder, useRouteEntry } from "../../../shell/routing/route-entry
 import { MvTone } from "../../../shell/theme";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { useErrorToast } from "../../../shell/views/screen-hooks";
 import type { CustomerMessageModel } from "../data/chat-models";
 import { ChatSocketBridge } from "../domain/chat-socket-bridge";
 import {
@@ -113,7 +114,6 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
   const [showJump, setShowJump] = useState(false);
   const threadRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
-  const lastError = useRef<string | undefined>(undefined);
   const shown = useRef(new Set<number>());
   const seeded = useRef(false);
   const texts = passengerTexts(booking);
@@ -139,10 +139,7 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
     };
   }, [bloc, booking.id, entry]);
 
-  useEffect(() => {
-    if (state.error !== undefined && state.error !== lastError.current) AppToast.showError(state.error);
-    lastError.current = state.error;
-  }, [state.error]);
+  useErrorToast(state.error);
 
   const loadingView = state.loading && state.messages.length === 0;
   const toEnd = () => {

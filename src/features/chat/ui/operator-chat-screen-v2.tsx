@@ -16,6 +16,7 @@ import { usePageHolder } from "../../../shell/routing/route-entry";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { useErrorToast } from "../../../shell/views/screen-hooks";
 import { mmss, VoiceNoteBubble, VoiceNoteController, VoiceNoteRecorder } from "../../messages";
 import type { ChatMessageModel, ChatSessionModel } from "../data/chat-models";
 import { ChatSocketBridge } from "../domain/chat-socket-bridge";
@@ -129,7 +130,6 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
   const mounted = useRef(true);
   const threadRef = useRef<HTMLDivElement>(null);
   const entered = useRef(false);
-  const lastError = useRef<string | undefined>(undefined);
   voice.current ??= new VoiceNoteController();
   recorder.current ??= new VoiceNoteRecorder();
 
@@ -156,10 +156,7 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
     };
   }, [bloc, sessionId]);
 
-  useEffect(() => {
-    if (state.error !== undefined && state.error !== lastError.current) AppToast.showError(state.error);
-    lastError.current = state.error;
-  }, [state.error]);
+  useErrorToast(state.error);
 
   // Keep the newest message in view.
   const inThread = state.isStartChat && !state.gettingActiveChats && state.activeSessionId !== 0;
