@@ -27,6 +27,7 @@ import {
   SendCustomerMessageEvent,
 } from "../domain/customer-chat-bloc";
 import { PassengerChatWatcher } from "../domain/passenger-chat-watcher";
+import { hhmm } from "./chat-clock";
 import styles from "./customer-chat.module.css";
 
 const QUICK = ["On my way 🚗", "I’m outside", "In traffic"] as const;
@@ -56,10 +57,6 @@ const CLOCK = icon("schedule");
 const TICKS = icon("done_all");
 const ERROR = icon("error_outline");
 const DOWN = icon("keyboard_double_arrow_down");
-
-function hhmm(d: Date): string {
-  return `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
-}
 
 export function CustomerChatRoute({ booking }: { booking: Booking }) {
   return <CustomerChatScreenV2 bloc={usePageHolder(CustomerChatBloc)} booking={booking} />;

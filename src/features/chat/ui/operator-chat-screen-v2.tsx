@@ -31,6 +31,7 @@ import {
   SendOperatorMessageEvent,
   StartChatEvent,
 } from "../domain/operator-chat-bloc";
+import { hhmm } from "./chat-clock";
 import styles from "./operator-chat.module.css";
 
 const QUICK_REPLIES = ["On my way", "Arrived at pickup", "Passenger on board", "Running late — traffic"] as const;
@@ -51,10 +52,6 @@ export function OperatorChatRoute({ sessionId }: { sessionId?: number | undefine
 function dispatcherName(state: OperatorChatState): string {
   const s = state.sessions.find((x) => x.id === state.activeSessionId && x.displayName !== "");
   return s ? s.displayName : I18n.tr("Dispatcher");
-}
-
-function hhmm(d: Date): string {
-  return `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
 }
 
 function textHash(text: string): number {
