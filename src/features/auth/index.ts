@@ -14,4 +14,12 @@ export {
 export { AuthenticationCubit, AuthenticationState } from "./domain/authentication-cubit";
 export { SignOutSession } from "./domain/sign-out-session";
 export { OwnAuthBloc, RouteAuthBloc } from "./ui/auth-bloc-context";
-export { EyeToggle, type FieldTone, FormField, formKitStyles, GoldCta, Spinner, StrengthMeter } from "./ui/form-kit";
+export {
+  type FieldTone,
+  FormField,
+  formKitStyles,
+  GoldCta,
+  PasswordField,
+  Spinner,
+  StrengthMeter,
+} from "./ui/form-kit";

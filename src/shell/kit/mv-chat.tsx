@@ -1,5 +1,5 @@
 import { type HTMLMotionProps, motion } from "motion/react";
-import type { CSSProperties, ReactNode, TextareaHTMLAttributes } from "react";
+import type { CSSProperties, KeyboardEvent, ReactNode, TextareaHTMLAttributes } from "react";
 import { clampForDisplay, labelForm } from "../../core/format/display-text";
 import styles from "./mv-chat.module.css";
 
@@ -141,7 +141,35 @@ export function MvChatComposer({ look, children, ...motionProps }: { look: MvCha
   );
 }
 
-/** The composer's text box. */
-export function MvChatInput(props: TextareaHTMLAttributes<HTMLTextAreaElement>) {
-  return <textarea className={styles.input} {...props} />;
+/**
+ * The composer's one-line text box, named by `label` (also its placeholder unless one is given).
+ * Enter sends (`onSend`); Shift+Enter breaks the line.
+ */
+export function MvChatInput({
+  label,
+  placeholder = label,
+  onText,
+  onSend,
+  ...props
+}: {
+  label: string;
+  onText: (text: string) => void;
+  onSend: () => void;
+} & Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, "onChange" | "onKeyDown" | "rows" | "aria-label">) {
+  return (
+    <textarea
+      className={styles.input}
+      rows={1}
+      placeholder={placeholder}
+      aria-label={label}
+      onChange={(e) => onText(e.target.value)}
+      onKeyDown={(event: KeyboardEvent<HTMLTextAreaElement>) => {
+        if (event.key === "Enter" && !event.shiftKey) {
+          event.preventDefault();
+          onSend();
+        }
+      }}
+      {...props}
+    />
+  );
 }

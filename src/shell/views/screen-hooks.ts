@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppMotion } from "../motion/app-motion";
 import { Ease } from "../motion/curves";
+import { AppToast } from "../toast/app-toast";
 
 /** Whether the view is still on screen: work that finishes after a wait drops its result once it has gone. */
 export function useMounted(): RefObject<boolean> {
@@ -173,4 +174,13 @@ export function useStateChanges<S>(
       reaction.current(next, before);
     });
   }, [holder]);
+}
+
+/** Shows each new error text of a screen's state as one toast; the same text again stays quiet. */
+export function useErrorToast(error: string | undefined): void {
+  const last = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (error !== undefined && error !== last.current) AppToast.showError(error);
+    last.current = error;
+  }, [error]);
 }

@@ -16,12 +16,10 @@ import { AuthFailure, AuthLoading, type AuthState, AuthSuccess, CompanyLoginSubm
 import { ClassicSignInCheck } from "../domain/classic-sign-in-check";
 import { useAuthBloc } from "./auth-bloc-context";
 import styles from "./classic-sign-in-screen.module.css";
-import { EyeToggle, FormField, formKitStyles, GoldCta } from "./form-kit";
+import { FormField, formKitStyles, GoldCta, PasswordField } from "./form-kit";
 import { openForgotPassEnterEmailSheet } from "./recovery-sheets";
 
-const icon = (name: "business" | "mail_outline" | "lock_outline") => (
-  <MvIcon icon={name} size="calc(var(--mv-scale, 1) * 20px)" />
-);
+const icon = (name: "business" | "mail_outline") => <MvIcon icon={name} size="calc(var(--mv-scale, 1) * 20px)" />;
 
 /** Reacts to each new state of the bloc once. */
 function useAuthReactions(state: AuthState) {
@@ -46,7 +44,6 @@ export function ClassicSignInScreen() {
   const [company, setCompany] = useState("");
   const [user, setUser] = useState("");
   const [password, setPassword] = useState("");
-  const [hidden, setHidden] = useState(true);
   const [remember, setRemember] = useState(false);
   const [version, setVersion] = useState("");
   const typed = useRef({ company: "", user: "" });
@@ -127,17 +124,13 @@ export function ClassicSignInScreen() {
         autoComplete="username"
         name="username"
       />
-      <FormField
+      <PasswordField
         label={I18n.tr("Password")}
-        hint="••••••••"
         value={password}
         onChange={setPassword}
-        icon={icon("lock_outline")}
-        obscured={hidden}
         testId="password_field"
         autoComplete="current-password"
         name="password"
-        trailing={<EyeToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
       />
       <div className={styles.row}>
         <label className={styles.remember} data-testid="remember_me_checkbox">

@@ -8,10 +8,8 @@ import { useScreen } from "../../../shell/layout/use-screen";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AuthenticationCubit } from "../domain/authentication-cubit";
 import { NewPasswordStrength } from "../domain/new-password-strength";
-import { EyeToggle, FormField, GoldCta, StrengthMeter } from "./form-kit";
+import { GoldCta, PasswordField, StrengthMeter } from "./form-kit";
 import styles from "./password-screens.module.css";
-
-const lock = <MvIcon icon="lock_outline" size="calc(var(--mv-scale, 1) * 20px)" />;
 
 /** The route's page: the process-wide recovery state holder, handed to the form. */
 export function CreateNewPasswordScreen() {
@@ -24,8 +22,6 @@ function CreateNewPasswordView({ cubit }: { cubit: AuthenticationCubit }) {
   const metrics = useScreen();
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const [hidden, setHidden] = useState(true);
-  const [confirmHidden, setConfirmHidden] = useState(true);
 
   const match = confirmation !== "" && confirmation === password;
   const mismatch = confirmation !== "" && confirmation !== password;
@@ -61,16 +57,12 @@ function CreateNewPasswordView({ cubit }: { cubit: AuthenticationCubit }) {
           <strong>✓</strong>
           {I18n.tr(" — choose something strong.")}
         </p>
-        <FormField
+        <PasswordField
           label={I18n.tr("New password")}
-          hint="••••••••"
           value={password}
           onChange={setPassword}
-          icon={lock}
-          obscured={hidden}
           autoComplete="new-password"
           testId="new_password_field"
-          trailing={<EyeToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
         />
         <StrengthMeter
           lit={score}
@@ -78,23 +70,20 @@ function CreateNewPasswordView({ cubit }: { cubit: AuthenticationCubit }) {
           label={NewPasswordStrength.label(score)}
           labelColor={score >= 4 ? "var(--mv-success)" : "var(--mv-gold-ink)"}
         />
-        <FormField
+        <PasswordField
           label={I18n.tr("Confirm password")}
-          hint="••••••••"
           value={confirmation}
           onChange={setConfirmation}
-          icon={lock}
-          obscured={confirmHidden}
           autoComplete="new-password"
           testId="confirm_password_field"
           tone={mismatch ? "err" : match ? "ok" : undefined}
-          trailing={
+          trailing={(eye) =>
             match ? (
               <span className={styles.okMark} role="img" aria-label={I18n.tr("Passwords match")}>
                 <MvIcon icon="check" size="calc(var(--mv-scale, 1) * 20px)" />
               </span>
             ) : (
-              <EyeToggle hidden={confirmHidden} onToggle={() => setConfirmHidden((h) => !h)} />
+              eye
             )
           }
         />

@@ -1,4 +1,12 @@
-import { type ChangeEvent, type HTMLAttributes, type KeyboardEvent, type ReactNode, type Ref, useId } from "react";
+import {
+  type ChangeEvent,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+  useId,
+  useState,
+} from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { MvIcon } from "../../../shell/kit/icons";
 import styles from "./form-kit.module.css";
@@ -116,6 +124,21 @@ export function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () 
       <MvIcon icon={hidden ? "visibility_off" : "visibility"} size="calc(var(--mv-scale, 1) * 20px)" />
     </button>
   );
+}
+
+const lock = <MvIcon icon="lock_outline" size="calc(var(--mv-scale, 1) * 20px)" />;
+
+/**
+ * A password field: the lock, dots until the eye at its end shows the text. `trailing` places
+ * the eye among the field's own end marks (or leaves it out).
+ */
+export function PasswordField({
+  trailing = (eye) => eye,
+  ...props
+}: Omit<FormFieldProps, "hint" | "icon" | "obscured" | "trailing"> & { trailing?: (eye: ReactNode) => ReactNode }) {
+  const [hidden, setHidden] = useState(true);
+  const eye = <EyeToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />;
+  return <FormField {...props} hint="••••••••" icon={lock} obscured={hidden} trailing={trailing(eye)} />;
 }
 
 export function Spinner({ color = "currentColor", label }: { color?: string; label?: string }) {

@@ -6,6 +6,11 @@ import styles from "./splash-screen.module.css";
 const WORD = "Mervane";
 const LIGHT = "#F4F6FA";
 const GOLD = "#CFAF4C";
+// The two light beams that cross the screen: where each starts (design units) and its angle.
+const BEAMS = [
+  { n: 1, left: -150, top: 140, angle: 38 },
+  { n: 2, left: 300, top: 660, angle: 218 },
+] as const;
 
 /**
  * One frame of the brand animation at its progress `value` (0..1) on a screen of the given
@@ -31,8 +36,6 @@ export function SplashArt({
   const cy = height * 0.44;
   const diag = Math.hypot(width, height);
   const cover = Math.max(9.5, (2.3 * diag) / (184 * s));
-  const b1 = beam(value, 1);
-  const b2 = beam(value, 2);
   const m = mark(value);
   const sh = shine(value);
   const markBox = 118 * s;
@@ -47,32 +50,23 @@ export function SplashArt({
       aria-hidden={layer ? true : undefined}
     >
       {children}
-      {b1.shown ? (
-        <div
-          className={styles.beam}
-          style={{
-            width: 250 * s,
-            height: 2 * s,
-            left: -150 * s,
-            top: (140 / 844) * height,
-            opacity: b1.opacity,
-            transform: `rotate(38deg) translateX(${760 * s * b1.slide}px)`,
-          }}
-        />
-      ) : null}
-      {b2.shown ? (
-        <div
-          className={styles.beam}
-          style={{
-            width: 250 * s,
-            height: 2 * s,
-            left: 300 * s,
-            top: (660 / 844) * height,
-            opacity: b2.opacity,
-            transform: `rotate(218deg) translateX(${760 * s * b2.slide}px)`,
-          }}
-        />
-      ) : null}
+      {BEAMS.map(({ n, left, top, angle }) => {
+        const b = beam(value, n);
+        return b.shown ? (
+          <div
+            key={n}
+            className={styles.beam}
+            style={{
+              width: 250 * s,
+              height: 2 * s,
+              left: left * s,
+              top: (top / 844) * height,
+              opacity: b.opacity,
+              transform: `rotate(${angle}deg) translateX(${760 * s * b.slide}px)`,
+            }}
+          />
+        ) : null;
+      })}
       <div
         className={styles.disc}
         style={{

@@ -110,6 +110,15 @@ export function callScreenParams(call: Partial<NormalizedCall> & { callId: strin
   };
 }
 
+/** Rings a call on the system screen; a screen that fails is logged, the caller goes on. */
+async function showCallkit(screen: CallScreenFacility, call: NormalizedCall): Promise<void> {
+  try {
+    await screen.showIncoming(callScreenParams(call));
+  } catch (error) {
+    DevLog.warn("CallManager: showing the incoming call failed: ", error);
+  }
+}
+
 /** The toast for the end of a call to dispatch; none for the engine's own reasons. */
 export function dispatchOutcomeText(reason: string): string | undefined {
   const failed = I18n.tr("Failed to forward call request");
@@ -256,16 +265,8 @@ export class CallManager {
     const call = normalizeCall(data);
     if (call.callId === "" || this.ringingCallIds.has(call.callId)) return;
     this.ringingCallIds.add(call.callId);
-    await this.showCallkit(this.screen(), call);
+    await showCallkit(this.screen(), call);
     this.signaling.emitRingingAck(call.callId);
-  }
-
-  private async showCallkit(screen: CallScreenFacility, call: NormalizedCall): Promise<void> {
-    try {
-      await screen.showIncoming(callScreenParams(call));
-    } catch (error) {
-      DevLog.warn("CallManager: showing the incoming call failed: ", error);
-    }
   }
 
   /** Rings a call from the background push handler: no socket, no locator, nothing recorded. */
@@ -282,12 +283,7 @@ export class CallManager {
       return;
     }
     const call = normalizeCall(data);
-    if (call.callId === "") return;
-    try {
-      await screen.showIncoming(callScreenParams(call));
-    } catch (error) {
-      DevLog.warn("CallManager: showing the incoming call failed: ", error);
-    }
+    if (call.callId !== "") await showCallkit(screen, call);
   }
 
   /** Ends the ring of a call that is over, from the background push handler. */

@@ -6,6 +6,12 @@ import { MvIcon } from "../../../shell/kit/icons";
 import { dp } from "../../../shell/layout/screen-helper";
 import styles from "./incoming-call-panel.module.css";
 
+// The ringing card's two buttons, in the order drawn.
+const ANSWERS = [
+  { kind: "decline", text: "textDecline" },
+  { kind: "accept", text: "textAccept" },
+] as const;
+
 /** The browser's incoming-call screen: a ringing card with Accept and Decline, and missed calls. */
 export function IncomingCallPanel({ screen }: { screen: WebCallScreen }) {
   const snap = useSyncExternalStore(
@@ -34,22 +40,17 @@ export function IncomingCallPanel({ screen }: { screen: WebCallScreen }) {
             </p>
           </div>
           <div className={styles.actions}>
-            <button
-              type="button"
-              className={styles.decline}
-              data-testid="incoming_call_decline"
-              onClick={() => screen.decline(call.id)}
-            >
-              {I18n.tr(call.android.textDecline)}
-            </button>
-            <button
-              type="button"
-              className={styles.accept}
-              data-testid="incoming_call_accept"
-              onClick={() => screen.accept(call.id)}
-            >
-              {I18n.tr(call.android.textAccept)}
-            </button>
+            {ANSWERS.map(({ kind, text }) => (
+              <button
+                key={kind}
+                type="button"
+                className={styles[kind]}
+                data-testid={`incoming_call_${kind}`}
+                onClick={() => screen[kind](call.id)}
+              >
+                {I18n.tr(call.android[text])}
+              </button>
+            ))}
           </div>
         </section>
       ))}

@@ -1,5 +1,5 @@
 import { AnimatePresence, motion } from "motion/react";
-import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { wordsOf } from "../../../core/format/display-text";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
@@ -17,6 +17,7 @@ import { usePageHolder, useRouteEntry } from "../../../shell/routing/route-entry
 import { MvTone } from "../../../shell/theme";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { useErrorToast } from "../../../shell/views/screen-hooks";
 import type { CustomerMessageModel } from "../data/chat-models";
 import { ChatSocketBridge } from "../domain/chat-socket-bridge";
 import {
@@ -26,6 +27,7 @@ import {
   SendCustomerMessageEvent,
 } from "../domain/customer-chat-bloc";
 import { PassengerChatWatcher } from "../domain/passenger-chat-watcher";
+import { hhmm } from "./chat-clock";
 import styles from "./customer-chat.module.css";
 
 const QUICK = ["On my way 🚗", "I’m outside", "In traffic"] as const;
@@ -55,10 +57,6 @@ const CLOCK = icon("schedule");
 const TICKS = icon("done_all");
 const ERROR = icon("error_outline");
 const DOWN = icon("keyboard_double_arrow_down");
-
-function hhmm(d: Date): string {
-  return `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
-}
 
 export function CustomerChatRoute({ booking }: { booking: Booking }) {
   return <CustomerChatScreenV2 bloc={usePageHolder(CustomerChatBloc)} booking={booking} />;
@@ -113,7 +111,6 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
   const [showJump, setShowJump] = useState(false);
   const threadRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
-  const lastError = useRef<string | undefined>(undefined);
   const shown = useRef(new Set<number>());
   const seeded = useRef(false);
   const texts = passengerTexts(booking);
@@ -139,10 +136,7 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
     };
   }, [bloc, booking.id, entry]);
 
-  useEffect(() => {
-    if (state.error !== undefined && state.error !== lastError.current) AppToast.showError(state.error);
-    lastError.current = state.error;
-  }, [state.error]);
+  useErrorToast(state.error);
 
   const loadingView = state.loading && state.messages.length === 0;
   const toEnd = () => {
@@ -171,12 +165,6 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
     Haptics.current.impact("light").catch(() => undefined);
     sendText(input);
     setInput("");
-  };
-  const onKey = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key === "Enter" && !event.shiftKey) {
-      event.preventDefault();
-      sendTyped();
-    }
   };
   const call = () => {
     HelperFunctions.launchPhone(phone).catch((error: unknown) => {
@@ -316,19 +304,14 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
         </div>
         <MvChatComposer look="passenger">
           <MvChatInput
-            rows={1}
             value={input}
             autoCapitalize="off"
-            placeholder={
-              texts.parts.length > 0
-                ? I18n.tr("Message {first}…", { first: texts.parts[0] })
-                : I18n.tr("Message customer…")
-            }
-            aria-label={I18n.tr("Message customer…")}
+            label={I18n.tr("Message customer…")}
+            placeholder={texts.parts.length > 0 ? I18n.tr("Message {first}…", { first: texts.parts[0] }) : undefined}
             enterKeyHint="send"
             data-testid="chat_input"
-            onChange={(e) => setInput(e.target.value)}
-            onKeyDown={onKey}
+            onText={setInput}
+            onSend={sendTyped}
           />
           <button
             type="button"

@@ -1,5 +1,5 @@
 import { motion } from "motion/react";
-import { type KeyboardEvent, useState } from "react";
+import { useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState } from "../../../core/state";
@@ -28,12 +28,6 @@ export function DriverToCustomerChatScreen() {
       DevLog.warn("older passenger chat: send failed", error);
       AppToast.showError(error instanceof Error ? error.message : String(error));
     });
-  };
-  const onKey = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key === "Enter" && !event.shiftKey) {
-      event.preventDefault();
-      send();
-    }
   };
   return (
     <AppScaffold background="var(--mv-ground)">
@@ -66,13 +60,11 @@ export function DriverToCustomerChatScreen() {
           transition={{ duration: AppMotion.tier(400) / 1000 }}
         >
           <MvChatInput
-            rows={1}
             value={text}
             autoCapitalize="sentences"
-            placeholder={I18n.tr("Type your message...")}
-            aria-label={I18n.tr("Type your message...")}
-            onChange={(e) => setText(e.target.value)}
-            onKeyDown={onKey}
+            label={I18n.tr("Type your message...")}
+            onText={setText}
+            onSend={send}
             data-testid="chat_input"
           />
           <motion.button

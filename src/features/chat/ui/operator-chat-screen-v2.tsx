@@ -1,5 +1,5 @@
 import { motion } from "motion/react";
-import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { clampForDisplay } from "../../../core/format/display-text";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { I18n } from "../../../core/i18n/i18n";
@@ -16,6 +16,7 @@ import { usePageHolder } from "../../../shell/routing/route-entry";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { useErrorToast } from "../../../shell/views/screen-hooks";
 import { mmss, VoiceNoteBubble, VoiceNoteController, VoiceNoteRecorder } from "../../messages";
 import type { ChatMessageModel, ChatSessionModel } from "../data/chat-models";
 import { ChatSocketBridge } from "../domain/chat-socket-bridge";
@@ -30,6 +31,7 @@ import {
   SendOperatorMessageEvent,
   StartChatEvent,
 } from "../domain/operator-chat-bloc";
+import { hhmm } from "./chat-clock";
 import styles from "./operator-chat.module.css";
 
 const QUICK_REPLIES = ["On my way", "Arrived at pickup", "Passenger on board", "Running late — traffic"] as const;
@@ -50,10 +52,6 @@ export function OperatorChatRoute({ sessionId }: { sessionId?: number | undefine
 function dispatcherName(state: OperatorChatState): string {
   const s = state.sessions.find((x) => x.id === state.activeSessionId && x.displayName !== "");
   return s ? s.displayName : I18n.tr("Dispatcher");
-}
-
-function hhmm(d: Date): string {
-  return `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
 }
 
 function textHash(text: string): number {
@@ -129,7 +127,6 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
   const mounted = useRef(true);
   const threadRef = useRef<HTMLDivElement>(null);
   const entered = useRef(false);
-  const lastError = useRef<string | undefined>(undefined);
   voice.current ??= new VoiceNoteController();
   recorder.current ??= new VoiceNoteRecorder();
 
@@ -156,10 +153,7 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
     };
   }, [bloc, sessionId]);
 
-  useEffect(() => {
-    if (state.error !== undefined && state.error !== lastError.current) AppToast.showError(state.error);
-    lastError.current = state.error;
-  }, [state.error]);
+  useErrorToast(state.error);
 
   // Keep the newest message in view.
   const inThread = state.isStartChat && !state.gettingActiveChats && state.activeSessionId !== 0;
@@ -219,13 +213,6 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
         if (yes) then();
       })
       .catch((error: unknown) => DevLog.warn("operator chat: end sheet failed", error));
-  };
-
-  const onKey = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key === "Enter" && !event.shiftKey) {
-      event.preventDefault();
-      send();
-    }
   };
 
   // ---- header ----
@@ -402,14 +389,12 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
         ) : (
           <MvChatComposer look="office">
             <MvChatInput
-              rows={1}
               value={input}
-              placeholder={I18n.tr("Message dispatch…")}
-              aria-label={I18n.tr("Message dispatch…")}
+              label={I18n.tr("Message dispatch…")}
               enterKeyHint="send"
               data-testid="chat_input"
-              onChange={(e) => setInput(e.target.value)}
-              onKeyDown={onKey}
+              onText={setInput}
+              onSend={send}
             />
             <AppPressable
               onTap={() => void startRecording()}

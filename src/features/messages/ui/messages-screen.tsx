@@ -1,4 +1,4 @@
-import { type KeyboardEvent, memo, useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState, useValue } from "../../../core/state";
@@ -131,13 +131,6 @@ export function MessagesScreen({ cubit }: { cubit: MessagesCubit }) {
     if (picked && alive.current) await send(picked.id);
   };
 
-  const onKey = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key === "Enter" && !event.shiftKey) {
-      event.preventDefault();
-      void send();
-    }
-  };
-
   let thread: React.ReactNode;
   if (state.loading && !state.loaded) {
     thread = (
@@ -213,14 +206,12 @@ export function MessagesScreen({ cubit }: { cubit: MessagesCubit }) {
       ) : (
         <>
           <MvChatInput
-            rows={1}
             value={text}
-            placeholder={I18n.tr("Message dispatch…")}
-            aria-label={I18n.tr("Message dispatch…")}
+            label={I18n.tr("Message dispatch…")}
             enterKeyHint="send"
             data-testid="messages_input"
-            onChange={(e) => setText(e.target.value)}
-            onKeyDown={onKey}
+            onText={setText}
+            onSend={() => void send()}
           />
           <button
             type="button"

@@ -14,7 +14,7 @@ import { usePageHolder } from "../../../shell/routing/route-entry";
 import { useIsDark } from "../../../shell/theme";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
-import { AppToast } from "../../../shell/toast/app-toast";
+import { useErrorToast } from "../../../shell/views/screen-hooks";
 import { SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
 import type { NotificationItemModel } from "../data/notification-item-model";
@@ -85,16 +85,12 @@ export function NotificationsScreenV2({ bloc }: { bloc: NotificationsBloc }) {
   const [pull, setPull] = useState(0);
   const scrollRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number } | null>(null);
-  const lastError = useRef<string | undefined>(undefined);
 
   useEffect(() => {
     bloc.add(new LoadNotificationsEvent());
   }, [bloc]);
 
-  useEffect(() => {
-    if (state.error !== undefined && state.error !== lastError.current) AppToast.showError(state.error);
-    lastError.current = state.error;
-  }, [state.error]);
+  useErrorToast(state.error);
 
   // Pull to refresh: a downward drag from the top; the indicator closes at once on release.
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {

@@ -122,6 +122,73 @@ function Field({
   );
 }
 
+type FieldLook = Omit<Parameters<typeof Field>[0], "chain" | "fieldKey">;
+
+/** What each text field of the form edits and how it reads (the address has its own field). */
+function textFields(cubit: RegistrationCubit): Record<Exclude<FieldKey, "address">, FieldLook> {
+  const c = cubit;
+  return {
+    firstName: {
+      controller: c.firstNameController,
+      label: I18n.tr("First name"),
+      hint: I18n.tr("First name"),
+      capitalizeWords: true,
+    },
+    lastName: {
+      controller: c.lastNameController,
+      label: I18n.tr("Last name"),
+      hint: I18n.tr("Last name"),
+      capitalizeWords: true,
+    },
+    email: {
+      controller: c.emailController,
+      label: I18n.tr("Email"),
+      hint: "name@example.com",
+      inputMode: "email",
+      type: "email",
+    },
+    phone: {
+      controller: c.phoneController,
+      label: I18n.tr("Phone"),
+      hint: I18n.tr("Enter phone number"),
+      inputMode: "tel",
+      type: "tel",
+    },
+    state: { controller: c.stateController, label: I18n.tr("State"), hint: I18n.tr("Enter state") },
+    city: { controller: c.cityController, label: I18n.tr("City"), hint: I18n.tr("City") },
+    zip: { controller: c.zipController, label: I18n.tr("Zip code"), hint: I18n.tr("Zip"), inputMode: "numeric" },
+    licenseNumber: {
+      controller: c.licenseNumberController,
+      label: I18n.tr("Licence number"),
+      hint: I18n.tr("Enter 9 digits license number"),
+      letterSpacing: 0.4,
+    },
+    licenseExpiry: {
+      controller: c.licenseExpiryController,
+      label: I18n.tr("Expiry date"),
+      hint: I18n.tr("DD / MM / YYYY"),
+      readOnly: true,
+      onTap: () =>
+        SelectDateBottomSheet.open({
+          showFutureDates: true,
+          onDateSelected: (d) => c.selectLicenseExpiry(d),
+        }).catch((e: unknown) => DevLog.error("date sheet failed", e)),
+      trailing: <MvIcon icon="calendar_today" size="20px" />,
+    },
+    modelNumber: {
+      controller: c.vehicleModelController,
+      label: I18n.tr("Make & model"),
+      hint: I18n.tr("Enter model number"),
+    },
+    numberPlate: {
+      controller: c.numberPlateController,
+      label: I18n.tr("Registration plate"),
+      hint: I18n.tr("Enter number plate"),
+      plate: true,
+    },
+  };
+}
+
 function DashedCircle() {
   const r = 44;
   const c = 45;
@@ -376,69 +443,23 @@ export function RegistrerationScreen() {
   const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
   const primaryLabel = step === 0 ? "Next · Documents" : step === 1 ? "Next · Vehicle" : "Submit application";
 
+  const fields = textFields(cubit);
+  const field = (key: keyof typeof fields) => <Field key={key} chain={chain} fieldKey={key} {...fields[key]} />;
+
   const personal = (
     <>
       <AvatarPicker cubit={cubit} path={state.profilePicturePath} />
       <div className={styles.pair}>
-        <Field
-          chain={chain}
-          fieldKey="firstName"
-          controller={cubit.firstNameController}
-          label={I18n.tr("First name")}
-          hint={I18n.tr("First name")}
-          capitalizeWords
-        />
-        <Field
-          chain={chain}
-          fieldKey="lastName"
-          controller={cubit.lastNameController}
-          label={I18n.tr("Last name")}
-          hint={I18n.tr("Last name")}
-          capitalizeWords
-        />
+        {field("firstName")}
+        {field("lastName")}
       </div>
-      <Field
-        chain={chain}
-        fieldKey="email"
-        controller={cubit.emailController}
-        label={I18n.tr("Email")}
-        hint="name@example.com"
-        inputMode="email"
-        type="email"
-      />
-      <Field
-        chain={chain}
-        fieldKey="phone"
-        controller={cubit.phoneController}
-        label={I18n.tr("Phone")}
-        hint={I18n.tr("Enter phone number")}
-        inputMode="tel"
-        type="tel"
-      />
+      {field("email")}
+      {field("phone")}
       <AddressField cubit={cubit} chain={chain} country={country} />
-      <Field
-        chain={chain}
-        fieldKey="state"
-        controller={cubit.stateController}
-        label={I18n.tr("State")}
-        hint={I18n.tr("Enter state")}
-      />
+      {field("state")}
       <div className={styles.pair}>
-        <Field
-          chain={chain}
-          fieldKey="city"
-          controller={cubit.cityController}
-          label={I18n.tr("City")}
-          hint={I18n.tr("City")}
-        />
-        <Field
-          chain={chain}
-          fieldKey="zip"
-          controller={cubit.zipController}
-          label={I18n.tr("Zip code")}
-          hint={I18n.tr("Zip")}
-          inputMode="numeric"
-        />
+        {field("city")}
+        {field("zip")}
       </div>
     </>
   );
@@ -455,29 +476,8 @@ export function RegistrerationScreen() {
         paths={[state.nationalIdentityFrontPicturePath, state.nationalIdentityBackPicturePath]}
       />
       <p className={styles.section}>{I18n.tr("DRIVING LICENCE")}</p>
-      <Field
-        chain={chain}
-        fieldKey="licenseNumber"
-        controller={cubit.licenseNumberController}
-        label={I18n.tr("Licence number")}
-        hint={I18n.tr("Enter 9 digits license number")}
-        letterSpacing={0.4}
-      />
-      <Field
-        chain={chain}
-        fieldKey="licenseExpiry"
-        controller={cubit.licenseExpiryController}
-        label={I18n.tr("Expiry date")}
-        hint={I18n.tr("DD / MM / YYYY")}
-        readOnly
-        onTap={() =>
-          SelectDateBottomSheet.open({
-            showFutureDates: true,
-            onDateSelected: (d) => cubit.selectLicenseExpiry(d),
-          }).catch((e: unknown) => DevLog.error("date sheet failed", e))
-        }
-        trailing={<MvIcon icon="calendar_today" size="20px" />}
-      />
+      {field("licenseNumber")}
+      {field("licenseExpiry")}
       <DocumentSides
         cubit={cubit}
         identity={false}
@@ -530,21 +530,8 @@ export function RegistrerationScreen() {
           </div>
         </>
       ) : null}
-      <Field
-        chain={chain}
-        fieldKey="modelNumber"
-        controller={cubit.vehicleModelController}
-        label={I18n.tr("Make & model")}
-        hint={I18n.tr("Enter model number")}
-      />
-      <Field
-        chain={chain}
-        fieldKey="numberPlate"
-        controller={cubit.numberPlateController}
-        label={I18n.tr("Registration plate")}
-        hint={I18n.tr("Enter number plate")}
-        plate
-      />
+      {field("modelNumber")}
+      {field("numberPlate")}
     </>
   );
 

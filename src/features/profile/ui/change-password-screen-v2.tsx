@@ -10,12 +10,10 @@ import { usePageHolder } from "../../../shell/routing/route-entry";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { useStateChanges } from "../../../shell/views/screen-hooks";
-import { EyeToggle, FormField, GoldCta, StrengthMeter } from "../../auth";
+import { GoldCta, PasswordField, StrengthMeter } from "../../auth";
 import passwordStyles from "../../auth/ui/password-screens.module.css";
 import { ChangePasswordStrength } from "../domain/change-password-strength";
 import { ChangePasswordSubmittedEvent, ProfileBloc } from "../domain/profile-bloc";
-
-const lock = <MvIcon icon="lock_outline" size="calc(var(--mv-scale, 1) * 20px)" />;
 
 /** The check mark, revealed from its start each time it comes into view. */
 function CheckDraw() {
@@ -44,8 +42,6 @@ export function ChangePasswordScreenV2({ bloc }: { bloc: ProfileBloc }) {
   const [current, setCurrent] = useState("");
   const [next, setNext] = useState("");
   const [confirmation, setConfirmation] = useState("");
-  const [hidden, setHidden] = useState([true, true, true]);
-  const flip = (i: number) => setHidden((h) => h.map((v, j) => (j === i ? !v : v)));
   const match = confirmation !== "" && confirmation === next;
   const score = ChangePasswordStrength.score(next);
 
@@ -78,21 +74,18 @@ export function ChangePasswordScreenV2({ bloc }: { bloc: ProfileBloc }) {
     testId: string,
     extra?: React.ReactNode,
   ) => (
-    <FormField
+    <PasswordField
       label={label}
-      hint="••••••••"
       value={value}
       onChange={set}
-      icon={lock}
-      obscured={hidden[i]}
       autoComplete={i === 0 ? "current-password" : "new-password"}
       testId={testId}
-      trailing={
+      trailing={(eye) => (
         <>
           {extra}
-          <EyeToggle hidden={hidden[i]!} onToggle={() => flip(i)} />
+          {eye}
         </>
-      }
+      )}
     />
   );
 
