@@ -1,4 +1,4 @@
-import { existsSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import { type Browser, chromium } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium-path";
@@ -12,10 +12,13 @@ import type { BenchRow } from "../run";
 // the main thread idle once). Then on slow 4G with the CPU slowed 4× (a first visit, no offline
 // worker): navigation start to the first frame of the screen after the splash (the intro; the
 // menu with a stored session), against a bare React page's first paint plus the splash's 2,310 ms.
+// BENCH_TRACE=<folder> writes a Chromium trace (main thread and network) of every slow start.
 
 const RUNS = 5;
 const SLOW_RUNS = 3;
 const SPLASH_MS = 2310;
+const trace = process.env.BENCH_TRACE;
+let traced = 0;
 // DevTools' "Slow 4G": 150 ms round trips and 1.6 Mbps as the browser sees them.
 const SLOW_4G = {
   offline: false,
@@ -35,7 +38,13 @@ const after = (selector: string) => `
   seen.observe(document, { childList: true, subtree: true });
 `;
 
-async function slowStart(browser: Browser, url: string, selector?: string, seed: Record<string, string> = {}) {
+async function slowStart(
+  browser: Browser,
+  name: string,
+  url: string,
+  selector?: string,
+  seed: Record<string, string> = {},
+) {
   const context = await browser.newContext({ viewport: { width: 430, height: 932 }, serviceWorkers: "block" });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -48,6 +57,13 @@ async function slowStart(browser: Browser, url: string, selector?: string, seed:
       .join("\n"),
   });
   if (selector) await page.addInitScript({ content: after(selector) });
+  if (trace) {
+    mkdirSync(trace, { recursive: true });
+    await browser.startTracing(page, {
+      path: path.join(trace, `start-${name}-${traced++}.json`),
+      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8.execute", "loading"],
+    });
+  }
   try {
     await page.goto(url);
     if (selector) {
@@ -59,6 +75,7 @@ async function slowStart(browser: Browser, url: string, selector?: string, seed:
     await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
     return await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]!.startTime);
   } finally {
+    if (trace) await browser.stopTracing();
     await context.close();
   }
 }
@@ -69,11 +86,13 @@ async function slowRows(browser: Browser, sim: SimHandle, bareUrl: string): Prom
   const intro: number[] = [];
   const home: number[] = [];
   for (let i = 0; i < SLOW_RUNS; i++) {
-    bare.push(await slowStart(browser, bareUrl));
-    intro.push(await slowStart(browser, `${sim.url}/`, '[data-testid="intro-screen"]', { locationConsentShown: "1" }));
+    bare.push(await slowStart(browser, "bare", bareUrl));
+    intro.push(
+      await slowStart(browser, "intro", `${sim.url}/`, '[data-testid="intro-screen"]', { locationConsentShown: "1" }),
+    );
     const { token, refreshToken } = sim.auth.issue(sim.state.fleet.drivers[0]!.id);
     home.push(
-      await slowStart(browser, `${sim.url}/`, '[data-testid="main-menu"]', {
+      await slowStart(browser, "menu", `${sim.url}/`, '[data-testid="main-menu"]', {
         locationConsentShown: "1",
         jwToken: token,
         refreshToken,
