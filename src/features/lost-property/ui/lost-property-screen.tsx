@@ -11,7 +11,7 @@ import { MvSheetBody } from "../../../shell/kit/mv-sheet-body";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { SheetFrame } from "../../../shell/shared-sheets/sheet-frame";
+import { openSheet } from "../../../shell/shared-sheets/open-sheet";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { useSingleWrite } from "../../../shell/views/single-write";
@@ -70,14 +70,9 @@ function JobPickerSheet({ choose }: { choose: (job?: Booking) => void }) {
 }
 
 function openJobPicker(): Promise<Booking | undefined> {
-  return AppNavigation.pushOverlay<Booking>(
-    ({ close }) => (
-      <SheetFrame surface="opaque" close={() => close()}>
-        <JobPickerSheet choose={(job) => close(job)} />
-      </SheetFrame>
-    ),
-    { kind: "sheet", barrier: "var(--mv-sheet-barrier)", durationMs: 240, label: I18n.tr("Which job was it?") },
-  );
+  return openSheet<Booking>({ label: I18n.tr("Which job was it?") }, (close) => (
+    <JobPickerSheet choose={(job) => close(job)} />
+  ));
 }
 
 function FramedField({

@@ -16,8 +16,7 @@ import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { MvState } from "../../../shell/kit/mv-state";
 import { MvTextBox } from "../../../shell/kit/mv-text-box";
-import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { SheetFrame } from "../../../shell/shared-sheets/sheet-frame";
+import { openSheet } from "../../../shell/shared-sheets/open-sheet";
 import { MvTone } from "../../../shell/theme";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
@@ -156,14 +155,9 @@ function AddContactSheet({ done }: { done: (draft?: ContactDraft) => void }) {
 }
 
 function openAddSheet(): Promise<ContactDraft | undefined> {
-  return AppNavigation.pushOverlay<ContactDraft>(
-    ({ close }) => (
-      <SheetFrame surface="opaque" liftedByKeyboard close={() => close()}>
-        <AddContactSheet done={(draft) => close(draft)} />
-      </SheetFrame>
-    ),
-    { kind: "sheet", barrier: "var(--mv-sheet-barrier)", durationMs: 240, label: I18n.tr("Add an emergency contact") },
-  );
+  return openSheet<ContactDraft>({ label: I18n.tr("Add an emergency contact"), liftedByKeyboard: true }, (close) => (
+    <AddContactSheet done={(draft) => close(draft)} />
+  ));
 }
 
 function ContactRow({
