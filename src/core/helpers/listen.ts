@@ -1,7 +1,12 @@
-/** Calls `handler` on each of the events; the returned function stops listening to all of them. */
-export function listen(target: EventTarget, types: readonly string[], handler: () => void): () => void {
-  for (const type of types) target.addEventListener(type, handler);
+/** Adds each handler to `target` under its event name; the function returned takes them all off again. */
+export function listen(
+  target: EventTarget,
+  handlers: Record<string, (event: never) => void>,
+  options?: AddEventListenerOptions,
+): () => void {
+  const entries = Object.entries(handlers) as [string, EventListener][];
+  for (const [type, handler] of entries) target.addEventListener(type, handler, options);
   return () => {
-    for (const type of types) target.removeEventListener(type, handler);
+    for (const [type, handler] of entries) target.removeEventListener(type, handler, options);
   };
 }

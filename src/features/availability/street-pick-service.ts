@@ -1,7 +1,7 @@
 import { DataConstants, type LatLngValue } from "../../core/data-constants";
 import { DevLog } from "../../core/log/dev-log";
 import type { Booking, JobsMainModel } from "../../core/models/booking";
-import { PositionPlatform } from "../../platform/position";
+import { fixWithin } from "../../realtime/location/fix-within";
 import { getIt } from "../../shell/di/get-it";
 import { CreateJobController, JobProvider, normalizeLatLng, PlaceSearchService } from "../jobs";
 import { FareCalculatorProvider } from "../ride";
@@ -19,23 +19,11 @@ export interface StreetPickPorts {
   startMeter(bookingId: number): Promise<void>;
 }
 
-async function deviceFix(limitMs: number): Promise<LatLngValue | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    const fix = await Promise.race([
-      PositionPlatform.current.getCurrentPosition({ accuracy: "high", distanceFilter: 0, forceLocationManager: false }),
-      new Promise<undefined>((resolve) => {
-        timer = setTimeout(() => resolve(undefined), limitMs);
-      }),
-    ]);
-    return fix ? { lat: fix.latitude, lng: fix.longitude } : undefined;
-  } catch (error) {
+const deviceFix = (limitMs: number): Promise<LatLngValue | undefined> =>
+  fixWithin(limitMs).catch((error: unknown) => {
     DevLog.warn("street pick: no position fix", error instanceof Error ? error.name : "");
     return undefined;
-  } finally {
-    clearTimeout(timer);
-  }
-}
+  });
 
 const appPorts = (): StreetPickPorts => ({
   lastKnown: () => DataConstants.userCurrentLatLng,

@@ -142,7 +142,7 @@ export class ScreenHelper {
       root.dataset.orientation = next.landscape ? "landscape" : "portrait";
     };
     apply();
-    return listen(window, ["resize", "orientationchange"], apply);
+    return listen(window, { resize: apply, orientationchange: apply });
   }
 }
 

@@ -5,57 +5,20 @@ import { AppDialogAction } from "../dialogs/app-dialog-action";
 import { AppDialogTone } from "../dialogs/app-dialog-tone";
 import { icon } from "../kit/icons";
 import { AppNavigation } from "../routing/app-navigation";
-import type { OverlayOptions, OverlayPromise } from "../routing/stack-navigator";
+import type { OverlayPromise } from "../routing/stack-navigator";
 import { SelectDateBottomSheet } from "../sheets/select-date-bottom-sheet";
 import { SuccessBottomsheet } from "../sheets/success-bottomsheet";
+import { openSheet } from "./open-sheet";
 import { PlaceholderSheet } from "./placeholder-sheet";
 import { SharedSheetContent, type SharedSheetContents } from "./shared-sheet-content";
-import { SheetFrame, type SheetFrameProps } from "./sheet-frame";
 import { showLoadingDialog } from "./show-loading-dialog";
 import { ShuttleRideSheet } from "./shuttle-ride-sheet";
 import { ShuttleSheetEngines } from "./shuttle-sheet-engine";
 import "./shared-sheets.module.css";
 
-// The barrier behind a floating sheet follows the theme (set as a custom property in the
-// module's styles), so it also changes with a theme switch while the sheet is open.
 const SCRIM = "var(--mv-shared-scrim)";
-const SHEET_BARRIER = "var(--mv-sheet-barrier)";
 
 const SIGN_OUT = icon("logout");
-
-interface SheetSpec {
-  label: string;
-  surface: SheetFrameProps["surface"];
-  barrier?: string;
-  dismissible: boolean;
-  canPop?: boolean;
-  liftedByKeyboard?: boolean;
-  testId?: string;
-}
-
-function openSheet(spec: SheetSpec, content: () => ReactNode): OverlayPromise<void> {
-  const options: OverlayOptions = {
-    kind: "sheet",
-    barrier: spec.barrier ?? SHEET_BARRIER,
-    dismissible: spec.dismissible,
-    canPop: spec.canPop ?? true,
-    durationMs: 240,
-    label: spec.label,
-  };
-  return AppNavigation.pushOverlay<void>(
-    ({ close }) => (
-      <SheetFrame
-        surface={spec.surface}
-        liftedByKeyboard={spec.liftedByKeyboard ?? false}
-        close={() => close()}
-        {...(spec.testId ? { testId: spec.testId } : {})}
-      >
-        {content()}
-      </SheetFrame>
-    ),
-    options,
-  );
-}
 
 /** A later feature's content when it has registered one, else a placeholder naming it. */
 /** A step of the password recovery: an opaque sheet, lifted by the keyboard, that only its own buttons close. */

@@ -9,7 +9,7 @@ export function useKeyboardInset(enabled: boolean): number {
     if (!enabled || !viewport) return undefined;
     const update = () => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
     update();
-    return listen(viewport, ["resize", "scroll"], update);
+    return listen(viewport, { resize: update, scroll: update });
   }, [enabled]);
   return inset;
 }

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { listen } from "../../core/helpers/listen";
 import { AppMotion } from "../motion/app-motion";
 import { Ease } from "../motion/curves";
 import { AppToast } from "../toast/app-toast";
@@ -143,18 +144,7 @@ export function usePullToRefresh(
       distance = 0;
       setPull(0);
     };
-    el.addEventListener("pointerdown", down);
-    el.addEventListener("pointermove", move);
-    el.addEventListener("pointerup", up);
-    el.addEventListener("pointercancel", up);
-    el.addEventListener("pointerleave", up);
-    return () => {
-      el.removeEventListener("pointerdown", down);
-      el.removeEventListener("pointermove", move);
-      el.removeEventListener("pointerup", up);
-      el.removeEventListener("pointercancel", up);
-      el.removeEventListener("pointerleave", up);
-    };
+    return listen(el, { pointerdown: down, pointermove: move, pointerup: up, pointercancel: up, pointerleave: up });
   }, [area, maxPull]);
   return pull;
 }

@@ -2,6 +2,7 @@ import { type RefObject, useEffect, useReducer, useRef, useState, useSyncExterna
 import { flushSync } from "react-dom";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
+import { listen } from "../../../core/helpers/listen";
 import { DevLog } from "../../../core/log/dev-log";
 import { useMounted } from "../../../shell/views/screen-hooks";
 import { HomeNeighbours, type HomeShiftView, NO_SHIFT } from "../domain/home-neighbours";
@@ -94,19 +95,13 @@ export function usePullToRefresh(
           if (mounted.current) setRefreshing(false);
         });
     };
-    node.addEventListener("touchstart", down, { passive: true });
-    node.addEventListener("touchmove", move, { passive: true });
-    node.addEventListener("touchend", up);
-    node.addEventListener("pointerdown", down);
-    node.addEventListener("pointermove", move);
-    window.addEventListener("pointerup", up);
+    const offs = [
+      listen(node, { touchstart: down, touchmove: move }, { passive: true }),
+      listen(node, { touchend: up, pointerdown: down, pointermove: move }),
+      listen(window, { pointerup: up }),
+    ];
     return () => {
-      node.removeEventListener("touchstart", down);
-      node.removeEventListener("touchmove", move);
-      node.removeEventListener("touchend", up);
-      node.removeEventListener("pointerdown", down);
-      node.removeEventListener("pointermove", move);
-      window.removeEventListener("pointerup", up);
+      for (const off of offs) off();
     };
   }, [scroller, mounted]);
   return { pull, refreshing };

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
-import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
 import { useBlocState } from "../../../core/state";
 import { getIt } from "../../../shell/di/get-it";
@@ -12,9 +11,10 @@ import { MvSheetBody } from "../../../shell/kit/mv-sheet-body";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { SheetFrame } from "../../../shell/shared-sheets/sheet-frame";
+import { openSheet } from "../../../shell/shared-sheets/open-sheet";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
+import { useSingleWrite } from "../../../shell/views/single-write";
 import { HistoryProvider } from "../../jobs";
 import { LostPropertyController, PLACES } from "../data/lost-property-controller";
 import { jobSubtitle, pickableJobs } from "../domain/job-lines";
@@ -70,14 +70,9 @@ function JobPickerSheet({ choose }: { choose: (job?: Booking) => void }) {
 }
 
 function openJobPicker(): Promise<Booking | undefined> {
-  return AppNavigation.pushOverlay<Booking>(
-    ({ close }) => (
-      <SheetFrame surface="opaque" close={() => close()}>
-        <JobPickerSheet choose={(job) => close(job)} />
-      </SheetFrame>
-    ),
-    { kind: "sheet", barrier: "var(--mv-sheet-barrier)", durationMs: 240, label: I18n.tr("Which job was it?") },
-  );
+  return openSheet<Booking>({ label: I18n.tr("Which job was it?") }, (close) => (
+    <JobPickerSheet choose={(job) => close(job)} />
+  ));
 }
 
 function FramedField({
@@ -101,6 +96,9 @@ function FramedField({
   );
 }
 
+const showHandInError = (error: unknown) =>
+  HelperFunctions.displayToastMessage(String(error instanceof Error ? error.message : error), "error");
+
 /** The form of a found item, for the office's lost-property register. */
 export function LostPropertyScreen({ job: given }: { job?: Booking | undefined }) {
   const [controller] = useState(() => new LostPropertyController());
@@ -110,12 +108,11 @@ export function LostPropertyScreen({ job: given }: { job?: Booking | undefined }
   const [job, setJob] = useState<Booking | undefined>(() => (given && given.refNo.trim() !== "" ? given : undefined));
   const [busy, setBusy] = useState(false);
   const [focus, setFocus] = useState<"description" | "note" | undefined>(undefined);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const write = useSingleWrite("lost property action failed");
+  const { mounted } = write;
   const descriptionRef = useRef<HTMLTextAreaElement>(null);
 
   useEffect(() => {
-    mounted.current = true;
     // Warm the recent jobs for the picker after the first frame.
     const frame = requestAnimationFrame(() => {
       const provider = history();
@@ -123,10 +120,7 @@ export function LostPropertyScreen({ job: given }: { job?: Booking | undefined }
         provider.getHistoryJobs().catch(() => undefined);
       }
     });
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
@@ -147,30 +141,23 @@ export function LostPropertyScreen({ job: given }: { job?: Booking | undefined }
       descriptionRef.current?.focus();
       return;
     }
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const done = await controller.handIn(job?.refNo, place, description, note);
-      if (!mounted.current) return;
-      if (done === true) {
-        HelperFunctions.displayToastMessage(I18n.tr("Handed in — the office has it on the register."), "success");
-        AppNavigation.goBack();
-      } else if (done === false) {
-        HelperFunctions.displayToastMessage(I18n.tr("Couldn't log the item. Try again."), "error");
-      }
-    } catch (error) {
-      if (mounted.current)
-        HelperFunctions.displayToastMessage(String(error instanceof Error ? error.message : error), "error");
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await write.run(
+      setBusy,
+      async () => {
+        const done = await controller.handIn(job?.refNo, place, description, note);
+        if (!mounted.current) return;
+        if (done === true) {
+          HelperFunctions.displayToastMessage(I18n.tr("Handed in — the office has it on the register."), "success");
+          AppNavigation.goBack();
+        } else if (done === false) {
+          HelperFunctions.displayToastMessage(I18n.tr("Couldn't log the item. Try again."), "error");
+        }
+      },
+      showHandInError,
+    );
   };
 
-  const run = (work: () => Promise<void>) => () => {
-    work().catch((error: unknown) => DevLog.error("lost property action failed", error));
-  };
+  const run = write.tap;
 
   return (
     <AppScaffold>

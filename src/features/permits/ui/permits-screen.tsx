@@ -19,8 +19,7 @@ import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { MvState } from "../../../shell/kit/mv-state";
 import { AppPressable } from "../../../shell/motion/app-pressable";
-import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { SheetFrame } from "../../../shell/shared-sheets/sheet-frame";
+import { openSheet } from "../../../shell/shared-sheets/open-sheet";
 import { SelectDateBottomSheet } from "../../../shell/sheets/select-date-bottom-sheet";
 import { MvTone } from "../../../shell/theme";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
@@ -39,28 +38,23 @@ function service(): PermitsService {
 const TONES = { ok: MvTone.ok, warn: MvTone.warn, err: MvTone.err } as const;
 
 function askSource(title: string): Promise<Source | undefined> {
-  return AppNavigation.pushOverlay<Source>(
-    ({ close }) => (
-      <SheetFrame surface="opaque" close={() => close()}>
-        <MvSheetBody pad={[0, 18, 18]} testId="permit-source">
-          <MvSheetHead title={title} onClose={() => close()} />
-          {(
-            [
-              ["camera", "photo_camera", I18n.tr("Camera")],
-              ["gallery", "photo_library", I18n.tr("Gallery")],
-            ] as const
-          ).map(([source, glyph, label]) => (
-            <AppPressable key={source} onTap={() => close(source)} className={styles.sourceRow} label={label}>
-              <MvIconChip icon={glyph} />
-              <span className={styles.sourceLabel}>{label}</span>
-              <MvIcon icon="chevron_right" size={20} color="var(--mv-muted)" />
-            </AppPressable>
-          ))}
-        </MvSheetBody>
-      </SheetFrame>
-    ),
-    { kind: "sheet", barrier: "var(--mv-sheet-barrier)", durationMs: 240, label: title },
-  );
+  return openSheet<Source>({ label: title }, (close) => (
+    <MvSheetBody pad={[0, 18, 18]} testId="permit-source">
+      <MvSheetHead title={title} onClose={() => close()} />
+      {(
+        [
+          ["camera", "photo_camera", I18n.tr("Camera")],
+          ["gallery", "photo_library", I18n.tr("Gallery")],
+        ] as const
+      ).map(([source, glyph, label]) => (
+        <AppPressable key={source} onTap={() => close(source)} className={styles.sourceRow} label={label}>
+          <MvIconChip icon={glyph} />
+          <span className={styles.sourceLabel}>{label}</span>
+          <MvIcon icon="chevron_right" size={20} color="var(--mv-muted)" />
+        </AppPressable>
+      ))}
+    </MvSheetBody>
+  ));
 }
 
 const ymd = (d: Date) => DateTime.fromJSDate(d).toFormat("yyyy-MM-dd");

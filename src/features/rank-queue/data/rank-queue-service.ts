@@ -2,7 +2,7 @@ import { isAxiosError } from "axios";
 import { decodedBody } from "../../../core/json/readers";
 import { DevLog } from "../../../core/log/dev-log";
 import type { DioClient } from "../../../core/network/dio-client";
-import { PositionPlatform } from "../../../platform/position";
+import { fixWithin } from "../../../realtime/location/fix-within";
 import { type QueueStanding, RankQueueActionResult, RankQueueSnapshot, standingOf } from "./rank-queue-models";
 
 const NO_PLACE = "The office accepted that but did not send your place in the queue. Pull down to refresh.";
@@ -28,22 +28,7 @@ export function _readsAsDisabled(status: number | undefined, message: string | u
 export type JoinFix = () => Promise<{ lat: number; lng: number } | undefined>;
 
 // One high-accuracy fix within 8 s; the join goes on without it.
-const deviceFix: JoinFix = async () => {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    const fix = await Promise.race([
-      PositionPlatform.current.getCurrentPosition({ accuracy: "high", distanceFilter: 0, forceLocationManager: false }),
-      new Promise<undefined>((resolve) => {
-        timer = setTimeout(() => resolve(undefined), FIX_LIMIT_MS);
-      }),
-    ]);
-    return fix ? { lat: fix.latitude, lng: fix.longitude } : undefined;
-  } catch {
-    return undefined;
-  } finally {
-    clearTimeout(timer);
-  }
-};
+const deviceFix: JoinFix = () => fixWithin(FIX_LIMIT_MS).catch(() => undefined);
 
 // The queue moves under the driver: a stored reply would show a stale place as fresh. The
 // client's cache is bypassed, and a query value of its own keeps the browser's HTTP cache out

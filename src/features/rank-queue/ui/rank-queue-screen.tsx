@@ -207,6 +207,16 @@ function contentOf(
       ),
     ],
   ];
+  // Texts are keys of the translation table.
+  const pinPanel = (key: string, title: string, message?: string): Block[] =>
+    panel(
+      key,
+      <MvState
+        title={I18n.tr(title)}
+        message={message === undefined ? undefined : I18n.tr(message)}
+        illustration={<MvLot kind={MvLotKind.pin} />}
+      />,
+    );
   if (state.loadError !== undefined) {
     return panel(
       "error",
@@ -229,37 +239,20 @@ function contentOf(
   const availability = state.availability;
   if (availability === RankQueueAvailability.unknown) return [["skeleton", () => <Skeleton />]];
   if (availability === RankQueueAvailability.off) {
-    return panel(
+    return pinPanel(
       "off",
-      <MvState
-        title={I18n.tr("Your fleet hasn’t turned rank queues on yet")}
-        message={I18n.tr(
-          "Nothing is wrong with your app. Rank queues are a setting your office switches on, choosing which zones count as ranks. Ask dispatch to enable rank queues if you work an airport or station and there is nothing to join here.",
-        )}
-        illustration={<MvLot kind={MvLotKind.pin} />}
-      />,
+      "Your fleet hasn’t turned rank queues on yet",
+      "Nothing is wrong with your app. Rank queues are a setting your office switches on, choosing which zones count as ranks. Ask dispatch to enable rank queues if you work an airport or station and there is nothing to join here.",
     );
   }
   if (availability === RankQueueAvailability.empty) {
     return view === RankQueueView.full
-      ? panel(
+      ? pinPanel(
           "empty",
-          <MvState
-            title={I18n.tr("Rank queues are on, but no rank is set up")}
-            message={I18n.tr(
-              "Your office has switched rank queues on without marking any zone as a rank yet, so there is nothing to join. Ask dispatch which zone should be the rank.",
-            )}
-            illustration={<MvLot kind={MvLotKind.pin} />}
-          />,
+          "Rank queues are on, but no rank is set up",
+          "Your office has switched rank queues on without marking any zone as a rank yet, so there is nothing to join. Ask dispatch which zone should be the rank.",
         )
-      : panel(
-          "empty",
-          <MvState
-            title={I18n.tr("No zones")}
-            message={I18n.tr("No ranks came back for your fleet.")}
-            illustration={<MvLot kind={MvLotKind.pin} />}
-          />,
-        );
+      : pinPanel("empty", "No zones", "No ranks came back for your fleet.");
   }
   const snapshot = state.snapshot as RankQueueSnapshot;
   const standing = snapshot.standing;
@@ -273,10 +266,7 @@ function contentOf(
   const list = (): Block[] => zoneList(snapshot, state, bloc, zoneRows, hierarchical, toggle);
   if (view === RankQueueView.myZoneQueue) {
     if (standing) return standingBlocks();
-    return panel(
-      "none",
-      <MvState title={I18n.tr("You are not in a zone queue")} illustration={<MvLot kind={MvLotKind.pin} />} />,
-    );
+    return pinPanel("none", "You are not in a zone queue");
   }
   if (view === RankQueueView.zones) return list();
   return [

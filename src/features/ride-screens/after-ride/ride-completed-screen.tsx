@@ -3,7 +3,6 @@ import { AppConfigController } from "../../../core/config/app-config-controller"
 import { Money } from "../../../core/format/money";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
-import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
 import { useBlocState } from "../../../core/state/hooks";
 import { getIt } from "../../../shell/di/get-it";
@@ -14,9 +13,9 @@ import { Ease, interval } from "../../../shell/motion/curves";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { useIsDark } from "../../../shell/theme";
 import { useCountUp, useProgress } from "../../../shell/views/screen-hooks";
-import { JobProvider } from "../../jobs";
 import { EarningsProvider } from "../../wallet";
 import styles from "./after-ride.module.css";
+import { useRideRating } from "./use-ride-rating";
 
 const TAGS = ["Polite", "On time ✓", "Clean"] as const;
 const money = (v: number) => Money.format(v, { decimals: 2 });
@@ -24,8 +23,7 @@ const two = (n: number) => String(n).padStart(2, "0");
 
 /** The closing page of a ride: the fare, today's totals, a passenger rating and what comes next. */
 export function RideCompletedScreen({ job }: { job: Booking }) {
-  const jobs = getIt.get(JobProvider);
-  const sending = useBlocState(jobs, (s) => s.ratingBokingLoader);
+  const { jobs, sending, rating, setRating, submit } = useRideRating(job);
   const next = useBlocState(jobs, (s) => s.followonjobsMainModel[0]);
   const earnings = getIt.isRegistered(EarningsProvider) ? getIt.get(EarningsProvider) : undefined;
   const wallet = earnings ? <TodayChip earnings={earnings} /> : null;
@@ -33,20 +31,11 @@ export function RideCompletedScreen({ job }: { job: Booking }) {
     const now = new Date();
     return `${two(now.getHours())}:${two(now.getMinutes())}`;
   });
-  const [rating, setRating] = useState(1);
   const dark = useIsDark();
   const [tags, setTags] = useState<ReadonlySet<string>>(() => new Set(["On time ✓"]));
   const fare = useCountUp(job.fare, 900);
   const receipts = AppConfigController.current.receipts.enabled;
   const name = job.customerName.trim();
-
-  const submit = async () => {
-    try {
-      await jobs.addReviewOnJob(job, rating);
-    } catch (error) {
-      DevLog.warn("review not sent", error);
-    }
-  };
 
   return (
     <div className={styles.page} data-testid="ride-completed-screen">
@@ -117,7 +106,7 @@ export function RideCompletedScreen({ job }: { job: Booking }) {
           ) : null}
           <div className={styles.flex} />
           <div className={styles.cta}>
-            <MvGoldButton label={I18n.tr("Submit rating")} busy={sending} onPressed={() => void submit()} />
+            <MvGoldButton label={I18n.tr("Submit rating")} busy={sending} onPressed={submit} />
             <button type="button" className={styles.quiet} onClick={() => AppNavigation.goBack()}>
               {I18n.tr("Skip — rating never blocks the next job")}
             </button>

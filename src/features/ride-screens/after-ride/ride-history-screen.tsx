@@ -2,10 +2,7 @@ import { type PointerEvent, useRef, useState } from "react";
 import { Money } from "../../../core/format/money";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
-import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
-import { useBlocState } from "../../../core/state/hooks";
-import { getIt } from "../../../shell/di/get-it";
 import { MvIcon } from "../../../shell/kit/icons";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
@@ -13,30 +10,19 @@ import { useIsDark } from "../../../shell/theme";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { RideDetailsSection } from "../../../shell/views/ride-details-section";
 import { useCountUp } from "../../../shell/views/screen-hooks";
-import { JobProvider } from "../../jobs";
 import type { FareBreakdown } from "../../ride";
 import { fareSummary, initialsOf, staticMapUrl } from "../domain/ride-summary";
 import styles from "./after-ride.module.css";
+import { useRideRating } from "./use-ride-rating";
 
 const money = (v: number) => Money.format(v, { decimals: 2 });
 
 /** The summary of a job just completed without payment, with the passenger rating. */
 export function RideHistoryScreen({ booking, fare }: { booking: Booking; fare: FareBreakdown }) {
-  const jobs = getIt.get(JobProvider);
-  const sending = useBlocState(jobs, (s) => s.ratingBokingLoader);
-  const [rating, setRating] = useState(1);
+  const { sending, rating, setRating, submit } = useRideRating(booking);
   const summary = fareSummary(booking, fare, HelperFunctions.isRegionalSettingMile());
   const shownFare = useCountUp(summary.fare, 700);
   const dark = useIsDark();
-
-  const submit = async () => {
-    try {
-      await jobs.addReviewOnJob(booking, rating);
-    } catch (error) {
-      // The store has shown its toast; the page stays for another try.
-      DevLog.warn("review not sent", error);
-    }
-  };
 
   return (
     <div className={styles.page} data-testid="ride-history-screen">
@@ -113,7 +99,7 @@ export function RideHistoryScreen({ booking, fare }: { booking: Booking; fare: F
         </div>
       </div>
       <div className={styles.floatingSubmit}>
-        <MvGoldButton label={I18n.tr("Submit")} height={56} busy={sending} onPressed={() => void submit()} />
+        <MvGoldButton label={I18n.tr("Submit")} height={56} busy={sending} onPressed={submit} />
       </div>
     </div>
   );

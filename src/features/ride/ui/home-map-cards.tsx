@@ -45,6 +45,24 @@ function dial(phone: string): void {
   HelperFunctions.launchPhone(phone).catch((error) => DevLog.warn("phone not dialled", error));
 }
 
+/** The arrow after a details toggle's label; it turns while the details are open. */
+function Chevron({ open }: { open: boolean }) {
+  return (
+    <span className={styles.chevron} data-open={open || undefined} aria-hidden="true">
+      <MvIcon icon="keyboard_arrow_down" size="1.2em" />
+    </span>
+  );
+}
+
+function DetailsBox({ booking }: { booking: Booking }) {
+  return (
+    <div className={styles.detailsBox}>
+      <div className={styles.boxTitle}>{I18n.tr("Ride Details")}</div>
+      <RideDetailsSection booking={booking} />
+    </div>
+  );
+}
+
 function PinGlyph() {
   return <MvIcon icon="location_on" size={13} color="var(--mv-gold)" />;
 }
@@ -68,9 +86,7 @@ function NotePanel({ info, open, toggle }: { info: string; open: boolean; toggle
     <div>
       <button type="button" className={styles.noteRow} onClick={toggle} aria-expanded={open}>
         <span>{I18n.tr("Note")}</span>
-        <span className={styles.chevron} data-open={open || undefined} aria-hidden="true">
-          <MvIcon icon="keyboard_arrow_down" size="1.2em" />
-        </span>
+        <Chevron open={open} />
       </button>
       {open ? <div className={styles.noteBox}>{info}</div> : null}
     </div>
@@ -152,21 +168,14 @@ export function StartJobCard({ booking, showCustomerPhone, onReturn }: StartJobC
           aria-expanded={detailsOpen}
         >
           {I18n.tr("View details")}
-          <span className={styles.chevron} data-open={detailsOpen || undefined} aria-hidden="true">
-            <MvIcon icon="keyboard_arrow_down" size="1.2em" />
-          </span>
+          <Chevron open={detailsOpen} />
         </button>
       </div>
       <button type="button" className={styles.returnButton} onClick={onReturn}>
         <MvIcon icon="navigation" size="1em" />
         {I18n.tr("Return to ride")}
       </button>
-      {detailsOpen ? (
-        <div className={styles.detailsBox}>
-          <div className={styles.boxTitle}>{I18n.tr("Ride Details")}</div>
-          <RideDetailsSection booking={booking} />
-        </div>
-      ) : null}
+      {detailsOpen ? <DetailsBox booking={booking} /> : null}
       <NotePanel info={booking.info} open={showNote} toggle={() => setShowNote((v) => !v)} />
     </section>
   );
@@ -233,9 +242,7 @@ export function RideStartingSoonCard({
             </span>
             <button type="button" className={styles.linkButton} onClick={toggle} aria-expanded={detailsOpen}>
               {I18n.tr("View Details")}
-              <span className={styles.chevron} data-open={detailsOpen || undefined} aria-hidden="true">
-                <MvIcon icon="keyboard_arrow_down" size="1.2em" />
-              </span>
+              <Chevron open={detailsOpen} />
             </button>
           </div>
         </div>
@@ -245,10 +252,7 @@ export function RideStartingSoonCard({
       </button>
       {detailsOpen ? (
         <>
-          <div className={styles.detailsBox}>
-            <div className={styles.boxTitle}>{I18n.tr("Ride Details")}</div>
-            <RideDetailsSection booking={booking} />
-          </div>
+          <DetailsBox booking={booking} />
           <NotePanel info={booking.info} open={showNote} toggle={() => setShowNote((v) => !v)} />
         </>
       ) : null}

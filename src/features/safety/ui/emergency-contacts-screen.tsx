@@ -16,11 +16,11 @@ import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { MvState } from "../../../shell/kit/mv-state";
 import { MvTextBox } from "../../../shell/kit/mv-text-box";
-import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { SheetFrame } from "../../../shell/shared-sheets/sheet-frame";
+import { openSheet } from "../../../shell/shared-sheets/open-sheet";
 import { MvTone } from "../../../shell/theme";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { useSingleWrite } from "../../../shell/views/single-write";
 import {
   type EmergencyContact,
   type EmergencyContactDraftError,
@@ -155,14 +155,9 @@ function AddContactSheet({ done }: { done: (draft?: ContactDraft) => void }) {
 }
 
 function openAddSheet(): Promise<ContactDraft | undefined> {
-  return AppNavigation.pushOverlay<ContactDraft>(
-    ({ close }) => (
-      <SheetFrame surface="opaque" liftedByKeyboard close={() => close()}>
-        <AddContactSheet done={(draft) => close(draft)} />
-      </SheetFrame>
-    ),
-    { kind: "sheet", barrier: "var(--mv-sheet-barrier)", durationMs: 240, label: I18n.tr("Add an emergency contact") },
-  );
+  return openSheet<ContactDraft>({ label: I18n.tr("Add an emergency contact"), liftedByKeyboard: true }, (close) => (
+    <AddContactSheet done={(draft) => close(draft)} />
+  ));
 }
 
 function ContactRow({
@@ -201,6 +196,8 @@ function ContactRow({
   );
 }
 
+const showContactsError = (e: unknown) => AppToast.showError(contactsMessageOf(e));
+
 /** The driver's emergency contacts, and the way to the SOS sheet. */
 export function EmergencyContactsScreen({ service: given }: { service?: EmergencyContactsService }) {
   const [service] = useState(() => given ?? new EmergencyContactsService());
@@ -209,8 +206,8 @@ export function EmergencyContactsScreen({ service: given }: { service?: Emergenc
   const [loading, setLoading] = useState(true);
   const [removingId, setRemovingId] = useState<number | undefined>(undefined);
   const [adding, setAdding] = useState(false);
-  const mounted = useRef(true);
-  const busy = useRef(false);
+  const write = useSingleWrite("contacts action failed");
+  const { mounted } = write;
   const loadingRef = useRef(true);
 
   const load = useCallback(
@@ -231,38 +228,31 @@ export function EmergencyContactsScreen({ service: given }: { service?: Emergenc
       loadingRef.current = false;
       setLoading(false);
     },
-    [service],
+    [service, mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     load().catch((e: unknown) => DevLog.error("contacts load failed", e));
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   const add = async () => {
-    if (busy.current) return;
+    if (write.busy()) return;
     const draft = await openAddSheet();
-    if (!draft || !mounted.current || busy.current) return;
-    busy.current = true;
-    setAdding(true);
-    try {
-      const saved = await service.add(draft.name, draft.phone, draft.relation);
-      if (!mounted.current) return;
-      setContacts((list) => [...(list ?? []), saved]);
-      AppToast.showSuccess(I18n.tr("{name} added to your contacts.", { name: saved.name }));
-    } catch (e) {
-      if (mounted.current) AppToast.showError(contactsMessageOf(e));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setAdding(false);
-    }
+    if (!draft) return;
+    await write.run(
+      setAdding,
+      async () => {
+        const saved = await service.add(draft.name, draft.phone, draft.relation);
+        if (!mounted.current) return;
+        setContacts((list) => [...(list ?? []), saved]);
+        AppToast.showSuccess(I18n.tr("{name} added to your contacts.", { name: saved.name }));
+      },
+      showContactsError,
+    );
   };
 
   const remove = async (contact: EmergencyContact) => {
-    if (busy.current) return;
+    if (write.busy()) return;
     const yes = await AppDialog.show<boolean>(
       <AppDialog<boolean>
         title={I18n.tr("Remove {name}?", { name: contact.name })}
@@ -278,25 +268,21 @@ export function EmergencyContactsScreen({ service: given }: { service?: Emergenc
       />,
       { label: I18n.tr("Remove {name}?", { name: contact.name }) },
     );
-    if (yes !== true || !mounted.current || busy.current) return;
-    busy.current = true;
-    setRemovingId(contact.id);
-    try {
-      await service.remove(contact.id);
-      if (!mounted.current) return;
-      setContacts((list) => (list ?? []).filter((c) => c.id !== contact.id));
-      AppToast.showSuccess(`${contact.name} removed.`);
-    } catch (e) {
-      if (mounted.current) AppToast.showError(contactsMessageOf(e));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setRemovingId(undefined);
-    }
+    if (yes !== true) return;
+    const mark = (on: boolean) => setRemovingId(on ? contact.id : undefined);
+    await write.run(
+      mark,
+      async () => {
+        await service.remove(contact.id);
+        if (!mounted.current) return;
+        setContacts((list) => (list ?? []).filter((c) => c.id !== contact.id));
+        AppToast.showSuccess(`${contact.name} removed.`);
+      },
+      showContactsError,
+    );
   };
 
-  const run = (work: () => Promise<void>) => () => {
-    work().catch((e: unknown) => DevLog.error("contacts action failed", e));
-  };
+  const run = write.tap;
   const changing = adding || removingId !== undefined;
 
   const blocks: React.ReactNode[] = [

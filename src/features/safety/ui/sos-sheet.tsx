@@ -11,8 +11,7 @@ import { MvSheetBody, MvSheetIntro } from "../../../shell/kit/mv-sheet-body";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { MvTextArea } from "../../../shell/kit/mv-text-box";
-import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { SheetFrame } from "../../../shell/shared-sheets/sheet-frame";
+import { openSheet } from "../../../shell/shared-sheets/open-sheet";
 import { OfficeContact } from "../data/office-contact";
 import { type SosResult, SosService } from "../data/sos-service";
 import { SosKind, SosKindWire } from "../domain/sos-kind";
@@ -231,20 +230,15 @@ function SosSheet({ close, life }: { close: () => void; life: SheetLife }) {
 export async function showSosSheet(): Promise<void> {
   const life: SheetLife = { open: true };
   try {
-    await AppNavigation.pushOverlay<void>(
-      ({ close }) => (
-        <SheetFrame surface="opaque" liftedByKeyboard close={() => close()} testId="sos-sheet">
-          <SosSheet
-            close={() => {
-              life.open = false;
-              close();
-            }}
-            life={life}
-          />
-        </SheetFrame>
-      ),
-      { kind: "sheet", barrier: "var(--mv-sheet-barrier)", durationMs: 240, label: I18n.tr("Get help now") },
-    );
+    await openSheet({ label: I18n.tr("Get help now"), liftedByKeyboard: true, testId: "sos-sheet" }, (close) => (
+      <SosSheet
+        close={() => {
+          life.open = false;
+          close();
+        }}
+        life={life}
+      />
+    ));
   } finally {
     life.open = false;
   }

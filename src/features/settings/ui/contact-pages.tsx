@@ -83,24 +83,23 @@ export function ContactUsScreenV2() {
           <p className={styles.lead}>
             {I18n.tr("Questions about a booking, payout or your account — your operator's office handles these.")}
           </p>
-          {contact?.email ? (
-            <ContactTile
-              glyph={ENVELOPE}
-              title={I18n.tr("Email dispatch")}
-              value={contact.email}
-              onTap={launch("mailto", contact.email)}
-              testId="contact-email"
-            />
-          ) : null}
-          {contact?.phone ? (
-            <ContactTile
-              glyph={HANDSET}
-              title={I18n.tr("Call the office")}
-              value={contact.phone}
-              onTap={launch("tel", contact.phone)}
-              testId="contact-phone"
-            />
-          ) : null}
+          {(
+            [
+              ["mailto", contact?.email, ENVELOPE, "Email dispatch", "contact-email"],
+              ["tel", contact?.phone, HANDSET, "Call the office", "contact-phone"],
+            ] as const
+          ).map(([scheme, value, glyph, title, testId]) =>
+            value ? (
+              <ContactTile
+                key={scheme}
+                glyph={glyph}
+                title={I18n.tr(title)}
+                value={value}
+                onTap={launch(scheme, value)}
+                testId={testId}
+              />
+            ) : null,
+          )}
           <div className={styles.chat}>
             <span className={styles.glow} aria-hidden="true" />
             <span className={styles.chatKicker}>

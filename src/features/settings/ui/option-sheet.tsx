@@ -3,8 +3,7 @@ import { I18n } from "../../../core/i18n/i18n";
 import { MvRadio } from "../../../shell/kit/mv-radio";
 import { MvSheetBody, MvSheetIntro } from "../../../shell/kit/mv-sheet-body";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
-import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { SheetFrame } from "../../../shell/shared-sheets/sheet-frame";
+import { openSheet } from "../../../shell/shared-sheets/open-sheet";
 import styles from "./settings.module.css";
 
 /** One row of an option sheet. */
@@ -65,18 +64,13 @@ export function showOptionSheet<T>(
   options: ReadonlyArray<SheetOption<T>>,
   opts: { intro?: string; footer?: ReactNode } = {},
 ): Promise<T | undefined> {
-  return AppNavigation.pushOverlay<T>(
-    ({ close }) => (
-      <SheetFrame surface="opaque" close={() => close()} testId="settings-sheet">
-        <OptionSheet<T>
-          title={title}
-          intro={opts.intro}
-          options={options}
-          footer={opts.footer}
-          done={(value) => close(value)}
-        />
-      </SheetFrame>
-    ),
-    { kind: "sheet", barrier: "var(--mv-sheet-barrier)", durationMs: 240, label: title || I18n.tr("Settings") },
-  );
+  return openSheet<T>({ label: title || I18n.tr("Settings"), testId: "settings-sheet" }, (close) => (
+    <OptionSheet<T>
+      title={title}
+      intro={opts.intro}
+      options={options}
+      footer={opts.footer}
+      done={(value) => close(value)}
+    />
+  ));
 }

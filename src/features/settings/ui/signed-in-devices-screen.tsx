@@ -15,6 +15,7 @@ import { MvTone } from "../../../shell/theme";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { useSingleWrite } from "../../../shell/views/single-write";
 import type { DeviceSession, DeviceSessionList } from "../data/device-session";
 import { SessionsController } from "../data/sessions-controller";
 import styles from "./settings.module.css";
@@ -86,6 +87,8 @@ function SessionRow({
   );
 }
 
+const showDevicesError = (e: unknown) => AppToast.showError(devicesMessageOf(e));
+
 /** Every place the driver's account is signed in, and the way to sign a lost phone out. */
 export function SignedInDevicesScreen({ controller: given }: { controller?: SessionsController }) {
   const [controller] = useState(() => given ?? new SessionsController());
@@ -94,8 +97,8 @@ export function SignedInDevicesScreen({ controller: given }: { controller?: Sess
   const [loading, setLoading] = useState(true);
   const [busyId, setBusyId] = useState<string | undefined>(undefined);
   const [revokingAll, setRevokingAll] = useState(false);
-  const mounted = useRef(true);
-  const busy = useRef(false);
+  const write = useSingleWrite("devices action failed");
+  const { mounted } = write;
   const loadingRef = useRef(true);
   const errorRef = useRef<string | undefined>(undefined);
 
@@ -121,63 +124,52 @@ export function SignedInDevicesScreen({ controller: given }: { controller?: Sess
       loadingRef.current = false;
       setLoading(false);
     },
-    [controller],
+    [controller, mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     load().catch((e: unknown) => DevLog.error("devices load failed", e));
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   const revokeOne = async (session: DeviceSession) => {
-    if (!list || list.isCurrent(session) || !list.knowsCurrentDevice || busy.current) return;
+    if (!list || list.isCurrent(session) || !list.knowsCurrentDevice || write.busy()) return;
     const yes = await confirm(
       I18n.tr("Sign out this device?"),
       "It is signed out straight away and can no longer go online, take jobs, or open passenger details. You stay signed in on this phone.",
       "Sign out",
     );
-    if (!yes || !mounted.current || busy.current) return;
-    busy.current = true;
-    setBusyId(session.id);
-    try {
-      const next = await controller.revokeSession(session.id);
-      if (!mounted.current) return;
-      if (next) setList(next);
-      if (next) AppToast.showSuccess(I18n.tr("That device has been signed out."));
-    } catch (e) {
-      if (mounted.current) AppToast.showError(devicesMessageOf(e));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setBusyId(undefined);
-    }
+    if (!yes) return;
+    const mark = (on: boolean) => setBusyId(on ? session.id : undefined);
+    await write.run(
+      mark,
+      async () => {
+        const next = await controller.revokeSession(session.id);
+        if (!mounted.current) return;
+        if (next) setList(next);
+        if (next) AppToast.showSuccess(I18n.tr("That device has been signed out."));
+      },
+      showDevicesError,
+    );
   };
 
   const revokeOthers = async (count: number) => {
-    if (!list?.knowsCurrentDevice || count === 0 || busy.current) return;
+    if (!list?.knowsCurrentDevice || count === 0 || write.busy()) return;
     const message = `${count} other ${plural(count, "device", "devices")} ${plural(count, "is", "are")} signed out straight away. This phone stays signed in.`;
     const yes = await confirm(I18n.tr("Sign out everywhere else?"), message, "Sign out all");
-    if (!yes || !mounted.current || busy.current) return;
-    busy.current = true;
-    setRevokingAll(true);
-    try {
-      const next = await controller.revokeOtherSessions();
-      if (!mounted.current) return;
-      if (next) setList(next);
-      if (next) AppToast.showSuccess(I18n.tr("Signed out on every other device."));
-    } catch (e) {
-      if (mounted.current) AppToast.showError(devicesMessageOf(e));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setRevokingAll(false);
-    }
+    if (!yes) return;
+    await write.run(
+      setRevokingAll,
+      async () => {
+        const next = await controller.revokeOtherSessions();
+        if (!mounted.current) return;
+        if (next) setList(next);
+        if (next) AppToast.showSuccess(I18n.tr("Signed out on every other device."));
+      },
+      showDevicesError,
+    );
   };
 
-  const run = (work: () => Promise<void>) => () => {
-    work().catch((e: unknown) => DevLog.error("devices action failed", e));
-  };
+  const run = write.tap;
   const signingOut = busyId !== undefined || revokingAll;
 
   const blocks: Array<[string, React.ReactNode]> = [

@@ -1,11 +1,10 @@
 import { DateTime } from "luxon";
+import { isMap, readListOf } from "../../../core/json/readers";
 
 // The shift records as the back-end reports them. Every reader is lenient and never throws:
 // a record without a usable integer id is none, every other key falls back to none or a default.
 
 export type Json = Record<string, unknown>;
-
-const isMap = (value: unknown): value is Json => typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** An integer; other numbers are truncated, texts parsed (blanks around allowed). */
 export function readShiftInt(value: unknown): number | undefined {
@@ -197,16 +196,6 @@ export class ShiftJob {
   }
 }
 
-function listOf<T>(value: unknown, parse: (json: unknown) => T | undefined): T[] {
-  if (!Array.isArray(value)) return [];
-  const out: T[] = [];
-  for (const element of value) {
-    const item = parse(element);
-    if (item !== undefined) out.push(item);
-  }
-  return out;
-}
-
 export class ShiftDetail {
   constructor(
     readonly shift: DriverShift,
@@ -224,7 +213,7 @@ export class ShiftDetail {
     const commission = isMap(json.commission) ? json.commission : undefined;
     return new ShiftDetail(
       shift,
-      Object.freeze(listOf(json.jobs, ShiftJob.tryParse)),
+      Object.freeze(readListOf(json.jobs, ShiftJob.tryParse)),
       commission ? readShiftText(commission.type) : undefined,
       commission ? readShiftDouble(commission.fee) : undefined,
     );
@@ -239,11 +228,11 @@ export interface ShiftHistoryPage {
 
 export function parseHistoryPage(data: unknown): ShiftHistoryPage {
   if (!isMap(data)) return { hasMore: false, shifts: [] };
-  return { hasMore: data.has_more === true, shifts: listOf(data.shifts, DriverShift.tryParse) };
+  return { hasMore: data.has_more === true, shifts: readListOf(data.shifts, DriverShift.tryParse) };
 }
 
 export function parseVehicles(data: unknown): ShiftVehicle[] {
-  return isMap(data) ? listOf(data.vehicles, ShiftVehicle.tryParse) : [];
+  return isMap(data) ? readListOf(data.vehicles, ShiftVehicle.tryParse) : [];
 }
 
 /** The outcome of a start, an end or a report. */

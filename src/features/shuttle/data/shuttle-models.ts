@@ -58,6 +58,22 @@ function writeFields<T extends object>(source: T, fields: FieldTable<T>): JsonMa
   return out;
 }
 
+/** A flat record: read and written through the field table on its class. */
+abstract class TableRecord {
+  static fromJson<T extends TableRecord>(this: TableClass<T>, json: JsonMap): T {
+    return readFields(new this(), json, this.fields);
+  }
+
+  toJson(): JsonMap {
+    return writeFields(this, (this.constructor as TableClass<this>).fields);
+  }
+}
+
+interface TableClass<T> {
+  new (): T;
+  readonly fields: FieldTable<T>;
+}
+
 export const SHUTTLE_STATUSES = ["accepted", "arrived", "inprogress", "completed", "noshow", "other"] as const;
 export type ShuttleStatus = (typeof SHUTTLE_STATUSES)[number];
 
@@ -77,33 +93,39 @@ export const ShuttleStatus = {
   },
 };
 
-export class Address {
+export class Address extends TableRecord {
+  static readonly fields: FieldTable<Address> = {
+    id: "int",
+    lat: "num",
+    lng: "num",
+    address: "text",
+    createdAt: "time",
+    updatedAt: "time",
+  };
+
   id = 0;
   lat = 0;
   lng = 0;
   address = "";
   createdAt: DateTime = DateTime.local();
   updatedAt: DateTime = DateTime.local();
-
-  static fromJson(json: JsonMap): Address {
-    return readFields(new Address(), json, ADDRESS_FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, ADDRESS_FIELDS);
-  }
 }
 
-const ADDRESS_FIELDS: FieldTable<Address> = {
-  id: "int",
-  lat: "num",
-  lng: "num",
-  address: "text",
-  createdAt: "time",
-  updatedAt: "time",
-};
+export class Customer extends TableRecord {
+  static readonly fields: FieldTable<Customer> = {
+    id: "int",
+    name: "text",
+    email: "text",
+    phone: "text",
+    companyId: "int",
+    customerType: "int",
+    createdAt: "time",
+    updatedAt: "time",
+    profilePicture: "optText",
+    fbUid: "text",
+    stripeId: "optText",
+  };
 
-export class Customer {
   id = 0;
   name = "";
   email = "";
@@ -115,31 +137,20 @@ export class Customer {
   profilePicture: string | undefined;
   fbUid = "";
   stripeId: string | undefined;
-
-  static fromJson(json: JsonMap): Customer {
-    return readFields(new Customer(), json, CUSTOMER_FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, CUSTOMER_FIELDS);
-  }
 }
 
-const CUSTOMER_FIELDS: FieldTable<Customer> = {
-  id: "int",
-  name: "text",
-  email: "text",
-  phone: "text",
-  companyId: "int",
-  customerType: "int",
-  createdAt: "time",
-  updatedAt: "time",
-  profilePicture: "optText",
-  fbUid: "text",
-  stripeId: "optText",
-};
+export class Vehicle extends TableRecord {
+  static readonly fields: FieldTable<Vehicle> = {
+    id: "int",
+    name: "text",
+    image: "text",
+    companyId: "int",
+    createdAt: "time",
+    updatedAt: "time",
+    noPassengers: "int",
+    isShuttle: "int",
+  };
 
-export class Vehicle {
   id = 0;
   name = "";
   image = "";
@@ -148,28 +159,25 @@ export class Vehicle {
   updatedAt: DateTime = DateTime.local();
   noPassengers = 0;
   isShuttle = 0;
-
-  static fromJson(json: JsonMap): Vehicle {
-    return readFields(new Vehicle(), json, VEHICLE_FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, VEHICLE_FIELDS);
-  }
 }
 
-const VEHICLE_FIELDS: FieldTable<Vehicle> = {
-  id: "int",
-  name: "text",
-  image: "text",
-  companyId: "int",
-  createdAt: "time",
-  updatedAt: "time",
-  noPassengers: "int",
-  isShuttle: "int",
-};
+export class Driver extends TableRecord {
+  static readonly fields: FieldTable<Driver> = {
+    id: "int",
+    firstName: "text",
+    lastName: "text",
+    phoneNo: "text",
+    avatar: "text",
+    email: "text",
+    roleId: "int",
+    companyId: "int",
+    createdAt: "time",
+    updatedAt: "time",
+    isEnabled: "int",
+    lastActive: "optTime",
+    ip: "text",
+  };
 
-export class Driver {
   id = 0;
   firstName = "";
   lastName = "";
@@ -183,31 +191,7 @@ export class Driver {
   isEnabled = 0;
   lastActive: DateTime | undefined;
   ip = "";
-
-  static fromJson(json: JsonMap): Driver {
-    return readFields(new Driver(), json, DRIVER_FIELDS);
-  }
-
-  toJson(): JsonMap {
-    return writeFields(this, DRIVER_FIELDS);
-  }
 }
-
-const DRIVER_FIELDS: FieldTable<Driver> = {
-  id: "int",
-  firstName: "text",
-  lastName: "text",
-  phoneNo: "text",
-  avatar: "text",
-  email: "text",
-  roleId: "int",
-  companyId: "int",
-  createdAt: "time",
-  updatedAt: "time",
-  isEnabled: "int",
-  lastActive: "optTime",
-  ip: "text",
-};
 
 export class ShuttleBookingDetailedModel {
   id = 0;

@@ -123,27 +123,32 @@ export function zoomForSpeed(kmh: number): number {
   return 15;
 }
 
-/** Stop ladder: the rung (1..5) for the distance and the last spoken distance, or none. */
-export function stopRung(d: number, last: number): number | undefined {
-  const rungs: Array<[number, number]> = [
-    [100, 100],
-    [200, 500],
-    [500, 1000],
-    [1000, 2000],
-    [2000, 5000],
-  ];
-  const i = rungs.findIndex(([below, atLeast]) => d < below && last >= atLeast);
+/** Each rung: the distance it is below, and the last spoken distance it needs at least. */
+type Ladder = ReadonlyArray<readonly [below: number, atLeast: number]>;
+
+const STOP_LADDER: Ladder = [
+  [100, 100],
+  [200, 500],
+  [500, 1000],
+  [1000, 2000],
+  [2000, 5000],
+];
+
+const TURN_LADDER: Ladder = [
+  [50, 100],
+  [100, 200],
+  [200, 300],
+  [300, 500],
+];
+
+/** The first rung (from 1) the distance and the last spoken distance reach, or none. */
+function rungOf(ladder: Ladder, d: number, last: number): number | undefined {
+  const i = ladder.findIndex(([below, atLeast]) => d < below && last >= atLeast);
   return i < 0 ? undefined : i + 1;
 }
 
+/** Stop ladder: the rung (1..5) for the distance and the last spoken distance, or none. */
+export const stopRung = (d: number, last: number): number | undefined => rungOf(STOP_LADDER, d, last);
+
 /** Turn ladder: the rung (1..4), or none. */
-export function turnRung(d: number, last: number): number | undefined {
-  const rungs: Array<[number, number]> = [
-    [50, 100],
-    [100, 200],
-    [200, 300],
-    [300, 500],
-  ];
-  const i = rungs.findIndex(([below, atLeast]) => d < below && last >= atLeast);
-  return i < 0 ? undefined : i + 1;
-}
+export const turnRung = (d: number, last: number): number | undefined => rungOf(TURN_LADDER, d, last);
