@@ -277,6 +277,34 @@ describe("DatabaseHelper saving", () => {
       expect(save).toHaveBeenCalledWith("fare_database.db", expect.any(Uint8Array), true);
     });
 
+    it("a reading given as the page is left is saved at once, even while a save is under way", async () => {
+      vi.stubGlobal("window", page);
+      vi.stubGlobal("document", doc);
+      doc.visibilityState = "visible";
+      await helper.database;
+      fakeWindowClock();
+      await helper.insertOrUpdateFare("42", 1, 1, 5, 52, 4, 1);
+      let answerFirst: () => void = () => undefined;
+      const save = vi
+        .spyOn(DatabaseStore, "save")
+        .mockImplementationOnce(() => new Promise<void>((done) => (answerFirst = done)));
+      const first = DatabaseHelper.flush();
+      try {
+        await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+        // As the meter does on pagehide: its newest reading, then the page's save.
+        void helper.insertOrUpdateFare("42", 2, 2, 6, 52, 4, 2);
+        page.dispatchEvent(new Event("pagehide"));
+        // A page being left runs no more than the promise jobs of its last event.
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+        expect(save).toHaveBeenCalledTimes(2);
+        expect(save).toHaveBeenLastCalledWith("fare_database.db", expect.any(Uint8Array), true);
+        await vi.waitFor(async () => expect(await savedRows()).toEqual([["42", 6]]));
+      } finally {
+        answerFirst();
+        await first;
+      }
+    });
+
     it("becoming visible again saves nothing", async () => {
       vi.stubGlobal("window", page);
       vi.stubGlobal("document", doc);
