@@ -252,6 +252,16 @@ describe("DatabaseHelper saving", () => {
     const page = new EventTarget();
     const doc = Object.assign(new EventTarget(), { visibilityState: "visible" as DocumentVisibilityState });
 
+    /** The table opened in a visible page, with one reading not yet saved. */
+    async function visibleWithOneReading(): Promise<void> {
+      vi.stubGlobal("window", page);
+      vi.stubGlobal("document", doc);
+      doc.visibilityState = "visible";
+      await helper.database;
+      fakeWindowClock();
+      await helper.insertOrUpdateFare("42", 1, 1, 5, 52, 4, 1);
+    }
+
     it.each([
       ["left (pagehide)", () => page.dispatchEvent(new Event("pagehide"))],
       [
@@ -262,12 +272,7 @@ describe("DatabaseHelper saving", () => {
         },
       ],
     ])("the page %s saves pending writes without waiting for the window", async (_name, leave) => {
-      vi.stubGlobal("window", page);
-      vi.stubGlobal("document", doc);
-      doc.visibilityState = "visible";
-      await helper.database;
-      fakeWindowClock();
-      await helper.insertOrUpdateFare("42", 1, 1, 5, 52, 4, 1);
+      await visibleWithOneReading();
       expect(await savedRows()).toEqual([]);
       const save = vi.spyOn(DatabaseStore, "save");
       leave();
@@ -278,12 +283,7 @@ describe("DatabaseHelper saving", () => {
     });
 
     it("a reading given as the page is left is saved at once, even while a save is under way", async () => {
-      vi.stubGlobal("window", page);
-      vi.stubGlobal("document", doc);
-      doc.visibilityState = "visible";
-      await helper.database;
-      fakeWindowClock();
-      await helper.insertOrUpdateFare("42", 1, 1, 5, 52, 4, 1);
+      await visibleWithOneReading();
       let answerFirst: () => void = () => undefined;
       const save = vi
         .spyOn(DatabaseStore, "save")
