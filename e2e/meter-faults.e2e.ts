@@ -128,13 +128,22 @@ function random(seed: number): () => number {
   };
 }
 
+/**
+ * The page's CPU slowed as a busy phone's is: the meter's start-up (position, saved reading)
+ * takes its time and its timers come late.
+ */
+async function busy(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+}
+
 /** The meter once it runs for the job again (its saved reading restored). */
 async function resumed(page: Page, job: number): Promise<MeterSnapshot> {
   await expect.poll(async () => (await meterState(page))?.bookingId, { timeout: 30_000 }).toBe(job);
   return (await meterState(page))!;
 }
 
-test("20 kills at random moments of a ride lose at most a second of meter time each", async ({
+test("20 kills at random moments of a ride on a busy phone lose at most a second of meter time each", async ({
   page: first,
   sim,
   context,
@@ -145,6 +154,7 @@ test("20 kills at random moments of a ride lose at most a second of meter time e
   const next = random(seed);
   await fakePositionIn(context);
   await control(first, sim, "/ride/job", { id: 9003, status: "pob", payment_type: "cash", fare_mode: "meter" });
+  await busy(context, first);
   await startSignedIn(first, sim);
   let page = first;
   await resumed(page, 9003);
@@ -159,6 +169,7 @@ test("20 kills at random moments of a ride lose at most a second of meter time e
       // Closed and opened again.
       await page.close();
       page = await context.newPage();
+      await busy(context, page);
       await page.goto("/");
     } else {
       await page.reload();

@@ -252,6 +252,16 @@ describe("DatabaseHelper saving", () => {
     const page = new EventTarget();
     const doc = Object.assign(new EventTarget(), { visibilityState: "visible" as DocumentVisibilityState });
 
+    /** The table opened in a visible page, with one reading not yet saved. */
+    async function visibleWithOneReading(): Promise<void> {
+      vi.stubGlobal("window", page);
+      vi.stubGlobal("document", doc);
+      doc.visibilityState = "visible";
+      await helper.database;
+      fakeWindowClock();
+      await helper.insertOrUpdateFare("42", 1, 1, 5, 52, 4, 1);
+    }
+
     it.each([
       ["left (pagehide)", () => page.dispatchEvent(new Event("pagehide"))],
       [
@@ -262,12 +272,7 @@ describe("DatabaseHelper saving", () => {
         },
       ],
     ])("the page %s saves pending writes without waiting for the window", async (_name, leave) => {
-      vi.stubGlobal("window", page);
-      vi.stubGlobal("document", doc);
-      doc.visibilityState = "visible";
-      await helper.database;
-      fakeWindowClock();
-      await helper.insertOrUpdateFare("42", 1, 1, 5, 52, 4, 1);
+      await visibleWithOneReading();
       expect(await savedRows()).toEqual([]);
       const save = vi.spyOn(DatabaseStore, "save");
       leave();
@@ -275,6 +280,29 @@ describe("DatabaseHelper saving", () => {
       await vi.waitFor(async () => expect(await savedRows()).toEqual([["42", 5]]));
       // Committed at once, not after the put's reply, which a page being left would not see.
       expect(save).toHaveBeenCalledWith("fare_database.db", expect.any(Uint8Array), true);
+    });
+
+    it("a reading given as the page is left is saved at once, even while a save is under way", async () => {
+      await visibleWithOneReading();
+      let answerFirst: () => void = () => undefined;
+      const save = vi
+        .spyOn(DatabaseStore, "save")
+        .mockImplementationOnce(() => new Promise<void>((done) => (answerFirst = done)));
+      const first = DatabaseHelper.flush();
+      try {
+        await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+        // As the meter does on pagehide: its newest reading, then the page's save.
+        void helper.insertOrUpdateFare("42", 2, 2, 6, 52, 4, 2);
+        page.dispatchEvent(new Event("pagehide"));
+        // A page being left runs no more than the promise jobs of its last event.
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+        expect(save).toHaveBeenCalledTimes(2);
+        expect(save).toHaveBeenLastCalledWith("fare_database.db", expect.any(Uint8Array), true);
+        await vi.waitFor(async () => expect(await savedRows()).toEqual([["42", 6]]));
+      } finally {
+        answerFirst();
+        await first;
+      }
     });
 
     it("becoming visible again saves nothing", async () => {

@@ -5,8 +5,8 @@ import { Fare } from "../models/fare";
 import { DatabaseStore } from "./database-store";
 
 // The taximeter's last reading per booking, kept in SQLite (sql.js) so a ride survives a
-// restart. All calls go through one queue, so a reading is never written twice or read
-// half-saved. Saving means exporting the whole database image to IndexedDB, which is far too
+// restart. Reads and saves go through one queue, so a reading is never read half-saved; only a
+// page being left saves at once, past it (see `flush`). Saving means exporting the whole database image to IndexedDB, which is far too
 // heavy for every reading of a running meter (one a second): writes are gathered and the image
 // is saved once per window, at once when the page is hidden or left, and on `flush()`. A kill
 // of the page loses at most the window's writes, well within one meter tick. Within a window
@@ -39,6 +39,10 @@ const nodeRuntime = typeof globalThis.process?.versions?.node === "string";
 
 let sqlModule: Promise<SqlJsStatic> | undefined;
 let opening: Promise<Database> | undefined;
+/** The database once open: a page being left saves it without waiting for the queue. */
+let openDb: Database | undefined;
+/** Image saves started and not yet answered. */
+let saving = 0;
 let queue: Promise<unknown> = Promise.resolve();
 /** Writes applied to the open database and not yet in the saved image. */
 let unsaved = false;
@@ -116,10 +120,27 @@ async function openDatabase(): Promise<Database> {
   return db;
 }
 
-/** Writes the gathered readings into the table (inside the queue). */
-function applyPending(db: Database): void {
-  for (const [bookingId, values] of pendingRows) {
-    pendingRows.delete(bookingId);
+/** Puts the gathered readings in the table and saves the image; resolves once it is stored. */
+async function saveImage(db: Database, leaving: boolean): Promise<void> {
+  applyPending(db);
+  unsaved = false;
+  savedAt = performance.now();
+  saving++;
+  try {
+    await DatabaseStore.save(FILE_NAME, db.export(), leaving);
+  } catch (error) {
+    // Still unsaved: the next write or flush tries again.
+    unsaved = true;
+    throw error;
+  } finally {
+    saving--;
+  }
+}
+
+/** Writes the gathered readings into the table (synchronous, so never half done). */
+function applyPending(db: Database, rows = pendingRows): void {
+  for (const [bookingId, values] of rows) {
+    rows.delete(bookingId);
     const existing = rowsOf(db, "SELECT id FROM fare_table WHERE booking_id = ?", [bookingId]);
     if (existing.length > 0) {
       db.run(
@@ -171,17 +192,21 @@ export class DatabaseHelper {
   /** The open database; the first use opens it, and every caller shares that one opening. */
   get database(): Promise<Database> {
     watchPage();
-    opening ??= openDatabase().catch((error: unknown) => {
-      opening = undefined; // a later call may try again
-      throw error;
-    });
+    opening ??= openDatabase().then(
+      (db) => (openDb = db),
+      (error: unknown) => {
+        opening = undefined; // a later call may try again
+        throw error;
+      },
+    );
     return opening;
   }
 
   /**
    * Stores the reading of one booking, updating its row when it has one. `stepProgress`: how
    * many milliseconds of the meter's current step had run. The row is written with the next
-   * read or save; until then it is held as the booking's newest reading.
+   * read or save; until then it is held as the booking's newest reading, at once and not behind
+   * the queue, so that a save asked for in the same moment finds it.
    */
   async insertOrUpdateFare(
     bookingId: string,
@@ -205,17 +230,17 @@ export class DatabaseHelper {
       Math.max(0, Math.trunc(finite("stepProgress", stepProgress))),
       bookingId,
     ];
+    pendingRows.set(bookingId, values);
+    unsaved = true;
     await enqueue(async () => {
       await this.database;
-      pendingRows.set(bookingId, values);
-      unsaved = true;
       scheduleSave();
     });
   }
 
   /** The first row of the booking, or none. */
   getFareByBookingId(bookingId: string): Promise<Fare | undefined> {
-    return this.run(false, (db) => {
+    return this.read((db) => {
       const row = rowsOf(db, "SELECT * FROM fare_table WHERE booking_id = ?", [bookingId])[0];
       return row ? Fare.fromMap(row) : undefined;
     });
@@ -223,14 +248,19 @@ export class DatabaseHelper {
 
   /** Every row, in the table's own order. */
   getAllFares(): Promise<Fare[]> {
-    return this.run(false, (db) => rowsOf(db, "SELECT * FROM fare_table").map((row) => Fare.fromMap(row)));
+    return this.read((db) => rowsOf(db, "SELECT * FROM fare_table").map((row) => Fare.fromMap(row)));
   }
 
   /** Deletes every row, and saves at once: a finished ride must not come back after a restart. */
   async cleanFareDatabase(): Promise<void> {
-    await this.run(true, (db) => {
-      pendingRows.clear();
+    // The readings given so far go with the table; one given after this call stays.
+    const given = new Map(pendingRows);
+    pendingRows.clear();
+    await enqueue(async () => {
+      const db = await this.database;
+      applyPending(db, given);
       db.run("DELETE FROM fare_table");
+      unsaved = true;
     });
     await DatabaseHelper.flush();
   }
@@ -238,23 +268,16 @@ export class DatabaseHelper {
   /**
    * Saves the image now when a write is pending, after the calls already queued; resolves once
    * it is stored. What a later write changes waits for the next window. `leaving`: the page is
-   * going away, the save must reach the disk before it does.
+   * going away, the save must reach the disk before it does: it starts at once, not behind the
+   * queue, where a save under way waits for a reply the page will not live to see. A save of
+   * the same image still under way is made again, to be committed now.
    */
   static flush({ leaving = false }: { leaving?: boolean } = {}): Promise<void> {
     cancelSave();
+    if (leaving && openDb) return unsaved || saving > 0 ? saveImage(openDb, true) : Promise.resolve();
     return enqueue(async () => {
       if (!unsaved || !opening) return;
-      const db = await opening;
-      applyPending(db);
-      unsaved = false;
-      savedAt = performance.now();
-      try {
-        await DatabaseStore.save(FILE_NAME, db.export(), leaving);
-      } catch (error) {
-        // Still unsaved: the next write or flush tries again.
-        unsaved = true;
-        throw error;
-      }
+      await saveImage(await opening, leaving);
     });
   }
 
@@ -276,6 +299,7 @@ export class DatabaseHelper {
     await DatabaseHelper.flush().catch((error: unknown) => DevLog.warn("meter database not saved", String(error)));
     const db = opening ? await opening.catch(() => undefined) : undefined;
     opening = undefined;
+    openDb = undefined;
     unsaved = false;
     pendingRows.clear();
     savedAt = Number.NEGATIVE_INFINITY;
@@ -283,20 +307,13 @@ export class DatabaseHelper {
     DatabaseStore.forget();
   }
 
-  // One queue for reads and writes: each runs after the previous one. A write marks the image
-  // unsaved and starts the save window. A failure reaches its caller and does not stop the queue.
-  private run<T>(write: boolean, task: (db: Database) => T): Promise<T> {
+  // One queue for the reads, after the writes before them: each runs after the previous call.
+  // A failure reaches its caller and does not stop the queue.
+  private read<T>(task: (db: Database) => T): Promise<T> {
     return enqueue(async () => {
       const db = await this.database;
-      try {
-        applyPending(db);
-        return task(db);
-      } finally {
-        if (write) {
-          unsaved = true;
-          scheduleSave();
-        }
-      }
+      applyPending(db);
+      return task(db);
     });
   }
 }

@@ -60,7 +60,6 @@ let quotes: { quote: ReturnType<typeof vi.fn> };
 
 function meter(miles = false, more: FareCalculatorDeps = {}): FareCalculatorProvider {
   return new FareCalculatorProvider({
-    ...more,
     db,
     position: () => position,
     clock,
@@ -68,6 +67,7 @@ function meter(miles = false, more: FareCalculatorDeps = {}): FareCalculatorProv
     fleetUsesMiles: () => miles,
     displayInMiles: () => false,
     quotes: quotes as unknown as Pick<FareQuoteService, "quote">,
+    ...more,
   });
 }
 
@@ -325,6 +325,43 @@ describe("saved readings", () => {
     await vi.advanceTimersByTimeAsync(15_000);
     expect(second.state.totalVehicleTime).toBe(45);
     await second.close();
+  });
+
+  // What a restart brings back is the saved reading; the clock must not show more than that,
+  // however slow the start or late the timers (a busy phone).
+  it.each([
+    { case: "a slow start", startMs: 1_500, lateMs: 0 },
+    { case: "late timers", startMs: 0, lateMs: 300 },
+    { case: "both", startMs: 900, lateMs: 250 },
+  ])("every save holds the clock as shown at that moment: $case", async ({ startMs, lateMs }) => {
+    const late: MeterClock = {
+      ...clock,
+      setInterval: (fn, ms) => setInterval(fn, ms + lateMs),
+      setTimeout: (fn, ms) => setTimeout(fn, ms + lateMs),
+    };
+    db.rows.set("77", new Fare("77", 9, 1000, 30, 45, 52.4, 4.9, 6_000));
+    const read = db.getFareByBookingId.bind(db);
+    db.getFareByBookingId = async (id) => {
+      await new Promise((done) => setTimeout(done, startMs));
+      return read(id);
+    };
+    const m = meter(false, { clock: late });
+    const gaps: number[] = [];
+    const save = db.insertOrUpdateFare.bind(db);
+    db.insertOrUpdateFare = async (...args: Parameters<MemoryFares["insertOrUpdateFare"]>) => {
+      await save(...args);
+      const row = db.rows.get("77")!;
+      gaps.push(m.meterElapsed - ((row.waitingTime + row.vehicleTime) * 1000 + row.stepProgress));
+    };
+    m.setDriverFareDetails(driver([1, 0]));
+    const started = m.initialize(77);
+    await vi.advanceTimersByTimeAsync(startMs);
+    await started;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(m.state.totalVehicleTime).toBeGreaterThanOrEqual(45 + 45);
+    // A save in the moments a step is overdue holds the whole step, not more.
+    for (const gap of gaps) expect(Math.abs(gap)).toBeLessThanOrEqual(lateMs);
+    await m.close();
   });
 
   it("adopts the larger of its own and the back-end's figures", async () => {

@@ -480,17 +480,24 @@ export class FareCalculatorProvider extends Cubit<FareMeterState> {
     if (this._heartbeat !== undefined) this.clock.clearInterval(this._heartbeat);
     const now = this.clock.now();
     this._vehicleTrackingSince = now;
+    // The clock runs with the steps from here: the start-up before (position, saved reading)
+    // is not charged, so a restart would take it off the clock again.
+    if (this._runSince !== undefined) this._runSince = now;
     this._scheduleVehicleStep(now - progressMs);
     // A restart resumes the step under way from the last of these saves.
     this._heartbeat = this.clock.setInterval(() => this._saveReading(false), HEARTBEAT_MS);
   }
 
-  /** Steps run one after the other, so that the first can be the rest of a resumed one. */
+  /**
+   * Steps run one after the other, so that the first can be the rest of a resumed one. Each
+   * begins where the last one was due, not when its timer came: late timers on a busy phone
+   * must not leave the charged time, and so the saved reading, behind the clock.
+   */
   private _scheduleVehicleStep(since: number): void {
     this._vehicleStepSince = since;
     this._vehicleTimer = this.clock.setTimeout(
       () => {
-        this._scheduleVehicleStep(this.clock.now());
+        this._scheduleVehicleStep(since + TICK_MS);
         this._vehicleTick();
       },
       Math.max(0, since + TICK_MS - this.clock.now()),
