@@ -4,13 +4,10 @@ import { MvIcon } from "../../../shell/kit/icons";
 import { MvGhostButton } from "../../../shell/kit/mv-ghost-button";
 import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
-import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { SheetFrame } from "../../../shell/shared-sheets/sheet-frame";
+import { openSheet } from "../../../shell/shared-sheets/open-sheet";
 import { KeypadAmount } from "../domain/keypad-amount";
 import type { DriverExtra } from "../domain/payment-options";
 import styles from "./payment.module.css";
-
-const SHEET = { kind: "sheet", barrier: "var(--mv-sheet-barrier)", durationMs: 240 } as const;
 
 function extraAmount(extra: DriverExtra): string {
   return extra.isPercent ? `${extra.amount}%` : KeypadAmount.money(extra.amount);
@@ -114,27 +111,17 @@ function CodeSheet({ title, hint, done }: { title: string; hint: string; done: (
 export const PaymentExtrasSheet = {
   /** The new choice, or none when dismissed without DONE. */
   show(chosen: readonly DriverExtra[], offered: readonly DriverExtra[]): Promise<DriverExtra[] | undefined> {
-    return AppNavigation.pushOverlay<DriverExtra[]>(
-      ({ close }) => (
-        <SheetFrame surface="opaque" close={() => close()} testId="payment_extras_sheet">
-          <ExtrasSheet chosen={chosen} offered={offered} done={(list) => close(list)} />
-        </SheetFrame>
-      ),
-      { ...SHEET, label: I18n.tr("EXTRAS") },
-    );
+    return openSheet<DriverExtra[]>({ label: I18n.tr("EXTRAS"), testId: "payment_extras_sheet" }, (close) => (
+      <ExtrasSheet chosen={chosen} offered={offered} done={(list) => close(list)} />
+    ));
   },
 };
 
 export const PaymentCodeSheet = {
   /** The trimmed code, or none. */
   show(hint: string, title: string): Promise<string | undefined> {
-    return AppNavigation.pushOverlay<string>(
-      ({ close }) => (
-        <SheetFrame surface="opaque" liftedByKeyboard close={() => close()} testId="payment_code_sheet">
-          <CodeSheet title={title} hint={hint} done={(code) => close(code)} />
-        </SheetFrame>
-      ),
-      { ...SHEET, label: title },
-    );
+    return openSheet<string>({ label: title, liftedByKeyboard: true, testId: "payment_code_sheet" }, (close) => (
+      <CodeSheet title={title} hint={hint} done={(code) => close(code)} />
+    ));
   },
 };
