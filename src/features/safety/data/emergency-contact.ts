@@ -1,5 +1,6 @@
 import { I18n } from "../../../core/i18n/i18n";
 import { isMap } from "../../../core/json/readers";
+import { sameFields } from "../../../core/state";
 
 /** One person the office should contact about the driver. */
 export class EmergencyContact {
@@ -12,13 +13,7 @@ export class EmergencyContact {
   ) {}
 
   equals(other: EmergencyContact): boolean {
-    return (
-      this.id === other.id &&
-      this.name === other.name &&
-      this.phone === other.phone &&
-      this.relation === other.relation &&
-      this.notifyOnSos === other.notifyOnSos
-    );
+    return sameFields(this, other);
   }
 
   static tryParse(json: unknown): EmergencyContact | undefined {

@@ -106,6 +106,20 @@ describe("EmergencyContact.tryParse and listFrom", () => {
     expect(EmergencyContact.listFrom({ data: { contacts: [entry] } })).toHaveLength(1);
     expect(EmergencyContact.listFrom([entry])).toEqual([]);
   });
+
+  it("is equal to a contact with the same five fields and to no other", () => {
+    const ann = new EmergencyContact(3, "Ann", "612", "Wife", true);
+    expect(ann.equals(new EmergencyContact(3, "Ann", "612", "Wife", true))).toBe(true);
+    for (const other of [
+      new EmergencyContact(4, "Ann", "612", "Wife", true),
+      new EmergencyContact(3, "Anne", "612", "Wife", true),
+      new EmergencyContact(3, "Ann", "613", "Wife", true),
+      new EmergencyContact(3, "Ann", "612", undefined, true),
+      new EmergencyContact(3, "Ann", "612", "Wife", false),
+    ]) {
+      expect(ann.equals(other)).toBe(false);
+    }
+  });
 });
 
 describe("validateEmergencyContactDraft", () => {
