@@ -1,5 +1,6 @@
 import { act, cleanup, renderHook } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { DevLog } from "../../core/log/dev-log";
 import { useSingleWrite } from "./single-write";
 
 afterEach(cleanup);
@@ -61,5 +62,18 @@ describe("useSingleWrite", () => {
     expect(fail).toHaveBeenCalledTimes(failures);
     expect(seen).toEqual(marks);
     expect(write.busy()).toBe(false);
+  });
+
+  it("logs a failure under its name when the page gives no handler", async () => {
+    const logged = vi.spyOn(DevLog, "error").mockImplementation(() => undefined);
+    const { result } = renderHook(() => useSingleWrite("test write failed"));
+    await act(() =>
+      result.current.run(
+        () => undefined,
+        () => Promise.reject(new Error("offline")),
+      ),
+    );
+    expect(logged).toHaveBeenCalledWith("test write failed", expect.objectContaining({ message: "offline" }));
+    logged.mockRestore();
   });
 });

@@ -9,9 +9,9 @@ export interface SingleWrite {
   busy(): boolean;
   /**
    * Runs `work` unless a write is under way or the page has gone, with `mark(true)` before and
-   * `mark(false)` after; a failure goes to `fail` while the page is on screen.
+   * `mark(false)` after; a failure goes to `fail` (else to the log, under `what`) while the page is on screen.
    */
-  run(mark: (on: boolean) => void, work: () => Promise<void>, fail: (error: unknown) => void): Promise<void>;
+  run(mark: (on: boolean) => void, work: () => Promise<void>, fail?: (error: unknown) => void): Promise<void>;
   /** A tap handler for `work` that logs, under `what`, whatever escapes it. */
   tap(work: () => Promise<void>): () => void;
 }
@@ -23,7 +23,7 @@ export function useSingleWrite(what: string): SingleWrite {
     return {
       mounted,
       busy: () => busy,
-      async run(mark, work, fail) {
+      async run(mark, work, fail = (error) => DevLog.error(what, error)) {
         if (busy || !mounted.current) return;
         busy = true;
         mark(true);

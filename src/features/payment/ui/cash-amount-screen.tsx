@@ -5,12 +5,13 @@ import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
 import { KitIcons } from "../../../shell/kit/icons";
 import { MvPageGround } from "../../../shell/kit/mv-page-ground";
 import { useScreen } from "../../../shell/layout/use-screen";
+import { useSingleWrite } from "../../../shell/views/single-write";
 import { KeypadAmount } from "../domain/keypad-amount";
 import type { CashAmountArgs } from "../domain/payment-args";
 import { PaymentMethodX } from "../domain/payment-method";
 import styles from "./payment.module.css";
 import { BARRED } from "./payment-amount-screen";
-import { completeWithPayment, leaveAfterCompletion, usePaymentStep } from "./payment-hooks";
+import { completeWithPayment, leaveAfterCompletion } from "./payment-hooks";
 import { AmountKeypad, KeypadBody, PaymentButtons, TypedAmount } from "./payment-views";
 
 const CAP_MARGIN = 0.005;
@@ -20,10 +21,11 @@ export function CashAmountScreen({ args }: { args: CashAmountArgs }) {
   const screen = useScreen();
   const due = args.due;
   const [typed, setTyped] = useState(() => KeypadAmount.prefilled(due, args.impliedDecimals));
-  const { busy, running, run } = usePaymentStep();
+  const [busy, setBusy] = useState(false);
+  const write = useSingleWrite("cash payment failed");
 
   const ok = async () => {
-    if (running.current) return;
+    if (write.busy()) return;
     const received = typed.value ?? due;
     if (received <= 0) {
       await AppDialog.alert(KitIcons.errorOutline, I18n.tr("OK"), {
@@ -41,16 +43,16 @@ export function CashAmountScreen({ args }: { args: CashAmountArgs }) {
       });
       return;
     }
-    const result = await run(() =>
-      completeWithPayment(
+    await write.run(setBusy, async () => {
+      const result = await completeWithPayment(
         args.booking,
         args.amount,
         received,
         args.extras.map((e) => e.id),
         PaymentMethodX.completionKey(args.method),
-      ),
-    );
-    if (result) leaveAfterCompletion(result);
+      );
+      if (write.mounted.current) leaveAfterCompletion(result);
+    });
   };
 
   const title = (

@@ -11,12 +11,13 @@ import { MvPageGround } from "../../../shell/kit/mv-page-ground";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { useSingleWrite } from "../../../shell/views/single-write";
 import { FareCalculatorProvider } from "../../ride";
 import { KeypadAmount, Reprice } from "../domain/keypad-amount";
 import { type PaymentArgs, PaymentMethodArgs } from "../domain/payment-args";
 import { type DriverExtra, PaymentOptions, PaymentTotals } from "../domain/payment-options";
 import styles from "./payment.module.css";
-import { hideFare, loadOptions, usePaymentStep } from "./payment-hooks";
+import { hideFare, loadOptions } from "./payment-hooks";
 import { PaymentExtrasSheet } from "./payment-sheets";
 import { AmountKeypad, KeypadBody, PaymentButtons, PaymentHeader, TypedAmount } from "./payment-views";
 
@@ -45,7 +46,8 @@ export function PaymentAmountScreen({ args }: { args: PaymentArgs }) {
   const { booking } = args;
   const screen = useScreen();
   const [typed, setTyped] = useState(() => KeypadAmount.start(false));
-  const { busy, running, mounted, run } = usePaymentStep();
+  const [busy, setBusy] = useState(false);
+  const write = useSingleWrite("payment amount step failed");
   const [options, setOptions] = useState<PaymentOptions>(PaymentOptions.defaults);
   const [extras, setExtras] = useState<readonly DriverExtra[]>([]);
 
@@ -89,7 +91,7 @@ export function PaymentAmountScreen({ args }: { args: PaymentArgs }) {
     });
 
   const confirm = async () => {
-    if (running.current) return;
+    if (write.busy()) return;
     const value = typed.value;
     if (external && (value === undefined || value <= 0)) {
       AppToast.showError(I18n.tr("Type the amount shown on the taximeter."));
@@ -106,19 +108,20 @@ export function PaymentAmountScreen({ args }: { args: PaymentArgs }) {
       return;
     }
     const amount = value ?? flatRate;
-    const result = await run(() =>
-      AppNavigation.navigateTo("/paymentMethodScreen", {
+    await write.run(setBusy, async () => {
+      const result = await AppNavigation.navigateTo("/paymentMethodScreen", {
         arguments: new PaymentMethodArgs(booking, amount, extras, options),
-      }),
-    );
-    if (result === true) AppNavigation.goBack(true);
-    else if (result instanceof Reprice) AppToast.showError(result.message);
+      });
+      if (!write.mounted.current) return;
+      if (result === true) AppNavigation.goBack(true);
+      else if (result instanceof Reprice) AppToast.showError(result.message);
+    });
   };
 
   const openExtras = async () => {
-    if (running.current) return;
+    if (write.busy()) return;
     const picked = await PaymentExtrasSheet.show(extras, options.extras);
-    if (picked && mounted.current) setExtras(picked);
+    if (picked && write.mounted.current) setExtras(picked);
   };
 
   const rateCard = (

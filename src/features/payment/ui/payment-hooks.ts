@@ -1,4 +1,3 @@
-import { useRef, useState } from "react";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { FleetPaymentPolicy } from "../../../core/config/fleet-payment-policy";
 import { I18n } from "../../../core/i18n/i18n";
@@ -7,35 +6,10 @@ import type { Booking } from "../../../core/models/booking";
 import { getIt } from "../../../shell/di/get-it";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppToast } from "../../../shell/toast/app-toast";
-import { useMounted } from "../../../shell/views/screen-hooks";
 import { type JobUpdateResult, StartRideProvider } from "../../ride";
 import { PaymentPolicyService } from "../data/payment-policy-service";
 import { Reprice } from "../domain/keypad-amount";
 import { PaymentOptions } from "../domain/payment-options";
-
-/**
- * One step at a time on a payment screen: `busy` draws the wait, `running` stops a second tap that
- * lands before the repaint, and `run` gives the step's result back only while the screen is mounted.
- */
-export function usePaymentStep() {
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const run = async <T>(step: () => Promise<T>): Promise<T | undefined> => {
-    running.current = true;
-    setBusy(true);
-    let result: T;
-    try {
-      result = await step();
-    } finally {
-      running.current = false;
-    }
-    if (!mounted.current) return undefined;
-    setBusy(false);
-    return result;
-  };
-  return { busy, running, mounted, run };
-}
 
 export async function loadOptions(): Promise<PaymentOptions> {
   try {

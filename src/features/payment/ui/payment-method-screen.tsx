@@ -8,12 +8,13 @@ import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { useBoxSize } from "../../../shell/views/screen-hooks";
+import { useSingleWrite } from "../../../shell/views/single-write";
 import { KeypadAmount, Reprice } from "../domain/keypad-amount";
 import { CashAmountArgs, type PaymentMethodArgs } from "../domain/payment-args";
 import { PaymentMethod, PaymentMethodX } from "../domain/payment-method";
 import { PaymentOptions } from "../domain/payment-options";
 import styles from "./payment.module.css";
-import { completeWithPayment, hideFare, leaveAfterCompletion, loadOptions, usePaymentStep } from "./payment-hooks";
+import { completeWithPayment, hideFare, leaveAfterCompletion, loadOptions } from "./payment-hooks";
 import { landscapeGrid, rowHeight, rowsOf, SKIP_ROW } from "./payment-rows";
 import { PaymentCodeSheet } from "./payment-sheets";
 import { PaymentButtons, PaymentHeader } from "./payment-views";
@@ -106,7 +107,9 @@ export function PaymentMethodScreen({ args }: { args: PaymentMethodArgs }) {
   const screen = useScreen();
   const [offered, setOffered] = useState<PaymentMethod[] | undefined>(undefined);
   const [options, setOptions] = useState<PaymentOptions>(PaymentOptions.defaults);
-  const { busy, running, mounted, run } = usePaymentStep();
+  const [busy, setBusy] = useState(false);
+  const write = useSingleWrite("payment method step failed");
+  const { mounted } = write;
   // A pick that opened the cash screen or the code sheet holds off further picks until it returns.
   const picking = useRef(false);
   const [gridRef, gridSize] = useBoxSize<HTMLDivElement>();
@@ -132,14 +135,21 @@ export function PaymentMethodScreen({ args }: { args: PaymentMethodArgs }) {
     const codes: { eticketCode?: string; promoCode?: string } = {};
     if (code !== undefined && method === PaymentMethod.eTicket) codes.eticketCode = code;
     if (code !== undefined && method === PaymentMethod.promotions) codes.promoCode = code;
-    const result = await run(() =>
-      completeWithPayment(booking, args.amount, due, extraIds, PaymentMethodX.completionKey(method), codes),
-    );
-    if (result) leaveAfterCompletion(result);
+    await write.run(setBusy, async () => {
+      const result = await completeWithPayment(
+        booking,
+        args.amount,
+        due,
+        extraIds,
+        PaymentMethodX.completionKey(method),
+        codes,
+      );
+      if (mounted.current) leaveAfterCompletion(result);
+    });
   };
 
   const pick = async (method: PaymentMethod) => {
-    if (running.current || picking.current) return;
+    if (write.busy() || picking.current) return;
     if (method === PaymentMethod.cash) {
       picking.current = true;
       let result: unknown;
