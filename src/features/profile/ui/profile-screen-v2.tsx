@@ -12,8 +12,7 @@ import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { usePageHolder } from "../../../shell/routing/route-entry";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
-import { AppToast } from "../../../shell/toast/app-toast";
-import { useCountUp, usePullToRefresh, useStateChanges } from "../../../shell/views/screen-hooks";
+import { useCountUp, useErrorToast, usePullToRefresh } from "../../../shell/views/screen-hooks";
 import { Spinner } from "../../auth";
 import type { ProfileEntity } from "../data/profile-entity";
 import { LoadProfileEvent, ProfileBloc } from "../domain/profile-bloc";
@@ -113,9 +112,7 @@ export function ProfileScreenV2({ bloc }: { bloc: ProfileBloc }) {
   useEffect(() => {
     bloc.add(new LoadProfileEvent());
   }, [bloc]);
-  useStateChanges(bloc, (next, previous) => {
-    if (next.error !== undefined && next.error !== previous.error) AppToast.showError(next.error);
-  });
+  useErrorToast(state.error);
 
   const profile = state.profile;
   let body: React.ReactNode;

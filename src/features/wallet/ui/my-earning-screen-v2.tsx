@@ -12,8 +12,7 @@ import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { usePageHolder } from "../../../shell/routing/route-entry";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
-import { AppToast } from "../../../shell/toast/app-toast";
-import { useCountUp, usePullToRefresh, useStateChanges } from "../../../shell/views/screen-hooks";
+import { useCountUp, useErrorToast, usePullToRefresh } from "../../../shell/views/screen-hooks";
 import { SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
 import { WalletBloc } from "../domain/wallet-bloc";
@@ -156,9 +155,7 @@ export function MyEarningScreenV2({ bloc }: { bloc: WalletBloc }) {
   useEffect(() => {
     bloc.add(new LoadWalletDashboardEvent());
   }, [bloc]);
-  useStateChanges(bloc, (next, previous) => {
-    if (next.error !== undefined && next.error !== previous.error) AppToast.showError(next.error);
-  });
+  useErrorToast(state.error);
   const pull = usePullToRefresh(scroller, () => bloc.add(new LoadWalletDashboardEvent()));
 
   const range = RANGES[state.graphRangeIndex] ?? RANGES[0];

@@ -16,7 +16,7 @@ import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { BottomSheetsAndDialogs } from "../../../shell/shared-sheets/bottom-sheets-and-dialogs";
 import { AppToast } from "../../../shell/toast/app-toast";
-import { usePullToRefresh, useStateChanges } from "../../../shell/views/screen-hooks";
+import { useErrorToast, usePullToRefresh } from "../../../shell/views/screen-hooks";
 import { SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
 import { type NgTopUpStatus, NgWalletError, NgWalletOptions, NgWalletService } from "../data/ng-wallet-service";
@@ -246,9 +246,7 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
     return () => document.removeEventListener("visibilitychange", onVisible);
   });
 
-  useStateChanges(bloc, (next, previous) => {
-    if (next.error !== undefined && next.error !== previous.error) AppToast.showError(next.error);
-  });
+  useErrorToast(state.error);
   const pull = usePullToRefresh(scroller, refresh);
 
   const balance = state.wallet.balance;
