@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { BuildSettings } from "../../../core/build-settings";
 import { Money } from "../../../core/format/money";
+import { listen } from "../../../core/helpers/listen";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { UserProfileCubit } from "../../../core/profile/user-profile-cubit";
@@ -242,8 +243,7 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
     const onVisible = () => {
       if (document.visibilityState === "visible") void confirmTopUp(pendingRef);
     };
-    document.addEventListener("visibilitychange", onVisible);
-    return () => document.removeEventListener("visibilitychange", onVisible);
+    return listen(document, { visibilitychange: onVisible });
   });
 
   useErrorToast(state.error);
