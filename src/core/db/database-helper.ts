@@ -6,12 +6,12 @@ import { DatabaseStore } from "./database-store";
 
 // The taximeter's last reading per booking, kept in SQLite (sql.js) so a ride survives a
 // restart. Reads and saves go through one queue, so a reading is never read half-saved; only a
-// page being left saves at once, past it (see `flush`). Saving means exporting the whole database image to IndexedDB, which is far too
-// heavy for every reading of a running meter (one a second): writes are gathered and the image
-// is saved once per window, at once when the page is hidden or left, and on `flush()`. A kill
-// of the page loses at most the window's writes, well within one meter tick. Within a window
-// only the newest reading of a booking reaches the table: each is a whole row, so the ones
-// before it would be overwritten anyway.
+// page being left saves at once, past it (see `flush`). Saving means exporting the whole
+// database image to IndexedDB, which is far too heavy for every reading of a running meter
+// (one a second): writes are gathered and the image is saved once per window, at once when
+// the page is hidden or left, and on `flush()`. A kill of the page loses at most the window's
+// writes, well within one meter tick. Within a window only the newest reading of a booking
+// reaches the table: each is a whole row, so the ones before it would be overwritten anyway.
 
 const FILE_NAME = "fare_database.db";
 const SCHEMA_VERSION = 2;
