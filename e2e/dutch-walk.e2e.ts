@@ -14,6 +14,8 @@ interface Screen {
   ready: string;
   /** Test ids of parts that show the back-end's own texts. */
   serverTexts?: string[];
+  /** Texts this screen shows as written, beside those of every screen. */
+  written?: readonly (string | RegExp)[];
 }
 
 // Texts their screens show as written, in English in both languages: the dispatch tab's note,
@@ -25,7 +27,8 @@ const asWritten: readonly (string | RegExp)[] = [
   /^(?:\d+ hours?(?: \d+ minutes?)?|\d+ minutes?)$/,
   "PENDING",
 ];
-const written = (text: string) => asWritten.some((w) => (typeof w === "string" ? w === text : w.test(text)));
+const writtenIn = (list: readonly (string | RegExp)[], text: string) =>
+  list.some((w) => (typeof w === "string" ? w === text : w.test(text)));
 
 const literal = (text: string) => text.replace(/[.*+?^$()|[\]\\]/g, "\\$&");
 /** Each English text that has Dutch of its own, as a pattern over a whole shown text (placeholders filled). */
@@ -39,12 +42,15 @@ const english = Object.entries(dutchTable)
       .join(".+?");
     return { en, pattern: new RegExp(`^(?:${body}|${body.toUpperCase()})$`) };
   });
-// English month and weekday names, from a date formatted in English.
-const englishDate = /\b(?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec|Mon|Tue|Wed|Thu|Fri|Sat|Sun)\b/;
+// English month and weekday names, from a date formatted in English; in capitals only those
+// that are not Dutch as well.
+const englishDate =
+  /\b(?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec|Mon|Tue|Wed|Thu|Fri|Sat|Sun|MAR|MAY|OCT|MON|TUE|WED|THU|FRI|SAT|SUN)\b/;
 
 /** The English among the shown texts. */
-function englishIn(texts: readonly string[]): string[] {
-  return texts.filter((t) => !written(t) && (englishDate.test(t) || english.some((e) => e.pattern.test(t))));
+function englishIn(texts: readonly string[], written: readonly (string | RegExp)[]): string[] {
+  const asShown = [...asWritten, ...written];
+  return texts.filter((t) => !writtenIn(asShown, t) && (englishDate.test(t) || english.some((e) => e.pattern.test(t))));
 }
 
 const at = (path: string) => (page: Page) => open(page, path);
@@ -59,6 +65,25 @@ const screens: Screen[] = [
   { name: "job-view-queue", go: tab("queue"), ready: "queue-tab" },
   { name: "job-view-offers", go: tab("offers"), ready: "job-view" },
   { name: "job-view-dispatch", go: tab("dispatch"), ready: "job-view" },
+  {
+    name: "history",
+    go: at("/myHistoryScreen"),
+    ready: "history-row-9136",
+    // The filter chips, and the status words as the back-end sends them.
+    written: ["Completed", "Cancelled", "COMPLETED"],
+  },
+  {
+    name: "pool-jobs",
+    go: async (page, sim) => {
+      // A pool job more than a week ahead shows its day and month.
+      const job = sim.handle.state.fleet.jobs.find((j) => j.id === 9122)!;
+      job.booking_date = new Date(Date.now() + 10 * 86_400_000).toISOString().slice(0, 10);
+      await open(page, "/poolJobsScreen");
+    },
+    ready: "pool-card-9122",
+    // The day words of the when chip, and the payment types as the back-end sends them.
+    written: [/^(?:Today|Tomorrow) /, "CASH", "CARD"],
+  },
   { name: "zones", go: at("/rankQueueScreen"), ready: "zone-CITY" },
   { name: "shift-history", go: at("/shiftHistoryScreen"), ready: "history-summary" },
   { name: "start-shift", go: at("/startShiftScreen"), ready: "vehicle-21" },
@@ -128,7 +153,15 @@ for (const dark of [false, true]) {
             path: `${process.env.SHOTS}/nl-${screen.name}${dark ? "-dark" : ""}-${info.project.name}.png`,
           });
         const shown = await shownTexts(page, screen.serverTexts ?? []);
-        expect.soft(englishIn(shown.map((s) => s.text)), "English texts").toEqual([]);
+        expect
+          .soft(
+            englishIn(
+              shown.map((s) => s.text),
+              screen.written ?? [],
+            ),
+            "English texts",
+          )
+          .toEqual([]);
         expect
           .soft(
             shown.filter((s) => s.cut).map((s) => s.text),

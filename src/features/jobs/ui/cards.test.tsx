@@ -80,6 +80,19 @@ describe("pool, detail, picker and history rules", () => {
     [{ booking_date: "2025-03-17", booking_time: "" }, "Mon"],
   ])("pool when %j", (fields, label) => expect(poolWhenLabel(b(fields), today)).toBe(label));
 
+  it("in Dutch pool and history dates have Dutch day and month names; Today stays as written", async () => {
+    await I18n.apply("nl");
+    try {
+      const pool = (booking_date: string) => poolWhenLabel(b({ booking_date, booking_time: "" }), today);
+      expect(["2025-03-14", "2025-03-13", "2025-03-17"].map(pool)).toEqual(["Today", "13 mrt", "ma"]);
+      const job = b({ created_at: "2025-03-12T12:00:00Z" });
+      const sections = historySections([job], DateTime.fromISO("2025-03-14T18:00:00Z"));
+      expect(sections.map((s) => s.label)).toEqual(["WO 12 MRT"]);
+    } finally {
+      await I18n.apply("en");
+    }
+  });
+
   it.each([
     ["anna", "AN"],
     ["  ", "·"],

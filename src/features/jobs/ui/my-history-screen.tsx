@@ -55,7 +55,7 @@ export function historySections(jobs: readonly Booking[], now: DateTime = DateTi
         ? I18n.tr("TODAY")
         : diff === 1
           ? I18n.tr("YESTERDAY")
-          : day.setLocale("en").toFormat("EEE d MMM").toUpperCase();
+          : day.setLocale(I18n.formattingLocale).toFormat("EEE d MMM").toUpperCase();
     return { label, total: list.reduce((sum, b) => sum + b.fare, 0), jobs: list };
   });
 }

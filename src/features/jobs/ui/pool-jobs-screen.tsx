@@ -48,8 +48,8 @@ export function poolWhenLabel(booking: Booking, today: DateTime = DateTimeHelper
     const days = Math.trunc(day.diff(start, "days").days);
     if (days === 0) datePart = "Today";
     else if (days === 1) datePart = "Tomorrow";
-    else if (days >= 2 && days <= 6) datePart = day.setLocale("en").toFormat("EEE");
-    else datePart = day.setLocale("en").toFormat("d MMM");
+    else if (days >= 2 && days <= 6) datePart = day.setLocale(I18n.formattingLocale).toFormat("EEE");
+    else datePart = day.setLocale(I18n.formattingLocale).toFormat("d MMM");
   }
   const t = booking.bookingTime;
   const timePart = t !== "" && t.includes(":") ? HelperFunctions.formatTimeFromString(t) : "";
