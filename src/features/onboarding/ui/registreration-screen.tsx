@@ -315,22 +315,22 @@ function DocumentSides({
   back: DocumentSide;
   paths: readonly [string | undefined, string | undefined];
 }) {
+  const sides = [
+    [front, paths[0], () => cubit.pickNicOrPassportFrontPicture(identity)],
+    [back, paths[1], () => cubit.pickNicOrPassportBackPicture(identity)],
+  ] as const;
   return (
     <div className={styles.pair}>
-      <UploadTile
-        {...front}
-        path={paths[0]}
-        fileName={cubit.fileNameOf(paths[0])}
-        height={height}
-        onTap={() => void cubit.pickNicOrPassportFrontPicture(identity)}
-      />
-      <UploadTile
-        {...back}
-        path={paths[1]}
-        fileName={cubit.fileNameOf(paths[1])}
-        height={height}
-        onTap={() => void cubit.pickNicOrPassportBackPicture(identity)}
-      />
+      {sides.map(([side, path, pick], i) => (
+        <UploadTile
+          key={i === 0 ? "front" : "back"}
+          {...side}
+          path={path}
+          fileName={cubit.fileNameOf(path)}
+          height={height}
+          onTap={() => pick().catch((e: unknown) => DevLog.error("document pick failed", e))}
+        />
+      ))}
     </div>
   );
 }
