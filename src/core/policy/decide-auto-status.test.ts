@@ -3,7 +3,9 @@ import { AutoStatusPolicy } from "../config/auto-status-policy";
 import { AutoStatusAction } from "./auto-status-action";
 import { type AutoStatusInput, decideAutoStatus } from "./decide-auto-status";
 
-const all = new AutoStatusPolicy(true, 100, true, true);
+const enabled = (fields: Partial<AutoStatusPolicy>) => new AutoStatusPolicy({ enabled: true, ...fields });
+const all = enabled({ autoStartOnMove: true, autoCompleteAtDropoff: true });
+const radius400 = enabled({ arriveRadiusMeters: 400, autoStartOnMove: true });
 
 function decide(over: Partial<AutoStatusInput>) {
   return decideAutoStatus({
@@ -34,17 +36,17 @@ describe("decideAutoStatus", () => {
     ],
     [
       "arrived, radius 400, moved 151 m",
-      { status: "arrived", movedFromPickupM: 151, speed: 5, policy: new AutoStatusPolicy(true, 400, true) },
+      { status: "arrived", movedFromPickupM: 151, speed: 5, policy: radius400 },
       undefined,
     ],
     [
       "arrived, radius 400, moved 401 m",
-      { status: "arrived", movedFromPickupM: 401, speed: 5, policy: new AutoStatusPolicy(true, 400, true) },
+      { status: "arrived", movedFromPickupM: 401, speed: 5, policy: radius400 },
       AutoStatusAction.start,
     ],
     [
       "arrived, start on move off",
-      { status: "arrived", movedFromPickupM: 500, speed: 5, policy: new AutoStatusPolicy(true, 100, false, true) },
+      { status: "arrived", movedFromPickupM: 500, speed: 5, policy: enabled({ autoCompleteAtDropoff: true }) },
       undefined,
     ],
     ["on board at the drop-off, 1.4 m/s", { status: "pob", toDropoffM: 50, speed: 1.4 }, AutoStatusAction.complete],
@@ -52,12 +54,12 @@ describe("decideAutoStatus", () => {
     ["in progress at the drop-off", { status: "inprogress", toDropoffM: 100, speed: 0 }, AutoStatusAction.complete],
     [
       "complete at drop-off off",
-      { status: "pob", toDropoffM: 10, speed: 0, policy: new AutoStatusPolicy(true, 100, true, false) },
+      { status: "pob", toDropoffM: 10, speed: 0, policy: enabled({ autoStartOnMove: true }) },
       undefined,
     ],
     [
       "disabled policy",
-      { status: "onroute", toPickupM: 0, policy: new AutoStatusPolicy(false, 100, true, true) },
+      { status: "onroute", toPickupM: 0, policy: new AutoStatusPolicy({ ...all, enabled: false }) },
       undefined,
     ],
     ["another status", { status: "completed", toPickupM: 0, toDropoffM: 0 }, undefined],

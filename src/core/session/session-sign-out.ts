@@ -20,6 +20,38 @@ export async function endCallsBeforeSignOut(): Promise<void> {
   ]);
 }
 
+/** One local step of a sign-out: a failure is logged and the sign-out goes on. */
+export async function signOutStep(name: string, work: () => unknown): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    DevLog.warn(`sign-out: ${name} failed`, error);
+  }
+}
+
+/** Waits for a sign-out step at most `limitMs`; a failure or a stall is logged and the caller goes on. */
+export async function boundedSignOutStep(name: string, work: () => Promise<unknown>, limitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<"stalled">((resolve) => {
+    timer = setTimeout(() => resolve("stalled"), limitMs);
+  });
+  try {
+    const outcome = await Promise.race([work().then(() => "done" as const), stalled]);
+    if (outcome === "stalled") DevLog.warn(`sign-out: ${name} gave no answer in time; going on`);
+  } catch (error) {
+    DevLog.warn(`sign-out: ${name} failed; going on`, error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The toast that ends a deliberate sign-out: a warning when texts to dispatch were left unsent. */
+export function signedOutNotice(unsent: number): { kind: "warning" | "success"; text: string } {
+  return unsent > 0
+    ? { kind: "warning", text: I18n.tr("Signed out. {count} messages to dispatch were not sent.", { count: unsent }) }
+    : { kind: "success", text: I18n.tr("You have logged out successfully.") };
+}
+
 /**
  * Why the app ends the session by itself: the back-end said the session has expired, or it
  * refused to refresh it.

@@ -1,4 +1,4 @@
 export { Bloc, ChangeNotifier, Cubit, ValueNotifier } from "./cubit";
 export { deepEqual, sameFields } from "./equality";
-export { FrozenValue } from "./frozen-value";
+export { FrozenValue, ValueWithDefaults } from "./frozen-value";
 export { useBlocState, useNotifier, useOwnedHolder, useValue } from "./hooks";

@@ -91,6 +91,15 @@ function taxiGlyph(ctx: MarkerCanvas, x: number, y: number, size: number, color:
   ctx.restore();
 }
 
+/** Fills the current path, then draws its outline over the fill. */
+function fillThenStroke(ctx: MarkerCanvas, fill: string, stroke: string, lineWidth: number): void {
+  ctx.fillStyle = fill;
+  ctx.fill();
+  ctx.strokeStyle = stroke;
+  ctx.lineWidth = lineWidth;
+  ctx.stroke();
+}
+
 function drawPin(ctx: MarkerCanvas, width: number, height: number, mark: string, body: string, glyph: boolean): void {
   const g = pinGeometry(width, height);
   groundShadow(ctx, width / 2, height - 3.5, 0.4 * width, 5.5);
@@ -101,12 +110,8 @@ function drawPin(ctx: MarkerCanvas, width: number, height: number, mark: string,
   ctx.arc(g.head.x, g.head.y, g.r, g.alphaRight, g.alphaLeft, true);
   ctx.lineTo(g.tip.x, g.tip.y);
   ctx.closePath();
-  ctx.fillStyle = body;
-  ctx.fill();
-  ctx.strokeStyle = WHITE;
-  ctx.lineWidth = 2.2;
   ctx.lineJoin = "round";
-  ctx.stroke();
+  fillThenStroke(ctx, body, WHITE, 2.2);
   if (glyph) {
     taxiGlyph(ctx, g.head.x, g.head.y, 1.18 * g.r, mark);
     return;
@@ -122,35 +127,23 @@ function drawArrow(ctx: MarkerCanvas): void {
   groundShadow(ctx, 29, 32, 43.7, 39.1);
   ctx.beginPath();
   ctx.arc(c, c, 23, 0, Math.PI * 2);
-  ctx.fillStyle = WHITE;
-  ctx.fill();
-  ctx.strokeStyle = RING_GOLD;
-  ctx.lineWidth = 2.6;
-  ctx.stroke();
+  fillThenStroke(ctx, WHITE, RING_GOLD, 2.6);
   ctx.beginPath();
   ctx.moveTo(c, c - 14.26);
   ctx.lineTo(c + 11.96, c + 11.5);
   ctx.lineTo(c, c + 4.6);
   ctx.lineTo(c - 11.96, c + 11.5);
   ctx.closePath();
-  ctx.fillStyle = NAVY;
-  ctx.fill();
-  ctx.strokeStyle = NAVY;
-  ctx.lineWidth = 2.4;
   ctx.lineJoin = "round";
   ctx.lineCap = "round";
-  ctx.stroke();
+  fillThenStroke(ctx, NAVY, NAVY, 2.4);
 }
 
 function drawBadge(ctx: MarkerCanvas, n: number): void {
   groundShadow(ctx, 20, 22.5, 25.5, 21);
   ctx.beginPath();
   ctx.arc(20, 20, 15, 0, Math.PI * 2);
-  ctx.fillStyle = NAVY;
-  ctx.fill();
-  ctx.strokeStyle = GOLD;
-  ctx.lineWidth = 2.4;
-  ctx.stroke();
+  fillThenStroke(ctx, NAVY, GOLD, 2.4);
   ctx.fillStyle = GOLD;
   ctx.font = "800 15px Inter, system-ui, sans-serif";
   ctx.textAlign = "center";

@@ -9,7 +9,14 @@ import { Brand } from "./brand";
 import { HalvernTheme } from "./halvern-theme";
 import { MV_ROLES, MvFixed } from "./mv-colors";
 import { MV_TONE_ORDER, toneColors } from "./mv-tone";
-import { COLOR_ROLES, type Selected, TEXT_ROLES, type TextStyleSpec, type ThemeData } from "./theme-types";
+import {
+  COLOR_ROLES,
+  type PickerTheme,
+  type Selected,
+  TEXT_ROLES,
+  type TextStyleSpec,
+  type ThemeData,
+} from "./theme-types";
 
 type Vars = Array<[string, string]>;
 
@@ -152,11 +159,15 @@ export function themeVars(t: ThemeData): Vars {
   add("input-border-error", css(c.input.errorBorder));
   add("input-border-error-width", px(c.input.errorWidth));
   add("input-radius", px(c.input.radius));
+  /** The frame both pickers share: ground, corners and the two buttons. */
+  const addPicker = (prefix: string, p: PickerTheme) => {
+    add(`${prefix}-bg`, css(p.background));
+    add(`${prefix}-radius`, px(p.radius));
+    add(`${prefix}-cancel`, css(p.cancelText));
+    add(`${prefix}-confirm`, css(p.confirmText));
+  };
   const tp = c.timePicker;
-  add("tp-bg", css(tp.background));
-  add("tp-radius", px(tp.radius));
-  add("tp-cancel", css(tp.cancelText));
-  add("tp-confirm", css(tp.confirmText));
+  addPicker("tp", tp);
   add("tp-help", css(tp.helpText));
   add("tp-entry-icon", css(tp.entryModeIcon));
   add("tp-dial-bg", css(tp.dialBackground));
@@ -170,10 +181,7 @@ export function themeVars(t: ThemeData): Vars {
   addStates("tp-period-fill", tp.dayPeriodFill);
   addStates("tp-period-text", tp.dayPeriodText);
   const dp = c.datePicker;
-  add("dp-bg", css(dp.background));
-  add("dp-radius", px(dp.radius));
-  add("dp-cancel", css(dp.cancelText));
-  add("dp-confirm", css(dp.confirmText));
+  addPicker("dp", dp);
   add("dp-header", css(dp.headerText));
   addStates("dp-day-text", dp.dayText);
   addStates("dp-day-fill", dp.dayFill);

@@ -1,6 +1,6 @@
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
-import { Bloc } from "../../../core/state";
+import { Bloc, ValueWithDefaults } from "../../../core/state";
 import { HalvernStorage } from "../../../core/storage/halvern-storage";
 import type { RecordedFile } from "../../../platform/recorder";
 import { HalvernWebSockets } from "../../../realtime/socket/halvern-web-sockets";
@@ -60,32 +60,17 @@ export interface OperatorChatFields {
 
 const micros = (d: Date) => d.getTime() * 1000;
 
-export class OperatorChatState implements OperatorChatFields {
-  readonly sessions!: readonly ChatSessionModel[];
-  readonly messages!: readonly ChatMessageModel[];
-  readonly isStartChat!: boolean;
-  readonly gettingActiveChats!: boolean;
-  readonly isDispatcherAccepted!: boolean;
-  readonly activeSessionId!: number;
-  readonly userId!: number;
-  readonly chatEnded!: boolean;
-  readonly error!: string | undefined;
-
-  constructor(fields: Partial<OperatorChatFields> = {}) {
-    Object.assign(this, {
-      sessions: [],
-      messages: [],
-      isStartChat: false,
-      gettingActiveChats: true,
-      isDispatcherAccepted: false,
-      activeSessionId: 0,
-      userId: 0,
-      chatEnded: false,
-      error: undefined,
-      ...fields,
-    });
-  }
-
+export class OperatorChatState extends ValueWithDefaults<OperatorChatFields>({
+  sessions: [],
+  messages: [],
+  isStartChat: false,
+  gettingActiveChats: true,
+  isDispatcherAccepted: false,
+  activeSessionId: 0,
+  userId: 0,
+  chatEnded: false,
+  error: undefined,
+}) {
   copyWith(fields: Partial<OperatorChatFields> & { clearError?: boolean }): OperatorChatState {
     const { clearError, ...rest } = fields;
     const next = { ...this, ...rest };

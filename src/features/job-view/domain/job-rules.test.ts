@@ -3,7 +3,7 @@ import { DriverConductRules } from "../../../core/config/driver-conduct-rules";
 import { CancelReason, CancelReasons, JobButton, JobButtons, JobRules } from "./job-rules";
 
 const rules = (denyCancelAfterPob = false, allowRejectAfterStart = false) =>
-  new DriverConductRules(0, denyCancelAfterPob, allowRejectAfterStart);
+  new DriverConductRules({ denyCancelAfterPob, allowRejectAfterStart });
 
 describe("JobButtons", () => {
   it.each([

@@ -6,7 +6,7 @@ import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
-import type { Booking } from "../../../core/models/booking";
+import type { Booking, JobsMainModel } from "../../../core/models/booking";
 import { Cubit } from "../../../core/state";
 import { HalvernWebSockets } from "../../../realtime/socket/halvern-web-sockets";
 import { ShuttleController } from "../../shuttle";
@@ -30,6 +30,7 @@ export interface JobProviderDeps {
   readonly watchCancel?: (job: Booking) => void;
 }
 
+type JobListKey = "jobsMainModel" | "followonjobsMainModel" | "poolJobsMainModel";
 type LoadFlag =
   "fetchingTodayJobs" | "fetchingFollowOnJobs" | "fetchingPoolJobs" | "fetchingShuttleJobs" | "fetchingOnGoingJobs";
 
@@ -88,25 +89,26 @@ export class JobProvider extends Cubit<JobState> {
     }
   }
 
-  getTodayJobs(): Promise<void> {
-    return this.load("getTodayJobs", "fetchingTodayJobs", async () => {
-      const reply = await this.jobs.getTodayJobs();
-      this.set({ jobsMainModel: [...reply.data.bookings] });
+  /** A job list replaced by the server's. */
+  private loadList(name: string, flag: LoadFlag, list: JobListKey, fetch: () => Promise<JobsMainModel>): Promise<void> {
+    return this.load(name, flag, async () => {
+      const reply = await fetch();
+      this.set({ [list]: [...reply.data.bookings] });
     });
+  }
+
+  getTodayJobs(): Promise<void> {
+    return this.loadList("getTodayJobs", "fetchingTodayJobs", "jobsMainModel", () => this.jobs.getTodayJobs());
   }
 
   getFollowOnJobs(): Promise<void> {
-    return this.load("getFollowOnJobs", "fetchingFollowOnJobs", async () => {
-      const reply = await this.jobs.getFollowOnJob();
-      this.set({ followonjobsMainModel: [...reply.data.bookings] });
-    });
+    return this.loadList("getFollowOnJobs", "fetchingFollowOnJobs", "followonjobsMainModel", () =>
+      this.jobs.getFollowOnJob(),
+    );
   }
 
   getPoolJobs(): Promise<void> {
-    return this.load("getPoolJobs", "fetchingPoolJobs", async () => {
-      const reply = await this.jobs.getPoolJobs();
-      this.set({ poolJobsMainModel: [...reply.data.bookings] });
-    });
+    return this.loadList("getPoolJobs", "fetchingPoolJobs", "poolJobsMainModel", () => this.jobs.getPoolJobs());
   }
 
   getShuttleJobs(): Promise<void> {

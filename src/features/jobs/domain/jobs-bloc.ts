@@ -3,7 +3,7 @@ import type { Failure } from "../../../core/error/failure";
 import { I18n } from "../../../core/i18n/i18n";
 import type { Booking } from "../../../core/models/booking";
 import type { ApiResponse } from "../../../core/network/api-response";
-import { Bloc } from "../../../core/state";
+import { Bloc, sameFields } from "../../../core/state";
 
 type Result<T> = Promise<Either<Failure, ApiResponse<T>>>;
 
@@ -15,9 +15,6 @@ export interface JobsUseCases {
   getPoolJobs(): Result<readonly Booking[]>;
   acceptBooking(dispatchId: number): Result<Booking>;
 }
-
-const sameList = (a: readonly Booking[], b: readonly Booking[]) =>
-  a.length === b.length && a.every((x, i) => x === b[i]);
 
 type Fields = {
   todayJobs: readonly Booking[];
@@ -61,18 +58,11 @@ export class JobsState implements Fields {
   }
 
   static equals(a: JobsState, b: JobsState): boolean {
+    // The lists item by item; the two single jobs by what the screen shows of them.
     return (
-      sameList(a.todayJobs, b.todayJobs) &&
-      sameList(a.poolJobs, b.poolJobs) &&
-      sameList(a.followOnJobs, b.followOnJobs) &&
+      sameFields(a, b, ["ongoingJob", "acceptedJob"]) &&
       a.ongoingJob?.id === b.ongoingJob?.id &&
       a.ongoingJob?.currentState === b.ongoingJob?.currentState &&
-      a.activeTab === b.activeTab &&
-      a.fetchingToday === b.fetchingToday &&
-      a.fetchingPool === b.fetchingPool &&
-      a.fetchingFollowOn === b.fetchingFollowOn &&
-      a.fetchingOngoing === b.fetchingOngoing &&
-      a.error === b.error &&
       a.acceptedJob?.id === b.acceptedJob?.id
     );
   }

@@ -1,3 +1,4 @@
+import { ValueWithDefaults } from "../../../core/state";
 import type { CannedMessage, DispatchMessage } from "../data/dispatch-message";
 import type { OutboxItem } from "./outbox-item";
 
@@ -19,40 +20,21 @@ export interface MessagesStateFields {
 }
 
 /** The dispatch board as the screens see it. */
-export class MessagesState implements MessagesStateFields {
-  readonly outbox!: readonly OutboxItem[];
-  readonly messages!: readonly DispatchMessage[];
-  readonly canned!: readonly CannedMessage[];
-  readonly loading!: boolean;
-  readonly loadingMore!: boolean;
-  readonly sending!: boolean;
-  readonly hasMore!: boolean;
-  readonly unread!: number;
-  readonly cannedOnly!: boolean;
-  readonly driverSendOff!: boolean;
-  readonly loaded!: boolean;
-  readonly error!: string | undefined;
-  readonly revision!: number;
-
-  constructor(fields: Partial<MessagesStateFields> = {}) {
-    Object.assign(this, {
-      outbox: [],
-      messages: [],
-      canned: [],
-      loading: false,
-      loadingMore: false,
-      sending: false,
-      hasMore: false,
-      unread: 0,
-      cannedOnly: false,
-      driverSendOff: false,
-      loaded: false,
-      error: undefined,
-      revision: 0,
-      ...fields,
-    });
-  }
-
+export class MessagesState extends ValueWithDefaults<MessagesStateFields>({
+  outbox: [],
+  messages: [],
+  canned: [],
+  loading: false,
+  loadingMore: false,
+  sending: false,
+  hasMore: false,
+  unread: 0,
+  cannedOnly: false,
+  driverSendOff: false,
+  loaded: false,
+  error: undefined,
+  revision: 0,
+}) {
   copyWith(fields: Partial<MessagesStateFields> & { clearError?: boolean }): MessagesState {
     const { clearError, ...rest } = fields;
     const next: MessagesStateFields = { ...this, ...rest };

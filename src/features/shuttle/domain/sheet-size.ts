@@ -1,3 +1,5 @@
+import { ChangeNotifier } from "../../../core/state";
+
 /** Schedules animation frames; tests step them by hand. */
 export interface FrameScheduler {
   request(callback: (now: number) => void): number;
@@ -29,29 +31,20 @@ function ease(t: number): number {
 }
 
 /** The passenger sheet's size, a fraction of the screen height; every change tells the listeners. */
-export class SheetSizeController {
+export class SheetSizeController extends ChangeNotifier {
   private _size: number;
-  private readonly listeners = new Set<() => void>();
   private frame: number | undefined;
 
   constructor(
     initial = 0.1,
     private readonly frames: FrameScheduler = browserFrames,
   ) {
+    super();
     this._size = initial;
   }
 
   get size(): number {
     return this._size;
-  }
-
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
   }
 
   /** A size set directly (a drag); stops a running animation. */
@@ -82,6 +75,6 @@ export class SheetSizeController {
   private set(size: number): void {
     if (size === this._size) return;
     this._size = size;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }

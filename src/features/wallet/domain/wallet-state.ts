@@ -10,12 +10,18 @@ function sameRows(a: readonly object[], b: readonly object[]): boolean {
   return a === b || (a.length === b.length && a.every((row, i) => sameFields(row, b[i]!)));
 }
 
-const sameWallet = (a: Wallet, b: Wallet) =>
-  a.balance === b.balance &&
-  a.totalRides === b.totalRides &&
-  a.totalEarnings === b.totalEarnings &&
-  a.todayRides === b.todayRides &&
-  a.todayEarnings === b.todayEarnings;
+/** The fields compared by their values below; every other field is a flag, a number or a text. */
+const COMPARED_APART = [
+  "wallet",
+  "earningGraph",
+  "walletHistory",
+  "transactions",
+  "transactionDetails",
+  "jobRows",
+  "period",
+  "jobSummary",
+  "shiftSummary",
+] as const satisfies readonly (keyof WalletStateFields)[];
 
 export interface WalletStateFields {
   wallet: Wallet;
@@ -102,32 +108,16 @@ export class WalletState implements WalletStateFields {
     const a = this.shiftSummary;
     const b = other.shiftSummary;
     return (
-      sameWallet(this.wallet, other.wallet) &&
+      sameFields(this, other, COMPARED_APART) &&
+      sameFields(this.wallet, other.wallet) &&
+      sameFields(this.earningGraph, other.earningGraph) &&
       sameRows(this.walletHistory, other.walletHistory) &&
-      this.earningGraph.earning.length === other.earningGraph.earning.length &&
-      this.earningGraph.earning.every((v, i) => v === other.earningGraph.earning[i]) &&
-      this.graphRangeIndex === other.graphRangeIndex &&
       sameRows(this.transactions, other.transactions) &&
       sameRows(this.transactionDetails, other.transactionDetails) &&
-      this.period.equals(other.period) &&
       sameRows(this.jobRows, other.jobRows) &&
+      this.period.equals(other.period) &&
       this.jobSummary?.jobs === other.jobSummary?.jobs &&
-      this.jobPage === other.jobPage &&
-      this.jobHasMore === other.jobHasMore &&
-      this.gettingJobs === other.gettingJobs &&
-      this.loadingMoreJobs === other.loadingMoreJobs &&
-      this.jobsFailed === other.jobsFailed &&
-      this.jobsMoreFailed === other.jobsMoreFailed &&
-      this.detailPage === other.detailPage &&
-      this.hasMoreData === other.hasMoreData &&
-      (a === undefined ? b === undefined : a.equals(b)) &&
-      this.gettingInitialData === other.gettingInitialData &&
-      this.gettingGraph === other.gettingGraph &&
-      this.gettingTransactions === other.gettingTransactions &&
-      this.gettingTransactionDetails === other.gettingTransactionDetails &&
-      this.gettingShiftSummary === other.gettingShiftSummary &&
-      this.loadingMore === other.loadingMore &&
-      this.error === other.error
+      (a === undefined ? b === undefined : a.equals(b))
     );
   }
 
