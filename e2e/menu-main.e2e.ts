@@ -1,3 +1,4 @@
+import type { Route } from "@playwright/test";
 import { expectAccessible, shot, stored, waitForPath } from "./auth-helpers";
 import { expect, test } from "./fixtures";
 import { navigate, openShiftReply, setAppConfig, setPolicy, signIn } from "./home-helpers";
@@ -80,10 +81,31 @@ test.describe("main menu", () => {
     await page.getByRole("button", { name: "OK" }).click();
     await expect(page.getByTestId("menu-shift-button")).toHaveText("End shift");
 
-    // The server has no open shift: the tile turns to "Start shift" and its message shows.
+    // The server has no open shift: the tile turns to "Start shift" and its message shows. A
+    // shift refresh asked before the end and answered after it (still open then) is stale and
+    // must not bring the shift back.
+    const held: Route[] = [];
+    await page.route("**/api/v1/mobile-driver/shift/current", (route) => void held.push(route));
+    const box = await tile(page, "zones").boundingBox();
+    if (!box) throw new Error("no tile");
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
     await page.getByTestId("menu-shift-button").click();
     await page.getByRole("button", { name: "Yes" }).click();
     await expect(page.getByText("You have no open shift.")).toBeVisible();
+    await expect(page.getByTestId("menu-shift-button")).toHaveText("Start shift");
+    const staleBody = openShiftReply("2025-03-14T17:30:00.000Z").body;
+    for (const route of held) {
+      const answered = page.waitForResponse((r) => r.request() === route.request());
+      await route.fulfill({ json: staleBody });
+      await (await answered).finished();
+    }
+    await page.unroute("**/api/v1/mobile-driver/shift/current");
+    // Two frames: time for the reply to reach the menu, had it been taken.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await expect(page.getByTestId("menu-shift-button")).toHaveText("Start shift");
     expect(sim.requests("/api/v1/mobile-driver/shift/end")).toHaveLength(2);
   });
