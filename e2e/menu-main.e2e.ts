@@ -247,4 +247,39 @@ test.describe("what's new", () => {
     await waitForPath(page, "/rankQueueScreen");
     expect(await stored(page, "whatsNewSeen")).toBe("zone-button");
   });
+
+  test("opened as a gate, a back between its drawing and the page's effects is refused too", async ({ page }) => {
+    // A busy handset: the work React leaves for after the drawing waits, and the back the
+    // driver gives the moment the page is drawn reaches the navigator first.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __slowAfterDraw?: boolean };
+      const Channel = window.MessageChannel;
+      window.MessageChannel = class extends Channel {
+        constructor() {
+          super();
+          const post = this.port2.postMessage.bind(this.port2);
+          this.port2.postMessage = (message: unknown) => {
+            if (w.__slowAfterDraw) setTimeout(() => post(message), 300);
+            else post(message);
+          };
+        }
+      };
+      new MutationObserver(() => {
+        if (!w.__slowAfterDraw || !document.querySelector("[data-testid=whats_new_done]")) return;
+        w.__slowAfterDraw = false;
+        history.back();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await signIn(page);
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __slowAfterDraw: boolean;
+        __mervane: { AppNavigation: { navigateTo(p: string, o: unknown): Promise<unknown> } };
+      };
+      w.__slowAfterDraw = true;
+      void w.__mervane.AppNavigation.navigateTo("/whatsNewScreen", { arguments: "/rankQueueScreen" });
+    });
+    await waitForPath(page, "/rankQueueScreen");
+    expect(await stored(page, "whatsNewSeen")).toBe("zone-button");
+  });
 });
