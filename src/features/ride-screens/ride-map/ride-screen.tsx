@@ -136,9 +136,18 @@ function RideMap({ ride, jobNavigation, isActive }: { ride: RideProvider; jobNav
       offNav();
       offJobs?.();
       offRide();
-      controller.dispose();
     };
   }, [controller, jobNavigation, jobs, ride, setFollow]);
+
+  // Disposed on the real unmount only: development's trial unmount mounts again at once, with
+  // the same controller, which must still work then.
+  const disposal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(disposal.current);
+    return () => {
+      disposal.current = setTimeout(() => controller.dispose(), 0);
+    };
+  }, [controller]);
 
   useEffect(() => {
     controller.setActive(isActive);
