@@ -1,4 +1,5 @@
 import type { Route } from "@playwright/test";
+import { DateTime } from "luxon";
 import { expectAccessible, shot, stored, waitForPath } from "./auth-helpers";
 import { expect, test } from "./fixtures";
 import { navigate, openShiftReply, setAppConfig, setPolicy, signIn } from "./home-helpers";
@@ -51,14 +52,20 @@ test.describe("main menu", () => {
     page,
     sim,
   }, info) => {
-    sim.script(openShiftReply("2025-03-14T17:30:00.000Z"));
+    // Three hours ahead: a shift already past its planned end would be checked again 5 s after it
+    // loads, and its notice would cover the dialogs below at whatever moment that comes.
+    const plannedEnd = DateTime.now().setZone("Europe/Amsterdam").plus({ hours: 3 }).startOf("minute");
+    const openShift = openShiftReply(plannedEnd.toUTC().toISO() ?? "");
+    sim.script(openShift);
     await signIn(page);
     await expect(page.getByTestId("menu-shift-button")).toHaveText("End shift");
     await expect(page.getByTestId("menu-live-dot")).toBeVisible();
     await expect(page.getByTestId("menu-vehicle")).toHaveText("#12, T7");
-    // The planned end on the handset's clock (Amsterdam, one hour ahead of UTC in March).
+    // The planned end on the handset's clock (Amsterdam).
     await expect(page.getByTestId("menu-shift-ends")).toContainText("SHIFT ENDS");
-    await expect(page.getByTestId("menu-shift-ends")).toContainText(/14.03 18:30|03.14 06:30 PM/);
+    await expect(page.getByTestId("menu-shift-ends")).toContainText(
+      new RegExp(`${plannedEnd.toFormat("dd.MM HH:mm")}|${plannedEnd.toFormat("MM.dd hh:mm a")}`),
+    );
     await page.waitForTimeout(900);
     await shot(page, "menu-on-shift", info.project.name);
 
@@ -97,10 +104,9 @@ test.describe("main menu", () => {
     await page.getByRole("button", { name: "Yes" }).click();
     await expect(page.getByText("You have no open shift.")).toBeVisible();
     await expect(page.getByTestId("menu-shift-button")).toHaveText("Start shift");
-    const staleBody = openShiftReply("2025-03-14T17:30:00.000Z").body;
     for (const route of held) {
       const answered = page.waitForResponse((r) => r.request() === route.request());
-      await route.fulfill({ json: staleBody });
+      await route.fulfill({ json: openShift.body });
       await (await answered).finished();
     }
     await page.unroute("**/api/v1/mobile-driver/shift/current");
