@@ -12,11 +12,28 @@ test("MAP draws the route to the pickup and a tap toggles following", async ({ p
   await context.grantPermissions(["geolocation"]);
   await context.setGeolocation({ latitude: 52.3702, longitude: 4.8952, accuracy: 5 });
   await control(page, sim.url, "/ride/job", { id: 9002, status: "onroute" });
+  // The start's first fix is answered; the later ones only once the MAP tab is open. The map
+  // then opens at the point of that first fix, and the fix that follows lands on the same spot.
+  await page.addInitScript(() => {
+    const geo = navigator.geolocation;
+    const ask = geo.getCurrentPosition.bind(geo);
+    let answered = 0;
+    let held: Array<() => void> | undefined = [];
+    (window as unknown as { __releaseFixes(): void }).__releaseFixes = () => {
+      for (const go of held ?? []) go();
+      held = undefined;
+    };
+    geo.getCurrentPosition = (ok, fail, options) => {
+      if (held && answered++ > 0) held.push(() => ask(ok, fail, options));
+      else ask(ok, fail, options);
+    };
+  });
   await startSignedIn(page, sim);
   await open(page, "/jobViewScreen");
   await page.getByTestId("tab_map").click();
   const map = page.getByTestId("ride-map");
   await expect(map).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => (window as unknown as { __releaseFixes(): void }).__releaseFixes());
   await expect(map).toHaveAttribute("data-leg", /^9002\|/, { timeout: 20_000 });
   await expect
     .poll(() => sim.requests().filter((r) => r.path.endsWith("/api/directions/json")).length, { timeout: 15_000 })

@@ -1,3 +1,5 @@
+import type { Route } from "@playwright/test";
+import { DateTime } from "luxon";
 import { expectAccessible, shot, stored, waitForPath } from "./auth-helpers";
 import { expect, test } from "./fixtures";
 import { navigate, openShiftReply, setAppConfig, setPolicy, signIn } from "./home-helpers";
@@ -50,14 +52,20 @@ test.describe("main menu", () => {
     page,
     sim,
   }, info) => {
-    sim.script(openShiftReply("2025-03-14T17:30:00.000Z"));
+    // Three hours ahead: a shift already past its planned end would be checked again 5 s after it
+    // loads, and its notice would cover the dialogs below at whatever moment that comes.
+    const plannedEnd = DateTime.now().setZone("Europe/Amsterdam").plus({ hours: 3 }).startOf("minute");
+    const openShift = openShiftReply(plannedEnd.toUTC().toISO() ?? "");
+    sim.script(openShift);
     await signIn(page);
     await expect(page.getByTestId("menu-shift-button")).toHaveText("End shift");
     await expect(page.getByTestId("menu-live-dot")).toBeVisible();
     await expect(page.getByTestId("menu-vehicle")).toHaveText("#12, T7");
-    // The planned end on the handset's clock (Amsterdam, one hour ahead of UTC in March).
+    // The planned end on the handset's clock (Amsterdam).
     await expect(page.getByTestId("menu-shift-ends")).toContainText("SHIFT ENDS");
-    await expect(page.getByTestId("menu-shift-ends")).toContainText(/14.03 18:30|03.14 06:30 PM/);
+    await expect(page.getByTestId("menu-shift-ends")).toContainText(
+      new RegExp(`${plannedEnd.toFormat("dd.MM HH:mm")}|${plannedEnd.toFormat("MM.dd hh:mm a")}`),
+    );
     await page.waitForTimeout(900);
     await shot(page, "menu-on-shift", info.project.name);
 
@@ -80,10 +88,30 @@ test.describe("main menu", () => {
     await page.getByRole("button", { name: "OK" }).click();
     await expect(page.getByTestId("menu-shift-button")).toHaveText("End shift");
 
-    // The server has no open shift: the tile turns to "Start shift" and its message shows.
+    // The server has no open shift: the tile turns to "Start shift" and its message shows. A
+    // shift refresh asked before the end and answered after it (still open then) is stale and
+    // must not bring the shift back.
+    const held: Route[] = [];
+    await page.route("**/api/v1/mobile-driver/shift/current", (route) => void held.push(route));
+    const box = await tile(page, "zones").boundingBox();
+    if (!box) throw new Error("no tile");
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => held.length).toBeGreaterThan(0);
     await page.getByTestId("menu-shift-button").click();
     await page.getByRole("button", { name: "Yes" }).click();
     await expect(page.getByText("You have no open shift.")).toBeVisible();
+    await expect(page.getByTestId("menu-shift-button")).toHaveText("Start shift");
+    for (const route of held) {
+      const answered = page.waitForResponse((r) => r.request() === route.request());
+      await route.fulfill({ json: openShift.body });
+      await (await answered).finished();
+    }
+    await page.unroute("**/api/v1/mobile-driver/shift/current");
+    // Two frames: time for the reply to reach the menu, had it been taken.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await expect(page.getByTestId("menu-shift-button")).toHaveText("Start shift");
     expect(sim.requests("/api/v1/mobile-driver/shift/end")).toHaveLength(2);
   });
@@ -222,6 +250,41 @@ test.describe("what's new", () => {
     await navigate(page, "/whatsNewScreen", "/rankQueueScreen");
     await expect(page.getByTestId("whats_new_done")).toBeVisible();
     await page.goBack();
+    await waitForPath(page, "/rankQueueScreen");
+    expect(await stored(page, "whatsNewSeen")).toBe("zone-button");
+  });
+
+  test("opened as a gate, a back between its drawing and the page's effects is refused too", async ({ page }) => {
+    // A busy handset: the work React leaves for after the drawing waits, and the back the
+    // driver gives the moment the page is drawn reaches the navigator first.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __slowAfterDraw?: boolean };
+      const Channel = window.MessageChannel;
+      window.MessageChannel = class extends Channel {
+        constructor() {
+          super();
+          const post = this.port2.postMessage.bind(this.port2);
+          this.port2.postMessage = (message: unknown) => {
+            if (w.__slowAfterDraw) setTimeout(() => post(message), 300);
+            else post(message);
+          };
+        }
+      };
+      new MutationObserver(() => {
+        if (!w.__slowAfterDraw || !document.querySelector("[data-testid=whats_new_done]")) return;
+        w.__slowAfterDraw = false;
+        history.back();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await signIn(page);
+    await page.evaluate(() => {
+      const w = window as unknown as {
+        __slowAfterDraw: boolean;
+        __mervane: { AppNavigation: { navigateTo(p: string, o: unknown): Promise<unknown> } };
+      };
+      w.__slowAfterDraw = true;
+      void w.__mervane.AppNavigation.navigateTo("/whatsNewScreen", { arguments: "/rankQueueScreen" });
+    });
     await waitForPath(page, "/rankQueueScreen");
     expect(await stored(page, "whatsNewSeen")).toBe("zone-button");
   });

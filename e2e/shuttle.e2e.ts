@@ -291,7 +291,10 @@ test.describe("a shuttle run", () => {
     await startRun(page, sim);
     await slide(page, 1);
     await expect.poll(async () => (await log(page, sim)).advances).toHaveLength(1);
-    await expect(page.getByTestId("slide-thumb")).not.toHaveAttribute("aria-busy", "true");
+    // The step is over once the app has taken the reply and redrawn the route and the markers:
+    // only then is the slide live again.
+    await expect.poll(async () => (await engine(page)).statuses[0]).toBe("arrived");
+    await expect(page.getByTestId("slide-to-act")).toHaveAttribute("aria-disabled", "false");
     const before = await engine(page);
     const connections = await handshakes(sim);
 

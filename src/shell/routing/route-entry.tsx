@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from "react";
+import { createContext, useContext, useLayoutEffect, useRef } from "react";
 import type { AppLanguage } from "../../core/i18n/i18n";
 import { getIt } from "../di/get-it";
 import type { StackNavigator } from "./stack-navigator";
@@ -27,12 +27,15 @@ export function useRouteEntry(): RouteEntryInfo | null {
   return useContext(RouteEntryContext);
 }
 
-/** While `canPop` is false, the system back action leaves this page (or dialog) in place. */
+/**
+ * While `canPop` is false, the system back action leaves this page (or dialog) in place. Set in
+ * the commit itself: a back handled between the drawing and the passive effects is refused too.
+ */
 export function usePopGuard(canPop: boolean, entryId?: string): void {
   const entry = useContext(RouteEntryContext);
   const id = entryId ?? entry?.id;
   const navigator = entry?.navigator;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!id || !navigator) return;
     navigator.setCanPop(id, canPop);
     return () => navigator.setCanPop(id, true);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { HalvernStorage } from "../../../core/storage/halvern-storage";
@@ -79,8 +79,8 @@ export function WhatsNewScreen({ gated = false, nextRoute }: { gated?: boolean; 
   const doneRef = useRef(done);
   doneRef.current = done;
 
-  // A gated page refuses the system back; the refused back finishes it instead.
-  useEffect(() => {
+  // A gated page refuses the system back; the refused back finishes it instead (from the commit on, as the guard).
+  useLayoutEffect(() => {
     if (!gated) return;
     const onPop = () => {
       setTimeout(() => {

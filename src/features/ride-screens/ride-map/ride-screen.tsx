@@ -116,10 +116,12 @@ function RideMap({ ride, jobNavigation, isActive }: { ride: RideProvider; jobNav
       const at = { lat: clampLat(fix.latitude), lng: wrapLng(fix.longitude) };
       controller.onFix(ongoing, at, fix.speed, fix.heading).catch((e: unknown) => DevLog.warn("map fix failed", e));
     } else controller.onJob(ongoing);
-    let last: LatLngValue = ride.state.userCurrentLatLng;
+    // Without a fix at mount, the first position that follows counts even where the map already
+    // stands: the home start shows its quick point first and its fix often lands on the same spot.
+    let last: LatLngValue | undefined = fix ? ride.state.userCurrentLatLng : undefined;
     const offRide = ride.subscribe((s) => {
       const at = s.userCurrentLatLng;
-      if (at.lat === last.lat && at.lng === last.lng) return;
+      if (last && at.lat === last.lat && at.lng === last.lng) return;
       last = at;
       const speed = s.currentPosition?.speed ?? 0;
       const heading = s.currentPosition?.heading ?? -1;
@@ -134,9 +136,18 @@ function RideMap({ ride, jobNavigation, isActive }: { ride: RideProvider; jobNav
       offNav();
       offJobs?.();
       offRide();
-      controller.dispose();
     };
   }, [controller, jobNavigation, jobs, ride, setFollow]);
+
+  // Disposed on the real unmount only: development's trial unmount mounts again at once, with
+  // the same controller, which must still work then.
+  const disposal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(disposal.current);
+    return () => {
+      disposal.current = setTimeout(() => controller.dispose(), 0);
+    };
+  }, [controller]);
 
   useEffect(() => {
     controller.setActive(isActive);

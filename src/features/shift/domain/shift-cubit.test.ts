@@ -17,13 +17,17 @@ class FakeService {
   startReply = new ShiftResult(true, undefined, undefined, undefined, 200, undefined);
   endReply = new ShiftResult(true, undefined, undefined, undefined, 200, undefined);
   calls: string[] = [];
+  /** While set, `current` answers only once it resolves (a reply still on its way). */
+  held: Promise<void> | undefined;
   asService(): ShiftService {
     const self = this;
     return {
       async current() {
         self.calls.push("current");
-        if (self.current instanceof Error) throw self.current;
-        return self.current;
+        const answer = self.current;
+        await self.held;
+        if (answer instanceof Error) throw answer;
+        return answer;
       },
       async vehicles() {
         if (self.vehicles instanceof Error) throw self.vehicles;
@@ -153,6 +157,50 @@ describe("ShiftCubit", () => {
     fake.endReply = new ShiftResult(false, undefined, "NO_OPEN_SHIFT", "none", 409, {});
     await cubit.end();
     expect([cubit.state.shift, cubit.state.loaded, duty, stream.at(-1)]).toEqual([undefined, true, [false], false]);
+  });
+
+  it.each([
+    ["an accepted end", true, () => cubit.end(), false],
+    [
+      "an end answered NO_OPEN_SHIFT",
+      true,
+      () => {
+        fake.endReply = new ShiftResult(false, undefined, "NO_OPEN_SHIFT", "none", 409, {});
+        return cubit.end();
+      },
+      false,
+    ],
+    ["an accepted start", false, () => cubit.start(new Date(), 600, 21), true],
+    ["a reset", true, async () => cubit.reset(), false],
+  ] as const)("a refresh asked before %s and answered after it is stale", async (_name, openBefore, write, onShift) => {
+    const open = shiftOf({ planned_end_at: endAt(600) });
+    fake.current = openBefore ? open : undefined;
+    await cubit.refresh();
+    fake.startReply = new ShiftResult(true, open, undefined, undefined, 200, undefined);
+    let answer = () => {};
+    fake.held = new Promise((resolve) => {
+      answer = resolve;
+    });
+    const refreshed = cubit.refresh();
+    await write();
+    answer();
+    await refreshed;
+    expect(cubit.state.onShift).toBe(onShift);
+  });
+
+  it("the planned-end check that answers after the driver ended the shift says nothing", async () => {
+    fake.current = shiftOf({ planned_end_at: endAt(-60) });
+    await cubit.refresh();
+    let answer = () => {};
+    fake.held = new Promise((resolve) => {
+      answer = resolve;
+    });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(fake.calls).toEqual(["current", "current"]);
+    await cubit.end();
+    answer();
+    await vi.advanceTimersByTimeAsync(10 * MIN);
+    expect([cubit.state.onShift, notices, duty, fake.calls.length]).toEqual([false, [], [false], 2]);
   });
 
   it("remembers a failed vehicle load and keeps the earlier list", async () => {

@@ -72,6 +72,8 @@ export class ShiftCubit extends Cubit<ShiftState> {
   private notifiedShiftId: number | undefined;
   private scheduledId: number | undefined;
   private scheduledEnd: number | undefined;
+  /** Bumped by every accepted start and end and by a reset: a refresh asked before one is stale. */
+  private writes = 0;
 
   constructor(
     private readonly service: ShiftService,
@@ -93,8 +95,10 @@ export class ShiftCubit extends Cubit<ShiftState> {
 
   /** Asks the back-end for the current shift; never fails (an error keeps the state). */
   async refresh(): Promise<void> {
+    const asked = this.writes;
     try {
       const shift = await this.service.current();
+      if (asked !== this.writes) return;
       this.emit(
         shift ? this.state.copyWith({ shift, loaded: true }) : this.state.copyWith({ clearShift: true, loaded: true }),
       );
@@ -118,6 +122,7 @@ export class ShiftCubit extends Cubit<ShiftState> {
       this.emit(this.state.copyWith({ busy: false }));
       return result;
     }
+    this.writes++;
     this.emit(this.state.copyWith({ busy: false, shift: result.shift, loaded: true }));
     // An accepted start without the shift in its reply: ask once, so the app is never on
     // duty without the shift it is on.
@@ -136,6 +141,7 @@ export class ShiftCubit extends Cubit<ShiftState> {
       throw error;
     }
     if (result.ok || result.code === "NO_OPEN_SHIFT") {
+      this.writes++;
       this.emit(this.state.copyWith({ busy: false, clearShift: true, loaded: true }));
       this.mirrorDutyFlag(false);
     } else {
@@ -156,6 +162,7 @@ export class ShiftCubit extends Cubit<ShiftState> {
   }
 
   reset(): void {
+    this.writes++;
     this.emit(ShiftState.initial());
   }
 
@@ -220,8 +227,10 @@ export class ShiftCubit extends Cubit<ShiftState> {
   }
 
   private async checkEnded(scheduled: DriverShift): Promise<void> {
+    const asked = this.writes;
     await this.refresh();
-    if (this.isClosed) return;
+    // Started, ended or signed out meanwhile: the check belonged to a shift that is gone.
+    if (this.isClosed || asked !== this.writes) return;
     const current = this.state.shift;
     const open = current && current.endedAt === undefined;
     if (open && current.id === scheduled.id) {
