@@ -17,7 +17,7 @@ import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { BottomSheetsAndDialogs } from "../../../shell/shared-sheets/bottom-sheets-and-dialogs";
 import { AppToast } from "../../../shell/toast/app-toast";
-import { useErrorToast, usePullToRefresh } from "../../../shell/views/screen-hooks";
+import { useErrorToast, useMounted, usePullToRefresh } from "../../../shell/views/screen-hooks";
 import { SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
 import { type NgTopUpStatus, NgWalletError, NgWalletOptions, NgWalletService } from "../data/ng-wallet-service";
@@ -133,7 +133,7 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
   const ngLatest = useRef<NgWalletOptions | undefined>(undefined);
   const ngLoading = useRef<Promise<void> | undefined>(undefined);
   const openingTopUp = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const scroller = useRef<HTMLDivElement>(null);
   const profile = getIt.isRegistered(UserProfileCubit) ? getIt.get(UserProfileCubit).userMainModel : undefined;
 
@@ -228,13 +228,9 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the dashboard loads once per visit
   useEffect(() => {
-    mounted.current = true;
     bloc.add(new LoadWalletDashboardEvent());
     loadNg();
     payments.retryPendingSaves().catch((error: unknown) => DevLog.warn("pending saves failed", error));
-    return () => {
-      mounted.current = false;
-    };
   }, [bloc]);
 
   // Back from the provider's page: ask whether the open top-up went through.
