@@ -1,5 +1,5 @@
 import { motion, useReducedMotion } from "motion/react";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { AppHooks } from "../../core/hooks/app-hooks";
 import { I18n } from "../../core/i18n/i18n";
 import { DevLog } from "../../core/log/dev-log";
@@ -15,6 +15,7 @@ import { MvSpinner } from "../kit/mv-spinner";
 import { useScreen } from "../layout/use-screen";
 import { AppType, MvText, MvTone, sp, useIsDark } from "../theme";
 import styles from "./enable-location.module.css";
+import { useMounted } from "./screen-hooks";
 
 declare module "../../core/hooks/app-hooks" {
   interface AppHookMap {
@@ -102,15 +103,9 @@ function PulseRings() {
 export function EnableLocationLottie({ onGranted }: { onGranted: () => void }) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState("");
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const dark = useIsDark();
   const screen = useScreen();
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const press = async () => {
     setBusy(true);

@@ -1,5 +1,15 @@
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type Dispatch,
+  type RefObject,
+  type SetStateAction,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { listen } from "../../core/helpers/listen";
+import { DevLog } from "../../core/log/dev-log";
 import { AppMotion } from "../motion/app-motion";
 import { Ease } from "../motion/curves";
 import { AppToast } from "../toast/app-toast";
@@ -173,4 +183,61 @@ export function useErrorToast(error: string | undefined): void {
     if (error !== undefined && error !== last.current) AppToast.showError(error);
     last.current = error;
   }, [error]);
+}
+
+/** What a page loads when it opens and again on demand. */
+export interface PageLoad<T> {
+  /** The last value loaded; a failed reload keeps it. */
+  value: T | undefined;
+  setValue: Dispatch<SetStateAction<T | undefined>>;
+  /** The driver-facing text of the last load's failure, until the next load starts. */
+  error: string | undefined;
+  loading: boolean;
+  /** Loads again; `silent` (a pull to refresh) leaves the page as it is until the answer comes. */
+  load(silent?: boolean): Promise<void>;
+}
+
+/**
+ * Loads with `fetch` when the page opens (a failure logged under `what`) and on each `load`;
+ * an answer of `undefined` keeps the value, and what comes after the page has gone is dropped.
+ */
+export function usePageLoad<T>(
+  fetch: () => Promise<T | undefined>,
+  messageOf: (error: unknown) => string,
+  what: string,
+): PageLoad<T> {
+  const [value, setValue] = useState<T | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const mounted = useMounted();
+  const loadingRef = useRef(true);
+  const calls = useRef({ fetch, messageOf });
+  calls.current = { fetch, messageOf };
+
+  const load = useCallback(
+    async (silent = false) => {
+      if (!silent && !loadingRef.current) {
+        loadingRef.current = true;
+        setLoading(true);
+      }
+      setError(undefined);
+      try {
+        const next = await calls.current.fetch();
+        if (!mounted.current) return;
+        if (next !== undefined) setValue(next);
+      } catch (e) {
+        if (!mounted.current) return;
+        setError(calls.current.messageOf(e));
+      }
+      loadingRef.current = false;
+      setLoading(false);
+    },
+    [mounted],
+  );
+
+  useEffect(() => {
+    load().catch((e: unknown) => DevLog.error(what, e));
+  }, [load, what]);
+
+  return { value, setValue, error, loading, load };
 }

@@ -8,6 +8,7 @@ import { getIt } from "../../../shell/di/get-it";
 import { MvSpinner } from "../../../shell/kit";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import { JobProvider } from "../../jobs";
 import { RideProvider } from "../../ride";
 import { ShiftCubit } from "../../shift";
@@ -56,7 +57,7 @@ function AvailabilityBarView() {
   const [away, setAway] = useState(() => AvailabilitySignals.awayUntil.value !== undefined);
   const [breakEnd, setBreakEnd] = useState<Date | undefined>(() => AvailabilitySignals.awayUntil.value);
   const [working, setWorking] = useState(false);
-  const alive = useRef(true);
+  const alive = useMounted();
   const busy = useRef(false);
 
   const setBusy = (on: boolean) => {
@@ -97,7 +98,6 @@ function AvailabilityBarView() {
   finishRef.current = finishAway;
 
   useEffect(() => {
-    alive.current = true;
     const offFinish = AvailabilitySignals.finishRequests.addListener(() => {
       void finishRef.current().catch((error: unknown) => DevLog.error("break finish failed", error));
     });
@@ -105,11 +105,10 @@ function AvailabilityBarView() {
       if (alive.current) setAway(true);
     });
     return () => {
-      alive.current = false;
       offFinish();
       offOffice();
     };
-  }, []);
+  }, [alive]);
 
   const startBusy = async () => {
     if (busy.current) return;

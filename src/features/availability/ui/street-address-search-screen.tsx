@@ -5,6 +5,7 @@ import { DevLog } from "../../../core/log/dev-log";
 import { KitIcons, MvGhostButton, MvIcon, MvPageGround, MvSpinner } from "../../../shell/kit";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvText, sp } from "../../../shell/theme";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import { PlaceSearchService, type PlaceSuggestion } from "../../jobs";
 import { StreetDestination } from "../street-types";
 import styles from "./availability.module.css";
@@ -20,14 +21,12 @@ function StreetAddressSearchView() {
   const [token] = useState(() => String(Date.now() * 1000));
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const current = useRef("");
-  const alive = useRef(true);
+  const alive = useMounted();
   const field = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    alive.current = true;
     field.current?.focus();
     return () => {
-      alive.current = false;
       clearTimeout(timer.current);
     };
   }, []);

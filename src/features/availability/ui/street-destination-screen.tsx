@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { DioClient } from "../../../core/network/dio-client";
@@ -7,6 +7,7 @@ import { MvGhostButton, MvGoldButton, MvIcon, MvPageGround } from "../../../shel
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvText, sp } from "../../../shell/theme";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import { StreetJob } from "../street-job";
 import { StreetDestination } from "../street-types";
 import { type StreetZone, StreetZonesService } from "../street-zone";
@@ -28,22 +29,18 @@ function zonesService(): StreetZonesService {
 function StreetDestinationView({ service }: { service?: StreetZonesService }) {
   const [zones, setZones] = useState<StreetZone[]>([]);
   const [typed, setTyped] = useState("");
-  const alive = useRef(true);
+  const alive = useMounted();
   const screen = useScreen();
   const wide = screen.width > screen.height && screen.width >= 900;
 
   useEffect(() => {
-    alive.current = true;
     void (service ?? zonesService())
       .list()
       .then((list) => {
         if (alive.current) setZones(list);
       })
       .catch((error: unknown) => DevLog.error("zones failed", error));
-    return () => {
-      alive.current = false;
-    };
-  }, [service]);
+  }, [service, alive]);
 
   const pick = (zone: StreetZone) => {
     const choice: DestinationChoice = {

@@ -8,6 +8,7 @@ import { MvLiveDot } from "../../../shell/kit/mv-live-dot";
 import { dp } from "../../../shell/layout/screen-helper";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { useRouteEntry } from "../../../shell/routing/route-entry";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import { CallPhase, DispatchStage, WebRTCCallService } from "../domain/webrtc-call-service";
 import styles from "./call-screen.module.css";
 
@@ -68,11 +69,10 @@ export function CallScreen() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [speakerOn, setSpeakerOn] = useState(false);
   const closing = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const reduced = useReducedMotion() === true;
 
   useEffect(() => {
-    mounted.current = true;
     const close = () => {
       if (entry?.navigator.canPop()) entry.navigator.close(entry.id);
       else if (!entry) AppNavigation.goBack();
@@ -90,11 +90,10 @@ export function CallScreen() {
     const stop = engine.addListener(onChange);
     const ticker = setInterval(() => mounted.current && rebuild(), 1000);
     return () => {
-      mounted.current = false;
       stop();
       clearInterval(ticker);
     };
-  }, [engine, entry]);
+  }, [engine, entry, mounted]);
 
   const connecting = engine.phase === CallPhase.connecting;
   const connected = engine.phase === CallPhase.connected;

@@ -17,7 +17,7 @@ import { usePageHolder, useRouteEntry } from "../../../shell/routing/route-entry
 import { MvTone } from "../../../shell/theme";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
-import { useErrorToast } from "../../../shell/views/screen-hooks";
+import { useErrorToast, useMounted } from "../../../shell/views/screen-hooks";
 import type { CustomerMessageModel } from "../data/chat-models";
 import { ChatSocketBridge } from "../domain/chat-socket-bridge";
 import {
@@ -110,14 +110,13 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
   const [input, setInput] = useState("");
   const [showJump, setShowJump] = useState(false);
   const threadRef = useRef<HTMLDivElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const shown = useRef(new Set<number>());
   const seeded = useRef(false);
   const texts = passengerTexts(booking);
   const phone = booking.customerPhone.trim();
 
   useEffect(() => {
-    mounted.current = true;
     ChatSocketBridge.install();
     ChatSocketBridge.registerCustomerBloc(bloc);
     const watcher = PassengerChatWatcher.instance;
@@ -130,11 +129,10 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
     });
     bloc.add(new LoadCustomerChatEvent(booking.id));
     return () => {
-      mounted.current = false;
       watcher.closed(booking.id);
       if (ChatSocketBridge.customerBloc === bloc) ChatSocketBridge.customerBloc = undefined;
     };
-  }, [bloc, booking.id, entry]);
+  }, [bloc, booking.id, entry, mounted]);
 
   useErrorToast(state.error);
 

@@ -16,7 +16,7 @@ import { usePageHolder } from "../../../shell/routing/route-entry";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
-import { useErrorToast } from "../../../shell/views/screen-hooks";
+import { useErrorToast, useMounted } from "../../../shell/views/screen-hooks";
 import { mmss, VoiceNoteBubble, VoiceNoteController, VoiceNoteRecorder } from "../../messages";
 import type { ChatMessageModel, ChatSessionModel } from "../data/chat-models";
 import { ChatSocketBridge } from "../domain/chat-socket-bridge";
@@ -124,14 +124,13 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
   const voice = useRef<VoiceNoteController | null>(null);
   const recorder = useRef<VoiceNoteRecorder | null>(null);
   const ticker = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const threadRef = useRef<HTMLDivElement>(null);
   const entered = useRef(false);
   voice.current ??= new VoiceNoteController();
   recorder.current ??= new VoiceNoteRecorder();
 
   useEffect(() => {
-    mounted.current = true;
     OperatorChatScreenV2.isOpen = true;
     ChatSocketBridge.install();
     ChatSocketBridge.operatorBloc = bloc;
@@ -142,7 +141,6 @@ export function OperatorChatScreenV2({ bloc, sessionId }: { bloc: OperatorChatBl
     const id = sessionId ?? 0;
     bloc.add(id > 0 ? new DeepLinkOpenSessionEvent(id) : new LoadActiveSessionsEvent());
     return () => {
-      mounted.current = false;
       OperatorChatScreenV2.isOpen = false;
       if (ChatSocketBridge.operatorBloc === bloc) ChatSocketBridge.operatorBloc = undefined;
       if (ticker.current) clearInterval(ticker.current);

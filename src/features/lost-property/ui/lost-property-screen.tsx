@@ -75,23 +75,44 @@ function openJobPicker(): Promise<Booking | undefined> {
   ));
 }
 
-function FramedField({
+/** A labelled two-line text box whose frame lights up while it has the focus. */
+function FramedText({
+  id,
   label,
-  htmlFor,
-  children,
-  focused,
+  placeholder,
+  value,
+  onChange,
+  maxLength,
+  inputRef,
 }: {
+  id: string;
   label: string;
-  htmlFor: string;
-  children: React.ReactNode;
-  focused: boolean;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+  maxLength?: number;
+  inputRef?: React.Ref<HTMLTextAreaElement>;
 }) {
+  const [focused, setFocused] = useState(false);
   return (
     <div className={styles.frame} data-focused={focused}>
-      <label className={styles.frameLabel} htmlFor={htmlFor}>
+      <label className={styles.frameLabel} htmlFor={id}>
         {label}
       </label>
-      {children}
+      <textarea
+        ref={inputRef}
+        id={id}
+        className={styles.input}
+        data-testid={id}
+        rows={2}
+        maxLength={maxLength}
+        autoCapitalize="sentences"
+        placeholder={placeholder}
+        value={value}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(e) => onChange(e.target.value)}
+      />
     </div>
   );
 }
@@ -107,7 +128,6 @@ export function LostPropertyScreen({ job: given }: { job?: Booking | undefined }
   const [place, setPlace] = useState<string | undefined>(undefined);
   const [job, setJob] = useState<Booking | undefined>(() => (given && given.refNo.trim() !== "" ? given : undefined));
   const [busy, setBusy] = useState(false);
-  const [focus, setFocus] = useState<"description" | "note" | undefined>(undefined);
   const write = useSingleWrite("lost property action failed");
   const { mounted } = write;
   const descriptionRef = useRef<HTMLTextAreaElement>(null);
@@ -168,26 +188,15 @@ export function LostPropertyScreen({ job: given }: { job?: Booking | undefined }
             Log it before you forget. The office adds it to the lost-property register and gets it back to the
             passenger.
           </MvPageNote>
-          <FramedField
+          <FramedText
+            id="lost-description"
             label={I18n.tr("WHAT DID YOU FIND?")}
-            htmlFor="lost-description"
-            focused={focus === "description"}
-          >
-            <textarea
-              ref={descriptionRef}
-              id="lost-description"
-              className={styles.input}
-              data-testid="lost-description"
-              rows={2}
-              maxLength={DESCRIPTION_MAX}
-              autoCapitalize="sentences"
-              placeholder={I18n.tr("Black iPhone with a cracked screen")}
-              value={description}
-              onFocus={() => setFocus("description")}
-              onBlur={() => setFocus(undefined)}
-              onChange={(e) => setDescription(e.target.value)}
-            />
-          </FramedField>
+            placeholder={I18n.tr("Black iPhone with a cracked screen")}
+            value={description}
+            onChange={setDescription}
+            maxLength={DESCRIPTION_MAX}
+            inputRef={descriptionRef}
+          />
           <div className={styles.label}>{I18n.tr("WHERE IN THE CAB?")}</div>
           <div className={styles.chips}>
             {PLACES.map((p) => (
@@ -222,20 +231,13 @@ export function LostPropertyScreen({ job: given }: { job?: Booking | undefined }
               </AppPressable>
             ) : null}
           </div>
-          <FramedField label={I18n.tr("ANYTHING ELSE? (OPTIONAL)")} htmlFor="lost-note" focused={focus === "note"}>
-            <textarea
-              id="lost-note"
-              className={styles.input}
-              data-testid="lost-note"
-              rows={2}
-              autoCapitalize="sentences"
-              placeholder={I18n.tr("It is in the boot until I am back at the office")}
-              value={note}
-              onFocus={() => setFocus("note")}
-              onBlur={() => setFocus(undefined)}
-              onChange={(e) => setNote(e.target.value)}
-            />
-          </FramedField>
+          <FramedText
+            id="lost-note"
+            label={I18n.tr("ANYTHING ELSE? (OPTIONAL)")}
+            placeholder={I18n.tr("It is in the boot until I am back at the office")}
+            value={note}
+            onChange={setNote}
+          />
           <AppPressable
             onTap={busy ? undefined : run(handIn)}
             enabled={!busy}

@@ -7,6 +7,7 @@ import { MvChatBubble, MvChatComposer, MvChatInput } from "../../../shell/kit/mv
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import type { CannedMessage, DispatchMessage } from "../data/dispatch-message";
 import { SendCannedOnly, SendFailed, SendForbidden, SendOffline, SendOk } from "../data/send-outcome";
 import type { MessagesCubit } from "../domain/messages-cubit";
@@ -89,18 +90,14 @@ export function MessagesScreen({ cubit }: { cubit: MessagesCubit }) {
   const state = useBlocState(cubit);
   const [text, setText] = useState("");
   const threadRef = useRef<HTMLDivElement>(null);
-  const alive = useRef(true);
+  const alive = useMounted();
   const format = weekdayTime(useValue(I18n.language));
 
   useEffect(() => {
-    alive.current = true;
     cubit
       .load()
       .then(() => cubit.markAllRead())
       .catch((error: unknown) => DevLog.warn("messages: open failed: ", error));
-    return () => {
-      alive.current = false;
-    };
   }, [cubit]);
 
   const onScroll = () => {

@@ -1,5 +1,5 @@
 import { DateTime } from "luxon";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { DioClient } from "../../../core/network/dio-client";
@@ -25,6 +25,7 @@ import { MvTone } from "../../../shell/theme";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { AppEntrance, AppEntranceGroup } from "../../../shell/views/app-entrance";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import type { DriverPermit } from "../data/driver-permit";
 import { PermitsService } from "../data/permits-service";
 import styles from "./permits.module.css";
@@ -134,7 +135,7 @@ export function PermitsScreen() {
   const [permits, setPermits] = useState<DriverPermit[]>([]);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
-  const shown = useRef(true);
+  const shown = useMounted();
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -150,14 +151,10 @@ export function PermitsScreen() {
       setLoading(false);
       setFailed(true);
     }
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
-    shown.current = true;
     load().catch(() => undefined);
-    return () => {
-      shown.current = false;
-    };
   }, [load]);
 
   const upload = async (permit: DriverPermit) => {

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from "react";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { Money } from "../../../core/format/money";
 import { I18n } from "../../../core/i18n/i18n";
@@ -12,6 +11,7 @@ import { type IconName, MvIcon } from "../../../shell/kit/icons";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import { receiptMailUri, receiptSmsUri } from "../domain/receipt-links";
 import styles from "./after-ride.module.css";
 
@@ -25,13 +25,7 @@ export function receiptTextFor(job: Booking): string {
 export function ReceiptScreen({ job }: { job: Booking }) {
   const enabled = AppConfigController.current.receipts.enabled;
   const text = receiptTextFor(job);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const copy = () => {
     AppClipboard.current

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { KitIcons, MvIcon } from "../../../shell/kit/icons";
@@ -7,6 +7,7 @@ import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvText, sp } from "../../../shell/theme";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import type { RidePinService } from "../data/ride-pin-service";
 import styles from "./pickup-code-sheet.module.css";
 
@@ -47,15 +48,8 @@ export function PickupCodeSheet({
   const [locked, setLocked] = useState(triesLeft < 1);
   const [left, setLeft] = useState(triesLeft);
   const [error, setError] = useState<string | undefined>(undefined);
-  const open = useRef(true);
+  const open = useMounted();
   const codeInput = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const submit = () => {
     if (busy || locked) return;

@@ -12,7 +12,7 @@ import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { BottomSheetsAndDialogs } from "../../../shell/shared-sheets/bottom-sheets-and-dialogs";
-import { useCountUp } from "../../../shell/views/screen-hooks";
+import { useCountUp, useMounted } from "../../../shell/views/screen-hooks";
 import { JobViewTab } from "../../job-view";
 import type { JobProvider } from "../../jobs";
 import { type RideProvider, RideStartingSoonCard, StartJobCard, StatusGuard } from "../../ride";
@@ -176,18 +176,12 @@ function StatusCard({ ride }: { ride: RideProvider }) {
   const [goOnline, setGoOnline] = useState(0);
   const [goal, setGoal] = useState(() => DailyGoal.read());
   const was = useRef(onDuty);
-  const shown = useRef(true);
+  const shown = useMounted();
 
   useEffect(() => {
     if (onDuty && !was.current) setGoOnline((c) => c + 1);
     was.current = onDuty;
   }, [onDuty]);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const editGoal = () => {
     BottomSheetsAndDialogs.dailyGoalBottomsheet()

@@ -9,6 +9,7 @@ import { MvPageGround } from "../../../shell/kit/mv-page-ground";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvText } from "../../../shell/theme";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import styles from "./signature-capture-screen.module.css";
 
 type Point = readonly [number, number];
@@ -93,14 +94,7 @@ export function SignatureCaptureScreen({
   const pad = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const drawing = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const redraw = useCallback(() => {
     const el = canvas.current;

@@ -10,6 +10,7 @@ import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
 import { icon, MvIcon } from "../../../shell/kit/icons";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import { OfficeContact } from "../data/office-contact";
 import { AlarmController, AlarmState } from "../domain/alarm-controller";
 import styles from "./safety.module.css";
@@ -51,7 +52,7 @@ export function AlarmButton({
   ongoingJobId?: () => number | undefined;
 }) {
   const state = useNotifier(controller, (c) => c.state);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const holding = useRef(false);
   // A press that began before the alarm was raised ends in a click; that click is not a tap.
@@ -70,17 +71,15 @@ export function AlarmButton({
   });
 
   useEffect(() => {
-    mounted.current = true;
     controller.onClearedByDispatch = () => {
       if (mounted.current) AppToast.showInfo(I18n.tr("Dispatch closed your alarm."));
     };
     controller.start().catch((error: unknown) => DevLog.error("alarm start failed", error));
     OfficeContact.ensure().catch(() => undefined);
     return () => {
-      mounted.current = false;
       if (pressTimer.current) clearTimeout(pressTimer.current);
     };
-  }, [controller]);
+  }, [controller, mounted]);
 
   const raised = state === AlarmState.on || state === AlarmState.acknowledged;
 

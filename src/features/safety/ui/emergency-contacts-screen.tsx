@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { AppDialog } from "../../../shell/dialogs/app-dialog";
@@ -20,6 +20,7 @@ import { openSheet } from "../../../shell/shared-sheets/open-sheet";
 import { MvTone } from "../../../shell/theme";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { usePageLoad } from "../../../shell/views/screen-hooks";
 import { useSingleWrite } from "../../../shell/views/single-write";
 import {
   type EmergencyContact,
@@ -201,39 +202,17 @@ const showContactsError = (e: unknown) => AppToast.showError(contactsMessageOf(e
 /** The driver's emergency contacts, and the way to the SOS sheet. */
 export function EmergencyContactsScreen({ service: given }: { service?: EmergencyContactsService }) {
   const [service] = useState(() => given ?? new EmergencyContactsService());
-  const [contacts, setContacts] = useState<EmergencyContact[] | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
+  const {
+    value: contacts,
+    setValue: setContacts,
+    error,
+    loading,
+    load,
+  } = usePageLoad(() => service.list(), contactsMessageOf, "contacts load failed");
   const [removingId, setRemovingId] = useState<number | undefined>(undefined);
   const [adding, setAdding] = useState(false);
   const write = useSingleWrite("contacts action failed");
   const { mounted } = write;
-  const loadingRef = useRef(true);
-
-  const load = useCallback(
-    async (silent = false) => {
-      if (!silent && !loadingRef.current) {
-        loadingRef.current = true;
-        setLoading(true);
-      }
-      setError(undefined);
-      try {
-        const list = await service.list();
-        if (!mounted.current) return;
-        setContacts(list);
-      } catch (e) {
-        if (!mounted.current) return;
-        setError(contactsMessageOf(e));
-      }
-      loadingRef.current = false;
-      setLoading(false);
-    },
-    [service, mounted],
-  );
-
-  useEffect(() => {
-    load().catch((e: unknown) => DevLog.error("contacts load failed", e));
-  }, [load]);
 
   const add = async () => {
     if (write.busy()) return;

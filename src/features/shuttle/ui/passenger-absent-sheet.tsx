@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
 import { getIt } from "../../../shell/di/get-it";
 import { MvIcon, MvSpinner } from "../../../shell/kit";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import type { Shuttle, ShuttleBooking } from "../data/shuttle-models";
 import { ShuttleHeadsUp } from "../domain/shuttle-heads-up";
 import { ShuttleRideProvider } from "../domain/shuttle-ride-provider";
@@ -14,13 +15,7 @@ import { firstNameOf } from "./shuttle-bits";
 function PassengerAbsentSheet({ seat, run, close }: { seat: ShuttleBooking; run: Shuttle; close: () => void }) {
   const engine = getIt.get(ShuttleRideProvider);
   const [sending, setSending] = useState<number | undefined>(undefined);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  const open = useMounted();
   const presets = ShuttleHeadsUp.presets();
   const name = firstNameOf(seat);
 

@@ -14,6 +14,7 @@ import { MapView } from "../../../shell/map/map-view";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { useIsDark } from "../../../shell/theme/theme-scope";
+import { useCountUp } from "../../../shell/views/screen-hooks";
 import type { Shuttle, ShuttleBooking } from "../data/shuttle-models";
 import type { ShuttleRideProvider } from "../domain/shuttle-ride-provider";
 import { showShuttlePassengerAbsentSheet } from "./passenger-absent-sheet";
@@ -40,26 +41,7 @@ export function slideLabel(seat: ShuttleBooking): string {
 
 /** Counts from 0 up to the amount once, then follows it. */
 function CountUpMoney({ amount }: { amount: number }) {
-  const [shown, setShown] = useState(0);
-  useEffect(() => {
-    const ms = AppMotion.tier(700);
-    if (ms <= 0) {
-      setShown(amount);
-      return;
-    }
-    let frame = 0;
-    const start = performance.now();
-    const from = 0;
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / ms);
-      // The standard easing, cubic-bezier(0.2, 0, 0, 1), close enough for a counter.
-      const e = 1 - (1 - t) ** 3;
-      setShown(from + (amount - from) * e);
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [amount]);
+  const shown = useCountUp(amount);
   return <span className={styles.gold}>{Money.format(shown, { decimals: 2 })}</span>;
 }
 

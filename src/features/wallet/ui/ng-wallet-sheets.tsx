@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { getIt } from "../../../shell/di/get-it";
 import { MvIcon } from "../../../shell/kit/icons";
@@ -7,6 +7,7 @@ import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { SheetFrame } from "../../../shell/shared-sheets/sheet-frame";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import {
   type NgBank,
   type NgBankAccount,
@@ -124,10 +125,9 @@ function NgBankAccountSheet({ close }: { close: (account: NgBankAccount) => void
   const [search, setSearch] = useState("");
   const [chosen, setChosen] = useState<NgBank | undefined>();
   const [number, setNumber] = useState("");
-  const shown = useRef(true);
+  const shown = useMounted();
 
   useEffect(() => {
-    shown.current = true;
     service
       .banks()
       .then((list) => {
@@ -140,10 +140,7 @@ function NgBankAccountSheet({ close }: { close: (account: NgBankAccount) => void
         setError(failure instanceof NgWalletError ? failure.message : I18n.tr("Could not load the list of banks."));
         setLoading(false);
       });
-    return () => {
-      shown.current = false;
-    };
-  }, [service]);
+  }, [service, shown]);
 
   const save = async () => {
     if (!chosen || number.length !== 10) return;

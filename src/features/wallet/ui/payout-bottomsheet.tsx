@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { Money } from "../../../core/format/money";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
@@ -7,6 +7,7 @@ import { MvGoldButton } from "../../../shell/kit/mv-gold-button";
 import { MvSheetHead } from "../../../shell/kit/mv-sheet-head";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import { PaymentController } from "../data/payment-controller";
 import { amountOf, rawAmount } from "../domain/currency-text-input-formatter";
 import { AmountChip, AmountField } from "./amount-field";
@@ -20,13 +21,7 @@ export function PayoutBottomsheet({ balance, onDone }: { balance: number; onDone
   const [text, setText] = useState("");
   const [submitting, setSubmitting] = useState(false);
   const [payments] = useState(() => new PaymentController());
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMounted();
 
   const raw = rawAmount(text);
   const left = raw === "" || !Number.isFinite(Number(raw)) ? balance : balance - Number(raw);

@@ -17,7 +17,7 @@ import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { BottomSheetsAndDialogs } from "../../../shell/shared-sheets/bottom-sheets-and-dialogs";
 import { AppToast } from "../../../shell/toast/app-toast";
-import { useErrorToast, usePullToRefresh } from "../../../shell/views/screen-hooks";
+import { useErrorToast, useMounted, usePullToRefresh } from "../../../shell/views/screen-hooks";
 import { SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
 import { type NgTopUpStatus, NgWalletError, NgWalletOptions, NgWalletService } from "../data/ng-wallet-service";
@@ -53,20 +53,32 @@ function Note({
   title,
   text,
   testId = "wallet-note",
+  action,
 }: {
   tone: NoteTone;
   glyph: IconName;
   title: string;
   text: string;
   testId?: string;
+  /** A text button under the note, at its end. */
+  action?: { label: string; onTap: () => void; disabled?: boolean };
 }) {
-  return (
+  const note = (
     <div className={styles.note} data-tone={tone} data-testid={testId}>
       <MvIcon icon={glyph} size={20} />
       <span>
         <span className={styles.noteTitle}>{title}</span>
         <span className={styles.noteText}>{text}</span>
       </span>
+    </div>
+  );
+  if (!action) return note;
+  return (
+    <div className={styles.panelNote}>
+      {note}
+      <button type="button" className={styles.noteButton} disabled={action.disabled} onClick={action.onTap}>
+        {action.label}
+      </button>
     </div>
   );
 }
@@ -133,7 +145,7 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
   const ngLatest = useRef<NgWalletOptions | undefined>(undefined);
   const ngLoading = useRef<Promise<void> | undefined>(undefined);
   const openingTopUp = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const scroller = useRef<HTMLDivElement>(null);
   const profile = getIt.isRegistered(UserProfileCubit) ? getIt.get(UserProfileCubit).userMainModel : undefined;
 
@@ -228,13 +240,9 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the dashboard loads once per visit
   useEffect(() => {
-    mounted.current = true;
     bloc.add(new LoadWalletDashboardEvent());
     loadNg();
     payments.retryPendingSaves().catch((error: unknown) => DevLog.warn("pending saves failed", error));
-    return () => {
-      mounted.current = false;
-    };
   }, [bloc]);
 
   // Back from the provider's page: ask whether the open top-up went through.
@@ -401,94 +409,75 @@ export function WalletScreenV2({ bloc }: { bloc: WalletBloc }) {
           {ng.enabled ? (
             <section className={styles.panel} data-testid="ng-panel">
               {pendingRef !== undefined ? (
-                <div className={styles.panelNote}>
-                  <Note
-                    tone="warn"
-                    glyph="hourglass_empty"
-                    testId="ng-pending"
-                    title={checking ? I18n.tr("Checking your payment…") : I18n.tr("Waiting for your payment")}
-                    text={I18n.tr(
-                      "Finish paying on the {provider} page, then come back here. Your wallet updates as soon as the payment is confirmed.",
-                      { provider: ng.providerName },
-                    )}
-                  />
-                  <button
-                    type="button"
-                    className={styles.noteButton}
-                    disabled={checking}
-                    onClick={() => void confirmTopUp(pendingRef)}
-                  >
-                    {I18n.tr("I have paid — check now")}
-                  </button>
-                </div>
+                <Note
+                  tone="warn"
+                  glyph="hourglass_empty"
+                  testId="ng-pending"
+                  title={checking ? I18n.tr("Checking your payment…") : I18n.tr("Waiting for your payment")}
+                  text={I18n.tr(
+                    "Finish paying on the {provider} page, then come back here. Your wallet updates as soon as the payment is confirmed.",
+                    { provider: ng.providerName },
+                  )}
+                  action={{
+                    label: I18n.tr("I have paid — check now"),
+                    disabled: checking,
+                    onTap: () => void confirmTopUp(pendingRef),
+                  }}
+                />
               ) : null}
               {ng.fundingAccountAvailable ? (
-                <div className={styles.panelNote}>
-                  {ng.fundingAccount ? (
-                    <>
-                      <Note
-                        tone="gold"
-                        glyph="account_balance"
-                        testId="ng-funding"
-                        title={I18n.tr("Your top-up account · {accountNumber}", {
-                          accountNumber: ng.fundingAccount.accountNumber,
-                        })}
-                        text={`${ng.fundingAccount.bankName ?? ""}${ng.fundingAccount.accountName ? ` · ${ng.fundingAccount.accountName}` : ""}. Transfer from any bank app; it is added to your wallet automatically.`}
-                      />
-                      <button
-                        type="button"
-                        className={styles.noteButton}
-                        onClick={() => {
-                          const number = ng.fundingAccount?.accountNumber ?? "";
-                          AppClipboard.current
-                            .writeText(number)
-                            .then(() => AppToast.showSuccess(I18n.tr("Account number copied")))
-                            .catch((error: unknown) => DevLog.warn("copy failed", error));
-                        }}
-                      >
-                        {I18n.tr("Copy account number")}
-                      </button>
-                    </>
-                  ) : (
-                    <>
-                      <Note
-                        tone="gold"
-                        glyph="account_balance"
-                        testId="ng-funding"
-                        title={I18n.tr("Top up by bank transfer")}
-                        text={I18n.tr(
-                          "Get your own account number. Any transfer into it is added to your wallet automatically.",
-                        )}
-                      />
-                      <button type="button" className={styles.noteButton} onClick={() => void getFundingAccount()}>
-                        {I18n.tr("Get my account number")}
-                      </button>
-                    </>
-                  )}
-                </div>
-              ) : null}
-              <div className={styles.panelNote}>
-                {ng.bankAccount ? (
+                ng.fundingAccount ? (
                   <Note
-                    tone="ok"
-                    glyph="payments"
-                    testId="ng-bank"
-                    title={I18n.tr("Payouts go to {accountName}", { accountName: ng.bankAccount.accountName })}
-                    text={`${ng.bankAccount.bankName ?? ""} · ${ng.bankAccount.accountNumber}`}
+                    tone="gold"
+                    glyph="account_balance"
+                    testId="ng-funding"
+                    title={I18n.tr("Your top-up account · {accountNumber}", {
+                      accountNumber: ng.fundingAccount.accountNumber,
+                    })}
+                    text={`${ng.fundingAccount.bankName ?? ""}${ng.fundingAccount.accountName ? ` · ${ng.fundingAccount.accountName}` : ""}. Transfer from any bank app; it is added to your wallet automatically.`}
+                    action={{
+                      label: I18n.tr("Copy account number"),
+                      onTap: () => {
+                        const number = ng.fundingAccount?.accountNumber ?? "";
+                        AppClipboard.current
+                          .writeText(number)
+                          .then(() => AppToast.showSuccess(I18n.tr("Account number copied")))
+                          .catch((error: unknown) => DevLog.warn("copy failed", error));
+                      },
+                    }}
                   />
                 ) : (
                   <Note
-                    tone="warn"
-                    glyph="payments"
-                    testId="ng-bank"
-                    title={I18n.tr("Add your payout bank account")}
-                    text={I18n.tr("Your operator pays your wallet out to this account when you request a payout.")}
+                    tone="gold"
+                    glyph="account_balance"
+                    testId="ng-funding"
+                    title={I18n.tr("Top up by bank transfer")}
+                    text={I18n.tr(
+                      "Get your own account number. Any transfer into it is added to your wallet automatically.",
+                    )}
+                    action={{ label: I18n.tr("Get my account number"), onTap: () => void getFundingAccount() }}
                   />
-                )}
-                <button type="button" className={styles.noteButton} onClick={() => void editBankAccount()}>
-                  {ng.bankAccount ? I18n.tr("Change bank account") : I18n.tr("Add bank account")}
-                </button>
-              </div>
+                )
+              ) : null}
+              <Note
+                glyph="payments"
+                testId="ng-bank"
+                {...(ng.bankAccount
+                  ? {
+                      tone: "ok",
+                      title: I18n.tr("Payouts go to {accountName}", { accountName: ng.bankAccount.accountName }),
+                      text: `${ng.bankAccount.bankName ?? ""} · ${ng.bankAccount.accountNumber}`,
+                    }
+                  : {
+                      tone: "warn",
+                      title: I18n.tr("Add your payout bank account"),
+                      text: I18n.tr("Your operator pays your wallet out to this account when you request a payout."),
+                    })}
+                action={{
+                  label: ng.bankAccount ? I18n.tr("Change bank account") : I18n.tr("Add bank account"),
+                  onTap: () => void editBankAccount(),
+                }}
+              />
             </section>
           ) : null}
 
