@@ -196,19 +196,34 @@ export function themeVars(t: ThemeData): Vars {
 const block = (selector: string, vars: Vars) =>
   `${selector} {\n${vars.map(([k, v]) => `  ${k}: ${v};`).join("\n")}\n}\n`;
 
+/** The pairs of `vars` that `other` holds with the same value, or (`alike` false) does not. */
+const compared = (vars: Vars, other: Vars, alike = true) => {
+  const there = new Map(other);
+  return vars.filter(([k, v]) => (there.get(k) === v) === alike);
+};
+
 /** The text of tokens.css. */
 export function tokensCss(): string {
-  const light = HalvernTheme.lightTheme;
-  const tablet = HalvernTheme.tabLightTheme;
-  const dark = AppTheme.dark;
-  const tabletOnly = themeVars(tablet).filter(([k]) => k.startsWith("--mv-tt-"));
+  const light = [...modeVars(false), ...themeVars(HalvernTheme.lightTheme)];
+  const tabletText = compared(
+    themeVars(HalvernTheme.tabLightTheme).filter(([k]) => k.startsWith("--mv-tt-")),
+    light,
+    false,
+  );
+  // The tablet theme is the light one with its own text styles over it (a later pair wins).
+  const tablet = [...light, ...tabletText];
+  const dark = [...modeVars(true), ...themeVars(AppTheme.dark)];
+  // What the three themes hold alike is written once, for the root and every themed element:
+  // each declares it again, so a value built from other tokens follows that element's theme.
+  const shared = compared(compared(light, dark), tablet);
   return [
     "/* Generated from src/shell/theme/theme-css.ts; do not edit by hand. */\n",
     "/* Sizes scale with --mv-scale (set on the root by the screen scaling); --mv-theme-sp is the\n   font factor the light themes were built with. */\n",
     block(":root", fixedVars()),
-    block(':root,\n[data-theme="light"],\n[data-theme="tablet-light"]', [...modeVars(false), ...themeVars(light)]),
-    block('[data-theme="tablet-light"]', tabletOnly),
-    block('[data-theme="dark"]', [...modeVars(true), ...themeVars(dark)]),
+    block(":root,\n[data-theme]", shared),
+    block(':root,\n[data-theme="light"],\n[data-theme="tablet-light"]', compared(light, shared, false)),
+    block('[data-theme="tablet-light"]', tabletText),
+    block('[data-theme="dark"]', compared(dark, shared, false)),
   ]
     .join("\n")
     .replace(/#[0-9A-F]{3,8}\b/g, (hex) => hex.toLowerCase());
