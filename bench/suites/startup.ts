@@ -13,7 +13,7 @@ import type { BenchRow } from "../run";
 // worker): navigation start to the first frame of the screen after the splash (the intro; the
 // menu with a stored session), against a bare React page's first paint plus the splash's 2,310 ms.
 // Beside each slow start, the bytes that had arrived by then (the page, scripts, styles, fonts and
-// API replies as sent, compressed): unlike the clock, that does not move with the machine's load.
+// API replies as sent, compressed), which moves far less with the machine's load than the clock.
 // BENCH_TRACE=<folder> writes a Chromium trace (main thread and network) of every slow start.
 
 const RUNS = 5;

@@ -116,8 +116,10 @@ export const MainMenuScreen = memo(function MainMenuScreen() {
     };
     load().catch((error: unknown) => DevLog.warn("main menu start failed", error));
     loadPermits().catch(() => {});
-    // The start-of-work checks, once the page is drawn.
-    const frame = requestAnimationFrame(() => {
+    // The start-of-work checks, once the page is drawn and every service is set up (they ask the
+    // job store, whose hooks come with the last of them).
+    let frame = 0;
+    const check = () => {
       if (!mounted.current) return;
       const fire = (name: string, work: () => Promise<unknown> | undefined) => {
         try {
@@ -136,7 +138,12 @@ export const MainMenuScreen = memo(function MainMenuScreen() {
       );
       fire("presence check", () => PresenceChallengeService.checkPending(() => mounted.current));
       fire("call permission", () => HomeNeighbours.requestCallPermissions?.());
-    });
+    };
+    HomeNeighbours.setUp()
+      .then(() => {
+        if (mounted.current) frame = requestAnimationFrame(check);
+      })
+      .catch((error: unknown) => DevLog.warn("start-of-work checks not run", error));
     return () => cancelAnimationFrame(frame);
   }, [mounted]);
 
