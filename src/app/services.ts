@@ -93,6 +93,9 @@ export async function setupServices(holders: Map<ServiceKey, unknown>): Promise<
   registerServiceHooks(m);
   await nextTask();
   await setupServiceLocator(laterRows(m));
+  // A splash that has decided is connecting the socket with the session: its call goes first, so
+  // the home provider finds the socket connecting rather than dropping it for a second connect.
+  await import("../realtime/socket/halvern-web-sockets");
   await nextTask();
   fillAppHolders(holders, appHolderRows(m));
 }
