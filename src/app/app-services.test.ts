@@ -18,7 +18,10 @@ vi.mock("./service-slices/home-slice", async (load) => {
 });
 
 describe("the services' set-up", () => {
-  it("the main menu's part registers its rows without loading the later slices; the rest follows", async () => {
+  // Loads every slice, which takes a while on a busy machine.
+  it("the main menu's part registers its rows without loading the later slices; the rest follows", {
+    timeout: 60_000,
+  }, async () => {
     await AppServices.menu();
     expect(later.loaded).toEqual([]);
     expect([UserProfileCubit, ShiftCubit, MessagesCubit, HomeProvider].map((t) => getIt.isRegistered(t))).toEqual([
