@@ -210,6 +210,12 @@ const WATCH_LONG_TASKS = `(() => {
   return performance.now();
 })()`;
 
+// The compact strip slides in; the ring moves each second. Waits for the overlay's own motions.
+const SETTLED = `(() => {
+  const overlay = document.querySelector('[data-testid="offer-overlay"]');
+  return Promise.all((overlay ? overlay.getAnimations({ subtree: true }) : []).map((a) => a.finished.catch(() => undefined))).then(() => true);
+})()`;
+
 /** Per tap: the longest main-thread task from the ACCEPT tap until the job view has settled (0: none over 50 ms). */
 async function acceptTaps(browser: Browser, sim: SimHandle, screen: Screen, slowdown: number): Promise<number[]> {
   const worst: number[] = [];
@@ -219,8 +225,13 @@ async function acceptTaps(browser: Browser, sim: SimHandle, screen: Screen, slow
     try {
       await waitPainted(page, job.id);
       await page.waitForTimeout(500);
+      // Found and at rest before the watch starts: the test tool's own role query and
+      // actionability checks run long tasks in the page at 4×, and they are not the app's.
+      const accept = page.getByRole("button", { name: "ACCEPT" });
+      await page.evaluate(SETTLED);
+      const box = (await accept.boundingBox())!;
       const tappedAt = (await page.evaluate(WATCH_LONG_TASKS)) as number;
-      await page.getByRole("button", { name: "ACCEPT" }).click();
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForFunction(
         () => (window as unknown as Nav).__mervane?.AppNavigation.currentPath === "/jobViewScreen",
         undefined,

@@ -3,6 +3,7 @@ import {
   type CSSProperties,
   memo,
   type RefObject,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -241,6 +242,9 @@ export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
     const visible = JobViewTabs.visible(DriverPolicyController.current.payment.inAppTaximeter);
     return visible.includes(wanted) ? wanted : JobViewTab.current;
   });
+  // The render that mounts the screen draws its frame (title, tabs, footer); the tab's body
+  // follows in a render and commit of its own, so neither holds the page for long.
+  const ready = useDeferredValue(true, false);
   const opened = useRef(new Set<JobViewTab>());
   const [lastSelected, setLastSelected] = useState<JobViewTab | undefined>(undefined);
   const mounted = useRef(true);
@@ -335,7 +339,7 @@ export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
               hidden={t !== shownTab}
               role="tabpanel"
             >
-              {opened.current.has(t) ? body(t) : null}
+              {ready && opened.current.has(t) ? body(t) : null}
             </div>
           ))}
           <PolicyGateOverlay shift={shift} onStartShift={openStartShift} />

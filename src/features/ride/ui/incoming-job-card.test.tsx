@@ -5,7 +5,8 @@ import { dutchTable, loadFirst } from "../../../../test-support/load-first";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { I18n } from "../../../core/i18n/i18n";
 import { Booking, JobBroadcast } from "../../../core/models/booking";
-import { IncomingJobCard, initialsOf, mmss, OfferWait } from "./incoming-job-card";
+import { appRouter } from "../../../shell/routing/app-router";
+import { IncomingJobCard, initialsOf, mmss, OfferWait, warmIncomingJobCard } from "./incoming-job-card";
 
 loadFirst(dutchTable);
 
@@ -87,6 +88,18 @@ describe("the offer card", () => {
     expect(onAccept).toHaveBeenCalledTimes(1);
     expect(card.getAttribute("data-answering")).not.toBeNull();
     release();
+  });
+
+  it("the warm-up loads the code of the job view, where an accepted offer goes", async () => {
+    const preload = vi.fn();
+    const build = Object.assign(() => null, { preload });
+    appRouter.setRoutes([{ path: "/jobViewScreen", title: "Job view", edge: "fadeThrough", build }]);
+    try {
+      await warmIncomingJobCard();
+      expect(preload).toHaveBeenCalledTimes(1);
+    } finally {
+      appRouter.setRoutes([]);
+    }
   });
 
   it("once expired it offers DISMISS, and hides the job when the fleet asks", () => {

@@ -14,6 +14,7 @@ import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import type { IncomingJobCardProps } from "../../../shell/offer-overlay/offer-card-slot";
+import { appRouter } from "../../../shell/routing/app-router";
 import styles from "./incoming-job-card.module.css";
 
 type Choice = "accept" | "decline";
@@ -35,10 +36,19 @@ const CARD_FONTS = [
   "400 14px Inter",
 ];
 
-/** Loads the card's faces ahead of the first offer, so its frame does not wait for a font file. */
+/** Where an accepted offer goes. */
+const JOB_VIEW = "/jobViewScreen";
+
+/**
+ * Loads the card's faces ahead of the first offer, so its frame does not wait for a font file,
+ * and then the code of the job view an ACCEPT opens, so the tap draws it at once instead of
+ * fetching and running it first.
+ */
 export async function warmIncomingJobCard(): Promise<void> {
-  if (typeof document === "undefined" || !document.fonts) return;
-  await Promise.all(CARD_FONTS.map((font) => document.fonts.load(font)));
+  if (typeof document !== "undefined" && document.fonts) {
+    await Promise.all(CARD_FONTS.map((font) => document.fonts.load(font)));
+  }
+  appRouter.route(JOB_VIEW)?.build.preload?.();
 }
 
 /** Booking ids whose card already played its entrance. */
