@@ -1,5 +1,5 @@
 import { measureElement, type Range, useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppEntrance, AppEntranceGroup } from "./app-entrance";
 
 /** A row of a virtual list: its key and how to draw it (called only while the row is near the view). */
@@ -12,6 +12,41 @@ export interface VirtualRow {
 const ANIMATED = 7;
 // How far (in rows) from the drawn ones a focused row is still kept with them.
 const NEAR = 8;
+// Rows drawn beyond each edge of the view.
+const OVERSCAN = 4;
+
+/**
+ * One drawn row. A scroll frame that brings a row in or out draws the list again; the rows that
+ * stay keep what they drew (nothing of theirs changed).
+ */
+const RowBox = memo(function RowBox({
+  row,
+  index,
+  gap,
+  entrance,
+  since,
+  measure,
+}: {
+  row: VirtualRow;
+  index: number;
+  gap: string;
+  entrance: boolean;
+  since: number | undefined;
+  measure: (el: Element | null) => void;
+}) {
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      // The gap sits inside the measured box, and flow-root keeps a row's margins in it.
+      style={{ display: "flow-root", paddingTop: index > 0 ? gap : 0 }}
+    >
+      <AppEntranceGroup since={since}>
+        {entrance && index < ANIMATED ? <AppEntrance index={index}>{row.draw()}</AppEntrance> : row.draw()}
+      </AppEntranceGroup>
+    </div>
+  );
+});
 
 /**
  * A long column of rows inside `scroller` that keeps in the page only the rows in view and a few
@@ -64,7 +99,7 @@ export function VirtualRows({
     getScrollElement: () => scroller.current,
     estimateSize: () => estimate,
     getItemKey: (i) => rows[i]?.key ?? i,
-    overscan: 4,
+    overscan: OVERSCAN,
     rangeExtractor,
     scrollMargin: margin,
     // A first draw before the scroller is measured fills a phone's screen.
@@ -106,21 +141,15 @@ export function VirtualRows({
         const row = rows[item.index];
         if (!row) return null;
         return (
-          <div
+          <RowBox
             key={item.key as string | number}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            // The gap sits inside the measured box, and flow-root keeps a row's margins in it.
-            style={{ display: "flow-root", paddingTop: item.index > 0 ? gap : 0 }}
-          >
-            <AppEntranceGroup since={joined.get(row.key)}>
-              {entrance && item.index < ANIMATED ? (
-                <AppEntrance index={item.index}>{row.draw()}</AppEntrance>
-              ) : (
-                row.draw()
-              )}
-            </AppEntranceGroup>
-          </div>
+            row={row}
+            index={item.index}
+            gap={gap}
+            entrance={entrance}
+            since={joined.get(row.key)}
+            measure={virtualizer.measureElement}
+          />
         );
       })}
       <div aria-hidden="true" style={{ height: after }} />

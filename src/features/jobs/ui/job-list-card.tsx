@@ -26,6 +26,11 @@ export interface JobListCardProps {
   readonly now?: WallMinute | undefined;
 }
 
+// The drop-off pin sits in the route's first column itself, centred, with no box of its own.
+const PIN = { gridColumn: 1, margin: "0 auto" } as const;
+
+const TURNED = { transform: "rotate(180deg)" } as const;
+
 const PAYMENT_STYLE: Readonly<Record<PaymentKind, string>> = {
   cash: styles.chipAccent ?? "",
   card: styles.chipNavy ?? "",
@@ -38,13 +43,7 @@ function RouteEnd({ caption, address, pin }: { caption: string; address: string;
   const lines = splitAddress(address);
   return (
     <>
-      {pin ? (
-        <span className={styles.pin}>
-          <MvIcon icon="place" size={16} />
-        </span>
-      ) : (
-        <span className={styles.dot} />
-      )}
+      {pin ? <MvIcon icon="place" size={16} color="var(--mv-gold)" style={PIN} /> : <span className={styles.dot} />}
       <div className={styles.grow}>
         <div className={styles.caption}>{I18n.tr(caption)}</div>
         <div className={`${styles.main} ${styles.one}`}>{lines.main}</div>
@@ -96,8 +95,7 @@ export function JobListCard({ booking, isPool, onTap, onAccept, now }: JobListCa
               </div>
               {schedule.relative ? (
                 <span
-                  className={`${styles.chip} ${schedule.late ? styles.chipWarn : styles.chipAccent}`}
-                  style={{ marginTop: 6 }}
+                  className={`${styles.chip} ${styles.below} ${schedule.late ? styles.chipWarn : styles.chipAccent}`}
                 >
                   {schedule.late ? `running ${schedule.relative}` : `pickup ${schedule.relative}`}
                 </span>
@@ -114,8 +112,12 @@ export function JobListCard({ booking, isPool, onTap, onAccept, now }: JobListCa
       </div>
       <div className={styles.route}>
         <RouteEnd caption="PICKUP" address={booking.pickupAddress} pin={false} />
-        <span className={styles.dash} style={stops ? { minHeight: 28 } : undefined} />
-        <div>{stops ? <span className={styles.chip}>{stops}</span> : null}</div>
+        <span className={stops ? `${styles.dash} ${styles.dashLong}` : styles.dash} />
+        {stops ? (
+          <div>
+            <span className={styles.chip}>{stops}</span>
+          </div>
+        ) : null}
         <RouteEnd caption="DROP-OFF" address={booking.dropoffAddress} pin />
       </div>
       <div className={styles.divider} />
@@ -123,7 +125,7 @@ export function JobListCard({ booking, isPool, onTap, onAccept, now }: JobListCa
         <span className={styles.avatar} aria-hidden="true">
           {initialsOf(booking.customerName)}
         </span>
-        <span className={`${styles.main} ${styles.one}`} style={{ maxWidth: "45%" }}>
+        <span className={`${styles.main} ${styles.one} ${styles.name}`}>
           {name === "" ? I18n.tr("Customer") : name}
         </span>
         {kind !== "none" ? (
@@ -148,14 +150,12 @@ export function JobListCard({ booking, isPool, onTap, onAccept, now }: JobListCa
           setNoteOpen((o) => !o);
         }}
       >
-        <span className={styles.row} style={{ alignItems: "center", width: "100%" }}>
+        <span className={`${styles.row} ${styles.noteLine}`}>
           <MvIcon icon="sticky_note_2" size={15} />
           <span className={`${styles.grow} ${styles.one}`}>
             {noteOpen ? I18n.tr("Note from base") : I18n.tr("Note from base — {note}", { note: info })}
           </span>
-          <span style={{ transform: noteOpen ? "rotate(180deg)" : undefined, display: "flex" }}>
-            <MvIcon icon="expand_more" size={15} />
-          </span>
+          <MvIcon icon="expand_more" size={15} style={noteOpen ? TURNED : undefined} />
         </span>
         {noteOpen ? <span className={styles.noteText}>{info}</span> : null}
       </button>
@@ -163,7 +163,7 @@ export function JobListCard({ booking, isPool, onTap, onAccept, now }: JobListCa
 
   if (isPool) {
     return (
-      <div className={`${styles.card} ${urgent ? styles.urgent : ""}`} data-testid={`job-card-${booking.id}`}>
+      <div className={`${styles.listCard} ${urgent ? styles.urgent : ""}`} data-testid={`job-card-${booking.id}`}>
         {body}
         {note}
         <button type="button" className={styles.accept} onClick={onAccept} data-testid={`accept-pool-${booking.id}`}>
@@ -174,13 +174,13 @@ export function JobListCard({ booking, isPool, onTap, onAccept, now }: JobListCa
   }
   // The note box sits inside the card's button area but is its own control.
   return (
-    <div className={styles.card} data-testid={`job-card-${booking.id}`}>
+    <div className={styles.listCard} data-testid={`job-card-${booking.id}`}>
       {/* biome-ignore lint/a11y/useSemanticElements: the card's blocks cannot sit inside a button element */}
       <div
         role="button"
         tabIndex={0}
         aria-description={I18n.tr("Opens the job details")}
-        style={{ display: "flex", flexDirection: "column", gap: "inherit", cursor: "pointer" }}
+        className={styles.tap}
         onClick={onTap}
         onKeyDown={(e) => {
           if (e.key === "Enter" || e.key === " ") {
