@@ -24,11 +24,15 @@ import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { useRouteEntry } from "../../../shell/routing/route-entry";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { AppEntrance, AppEntranceGroup } from "../../../shell/views/app-entrance";
-import { useMounted } from "../../../shell/views/screen-hooks";
-// The menu is the page a signed-in start lands on: it takes the home's neighbours and hooks from
-// their own files, without the home's screens and providers behind its index.
-import { HomeNeighbours } from "../../home/domain/home-neighbours";
-import { useBoxSize, useFleetSettings, usePullToRefresh, useShiftView } from "../../home/ui/home-ui-hooks";
+import {
+  HomeNeighbours,
+  HomeProvider,
+  useBoxSize,
+  useFleetSettings,
+  useMounted,
+  usePullToRefresh,
+  useShiftView,
+} from "../../home";
 import { landscapeGrid, portraitGrid } from "../domain/menu-grid";
 import { type MenuTile, MenuTileKind, MenuTiles, routeOf } from "../domain/menu-tiles";
 import styles from "./main-menu.module.css";
@@ -116,10 +120,8 @@ export const MainMenuScreen = memo(function MainMenuScreen() {
     };
     load().catch((error: unknown) => DevLog.warn("main menu start failed", error));
     loadPermits().catch(() => {});
-    // The start-of-work checks, once the page is drawn and every service is set up (they ask the
-    // job store, whose hooks come with the last of them).
-    let frame = 0;
-    const check = () => {
+    // The start-of-work checks, once the page is drawn.
+    const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
       const fire = (name: string, work: () => Promise<unknown> | undefined) => {
         try {
@@ -138,12 +140,7 @@ export const MainMenuScreen = memo(function MainMenuScreen() {
       );
       fire("presence check", () => PresenceChallengeService.checkPending(() => mounted.current));
       fire("call permission", () => HomeNeighbours.requestCallPermissions?.());
-    };
-    HomeNeighbours.setUp()
-      .then(() => {
-        if (mounted.current) frame = requestAnimationFrame(check);
-      })
-      .catch((error: unknown) => DevLog.warn("start-of-work checks not run", error));
+    });
     return () => cancelAnimationFrame(frame);
   }, [mounted]);
 
@@ -204,16 +201,10 @@ export const MainMenuScreen = memo(function MainMenuScreen() {
       switch (tile.kind) {
         case MenuTileKind.endShift:
           return endShift();
-        case MenuTileKind.signOut: {
+        case MenuTileKind.signOut:
           if (hasActiveJob()) return refusal("Not possible to sign out", "Active job is preventing sign out");
-          // The home provider is among the last services set up, after the menu's first frame.
-          const [{ HomeProvider }] = await Promise.all([
-            import("../../home/domain/home-provider"),
-            HomeNeighbours.setUp(),
-          ]);
           void getIt.get(HomeProvider).logOut();
           return;
-        }
         case MenuTileKind.appVideo:
           AppToast.showInfo(I18n.tr("Your fleet has not published an app video yet."));
           return;
@@ -261,10 +252,9 @@ interface LayoutProps {
   scale: number;
 }
 
-// The grids are the only parts drawn from a measured size, each in a component of its own: the
-// size's first reading, drawn before the frame's paint, redraws the grid alone.
-
-function PortraitGrid(p: Pick<LayoutProps, "grid" | "onTile" | "scale">) {
+function PortraitMenu(p: LayoutProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const pull = usePullToRefresh(scroller, p.refresh);
   const [gridBox, gridSize] = useBoxSize<HTMLDivElement>();
   const jobViewAbove = p.grid[0]?.kind === MenuTileKind.jobView;
   const gridTiles = jobViewAbove ? p.grid.slice(1) : p.grid;
@@ -279,49 +269,6 @@ function PortraitGrid(p: Pick<LayoutProps, "grid" | "onTile" | "scale">) {
   const rows: MenuTile[][] = [];
   for (let i = 0; i < gridTiles.length; i += geometry.columns) rows.push(gridTiles.slice(i, i + geometry.columns));
   const first = jobViewAbove ? 4 : 3;
-  return (
-    <div className={styles.gridArea} ref={gridBox}>
-      <div className={[styles.grid, geometry.scrolls ? styles.gridScrolls : ""].join(" ")}>
-        {jobViewAbove && p.grid[0] ? (
-          <div style={{ height: geometry.rowHeight }}>
-            <AppEntrance index={3}>
-              <div style={{ height: geometry.rowHeight }}>
-                <MenuTileView
-                  tile={p.grid[0]}
-                  tall={geometry.tall}
-                  highlight
-                  onTap={() => p.grid[0] && p.onTile(p.grid[0])}
-                />
-              </div>
-            </AppEntrance>
-          </div>
-        ) : null}
-        {rows.map((row, r) => (
-          <div
-            key={row[0]?.label ?? r}
-            className={styles.gridRow}
-            style={{
-              height: geometry.rowHeight,
-              gridTemplateColumns: `repeat(${geometry.columns}, minmax(0, 1fr))`,
-            }}
-          >
-            {row.map((tile, c) => (
-              <AppEntrance key={`${tile.kind}:${tile.label}`} index={first + r * geometry.columns + c}>
-                <div style={{ height: geometry.rowHeight }}>
-                  <MenuTileView tile={tile} tall={geometry.tall} onTap={() => p.onTile(tile)} />
-                </div>
-              </AppEntrance>
-            ))}
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-function PortraitMenu(p: LayoutProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const pull = usePullToRefresh(scroller, p.refresh);
   return (
     <div className={styles.scroll} ref={scroller}>
       <RefreshIndicator {...pull} />
@@ -339,7 +286,42 @@ function PortraitMenu(p: LayoutProps) {
             <AppEntrance index={2}>
               <ShiftButton tile={p.shiftTile} busy={p.shift.busy} onTap={() => p.onTile(p.shiftTile)} />
             </AppEntrance>
-            <PortraitGrid grid={p.grid} onTile={p.onTile} scale={p.scale} />
+            <div className={styles.gridArea} ref={gridBox}>
+              <div className={[styles.grid, geometry.scrolls ? styles.gridScrolls : ""].join(" ")}>
+                {jobViewAbove && p.grid[0] ? (
+                  <div style={{ height: geometry.rowHeight }}>
+                    <AppEntrance index={3}>
+                      <div style={{ height: geometry.rowHeight }}>
+                        <MenuTileView
+                          tile={p.grid[0]}
+                          tall={geometry.tall}
+                          highlight
+                          onTap={() => p.grid[0] && p.onTile(p.grid[0])}
+                        />
+                      </div>
+                    </AppEntrance>
+                  </div>
+                ) : null}
+                {rows.map((row, r) => (
+                  <div
+                    key={row[0]?.label ?? r}
+                    className={styles.gridRow}
+                    style={{
+                      height: geometry.rowHeight,
+                      gridTemplateColumns: `repeat(${geometry.columns}, minmax(0, 1fr))`,
+                    }}
+                  >
+                    {row.map((tile, c) => (
+                      <AppEntrance key={`${tile.kind}:${tile.label}`} index={first + r * geometry.columns + c}>
+                        <div style={{ height: geometry.rowHeight }}>
+                          <MenuTileView tile={tile} tall={geometry.tall} onTap={() => p.onTile(tile)} />
+                        </div>
+                      </AppEntrance>
+                    ))}
+                  </div>
+                ))}
+              </div>
+            </div>
             <div style={{ marginTop: `calc(var(--mv-scale, 1) * -6px)` }}>
               <AppEntrance index={p.grid.length + 3}>
                 <SignOutButton tile={p.signOut} compact={false} onTap={() => p.onTile(p.signOut)} />
@@ -355,47 +337,16 @@ function PortraitMenu(p: LayoutProps) {
   );
 }
 
-function LandscapeGrid(p: Pick<LayoutProps, "grid" | "onTile" | "refresh">) {
+function LandscapeMenu(p: LayoutProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scroller, p.refresh);
+  const [box, size] = useBoxSize<HTMLDivElement>();
   const [gridBox, gridSize] = useBoxSize<HTMLDivElement>();
   const geometry = landscapeGrid(gridSize.width, gridSize.height, p.grid.length);
+  const leftWidth = Math.min(size.width * 0.37, 380);
   return (
-    <div ref={gridBox} style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-      <RefreshIndicator {...pull} />
-      <div
-        className={styles.landscapeGrid}
-        ref={scroller}
-        style={{
-          gridTemplateColumns: `repeat(${geometry.columns}, minmax(0, 1fr))`,
-          gridAutoRows: geometry.tileHeight,
-        }}
-      >
-        {p.grid.map((tile) => {
-          const jobView = tile.kind === MenuTileKind.jobView;
-          return (
-            <MenuTileView
-              key={`${tile.kind}:${tile.label}`}
-              tile={tile}
-              tall={geometry.tall}
-              highlight={jobView}
-              stacked={geometry.tall}
-              onTap={() => p.onTile(tile)}
-            />
-          );
-        })}
-      </div>
-    </div>
-  );
-}
-
-// 37% of the row's width with its side padding, at most 380 px.
-const LEFT_COLUMN_WIDTH = "min(calc((100% + var(--mv-scale, 1) * 32px) * 0.37), 380px)";
-
-function LandscapeMenu(p: LayoutProps) {
-  return (
-    <div className={styles.landscape}>
-      <div className={styles.leftColumn} style={{ width: LEFT_COLUMN_WIDTH }}>
+    <div className={styles.landscape} ref={box}>
+      <div className={styles.leftColumn} style={{ width: leftWidth }}>
         <Brand />
         <div className={styles.leftCard}>
           <MvInkCard>
@@ -410,7 +361,31 @@ function LandscapeMenu(p: LayoutProps) {
         </div>
       </div>
       <div className={styles.rightColumn}>
-        <LandscapeGrid grid={p.grid} onTile={p.onTile} refresh={p.refresh} />
+        <div ref={gridBox} style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+          <RefreshIndicator {...pull} />
+          <div
+            className={styles.landscapeGrid}
+            ref={scroller}
+            style={{
+              gridTemplateColumns: `repeat(${geometry.columns}, minmax(0, 1fr))`,
+              gridAutoRows: geometry.tileHeight,
+            }}
+          >
+            {p.grid.map((tile) => {
+              const jobView = tile.kind === MenuTileKind.jobView;
+              return (
+                <MenuTileView
+                  key={`${tile.kind}:${tile.label}`}
+                  tile={tile}
+                  tall={geometry.tall}
+                  highlight={jobView}
+                  stacked={geometry.tall}
+                  onTap={() => p.onTile(tile)}
+                />
+              );
+            })}
+          </div>
+        </div>
         <div className={styles.bottomRow}>
           <Footer deviceId={p.deviceId} version={p.versionLabel} oneLine />
           <SignOutButton tile={p.signOut} compact onTap={() => p.onTile(p.signOut)} />
