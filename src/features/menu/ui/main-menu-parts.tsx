@@ -146,47 +146,77 @@ export function SignOutButton({ tile, compact, onTap }: { tile: MenuTile; compac
   );
 }
 
+interface Fitted {
+  readonly text: string;
+  readonly fit: (scale: number) => void;
+}
+
+// Every tile's label is measured in one pass: the widths are read together and the scales
+// drawn in one render, not one forced layout and one render per tile.
+const fitted = new Map<HTMLElement, Fitted>();
+let watcher: ResizeObserver | undefined;
+const PROBE = "position:absolute;visibility:hidden;white-space:nowrap;";
+
+function fitLabels(nodes: Iterable<HTMLElement>): void {
+  const labels = [...nodes].flatMap((node) => {
+    const label = fitted.get(node);
+    const available = node.clientWidth;
+    return label && available > 0 ? [{ node, label, available, font: getComputedStyle(node).font }] : [];
+  });
+  const probes = labels.map(({ node, label, font }) =>
+    label.text.split(/\s+/).map((word) => {
+      const probe = document.createElement("span");
+      probe.style.cssText = PROBE;
+      probe.style.font = font;
+      probe.textContent = word;
+      node.appendChild(probe);
+      return probe;
+    }),
+  );
+  // Layout widths: a page still playing its entrance is scaled, and its drawn sizes with it.
+  const widest = probes.map((words) => Math.max(0, ...words.map((probe) => probe.offsetWidth)));
+  for (const probe of probes.flat()) probe.remove();
+  flushSync(() => {
+    labels.forEach(({ label, available }, i) => {
+      const width = widest[i] ?? 0;
+      label.fit(width > available ? available / width : 1);
+    });
+  });
+}
+
+const refitAll = () => fitLabels(fitted.keys());
+
 /**
- * A label that scales down as a whole when its widest word would not fit. Measured again when
- * the tile changes size and once the web fonts are in: a word measured in the fallback face is
- * narrower than it is drawn.
+ * Measures `node`'s label from now on: again when it changes size and once the web fonts are in
+ * (a word measured in the fallback face is narrower than it is drawn). The first reading comes
+ * from the observer, after the frame's layout and before its paint, and is drawn in that frame:
+ * read at once, it would lay the whole new page out in the task that drew it.
  */
+function watchLabel(node: HTMLElement, label: Fitted): () => void {
+  if (typeof ResizeObserver === "undefined") return () => {};
+  // Not `fonts.ready`: asking for it makes the browser lay the page out there and then.
+  if (fitted.size === 0) document.fonts?.addEventListener("loadingdone", refitAll);
+  fitted.set(node, label);
+  watcher ??= new ResizeObserver((entries) => fitLabels(entries.map((entry) => entry.target as HTMLElement)));
+  watcher.observe(node);
+  return () => {
+    watcher?.unobserve(node);
+    fitted.delete(node);
+    if (fitted.size === 0) document.fonts?.removeEventListener("loadingdone", refitAll);
+  };
+}
+
+/** A label that scales down as a whole when its widest word would not fit. */
 function FittedLabel({ text, heroKey, style }: { text: string; heroKey: string | undefined; style: CSSProperties }) {
   const box = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const node = box.current;
     if (!node) return;
-    let live = true;
-    const measure = () => {
-      const available = node.clientWidth;
-      if (!live || available <= 0) return;
-      const probe = document.createElement("span");
-      probe.style.cssText = "position:absolute;visibility:hidden;white-space:nowrap;";
-      probe.style.font = getComputedStyle(node).font;
-      node.appendChild(probe);
-      let widest = 0;
-      for (const word of text.split(/\s+/)) {
-        probe.textContent = word;
-        // Layout widths: a page still playing its entrance is scaled, and its drawn sizes with it.
-        widest = Math.max(widest, probe.offsetWidth);
-      }
-      probe.remove();
-      const next = widest > available ? available / widest : 1;
-      setScale((prev) => (Math.abs(prev - next) < 0.01 ? prev : next));
-    };
-    // Not `fonts.ready`: asking for it makes the browser lay the page out there and then.
-    const fonts = document.fonts;
-    fonts?.addEventListener("loadingdone", measure);
-    // The first reading comes from the observer, after the frame's layout and before its paint,
-    // and is drawn in that frame: read here, it would lay the whole new page out in this task.
-    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(() => flushSync(measure));
-    observer?.observe(node);
-    return () => {
-      live = false;
-      fonts?.removeEventListener("loadingdone", measure);
-      observer?.disconnect();
-    };
+    return watchLabel(node, {
+      text,
+      fit: (next) => setScale((prev) => (Math.abs(prev - next) < 0.01 ? prev : next)),
+    });
   }, [text]);
   return (
     <span ref={box} className={styles.tileLabel} style={style}>

@@ -252,9 +252,10 @@ interface LayoutProps {
   scale: number;
 }
 
-function PortraitMenu(p: LayoutProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const pull = usePullToRefresh(scroller, p.refresh);
+// The grids are the only parts drawn from a measured size, each in a component of its own: the
+// size's first reading, drawn before the frame's paint, redraws the grid alone.
+
+function PortraitGrid(p: Pick<LayoutProps, "grid" | "onTile" | "scale">) {
   const [gridBox, gridSize] = useBoxSize<HTMLDivElement>();
   const jobViewAbove = p.grid[0]?.kind === MenuTileKind.jobView;
   const gridTiles = jobViewAbove ? p.grid.slice(1) : p.grid;
@@ -269,6 +270,49 @@ function PortraitMenu(p: LayoutProps) {
   const rows: MenuTile[][] = [];
   for (let i = 0; i < gridTiles.length; i += geometry.columns) rows.push(gridTiles.slice(i, i + geometry.columns));
   const first = jobViewAbove ? 4 : 3;
+  return (
+    <div className={styles.gridArea} ref={gridBox}>
+      <div className={[styles.grid, geometry.scrolls ? styles.gridScrolls : ""].join(" ")}>
+        {jobViewAbove && p.grid[0] ? (
+          <div style={{ height: geometry.rowHeight }}>
+            <AppEntrance index={3}>
+              <div style={{ height: geometry.rowHeight }}>
+                <MenuTileView
+                  tile={p.grid[0]}
+                  tall={geometry.tall}
+                  highlight
+                  onTap={() => p.grid[0] && p.onTile(p.grid[0])}
+                />
+              </div>
+            </AppEntrance>
+          </div>
+        ) : null}
+        {rows.map((row, r) => (
+          <div
+            key={row[0]?.label ?? r}
+            className={styles.gridRow}
+            style={{
+              height: geometry.rowHeight,
+              gridTemplateColumns: `repeat(${geometry.columns}, minmax(0, 1fr))`,
+            }}
+          >
+            {row.map((tile, c) => (
+              <AppEntrance key={`${tile.kind}:${tile.label}`} index={first + r * geometry.columns + c}>
+                <div style={{ height: geometry.rowHeight }}>
+                  <MenuTileView tile={tile} tall={geometry.tall} onTap={() => p.onTile(tile)} />
+                </div>
+              </AppEntrance>
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function PortraitMenu(p: LayoutProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const pull = usePullToRefresh(scroller, p.refresh);
   return (
     <div className={styles.scroll} ref={scroller}>
       <RefreshIndicator {...pull} />
@@ -286,42 +330,7 @@ function PortraitMenu(p: LayoutProps) {
             <AppEntrance index={2}>
               <ShiftButton tile={p.shiftTile} busy={p.shift.busy} onTap={() => p.onTile(p.shiftTile)} />
             </AppEntrance>
-            <div className={styles.gridArea} ref={gridBox}>
-              <div className={[styles.grid, geometry.scrolls ? styles.gridScrolls : ""].join(" ")}>
-                {jobViewAbove && p.grid[0] ? (
-                  <div style={{ height: geometry.rowHeight }}>
-                    <AppEntrance index={3}>
-                      <div style={{ height: geometry.rowHeight }}>
-                        <MenuTileView
-                          tile={p.grid[0]}
-                          tall={geometry.tall}
-                          highlight
-                          onTap={() => p.grid[0] && p.onTile(p.grid[0])}
-                        />
-                      </div>
-                    </AppEntrance>
-                  </div>
-                ) : null}
-                {rows.map((row, r) => (
-                  <div
-                    key={row[0]?.label ?? r}
-                    className={styles.gridRow}
-                    style={{
-                      height: geometry.rowHeight,
-                      gridTemplateColumns: `repeat(${geometry.columns}, minmax(0, 1fr))`,
-                    }}
-                  >
-                    {row.map((tile, c) => (
-                      <AppEntrance key={`${tile.kind}:${tile.label}`} index={first + r * geometry.columns + c}>
-                        <div style={{ height: geometry.rowHeight }}>
-                          <MenuTileView tile={tile} tall={geometry.tall} onTap={() => p.onTile(tile)} />
-                        </div>
-                      </AppEntrance>
-                    ))}
-                  </div>
-                ))}
-              </div>
-            </div>
+            <PortraitGrid grid={p.grid} onTile={p.onTile} scale={p.scale} />
             <div style={{ marginTop: `calc(var(--mv-scale, 1) * -6px)` }}>
               <AppEntrance index={p.grid.length + 3}>
                 <SignOutButton tile={p.signOut} compact={false} onTap={() => p.onTile(p.signOut)} />
@@ -337,16 +346,47 @@ function PortraitMenu(p: LayoutProps) {
   );
 }
 
-function LandscapeMenu(p: LayoutProps) {
+function LandscapeGrid(p: Pick<LayoutProps, "grid" | "onTile" | "refresh">) {
   const scroller = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scroller, p.refresh);
-  const [box, size] = useBoxSize<HTMLDivElement>();
   const [gridBox, gridSize] = useBoxSize<HTMLDivElement>();
   const geometry = landscapeGrid(gridSize.width, gridSize.height, p.grid.length);
-  const leftWidth = Math.min(size.width * 0.37, 380);
   return (
-    <div className={styles.landscape} ref={box}>
-      <div className={styles.leftColumn} style={{ width: leftWidth }}>
+    <div ref={gridBox} style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <RefreshIndicator {...pull} />
+      <div
+        className={styles.landscapeGrid}
+        ref={scroller}
+        style={{
+          gridTemplateColumns: `repeat(${geometry.columns}, minmax(0, 1fr))`,
+          gridAutoRows: geometry.tileHeight,
+        }}
+      >
+        {p.grid.map((tile) => {
+          const jobView = tile.kind === MenuTileKind.jobView;
+          return (
+            <MenuTileView
+              key={`${tile.kind}:${tile.label}`}
+              tile={tile}
+              tall={geometry.tall}
+              highlight={jobView}
+              stacked={geometry.tall}
+              onTap={() => p.onTile(tile)}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+// 37% of the row's width with its side padding, at most 380 px.
+const LEFT_COLUMN_WIDTH = "min(calc((100% + var(--mv-scale, 1) * 32px) * 0.37), 380px)";
+
+function LandscapeMenu(p: LayoutProps) {
+  return (
+    <div className={styles.landscape}>
+      <div className={styles.leftColumn} style={{ width: LEFT_COLUMN_WIDTH }}>
         <Brand />
         <div className={styles.leftCard}>
           <MvInkCard>
@@ -361,31 +401,7 @@ function LandscapeMenu(p: LayoutProps) {
         </div>
       </div>
       <div className={styles.rightColumn}>
-        <div ref={gridBox} style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-          <RefreshIndicator {...pull} />
-          <div
-            className={styles.landscapeGrid}
-            ref={scroller}
-            style={{
-              gridTemplateColumns: `repeat(${geometry.columns}, minmax(0, 1fr))`,
-              gridAutoRows: geometry.tileHeight,
-            }}
-          >
-            {p.grid.map((tile) => {
-              const jobView = tile.kind === MenuTileKind.jobView;
-              return (
-                <MenuTileView
-                  key={`${tile.kind}:${tile.label}`}
-                  tile={tile}
-                  tall={geometry.tall}
-                  highlight={jobView}
-                  stacked={geometry.tall}
-                  onTap={() => p.onTile(tile)}
-                />
-              );
-            })}
-          </div>
-        </div>
+        <LandscapeGrid grid={p.grid} onTile={p.onTile} refresh={p.refresh} />
         <div className={styles.bottomRow}>
           <Footer deviceId={p.deviceId} version={p.versionLabel} oneLine />
           <SignOutButton tile={p.signOut} compact onTap={() => p.onTile(p.signOut)} />
