@@ -15,6 +15,7 @@ import { AppMotion, type PageEffect } from "../motion/app-motion";
 import { tween } from "../motion/tween";
 import { appRouter } from "./app-router";
 import { ErrorPage } from "./error-page";
+import { preloadWhenIdle } from "./idle-preload";
 import { RouteEntryContext, type RouteEntryInfo } from "./route-entry";
 import { RouteErrorBoundary } from "./route-error-boundary";
 import styles from "./routing.module.css";
@@ -64,6 +65,12 @@ export function AppNavigatorView({ navigator = appRouter }: { navigator?: StackN
     () => navigator.renderedEntries,
     () => navigator.renderedEntries,
   );
+  // Once the driver is past the first page, the other screens' code loads while the app is idle.
+  const pastStart = rendered.some((r) => r.animate);
+  useEffect(() => {
+    if (!pastStart) return undefined;
+    return preloadWhenIdle(navigator.routeTable.flatMap((r) => (r.build.preload ? [r.build.preload] : [])));
+  }, [pastStart, navigator]);
   let top = -1;
   for (let i = rendered.length - 1; i >= 0; i--) {
     const phase = rendered[i]!.phase;
