@@ -28,15 +28,15 @@ export function AppHeroText({
   // Until the page has been painted the title holds its place unseen: the flight measures where
   // the title was and where it lands, and measured in the task that draws a new page it would
   // make the browser lay out that page there and then. After the paint both readings are cheap.
-  // The element is the same before and after, so taking off changes no layout to read again.
   // Its dependency is its own and never changes: it flies from another page's title, and a
   // redraw of its page (a press, a status change) measures nothing.
+  if (!flies) return <span style={{ ...look, visibility: "hidden" }}>{text}</span>;
   return (
     <motion.span
-      layoutId={flies ? titleTag(heroKey) : undefined}
-      layout={flies ? "position" : undefined}
+      layoutId={titleTag(heroKey)}
+      layout="position"
       layoutDependency={flight}
-      style={{ ...look, transformOrigin: "left center", visibility: flies ? undefined : "hidden" }}
+      style={{ ...look, transformOrigin: "left center" }}
     >
       {text}
     </motion.span>
