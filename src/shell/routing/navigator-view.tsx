@@ -66,10 +66,13 @@ export function AppNavigatorView({ navigator = appRouter }: { navigator?: StackN
     () => navigator.renderedEntries,
   );
   // Once the driver is past the first page, the other screens' code loads while the app is idle.
+  // Not the developer pages of test builds ("/__…"): loading one wires its own stand-ins.
   const pastStart = rendered.some((r) => r.animate);
   useEffect(() => {
     if (!pastStart) return undefined;
-    return preloadWhenIdle(navigator.routeTable.flatMap((r) => (r.build.preload ? [r.build.preload] : [])));
+    return preloadWhenIdle(
+      navigator.routeTable.flatMap((r) => (r.build.preload && !r.path.startsWith("/__") ? [r.build.preload] : [])),
+    );
   }, [pastStart, navigator]);
   let top = -1;
   for (let i = rendered.length - 1; i >= 0; i--) {
