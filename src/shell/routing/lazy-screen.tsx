@@ -2,8 +2,8 @@ import { type ComponentType, lazy, type ReactNode, useState } from "react";
 import type { RouteState } from "./route-types";
 
 export type ScreenMaker = ((state: RouteState) => ReactNode) & {
-  /** Starts loading the screen's code ahead of its first showing; settles once it is in. */
-  preload?: () => Promise<void> | void;
+  /** Starts loading the screen's code ahead of its first showing. */
+  preload?: () => void;
 };
 
 interface LazyScreenParts {
@@ -57,10 +57,6 @@ export function lazyScreen<M>(
     Lazy: Screen,
   };
   return Object.assign((state: RouteState) => <LazyPage state={state} screen={screen} />, {
-    preload: () =>
-      once().then(
-        () => undefined,
-        () => undefined,
-      ),
+    preload: () => void once().catch(() => undefined),
   });
 }

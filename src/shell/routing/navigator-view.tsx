@@ -15,7 +15,6 @@ import { AppMotion, type PageEffect } from "../motion/app-motion";
 import { tween } from "../motion/tween";
 import { appRouter } from "./app-router";
 import { ErrorPage } from "./error-page";
-import { preloadWhenIdle } from "./idle-preload";
 import { RouteEntryContext, type RouteEntryInfo } from "./route-entry";
 import { RouteErrorBoundary } from "./route-error-boundary";
 import styles from "./routing.module.css";
@@ -65,15 +64,6 @@ export function AppNavigatorView({ navigator = appRouter }: { navigator?: StackN
     () => navigator.renderedEntries,
     () => navigator.renderedEntries,
   );
-  // Once the driver is past the first page, the other screens' code loads while the app is idle.
-  // Not the developer pages of test builds ("/__…"): loading one wires its own stand-ins.
-  const pastStart = rendered.some((r) => r.animate);
-  useEffect(() => {
-    if (!pastStart) return undefined;
-    return preloadWhenIdle(
-      navigator.routeTable.flatMap((r) => (r.build.preload && !r.path.startsWith("/__") ? [r.build.preload] : [])),
-    );
-  }, [pastStart, navigator]);
   let top = -1;
   for (let i = rendered.length - 1; i >= 0; i--) {
     const phase = rendered[i]!.phase;

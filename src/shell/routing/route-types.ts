@@ -11,7 +11,7 @@ export interface RouteState {
 export interface RouteDef {
   readonly path: string;
   /** Builds the page's view (usually a lazily loaded screen, which may be preloaded). */
-  readonly build: ((state: RouteState) => ReactNode) & { preload?: () => Promise<void> | void };
+  readonly build: ((state: RouteState) => ReactNode) & { preload?: () => void };
   readonly edge: Edge;
   /** Another path to show instead, decided at every navigation to this one. */
   readonly redirect?: () => string | undefined;

@@ -134,11 +134,6 @@ export class StackNavigator {
     return this.rendered;
   }
 
-  /** Every row of the table, in its order. */
-  get routeTable(): readonly RouteDef[] {
-    return [...this.routes.values()];
-  }
-
   route(path: string): RouteDef | undefined {
     return this.routes.get(path);
   }
