@@ -11,11 +11,15 @@ import type { BenchRow } from "../run";
 // The longest main-thread task of a driver's taps in the test build, CPU slowed 4×, from the
 // tap until its screen is drawn and half a second more (its data loads included), against a
 // bare React 19 page's tap (one button that draws a second screen of 40 rows) in the same run.
+// Each tap comes once the page has settled: no long task for a second (what the last step or
+// the start-up set going has ended, as for a driver who reads the screen before tapping).
 // Median of three. Goal: ≤ 50 ms. BENCH_TRACE=<folder> writes a Chromium trace of every tap.
 
 const RUNS = 3;
 const SLOWDOWN = 4;
 const SETTLE_MS = 500;
+const QUIET_MS = 1000;
+const QUIET_LIMIT_MS = 20_000;
 const PREFIX = "CapacitorStorage.";
 const DRIVER = 101;
 const trace = process.env.BENCH_TRACE;
@@ -80,8 +84,7 @@ async function tap(
   done: () => Promise<unknown>,
 ): Promise<void> {
   await target.waitFor({ timeout: 30_000 });
-  // Let what the last step started (entrances, loads) end before the tap, as a driver would.
-  await page.waitForTimeout(SETTLE_MS);
+  await settled(page);
   if (trace) {
     mkdirSync(trace, { recursive: true });
     await page
@@ -116,6 +119,21 @@ async function tap(
     from,
   );
   add(samples, name, longest);
+}
+
+/** Waits (at most QUIET_LIMIT_MS) until no long task has run for QUIET_MS. */
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      (quiet) => {
+        const tasks = (window as unknown as { __taps: { at: number; ms: number }[] }).__taps;
+        const last = tasks.length === 0 ? 0 : Math.max(...tasks.map((t) => t.at + t.ms));
+        return performance.now() - last >= quiet;
+      },
+      QUIET_MS,
+      { timeout: QUIET_LIMIT_MS, polling: 100 },
+    )
+    .catch(() => console.warn("taps: the page did not settle before a tap"));
 }
 
 const pathIs = (page: Page, p: string) =>

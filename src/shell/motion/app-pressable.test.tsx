@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppPressable } from "./app-pressable";
 
@@ -15,6 +16,21 @@ describe("AppPressable", () => {
     fireEvent.click(target);
     expect(target.style.transform).toBe("scale(1)");
     expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it("a press and its release commit nothing: the pressed look is set on the element", () => {
+    const commits = vi.fn();
+    render(
+      <Profiler id="pressable" onRender={commits}>
+        <AppPressable onTap={() => {}}>Go</AppPressable>
+      </Profiler>,
+    );
+    const target = screen.getByRole("button", { name: "Go" });
+    fireEvent.pointerDown(target);
+    expect(target.hasAttribute("data-pressed")).toBe(true);
+    fireEvent.pointerLeave(target);
+    expect(target.hasAttribute("data-pressed")).toBe(false);
+    expect(commits).toHaveBeenCalledOnce();
   });
 
   it("a cancelled touch restores the size and runs nothing", () => {

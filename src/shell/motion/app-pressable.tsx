@@ -1,4 +1,4 @@
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from "react";
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useRef } from "react";
 import styles from "./app-pressable.module.css";
 
 export interface AppPressableProps {
@@ -14,7 +14,11 @@ export interface AppPressableProps {
   testId?: string;
 }
 
-/** Makes any view tappable, shrinking it a little while it is pressed. */
+/**
+ * Makes any view tappable, shrinking it a little while it is pressed. The pressed look is set on
+ * the element itself rather than through state: a press redraws nothing, so what the view holds
+ * (titles that fly, fitted labels) is neither drawn nor measured again in the tap's task.
+ */
 export function AppPressable({
   children,
   onTap,
@@ -25,8 +29,14 @@ export function AppPressable({
   style,
   testId,
 }: AppPressableProps) {
-  const [pressed, setPressed] = useState(false);
-  const release = () => setPressed(false);
+  const node = useRef<HTMLDivElement>(null);
+  const press = (down: boolean) => {
+    const el = node.current;
+    if (!el) return;
+    el.style.transform = `scale(${down ? pressedScale : 1})`;
+    el.toggleAttribute("data-pressed", down);
+  };
+  const release = () => press(false);
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (!enabled || (e.key !== "Enter" && e.key !== " ")) return;
     e.preventDefault();
@@ -35,15 +45,15 @@ export function AppPressable({
   return (
     // biome-ignore lint/a11y/useSemanticElements: it wraps any view, block content included, which a <button> may not hold
     <div
+      ref={node}
       role="button"
       tabIndex={enabled ? 0 : -1}
       aria-disabled={enabled ? undefined : true}
       aria-label={label}
       data-testid={testId}
-      data-pressed={pressed || undefined}
       className={[styles.pressable, enabled ? "" : styles.disabled, className ?? ""].join(" ")}
-      style={{ ...style, transform: `scale(${pressed ? pressedScale : 1})` }}
-      onPointerDown={enabled ? () => setPressed(true) : undefined}
+      style={{ ...style, transform: "scale(1)" }}
+      onPointerDown={enabled ? () => press(true) : undefined}
       onPointerUp={enabled ? release : undefined}
       onPointerCancel={enabled ? release : undefined}
       onPointerLeave={enabled ? release : undefined}

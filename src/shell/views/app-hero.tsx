@@ -1,5 +1,5 @@
 import { motion } from "motion/react";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useId, useState } from "react";
 
 /** The flight tag of a title. */
 export const titleTag = (key: string) => `app-title:${key}`;
@@ -23,13 +23,21 @@ export function AppHeroText({
       : { display: "-webkit-box", WebkitLineClamp: maxLines, WebkitBoxOrient: "vertical", overflow: "hidden" };
   const look: CSSProperties = { ...style, ...clamp, display: clamp.display ?? "block" };
   const flies = useAfterPaint(heroKey !== undefined);
+  const flight = useId();
   if (!heroKey) return <span style={look}>{text}</span>;
   // Until the page has been painted the title holds its place unseen: the flight measures where
   // the title was and where it lands, and measured in the task that draws a new page it would
   // make the browser lay out that page there and then. After the paint both readings are cheap.
+  // Its dependency is its own and never changes: it flies from another page's title, and a
+  // redraw of its page (a press, a status change) measures nothing.
   if (!flies) return <span style={{ ...look, visibility: "hidden" }}>{text}</span>;
   return (
-    <motion.span layoutId={titleTag(heroKey)} layout="position" style={{ ...look, transformOrigin: "left center" }}>
+    <motion.span
+      layoutId={titleTag(heroKey)}
+      layout="position"
+      layoutDependency={flight}
+      style={{ ...look, transformOrigin: "left center" }}
+    >
       {text}
     </motion.span>
   );
@@ -58,9 +66,12 @@ export function AppCardHero({
   radius: number;
   children: ReactNode;
 }) {
+  // As for the titles: a flight between two cards, no measuring on every redraw of the list.
+  const flight = useId();
   return (
     <motion.div
       layoutId={cardTag(heroKey)}
+      layoutDependency={flight}
       style={{ background: color, borderRadius: radius, overflow: "hidden" }}
       transition={{ duration: 0.3, ease: [0.2, 0, 0, 1] }}
     >

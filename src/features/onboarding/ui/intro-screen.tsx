@@ -1,5 +1,5 @@
 import { motion } from "motion/react";
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { LocationConsent } from "../../../realtime/location/location-consent";
@@ -163,7 +163,8 @@ function LazySignIn() {
     let live = true;
     import("../../auth/ui/classic-sign-in-screen")
       .then((m) => {
-        if (live) setScreen(() => m.ClassicSignInScreen);
+        // The form draws in slices behind the page's fade-in, not in one task after the tap.
+        if (live) startTransition(() => setScreen(() => m.ClassicSignInScreen));
       })
       .catch((error: unknown) => DevLog.error("sign-in form failed to load", error));
     return () => {
