@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
-import { DevLog } from "../../../core/log/dev-log";
 import { AppDialog } from "../../../shell/dialogs/app-dialog";
 import { AppDialogAction } from "../../../shell/dialogs/app-dialog-action";
 import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
@@ -15,8 +14,9 @@ import { MvTone } from "../../../shell/theme";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { usePageLoad } from "../../../shell/views/screen-hooks";
 import { useSingleWrite } from "../../../shell/views/single-write";
-import type { DeviceSession, DeviceSessionList } from "../data/device-session";
+import type { DeviceSession } from "../data/device-session";
 import { SessionsController } from "../data/sessions-controller";
 import styles from "./settings.module.css";
 
@@ -92,44 +92,17 @@ const showDevicesError = (e: unknown) => AppToast.showError(devicesMessageOf(e))
 /** Every place the driver's account is signed in, and the way to sign a lost phone out. */
 export function SignedInDevicesScreen({ controller: given }: { controller?: SessionsController }) {
   const [controller] = useState(() => given ?? new SessionsController());
-  const [list, setList] = useState<DeviceSessionList | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
+  const {
+    value: list,
+    setValue: setList,
+    error,
+    loading,
+    load,
+  } = usePageLoad(() => controller.getSessions(), devicesMessageOf, "devices load failed");
   const [busyId, setBusyId] = useState<string | undefined>(undefined);
   const [revokingAll, setRevokingAll] = useState(false);
   const write = useSingleWrite("devices action failed");
   const { mounted } = write;
-  const loadingRef = useRef(true);
-  const errorRef = useRef<string | undefined>(undefined);
-
-  const load = useCallback(
-    async (silent = false) => {
-      if ((!silent && !loadingRef.current) || errorRef.current !== undefined) {
-        if (!silent && !loadingRef.current) {
-          loadingRef.current = true;
-          setLoading(true);
-        }
-        errorRef.current = undefined;
-        setError(undefined);
-      }
-      try {
-        const next = await controller.getSessions();
-        if (!mounted.current) return;
-        if (next) setList(next);
-      } catch (e) {
-        if (!mounted.current) return;
-        errorRef.current = devicesMessageOf(e);
-        setError(errorRef.current);
-      }
-      loadingRef.current = false;
-      setLoading(false);
-    },
-    [controller, mounted],
-  );
-
-  useEffect(() => {
-    load().catch((e: unknown) => DevLog.error("devices load failed", e));
-  }, [load]);
 
   const revokeOne = async (session: DeviceSession) => {
     if (!list || list.isCurrent(session) || !list.knowsCurrentDevice || write.busy()) return;
