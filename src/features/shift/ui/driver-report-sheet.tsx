@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { UserProfileCubit } from "../../../core/profile/user-profile-cubit";
@@ -9,6 +9,7 @@ import { MvRisingSheet } from "../../../shell/kit/mv-rising-sheet";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { sp } from "../../../shell/theme";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import { type ReportPeriod, ShiftService } from "../data/shift-service";
 import { PlainButton } from "./plain-button";
 import styles from "./shift.module.css";
@@ -45,14 +46,8 @@ export function DriverReportSheet({ close }: { close: () => void }) {
   const [period, setPeriod] = useState<ReportPeriod>("today");
   const [email, setEmail] = useState(driverEmail);
   const [sending, setSending] = useState(false);
-  const alive = useRef(true);
+  const alive = useMounted();
   const busy = useRef(false);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
 
   const send = async () => {
     if (busy.current) return;
