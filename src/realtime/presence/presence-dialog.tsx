@@ -6,6 +6,7 @@ import { AppDialogTone } from "../../shell/dialogs/app-dialog-tone";
 import { icon } from "../../shell/kit/icons";
 import { AppNavigation } from "../../shell/routing/app-navigation";
 import { AppToast } from "../../shell/toast/app-toast";
+import { useMounted } from "../../shell/views/screen-hooks";
 import { type AcknowledgeResult, PRESENCE_TIMED_OUT_TEXT, type PresenceDialogHandle } from "./presence-check";
 import { presenceCountdown, presenceSecondsLeft } from "./presence-countdown";
 import styles from "./presence-dialog.module.css";
@@ -36,14 +37,7 @@ export function PresenceDialog({
   const [left, setLeft] = useState(secondsToAnswer);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const timeUp = left <= 0;
   useEffect(() => {
@@ -71,7 +65,7 @@ export function PresenceDialog({
     if (!mounted.current) return;
     close();
     if (!result.ok) AppToast.error(result.message ?? PRESENCE_TIMED_OUT_TEXT, FAILURE_TOAST_MS);
-  }, [challengeId, close, acknowledge]);
+  }, [challengeId, close, acknowledge, mounted]);
 
   const countdown = presenceCountdown(left);
   return (

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, startTransition, useCallback, useEffect, useRef, useState } from "react";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { DataConstants } from "../../../core/data-constants";
@@ -32,7 +32,7 @@ import { isStreetJobWithoutDestination } from "../domain/street-job-view";
 import { jobViewDeps } from "../job-view-deps";
 import { AccountPickerSheet } from "./account-picker-sheet";
 import styles from "./active-job-card.module.css";
-import { JobActions, jobFeatures, run, service, type ViewContext } from "./job-actions";
+import { JobActions, jobFeatures, run, service, useViewContext, type ViewContext } from "./job-actions";
 import { JobIcons } from "./job-icons";
 
 export interface LandscapeParts {
@@ -107,24 +107,9 @@ export function ActiveJobCard({
 }) {
   const jobId = job.id;
   const customerId = job.customerId;
-  const mounted = useRef(true);
-  const context = useMemo(
-    () => ({
-      get mounted() {
-        return mounted.current;
-      },
-    }),
-    [],
-  );
+  const context = useViewContext();
   const [pickedAccount, setPickedAccount] = useState<string | undefined>(undefined);
   const [noteOpen, setNoteOpen] = useState(() => AppConfigController.current.showPassengerNotes);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A different job keeps no account or note state of the last one.
   const lastId = useRef(job.id);
@@ -164,7 +149,7 @@ export function ActiveJobCard({
             return;
           }
           const opened = await NavigationLauncher.launchPreferred(DriverPrefs.navigation.read(), to);
-          if (!opened && mounted.current) AppToast.showError(I18n.tr("Could not open navigation."));
+          if (!opened && context.mounted) AppToast.showError(I18n.tr("Could not open navigation."));
         }),
     });
   }
@@ -179,7 +164,7 @@ export function ActiveJobCard({
       try {
         await HelperFunctions.launchPhone(number);
       } catch {
-        if (mounted.current) AppToast.showError(I18n.tr("Could not start the call."));
+        if (context.mounted) AppToast.showError(I18n.tr("Could not start the call."));
       }
     });
   if (!street && contact) {
@@ -250,15 +235,15 @@ export function ActiveJobCard({
     () =>
       run("account picker", async () => {
         const chosen = await AccountPickerSheet.show();
-        if (!chosen || !mounted.current) return;
+        if (!chosen || !context.mounted) return;
         const error = await jobFeatures().setAccount(jobId, chosen.id);
-        if (!mounted.current) return;
+        if (!context.mounted) return;
         if (error === undefined) {
           setPickedAccount(chosen.name);
           AppToast.showSuccess(I18n.tr("Account added"));
         } else AppToast.showError(error);
       }),
-    [jobId],
+    [jobId, context],
   );
   const openNote = useCallback(() => setNoteOpen(true), []);
   const jobCard = (stretch: boolean) => (
@@ -300,7 +285,7 @@ export function ActiveJobCard({
                 } catch {
                   opened = false;
                 }
-                if (!opened && mounted.current)
+                if (!opened && context.mounted)
                   AppToast.showError(I18n.tr("Could not open {label}.", { label: b.label }));
               })
             }

@@ -1,3 +1,4 @@
+import { useMemo } from "react";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { DataConstants } from "../../../core/data-constants";
@@ -11,6 +12,7 @@ import { AppDialog } from "../../../shell/dialogs/app-dialog";
 import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import { JobProvider } from "../../jobs";
 import { PaymentArgs } from "../../payment";
 import { FareCalculatorProvider, StartRideProvider } from "../../ride";
@@ -22,6 +24,19 @@ import { JobIcons } from "./job-icons";
 /** The caller's view: every step stops silently once it is gone. */
 export interface ViewContext {
   readonly mounted: boolean;
+}
+
+/** The context of the view that calls this, read when a step's reply comes back. */
+export function useViewContext(): ViewContext {
+  const mounted = useMounted();
+  return useMemo(
+    () => ({
+      get mounted() {
+        return mounted.current;
+      },
+    }),
+    [mounted],
+  );
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: constructor keys of any signature

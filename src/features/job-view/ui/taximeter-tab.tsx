@@ -1,5 +1,5 @@
 import { DateTime } from "luxon";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { Money } from "../../../core/format/money";
@@ -25,7 +25,7 @@ import { FareAnnouncerService } from "../../settings";
 import type { ShiftCubit } from "../../shift";
 import { DriverTariffService } from "../data/driver-tariff-service";
 import { JobButtons, JobRules } from "../domain/job-rules";
-import { JobActions, run, service } from "./job-actions";
+import { JobActions, run, service, useViewContext } from "./job-actions";
 import { JobIcons } from "./job-icons";
 import { JobViewEmptyBox } from "./job-view-empty-box";
 import styles from "./taximeter-tab.module.css";
@@ -42,24 +42,6 @@ export class MeterMotion {
     const moving = hasFix && Number.isFinite(speedKmh) && speedKmh >= FixSpeed.movingKmh;
     return I18n.tr(moving ? MeterMotion.driving : MeterMotion.standingStill);
   }
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(
-    () => ({
-      get mounted() {
-        return mounted.current;
-      },
-    }),
-    [],
-  );
 }
 
 /** The TAXIMETER tab: the ongoing job's meter, or the empty panel. */
@@ -100,7 +82,7 @@ function Row({ label, value, trailing }: { label: string; value: string; trailin
 }
 
 function Meter({ job, meter, shift }: { job: Booking; meter: FareCalculatorProvider; shift: ShiftCubit | undefined }) {
-  const context = useMounted();
+  const context = useViewContext();
   const state = useBlocState(meter);
   const screen = useScreen();
   const [, setTick] = useState(0);
