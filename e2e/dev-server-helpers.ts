@@ -1,8 +1,9 @@
 import os from "node:os";
 import path from "node:path";
-import { test as base } from "@playwright/test";
+import { test as base, expect, type Page } from "@playwright/test";
 import { createServer, type ViteDevServer } from "vite";
 import { type SimHandle, startSim } from "../sim/server";
+import { seedStorage } from "./auth-helpers";
 
 // What `npm start` serves: Vite's dev server (development mode, StrictMode's double mount,
 // the project's own config) forwarding the API and the socket to the stand-in.
@@ -34,3 +35,15 @@ export const devServerTest = base.extend<object, { dev: { url: string; sim: SimH
     { scope: "worker", timeout: 120_000 },
   ],
 });
+
+/** Signs the demo driver in at the stand-in and opens the dev server's app on the main menu. */
+export async function openSignedIn(page: Page, dev: { url: string; sim: SimHandle }): Promise<void> {
+  const login = await page.request.post(`${dev.sim.url}/api/v1/company-login`, {
+    data: { company_code: "MERVANE", identifier: "driver1", password: "demo1234" },
+  });
+  const { data } = (await login.json()) as { data: { token: string; refreshToken: string } };
+  await seedStorage(page, { locationConsentShown: "1", jwToken: data.token, refreshToken: data.refreshToken });
+  // The first load compiles the app on demand.
+  await page.goto(`${dev.url}/`, { timeout: 90_000 });
+  await expect(page).toHaveURL(/\/homeScreen$/, { timeout: 90_000 });
+}
