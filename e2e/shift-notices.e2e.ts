@@ -1,5 +1,6 @@
 import { waitForPath } from "./auth-helpers";
 import { expect, test } from "./fixtures";
+import { openShiftReply, signIn } from "./home-helpers";
 import { open, pickEndTime, shiftState, startSignedIn } from "./shift-helpers";
 
 /** Hour and minute `ms` from now on the browser's clock (Amsterdam). */
@@ -42,4 +43,13 @@ test("the warning before the planned end, then the back-end's close at it", asyn
     /^Your shift has ended because it reached its maximum duration of 1[45] minutes/,
   );
   await expect.poll(() => shiftState(page)).toMatchObject({ onShift: false, streaming: false });
+});
+
+test("a planned end weeks ahead brings no notice now", async ({ page, sim }) => {
+  // Past ~24.8 days a browser timer's delay overflows and it fires at once.
+  sim.script(openShiftReply(new Date(Date.now() + 30 * 24 * 3_600_000).toISOString()));
+  await signIn(page);
+  await expect(page.getByTestId("menu-shift-button")).toHaveText("End shift");
+  await page.waitForTimeout(3000);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
 });

@@ -106,6 +106,16 @@ describe("ShiftCubit", () => {
     expect(notices).toHaveLength(1);
   });
 
+  it("a planned end past a timer's limit (~24.8 days) warns ten minutes before it, not at once", async () => {
+    const DAY = 24 * 60 * MIN;
+    fake.current = shiftOf({ planned_end_at: endAt(30 * 24 * 60) });
+    await cubit.refresh();
+    await vi.advanceTimersByTimeAsync(30 * DAY - 10 * MIN - 1);
+    expect(notices).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(notices).toEqual(["Your shift will end in 10 minutes"]);
+  });
+
   it("a shift first seen nine minutes before its end gets no warning; one without a start ends plainly", async () => {
     fake.current = DriverShift.tryParse({ id: 2, planned_end_at: endAt(9) });
     await cubit.refresh();

@@ -1,3 +1,4 @@
+import { setLongTimeout } from "../../../core/helpers/long-timeout";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { DevLog } from "../../../core/log/dev-log";
 import { SessionEnd } from "../../../core/session/session-end";
@@ -47,8 +48,6 @@ export class ShiftState extends FrozenValue<ShiftStateFields>() {
   }
 }
 
-type Timer = ReturnType<typeof setTimeout>;
-
 export interface ShiftCubitDeps {
   /** The device's current time (tests drive it). */
   now?: () => Date;
@@ -67,8 +66,8 @@ export class ShiftCubit extends Cubit<ShiftState> {
 
   private readonly now: () => Date;
   private readonly syncLocation: (onShift: boolean) => Promise<void>;
-  private warningTimer: Timer | undefined;
-  private checkTimer: Timer | undefined;
+  private cancelWarning: (() => void) | undefined;
+  private cancelCheck: (() => void) | undefined;
   private notifiedShiftId: number | undefined;
   private scheduledId: number | undefined;
   private scheduledEnd: number | undefined;
@@ -192,16 +191,16 @@ export class ShiftCubit extends Cubit<ShiftState> {
   }
 
   private cancelTimers(): void {
-    if (this.warningTimer !== undefined) clearTimeout(this.warningTimer);
-    if (this.checkTimer !== undefined) clearTimeout(this.checkTimer);
-    this.warningTimer = undefined;
-    this.checkTimer = undefined;
+    this.cancelWarning?.();
+    this.cancelCheck?.();
+    this.cancelWarning = undefined;
+    this.cancelCheck = undefined;
   }
 
   private setCheck(ms: number, shift: DriverShift): void {
-    if (this.checkTimer !== undefined) clearTimeout(this.checkTimer);
-    this.checkTimer = setTimeout(() => {
-      this.checkTimer = undefined;
+    this.cancelCheck?.();
+    this.cancelCheck = setLongTimeout(() => {
+      this.cancelCheck = undefined;
       this.checkEnded(shift).catch((error: unknown) => DevLog.error("shift end check failed", error));
     }, ms);
   }
@@ -218,8 +217,8 @@ export class ShiftCubit extends Cubit<ShiftState> {
     const now = this.now();
     const untilWarning = ShiftEndNotice.untilWarning(now, open.plannedEndAt);
     if (untilWarning !== undefined) {
-      this.warningTimer = setTimeout(() => {
-        this.warningTimer = undefined;
+      this.cancelWarning = setLongTimeout(() => {
+        this.cancelWarning = undefined;
         this.notify(ShiftEndNotice.warning());
       }, untilWarning);
     }
