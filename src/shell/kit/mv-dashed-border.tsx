@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { watchSize } from "../../core/helpers/watch-size";
 import styles from "./kit.module.css";
 
 /** The dash pattern along a contour of `length`: 4 on, 3 off, the last dash cut at the end. */
@@ -23,16 +24,11 @@ export function MvDashedBorder({
   useLayoutEffect(() => {
     const el = host.current;
     if (!el) return;
-    const measure = () => {
+    return watchSize(el, () => {
       const rect = el.getBoundingClientRect();
       const scale = Number.parseFloat(getComputedStyle(el).getPropertyValue("--mv-scale")) || 1;
       setBox({ w: rect.width, h: rect.height, r: 10 * scale });
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
+    });
   }, []);
   return (
     <div ref={host} className={styles.dashedHost} style={style}>

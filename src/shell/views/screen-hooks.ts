@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { listen } from "../../core/helpers/listen";
+import { watchSize } from "../../core/helpers/watch-size";
 import { DevLog } from "../../core/log/dev-log";
 import { AppMotion } from "../motion/app-motion";
 import { Ease } from "../motion/curves";
@@ -42,12 +43,7 @@ export function useBoxSize<T extends HTMLElement>(
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setSize(READ_BOX[box](el));
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
+    return watchSize(el, () => setSize(READ_BOX[box](el)));
   }, [box]);
   return [ref, size];
 }

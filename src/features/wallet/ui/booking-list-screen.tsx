@@ -67,6 +67,12 @@ function DateField({
   );
 }
 
+/** The two ends of the date window: the state's field, the label, the text while unset, the test id. */
+const WINDOW_ENDS = [
+  ["startDate", "From", "Start Date", "from-field"],
+  ["endDate", "To", "End Date", "to-field"],
+] as const;
+
 /** The driver's bookings, held app-wide; a date window narrows them to its first page. */
 export function BookingListScreen() {
   const provider = getIt.get(BookingListProvider);
@@ -92,20 +98,16 @@ export function BookingListScreen() {
     <AppScaffold title={I18n.tr("Bookings")} showTitleBar heroKey="appBarTitle">
       <div className={styles.bookingsLayout} data-testid="booking-list-screen">
         <div className={styles.dateFields}>
-          <DateField
-            label={I18n.tr("From")}
-            value={state.startDate}
-            empty="Start Date"
-            onPick={pick("startDate")}
-            testId="from-field"
-          />
-          <DateField
-            label={I18n.tr("To")}
-            value={state.endDate}
-            empty="End Date"
-            onPick={pick("endDate")}
-            testId="to-field"
-          />
+          {WINDOW_ENDS.map(([which, label, empty, testId]) => (
+            <DateField
+              key={which}
+              label={I18n.tr(label)}
+              value={state[which]}
+              empty={empty}
+              onPick={pick(which)}
+              testId={testId}
+            />
+          ))}
         </div>
         <div className={styles.bookingsList} ref={list} onScroll={onScroll} data-revision={state.revision}>
           {state.gettingInitialData ? (
