@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import { seedStorage, waitForPath } from "./auth-helpers";
+import { waitForPath } from "./auth-helpers";
 import { expect, type SimClient, test } from "./fixtures";
-import { DRIVER, emit, jobsState } from "./jobs-helpers";
+import { DRIVER, emit, jobsState, signIn } from "./jobs-helpers";
 
 // A signed-in start on a slow line: the splash decides while the services are still loading, and
 // the server's answer to the socket's join takes a while. The socket must join once, so the
@@ -41,21 +41,18 @@ test("a signed-in start whose join is answered slowly joins once and hears the o
     body: JSON.stringify({ id: 9002, status: "pob" }),
   });
   expect(post.ok).toBe(true);
+  await signIn(page, sim);
+  await expect.poll(async () => (await jobsState(page)).ongoing, { timeout: 15_000 }).toBe(9002);
+  await sim.socketUp(DRIVER);
+  const before = await joins(sim);
+
   await slowJoinAnswer(page);
   // The services' last slice comes late, as on a slow phone: the splash has decided by then.
   await page.route(/\/assets\/home-slice-[^/]*\.js$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     await route.continue();
   });
-  const { token, refreshToken } = sim.handle.ctx.auth.issue(DRIVER);
-  await seedStorage(page, {
-    locationConsentShown: "1",
-    whatsNewSeen: "99",
-    jwToken: token,
-    refreshToken,
-    userId: String(DRIVER),
-  });
-  await page.goto("/");
+  await page.reload();
   await waitForPath(page, "/homeScreen");
   await expect.poll(async () => (await jobsState(page)).ongoing, { timeout: 15_000 }).toBe(9002);
   await sim.socketUp(DRIVER);
@@ -63,5 +60,5 @@ test("a signed-in start whose join is answered slowly joins once and hears the o
   await emit(sim, { jobId: 9002 }, "booking_cancelled_9002", { booking_id: 9002 });
   await expect(page.getByRole("dialog", { name: REMOVED })).toBeVisible();
   await expect.poll(async () => (await jobsState(page)).ongoing).toBeUndefined();
-  expect(await joins(sim)).toBe(1);
+  expect(await joins(sim)).toBe(before + 1);
 });
