@@ -43,14 +43,17 @@ const startupRoots = [
   "src/platform/device-channel/web-device-channel.ts",
   "node_modules/@capacitor/preferences/dist/esm/web.js",
 ].map((f) => path.resolve(f));
-// The services' slices (see src/app/service-table.ts) and the signed-in menu: a file each, so a
-// slice is fetched in one round trip and evaluated on its own. A module shared by several goes
-// with the first that needs it.
-const laterGroups = ["hooks-slice", "rides-slice", "wallet-slice", "contact-slice", "home-slice"].map((name) => ({
-  name,
-  roots: [path.resolve(`src/app/service-slices/${name}.ts`)],
-}));
-laterGroups.push({ name: "menu", roots: [path.resolve("src/features/menu/screens.tsx")] });
+// The signed-in start's main menu with its part of the services, then the other slices (see
+// src/app/service-table.ts) and the rest of the menu's pages: a file each, so a slice is fetched
+// in one round trip and evaluated on its own. A module shared by several goes with the first
+// that needs it, so the main menu's files never wait for a later one.
+const slice = (name: string) => ({ name, roots: [path.resolve(`src/app/service-slices/${name}.ts`)] });
+const laterGroups = [
+  { name: "main-menu", roots: [path.resolve("src/features/menu/ui/main-menu-screen.tsx")] },
+  slice("menu-slice"),
+  ...["hooks-slice", "rides-slice", "wallet-slice", "contact-slice", "home-slice"].map(slice),
+  { name: "menu", roots: [path.resolve("src/features/menu/screens.tsx")] },
+];
 type Graph = { getModuleInfo(id: string): ModuleInfo | null };
 function closure(roots: readonly string[], graph: Graph): Set<string> {
   const seen = new Set<string>();

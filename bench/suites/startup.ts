@@ -12,6 +12,8 @@ import type { BenchRow } from "../run";
 // the main thread idle once). Then on slow 4G with the CPU slowed 4× (a first visit, no offline
 // worker): navigation start to the first frame of the screen after the splash (the intro; the
 // menu with a stored session), against a bare React page's first paint plus the splash's 2,310 ms.
+// Beside each slow start, the bytes that had arrived by then (the page, scripts, styles, fonts and
+// API replies as sent, compressed), which moves far less with the machine's load than the clock.
 // BENCH_TRACE=<folder> writes a Chromium trace (main thread and network) of every slow start.
 
 const RUNS = 5;
@@ -70,10 +72,18 @@ async function slowStart(
       await page.waitForFunction(() => (window as unknown as { __after?: number }).__after !== undefined, null, {
         timeout: 60_000,
       });
-      return await page.evaluate(() => (window as unknown as { __after: number }).__after);
-    }
-    await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
-    return await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]!.startTime);
+    } else await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
+    return await page.evaluate(() => {
+      const at =
+        (window as unknown as { __after?: number }).__after ??
+        performance.getEntriesByName("first-contentful-paint")[0]!.startTime;
+      const entries = [
+        ...performance.getEntriesByType("navigation"),
+        ...performance.getEntriesByType("resource"),
+      ] as PerformanceResourceTiming[];
+      const bytes = entries.filter((e) => e.responseEnd <= at).reduce((sum, e) => sum + e.transferSize, 0);
+      return { at, bytes };
+    });
   } finally {
     if (trace) await browser.stopTracing();
     await context.close();
@@ -85,20 +95,25 @@ async function slowRows(browser: Browser, sim: SimHandle, bareUrl: string): Prom
   const bare: number[] = [];
   const intro: number[] = [];
   const home: number[] = [];
+  const introBytes: number[] = [];
+  const homeBytes: number[] = [];
   for (let i = 0; i < SLOW_RUNS; i++) {
-    bare.push(await slowStart(browser, "bare", bareUrl));
-    intro.push(
-      await slowStart(browser, "intro", `${sim.url}/`, '[data-testid="intro-screen"]', { locationConsentShown: "1" }),
-    );
+    bare.push((await slowStart(browser, "bare", bareUrl)).at);
+    const toIntro = await slowStart(browser, "intro", `${sim.url}/`, '[data-testid="intro-screen"]', {
+      locationConsentShown: "1",
+    });
+    intro.push(toIntro.at);
+    introBytes.push(toIntro.bytes);
     const { token, refreshToken } = sim.auth.issue(sim.state.fleet.drivers[0]!.id);
-    home.push(
-      await slowStart(browser, "menu", `${sim.url}/`, '[data-testid="main-menu"]', {
-        locationConsentShown: "1",
-        jwToken: token,
-        refreshToken,
-      }),
-    );
+    const toMenu = await slowStart(browser, "menu", `${sim.url}/`, '[data-testid="main-menu"]', {
+      locationConsentShown: "1",
+      jwToken: token,
+      refreshToken,
+    });
+    home.push(toMenu.at);
+    homeBytes.push(toMenu.bytes);
   }
+  const kib = (v: number[]) => median(v) / 1024;
   const goal = 1.2 * (median(bare) + SPLASH_MS);
   const note = (v: number[]) =>
     `median of ${SLOW_RUNS}; ${(median(v) / (median(bare) + SPLASH_MS)).toFixed(2)}× (bare page + ${SPLASH_MS} ms); goal ≤ ${Math.round(goal)} ms (1.2×)`;
@@ -115,6 +130,18 @@ async function slowRows(browser: Browser, sim: SimHandle, bareUrl: string): Prom
       value: median(home),
       unit: "ms",
       note: note(home),
+    },
+    {
+      name: "cold start, slow 4G + 4×: fetched before the intro is drawn",
+      value: kib(introBytes),
+      unit: "KiB",
+      note: `median of ${SLOW_RUNS}, as sent (compressed)`,
+    },
+    {
+      name: "cold start, slow 4G + 4×: fetched before the menu is drawn",
+      value: kib(homeBytes),
+      unit: "KiB",
+      note: `median of ${SLOW_RUNS}, as sent (compressed)`,
     },
   ];
 }

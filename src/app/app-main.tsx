@@ -23,10 +23,8 @@ import { AppBoot, drawFirstFrame } from "./app-boot";
 import { installAppRoutes } from "./app-routes";
 import { AppServices } from "./app-services";
 import { MyApp } from "./my-app";
-import { fireStep, runStep } from "./optional-step";
+import { fireStep, nextTask, runStep } from "./optional-step";
 import { runStartupTask } from "./startup-task";
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The stored language preference; anything else (also a failed read) is "device". */
 export function storedLanguage(): string {
@@ -91,12 +89,14 @@ export async function main(
   await runStep("storage", () => HalvernStorage.initialize());
   await I18n.apply(storedLanguage());
   await runStep("currency", () => Money.restore());
-  // A stored session opens the socket at the splash's decision, and its events reach the
-  // services: then they are set up first. Signed out, they load beside the splash.
+  // A stored session hands the splash over to the main menu: the menu's part of the set-up comes
+  // first, the rest follows beside the splash (the socket's handlers before it connects).
+  // Signed out, it all loads beside the splash.
   if (HalvernStorage.isInitialized && HalvernStorage.getValue(StorageKeys.jwToken) !== null) {
     appRouter.route("/homeScreen")?.build.preload?.();
-    await runStep("services", () => AppServices.ready());
-  } else fireStep("services", () => AppServices.ready());
+    await runStep("services", () => AppServices.menu());
+  }
+  fireStep("services", () => AppServices.ready());
   await nextTask();
 
   // Every start begins on the splash page, whatever address the page was loaded at.

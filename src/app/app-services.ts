@@ -3,11 +3,12 @@ import type { ServiceKey } from "./service-table";
 
 // The locator's table, the hooks the features register and the root's app-wide holders, set up
 // once per process beside the splash rather than ahead of it. The introduction waits for the
-// sign-in's rows only, every other screen but the splash for all (see the route table), so
-// nothing asks the locator early.
+// sign-in's rows only, the main menu for its own few after them, every other screen but the
+// splash for all (see the route table), so nothing asks the locator early.
 
 const holders = new Map<ServiceKey, unknown>();
 let signIn: Promise<void> | undefined;
+let menu: Promise<void> | undefined;
 let setup: Promise<void> | undefined;
 
 /** Drops a failed set-up, so the next call (back online) tries again. */
@@ -25,7 +26,7 @@ export class AppServices {
   /** Starts the sign-in's part of the set-up at its first call; settles once it is done. */
   static signIn(): Promise<void> {
     signIn ??= retried(
-      import("./services").then((services) => services.setupSignIn(AppServices.ready)),
+      import("./services").then((services) => services.setupSignIn(AppServices.menu, AppServices.ready)),
       () => {
         signIn = undefined;
       },
@@ -33,10 +34,21 @@ export class AppServices {
     return signIn;
   }
 
+  /** Starts the set-up up to the main menu's rows at its first call; settles once they are in. */
+  static menu(): Promise<void> {
+    menu ??= retried(
+      AppServices.signIn().then(async () => (await import("./services")).setupMenu(AppServices.ready)),
+      () => {
+        menu = undefined;
+      },
+    );
+    return menu;
+  }
+
   /** Starts the whole set-up at its first call; settles once it is done. */
   static ready(): Promise<void> {
     setup ??= retried(
-      AppServices.signIn().then(async () => (await import("./services")).setupServices(holders)),
+      AppServices.menu().then(async () => (await import("./services")).setupServices(holders)),
       () => {
         setup = undefined;
       },
@@ -47,6 +59,7 @@ export class AppServices {
   /** For a page that wires what it needs itself (the developer probes): no screen waits for a set-up. */
   static wiredByPage(): void {
     signIn ??= Promise.resolve();
+    menu ??= Promise.resolve();
     setup ??= Promise.resolve();
   }
 

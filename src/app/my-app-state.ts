@@ -49,9 +49,14 @@ export class MyAppState {
     this.observeTimer = setTimeout(() => {
       this.stopLifecycle = AppLifecycle.observe((state) => void this.didChangeAppLifecycleState(state));
       this.reporting = true;
-      fireStep("LocationUpdateService.startPeriodicUpdates", async () =>
-        (await loadLocationUpdateService()).instance.startPeriodicUpdates(),
-      );
+      fireStep("LocationUpdateService.startPeriodicUpdates", async () => {
+        // The reports reach the ride's and the status footer's hooks, which come with the whole
+        // set-up (a signed-in start draws the main menu before it).
+        await AppServices.ready().catch((error: unknown) =>
+          DevLog.warn("position reports start without the whole set-up", error),
+        );
+        if (this.reporting) (await loadLocationUpdateService()).instance.startPeriodicUpdates();
+      });
     }, OBSERVE_AFTER_MS);
     fireStep("badge", () => AppBadge.current.set(0));
   }

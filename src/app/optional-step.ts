@@ -19,3 +19,6 @@ export function fireStep(name: string, step: () => unknown): void {
 
 /** A step of a subsystem that is not built yet: skipped. */
 export function pendingStep(_name: string): void {}
+
+/** Settles in a task of its own, so the page can draw a frame between two steps. */
+export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

@@ -16,8 +16,8 @@ import { AppServices } from "./app-services";
 // whose feature is not built yet is a placeholder page with its title.
 
 /**
- * A screen drawn once the services are set up too: all but the splash, and the introduction,
- * which needs the sign-in's part alone.
+ * A screen drawn once the services are set up too: all but the splash, the introduction, which
+ * needs the sign-in's part alone, and the main menu, which needs its own.
  */
 function afterServices<M>(load: () => Promise<M>, render: (module: M, state: RouteState) => ReactNode): ScreenMaker {
   return lazyScreen(AppServices.after(load), render);
@@ -51,16 +51,19 @@ const jobsWithBooking = () =>
   Promise.all([jobs(), import("../core/models/booking")]).then(([j, b]) => ({ ...j, ...b }));
 const home = () => import("../features/home/screens");
 const menu = () => import("../features/menu/screens");
+// The main menu alone, without the dashboard (and the job view, rides and shuttles behind it).
+const mainMenu = () => import("../features/menu/ui/main-menu-screen");
 const payment = () => import("../features/payment/screens");
 
 /**
  * The main menu is the page a signed-in start lands on; the splash loads its code in advance.
- * Once loaded it is drawn at once, without the lazy screen's suspended first frame.
+ * It waits for its own part of the set-up only (the rest follows while it is on screen), and
+ * once loaded it is drawn at once, without the lazy screen's suspended first frame.
  */
 function landingScreen(): ScreenMaker {
-  let loaded: Awaited<ReturnType<typeof menu>> | undefined;
-  const lazily = afterServices(
-    () => menu().then((m) => (loaded = m)),
+  let loaded: Awaited<ReturnType<typeof mainMenu>> | undefined;
+  const lazily = lazyScreen(
+    AppServices.after(() => mainMenu().then((m) => (loaded = m)), AppServices.menu),
     (m) => <m.MainMenuScreen />,
   );
   return Object.assign((state: RouteState) => (loaded ? <loaded.MainMenuScreen /> : lazily(state)), {

@@ -1,17 +1,18 @@
 import { DevLog } from "../core/log/dev-log";
 import type { ServiceLocator } from "../shell/di/get-it";
 import { ShuttleSheetEngines } from "../shell/shared-sheets/shuttle-sheet-engine";
-import type { ServiceModules, SignInModules } from "./service-slices/slices";
+import type { MenuModules, ServiceModules, SignInModules } from "./service-slices/slices";
 
 // Every type the service locator knows, in registration order: 56 lazy singletons and 11
 // factories for the screen-level state holders. A row whose class belongs to a subsystem that
 // is not built yet is listed as pending (no binding) and is registered once its class exists.
 // The classes come in a few slices that load side by side beside the splash, so no one task
-// evaluates every feature's domain; the sign-in's rows (all the introduction needs) come first.
+// evaluates every feature's domain; the sign-in's rows (all the introduction needs) come first,
+// then the few the main menu's first frame needs, then the rest.
 
 /** Every class and helper the rows are made of. */
-export type { ServiceModules, SignInModules } from "./service-slices/slices";
-export { loadServiceModules, loadSignInModules } from "./service-slices/slices";
+export type { MenuModules, ServiceModules, SignInModules } from "./service-slices/slices";
+export { loadMenuModules, loadServiceModules, loadSignInModules } from "./service-slices/slices";
 
 export type ServiceKind = "lazySingleton" | "factory";
 
@@ -88,6 +89,15 @@ export function signInRows(m: SignInModules, ready: () => Promise<void>): readon
   ];
 }
 
+/** The rows the main menu's first frame needs (its shift and its Permits tile), next. */
+export function menuRows(m: MenuModules & SignInModules): readonly ServiceRow[] {
+  return [
+    single(24, "ShiftService", m.ShiftService, (l) => new m.ShiftService(l.get(m.DioClient))),
+    single(25, "PermitsService", m.PermitsService, (l) => new m.PermitsService(l.get(m.DioClient))), // on the m.DioClient
+    single(26, "ShiftCubit", m.ShiftCubit, (l) => new m.ShiftCubit(l.get(m.ShiftService))),
+  ];
+}
+
 /** The other rows, registered once every slice has loaded. */
 export function laterRows(m: ServiceModules): readonly ServiceRow[] {
   return [
@@ -123,9 +133,6 @@ export function laterRows(m: ServiceModules): readonly ServiceRow[] {
     factory(21, "RideBloc", m.RideBloc, (l) => new m.RideBloc(l.get(m.RideUseCases))),
     factory(22, "JobsBloc", m.JobsBloc, (l) => new m.JobsBloc(l.get(m.RideUseCases))),
     factory(23, "RankQueueBloc", m.RankQueueBloc, () => new m.RankQueueBloc()), // no arguments; its own client
-    single(24, "ShiftService", m.ShiftService, (l) => new m.ShiftService(l.get(m.DioClient))),
-    single(25, "PermitsService", m.PermitsService, (l) => new m.PermitsService(l.get(m.DioClient))), // on the m.DioClient
-    single(26, "ShiftCubit", m.ShiftCubit, (l) => new m.ShiftCubit(l.get(m.ShiftService))),
     single(27, "QueueService", m.QueueService, (l) => new m.QueueService(l.get(m.DioClient))),
     single(28, "PaymentPolicyService", m.PaymentPolicyService, (l) => new m.PaymentPolicyService(l.get(m.DioClient))),
     single(
@@ -216,10 +223,7 @@ export function laterRows(m: ServiceModules): readonly ServiceRow[] {
     single(62, "StartRideProvider", m.StartRideProvider, () => new m.StartRideProvider()),
     single(63, "FareCalculatorProvider", m.FareCalculatorProvider, () => new m.FareCalculatorProvider()),
     // Its constructor opens the real-time socket.
-    single(64, "HomeProvider", m.HomeProvider, (l) => {
-      m.wireHomeNeighbours(l);
-      return new m.HomeProvider(m.homeTabPages());
-    }),
+    single(64, "HomeProvider", m.HomeProvider, () => new m.HomeProvider(m.homeTabPages())),
     single(65, "WebRTCSignalingClient", m.WebRTCSignalingClient, () => m.WebRTCSignalingClient.instance),
     single(66, "WebRTCCallService", m.WebRTCCallService, () => m.WebRTCCallService.instance),
     single(67, "CallManager", m.CallManager, () => m.CallManager.instance), // the class's own process-wide instance
@@ -228,5 +232,5 @@ export function laterRows(m: ServiceModules): readonly ServiceRow[] {
 
 /** Every row, in the table's order. */
 export function serviceTable(m: ServiceModules, ready: () => Promise<void>): readonly ServiceRow[] {
-  return [...signInRows(m, ready), ...laterRows(m)].sort((x, y) => x.no - y.no);
+  return [...signInRows(m, ready), ...menuRows(m), ...laterRows(m)].sort((x, y) => x.no - y.no);
 }

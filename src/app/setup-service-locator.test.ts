@@ -3,7 +3,14 @@ import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from "../features/auth
 import { AuthBloc } from "../features/auth/domain/auth-bloc";
 import { AuthUseCases } from "../features/auth/domain/auth-use-cases";
 import { ServiceLocator } from "../shell/di/get-it";
-import { laterRows, loadServiceModules, type ServiceRow, signInRows, serviceTable as tableOf } from "./service-table";
+import {
+  laterRows,
+  loadServiceModules,
+  menuRows,
+  type ServiceRow,
+  signInRows,
+  serviceTable as tableOf,
+} from "./service-table";
 import { setupServiceLocator } from "./setup-service-locator";
 
 const modules = await loadServiceModules();
@@ -102,13 +109,15 @@ describe("setupServiceLocator", () => {
     expect(locator.registeredTypes).toEqual(built.map((r) => r.bind!.type));
   });
 
-  it("the sign-in's rows alone make the introduction's sign-in holder; the later rows hold every other", async () => {
+  it("the sign-in's rows alone make the introduction's sign-in holder; the menu's and the later rows hold every other", async () => {
     const locator = new ServiceLocator();
     await setupServiceLocator(signInRows(modules, ready), locator);
     const bloc = locator.get(AuthBloc);
     expect(bloc).toBeInstanceOf(AuthBloc);
     await bloc.close();
-    const parts = [...signInRows(modules, ready), ...laterRows(modules)].map((r) => r.no).sort((a, b) => a - b);
+    const parts = [...signInRows(modules, ready), ...menuRows(modules), ...laterRows(modules)]
+      .map((r) => r.no)
+      .sort((a, b) => a - b);
     expect(parts).toEqual(serviceTable.map((r) => r.no));
   });
 });

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { headStartSignedIn } from "./signed-in-head-start";
 
 const slices = vi.hoisted(() => ({ load: vi.fn(async () => ({})) }));
-vi.mock("./service-slices/slices", () => ({ loadServiceModules: slices.load }));
-vi.mock("../features/menu/screens", () => ({}));
+vi.mock("./service-slices/slices", () => ({ loadMenuModules: slices.load }));
+vi.mock("../features/menu/ui/main-menu-screen", () => ({}));
 
 describe("the signed-in start's head start", () => {
   // Any stored text is a session to the splash's decision, an empty one too.
@@ -11,7 +11,7 @@ describe("the signed-in start's head start", () => {
     ["no stored session", null, 0],
     ["a stored token", "jwt", 1],
     ["an empty stored token", "", 1],
-  ])("%s: the services' files are fetched %i time(s)", (_case, stored, times) => {
+  ])("%s: the menu's files are fetched %i time(s)", (_case, stored, times) => {
     slices.load.mockClear();
     const store = { getItem: (key: string) => (key === "CapacitorStorage.jwToken" ? stored : null) };
     headStartSignedIn(store);

@@ -3,9 +3,11 @@ import { AppMotion } from "../shell/motion/app-motion";
 import { AppNavigation } from "../shell/routing/app-navigation";
 import { AppNotice } from "../shell/toast/app-notice";
 import { AppToast } from "../shell/toast/app-toast";
+import { AppServices } from "./app-services";
 import { MyApp } from "./my-app";
 
 // Test builds only: what browser tests drive the shell with, as socket and push handlers do.
+// The holders are read once the services are set up, as the screens that show them wait for.
 export function installTestHandle(): void {
   (globalThis as { __mervane?: unknown }).__mervane = {
     AppNavigation,
@@ -16,7 +18,7 @@ export function installTestHandle(): void {
     root: () => MyApp.globalKey.currentState,
     shiftState: async () => {
       const [{ getIt }, { ShiftCubit }, { ShiftLocationService }] = await Promise.all([
-        import("../shell/di/get-it"),
+        AppServices.ready().then(() => import("../shell/di/get-it")),
         import("../features/shift/domain/shift-cubit"),
         import("../realtime/location/shift-location-service"),
       ]);
@@ -31,7 +33,7 @@ export function installTestHandle(): void {
     },
     jobsState: async () => {
       const [{ getIt }, { JobProvider }, { DataConstants }] = await Promise.all([
-        import("../shell/di/get-it"),
+        AppServices.ready().then(() => import("../shell/di/get-it")),
         import("../features/jobs"),
         import("../core/data-constants"),
       ]);
@@ -48,7 +50,7 @@ export function installTestHandle(): void {
     },
     shuttleEngine: async () => {
       const [{ getIt }, { ShuttleRideProvider }] = await Promise.all([
-        import("../shell/di/get-it"),
+        AppServices.ready().then(() => import("../shell/di/get-it")),
         import("../features/shuttle"),
       ]);
       const e = getIt.get(ShuttleRideProvider);
@@ -68,7 +70,7 @@ export function installTestHandle(): void {
     },
     meterState: async () => {
       const [{ getIt }, { FareCalculatorProvider }] = await Promise.all([
-        import("../shell/di/get-it"),
+        AppServices.ready().then(() => import("../shell/di/get-it")),
         import("../features/ride"),
       ]);
       if (!getIt.isRegistered(FareCalculatorProvider)) return undefined;

@@ -7,7 +7,6 @@ export {
 } from "../../features/job-view";
 export { BookingProvider, CreateBookingProvider, HistoryProvider, JobProvider, JobsBloc } from "../../features/jobs";
 export { PaymentPolicyService } from "../../features/payment";
-export { PermitsService } from "../../features/permits/data/permits-service";
 export { RankQueueBloc } from "../../features/rank-queue/domain/rank-queue-bloc";
 export {
   FareCalculatorProvider,
@@ -26,6 +25,4 @@ export {
 export { RidePinService } from "../../features/ride-screens/data/ride-pin-service";
 export { SignatureService } from "../../features/ride-screens/signature/signature-service";
 export { FareAnnouncerService, resetAnnouncerAtSessionEnd } from "../../features/settings/domain/fare-announcer";
-export { ShiftService } from "../../features/shift/data/shift-service";
-export { ShiftCubit } from "../../features/shift/domain/shift-cubit";
 export { ShuttleRideProvider } from "../../features/shuttle";

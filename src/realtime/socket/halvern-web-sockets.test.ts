@@ -124,11 +124,15 @@ describe("connection", () => {
     expect(socket.connects).toEqual(["old", "new"]);
   });
 
-  it("a fresh-token reconnect before the first set-up still gets the on-connect bindings", async () => {
-    await signIn("101");
+  it("a fresh-token reconnect before the first set-up leaves the connect to it: one join, with the bindings", async () => {
+    await signIn("101", "tok-a");
+    // The join is on its way while the set-up runs: a second connect then would be a second join.
+    const make = HalvernWebSockets.socketFactory;
+    HalvernWebSockets.socketFactory = (origin, options) => Object.assign(make(origin, options), { autoAccept: false });
     HalvernWebSockets.reconnectWithFreshToken();
     HalvernWebSockets.initializeSocket();
-    expect(socket.connects).toHaveLength(1);
+    socket.accept();
+    expect(socket.connects).toEqual(["tok-a"]);
     expect(socket.listeners("booking_request_101")).toHaveLength(1);
   });
 

@@ -146,7 +146,7 @@ export class HalvernWebSockets {
         else DevLog.log(`Emitted ${event}`);
       });
     }
-    // A fresh-token reconnect may have connected the socket before this first set-up.
+    // A fresh-token reconnect may have connected the socket before this set-up (after a sign-out).
     if (socket.connected) HalvernWebSockets.onConnect();
     else if (hasToken()) socket.connect();
     else DevLog.log("Socket: no token yet — deferring connect until login/splash.");
@@ -155,9 +155,14 @@ export class HalvernWebSockets {
 
   private static handlersBound = false;
 
-  /** Reconnects with the current session token; nothing without one. */
+  /**
+   * Reconnects with the current session token; nothing without one. Before the first set-up
+   * there is nothing to renew: that set-up connects with the token held then, once its handlers
+   * are bound. A connect of its own would race the set-up's, and a second connect while the
+   * first waits for its join sends a second join, for which the server closes the connection.
+   */
   static reconnectWithFreshToken(): void {
-    if (!hasToken()) return;
+    if (!hasToken() || !HalvernWebSockets.handlersBound) return;
     HalvernWebSockets._applyAuthToken();
     const socket = HalvernWebSockets.socket;
     if (HalvernWebSockets.connected) {

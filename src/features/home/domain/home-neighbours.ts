@@ -2,8 +2,9 @@ import type { DateTime } from "luxon";
 
 // What the home screens use of the subsystems around them (shift, permits, calls, messages, the
 // ride provider, the job view's dashboard call, the tab pages). The app's composition root fills
-// these in once those subsystems are built; until then each is absent and the screens do the
-// least that still works (no shift, no Permits tile, no unread count).
+// these in before the main menu is drawn; each finds its subsystem when it is called, and while
+// that is not registered does the least that still works (no shift, no Permits tile, no unread
+// count).
 
 /** The open shift as the main menu shows it. */
 export interface HomeShiftView {
@@ -41,11 +42,13 @@ export class HomeNeighbours {
   /** `CallManager._requestCallPermissions`. */
   static requestCallPermissions: (() => Promise<void>) | undefined;
   /** The `unread` count of `MessagesCubit`'s state; none while messages are not registered. */
-  static unreadMessages: (() => number) | undefined;
-  /** `RideProvider.updateUserStatusNotThrowException(false)`. */
-  static goOffDuty: (() => Promise<void>) | undefined;
+  static unreadMessages: (() => number | undefined) | undefined;
+  /** `RideProvider.updateUserStatusNotThrowException(false)`; none while the ride provider is not registered. */
+  static goOffDuty: (() => Promise<void> | undefined) | undefined;
   /** `DriverPolicyFeaturesService.dashboard`. */
   static dashboard: (() => Promise<Readonly<Record<string, unknown>> | undefined>) | undefined;
+  /** Settles once every service is set up: the main menu is drawn before the last of them. */
+  static setUp: () => Promise<void> = () => Promise.resolve();
 
   /** Tests start from nothing wired. */
   static reset(): void {
@@ -55,5 +58,6 @@ export class HomeNeighbours {
     HomeNeighbours.unreadMessages = undefined;
     HomeNeighbours.goOffDuty = undefined;
     HomeNeighbours.dashboard = undefined;
+    HomeNeighbours.setUp = () => Promise.resolve();
   }
 }

@@ -66,7 +66,7 @@ export const appSignOutSteps: SignOutSteps = {
     AppHooks.has("deliverOutboxBeforeSignOut")
       ? ((await AppHooks.callIfRegistered("deliverOutboxBeforeSignOut")) ?? 0)
       : 0,
-  goOffDuty: () => (HomeNeighbours.goOffDuty ?? offDutyFallback)(),
+  goOffDuty: () => HomeNeighbours.goOffDuty?.() ?? offDutyFallback(),
   serverSignOut: () => AuthenticationController.signOut(),
   resetConfig: () => {
     AppConfigController.reset();

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ServiceLocator } from "../../../shell/di/get-it";
 import { CallManager } from "../../call";
-import { DriverShift, ShiftState } from "../../shift";
+import { MessagesCubit } from "../../messages";
+import { PermitsService } from "../../permits";
+import { RideProvider } from "../../ride";
+import { DriverShift, ShiftCubit, ShiftState } from "../../shift";
 import { HomeNeighbours } from "./home-neighbours";
 import { shiftViewOf, wireHomeNeighbours } from "./wire-neighbours";
 
@@ -30,15 +33,45 @@ describe("shiftViewOf", () => {
   });
 });
 
-describe("the call permission", () => {
+describe("the neighbours", () => {
   afterEach(() => HomeNeighbours.reset());
+  const setUp = () => Promise.resolve();
 
   it("the main menu's ask reaches the call manager the locator holds", async () => {
     const ensureCallPermissions = vi.fn(async () => {});
     const locator = new ServiceLocator();
     locator.registerLazySingleton(CallManager, () => ({ ensureCallPermissions }) as unknown as CallManager);
-    wireHomeNeighbours(locator);
+    wireHomeNeighbours(locator, () => ({}), setUp);
     await HomeNeighbours.requestCallPermissions?.();
     expect(ensureCallPermissions).toHaveBeenCalledTimes(1);
+  });
+
+  it("a subsystem registered after the wiring is found when its neighbour is called", async () => {
+    const locator = new ServiceLocator();
+    let types = {};
+    wireHomeNeighbours(locator, () => types, setUp);
+    const offDuty = vi.fn(async () => {});
+    const read = async () => ({
+      unread: HomeNeighbours.unreadMessages?.(),
+      permits: await HomeNeighbours.permits?.(),
+      askedRide: HomeNeighbours.goOffDuty?.() !== undefined,
+      onShift: HomeNeighbours.shift?.view.onShift,
+    });
+    expect(await read()).toEqual({ unread: undefined, permits: [], askedRide: false, onShift: false });
+
+    const open = ShiftState.initial().copyWith({ shift: shift({}) });
+    locator.registerLazySingleton(MessagesCubit, () => ({ state: { unread: 3 } }) as unknown as MessagesCubit);
+    locator.registerLazySingleton(
+      PermitsService,
+      () => ({ list: async () => ["permit"] }) as unknown as PermitsService,
+    );
+    locator.registerLazySingleton(
+      RideProvider,
+      () => ({ updateUserStatusNotThrowException: offDuty }) as unknown as RideProvider,
+    );
+    locator.registerLazySingleton(ShiftCubit, () => ({ state: open }) as unknown as ShiftCubit);
+    types = { MessagesCubit, PermitsService, RideProvider, ShiftCubit };
+    expect(await read()).toEqual({ unread: 3, permits: ["permit"], askedRide: true, onShift: true });
+    expect(offDuty).toHaveBeenCalledWith(false);
   });
 });

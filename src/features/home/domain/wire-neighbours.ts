@@ -1,9 +1,9 @@
 import { DateTime } from "luxon";
 import type { ServiceLocator } from "../../../shell/di/get-it";
-import { MessagesCubit } from "../../messages";
-import { PermitsService } from "../../permits";
-import { RideProvider } from "../../ride";
-import { ShiftCubit, type ShiftState } from "../../shift";
+import type { MessagesCubit } from "../../messages";
+import type { PermitsService } from "../../permits";
+import type { RideProvider } from "../../ride";
+import type { ShiftCubit, ShiftState } from "../../shift";
 import { HomeNeighbours, type HomeShiftPort, type HomeShiftView, NO_SHIFT } from "./home-neighbours";
 
 /** The main menu's view of the shift holder's state. */
@@ -19,39 +19,58 @@ export function shiftViewOf(state: ShiftState): HomeShiftView {
   };
 }
 
-function shiftPort(cubit: ShiftCubit): HomeShiftPort {
+/** The classes the neighbours are found by in the locator; a slice that loads later adds its own. */
+export interface NeighbourTypes {
+  readonly ShiftCubit?: typeof ShiftCubit;
+  readonly PermitsService?: typeof PermitsService;
+  readonly MessagesCubit?: typeof MessagesCubit;
+  readonly RideProvider?: typeof RideProvider;
+}
+
+function shiftPort(cubit: () => ShiftCubit | undefined): HomeShiftPort {
   let seen: ShiftState | undefined;
   let view = NO_SHIFT;
-  const current = () => {
-    if (cubit.state !== seen) {
-      seen = cubit.state;
+  const current = (holder: ShiftCubit) => {
+    if (holder.state !== seen) {
+      seen = holder.state;
       view = shiftViewOf(seen);
     }
     return view;
   };
   return {
     get view() {
-      return current();
+      const holder = cubit();
+      return holder ? current(holder) : NO_SHIFT;
     },
-    subscribe: (listener) => cubit.subscribe(() => listener()),
-    refresh: () => cubit.refresh(),
+    subscribe: (listener) => cubit()?.subscribe(() => listener()) ?? (() => {}),
+    refresh: async () => cubit()?.refresh(),
     end: async () => {
-      const result = await cubit.end();
+      const holder = cubit();
+      if (!holder) return { ok: false };
+      const result = await holder.end();
       return { ok: result.ok, code: result.code, message: result.message };
     },
   };
 }
 
-/** Hands the home screens what they use of the subsystems that are registered. */
-export function wireHomeNeighbours(locator: ServiceLocator): void {
-  if (locator.isRegistered(ShiftCubit)) HomeNeighbours.shift = shiftPort(locator.get(ShiftCubit));
-  if (locator.isRegistered(PermitsService)) HomeNeighbours.permits = () => locator.get(PermitsService).list();
-  if (locator.isRegistered(MessagesCubit))
-    HomeNeighbours.unreadMessages = () => locator.get(MessagesCubit).state.unread;
-  if (locator.isRegistered(RideProvider)) {
-    HomeNeighbours.goOffDuty = () => locator.get(RideProvider).updateUserStatusNotThrowException(false);
-  }
-  // The call code stays out of the first script; by the menu's first frame start-up has loaded it.
+/**
+ * Hands the home screens what they use of the subsystems around them. Each neighbour looks its
+ * subsystem up when it is called, so one registered after the wiring is found; `setUp` settles
+ * once every service is.
+ */
+export function wireHomeNeighbours(
+  locator: ServiceLocator,
+  types: () => NeighbourTypes,
+  setUp: () => Promise<void>,
+): void {
+  const find = <K extends Parameters<ServiceLocator["isRegistered"]>[0]>(type: K | undefined) =>
+    type && locator.isRegistered(type) ? (locator.get(type) as InstanceType<K>) : undefined;
+  HomeNeighbours.shift = shiftPort(() => find(types().ShiftCubit));
+  HomeNeighbours.permits = async () => (await find(types().PermitsService)?.list()) ?? [];
+  HomeNeighbours.unreadMessages = () => find(types().MessagesCubit)?.state.unread;
+  HomeNeighbours.goOffDuty = () => find(types().RideProvider)?.updateUserStatusNotThrowException(false);
+  HomeNeighbours.setUp = setUp;
+  // The call code stays out of the first script and the menu's files: start-up loads it, or this does.
   HomeNeighbours.requestCallPermissions = async () => {
     const { CallManager } = await import("../../call");
     const manager = locator.isRegistered(CallManager) ? locator.get(CallManager) : CallManager.instance;

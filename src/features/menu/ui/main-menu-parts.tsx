@@ -7,7 +7,7 @@ import { icon, MvIcon } from "../../../shell/kit/icons";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppHeroText } from "../../../shell/views/app-hero";
-import type { HomeShiftView } from "../../home";
+import type { HomeShiftView } from "../../home/domain/home-neighbours";
 import { type MenuTile, MenuTileKind, titleKeyOf } from "../domain/menu-tiles";
 import styles from "./main-menu.module.css";
 

@@ -24,15 +24,11 @@ import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { useRouteEntry } from "../../../shell/routing/route-entry";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { AppEntrance, AppEntranceGroup } from "../../../shell/views/app-entrance";
-import {
-  HomeNeighbours,
-  HomeProvider,
-  useBoxSize,
-  useFleetSettings,
-  useMounted,
-  usePullToRefresh,
-  useShiftView,
-} from "../../home";
+import { useMounted } from "../../../shell/views/screen-hooks";
+// The menu is the page a signed-in start lands on: it takes the home's neighbours and hooks from
+// their own files, without the home's screens and providers behind its index.
+import { HomeNeighbours } from "../../home/domain/home-neighbours";
+import { useBoxSize, useFleetSettings, usePullToRefresh, useShiftView } from "../../home/ui/home-ui-hooks";
 import { landscapeGrid, portraitGrid } from "../domain/menu-grid";
 import { type MenuTile, MenuTileKind, MenuTiles, routeOf } from "../domain/menu-tiles";
 import styles from "./main-menu.module.css";
@@ -120,8 +116,10 @@ export const MainMenuScreen = memo(function MainMenuScreen() {
     };
     load().catch((error: unknown) => DevLog.warn("main menu start failed", error));
     loadPermits().catch(() => {});
-    // The start-of-work checks, once the page is drawn.
-    const frame = requestAnimationFrame(() => {
+    // The start-of-work checks, once the page is drawn and every service is set up (they ask the
+    // job store, whose hooks come with the last of them).
+    let frame = 0;
+    const check = () => {
       if (!mounted.current) return;
       const fire = (name: string, work: () => Promise<unknown> | undefined) => {
         try {
@@ -140,7 +138,12 @@ export const MainMenuScreen = memo(function MainMenuScreen() {
       );
       fire("presence check", () => PresenceChallengeService.checkPending(() => mounted.current));
       fire("call permission", () => HomeNeighbours.requestCallPermissions?.());
-    });
+    };
+    HomeNeighbours.setUp()
+      .then(() => {
+        if (mounted.current) frame = requestAnimationFrame(check);
+      })
+      .catch((error: unknown) => DevLog.warn("start-of-work checks not run", error));
     return () => cancelAnimationFrame(frame);
   }, [mounted]);
 
@@ -201,10 +204,16 @@ export const MainMenuScreen = memo(function MainMenuScreen() {
       switch (tile.kind) {
         case MenuTileKind.endShift:
           return endShift();
-        case MenuTileKind.signOut:
+        case MenuTileKind.signOut: {
           if (hasActiveJob()) return refusal("Not possible to sign out", "Active job is preventing sign out");
+          // The home provider is among the last services set up, after the menu's first frame.
+          const [{ HomeProvider }] = await Promise.all([
+            import("../../home/domain/home-provider"),
+            HomeNeighbours.setUp(),
+          ]);
           void getIt.get(HomeProvider).logOut();
           return;
+        }
         case MenuTileKind.appVideo:
           AppToast.showInfo(I18n.tr("Your fleet has not published an app video yet."));
           return;
