@@ -1,4 +1,4 @@
-import { existsSync } from "node:fs";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import path from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
@@ -17,11 +17,14 @@ import type { BenchRow } from "../run";
 //   Android build's local assets), median of 5: the splash's first frame against the minimal
 //   page's first paint, the next screen's hand-over after the splash's 2,310 ms, and the
 //   longest task of a tap on the intro's Skip and of keystrokes in the sign-in form.
+// BENCH_TRACE=<folder> keeps each Lighthouse report and its trace (the simulated load is built
+// from that trace's network and CPU graph).
 
 const LIGHTHOUSE_RUNS = 3;
 const RUNS = 5;
 const SPLASH_MS = 2310;
 const PREFIX = "CapacitorStorage.";
+const trace = process.env.BENCH_TRACE;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -41,6 +44,13 @@ interface LighthouseFigures {
   tbt: number;
   cls: number;
   kib: number;
+  /** The element the largest contentful paint was taken from, as the trace names it. */
+  lcpElement: string;
+}
+
+interface TraceEvent {
+  name: string;
+  args?: { data?: { nodeName?: string } };
 }
 
 interface LighthouseResult {
@@ -48,7 +58,10 @@ interface LighthouseResult {
     categories: { performance?: { score: number | null } };
     audits: Record<string, { numericValue?: number }>;
   };
+  artifacts: { Trace?: { traceEvents: TraceEvent[] } };
 }
+
+let reports = 0;
 
 async function lighthouseRun(url: string): Promise<LighthouseFigures> {
   const { default: lighthouse } = (await import("lighthouse")) as unknown as {
@@ -67,6 +80,15 @@ async function lighthouseRun(url: string): Promise<LighthouseFigures> {
       onlyCategories: ["performance"],
     });
     if (!result) throw new Error("no Lighthouse result");
+    if (trace) {
+      mkdirSync(trace, { recursive: true });
+      const name = path.join(trace, `lighthouse-${new URL(url).port}-${reports++}`);
+      writeFileSync(`${name}.json`, JSON.stringify(result.lhr));
+      writeFileSync(`${name}.trace.json`, JSON.stringify(result.artifacts.Trace ?? {}));
+    }
+    const candidates = (result.artifacts.Trace?.traceEvents ?? []).filter(
+      (e) => e.name === "largestContentfulPaint::Candidate",
+    );
     const audit = (id: string) => result.lhr.audits[id]?.numericValue ?? Number.NaN;
     return {
       score: result.lhr.categories.performance?.score ?? Number.NaN,
@@ -75,6 +97,7 @@ async function lighthouseRun(url: string): Promise<LighthouseFigures> {
       tbt: audit("total-blocking-time"),
       cls: audit("cumulative-layout-shift"),
       kib: audit("total-byte-weight") / 1024,
+      lcpElement: candidates.at(-1)?.args?.data?.nodeName ?? "none",
     };
   } finally {
     await browser.close();
@@ -84,8 +107,17 @@ async function lighthouseRun(url: string): Promise<LighthouseFigures> {
 async function lighthouseMedians(url: string): Promise<LighthouseFigures> {
   const runs: LighthouseFigures[] = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseRun(url));
-  const m = (key: keyof LighthouseFigures) => median(runs.map((r) => r[key]));
-  return { score: m("score"), fcp: m("fcp"), lcp: m("lcp"), tbt: m("tbt"), cls: m("cls"), kib: m("kib") };
+  const m = (key: Exclude<keyof LighthouseFigures, "lcpElement">) => median(runs.map((r) => r[key]));
+  const elements = [...new Set(runs.map((r) => r.lcpElement))].join(" / ");
+  return {
+    score: m("score"),
+    fcp: m("fcp"),
+    lcp: m("lcp"),
+    tbt: m("tbt"),
+    cls: m("cls"),
+    kib: m("kib"),
+    lcpElement: elements,
+  };
 }
 
 // Runs before the page's scripts: long tasks, the splash's first frame, the intro's hand-over.
@@ -208,7 +240,7 @@ export async function rows(): Promise<BenchRow[]> {
     const lhMin = await lighthouseMedians(`${minimal.url}/`);
     const note = `Lighthouse mobile, median of ${LIGHTHOUSE_RUNS}`;
     out.push(
-      { name: "lighthouse: performance score", value: lhApp.score, unit: "", note },
+      { name: "lighthouse: performance score", value: lhApp.score, unit: "", note: `${note}; goal ≥ 0.9` },
       { name: "lighthouse: first contentful paint", value: lhApp.fcp, unit: "ms", note },
       { name: "lighthouse: minimal page's first contentful paint", value: lhMin.fcp, unit: "ms", note },
       {
@@ -217,8 +249,13 @@ export async function rows(): Promise<BenchRow[]> {
         unit: "×",
         note: "goal ≤ 1.2",
       },
-      { name: "lighthouse: largest contentful paint", value: lhApp.lcp, unit: "ms", note },
-      { name: "lighthouse: total blocking time", value: lhApp.tbt, unit: "ms", note: "goal ≤ 50" },
+      {
+        name: "lighthouse: largest contentful paint",
+        value: lhApp.lcp,
+        unit: "ms",
+        note: `${note}; goal ≤ 2,500; element: ${lhApp.lcpElement}`,
+      },
+      { name: "lighthouse: total blocking time", value: lhApp.tbt, unit: "ms", note: "goal ≤ 200" },
       { name: "lighthouse: cumulative layout shift", value: lhApp.cls, unit: "", note: "goal 0" },
       { name: "lighthouse: transferred", value: lhApp.kib, unit: "KiB", note },
     );

@@ -19,7 +19,9 @@ import styles from "./classic-sign-in-screen.module.css";
 import { FormField, formKitStyles, GoldCta, PasswordField } from "./form-kit";
 import { openForgotPassEnterEmailSheet } from "./recovery-sheets";
 
-const icon = (name: "business" | "mail_outline") => <MvIcon icon={name} size="calc(var(--mv-scale, 1) * 20px)" />;
+// Made once, so a keystroke in one field leaves the others as they are.
+const companyIcon = <MvIcon icon="business" size="calc(var(--mv-scale, 1) * 20px)" />;
+const userIcon = <MvIcon icon="mail_outline" size="calc(var(--mv-scale, 1) * 20px)" />;
 
 /** Reacts to each new state of the bloc once. */
 function useAuthReactions(state: AuthState) {
@@ -107,7 +109,7 @@ export function ClassicSignInScreen() {
         hint={I18n.tr("e.g. AB2Z")}
         value={company}
         onChange={setCompany}
-        icon={icon("business")}
+        icon={companyIcon}
         testId="company_field"
         autoComplete="organization"
         name="company"
@@ -117,7 +119,7 @@ export function ClassicSignInScreen() {
         hint="driver@fleet.com"
         value={user}
         onChange={setUser}
-        icon={icon("mail_outline")}
+        icon={userIcon}
         type="email"
         inputMode="email"
         testId="email_field"

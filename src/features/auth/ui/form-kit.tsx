@@ -2,6 +2,7 @@ import {
   type ChangeEvent,
   type HTMLAttributes,
   type KeyboardEvent,
+  memo,
   type ReactNode,
   type Ref,
   useId,
@@ -41,8 +42,11 @@ export interface FormFieldProps {
   describedBy?: string;
 }
 
-/** A labelled one-line field: icon, small label above the input, an optional end element. */
-export function FormField({
+/**
+ * A labelled one-line field: icon, small label above the input, an optional end element.
+ * Drawn again only when its own props change, so a keystroke redraws the field it went to.
+ */
+export const FormField = memo(function FormField({
   label,
   hint,
   value,
@@ -107,7 +111,7 @@ export function FormField({
       {trailing ? <span className={styles.fieldTrailing}>{trailing}</span> : null}
     </label>
   );
-}
+});
 
 /** The eye at the end of a password field. */
 export function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
@@ -132,14 +136,14 @@ const lock = <MvIcon icon="lock_outline" size="calc(var(--mv-scale, 1) * 20px)" 
  * A password field: the lock, dots until the eye at its end shows the text. `trailing` places
  * the eye among the field's own end marks (or leaves it out).
  */
-export function PasswordField({
+export const PasswordField = memo(function PasswordField({
   trailing = (eye) => eye,
   ...props
 }: Omit<FormFieldProps, "hint" | "icon" | "obscured" | "trailing"> & { trailing?: (eye: ReactNode) => ReactNode }) {
   const [hidden, setHidden] = useState(true);
   const eye = <EyeToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />;
   return <FormField {...props} hint="••••••••" icon={lock} obscured={hidden} trailing={trailing(eye)} />;
-}
+});
 
 export function Spinner({ color = "currentColor", label }: { color?: string; label?: string }) {
   if (label) return <span className={styles.spinner} style={{ color }} role="status" aria-label={label} />;
@@ -158,7 +162,7 @@ export interface GoldCtaProps {
 }
 
 /** The gold call to action; while busy a white spinner replaces the label and taps do nothing. */
-export function GoldCta({
+export const GoldCta = memo(function GoldCta({
   label,
   onTap,
   busy = false,
@@ -194,7 +198,7 @@ export function GoldCta({
       )}
     </button>
   );
-}
+});
 
 /** The advisory strength meter: four segments and a label. */
 export function StrengthMeter({

@@ -1,5 +1,14 @@
-import { motion } from "motion/react";
-import { type ReactNode, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { usePresence } from "motion/react";
+import {
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { LocationConsent } from "../../../realtime/location/location-consent";
@@ -121,47 +130,100 @@ function Illustration({ page, index }: { page: IntroPage; index: number }) {
   );
 }
 
+/**
+ * Plays `enter` as the element mounts and `exit` before the overlay lets it go. Native
+ * animations: nothing is set up for them in the frame of the tap that opened the page.
+ */
+function useEntrance(
+  ref: RefObject<HTMLElement | null>,
+  motion: { enter: Keyframe[]; enterMs: number; exit: Keyframe[]; exitMs: number; easing: string },
+): void {
+  const [present, safeToRemove] = usePresence();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the keyframes are constants of the caller
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const keyframes = present ? motion.enter : motion.exit;
+    const duration = AppMotion.tier(present ? motion.enterMs : motion.exitMs);
+    const played = el?.animate?.(keyframes, { duration, easing: motion.easing, fill: present ? "none" : "forwards" });
+    if (present) return;
+    const done = () => safeToRemove?.();
+    if (played) played.finished.then(done, done);
+    else done();
+  }, [present]);
+}
+
+const PAGE_EASE = "cubic-bezier(0.215, 0.61, 0.355, 1)";
+const PAGE_MOTION = {
+  enter: [
+    { opacity: 0, transform: "scale(0.96)" },
+    { opacity: 1, transform: "none" },
+  ],
+  enterMs: 520,
+  exit: [{ opacity: 0, transform: "scale(0.96)" }],
+  exitMs: 360,
+  easing: PAGE_EASE,
+};
+
+const DRAWER_MOTION = {
+  enter: [{ transform: "translateX(-100%)" }, { transform: "none" }],
+  enterMs: 300,
+  exit: [{ transform: "translateX(-100%)" }],
+  exitMs: 240,
+  easing: "cubic-bezier(0.2, 0, 0, 1)",
+};
+
 /** A new page over the introduction: fades in while growing from 0.96, and back out. */
 function SignInPage() {
-  const ease = [0.215, 0.61, 0.355, 1] as const;
+  const page = useRef<HTMLDivElement>(null);
+  useEntrance(page, PAGE_MOTION);
   return (
-    <motion.div
-      className={styles.signInPage}
-      initial={{ opacity: 0, scale: 0.96 }}
-      animate={{ opacity: 1, scale: 1, transition: { duration: AppMotion.tier(520) / 1000, ease } }}
-      exit={{ opacity: 0, scale: 0.96, transition: { duration: AppMotion.tier(360) / 1000, ease } }}
-    >
+    <div ref={page} className={styles.signInPage}>
       <OwnAuthBloc>
         <LazySignIn />
       </OwnAuthBloc>
-    </motion.div>
+    </div>
   );
 }
 
 /** The side panel on a tablet held in landscape. */
 function SignInDrawer() {
+  const drawer = useRef<HTMLDivElement>(null);
+  useEntrance(drawer, DRAWER_MOTION);
   return (
     <div className={styles.drawerHost}>
-      <motion.div
-        className={styles.drawer}
-        initial={{ x: "-100%" }}
-        animate={{ x: 0, transition: { duration: AppMotion.tier(300) / 1000, ease: [0.2, 0, 0, 1] } }}
-        exit={{ x: "-100%", transition: { duration: AppMotion.tier(240) / 1000, ease: [0.2, 0, 0, 1] } }}
-        data-testid="sign-in-panel"
-      >
+      <div ref={drawer} className={styles.drawer} data-testid="sign-in-panel">
         <OwnAuthBloc>
           <LazySignIn />
         </OwnAuthBloc>
-      </motion.div>
+      </div>
     </div>
   );
+}
+
+// The faces the first page is drawn in: they load with this screen's code, during the splash,
+// so the page is drawn in them from its first frame.
+const FIRST_PAGE_FONTS = ["400 16px Inter", "600 16px Inter", "700 16px 'Space Grotesk'", "400 16px Poppins"];
+if (typeof document !== "undefined" && document.fonts) {
+  Promise.all(FIRST_PAGE_FONTS.map((font) => document.fonts.load(font))).catch((error: unknown) =>
+    DevLog.warn("introduction fonts not loaded ahead", error),
+  );
+}
+
+let signInFormLoad: Promise<typeof import("../../auth/ui/classic-sign-in-screen")> | undefined;
+/** The sign-in form's module; loaded once (a failed load is tried again at the next call). */
+function signInForm() {
+  signInFormLoad ??= import("../../auth/ui/classic-sign-in-screen").catch((error: unknown) => {
+    signInFormLoad = undefined;
+    throw error;
+  });
+  return signInFormLoad;
 }
 
 function LazySignIn() {
   const [Screen, setScreen] = useState<(() => ReactNode) | null>(null);
   useEffect(() => {
     let live = true;
-    import("../../auth/ui/classic-sign-in-screen")
+    signInForm()
       .then((m) => {
         // The form draws in slices behind the page's fade-in, not in one task after the tap.
         if (live) startTransition(() => setScreen(() => m.ClassicSignInScreen));
@@ -208,11 +270,17 @@ export function IntroScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    // The sign-in form's code loads once the first page is up, so Skip only draws it.
+    const early = setTimeout(
+      () => signInForm().catch((error: unknown) => DevLog.warn("sign-in form not loaded ahead", error)),
+      0,
+    );
     import("../../../realtime/updates/app-update-service")
       .then((m) => m.AppUpdateService.checkForUpdate())
       .catch((error: unknown) => DevLog.warn("update check failed", error));
     return () => {
       mounted.current = false;
+      clearTimeout(early);
     };
   }, []);
 
@@ -225,12 +293,23 @@ export function IntroScreen() {
     if (nearest !== current) setCurrent(Math.min(2, Math.max(0, nearest)));
   };
 
+  const sized = useRef(false);
   // The page stays in place when the screen turns or resizes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs on a new screen size only, for the page then current
   useLayoutEffect(() => {
+    // A new pager starts on the first page: nothing to move (and no layout to force) at mount.
+    if (!sized.current) {
+      sized.current = true;
+      return;
+    }
     const el = pager.current;
     if (el) el.scrollLeft = current * el.clientWidth;
   }, [metrics.width, metrics.height]);
+
+  // The first frame after the splash draws the first page alone; the two beside it follow in a
+  // transition, before anyone can swipe to them.
+  const [allPages, setAllPages] = useState(false);
+  useEffect(() => startTransition(() => setAllPages(true)), []);
 
   const frame = useRef(0);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
@@ -349,7 +428,7 @@ export function IntroScreen() {
               inert={hidden}
               aria-label={`${index + 1} / 3`}
             >
-              {metrics.landscape ? (
+              {index > 0 && !allPages ? null : metrics.landscape ? (
                 <div className={styles.landscape}>
                   <div className={styles.landscapeArt} style={artStyle}>
                     <Illustration page={page} index={index} />
