@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { FleetClock } from "../../../core/format/fleet-clock";
 import { I18n } from "../../../core/i18n/i18n";
@@ -210,29 +211,44 @@ function TaximeterBody({ shift }: { shift: ShiftCubit | undefined }) {
  * follows the selected tab as drawn, and that tab is scrolled into view. None before the first
  * measure, so the underline appears in place instead of sliding in from the edge.
  */
-function useTabIndicator(strip: RefObject<HTMLDivElement | null>, drawn: string): CSSProperties | undefined {
+const TabIndicator = memo(function TabIndicator({
+  strip,
+  drawn,
+}: {
+  strip: RefObject<HTMLDivElement | null>;
+  drawn: string;
+}) {
+  // Its own component: a new place redraws the underline only, not the screen.
   const [place, setPlace] = useState<CSSProperties | undefined>(undefined);
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the drawn tabs change
   useLayoutEffect(() => {
     const bar = strip.current;
     if (!bar) return;
+    const observed = typeof ResizeObserver !== "undefined";
     const measure = () => {
       const selected = bar.querySelector<HTMLElement>('[aria-selected="true"]');
       if (!selected) return;
       const { offsetLeft: left, offsetWidth: width } = selected;
       const next = { left: left + 4, width: Math.max(0, width - 8) };
-      setPlace((held) => (held?.left === next.left && held.width === next.width ? held : next));
+      const place = () => setPlace((held) => (held?.left === next.left && held.width === next.width ? held : next));
+      if (observed) flushSync(place);
+      else place();
       if (left < bar.scrollLeft || left + width > bar.scrollLeft + bar.clientWidth)
         bar.scrollTo({ left: left - (bar.clientWidth - width) / 2, behavior: "smooth" });
     };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
+    if (!observed) {
+      measure();
+      return;
+    }
+    // Measured at the observer's first report, after the frame's layout and before its paint:
+    // measured here, in the commit, the browser would lay the whole new page out at once. The
+    // underline is drawn in the same frame all the same.
     const observer = new ResizeObserver(measure);
     observer.observe(bar);
     return () => observer.disconnect();
   }, [strip, drawn]);
-  return place;
-}
+  return place ? <span className={styles.indicator} style={place} /> : null;
+});
 
 /** The driver's working screen: header, tab strip, warning, the tab bodies and the footer. */
 export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
@@ -301,7 +317,6 @@ export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
     }
   };
 
-  const indicator = useTabIndicator(strip, `${effective} ${visible.join()} ${I18n.code}`);
   return (
     <MvPageGround style={{ height: "100%", position: "absolute", inset: 0 }}>
       <div className={styles.screen} data-testid="job-view">
@@ -328,7 +343,7 @@ export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
               {t === JobViewTab.chat ? <ChatBadge active={effective === JobViewTab.chat} /> : null}
             </div>
           ))}
-          {indicator ? <span className={styles.indicator} style={indicator} /> : null}
+          <TabIndicator strip={strip} drawn={`${effective} ${visible.join()} ${I18n.code}`} />
         </div>
         <CommunicationWarning />
         <div className={styles.body}>
