@@ -211,14 +211,7 @@ function TaximeterBody({ shift }: { shift: ShiftCubit | undefined }) {
  * follows the selected tab as drawn, and that tab is scrolled into view. None before the first
  * measure, so the underline appears in place instead of sliding in from the edge.
  */
-const TabIndicator = memo(function TabIndicator({
-  strip,
-  drawn,
-}: {
-  strip: RefObject<HTMLDivElement | null>;
-  drawn: string;
-}) {
-  // Its own component: a new place redraws the underline only, not the screen.
+function useTabIndicator(strip: RefObject<HTMLDivElement | null>, drawn: string): CSSProperties | undefined {
   const [place, setPlace] = useState<CSSProperties | undefined>(undefined);
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the drawn tabs change
   useLayoutEffect(() => {
@@ -247,8 +240,47 @@ const TabIndicator = memo(function TabIndicator({
     observer.observe(bar);
     return () => observer.disconnect();
   }, [strip, drawn]);
-  return place ? <span className={styles.indicator} style={place} /> : null;
-});
+  return place;
+}
+
+/** The tabs and their underline; its own component, so a new place of the underline redraws the strip only. */
+function TabStrip({
+  tabs,
+  selected,
+  onSelect,
+}: {
+  tabs: readonly JobViewTab[];
+  selected: JobViewTab;
+  onSelect: (tab: JobViewTab) => void;
+}) {
+  const strip = useRef<HTMLDivElement>(null);
+  const indicator = useTabIndicator(strip, `${selected} ${tabs.join()} ${I18n.code}`);
+  return (
+    <div className={styles.strip} role="tablist" ref={strip}>
+      {tabs.map((t) => (
+        <div
+          key={t}
+          role="tab"
+          tabIndex={0}
+          aria-selected={t === selected}
+          className={styles.stripItem}
+          data-testid={`tab_${t}`}
+          onClick={() => onSelect(t)}
+          onKeyDown={(e) => {
+            if (e.key === "Enter" || e.key === " ") {
+              e.preventDefault();
+              onSelect(t);
+            }
+          }}
+        >
+          {JobViewTabs.of(t)}
+          {t === JobViewTab.chat ? <ChatBadge active={selected === JobViewTab.chat} /> : null}
+        </div>
+      ))}
+      {indicator ? <span className={styles.indicator} style={indicator} /> : null}
+    </div>
+  );
+}
 
 /** The driver's working screen: header, tab strip, warning, the tab bodies and the footer. */
 export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
@@ -289,7 +321,6 @@ export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
     if (!JobViewTabs.visible(DriverPolicyController.current.payment.inAppTaximeter).includes(next)) return;
     select(next);
   };
-  const strip = useRef<HTMLDivElement>(null);
   const showRef = useRef(show);
   showRef.current = show;
 
@@ -322,29 +353,7 @@ export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
       <div className={styles.screen} data-testid="job-view">
         <NewJobTabSwitch show={showRef} />
         <JobViewHeader alarm={effective === JobViewTab.current} language={I18n.code} />
-        <div className={styles.strip} role="tablist" ref={strip}>
-          {visible.map((t) => (
-            <div
-              key={t}
-              role="tab"
-              tabIndex={0}
-              aria-selected={t === effective}
-              className={styles.stripItem}
-              data-testid={`tab_${t}`}
-              onClick={() => select(t)}
-              onKeyDown={(e) => {
-                if (e.key === "Enter" || e.key === " ") {
-                  e.preventDefault();
-                  select(t);
-                }
-              }}
-            >
-              {JobViewTabs.of(t)}
-              {t === JobViewTab.chat ? <ChatBadge active={effective === JobViewTab.chat} /> : null}
-            </div>
-          ))}
-          <TabIndicator strip={strip} drawn={`${effective} ${visible.join()} ${I18n.code}`} />
-        </div>
+        <TabStrip tabs={visible} selected={effective} onSelect={select} />
         <CommunicationWarning />
         <div className={styles.body}>
           {visible.map((t) => (
