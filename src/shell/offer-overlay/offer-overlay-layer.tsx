@@ -29,9 +29,29 @@ const store = HelperFunctions.offerOverlay;
 const SCRIM_STYLE: CSSProperties = { background: css(G.fullScreen.scrim) };
 const COLUMN_STYLE: CSSProperties = { gap: G.cardGap, paddingBottom: G.cardGap };
 
+/** The overlay on screen, while there is one. */
+let shownHost: HTMLElement | null = null;
+const holdHost = (el: HTMLDivElement | null) => {
+  shownHost = el;
+};
+
+// Removing the focused element (the tapped ACCEPT) from a page whose styles are out of date makes
+// the browser bring the whole page's styles up to date inside that removal. The store hides the
+// overlay before the views redraw (the new page among them): the focus goes there, cheaply, and
+// the removal finds nothing focused.
+function releaseFocusIfHidden(): void {
+  if (store.state.visible && store.state.cards.length > 0) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && shownHost?.contains(focused)) focused.blur();
+}
+
 // Every state of the store is a new frozen object: compared by identity, with no deep walk over
 // the bookings on the frame that shows an offer.
-const subscribeStore = (listener: () => void) => store.subscribe(listener);
+const subscribeStore = (listener: () => void) =>
+  store.subscribe(() => {
+    releaseFocusIfHidden();
+    listener();
+  });
 const storeState = () => store.state;
 const cardOf = () => OfferCardSlot.card;
 
@@ -120,6 +140,7 @@ function OfferOverlay({ state, Card }: { state: OfferOverlayState; Card: Compone
     : { role: "region", "aria-label": label };
   return (
     <div
+      ref={holdHost}
       className={full ? styles.fullScreen : styles.compact}
       style={hostStyle}
       data-testid="offer-overlay"

@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { FleetClock } from "../../../core/format/fleet-clock";
 import { I18n } from "../../../core/i18n/i18n";
@@ -216,22 +217,69 @@ function useTabIndicator(strip: RefObject<HTMLDivElement | null>, drawn: string)
   useLayoutEffect(() => {
     const bar = strip.current;
     if (!bar) return;
+    const observed = typeof ResizeObserver !== "undefined";
     const measure = () => {
       const selected = bar.querySelector<HTMLElement>('[aria-selected="true"]');
       if (!selected) return;
       const { offsetLeft: left, offsetWidth: width } = selected;
       const next = { left: left + 4, width: Math.max(0, width - 8) };
-      setPlace((held) => (held?.left === next.left && held.width === next.width ? held : next));
+      const place = () => setPlace((held) => (held?.left === next.left && held.width === next.width ? held : next));
+      if (observed) flushSync(place);
+      else place();
       if (left < bar.scrollLeft || left + width > bar.scrollLeft + bar.clientWidth)
         bar.scrollTo({ left: left - (bar.clientWidth - width) / 2, behavior: "smooth" });
     };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
+    if (!observed) {
+      measure();
+      return;
+    }
+    // Measured at the observer's first report, after the frame's layout and before its paint:
+    // measured here, in the commit, the browser would lay the whole new page out at once. The
+    // underline is drawn in the same frame all the same.
     const observer = new ResizeObserver(measure);
     observer.observe(bar);
     return () => observer.disconnect();
   }, [strip, drawn]);
   return place;
+}
+
+/** The tabs and their underline; its own component, so a new place of the underline redraws the strip only. */
+function TabStrip({
+  tabs,
+  selected,
+  onSelect,
+}: {
+  tabs: readonly JobViewTab[];
+  selected: JobViewTab;
+  onSelect: (tab: JobViewTab) => void;
+}) {
+  const strip = useRef<HTMLDivElement>(null);
+  const indicator = useTabIndicator(strip, `${selected} ${tabs.join()} ${I18n.code}`);
+  return (
+    <div className={styles.strip} role="tablist" ref={strip}>
+      {tabs.map((t) => (
+        <div
+          key={t}
+          role="tab"
+          tabIndex={0}
+          aria-selected={t === selected}
+          className={styles.stripItem}
+          data-testid={`tab_${t}`}
+          onClick={() => onSelect(t)}
+          onKeyDown={(e) => {
+            if (e.key === "Enter" || e.key === " ") {
+              e.preventDefault();
+              onSelect(t);
+            }
+          }}
+        >
+          {JobViewTabs.of(t)}
+          {t === JobViewTab.chat ? <ChatBadge active={selected === JobViewTab.chat} /> : null}
+        </div>
+      ))}
+      {indicator ? <span className={styles.indicator} style={indicator} /> : null}
+    </div>
+  );
 }
 
 /** The driver's working screen: header, tab strip, warning, the tab bodies and the footer. */
@@ -273,7 +321,6 @@ export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
     if (!JobViewTabs.visible(DriverPolicyController.current.payment.inAppTaximeter).includes(next)) return;
     select(next);
   };
-  const strip = useRef<HTMLDivElement>(null);
   const showRef = useRef(show);
   showRef.current = show;
 
@@ -301,35 +348,12 @@ export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
     }
   };
 
-  const indicator = useTabIndicator(strip, `${effective} ${visible.join()} ${I18n.code}`);
   return (
     <MvPageGround style={{ height: "100%", position: "absolute", inset: 0 }}>
       <div className={styles.screen} data-testid="job-view">
         <NewJobTabSwitch show={showRef} />
         <JobViewHeader alarm={effective === JobViewTab.current} language={I18n.code} />
-        <div className={styles.strip} role="tablist" ref={strip}>
-          {visible.map((t) => (
-            <div
-              key={t}
-              role="tab"
-              tabIndex={0}
-              aria-selected={t === effective}
-              className={styles.stripItem}
-              data-testid={`tab_${t}`}
-              onClick={() => select(t)}
-              onKeyDown={(e) => {
-                if (e.key === "Enter" || e.key === " ") {
-                  e.preventDefault();
-                  select(t);
-                }
-              }}
-            >
-              {JobViewTabs.of(t)}
-              {t === JobViewTab.chat ? <ChatBadge active={effective === JobViewTab.chat} /> : null}
-            </div>
-          ))}
-          {indicator ? <span className={styles.indicator} style={indicator} /> : null}
-        </div>
+        <TabStrip tabs={visible} selected={effective} onSelect={select} />
         <CommunicationWarning />
         <div className={styles.body}>
           {visible.map((t) => (
