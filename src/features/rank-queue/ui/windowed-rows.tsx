@@ -179,10 +179,8 @@ const ANIMATED = 7;
 // New rows put in the page by one commit. Creating a card and laying it out for the first time
 // is the costly part of a frame: a screenful arriving at once (the first reply, a jump) would
 // make one long frame, so it comes in a few short ones instead. The first seven rows fade in
-// one after another anyway, so the split never shows. The commit that puts the first rows into
-// an empty list also sets up the list's first entrance, so it takes one row alone.
+// one after another anyway, so the split never shows.
 const BATCH = 3;
-const FIRST_BATCH = 1;
 
 const sameWindow = (a: RowWindow, b: RowWindow) =>
   a.first === b.first && a.end === b.end && a.before === b.before && a.after === b.after;
@@ -310,7 +308,7 @@ export function WindowedRows({
 
   const first = Math.min(range.first, rows.length);
   const wanted = Math.min(range.end, rows.length);
-  const end = batchEnd(rows, first, wanted, placed.current, placed.current.size === 0 ? FIRST_BATCH : BATCH);
+  const end = batchEnd(rows, first, wanted, placed.current, BATCH);
   // Rows held back for a later frame stand in the spacer below meanwhile.
   let after = range.after;
   for (let j = end; j < wanted; j++) after += slots[j] as number;
