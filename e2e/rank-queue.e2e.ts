@@ -1,7 +1,7 @@
 import { demoAppConfig } from "../sim/routes/config";
 import { expectAccessible, seedStorage, shot } from "./auth-helpers";
 import { API, control, DRIVER2, noFix, openProbe, reopenProbe } from "./availability-helpers";
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Page, type SimClient, test } from "./fixtures";
 
 // The rank queue against the stand-in: both layouts, check in and out, the place in line as the
 // office moves it, polling, queues off, the error state, a reload in line, Dutch.
@@ -157,22 +157,7 @@ test.describe("rank queue", () => {
 
   test("a place-in-line read that was out while the screen reloaded leaves the newer screen", async ({ page, sim }) => {
     test.setTimeout(60_000);
-    // Which place-in-line replies the app has taken in: recorded a task after the reply's own
-    // handlers, so the state it led to has been set by then.
-    await page.addInitScript(() => {
-      const taken: string[] = [];
-      (window as unknown as { __taken: string[] }).__taken = taken;
-      const open = XMLHttpRequest.prototype.open;
-      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
-        const url = String(args[1]);
-        this.addEventListener("loadend", () => setTimeout(() => taken.push(url), 0));
-        return open.apply(this, args);
-      } as typeof open;
-    });
-    const taken = () =>
-      page.evaluate(() =>
-        (window as unknown as { __taken: string[] }).__taken.filter((u) => u.includes("/fifo/status")),
-      );
+    const taken = await trackTaken(page, "/fifo/status");
     await control(page, sim, "post", "/fifo/standing", { driverId: DRIVER2, zoneKey: "A1", position: 2, total: 7 });
     await openProbe(page, sim);
     await view(page, "full");
@@ -200,6 +185,74 @@ test.describe("rank queue", () => {
     await expect(off).toBeVisible();
     await expect(page.getByTestId("standing-headline")).toHaveCount(0);
   });
+
+  // An older reply that comes in after a newer request or a check-in/out is dropped. The held
+  // request is answered by the stand-in at once (the old data) and handed to the app later.
+  const NEW_ZONES = [{ key: "NEW", name: "Museumplein", isRank: true, waiting: 2 }];
+  for (const { name, url, start, ask, newer, kept } of [
+    {
+      name: "a zones load answered after a newer load keeps the newer zones",
+      url: "/zones",
+      start: "full" as const,
+      ask: (page: Page) => view(page, "zones"),
+      newer: async (page: Page, sim: SimClient) => {
+        await control(page, sim, "put", "/fifo/zones", NEW_ZONES);
+        await view(page, "full");
+        await expect(page.getByTestId("zone-NEW")).toBeVisible();
+      },
+      kept: async (page: Page) => {
+        await expect(page.getByTestId("zone-NEW")).toBeVisible();
+        await expect(page.getByTestId("zone-CITY")).toHaveCount(0);
+      },
+    },
+    {
+      name: "a zones load asked before a check-in keeps the place in line",
+      url: "/zones",
+      start: "zones" as const,
+      ask: (page: Page) => view(page, "full"),
+      newer: async (page: Page) => {
+        await page.getByTestId("join-A1").click();
+        await expect(page.getByTestId("standing-headline")).toHaveText("5th in line");
+      },
+      kept: async (page: Page) => {
+        await expect(page.getByTestId("standing-headline")).toHaveText("5th in line");
+        await expect(page.getByTestId("join-A1")).toHaveCount(0);
+      },
+    },
+    {
+      name: "a place-in-line read asked before Zone Checkout keeps the driver out of line",
+      url: "/status",
+      start: "full" as const,
+      ask: async (page: Page) => {
+        await page.getByTestId("join-A1").click();
+        await expect(page.getByTestId("standing-headline")).toHaveText("5th in line");
+      },
+      newer: async (page: Page) => {
+        await page.getByTestId("zone-checkout").click();
+        await expect(page.getByText("You left the queue.")).toBeVisible();
+        await expect(page.getByTestId("standing-card")).toHaveCount(0);
+      },
+      kept: async (page: Page) => {
+        await expect(page.getByTestId("standing-card")).toHaveCount(0);
+        await expect(page.getByTestId("join-A1")).toBeVisible();
+      },
+    },
+  ]) {
+    test(name, async ({ page, sim }) => {
+      test.setTimeout(60_000);
+      const taken = await trackTaken(page, HELD);
+      await openProbe(page, sim);
+      await view(page, start);
+      await expect(page.getByTestId("zone-RAI")).toBeVisible();
+      const older = await holdNext(page, `${FIFO}${url}`);
+      await ask(page);
+      await older.asked;
+      await newer(page, sim);
+      older.release();
+      await expect.poll(taken).toHaveLength(1);
+      await kept(page);
+    });
+  }
 
   test("a join without a position fix sends the zone key alone", async ({ page, sim }) => {
     await openProbe(page, sim);
@@ -300,3 +353,48 @@ test.describe("rank queue", () => {
     await expect(page.getByTestId("zone-checkout")).not.toContainText("Zone Checkout");
   });
 });
+
+const HELD = "#held";
+
+/** Records which replies (by URL part) the app has taken in: a task after the reply's own
+ * handlers, so the state it led to has been set by then. A reply held by `holdNext` is marked. */
+async function trackTaken(page: Page, part: string): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const taken: string[] = [];
+    (window as unknown as { __taken: string[] }).__taken = taken;
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+      const url = String(args[1]);
+      this.addEventListener("loadend", () => {
+        const mark = this.getResponseHeader("x-held") ? "#held" : "";
+        setTimeout(() => taken.push(url + mark), 0);
+      });
+      return open.apply(this, args);
+    } as typeof open;
+  });
+  return () =>
+    page.evaluate((p) => (window as unknown as { __taken: string[] }).__taken.filter((u) => u.includes(p)), part);
+}
+
+/** The next request to `path` is answered by the stand-in now and handed to the app on release. */
+async function holdNext(page: Page, path: string): Promise<{ asked: Promise<void>; release: () => void }> {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked: () => void = () => {};
+  const seen = new Promise<void>((resolve) => {
+    asked = resolve;
+  });
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      const response = await route.fetch();
+      asked();
+      await released;
+      await route.fulfill({ response, headers: { ...response.headers(), "x-held": "1" } });
+    },
+    { times: 1 },
+  );
+  return { asked: seen, release };
+}

@@ -1,4 +1,4 @@
-import { existsSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import { chromium } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium-path";
@@ -11,9 +11,11 @@ import type { BenchRow } from "../run";
 // over 50 ms), also split into the tap's part (from the tap until a second after the first cards)
 // and the scroll's, the time from the tap to the first card and the time to scroll to the last
 // zone (160 px a frame). Median of three runs. The zones mode is shown on the test build's probe
-// page (MERVANE_DIST must name a test build).
+// page (MERVANE_DIST must name a test build). BENCH_TRACE=<folder> writes a Chromium trace of
+// every run.
 
 const RUNS = 3;
+const trace = process.env.BENCH_TRACE;
 const PREFIX = "CapacitorStorage.";
 
 function zones(): unknown[] {
@@ -118,7 +120,20 @@ export async function rows(): Promise<BenchRow[]> {
       });
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      if (trace) {
+        mkdirSync(trace, { recursive: true });
+        await browser.startTracing(page, {
+          path: path.join(trace, `rank-list-${run}.json`),
+          categories: [
+            "devtools.timeline",
+            "disabled-by-default-devtools.timeline",
+            "v8.execute",
+            "disabled-by-default-v8.cpu_profiler",
+          ],
+        });
+      }
       const [long, draw, scroll, tap, rest] = (await page.evaluate(RUN)) as [number, number, number, number, number];
+      if (trace) await browser.stopTracing();
       longest.push(long);
       tapPart.push(tap);
       scrollPart.push(rest);

@@ -134,22 +134,6 @@ describe("polling", () => {
     expect(service.status).toHaveBeenCalledTimes(2);
   });
 
-  it("puts a read that was out during a reload onto the reloaded snapshot", async () => {
-    service.zones.mockResolvedValueOnce(snap(standing(4)));
-    bloc.add(new LoadRankQueueEvent(false));
-    await flush();
-    let answer: (s: QueueStanding) => void = () => {};
-    service.status.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    await vi.advanceTimersByTimeAsync(15_000);
-    const off = new RankQueueSnapshot(true, [zone("A1")], standing(4), 100, false, []);
-    service.zones.mockResolvedValueOnce(off);
-    bloc.add(new LoadRankQueueEvent(true));
-    await flush();
-    answer(standing(2));
-    await flush();
-    expect(bloc.state.snapshot).toEqual(off.withStanding(standing(2)));
-  });
-
   it("makes no request for a refresh without a snapshot, and no tick after close", async () => {
     bloc.add(new RefreshQueueStandingEvent());
     await flush();
@@ -238,6 +222,110 @@ describe("join and leave", () => {
     expect(bloc.state.actionNotice).toBeUndefined();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(service.status).not.toHaveBeenCalled();
+  });
+});
+
+// A reply held until the test answers it.
+function held<T>() {
+  let answer: (value: T) => void = () => {};
+  let fail: (error: unknown) => void = () => {};
+  const promise = new Promise<T>((resolve, reject) => {
+    answer = resolve;
+    fail = reject;
+  });
+  return { promise, answer, fail };
+}
+
+describe("a reply that comes back after a newer ask or a check-in/out", () => {
+  const newZones = new RankQueueSnapshot(true, [zone("NEW")], undefined, 100, true, []);
+  const inLine = snap(standing(4));
+  const older = (s: RankQueueSnapshot) => (h: ReturnType<typeof held<RankQueueSnapshot>>) => h.answer(s);
+
+  it.each([
+    {
+      name: "an older load after a newer load",
+      first: undefined,
+      newer: async () => {
+        service.zones.mockResolvedValueOnce(newZones);
+        bloc.add(new LoadRankQueueEvent(true));
+      },
+      settle: older(inLine),
+      want: newZones,
+    },
+    {
+      name: "an older load that fails after a newer load",
+      first: undefined,
+      newer: async () => {
+        service.zones.mockResolvedValueOnce(newZones);
+        bloc.add(new LoadRankQueueEvent(true));
+      },
+      settle: (h: ReturnType<typeof held<RankQueueSnapshot>>) => h.fail(new Error("Exception: offline")),
+      want: newZones,
+    },
+    {
+      name: "a load asked before a check-in",
+      first: snap(),
+      newer: async () => bloc.add(new JoinRankQueueEvent("A1")),
+      settle: older(snap()),
+      want: snap(standing(3)),
+    },
+    {
+      name: "a load asked before a checkout",
+      first: inLine,
+      newer: async () => bloc.add(new LeaveRankQueueEvent()),
+      settle: older(inLine),
+      want: snap(),
+    },
+  ])("drops $name", async ({ first, newer, settle, want }) => {
+    if (first) {
+      service.zones.mockResolvedValueOnce(first);
+      bloc.add(new LoadRankQueueEvent(false));
+      await flush();
+    }
+    const reply = held<RankQueueSnapshot>();
+    service.zones.mockReturnValueOnce(reply.promise);
+    bloc.add(new LoadRankQueueEvent(false));
+    await flush();
+    await newer();
+    await flush();
+    settle(reply);
+    await flush();
+    expect(bloc.state).toMatchObject({ snapshot: want, loading: false, loadError: undefined });
+    // Polling follows the kept snapshot, not the dropped one.
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(service.status).toHaveBeenCalledTimes(want.standing ? 1 : 0);
+  });
+
+  it.each([
+    ["a reload", () => bloc.add(new LoadRankQueueEvent(true)), snap(standing(4))],
+    ["a checkout", () => bloc.add(new LeaveRankQueueEvent()), snap()],
+  ])("drops a place-in-line read asked before %s", async (_, newer, want) => {
+    service.zones.mockResolvedValue(snap(standing(4)));
+    bloc.add(new LoadRankQueueEvent(false));
+    await flush();
+    const read = held<QueueStanding | undefined>();
+    service.status.mockReturnValueOnce(read.promise);
+    await vi.advanceTimersByTimeAsync(15_000);
+    newer();
+    await flush();
+    read.answer(standing(1));
+    await flush();
+    expect(bloc.state.snapshot).toEqual(want);
+  });
+
+  it("a load that is no longer the latest leaves the loading state to the latest", async () => {
+    const first = held<RankQueueSnapshot>();
+    const second = held<RankQueueSnapshot>();
+    service.zones.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    bloc.add(new LoadRankQueueEvent(true));
+    bloc.add(new LoadRankQueueEvent(false));
+    await flush();
+    first.answer(inLine);
+    await flush();
+    expect(bloc.state).toMatchObject({ loading: true, snapshot: undefined });
+    second.answer(newZones);
+    await flush();
+    expect(bloc.state).toMatchObject({ loading: false, snapshot: newZones });
   });
 });
 

@@ -92,6 +92,10 @@ export class RankQueueBloc extends Bloc<RankQueueEvent, RankQueueState> {
   private readonly client: DioClient | undefined;
   private readonly service: RankQueueService;
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** Bumped by every load asked: a load's reply is taken only while it is the latest. */
+  private loads = 0;
+  /** Bumped by every check-in or checkout the server took: a reply asked before one is stale. */
+  private writes = 0;
 
   /** The app makes its own client; tests hand in a service. */
   constructor(service?: RankQueueService) {
@@ -110,18 +114,30 @@ export class RankQueueBloc extends Bloc<RankQueueEvent, RankQueueState> {
   }
 
   private async onLoad(event: LoadRankQueueEvent): Promise<void> {
+    const load = ++this.loads;
+    const writes = this.writes;
     this.emit(this.state.copyWith({ loading: !event.silent, clearLoadError: true }));
-    try {
-      const snapshot = await this.service.zones();
+    const reply = await this.service.zones().then(
+      (snapshot) => ({ snapshot }),
+      (error: unknown) => ({ error }),
+    );
+    // A newer load answers for itself; a check-in or checkout since the ask is newer than this reply.
+    if (load !== this.loads) return;
+    if (writes !== this.writes) {
+      this.emit(this.state.copyWith({ loading: false }));
+    } else if ("error" in reply) {
+      this.emit(this.state.copyWith({ loading: false, loadError: messageOf(reply.error) }));
+    } else {
+      const { snapshot } = reply;
       this.emit(this.state.copyWith({ snapshot, loading: false, clearLoadError: true, standingSeenAt: new Date() }));
       this.syncPolling(snapshot.standing !== undefined);
-    } catch (error) {
-      this.emit(this.state.copyWith({ loading: false, loadError: messageOf(error) }));
     }
   }
 
   private async onRefreshStanding(): Promise<void> {
     if (!this.state.snapshot) return;
+    const loads = this.loads;
+    const writes = this.writes;
     let standing: QueueStanding | undefined;
     try {
       standing = await this.service.status();
@@ -129,7 +145,8 @@ export class RankQueueBloc extends Bloc<RankQueueEvent, RankQueueState> {
       // A failed read is silent: the freshness line ages until a read succeeds.
       return;
     }
-    // The place goes onto the screen as it is now: a load may have landed while the read was out.
+    // A load or a check-in or checkout asked since brings a newer place than this read.
+    if (loads !== this.loads || writes !== this.writes) return;
     const held = this.state.snapshot;
     if (!held) return;
     this.emit(this.state.copyWith({ snapshot: held.withStanding(standing), standingSeenAt: new Date() }));
@@ -142,6 +159,7 @@ export class RankQueueBloc extends Bloc<RankQueueEvent, RankQueueState> {
     const result = await this.service.join(event.zoneKey);
     const held = this.state.snapshot;
     if (result.ok && result.standing) {
+      this.writes++;
       this.emit(
         this.state.copyWith({
           snapshot: held?.withStanding(result.standing),
@@ -152,6 +170,7 @@ export class RankQueueBloc extends Bloc<RankQueueEvent, RankQueueState> {
       );
       this.syncPolling(true);
     } else if (result.queuesOff && held) {
+      this.writes++;
       const off = new RankQueueSnapshot(false, held.zones, undefined, held.geofenceMeters, false, held.tree);
       this.emit(this.state.copyWith({ snapshot: off, clearJoining: true }));
       this.syncPolling(false);
@@ -165,6 +184,7 @@ export class RankQueueBloc extends Bloc<RankQueueEvent, RankQueueState> {
     this.emit(this.state.copyWith({ leaving: true }));
     const result = await this.service.leave();
     if (result.ok) {
+      this.writes++;
       const held = this.state.snapshot;
       this.emit(
         this.state.copyWith({
