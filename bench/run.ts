@@ -36,7 +36,8 @@ function runApart(file: string): Promise<BenchRow[]> {
   const out = path.join(results, `.rows-${file}.json`);
   const started = performance.now();
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
+    // `gc()` for the suites that read the heap: what they count is what stays, not garbage.
+    const child = spawn(process.execPath, [...process.execArgv, "--expose-gc", fileURLToPath(import.meta.url)], {
       env: { ...process.env, BENCH_SUITE: file, BENCH_OUT: out },
       stdio: ["ignore", "inherit", "inherit"],
     });

@@ -96,9 +96,12 @@ async function run(fixCount = 28_800) {
     );
   }
   await new Promise((r) => setTimeout(r, 500));
-  longTasks.length = 0;
   collect();
   const heapBefore = heap();
+  // The forced collection is the bench's own task: it ends before the shift's window opens.
+  await new Promise((r) => setTimeout(r, 0));
+  observer.takeRecords();
+  longTasks.length = 0;
   let slowestFix = 0;
   let lat = 52.37 + 120 / 10_000;
   for (let i = 0; i < fixCount; i++) {
@@ -115,6 +118,7 @@ async function run(fixCount = 28_800) {
   }
   // Saves still on their way to the browser's store are let through before the heap is read.
   await new Promise((r) => setTimeout(r, 3000));
+  for (const e of observer.takeRecords()) longTasks.push(e.duration);
   collect();
   const result = {
     fixes: fixCount,
