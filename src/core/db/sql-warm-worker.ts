@@ -1,14 +1,7 @@
 /// <reference lib="webworker" />
 import initSqlJs from "sql.js";
 import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
-import {
-  ADD_STEP_COLUMN,
-  CREATE_FARE_TABLE,
-  FIND_TABLE,
-  INSERT_FARE,
-  SCHEMA_VERSION,
-  UPDATE_FARE,
-} from "./fare-schema";
+import * as schema from "./fare-schema";
 
 // The browser compiles the engine's functions on their first call, on the calling thread: for
 // the meter table's first open and read that is hundreds of milliseconds on a slow phone. Here
@@ -27,14 +20,14 @@ self.onmessage = async () => {
     });
     const scratch = new SQL.Database();
     scratch.exec("PRAGMA user_version");
-    scratch.exec(FIND_TABLE);
-    scratch.run(CREATE_FARE_TABLE);
-    scratch.run(ADD_STEP_COLUMN);
+    scratch.exec(schema.FIND_TABLE);
+    scratch.run(schema.CREATE_FARE_TABLE);
+    scratch.run(schema.ADD_STEP_COLUMN);
     scratch.exec("PRAGMA table_info(fare_table)");
-    scratch.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    scratch.run(`PRAGMA user_version = ${schema.SCHEMA_VERSION}`);
     const row = [1.5, 2.5, 3, 4.5, 52.1, 4.9, Date.now(), 0, "1"];
-    scratch.run(INSERT_FARE, row);
-    scratch.run(UPDATE_FARE, row);
+    scratch.run(schema.INSERT_FARE, row);
+    scratch.run(schema.UPDATE_FARE, row);
     const select = scratch.prepare("SELECT * FROM fare_table WHERE booking_id = ?");
     select.bind(["1"]);
     while (select.step()) select.getAsObject();
