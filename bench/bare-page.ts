@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
@@ -18,6 +18,10 @@ createRoot(document.getElementById("root")!).render(<h1 style={{ font: "600 28px
 export async function buildBarePage(name: string, main: string): Promise<string> {
   const src = path.join(results, `${name}-src`);
   const out = path.join(results, name);
+  // Built already in this bench run (another suite's baseline): the same page, the same build.
+  const stamp = path.join(results, `${name}.built`);
+  const built = `${process.env.BENCH_RUN}\n${main}`;
+  if (process.env.BENCH_RUN && existsSync(stamp) && readFileSync(stamp, "utf8") === built) return out;
   mkdirSync(src, { recursive: true });
   writeFileSync(
     path.join(src, "index.html"),
@@ -31,5 +35,6 @@ export async function buildBarePage(name: string, main: string): Promise<string>
     plugins: [react(), precompress()],
     build: { outDir: out, emptyOutDir: true, target: "es2022" },
   });
+  writeFileSync(stamp, built);
   return out;
 }

@@ -36,8 +36,9 @@ function runApart(file: string): Promise<BenchRow[]> {
   const out = path.join(results, `.rows-${file}.json`);
   const started = performance.now();
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
-      env: { ...process.env, BENCH_SUITE: file, BENCH_OUT: out },
+    // `gc()` for the suites that read the heap: what they count is what stays, not garbage.
+    const child = spawn(process.execPath, [...process.execArgv, "--expose-gc", fileURLToPath(import.meta.url)], {
+      env: { ...process.env, BENCH_SUITE: file, BENCH_OUT: out, BENCH_RUN: runId },
       stdio: ["ignore", "inherit", "inherit"],
     });
     child.on("exit", (code) => {
@@ -52,6 +53,9 @@ function runApart(file: string): Promise<BenchRow[]> {
   });
 }
 
+/** This run, for the suites: a bare page built by one suite of the run serves the next. */
+const runId = process.env.BENCH_RUN ?? String(Date.now());
+
 async function pool(files: string[], jobs: number, into: Map<string, BenchRow[]>): Promise<void> {
   const queue = [...files];
   await Promise.all(
@@ -61,7 +65,9 @@ async function pool(files: string[], jobs: number, into: Map<string, BenchRow[]>
   );
 }
 
-const durationsFile = path.join(results, "durations.json");
+// Each suite's last run time, kept with the sources so that a first run on a fresh checkout
+// also starts the longest suites first (the side-by-side runs then end at about the same time).
+const durationsFile = path.join(import.meta.dirname, "durations.json");
 const durations: Record<string, number> = existsSync(durationsFile)
   ? (JSON.parse(readFileSync(durationsFile, "utf8")) as Record<string, number>)
   : {};
@@ -91,7 +97,7 @@ if (process.env.BENCH_SUITE) {
   await pool(together, jobs, byFile);
   await pool(alone, 1, byFile);
   const minutes = (performance.now() - started) / 60_000;
-  writeFileSync(durationsFile, `${JSON.stringify(durations, null, 2)}\n`);
+  writeFileSync(durationsFile, `${JSON.stringify(Object.fromEntries(Object.entries(durations).sort()), null, 2)}\n`);
 
   const fmt = (n: number) =>
     Number.isFinite(n) ? (n >= 100 ? Math.round(n).toLocaleString("en") : n.toFixed(2)) : "—";

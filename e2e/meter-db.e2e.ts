@@ -1,11 +1,18 @@
 import type { MeterReading } from "../dev/probe/meter-probe";
+import { devServerTest } from "./dev-server-helpers";
 import { expect, type Page, test } from "./fixtures";
 
 // The taximeter's reading must survive a reload of the app in the middle of a ride.
 
-async function openProbe(page: Page): Promise<void> {
-  await page.goto("/dev/meter-probe.html");
+/** Opens the probe page; the list gathers the page's warnings that the engine's worker failed. */
+async function openProbe(page: Page, origin = ""): Promise<string[]> {
+  const cold: string[] = [];
+  page.on("console", (m) => {
+    if (m.text().includes("engine not warmed")) cold.push(m.text());
+  });
+  await page.goto(`${origin}/dev/meter-probe.html`);
   await expect(page.locator("#state")).toHaveText("ready");
+  return cold;
 }
 
 const write = (page: Page, reading: MeterReading) => page.evaluate((r) => window.__meterProbe!.write(r), reading);
@@ -23,7 +30,7 @@ const first: MeterReading = {
 };
 
 test("a meter reading survives a reload and the next write updates it in place", async ({ page }) => {
-  await openProbe(page);
+  const cold = await openProbe(page);
   await write(page, first);
 
   await page.reload();
@@ -53,4 +60,19 @@ test("a meter reading survives a reload and the next write updates it in place",
   expect(rows).toHaveLength(1);
   expect(rows[0]).toMatchObject({ bookingId: "311", fare: 11.2, waitingTime: 75 });
   expect(rows[0]!.lastLatitude).toBeUndefined();
+  expect(cold).toEqual([]);
 });
+
+devServerTest(
+  "on the dev server the engine warms in its worker and a reading survives a reload",
+  async ({ page, dev }, info) => {
+    devServerTest.skip(info.project.name !== "phone", "one run is enough: the dev server is the same for both sizes");
+    devServerTest.setTimeout(150_000);
+    const cold = await openProbe(page, dev.url);
+    await write(page, first);
+    await page.reload();
+    await expect(page.locator("#state")).toHaveText("ready", { timeout: 60_000 });
+    expect(await read(page, "311")).toMatchObject({ bookingId: "311", fare: 9.8, vehicleTime: 420 });
+    expect(cold).toEqual([]);
+  },
+);

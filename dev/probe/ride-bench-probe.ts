@@ -7,7 +7,8 @@ import { FakePosition, fakeFix } from "../../src/platform/position";
 
 // Test builds only: an 8-hour shift on the taximeter in the browser. 28,800 fixes at 1 Hz go
 // through the position pipeline and the engine (15-s ticks, 5-s quote checks, a save to the
-// meter table per accrual) on a clock this page drives, one minute of driving per task.
+// meter table per accrual) on a clock this page drives, each fix in a task of its own as the
+// app gets them (a message-channel hop: a timer's clamp would stretch the run to minutes).
 
 interface Timer {
   at: number;
@@ -47,6 +48,12 @@ class DrivenClock implements MeterClock {
   }
 }
 
+const hop = new MessageChannel();
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    hop.port1.onmessage = () => resolve();
+    hop.port2.postMessage(null);
+  });
 const collect = () => (globalThis as { gc?: () => void }).gc?.();
 const heap = () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
 
@@ -96,9 +103,12 @@ async function run(fixCount = 28_800) {
     );
   }
   await new Promise((r) => setTimeout(r, 500));
-  longTasks.length = 0;
   collect();
   const heapBefore = heap();
+  // The forced collection is the bench's own task: it ends before the shift's window opens.
+  await new Promise((r) => setTimeout(r, 0));
+  observer.takeRecords();
+  longTasks.length = 0;
   let slowestFix = 0;
   let lat = 52.37 + 120 / 10_000;
   for (let i = 0; i < fixCount; i++) {
@@ -111,10 +121,11 @@ async function run(fixCount = 28_800) {
       fakeFix(lat, 4.89, { accuracy: 4, speed: moving ? 11 : 0, speedAccuracy: 0.5, timestamp: clock.t }),
     );
     slowestFix = Math.max(slowestFix, performance.now() - start);
-    if (i % 60 === 59) await new Promise((r) => setTimeout(r, 0));
+    await nextTask();
   }
   // Saves still on their way to the browser's store are let through before the heap is read.
   await new Promise((r) => setTimeout(r, 3000));
+  for (const e of observer.takeRecords()) longTasks.push(e.duration);
   collect();
   const result = {
     fixes: fixCount,

@@ -3,6 +3,14 @@ import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
 import { DevLog } from "../log/dev-log";
 import { Fare } from "../models/fare";
 import { DatabaseStore } from "./database-store";
+import {
+  ADD_STEP_COLUMN,
+  CREATE_FARE_TABLE,
+  FIND_TABLE,
+  INSERT_FARE,
+  SCHEMA_VERSION,
+  UPDATE_FARE,
+} from "./fare-schema";
 
 // The taximeter's last reading per booking, kept in SQLite (sql.js) so a ride survives a
 // restart. Reads and saves go through one queue, so a reading is never read half-saved; only a
@@ -14,26 +22,9 @@ import { DatabaseStore } from "./database-store";
 // reaches the table: each is a whole row, so the ones before it would be overwritten anyway.
 
 const FILE_NAME = "fare_database.db";
-const SCHEMA_VERSION = 2;
 
 /** The longest a write waits before the image is saved. */
 export const SAVE_WINDOW_MS = 1000;
-
-const CREATE_FARE_TABLE = `CREATE TABLE fare_table (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  booking_id TEXT NOT NULL,
-  fare REAL NOT NULL,
-  distanceTravelled REAL,
-  waitingTime INTEGER,
-  vehicleTime REAL,
-  lastLatitude REAL,
-  lastLongitude REAL,
-  timestamp INTEGER NOT NULL
-)`;
-
-// Added in version 2: how far the meter's current 15-second step had run at the save, so a
-// resumed meter completes that step on time. Rows written before it have none (no step begun).
-const ADD_STEP_COLUMN = "ALTER TABLE fare_table ADD COLUMN stepProgress INTEGER";
 
 const nodeRuntime = typeof globalThis.process?.versions?.node === "string";
 
@@ -87,14 +78,58 @@ function watchPage(): void {
   });
 }
 
+/** How long the page waits for the worker before it compiles the engine itself. */
+const WARM_WAIT_MS = 10_000;
+
+/**
+ * The engine compiled, and its code for the table's statements warmed, in a worker (see
+ * sql-warm-worker.ts); none in Node, without workers, or when the worker fails or stays silent
+ * (the table must open all the same).
+ */
+function warmModule(): Promise<WebAssembly.Module | undefined> {
+  if (nodeRuntime || typeof Worker !== "function") return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    const worker = new Worker(new URL("./sql-warm-worker.ts", import.meta.url), { type: "module" });
+    const timer = setTimeout(() => done(undefined, "no answer"), WARM_WAIT_MS);
+    const done = (module: WebAssembly.Module | undefined, error?: string) => {
+      if (error) DevLog.warn("meter database engine not warmed", error);
+      clearTimeout(timer);
+      worker.terminate();
+      resolve(module);
+    };
+    worker.onmessage = (event: MessageEvent<{ module?: WebAssembly.Module; error?: string }>) =>
+      done(event.data.module, event.data.error);
+    worker.onerror = (event) => done(undefined, event.message || "worker failed");
+    worker.postMessage(null);
+  });
+}
+
+// The open runs in steps, each a task of its own, so that none holds the page for long: loading
+// the engine's script, starting the engine, reading the image, opening it (and the first read).
+const nextTask = (): Promise<void> =>
+  nodeRuntime ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, 0));
+
 function loadSql(): Promise<SqlJsStatic> {
-  sqlModule ??= import("sql.js")
-    .then(({ default: initSqlJs }) =>
-      initSqlJs({
-        // In Node (tests) the engine reads the wasm file from the package folder.
-        locateFile: (file: string) => (nodeRuntime ? `${process.cwd()}/node_modules/sql.js/dist/${file}` : wasmUrl),
-      }),
-    )
+  sqlModule ??= Promise.all([import("sql.js"), warmModule()])
+    .then(async ([{ default: initSqlJs }, module]) => {
+      await nextTask();
+      return new Promise<SqlJsStatic>((resolve, reject) => {
+        initSqlJs(
+          module
+            ? {
+                instantiateWasm: (imports, done) => {
+                  WebAssembly.instantiate(module, imports).then(done, reject);
+                  return {};
+                },
+              }
+            : {
+                // In Node (tests) the engine reads the wasm file from the package folder.
+                locateFile: (file: string) =>
+                  nodeRuntime ? `${process.cwd()}/node_modules/sql.js/dist/${file}` : wasmUrl,
+              },
+        ).then(resolve, reject);
+      });
+    })
     .catch((error: unknown) => {
       sqlModule = undefined;
       throw error;
@@ -107,10 +142,11 @@ async function openDatabase(): Promise<Database> {
   const image = await DatabaseStore.load(FILE_NAME);
   const db = image ? new SQL.Database(image) : new SQL.Database();
   const version = userVersion(db);
+  await nextTask();
   if (version === SCHEMA_VERSION) return db;
   if (version === 0) {
     // A new file: make the table unless one is already there.
-    const found = db.exec("SELECT name FROM sqlite_master WHERE type='table' AND name='fare_table'");
+    const found = db.exec(FIND_TABLE);
     if (found.length === 0 || found[0]!.values.length === 0) db.run(CREATE_FARE_TABLE);
   }
   const columns = db.exec("PRAGMA table_info(fare_table)")[0]?.values.map((c) => c[1]) ?? [];
@@ -143,17 +179,9 @@ function applyPending(db: Database, rows = pendingRows): void {
     rows.delete(bookingId);
     const existing = rowsOf(db, "SELECT id FROM fare_table WHERE booking_id = ?", [bookingId]);
     if (existing.length > 0) {
-      db.run(
-        `UPDATE fare_table SET fare = ?, distanceTravelled = ?, waitingTime = ?, vehicleTime = ?,
-           lastLatitude = ?, lastLongitude = ?, timestamp = ?, stepProgress = ? WHERE booking_id = ?`,
-        values,
-      );
+      db.run(UPDATE_FARE, values);
     } else {
-      db.run(
-        `INSERT INTO fare_table (fare, distanceTravelled, waitingTime, vehicleTime, lastLatitude,
-           lastLongitude, timestamp, stepProgress, booking_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        values,
-      );
+      db.run(INSERT_FARE, values);
     }
   }
 }

@@ -297,8 +297,12 @@ export class HelperFunctions {
 
   // Local database and device.
 
-  /** Opens the meter database early. */
+  /** Opens the meter database early, once the page is idle: the open stays out of the first frames. */
   static async initializeSqfLiteDatabase(): Promise<void> {
+    await new Promise<void>((resolve) => {
+      if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 3000 });
+      else setTimeout(resolve, 0);
+    });
     await DatabaseHelper.instance.database;
   }
 

@@ -78,7 +78,7 @@ describe("JobProvider loads", () => {
   it("_init reaches the shuttle load when the meter resume fails", async () => {
     const shuttles = vi.fn(async () => []);
     const s = new JobProvider({
-      jobs: controller(),
+      jobs: controller({ getTodayJobs: async () => reply(b(2, onBoard)) }),
       shuttles: { getShuttleJobsList: shuttles },
       fares: async () => {
         throw new Error("no table");
@@ -212,6 +212,25 @@ describe("taximeter resume", () => {
     await s.checkOngoingJobAndStartFareMeter();
     expect(s.state.onGoingJob?.id).toBe(2);
     await vi.waitFor(() => expect(started).toEqual([2]));
+  });
+
+  it.each([
+    ["no jobs", [], undefined],
+    ["today's jobs none of which may be charged", [b(1), b(2, { ...onBoard, payment_type: "card" })], undefined],
+    ["an ongoing job that may not be charged", [b(2, onBoard)], b(1)],
+  ])("with %s the saved rows are not read", async (_case, today, ongoing) => {
+    const fares = vi.fn(async () => [{ bookingId: "2" }]);
+    const s = new JobProvider({
+      jobs: controller({ getTodayJobs: async () => reply(...today) }),
+      shuttles: { getShuttleJobsList: async () => [] },
+      fares,
+      watchCancel: () => undefined,
+    });
+    await s.getTodayJobs();
+    if (ongoing) s.addOngoingBooking(ongoing);
+    await s.checkOngoingJobAndStartFareMeter();
+    expect(fares).not.toHaveBeenCalled();
+    expect(started).toEqual([]);
   });
 
   it("starts nothing while the meter already runs", async () => {

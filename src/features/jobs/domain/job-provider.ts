@@ -280,6 +280,10 @@ export class JobProvider extends Cubit<JobState> {
       await AppHooks.call("fareInitialize", ongoing.id);
       return;
     }
+    // The saved rows are read only when one of them could matter: that read opens the meter
+    // database, which a driver without a job to charge does not need yet.
+    const candidates = ongoing ? [ongoing] : this.state.jobsMainModel;
+    if (!candidates.some((job) => this.canResume(job)) || (ongoing && this.meterRunning())) return;
     const rows = await this.fares();
     for (const row of rows) {
       const current = this.state.onGoingJob;
