@@ -146,7 +146,7 @@ export function AddCardScreenV2() {
             <span>{I18n.tr("Stored securely with Stripe")}</span>
           </span>
           <span className={styles.switch} data-on={saveCard || undefined} aria-hidden="true">
-            <span />
+            <span className={styles.knob} />
           </span>
         </AppPressable>
         <div className={common.grow} />
