@@ -172,28 +172,75 @@ test("the entering page and the covered page play their transitions", async ({ p
     .toBeCloseTo(1, 2);
 });
 
-test("a push draws the page's frame in its own task and the screen in a later one", async ({ page }) => {
+test("a push draws the page's frame in its own task, the screen and the covered page's inertness in later ones", async ({
+  page,
+}) => {
   await boot(page);
   // A first visit loads the screen's code, so the second push has only drawing left to do.
   await push(page, "/settingsScreen");
   await page.goBack();
   await expect(page.locator('[data-testid="page"]')).toHaveCount(1);
   const first = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
+    (base) =>
+      new Promise<{ children: number; coveredInert: boolean }>((resolve) => {
         // Mutation callbacks run at the end of the task that changed the page.
         const observer = new MutationObserver(() => {
           const layer = document.querySelector('[data-testid="page"][data-path="/settingsScreen"]');
           if (!layer) return;
           observer.disconnect();
-          resolve(layer.firstElementChild?.childElementCount ?? -1);
+          resolve({
+            children: layer.firstElementChild?.childElementCount ?? -1,
+            coveredInert:
+              document.querySelector(`[data-testid="page"][data-path="${base}"]`)?.hasAttribute("inert") ?? true,
+          });
         });
         observer.observe(document.body, { childList: true, subtree: true });
         void (window as unknown as W).__mervane.AppNavigation.navigateTo("/settingsScreen");
       }),
+    BASE,
   );
-  expect(first).toBe(0);
+  expect(first).toEqual({ children: 0, coveredInert: false });
   await expect(topPage(page).getByTestId("printer-status")).toBeVisible();
+  const covered = page.locator(`[data-testid="page"][data-path="${BASE}"]`);
+  await expect(covered).toHaveAttribute("inert", "");
+  await page.goBack();
+  await expect(page.locator('[data-testid="page"]')).toHaveCount(1);
+  await expect(covered).not.toHaveAttribute("inert");
+});
+
+test("a dialog draws its barrier in the task that opens it, its content and the covered page's inertness later", async ({
+  page,
+}) => {
+  await boot(page);
+  await push(page, "/settingsScreen");
+  const first = await page.evaluate(
+    () =>
+      new Promise<{ content: number; coveredInert: boolean }>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const layer = document.querySelector('[data-testid="overlay"]');
+          if (!layer) return;
+          observer.disconnect();
+          resolve({
+            content: layer.querySelector('[role="dialog"]')?.childElementCount ?? -1,
+            coveredInert:
+              document.querySelector('[data-testid="page"][data-path="/settingsScreen"]')?.hasAttribute("inert") ??
+              true,
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        void (window as unknown as W).__mervane.confirm("Sign out?");
+      }),
+  );
+  expect(first).toEqual({ content: 0, coveredInert: false });
+  const covered = page.locator('[data-testid="page"][data-path="/settingsScreen"]');
+  await expect(page.getByRole("button", { name: "Yes" })).toBeVisible();
+  // Under the dialog the page takes no focus and no taps.
+  await expect(covered).toHaveAttribute("inert", "");
+  await page.getByRole("button", { name: "No" }).click();
+  await expect(page.getByTestId("overlay")).toHaveCount(0);
+  await expect(covered).not.toHaveAttribute("inert");
+  await topPage(page).getByRole("button", { name: "Back" }).click();
+  await expect(page).toHaveURL(new RegExp(`${BASE}$`));
 });
 
 /**

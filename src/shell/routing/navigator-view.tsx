@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import { I18n } from "../../core/i18n/i18n";
@@ -18,7 +19,7 @@ import { ErrorPage } from "./error-page";
 import { RouteEntryContext, type RouteEntryInfo } from "./route-entry";
 import { RouteErrorBoundary } from "./route-error-boundary";
 import styles from "./routing.module.css";
-import type { OverlayEntry, PageEntry, RenderedEntry, StackNavigator } from "./stack-navigator";
+import type { OverlayContext, OverlayEntry, PageEntry, RenderedEntry, StackNavigator } from "./stack-navigator";
 
 // Draws the root stack: every entry stays mounted (covered pages keep their state); pages
 // play their transition from the route table, entering and while covered, and floating
@@ -101,6 +102,29 @@ export function AppNavigatorView({ navigator = appRouter }: { navigator?: StackN
   );
 }
 
+/**
+ * `value`, a frame late and in a task of its own. Turning `inert` on or off makes the browser
+ * work out the style of the entry's whole subtree again (tens of milliseconds for a full page on
+ * a slow phone); in the task of the tap that pushed or closed the entry above, that would delay
+ * the tap's own frame. The barrier and the page above take the taps meanwhile, and `aria-hidden`
+ * (cheap) still changes at once.
+ */
+function useAfterFrame(value: boolean): boolean {
+  const [late, setLate] = useState(value);
+  useEffect(() => {
+    if (late === value) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLate(value));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [late, value]);
+  return late;
+}
+
 function useEffectStyle(progress: MotionValue<number>, effect?: (p: number) => PageEffect) {
   const opacity = useTransform(progress, (v) => (effect ? (effect(v).opacity ?? 1) : 1));
   const scale = useTransform(progress, (v) => (effect ? (effect(v).scale ?? 1) : 1));
@@ -166,6 +190,7 @@ function PageLayer({ navigator, rendered, entry, index, cover, hidden, active }:
   );
 
   const passive = phase === "leaving" || phase === "replaced";
+  const inert = useAfterFrame(!active);
   return (
     <m.div
       className={[styles.page, hidden ? styles.hidden : "", passive ? styles.passive : ""].join(" ")}
@@ -176,7 +201,7 @@ function PageLayer({ navigator, rendered, entry, index, cover, hidden, active }:
       data-edge={entry.edge}
       data-active={active || undefined}
       aria-hidden={hidden || !active || undefined}
-      inert={!active}
+      inert={inert}
     >
       <m.div className={styles.pageInner} style={ownStyle}>
         {content}
@@ -209,6 +234,16 @@ function PageLoading() {
   );
 }
 
+/**
+ * A floating entry's content: the barrier starts fading in in the frame of the tap that opened
+ * it, and the content follows in a transition (as a page's screen does). Drawn once, not again
+ * on every change of the stack below it.
+ */
+const OverlayBody = memo(function OverlayBody({ entry, ctx }: { entry: OverlayEntry; ctx: OverlayContext<unknown> }) {
+  const shown = useDeferredValue(true, false);
+  return shown ? entry.render(ctx) : null;
+});
+
 interface OverlayLayerProps {
   navigator: StackNavigator;
   rendered: RenderedEntry;
@@ -235,6 +270,7 @@ function OverlayLayer({ navigator, rendered, entry, hidden, active }: OverlayLay
     const timer = setTimeout(() => navigator.exited(entry.id), exitMs);
     return () => clearTimeout(timer);
   }, [showing, navigator, entry.id, exitMs]);
+  const inert = useAfterFrame(!active);
   return (
     <div
       className={[styles.overlay, hidden ? styles.hidden : "", showing ? "" : styles.passive].join(" ")}
@@ -243,7 +279,7 @@ function OverlayLayer({ navigator, rendered, entry, hidden, active }: OverlayLay
       data-overlay-id={entry.id}
       data-duration-ms={Math.round(seconds * 1000)}
       aria-hidden={hidden || !active || undefined}
-      inert={!active}
+      inert={inert}
     >
       <AnimatePresence onExitComplete={() => navigator.exited(entry.id)}>
         {showing && (
@@ -271,7 +307,7 @@ function OverlayLayer({ navigator, rendered, entry, hidden, active }: OverlayLay
               aria-modal="true"
               aria-label={options.label}
             >
-              {entry.render(ctx)}
+              <OverlayBody entry={entry} ctx={ctx} />
             </div>
           </m.div>
         )}
