@@ -5,6 +5,12 @@ import { AppEntrance, AppEntranceGroup } from "./app-entrance";
 /** A row of a virtual list: its key and how to draw it (called only while the row is near the view). */
 export interface VirtualRow {
   readonly key: string | number;
+  /**
+   * Rows of one kind are drawn at one height: the first one measured stands in for those not yet
+   * drawn, so a row scrolling in mostly measures what was reserved for it and moves nothing.
+   * Asked for only once some row has been measured, and once per row.
+   */
+  readonly kind?: (() => string) | undefined;
   readonly draw: () => ReactNode;
 }
 
@@ -75,6 +81,19 @@ export function VirtualRows({
   // When each row joined the list: a row drawn soon after arrives with motion (its entrance, its
   // count-ups), as in a list drawn whole; one scrolled into view later appears settled.
   const [joined] = useState(() => new Map<string | number, number>());
+  // The measured height of each kind of row, gap included (the first row has none: not counted).
+  const [heights] = useState(() => new Map<string, number>());
+  const [kinds] = useState(() => new WeakMap<VirtualRow, string>());
+  const kindAt = (index: number): string | undefined => {
+    const row = index > 0 ? rows[index] : undefined;
+    if (!row?.kind) return undefined;
+    let kind = kinds.get(row);
+    if (kind === undefined) {
+      kind = row.kind();
+      kinds.set(row, kind);
+    }
+    return kind;
+  };
   useMemo(() => {
     const now = Date.now();
     for (const row of rows) if (!joined.has(row.key)) joined.set(row.key, now);
@@ -97,7 +116,10 @@ export function VirtualRows({
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimate,
+    estimateSize: (i) => {
+      const kind = heights.size > 0 ? kindAt(i) : undefined;
+      return (kind !== undefined ? heights.get(kind) : undefined) ?? estimate;
+    },
     getItemKey: (i) => rows[i]?.key ?? i,
     overscan: OVERSCAN,
     rangeExtractor,
@@ -106,7 +128,12 @@ export function VirtualRows({
     initialRect: { width: 0, height: typeof window === "undefined" ? 932 : window.innerHeight },
     // Heights as laid out, not rounded: a spacer a fraction of a pixel off the rows it stands for
     // moves every row in view, and repaints it, each time a row comes or goes.
-    measureElement: (el, entry, instance) => entry?.borderBoxSize[0]?.blockSize ?? measureElement(el, entry, instance),
+    measureElement: (el, entry, instance) => {
+      const size = entry?.borderBoxSize[0]?.blockSize ?? measureElement(el, entry, instance);
+      const kind = kindAt(instance.indexFromElement(el));
+      if (kind !== undefined && !heights.has(kind)) heights.set(kind, size);
+      return size;
+    },
     // Rows come in with the scroll frame React is about to draw anyway; a synchronous render in
     // the scroll handler would only add a task.
     useFlushSync: false,

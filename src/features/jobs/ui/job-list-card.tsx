@@ -53,7 +53,6 @@ function RouteEnd({ caption, address, pin }: { caption: string; address: string;
   );
 }
 
-/** One job in the Jobs screen's lists. */
 /** A figure with its icon; nothing when the figure is empty. */
 function IconChip({ icon, text }: { icon: IconName; text: string }) {
   if (text === "") return null;
@@ -65,6 +64,28 @@ function IconChip({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
+/**
+ * What sets a card's height apart from another's in the same list: the lines and chips it shows.
+ * Cards of one kind are one height (only the customer's row may wrap differently).
+ */
+export function jobListCardKind(booking: Booking, isPool: boolean, now: WallMinute): string {
+  const schedule = scheduleOf(booking, now);
+  const lines = [booking.pickupAddress, booking.dropoffAddress].map((a) => (splitAddress(a).second ? 2 : 1));
+  const chips = [paymentKindOf(booking.paymentType) !== "none", booking.refNo, booking.bkDistance, booking.bkTime]
+    .map((c) => (c === true || (typeof c === "string" && c.trim() !== "") ? 1 : 0))
+    .join("");
+  return [
+    isPool ? "pool" : "job",
+    schedule.asap ? "asap" : schedule.relative ? "soon" : "later",
+    booking.fare > 0 ? "fare" : "",
+    booking.waypoints.length > 0 ? "stops" : "",
+    booking.info !== "" ? "note" : "",
+    lines.join(""),
+    chips,
+  ].join("|");
+}
+
+/** One job in the Jobs screen's lists. */
 export function JobListCard({ booking, isPool, onTap, onAccept, now }: JobListCardProps) {
   const [noteOpen, setNoteOpen] = useState(false);
   const schedule = scheduleOf(booking, now ?? wallMinuteOf(DateTimeHelper.now()));
