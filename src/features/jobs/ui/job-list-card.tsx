@@ -70,19 +70,20 @@ function IconChip({ icon, text }: { icon: IconName; text: string }) {
  */
 export function jobListCardKind(booking: Booking, isPool: boolean, now: WallMinute): string {
   const schedule = scheduleOf(booking, now);
-  const lines = [booking.pickupAddress, booking.dropoffAddress].map((a) => (splitAddress(a).second ? 2 : 1));
-  const chips = [paymentKindOf(booking.paymentType) !== "none", booking.refNo, booking.bkDistance, booking.bkTime]
-    .map((c) => (c === true || (typeof c === "string" && c.trim() !== "") ? 1 : 0))
-    .join("");
-  return [
-    isPool ? "pool" : "job",
-    schedule.asap ? "asap" : schedule.relative ? "soon" : "later",
-    booking.fare > 0 ? "fare" : "",
-    booking.waypoints.length > 0 ? "stops" : "",
-    booking.info !== "" ? "note" : "",
-    lines.join(""),
-    chips,
-  ].join("|");
+  const shown = (text: string) => (text.trim() === "" ? "-" : "+");
+  return (
+    (isPool ? "p" : "j") +
+    (schedule.asap ? "a" : schedule.relative ? "r" : "t") +
+    (booking.fare > 0 ? "+" : "-") +
+    (booking.waypoints.length > 0 ? "+" : "-") +
+    (booking.info !== "" ? "+" : "-") +
+    (splitAddress(booking.pickupAddress).second ? "+" : "-") +
+    (splitAddress(booking.dropoffAddress).second ? "+" : "-") +
+    shown(booking.paymentType) +
+    shown(booking.refNo) +
+    shown(booking.bkDistance) +
+    shown(booking.bkTime)
+  );
 }
 
 /** One job in the Jobs screen's lists. */
