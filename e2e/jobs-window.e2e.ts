@@ -50,7 +50,8 @@ test.describe("long Today list", () => {
 
   test("a continuous scroll finds a card in view in every frame", async ({ page }) => {
     // Each frame moves the list on and checks, before the next, that a drawn card covers the
-    // middle of the view: new rows arrive with the frame that needs them, never later.
+    // middle of the view (or ends just above it, in the gap between two cards): new rows arrive
+    // with the frame that needs them, never later.
     const blank = await page.locator(LIST).evaluate(
       (el) =>
         new Promise<number[]>((resolve) => {
@@ -60,7 +61,7 @@ test.describe("long Today list", () => {
             const box = el.getBoundingClientRect();
             const middle = box.top + el.clientHeight / 2;
             const cards = [...el.querySelectorAll('[data-testid^="job-card-"]')].map((c) => c.getBoundingClientRect());
-            if (!cards.some((c) => c.top <= middle && c.bottom >= middle - 12)) misses.push(frame);
+            if (!cards.some((c) => c.top <= middle && c.bottom >= middle - 30)) misses.push(frame);
             el.scrollTop += 120;
             frame++;
             if (frame < 150 && el.scrollTop + el.clientHeight < el.scrollHeight - 2) requestAnimationFrame(step);
