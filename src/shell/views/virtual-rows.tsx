@@ -1,5 +1,15 @@
 import { measureElement, type Range, useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type ReactNode, type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { AppEntrance, AppEntranceGroup } from "./app-entrance";
 
 /** A row of a virtual list: its key and how to draw it (called only while the row is near the view). */
@@ -8,7 +18,7 @@ export interface VirtualRow {
   /**
    * Rows of one kind are drawn at one height: the first one measured stands in for those not yet
    * drawn, so a row scrolling in mostly measures what was reserved for it and moves nothing.
-   * Asked for only once some row has been measured, and once per row.
+   * Asked for once per row, after the list's first draw.
    */
   readonly kind?: (() => string) | undefined;
   readonly draw: () => ReactNode;
@@ -20,6 +30,8 @@ const ANIMATED = 7;
 const NEAR = 8;
 // Rows drawn beyond each edge of the view.
 const OVERSCAN = 4;
+// Rows whose kind is read in one go.
+const KIND_SLICE = 50;
 
 /**
  * One drawn row. A scroll frame that brings a row in or out draws the list again; the rows that
@@ -94,6 +106,19 @@ export function VirtualRows({
     }
     return kind;
   };
+  // The kinds of the rows not drawn yet are read after the first screenful, a slice at a time,
+  // so the list's first draw never waits on them.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: kindAt reads the rows given
+  useEffect(() => {
+    let next = 1;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const slice = () => {
+      for (const end = Math.min(rows.length, next + KIND_SLICE); next < end; next++) kindAt(next);
+      timer = next < rows.length ? setTimeout(slice, 0) : undefined;
+    };
+    timer = setTimeout(slice, 0);
+    return () => clearTimeout(timer);
+  }, [rows]);
   useMemo(() => {
     const now = Date.now();
     for (const row of rows) if (!joined.has(row.key)) joined.set(row.key, now);
@@ -117,7 +142,8 @@ export function VirtualRows({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: (i) => {
-      const kind = heights.size > 0 ? kindAt(i) : undefined;
+      const row = rows[i];
+      const kind = i > 0 && row ? kinds.get(row) : undefined;
       return (kind !== undefined ? heights.get(kind) : undefined) ?? estimate;
     },
     getItemKey: (i) => rows[i]?.key ?? i,
