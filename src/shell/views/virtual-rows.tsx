@@ -1,15 +1,6 @@
 import { measureElement, type Range, useVirtualizer } from "@tanstack/react-virtual";
-import {
-  memo,
-  type ReactNode,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import type { ReactNode, RefObject } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppEntrance, AppEntranceGroup } from "./app-entrance";
 
 /** A row of a virtual list: its key and how to draw it (called only while the row is near the view). */
