@@ -48,6 +48,31 @@ test.describe("long Today list", () => {
     await shot(page, "jobs-window-end", info.project.name);
   });
 
+  test("a continuous scroll finds a card in view in every frame", async ({ page }) => {
+    // Each frame moves the list on and checks, before the next, that a drawn card covers the
+    // middle of the view (or ends just above it, in the gap between two cards): new rows arrive
+    // with the frame that needs them, never later.
+    const blank = await page.locator(LIST).evaluate(
+      (el) =>
+        new Promise<number[]>((resolve) => {
+          const misses: number[] = [];
+          let frame = 0;
+          const step = () => {
+            const box = el.getBoundingClientRect();
+            const middle = box.top + el.clientHeight / 2;
+            const cards = [...el.querySelectorAll('[data-testid^="job-card-"]')].map((c) => c.getBoundingClientRect());
+            if (!cards.some((c) => c.top <= middle && c.bottom >= middle - 30)) misses.push(frame);
+            el.scrollTop += 120;
+            frame++;
+            if (frame < 150 && el.scrollTop + el.clientHeight < el.scrollHeight - 2) requestAnimationFrame(step);
+            else resolve(misses);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    expect(blank).toEqual([]);
+  });
+
   test("Tab walks the cards in order past the first screenful", async ({ page }) => {
     const today = (await jobsState(page)).today;
     await page.getByTestId(`job-card-${today[0]}`).getByRole("button").first().focus();

@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, createElement, type ReactNode } from "react";
 import { ICON_SET } from "./icon-set";
 
 // The icon vocabulary: icons are named as in the Material Icons set (name and style) and drawn
@@ -37,6 +37,31 @@ export function iconBody(key: string): string {
   return svg ? svg.slice(svg.indexOf(">") + 1, svg.lastIndexOf("</svg>")) : "";
 }
 
+// One shape of an icon's body: a self-closing element with plain attributes (the set holds
+// only these; a test reads every row).
+const SHAPE = /<([a-z]+)((?:\s+[a-z]+="[^"]*")*)\s*\/>/g;
+const ATTRIBUTE = /([a-z]+)="([^"]*)"/g;
+
+const shapesByKey = new Map<string, readonly ReactNode[]>();
+
+/**
+ * An icon's shapes as React elements, read once per icon: drawing one then costs a few elements,
+ * not a run of the HTML parser.
+ */
+export function iconShapes(key: string): readonly ReactNode[] {
+  let shapes = shapesByKey.get(key);
+  if (shapes === undefined) {
+    shapes = [...iconBody(key).matchAll(SHAPE)].map(([, tag = "path", attributes = ""], i) =>
+      createElement(tag, {
+        key: i,
+        ...Object.fromEntries([...attributes.matchAll(ATTRIBUTE)].map((m) => [m[1], m[2]])),
+      }),
+    );
+    shapesByKey.set(key, shapes);
+  }
+  return shapes;
+}
+
 /** One icon of the set at `size` in `color` (the current colour by default). */
 export function MvIcon({
   icon: given,
@@ -59,10 +84,9 @@ export function MvIcon({
       data-icon={key}
       fill="currentColor"
       style={{ width: dim, height: dim, color, flexShrink: 0, display: "block", ...style }}
-      // The set's own SVG text, bundled at build time: never outside input.
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: trusted build-time icon text
-      dangerouslySetInnerHTML={{ __html: iconBody(key) }}
-    />
+    >
+      {iconShapes(key)}
+    </svg>
   );
 }
 

@@ -1,10 +1,17 @@
 import { measureElement, type Range, useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type ReactNode, type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import type { ReactNode, RefObject } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppEntrance, AppEntranceGroup } from "./app-entrance";
 
 /** A row of a virtual list: its key and how to draw it (called only while the row is near the view). */
 export interface VirtualRow {
   readonly key: string | number;
+  /**
+   * Rows of one kind are drawn at one height: the first one measured stands in for those not yet
+   * drawn, so a row scrolling in mostly measures what was reserved for it and moves nothing.
+   * Asked for once per row, after the list's first draw.
+   */
+  readonly kind?: (() => string) | undefined;
   readonly draw: () => ReactNode;
 }
 
@@ -14,6 +21,8 @@ const ANIMATED = 7;
 const NEAR = 8;
 // Rows drawn beyond each edge of the view.
 const OVERSCAN = 4;
+// Rows whose kind is read in one go.
+const KIND_SLICE = 50;
 
 /**
  * One drawn row. A scroll frame that brings a row in or out draws the list again; the rows that
@@ -75,6 +84,32 @@ export function VirtualRows({
   // When each row joined the list: a row drawn soon after arrives with motion (its entrance, its
   // count-ups), as in a list drawn whole; one scrolled into view later appears settled.
   const [joined] = useState(() => new Map<string | number, number>());
+  // The measured height of each kind of row, gap included (the first row has none: not counted).
+  const [heights] = useState(() => new Map<string, number>());
+  const [kinds] = useState(() => new WeakMap<VirtualRow, string>());
+  const kindAt = (index: number): string | undefined => {
+    const row = index > 0 ? rows[index] : undefined;
+    if (!row?.kind) return undefined;
+    let kind = kinds.get(row);
+    if (kind === undefined) {
+      kind = row.kind();
+      kinds.set(row, kind);
+    }
+    return kind;
+  };
+  // The kinds of the rows not drawn yet are read after the first screenful, a slice at a time,
+  // so the list's first draw never waits on them.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: kindAt reads the rows given
+  useEffect(() => {
+    let next = 1;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const slice = () => {
+      for (const end = Math.min(rows.length, next + KIND_SLICE); next < end; next++) kindAt(next);
+      timer = next < rows.length ? setTimeout(slice, 0) : undefined;
+    };
+    timer = setTimeout(slice, 0);
+    return () => clearTimeout(timer);
+  }, [rows]);
   useMemo(() => {
     const now = Date.now();
     for (const row of rows) if (!joined.has(row.key)) joined.set(row.key, now);
@@ -97,7 +132,11 @@ export function VirtualRows({
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimate,
+    estimateSize: (i) => {
+      const row = rows[i];
+      const kind = i > 0 && row ? kinds.get(row) : undefined;
+      return (kind !== undefined ? heights.get(kind) : undefined) ?? estimate;
+    },
     getItemKey: (i) => rows[i]?.key ?? i,
     overscan: OVERSCAN,
     rangeExtractor,
@@ -106,7 +145,12 @@ export function VirtualRows({
     initialRect: { width: 0, height: typeof window === "undefined" ? 932 : window.innerHeight },
     // Heights as laid out, not rounded: a spacer a fraction of a pixel off the rows it stands for
     // moves every row in view, and repaints it, each time a row comes or goes.
-    measureElement: (el, entry, instance) => entry?.borderBoxSize[0]?.blockSize ?? measureElement(el, entry, instance),
+    measureElement: (el, entry, instance) => {
+      const size = entry?.borderBoxSize[0]?.blockSize ?? measureElement(el, entry, instance);
+      const kind = kindAt(instance.indexFromElement(el));
+      if (kind !== undefined && !heights.has(kind)) heights.set(kind, size);
+      return size;
+    },
     // Rows come in with the scroll frame React is about to draw anyway; a synchronous render in
     // the scroll handler would only add a task.
     useFlushSync: false,

@@ -6,7 +6,7 @@ import { I18n } from "../../../core/i18n/i18n";
 import { Booking } from "../../../core/models/booking";
 import { JobCard, jobCardInitials, jobCardSchedule } from "./job-card";
 import { dropoffLabel, statusTone } from "./job-detail-screen";
-import { JobListCard } from "./job-list-card";
+import { JobListCard, jobListCardKind } from "./job-list-card";
 import { distanceText } from "./location-picker-screen";
 import { filterHistory, historySections, historyTime } from "./my-history-screen";
 import { poolInitials, poolWhenLabel } from "./pool-jobs-screen";
@@ -36,6 +36,56 @@ describe("job list card", () => {
     const pool = render(<JobListCard booking={asap} isPool onAccept={() => undefined} />);
     expect(pool.container.querySelectorAll("[class*=stripe]")).toHaveLength(1);
     expect(screen.getByRole("button", { name: "Accept job" })).toBeTruthy();
+  });
+});
+
+describe("job list card kinds", () => {
+  const now = { year: 2025, month: 3, day: 14, hour: 10, minute: 0 };
+  const base = {
+    booking_date: "2025-03-14",
+    booking_time: "18:00",
+    pickup_address: "Dam 1, 1012 JS Amsterdam",
+    dropoff_address: "Museumplein 6, 1071 DJ Amsterdam",
+    fare: 12,
+    payment_type: "cash",
+    ref_no: "MV-1",
+    bk_distance: "3 km",
+    bk_time: "12 min",
+    customer_name: "Eva Bakker",
+  };
+  // One field changed at a time: each changes which lines and chips the card draws.
+  const variants: Record<string, unknown>[] = [
+    {},
+    { customer_name: "Noor Jansen", ref_no: "MV-77", booking_time: "19:30", fare: 40 },
+    { bk_type: "ASAP" },
+    { booking_time: "10:30" },
+    { fare: 0 },
+    { note: "Gate B" },
+    { pickup_address: "Dam 1" },
+    { dropoff_address: "Schiphol" },
+    { payment_type: "" },
+    { ref_no: "" },
+    { bk_distance: "" },
+    { bk_time: "" },
+    { waypoints: [{ address: "Spui 1" }] },
+  ];
+  // The card's elements and their classes, without the texts.
+  const shape = (el: Element): string =>
+    `${el.tagName}.${el.getAttribute("class") ?? ""}(${[...el.children].map(shape).join(",")})`;
+
+  it("cards of one kind draw the same elements: a line or chip that comes or goes makes another kind", () => {
+    const cards = variants.map((fields, i) => {
+      const booking = b({ id: i + 1, ...base, ...fields });
+      const { container, unmount } = render(<JobListCard booking={booking} isPool={false} now={now} />);
+      const drawn = shape(container.firstElementChild as Element);
+      unmount();
+      return { kind: jobListCardKind(booking, false, now), drawn };
+    });
+    const clashes = cards.flatMap((a, i) => cards.filter((c) => c.kind === a.kind && c.drawn !== a.drawn).map(() => i));
+    expect(clashes).toEqual([]);
+    // Other texts, the same lines: one kind, so one measured card stands for the other.
+    expect(cards[1]?.kind).toBe(cards[0]?.kind);
+    expect(jobListCardKind(b({ ...base, bk_type: "ASAP" }), true, now)).not.toBe(cards[2]?.kind);
   });
 });
 

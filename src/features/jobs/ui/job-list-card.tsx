@@ -53,7 +53,6 @@ function RouteEnd({ caption, address, pin }: { caption: string; address: string;
   );
 }
 
-/** One job in the Jobs screen's lists. */
 /** A figure with its icon; nothing when the figure is empty. */
 function IconChip({ icon, text }: { icon: IconName; text: string }) {
   if (text === "") return null;
@@ -65,6 +64,29 @@ function IconChip({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
+/**
+ * What sets a card's height apart from another's in the same list: the lines and chips it shows.
+ * Cards of one kind are one height (only the customer's row may wrap differently).
+ */
+export function jobListCardKind(booking: Booking, isPool: boolean, now: WallMinute): string {
+  const schedule = scheduleOf(booking, now);
+  const shown = (text: string) => (text.trim() === "" ? "-" : "+");
+  return (
+    (isPool ? "p" : "j") +
+    (schedule.asap ? "a" : schedule.relative ? "r" : "t") +
+    (booking.fare > 0 ? "+" : "-") +
+    (booking.waypoints.length > 0 ? "+" : "-") +
+    (booking.info !== "" ? "+" : "-") +
+    (splitAddress(booking.pickupAddress).second ? "+" : "-") +
+    (splitAddress(booking.dropoffAddress).second ? "+" : "-") +
+    shown(booking.paymentType) +
+    shown(booking.refNo) +
+    shown(booking.bkDistance) +
+    shown(booking.bkTime)
+  );
+}
+
+/** One job in the Jobs screen's lists. */
 export function JobListCard({ booking, isPool, onTap, onAccept, now }: JobListCardProps) {
   const [noteOpen, setNoteOpen] = useState(false);
   const schedule = scheduleOf(booking, now ?? wallMinuteOf(DateTimeHelper.now()));

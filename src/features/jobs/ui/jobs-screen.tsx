@@ -15,7 +15,7 @@ import { usePullToRefresh, useStateChanges } from "../../../shell/views/screen-h
 import { SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonCard } from "../../../shell/views/skeleton-card";
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
-import { VirtualRows } from "../../../shell/views/virtual-rows";
+import { type VirtualRow, VirtualRows } from "../../../shell/views/virtual-rows";
 import { JobViewTab } from "../../job-view";
 import { RideSocketBridge } from "../../ride";
 import { groupJobsByDay, type WallMinute, wallMinuteOf } from "../domain/job-display-rules";
@@ -31,7 +31,7 @@ import {
   LoadPoolJobsEvent,
   LoadTodayJobsEvent,
 } from "../domain/jobs-bloc";
-import { JobListCard } from "./job-list-card";
+import { JobListCard, jobListCardKind } from "./job-list-card";
 import styles from "./jobs.module.css";
 
 type ListRow = { heading: string } | { job: Booking };
@@ -171,14 +171,16 @@ export function JobsScreenV2({ bloc }: { bloc: JobsBloc }) {
   const language = useValue(I18n.language);
   const rows = useMemo(
     () =>
-      rowsOf(tab, jobs, now).map((row, i) =>
-        "heading" in row
-          ? // Headings may repeat; their place is their identity.
-            { key: `h${i}`, draw: () => <h2 className={styles.heading}>{row.heading}</h2> }
-          : {
-              key: row.job.id,
-              draw: () => <JobRow job={row.job} isPool={tab === 2} now={now} bloc={bloc} language={language} />,
-            },
+      rowsOf(tab, jobs, now).map(
+        (row, i): VirtualRow =>
+          "heading" in row
+            ? // Headings may repeat; their place is their identity.
+              { key: `h${i}`, kind: () => "heading", draw: () => <h2 className={styles.heading}>{row.heading}</h2> }
+            : {
+                key: row.job.id,
+                kind: () => jobListCardKind(row.job, tab === 2, now),
+                draw: () => <JobRow job={row.job} isPool={tab === 2} now={now} bloc={bloc} language={language} />,
+              },
       ),
     [tab, jobs, now, bloc, language],
   );
