@@ -4,7 +4,7 @@ import { existsSync, readdirSync } from "node:fs";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import type { ModuleInfo } from "rolldown";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicyPlugin } from "./scripts/content-security-policy.mjs";
 import { precompress } from "./scripts/precompress.mjs";
@@ -91,10 +91,28 @@ const codeSplitting = testBuild
       ],
     };
 
+// The meter table's engine script is all run at its first open: marked so, Chromium compiles it
+// eagerly off the page's thread instead of function by function in the open's own task.
+function eagerCompileHint(): Plugin {
+  return {
+    name: "mervane-eager-compile-hint",
+    apply: "build",
+    // After minifying, which drops comments.
+    generateBundle(_, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === "chunk" && file.fileName.includes("/sql-wasm-browser-")) {
+          file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyPlugin(),
+    eagerCompileHint(),
     VitePWA({
       disable: !serviceWorker,
       strategies: "injectManifest",
