@@ -1,4 +1,4 @@
-import { recordShown, waitForPath, wasShown } from "./auth-helpers";
+import { recordShown, seedStorage, waitForPath, wasShown } from "./auth-helpers";
 import { expect, type Page, test } from "./fixtures";
 import { signIn } from "./home-helpers";
 
@@ -419,6 +419,43 @@ test("every route can be reached by its path", async ({ page }) => {
   }
   await page.evaluate(() => (window as unknown as W).__mervane.AppNavigation.removeAllRoutes("/registrationScreen"));
   await expect(topPage(page).getByText("Something went wrong")).toBeVisible();
+});
+
+test("the page after the splash is drawn in full when the animation code arrives after its entrance", async ({
+  page,
+  sim,
+}) => {
+  // The animation code held back until the signed-in start's first page has had its entrance.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/motion-features-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const { token, refreshToken } = sim.handle.ctx.auth.issue(101);
+  await seedStorage(page, { locationConsentShown: "1", jwToken: token, refreshToken, userId: "101" });
+  await page.goto("/");
+  await waitForPath(page, "/homeScreen", 30_000);
+  const home = page.locator('[data-testid="page"][data-path="/homeScreen"]');
+  // Long enough for the entrance to end, should it not wait for the animation code.
+  await home
+    .and(page.locator('[data-phase="resting"]'))
+    .waitFor({ timeout: 3_000 })
+    .catch(() => undefined);
+  release();
+  await expect(home).toHaveAttribute("data-phase", "resting");
+  // Locators count an element as visible at any opacity: what the driver sees is their product.
+  await expect
+    .poll(() =>
+      page.getByTestId("main-menu").evaluate((el) => {
+        let opacity = 1;
+        for (let n: Element | null = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
 });
 
 test("every start begins on the splash page, whatever the address", async ({ page }) => {
