@@ -1,4 +1,5 @@
-import { recordShown, waitForPath, wasShown } from "./auth-helpers";
+import { recordShown, seedStorage, waitForPath, wasShown } from "./auth-helpers";
+import { devServerTest, openSignedIn } from "./dev-server-helpers";
 import { expect, type Page, test } from "./fixtures";
 import { signIn } from "./home-helpers";
 
@@ -420,6 +421,60 @@ test("every route can be reached by its path", async ({ page }) => {
   await page.evaluate(() => (window as unknown as W).__mervane.AppNavigation.removeAllRoutes("/registrationScreen"));
   await expect(topPage(page).getByText("Something went wrong")).toBeVisible();
 });
+
+/**
+ * Starts signed in (`start`) with the animation code held back until the first page after the
+ * splash has had its entrance, and expects that page drawn in full once the code is there.
+ */
+async function expectDrawnWithLateAnimationCode(page: Page, start: () => Promise<void>) {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/motion-features[^/]*\.(js|ts)(\?.*)?$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await start();
+  const home = page.locator('[data-testid="page"][data-path="/homeScreen"]');
+  // Long enough for the entrance to end, should it not wait for the animation code.
+  await home
+    .and(page.locator('[data-phase="resting"]'))
+    .waitFor({ timeout: 3_000 })
+    .catch(() => undefined);
+  release();
+  await expect(home).toHaveAttribute("data-phase", "resting");
+  // Locators count an element as visible at any opacity: what the driver sees is their product.
+  await expect
+    .poll(() =>
+      page.getByTestId("main-menu").evaluate((el) => {
+        let opacity = 1;
+        for (let n: Element | null = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
+test("the page after the splash is drawn in full when the animation code arrives after its entrance", async ({
+  page,
+  sim,
+}) => {
+  await expectDrawnWithLateAnimationCode(page, async () => {
+    const { token, refreshToken } = sim.handle.ctx.auth.issue(101);
+    await seedStorage(page, { locationConsentShown: "1", jwToken: token, refreshToken, userId: "101" });
+    await page.goto("/");
+    await waitForPath(page, "/homeScreen", 30_000);
+  });
+});
+
+devServerTest(
+  "on the dev server too, the page after the splash is drawn in full when the animation code arrives late",
+  async ({ page, dev }) => {
+    devServerTest.setTimeout(180_000);
+    await expectDrawnWithLateAnimationCode(page, () => openSignedIn(page, dev));
+  },
+);
 
 test("every start begins on the splash page, whatever the address", async ({ page }) => {
   await recordShown(page);

@@ -13,6 +13,7 @@ import {
 import { I18n } from "../../core/i18n/i18n";
 import { useValue } from "../../core/state";
 import { AppMotion, type PageEffect } from "../motion/app-motion";
+import { useMotionFeatures } from "../motion/motion-root";
 import { tween } from "../motion/tween";
 import { appRouter } from "./app-router";
 import { ErrorPage } from "./error-page";
@@ -150,18 +151,22 @@ function PageLayer({ navigator, rendered, entry, index, cover, hidden, active }:
   const ownStyle = useEffectStyle(own, transition.enter);
   const coveredStyle = useEffectStyle(covered, transition.covered);
 
+  // Transitions start once the animation code is there: run earlier, their end would not be drawn.
+  const drawn = useMotionFeatures();
   const phase = rendered.phase;
   useEffect(() => {
+    if (!drawn) return undefined;
     if (phase === "entering" && rendered.animate) {
       return tween(own, 1, transition.forwardMs, () => navigator.entered(entry.id));
     }
     if (phase === "leaving") return tween(own, 0, transition.reverseMs, () => navigator.exited(entry.id));
     return undefined;
-  }, [phase, rendered.animate, own, navigator, entry.id, transition]);
+  }, [drawn, phase, rendered.animate, own, navigator, entry.id, transition]);
 
   useEffect(() => {
+    if (!drawn) return undefined;
     return tween(covered, cover.target, cover.ms);
-  }, [cover.target, cover.ms, covered]);
+  }, [drawn, cover.target, cover.ms, covered]);
 
   const language = useValue(I18n.language);
   const info = useMemo<RouteEntryInfo>(
