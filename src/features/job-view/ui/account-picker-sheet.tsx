@@ -8,6 +8,7 @@ import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvText, MvTone, sp } from "../../../shell/theme";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import type { JobAccountChoice } from "../data/driver-policy-features-service";
 import { jobFeatures } from "./job-actions";
 import { JobIcons } from "./job-icons";
@@ -20,7 +21,7 @@ export function AccountPickerSheet({ close }: { close: (account?: JobAccountChoi
   const [text, setText] = useState("");
   const [accounts, setAccounts] = useState<JobAccountChoice[] | undefined>(undefined);
   const [failed, setFailed] = useState(false);
-  const open = useRef(true);
+  const open = useMounted();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const load = (search: string) => {
@@ -41,10 +42,8 @@ export function AccountPickerSheet({ close }: { close: (account?: JobAccountChoi
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, on opening
   useEffect(() => {
-    open.current = true;
     load("");
     return () => {
-      open.current = false;
       if (timer.current !== undefined) clearTimeout(timer.current);
     };
   }, []);

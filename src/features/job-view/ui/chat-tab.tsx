@@ -19,6 +19,7 @@ import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvText } from "../../../shell/theme";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import {
   type DispatchMessage,
   MessagesCubit,
@@ -180,12 +181,11 @@ function Chat({ board, active }: { board: MessagesCubit; active: boolean }) {
   const state = useBlocState(board);
   const controller = useMemo(() => new VoiceNoteController(), []);
   const { voice } = useDispatchSwitches();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const activeRef = useRef(active);
   activeRef.current = active;
 
   useEffect(() => {
-    mounted.current = true;
     board
       .load()
       .then(() => {
@@ -196,11 +196,10 @@ function Chat({ board, active }: { board: MessagesCubit; active: boolean }) {
       if (s.unread > 0 && mounted.current && activeRef.current) run("mark read", () => board.markAllRead());
     });
     return () => {
-      mounted.current = false;
       off();
       controller.dispose();
     };
-  }, [board, controller]);
+  }, [board, controller, mounted]);
 
   const wasActive = useRef(active);
   useEffect(() => {
@@ -281,12 +280,10 @@ function ComposeSheet({
   const player = useMemo(() => RecorderPlatform.current.createPlayer(), []);
   const [previewing, setPreviewing] = useState(false);
   const [sending, setSending] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (ticker.current !== undefined) clearInterval(ticker.current);
       player.dispose().catch(() => undefined);
       if (recorder.isRecording) recorder.cancel().catch(() => undefined);

@@ -23,6 +23,7 @@ import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvText } from "../../../shell/theme";
 import { AppEntrance } from "../../../shell/views/app-entrance";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import { AvailabilityBar, AvailabilityBreakCard } from "../../availability";
 import { JobProvider } from "../../jobs";
 import { MessagesCubit } from "../../messages";
@@ -295,17 +296,13 @@ export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
   const ready = useDeferredValue(true, false);
   const opened = useRef(new Set<JobViewTab>());
   const [lastSelected, setLastSelected] = useState<JobViewTab | undefined>(undefined);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     shift?.refresh().catch((error: unknown) => DevLog.warn("shift refresh failed", error));
     service(MessagesCubit)
       ?.refreshUnread()
       .catch((error: unknown) => DevLog.warn("unread refresh failed", error));
-    return () => {
-      mounted.current = false;
-    };
   }, [shift]);
 
   const visible = JobViewTabs.visible(DriverPolicyController.current.payment.inAppTaximeter);

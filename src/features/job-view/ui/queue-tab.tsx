@@ -8,7 +8,7 @@ import { AppDialog } from "../../../shell/dialogs/app-dialog";
 import { MvLotKind } from "../../../shell/kit/mv-lot";
 import { MvPageGround } from "../../../shell/kit/mv-page-ground";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
-import { usePullToRefresh } from "../../../shell/views/screen-hooks";
+import { useMounted, usePullToRefresh } from "../../../shell/views/screen-hooks";
 import { VirtualRows } from "../../../shell/views/virtual-rows";
 import { JobCard } from "../../jobs";
 import {
@@ -39,7 +39,7 @@ export function QueueTab({ filter: first }: { filter: QueueFilter }) {
   // The tab owns one rank-queue holder, made with the tab and closed with it.
   const rankQueue = useOwnedHolder(() => getIt.get(RankQueueBloc));
   const rankState = useBlocState(rankQueue);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const list = useRef<HTMLDivElement>(null);
 
   const load = () => {
@@ -63,11 +63,7 @@ export function QueueTab({ filter: first }: { filter: QueueFilter }) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once
   useEffect(() => {
-    mounted.current = true;
     load();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const pick = () =>

@@ -6,6 +6,7 @@ import { MvIcon } from "../../../shell/kit/icons";
 import type { CameraPosition, MapController } from "../../../shell/map/map-types";
 import { MapView } from "../../../shell/map/map-view";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import { PickedPlace, PlaceSearchService, type PlaceSuggestion } from "../data/place-search-service";
 import styles from "./booking.module.css";
 
@@ -44,7 +45,7 @@ export function LocationPickerScreen({
   const map = useRef<MapController | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const movingRef = useRef(false);
-  const open = useRef(true);
+  const open = useMounted();
   const input = useRef<HTMLInputElement>(null);
   const token = useRef((Date.now() * 1000).toString(36));
 
@@ -59,10 +60,8 @@ export function LocationPickerScreen({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the picker opens
   useEffect(() => {
-    open.current = true;
     if (!initialAddress) resolve(start);
     return () => {
-      open.current = false;
       clearTimeout(timer.current);
       map.current = null;
     };

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState } from "react";
 import type { LatLngValue } from "../../../core/data-constants";
 import { I18n } from "../../../core/i18n/i18n";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import { type PlaceDetails, PlaceSearchService, type PlaceSuggestion } from "../data/place-search-service";
 import styles from "./booking.module.css";
 
@@ -41,13 +42,11 @@ export function PlaceAutocompleteField({
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const lastAsked = useRef<string | undefined>(undefined);
   const token = useRef(sessionToken());
-  const alive = useRef(true);
+  const alive = useMounted();
   const listId = useId();
 
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       clearTimeout(timer.current);
     };
   }, []);

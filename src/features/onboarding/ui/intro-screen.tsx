@@ -19,6 +19,7 @@ import { useScreen } from "../../../shell/layout/use-screen";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { Ease } from "../../../shell/motion/curves";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import { GoldCta, OwnAuthBloc } from "../../auth";
 import { IntroEarnArt, IntroMapArt, IntroOfferArt } from "./intro-art";
 import styles from "./intro-screen.module.css";
@@ -266,10 +267,9 @@ export function IntroScreen() {
   const [current, setCurrent] = useState(0);
   const [animating, setAnimating] = useState(false);
   const opening = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     // The sign-in form's code loads once the first page is up, so Skip only draws it.
     const early = setTimeout(
       () => signInForm().catch((error: unknown) => DevLog.warn("sign-in form not loaded ahead", error)),
@@ -279,7 +279,6 @@ export function IntroScreen() {
       .then((m) => m.AppUpdateService.checkForUpdate())
       .catch((error: unknown) => DevLog.warn("update check failed", error));
     return () => {
-      mounted.current = false;
       clearTimeout(early);
     };
   }, []);
@@ -349,7 +348,7 @@ export function IntroScreen() {
     } finally {
       opening.current = false;
     }
-  }, []);
+  }, [mounted]);
 
   // Each page's own button: the next page, or the sign-in form on the last one.
   const next = (index: number) => {

@@ -9,6 +9,7 @@ import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { usePopGuard } from "../../../shell/routing/route-entry";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import { Spinner } from "../../auth";
 import { RegistrationCubit } from "../domain/registration-cubit";
 import styles from "./qr-scanner-screen.module.css";
@@ -41,12 +42,14 @@ export function QRScannerScreen() {
   const checking = useRef(false);
   const [flashOn, setFlashOn] = useState(false);
   const [cameraFailed, setCameraFailed] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // While a code is checked the veil covers everything, the back action too.
   usePopGuard(!submitting);
 
   useEffect(() => {
-    mounted.current = true;
+    // This open's own flag: under a double mount the first open may answer after the second
+    // mount, and its camera must then be let go, not kept.
+    let live = true;
     let stop: (() => void) | undefined;
     let opened: QrScanController | undefined;
     const view = video.current;
@@ -54,7 +57,7 @@ export function QRScannerScreen() {
     QrScanner.current
       .open(view, "back")
       .then((ctrl) => {
-        if (!mounted.current) {
+        if (!live) {
           ctrl.dispose();
           return;
         }
@@ -76,16 +79,16 @@ export function QRScannerScreen() {
               // further scan is taken, so the same code is never checked twice.
               if (accepted) return;
               checking.current = false;
-              if (mounted.current) ctrl.resumeCamera().catch(() => undefined);
+              if (live) ctrl.resumeCamera().catch(() => undefined);
             });
         });
       })
       .catch((error: unknown) => {
         DevLog.warn("camera unavailable", error);
-        if (mounted.current) setCameraFailed(true);
+        if (live) setCameraFailed(true);
       });
     return () => {
-      mounted.current = false;
+      live = false;
       stop?.();
       opened?.dispose();
       controller.current = null;

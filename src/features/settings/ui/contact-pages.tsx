@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { DioClient } from "../../../core/network/dio-client";
@@ -10,6 +10,7 @@ import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import { fetchSupportContact, launchContact, OfficeContact, type SupportContact } from "../../safety";
 import styles from "./contact-pages.module.css";
 
@@ -46,10 +47,9 @@ function ContactTile({
 /** How the driver reaches the fleet's office. */
 export function ContactUsScreenV2() {
   const [contact, setContact] = useState<SupportContact | undefined>(undefined);
-  const shown = useRef(true);
+  const shown = useMounted();
 
   useEffect(() => {
-    shown.current = true;
     fetchSupportContact(new DioClient())
       .then((found) => {
         if (!found) return;
@@ -57,10 +57,7 @@ export function ContactUsScreenV2() {
         if (shown.current) setContact(found);
       })
       .catch((error: unknown) => DevLog.warn("support contact not loaded", String(error)));
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [shown]);
 
   const launch = (scheme: "mailto" | "tel", value: string) => () => {
     launchContact(

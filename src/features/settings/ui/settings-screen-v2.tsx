@@ -24,6 +24,7 @@ import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { AppEntrance, AppEntranceGroup } from "../../../shell/views/app-entrance";
 import { AppHeroText } from "../../../shell/views/app-hero";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import { type PrinterStatus, PrintOutcome, ReceiptPrinter } from "../../printing";
 import { BluetoothDongle } from "../data/bluetooth-dongle";
 import { FARE_ANNOUNCER_KEY, FareAnnouncer, FareAnnouncerPrefs, FareAnnouncerService } from "../domain/fare-announcer";
@@ -111,7 +112,7 @@ export function SettingsScreenV2({ showBack = true }: { showBack?: boolean }) {
   const [status, setStatus] = useState<PrinterStatus | undefined>(undefined);
   const [printing, setPrinting] = useState(false);
   const printingRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const findPrinter = useCallback(async () => {
     const printer = ReceiptPrinter.instance;
@@ -123,10 +124,9 @@ export function SettingsScreenV2({ showBack = true }: { showBack?: boolean }) {
     const next = await printer.status(type);
     if (!mounted.current || ReceiptPrinter.instance.type !== type) return;
     setStatus({ ...next, printer: next.reachable ? (next.printer ?? "") : undefined });
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     try {
       setAnnouncer(FareAnnouncerPrefs.parse(HalvernStorage.getValue(FARE_ANNOUNCER_KEY)));
     } catch {
@@ -138,10 +138,7 @@ export function SettingsScreenV2({ showBack = true }: { showBack?: boolean }) {
       })
       .catch(() => undefined);
     findPrinter().catch((error: unknown) => DevLog.warn("printer status failed", String(error)));
-    return () => {
-      mounted.current = false;
-    };
-  }, [findPrinter]);
+  }, [findPrinter, mounted]);
 
   const ctx = fleetContext(apps);
 

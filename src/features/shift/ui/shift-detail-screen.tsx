@@ -13,7 +13,7 @@ import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppCardHero } from "../../../shell/views/app-hero";
 import { FitText } from "../../../shell/views/fit-text";
 import { InkHeroCard } from "../../../shell/views/ink-hero-card";
-import { usePullToRefresh } from "../../../shell/views/screen-hooks";
+import { useMounted, usePullToRefresh } from "../../../shell/views/screen-hooks";
 import { SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonCard } from "../../../shell/views/skeleton-card";
 import type { DriverShift, ShiftDetail, ShiftJob } from "../data/shift-records";
@@ -38,7 +38,7 @@ interface DetailView {
 
 export function ShiftDetailScreen({ shift: given }: { shift: DriverShift }) {
   const [view, setView] = useState<DetailView>({ detail: undefined, loading: true, failed: false });
-  const alive = useRef(true);
+  const alive = useMounted();
   const running = useRef(false);
   const scroll = useRef<HTMLDivElement>(null);
 
@@ -58,14 +58,10 @@ export function ShiftDetailScreen({ shift: given }: { shift: DriverShift }) {
     } finally {
       running.current = false;
     }
-  }, [given.id]);
+  }, [given.id, alive]);
 
   useEffect(() => {
-    alive.current = true;
     void load();
-    return () => {
-      alive.current = false;
-    };
   }, [load]);
   const pull = usePullToRefresh(scroll, () => void load(), { maxPull: 64 });
 

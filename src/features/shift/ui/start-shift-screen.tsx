@@ -16,6 +16,7 @@ import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { AppEntrance, AppEntranceGroup } from "../../../shell/views/app-entrance";
 import { InkHeroCard } from "../../../shell/views/ink-hero-card";
+import { useMounted } from "../../../shell/views/screen-hooks";
 import { FAILED_TO_REACH_SERVER, type ShiftResult, type ShiftVehicle } from "../data/shift-records";
 import { ShiftBlockText } from "../domain/shift-block-text";
 import type { ShiftState } from "../domain/shift-cubit";
@@ -60,18 +61,14 @@ export function StartShiftScreen() {
   const [plannedEnd, setPlannedEnd] = useState(() => new Date(ShiftClock.now().getTime() + PLANNED_AHEAD_MS));
   const [selectedId, setSelectedId] = useState<number | undefined>(undefined);
   const [retrying, setRetrying] = useState(false);
-  const alive = useRef(true);
+  const alive = useMounted();
   const starting = useRef<OverlayPromise<void> | undefined>(undefined);
   const screen = useScreen();
   const landscape = screen.width > screen.height;
   useRepaint(20_000);
 
   useEffect(() => {
-    alive.current = true;
     void cubit.loadVehicles();
-    return () => {
-      alive.current = false;
-    };
   }, [cubit]);
 
   const use24h = FleetClock.current().use24h;

@@ -15,7 +15,7 @@ import { MvTone } from "../../../shell/theme";
 import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { AppCardHero } from "../../../shell/views/app-hero";
-import { useBoxSize, usePullToRefresh } from "../../../shell/views/screen-hooks";
+import { useBoxSize, useMounted, usePullToRefresh } from "../../../shell/views/screen-hooks";
 import { SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
 import { TransactionDetailService } from "../data/transaction-detail-service";
@@ -125,7 +125,7 @@ export function TransactionDetailScreen({ entry }: { entry: WalletHistory }) {
   const [loading, setLoading] = useState(entry.id !== undefined);
   const [failed, setFailed] = useState(false);
   const [downloading, setDownloading] = useState(false);
-  const shown = useRef(true);
+  const shown = useMounted();
   const scroller = useRef<HTMLDivElement>(null);
 
   const load = async () => {
@@ -150,11 +150,7 @@ export function TransactionDetailScreen({ entry }: { entry: WalletHistory }) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per visit
   useEffect(() => {
-    shown.current = true;
     void load();
-    return () => {
-      shown.current = false;
-    };
   }, []);
   const pull = usePullToRefresh(scroller, () => void load());
 

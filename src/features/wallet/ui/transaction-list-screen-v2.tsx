@@ -27,7 +27,7 @@ import { MvTone } from "../../../shell/theme";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { AppEntrance, AppEntranceGroup } from "../../../shell/views/app-entrance";
 import { AppCardHero, AppHeroText } from "../../../shell/views/app-hero";
-import { usePullToRefresh } from "../../../shell/views/screen-hooks";
+import { useMounted, usePullToRefresh } from "../../../shell/views/screen-hooks";
 import { SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
 import { TransactionDetailService } from "../data/transaction-detail-service";
@@ -196,14 +196,12 @@ export function TransactionListScreenV2({ bloc }: { bloc: WalletBloc }) {
   const state = useBlocState(bloc);
   const [loadedOnce, setLoadedOnce] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
-  const shown = useRef(true);
+  const shown = useMounted();
   const settled = loadedOnce || (!state.gettingJobs && !state.gettingTransactionDetails);
 
   useEffect(() => {
-    shown.current = true;
     bloc.add(new SetTransactionPeriodEvent(TransactionPeriod.of("last30")));
     return () => {
-      shown.current = false;
       bloc.add(new ClearTransactionDetailsEvent());
     };
   }, [bloc]);
