@@ -17,7 +17,7 @@ import { HalvernStorage } from "../../core/storage/halvern-storage";
 import { PresenceChallengeService } from "../presence/presence-challenge-service";
 import { SoundPlayer } from "../sound/sound-player";
 import { FakeRealtimeSocket } from "./fake-realtime-socket";
-import { HalvernWebSockets } from "./halvern-web-sockets";
+import { HalvernWebSockets, JOIN_ANSWER_TIMEOUT_MS } from "./halvern-web-sockets";
 import { SocketStatus } from "./socket-status";
 
 let socket: FakeRealtimeSocket;
@@ -134,6 +134,45 @@ describe("connection", () => {
     socket.accept();
     expect(socket.connects).toEqual(["tok-a"]);
     expect(socket.listeners("booking_request_101")).toHaveLength(1);
+  });
+
+  describe("a join waiting for the server's answer", () => {
+    async function joinUnanswered(): Promise<void> {
+      await signIn("101", "old");
+      const make = HalvernWebSockets.socketFactory;
+      HalvernWebSockets.socketFactory = (origin, options) =>
+        Object.assign(make(origin, options), { autoAccept: false });
+      HalvernWebSockets.initializeSocket();
+      expect(socket.connects).toEqual(["old"]);
+    }
+
+    it("is not sent again by the health check's reconnect; unanswered too long, the line is opened anew", async () => {
+      await joinUnanswered();
+      vi.advanceTimersByTime(JOIN_ANSWER_TIMEOUT_MS - 1);
+      expect(socket.connects).toEqual(["old"]);
+      expect(socket.disconnects).toBe(0);
+      vi.advanceTimersByTime(10_000);
+      expect(socket.disconnects).toBe(1);
+      expect(socket.connects).toEqual(["old", "old"]);
+      socket.accept();
+      vi.advanceTimersByTime(JOIN_ANSWER_TIMEOUT_MS);
+      expect(socket.connects).toEqual(["old", "old"]);
+    });
+
+    it.each([
+      [
+        "a fresh token starts it over with that token",
+        () => HalvernWebSockets.reconnectWithFreshToken(),
+        ["old", "new"],
+      ],
+      ["a sign-out drops it", () => HalvernWebSockets.setInitializedFalse(), ["old"]],
+    ])("%s", async (_what, act, connects) => {
+      await joinUnanswered();
+      AppHost.sessionToken = "new";
+      act();
+      expect(socket.disconnects).toBe(1);
+      expect(socket.connects).toEqual(connects);
+    });
   });
 
   it("does nothing for a fresh-token reconnect without a token", () => {

@@ -27,6 +27,8 @@ import "../realtime-hooks";
 const HEALTH_CHECK_MS = 5000;
 const RECONNECT_DELAY_MS = 5000;
 const FRESH_TOKEN_GAP_MS = 250;
+/** How long a join may wait for the server's answer before the line is dropped and opened anew. */
+export const JOIN_ANSWER_TIMEOUT_MS = 20_000;
 const ANNOUNCED_LIMIT = 500;
 const JOB_REMOVED_TEXT = "Your current job was removed from your queue";
 
@@ -69,6 +71,8 @@ export class HalvernWebSockets {
   private static followOnUser: string | null = null;
   private static followOnHandler: SocketHandler | undefined;
   private static healthTimer: ReturnType<typeof setInterval> | undefined;
+  /** When the join now waiting for its answer was sent; undefined when none waits. */
+  private static joinSentAt: number | undefined;
   private static readonly auth: Record<string, unknown> = { token: null };
 
   static readonly _selfCancelling = new Set<number>();
@@ -128,11 +132,13 @@ export class HalvernWebSockets {
     if (!HalvernWebSockets.handlersBound) {
       HalvernWebSockets.handlersBound = true;
       socket.on("connect_error", (error: unknown) => {
+        HalvernWebSockets.joinSentAt = undefined;
         SocketStatus.connected.value = false;
         DevLog.warn(`Socket connect_error: ${error instanceof Error ? error.message : String(error)}`);
       });
       socket.on("connect", () => HalvernWebSockets.onConnect());
       socket.on("disconnect", () => {
+        HalvernWebSockets.joinSentAt = undefined;
         SocketStatus.connected.value = false;
         DevLog.log("Socket disconnected. Attempting to reconnect...");
         HalvernWebSockets._tryReconnect();
@@ -148,7 +154,7 @@ export class HalvernWebSockets {
     }
     // A fresh-token reconnect may have connected the socket before this set-up (after a sign-out).
     if (socket.connected) HalvernWebSockets.onConnect();
-    else if (hasToken()) socket.connect();
+    else if (hasToken()) HalvernWebSockets.join();
     else DevLog.log("Socket: no token yet — deferring connect until login/splash.");
     HalvernWebSockets.healthTimer ??= setInterval(() => HalvernWebSockets.healthCheck(), HEALTH_CHECK_MS);
   }
@@ -169,17 +175,48 @@ export class HalvernWebSockets {
       socket.disconnect();
       setTimeout(() => {
         HalvernWebSockets._applyAuthToken();
-        HalvernWebSockets.socket.connect();
+        HalvernWebSockets.join();
       }, FRESH_TOKEN_GAP_MS);
     } else {
-      socket.connect();
+      // A join still waiting carries the old token: it starts over with the new one.
+      HalvernWebSockets.dropWaitingJoin();
+      HalvernWebSockets.join();
     }
+  }
+
+  /**
+   * Connects, unless a join already waits for the server's answer: a second join on the same
+   * line makes the server close it, and the events sent meanwhile are lost. A join left
+   * unanswered for `JOIN_ANSWER_TIMEOUT_MS` is given up and the line opened anew.
+   */
+  private static join(): void {
+    const sentAt = HalvernWebSockets.joinSentAt;
+    if (sentAt !== undefined) {
+      if (Date.now() - sentAt < JOIN_ANSWER_TIMEOUT_MS) {
+        DevLog.log("Socket: join sent, waiting for the server's answer.");
+        return;
+      }
+      DevLog.warn("Socket: no answer to the join; opening the connection anew.");
+      HalvernWebSockets.dropWaitingJoin();
+    }
+    HalvernWebSockets.joinSentAt = Date.now();
+    HalvernWebSockets.socket.connect();
+  }
+
+  private static dropWaitingJoin(): void {
+    if (HalvernWebSockets.joinSentAt === undefined) return;
+    HalvernWebSockets.joinSentAt = undefined;
+    HalvernWebSockets.socket.disconnect();
   }
 
   static disconnect(): void {
     if (HalvernWebSockets.connected) {
       DevLog.log("Disconnecting from socket...");
       HalvernWebSockets.socket.disconnect();
+    } else if (HalvernWebSockets.joinSentAt !== undefined) {
+      // Its answer would still put this device in the room.
+      DevLog.log("Disconnecting from socket: dropping the join on its way.");
+      HalvernWebSockets.dropWaitingJoin();
     } else {
       DevLog.log("Socket is already disconnected.");
     }
@@ -212,7 +249,7 @@ export class HalvernWebSockets {
       } else {
         DevLog.log("Reconnecting to socket...");
         HalvernWebSockets._applyAuthToken();
-        HalvernWebSockets.socket.connect();
+        HalvernWebSockets.join();
       }
       HalvernWebSockets.reconnectPending = false;
     }, RECONNECT_DELAY_MS);
@@ -239,6 +276,7 @@ export class HalvernWebSockets {
 
   private static onConnect(): void {
     const socket = HalvernWebSockets.socket;
+    HalvernWebSockets.joinSentAt = undefined;
     SocketStatus.connected.value = true;
     DevLog.log(`Socket CONNECTED id=${socket.id ?? ""} authed=${hasToken() ? "true" : "false"}`);
     HalvernWebSockets.reconnectPending = false;
@@ -598,6 +636,7 @@ export class HalvernWebSockets {
     HalvernWebSockets.initialized = false;
     HalvernWebSockets.handlersBound = false;
     HalvernWebSockets.reconnectPending = false;
+    HalvernWebSockets.joinSentAt = undefined;
     HalvernWebSockets.presenceBound = false;
     HalvernWebSockets.dispatchBound = false;
     HalvernWebSockets.followOnUser = null;
