@@ -1,6 +1,7 @@
 // Test support: a stand-in back-end on a free port, the request layers pointed at it, storage
 // in memory, and a log of the end-of-session steps as the hooks see them.
 import { afterAll, beforeAll, beforeEach } from "vitest";
+import type { LoggedRequest } from "../sim/control";
 import { type SimHandle, startSim } from "../sim/server";
 import { AppHooks } from "../src/core/hooks/app-hooks";
 import { DevLog } from "../src/core/log/dev-log";
@@ -116,6 +117,14 @@ export function wireDio(): () => DioClient {
     if (!dio) throw new Error("the client is made in beforeAll");
     return dio;
   };
+}
+
+/** The stand-in's path for `path` below the API root. */
+export const apiPath = (path: string) => `/api/v1${path}`;
+
+/** The requests the stand-in received on `path` below the API root, oldest first. */
+export function receivedOn(sim: SimHandle, path: string): LoggedRequest[] {
+  return sim.control.requests.filter((r) => r.path === apiPath(path));
 }
 
 /** Signs a driver in the way the sign-in flow leaves the app. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { freshWire } from "../../../../test-support/wire-harness";
+import { freshWire, receivedOn } from "../../../../test-support/wire-harness";
 import { DioClient } from "../../../core/network/dio-client";
 import { CannedMessage, DispatchMessage, MessageAlert, MessagesPage } from "./dispatch-message";
 import { MessagesRemoteDataSource } from "./messages-remote-data-source";
@@ -207,7 +207,7 @@ describe("MessagesRemoteDataSource on the wire", () => {
     await source.markRead();
     wire.sim.control.script({ path: "/api/v1/mobile-driver/messages/read", status: 500, body: {} });
     await expect(source.markRead()).resolves.toBeUndefined();
-    const reads = wire.sim.control.requests.filter((r) => r.path === "/api/v1/mobile-driver/messages/read");
+    const reads = receivedOn(wire.sim, "/mobile-driver/messages/read");
     expect(reads.map((r) => r.body)).toEqual([{}, {}]);
   });
 });

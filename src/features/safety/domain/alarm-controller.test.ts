@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { freshWire } from "../../../../test-support/wire-harness";
+import { freshWire, receivedOn } from "../../../../test-support/wire-harness";
 import { DataConstants } from "../../../core/data-constants";
 import { DioClient } from "../../../core/network/dio-client";
 import { SessionEnd } from "../../../core/session/session-end";
@@ -39,8 +39,7 @@ beforeEach(() => {
   controller.addListener(() => states.push(controller.state));
 });
 
-const sosBodies = () =>
-  wire.sim.control.requests.filter((r) => r.path === "/api/v1/mobile-driver/sos").map((r) => r.body);
+const sosBodies = () => receivedOn(wire.sim, "/mobile-driver/sos").map((r) => r.body);
 
 describe("asPayloadMap", () => {
   it.each([
@@ -132,7 +131,7 @@ describe("AlarmController", () => {
     wire.sim.control.script({ path: "/api/v1/mobile-driver/sos/off", status: 404, body: {} });
     expect(await controller.turnOff()).toBeUndefined();
     expect(controller.state).toBe(AlarmState.off);
-    expect(wire.sim.control.requests.filter((r) => r.path === "/api/v1/mobile-driver/sos/off")[0]?.body).toEqual({});
+    expect(receivedOn(wire.sim, "/mobile-driver/sos/off")[0]?.body).toEqual({});
   });
 
   it("stays on after a refusal while the back-end reports the alarm active, and after a raised error", async () => {
