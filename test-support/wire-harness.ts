@@ -127,6 +127,23 @@ export function receivedOn(sim: SimHandle, path: string): LoggedRequest[] {
   return sim.control.requests.filter((r) => r.path === apiPath(path));
 }
 
+/**
+ * A call to the stand-in's control API under `/__sim/`: a GET, or the `method` with `body` as JSON.
+ * Its JSON answer; an error status fails the calling test.
+ */
+export async function simControl<T = unknown>(
+  sim: SimHandle,
+  path: string,
+  send?: { method: "POST" | "PUT"; body: unknown },
+): Promise<T> {
+  const reply = await fetch(
+    `${sim.url}/__sim/${path}`,
+    send && { method: send.method, headers: { "Content-Type": "application/json" }, body: JSON.stringify(send.body) },
+  );
+  if (!reply.ok) throw new Error(`/__sim/${path} answered ${reply.status}`);
+  return (await reply.json()) as T;
+}
+
 /** Signs a driver in the way the sign-in flow leaves the app. */
 export async function signIn(wire: Wire, driverId = 101): Promise<{ token: string; refreshToken: string }> {
   const session = wire.sim.auth.issue(driverId);
