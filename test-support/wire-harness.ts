@@ -1,6 +1,7 @@
 // Test support: a stand-in back-end on a free port, the request layers pointed at it, storage
 // in memory, and a log of the end-of-session steps as the hooks see them.
 import { afterAll, beforeAll, beforeEach } from "vitest";
+import type { LoggedRequest } from "../sim/control";
 import { type SimHandle, startSim } from "../sim/server";
 import { AppHooks } from "../src/core/hooks/app-hooks";
 import { DevLog } from "../src/core/log/dev-log";
@@ -116,6 +117,31 @@ export function wireDio(): () => DioClient {
     if (!dio) throw new Error("the client is made in beforeAll");
     return dio;
   };
+}
+
+/** The stand-in's path for `path` below the API root. */
+export const apiPath = (path: string) => `/api/v1${path}`;
+
+/** The requests the stand-in received on `path` below the API root, oldest first. */
+export function receivedOn(sim: SimHandle, path: string): LoggedRequest[] {
+  return sim.control.requests.filter((r) => r.path === apiPath(path));
+}
+
+/**
+ * A call to the stand-in's control API under `/__sim/`: a GET, or the `method` with `body` as JSON.
+ * Its JSON answer; an error status fails the calling test.
+ */
+export async function simControl<T = unknown>(
+  sim: SimHandle,
+  path: string,
+  send?: { method: "POST" | "PUT"; body: unknown },
+): Promise<T> {
+  const reply = await fetch(
+    `${sim.url}/__sim/${path}`,
+    send && { method: send.method, headers: { "Content-Type": "application/json" }, body: JSON.stringify(send.body) },
+  );
+  if (!reply.ok) throw new Error(`/__sim/${path} answered ${reply.status}`);
+  return (await reply.json()) as T;
 }
 
 /** Signs a driver in the way the sign-in flow leaves the app. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { startSim } from "../../../sim/server";
-import { freshSim } from "../../../test-support/wire-harness";
+import { freshSim, receivedOn, simControl } from "../../../test-support/wire-harness";
 import { DevLog } from "../log/dev-log";
 import { AppHost } from "../network/app-host";
 import { SessionEnd } from "../session/session-end";
@@ -25,19 +25,12 @@ async function received(path: string, count: number): Promise<void> {
   throw new Error(`${path} was not called ${count} times`);
 }
 
-async function putDoc(control: string, doc: unknown): Promise<void> {
-  const reply = await fetch(`${sim.url}/__sim/${control}`, {
-    method: "PUT",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(doc),
-  });
-  expect(reply.ok).toBe(true);
-}
+const putDoc = (control: string, doc: unknown) => simControl(sim, control, { method: "PUT", body: doc });
 
 describe("AppConfigController", () => {
   it("installs the fleet's configuration, sent as a GET with the session token", async () => {
     expect(await AppConfigController.refresh()).toBe(true);
-    const [call] = sim.control.requests.filter((r) => r.path === "/api/v1/mobile-driver/app-config");
+    const [call] = receivedOn(sim, "/mobile-driver/app-config");
     expect(call).toMatchObject({ method: "GET", headers: { authorization: `Bearer ${AppHost.sessionToken}` } });
     expect(AppConfigController.current).toMatchObject({ companyName: "Mervane Taxi", fullScreenOffer: true });
     expect(AppConfigController.current.customButtonsFor("home").map((b) => b.id)).toEqual(["handbook", "damage"]);

@@ -1,6 +1,6 @@
 import { DateTime } from "luxon";
 import { beforeEach, describe, expect, it } from "vitest";
-import { freshWire } from "../../../test-support/wire-harness";
+import { apiPath, freshWire, receivedOn } from "../../../test-support/wire-harness";
 import { DataConstants } from "../data-constants";
 import { BadRequestException } from "../network/api-exceptions";
 import { BidPlaced } from "./bid-placed";
@@ -10,8 +10,6 @@ import { UserController } from "./user-controller";
 const wire = freshWire({ signedIn: true });
 const jobs = new JobsController();
 const users = new UserController();
-const api = (path: string) => `/api/v1${path}`;
-const received = (path: string) => wire.sim.control.requests.filter((r) => r.path === api(path));
 
 beforeEach(() => {
   DataConstants.userCurrentLatLng = { lat: 52.3791, lng: 4.9003 };
@@ -100,7 +98,7 @@ describe("what the job and driver calls send", () => {
     ],
   ] as const)("%s", async (_name, call, path, body) => {
     await call();
-    const sent = received(path);
+    const sent = receivedOn(wire.sim, path);
     expect(sent).toHaveLength(1);
     expect(sent[0]?.body).toEqual(body);
     expect(Object.keys(sent[0]?.body as object)).toEqual(Object.keys(body));
@@ -111,13 +109,13 @@ describe("answering an offer", () => {
   it("accepts by the dispatch id and gives the job back", async () => {
     offer(9003);
     const booking = await jobs.acceptBooking("accept", 19003);
-    expect(received("/mobile-driver/accept-booking/19003")[0]?.body).toEqual({ status: "accept" });
+    expect(receivedOn(wire.sim, "/mobile-driver/accept-booking/19003")[0]?.body).toEqual({ status: "accept" });
     expect(booking).toMatchObject({ id: 9003, dispatchId: 19003, bookingStatus: "accepted" });
   });
 
   it("takes a pool job with its own call", async () => {
     const booking = await jobs.acceptBooking("accept", 19005, true);
-    expect(received("/mobile-driver/accept-pool-booking/19005")[0]?.body).toEqual({ status: "accept" });
+    expect(receivedOn(wire.sim, "/mobile-driver/accept-pool-booking/19005")[0]?.body).toEqual({ status: "accept" });
     expect(booking.driverId).toBe(101);
   });
 
@@ -136,7 +134,7 @@ describe("answering an offer", () => {
     ],
     ["without one", { bid: true }, undefined],
   ])("throws BidPlaced for a bid %s", async (_name, data, decidesAt) => {
-    wire.sim.control.script({ path: api("/mobile-driver/accept-booking/19003"), body: { success: true, data } });
+    wire.sim.control.script({ path: apiPath("/mobile-driver/accept-booking/19003"), body: { success: true, data } });
     const error = await jobs.acceptBooking("accept", 19003).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(BidPlaced);
     expect((error as BidPlaced).decidesAt?.toMillis()).toBe(decidesAt);
@@ -186,7 +184,7 @@ describe("reading jobs", () => {
     ["success false", { success: false, status: 200, message: ["x"] }],
     ["no data", { success: true, status: 200 }],
   ])("gives an empty today list for %s", async (_name, body) => {
-    wire.sim.control.script({ path: api("/mobile-driver/job-list/today"), body });
+    wire.sim.control.script({ path: apiPath("/mobile-driver/job-list/today"), body });
     const today = await jobs.getTodayJobs();
     expect(today.success).toBe(false);
     expect(today.data.bookings).toEqual([]);

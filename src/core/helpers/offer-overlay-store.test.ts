@@ -1,7 +1,6 @@
 import { DateTime } from "luxon";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppConfigController } from "../config/app-config-controller";
-import { DriverAppConfig } from "../config/driver-app-config";
+import { fakeFleetConfig } from "../../../test-support/fleet-settings";
 import { DataConstants } from "../data-constants";
 import { AppHooks } from "../hooks/app-hooks";
 import { DevLog } from "../log/dev-log";
@@ -23,9 +22,7 @@ const offer = (id: number, seconds = 30, over: Partial<ConstructorParameters<typ
     ...over,
   });
 
-function useConfig(popups: Record<string, unknown> = {}) {
-  vi.spyOn(AppConfigController, "current", "get").mockReturnValue(DriverAppConfig.fromJson({ config: { popups } }));
-}
+const useConfig = (popups: Record<string, unknown> = {}) => fakeFleetConfig({ popups });
 
 interface Answer {
   answer: OfferAnswer;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { freshWire } from "../../../test-support/wire-harness";
+import { apiPath, freshWire, receivedOn } from "../../../test-support/wire-harness";
 import { AppHooks } from "../hooks/app-hooks";
 import {
   ApiNotFoundException,
@@ -14,7 +14,6 @@ import {
 import { ApiService } from "./api-service";
 
 const wire = freshWire({ signedIn: true });
-const api = (path: string) => `/api/v1${path}`;
 
 const fixed = {
   wrong: "Something went wrong. Please try again later.",
@@ -59,7 +58,7 @@ describe("replies of the older layer", () => {
       fixed.wrong,
     ],
   ] as const)("%s", async (_name, reply, type, text) => {
-    wire.sim.control.script({ path: api("/mobile-driver/panic"), ...reply });
+    wire.sim.control.script({ path: apiPath("/mobile-driver/panic"), ...reply });
     const call = ApiService.apiGetRequest("/mobile-driver/panic");
     await expect(call).rejects.toBeInstanceOf(type);
     await expect(call).rejects.toThrow(text);
@@ -67,7 +66,7 @@ describe("replies of the older layer", () => {
 
   it("gives 200 and 201 replies as decoded JSON", async () => {
     wire.sim.control.script({
-      path: api("/mobile-driver/panic"),
+      path: apiPath("/mobile-driver/panic"),
       status: 201,
       body: { success: true, data: { n: 1 } },
     });
@@ -75,7 +74,7 @@ describe("replies of the older layer", () => {
   });
 
   it("fails a 401 without a message after the refresh with the fixed text, ending nothing", async () => {
-    wire.sim.control.script({ path: api("/mobile-driver/panic"), status: 401, body: {}, times: 2 });
+    wire.sim.control.script({ path: apiPath("/mobile-driver/panic"), status: 401, body: {}, times: 2 });
     await expect(ApiService.apiGetRequest("/mobile-driver/panic")).rejects.toThrow(fixed.failed);
     expect(wire.steps).toEqual([]);
   });
@@ -86,7 +85,7 @@ describe("replies of the older layer", () => {
       const calls: string[] = [];
       AppHooks.register("suppressRideOfferError", () => calls.push("suppressed"));
       wire.sim.control.script({
-        path: api("/mobile-driver/panic"),
+        path: apiPath("/mobile-driver/panic"),
         body: { success: false, message: ["Taken by another driver"], data: { isAlreadyAssigned: flag } },
       });
       await expect(ApiService.apiGetRequest("/mobile-driver/panic")).rejects.toBeInstanceOf(BadRequestException);
@@ -137,18 +136,21 @@ describe("multipart replies", () => {
       "Server can't process the request.",
     ],
   ] as const)("%s", async (_name, reply, type, text) => {
-    wire.sim.control.script({ path: api("/mobile-driver/register"), ...reply });
+    wire.sim.control.script({ path: apiPath("/mobile-driver/register"), ...reply });
     const call = ApiService.postMultipart({ firstName: "Sam" }, files);
     await expect(call).rejects.toBeInstanceOf(type);
     await expect(call).rejects.toThrow(text);
   });
 
   it("goes out with the multipart type and its boundary", async () => {
-    wire.sim.control.script({ path: api("/mobile-driver/register"), body: { success: true, message: ["Received"] } });
+    wire.sim.control.script({
+      path: apiPath("/mobile-driver/register"),
+      body: { success: true, message: ["Received"] },
+    });
     await expect(ApiService.postMultipart({ firstName: "Sam", code: "J1" }, files)).resolves.toMatchObject({
       success: true,
     });
-    const sent = wire.sim.control.requests.find((r) => r.path === api("/mobile-driver/register"));
+    const sent = receivedOn(wire.sim, "/mobile-driver/register")[0];
     expect(sent?.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
   });
 });

@@ -1,5 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type CaptureServer, freshWire, signIn, startCaptureServer, wireDio } from "../../../test-support/wire-harness";
+import {
+  apiPath,
+  type CaptureServer,
+  freshWire,
+  receivedOn,
+  signIn,
+  startCaptureServer,
+  wireDio,
+} from "../../../test-support/wire-harness";
 import { HalvernStorage } from "../storage/halvern-storage";
 import { AppHost } from "./app-host";
 import { AuthInterceptor } from "./auth-interceptor";
@@ -8,8 +16,6 @@ import { ResponseCache } from "./response-cache";
 
 const wire = freshWire();
 const dio = wireDio();
-const api = (path: string) => `/api/v1${path}`;
-const logged = (path: string) => wire.sim.control.requests.filter((r) => r.path === api(path));
 
 beforeAll(() => AuthInterceptor.warmUpVersion());
 
@@ -20,7 +26,7 @@ describe("request headers", () => {
       data: { a: 1 },
       options: { headers: { Accept: "text/html", "X-App-Platform": "ios" } },
     });
-    expect(logged("/mobile-driver/panic")[0]?.headers).toMatchObject({
+    expect(receivedOn(wire.sim, "/mobile-driver/panic")[0]?.headers).toMatchObject({
       authorization: `Bearer ${token}`,
       accept: "application/json",
       "content-type": "application/json",
@@ -33,7 +39,7 @@ describe("request headers", () => {
     const { token } = await signIn(wire);
     AppHost.sessionToken = null;
     await dio().get("/mobile-driver/me");
-    expect(logged("/mobile-driver/me")[0]?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(receivedOn(wire.sim, "/mobile-driver/me")[0]?.headers.authorization).toBe(`Bearer ${token}`);
     expect(HalvernStorage.getValue("jwToken")).toBe(token);
   });
 
@@ -42,7 +48,9 @@ describe("request headers", () => {
     const form = new FormData();
     form.append("note", "hello");
     await dio().post("/mobile-driver/panic", { data: form });
-    expect(logged("/mobile-driver/panic")[0]?.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
+    expect(receivedOn(wire.sim, "/mobile-driver/panic")[0]?.headers["content-type"]).toMatch(
+      /^multipart\/form-data; boundary=/,
+    );
   });
 });
 
@@ -58,7 +66,7 @@ describe("statuses", () => {
     await signIn(wire);
     // A 401 is answered twice so that the replay after the refresh meets it too.
     wire.sim.control.script({
-      path: api("/mobile-driver/panic"),
+      path: apiPath("/mobile-driver/panic"),
       method: "POST",
       status,
       body: { success: false },
@@ -73,23 +81,23 @@ describe("statuses", () => {
 describe("retries", () => {
   it("sends a GET again after 503 until it succeeds", async () => {
     await signIn(wire);
-    wire.sim.control.script({ path: api("/mobile-driver/me"), status: 503, body: {}, times: 3 });
+    wire.sim.control.script({ path: apiPath("/mobile-driver/me"), status: 503, body: {}, times: 3 });
     await expect(dio().get("/mobile-driver/me")).resolves.toMatchObject({ status: 200 });
-    expect(logged("/mobile-driver/me")).toHaveLength(4);
+    expect(receivedOn(wire.sim, "/mobile-driver/me")).toHaveLength(4);
   });
 
   it("gives up on a GET after three retries", async () => {
     await signIn(wire);
-    wire.sim.control.script({ path: api("/mobile-driver/me"), status: 502, body: {}, times: 5 });
+    wire.sim.control.script({ path: apiPath("/mobile-driver/me"), status: 502, body: {}, times: 5 });
     await expect(dio().get("/mobile-driver/me")).rejects.toMatchObject({ response: { status: 502 } });
-    expect(logged("/mobile-driver/me")).toHaveLength(4);
+    expect(receivedOn(wire.sim, "/mobile-driver/me")).toHaveLength(4);
   });
 
   it("never sends a POST twice", async () => {
     await signIn(wire);
-    wire.sim.control.script({ path: api("/mobile-driver/panic"), method: "POST", status: 503, body: {} });
+    wire.sim.control.script({ path: apiPath("/mobile-driver/panic"), method: "POST", status: 503, body: {} });
     await expect(dio().post("/mobile-driver/panic")).rejects.toMatchObject({ response: { status: 503 } });
-    expect(logged("/mobile-driver/panic")).toHaveLength(1);
+    expect(receivedOn(wire.sim, "/mobile-driver/panic")).toHaveLength(1);
   });
 });
 

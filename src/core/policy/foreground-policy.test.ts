@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppConfigController } from "../config/app-config-controller";
-import { DriverAppConfig } from "../config/driver-app-config";
+import { fakeFleetConfig } from "../../../test-support/fleet-settings";
 import { AppHooks } from "../hooks/app-hooks";
 import { DevLog } from "../log/dev-log";
 import { ForegroundPolicy } from "./foreground-policy";
 import type { AlarmNotice } from "./sound-hooks";
 
-function useConfig(foregroundOn: Record<string, unknown>) {
-  vi.spyOn(AppConfigController, "current", "get").mockReturnValue(
-    DriverAppConfig.fromJson({ config: { popups: { foregroundOn } } }),
-  );
-}
+const useConfig = (foregroundOn: Record<string, unknown>) => fakeFleetConfig({ popups: { foregroundOn } });
 
 describe("ForegroundPolicy.bring", () => {
   const played: string[] = [];

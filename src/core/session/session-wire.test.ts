@@ -1,6 +1,6 @@
 import { isAxiosError } from "axios";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { freshWire, recordSessionEnd, signIn, wireDio } from "../../../test-support/wire-harness";
+import { apiPath, freshWire, receivedOn, recordSessionEnd, signIn, wireDio } from "../../../test-support/wire-harness";
 import { AppHooks } from "../hooks/app-hooks";
 import { ApiService } from "../network/api-service";
 import { AppHost } from "../network/app-host";
@@ -15,11 +15,10 @@ beforeEach(() => {
 });
 afterEach(() => stopRecording());
 
-const api = (path: string) => `/api/v1${path}`;
-const refreshCalls = () => wire.sim.control.requests.filter((r) => r.path === api("/refresh-token")).length;
+const refreshCalls = () => receivedOn(wire.sim, "/refresh-token").length;
 const sentWith = (token: string) =>
   wire.sim.control.requests.filter(
-    (r) => r.path !== api("/refresh-token") && r.headers.authorization === `Bearer ${token}`,
+    (r) => r.path !== apiPath("/refresh-token") && r.headers.authorization === `Bearer ${token}`,
   );
 const unauthenticated = { success: false, status: 401, message: ["Unauthenticated."] };
 
@@ -71,7 +70,7 @@ describe("one refresh for the whole process", () => {
     wire.sim.auth.expireAll();
     await ApiService.apiGetRequest("/mobile-driver/me");
     // A reply to a request still sent with the old token arrives now.
-    wire.sim.control.script({ path: api("/mobile-driver/ongoing-job"), status: 401, body: unauthenticated });
+    wire.sim.control.script({ path: apiPath("/mobile-driver/ongoing-job"), status: 401, body: unauthenticated });
     AppHost.sessionToken = first.token;
     const stale = ApiService.apiGetRequest("/mobile-driver/ongoing-job");
     AppHost.sessionToken = HalvernStorage.getValue("jwToken");
@@ -173,7 +172,7 @@ describe("a refresh without a usable answer", () => {
     async (_name, reply) => {
       const first = await signIn(wire);
       wire.sim.auth.expireAll();
-      wire.sim.control.script({ path: api("/refresh-token"), method: "POST", ...reply });
+      wire.sim.control.script({ path: apiPath("/refresh-token"), method: "POST", ...reply });
       const calls = Array.from({ length: 50 }, (_, i) =>
         i % 2 ? dio().get("/mobile-driver/me") : ApiService.apiGetRequest("/mobile-driver/me"),
       );
@@ -208,7 +207,7 @@ describe("a refresh without a usable answer", () => {
   ])("signs out on a refusal: %s", async (_name, reply) => {
     await signIn(wire);
     wire.sim.auth.expireAll();
-    wire.sim.control.script({ path: api("/refresh-token"), method: "POST", ...reply });
+    wire.sim.control.script({ path: apiPath("/refresh-token"), method: "POST", ...reply });
     expect(await failedStatus(dio().get("/mobile-driver/me"))).toBe(401);
     expect(wire.steps).toEqual(signedOutSteps("/signInScreen", false));
   });
@@ -217,7 +216,7 @@ describe("a refresh without a usable answer", () => {
 describe("after a successful refresh", () => {
   it("keeps the driver signed in when the replay fails with 500, and reports that failure", async () => {
     const first = await signIn(wire);
-    const path = api("/mobile-driver/update-status");
+    const path = apiPath("/mobile-driver/update-status");
     wire.sim.control.script({ path, status: 401, body: unauthenticated });
     wire.sim.control.script({ path, status: 500, body: { success: false, message: ["Database unavailable"] } });
 
@@ -233,7 +232,7 @@ describe("after a successful refresh", () => {
     ["older", () => ApiService.apiPutRequest("/mobile-driver/update-status", { status: "active" }), null, true],
   ] as const)("ends the session when the %s layer's replay meets 401 again", async (_layer, call, outcome, toast) => {
     await signIn(wire);
-    const path = api("/mobile-driver/update-status");
+    const path = apiPath("/mobile-driver/update-status");
     wire.sim.control.script({ path, status: 401, body: unauthenticated, times: 2 });
 
     expect(await call()).toBe(outcome);
@@ -245,7 +244,7 @@ describe("after a successful refresh", () => {
 describe("a request without a session", () => {
   it("never refreshes or signs out on the sign-in call", async () => {
     wire.sim.control.script({
-      path: api("/company-login"),
+      path: apiPath("/company-login"),
       status: 401,
       body: { success: false, message: ["Wrong user details"] },
     });
@@ -256,12 +255,12 @@ describe("a request without a session", () => {
 
   it("resends, never signs out, a call sent before sign-in whose 401 arrives after it", async () => {
     // The reply to a call made on the sign-in screen lands once the driver has signed in.
-    wire.sim.control.script({ path: api("/mobile-driver/me"), delayMs: 150, passThrough: true });
+    wire.sim.control.script({ path: apiPath("/mobile-driver/me"), delayMs: 150, passThrough: true });
     const early = ApiService.apiGetRequest("/mobile-driver/me");
     await new Promise((r) => setTimeout(r, 50));
     const { token } = await signIn(wire);
     await expect(early).resolves.not.toBeNull();
-    expect(sentWith(token).some((r) => r.path === api("/mobile-driver/me"))).toBe(true);
+    expect(sentWith(token).some((r) => r.path === apiPath("/mobile-driver/me"))).toBe(true);
     expect(HalvernStorage.getValue("jwToken")).toBe(token);
     expect(refreshCalls()).toBe(0);
     expect(wire.steps).toEqual([]);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../../../test-support/settle";
 import type { LocalNotificationContent, ReceivedAction } from "./local-notifications";
 import { WebLocalNotifications } from "./web-local-notifications";
 import {
@@ -97,7 +98,7 @@ class Browser {
     };
     this.toWorker("notificationclick", event);
     await Promise.all(waits);
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
   }
 
   async swipeAway(posted: Posted) {
@@ -196,7 +197,7 @@ describe("notifications through the offline worker", () => {
     // The new page's facility asks the worker as soon as it is set up (the old page is gone).
     browser.pageListeners = [];
     await startPage();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(actions).toEqual([
       {
         id: 41,

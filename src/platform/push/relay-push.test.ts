@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { freshSim } from "../../../test-support/wire-harness";
+import { freshSim, simControl } from "../../../test-support/wire-harness";
 import type { PushMessage } from "./push-messaging";
 import { RelayPush } from "./relay-push";
 
@@ -10,18 +10,12 @@ afterEach(async () => {
   await relay?.deleteToken();
 });
 
-async function send(body: Record<string, unknown>): Promise<{ delivered?: number }> {
-  const reply = await fetch(`${sim.url}/__sim/push`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as { delivered?: number };
-}
+const send = (body: Record<string, unknown>) =>
+  simControl<{ delivered?: number }>(sim, "push", { method: "POST", body });
 
 async function connected(token: string): Promise<void> {
   for (let i = 0; i < 100; i++) {
-    const devices = (await (await fetch(`${sim.url}/__sim/push-devices`)).json()) as Array<{ token: string }>;
+    const devices = await simControl<Array<{ token: string }>>(sim, "push-devices");
     if (devices.some((d) => d.token === token)) return;
     await new Promise((r) => setTimeout(r, 20));
   }

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeFleetConfig } from "../../../test-support/fleet-settings";
 import { openMemoryStorage } from "../../../test-support/memory-storage";
 import { freshSim } from "../../../test-support/wire-harness";
-import { AppConfigController } from "../../core/config/app-config-controller";
-import { DriverAppConfig } from "../../core/config/driver-app-config";
 import { DataConstants } from "../../core/data-constants";
 import { AppHooks } from "../../core/hooks/app-hooks";
 import { DevLog } from "../../core/log/dev-log";
@@ -196,12 +195,11 @@ describe("one position update", () => {
 });
 
 describe("the periodic post", () => {
-  const withInterval = (seconds: unknown) =>
-    DriverAppConfig.fromJson({ config: { behaviour: { gpsIntervalSeconds: seconds } } });
+  const intervalOf = (seconds: unknown) => fakeFleetConfig({ behaviour: { gpsIntervalSeconds: seconds } });
 
   it("runs at once, then every interval, reading the interval again at every tick", async () => {
     vi.useFakeTimers();
-    const config = vi.spyOn(AppConfigController, "current", "get").mockReturnValue(withInterval(10));
+    intervalOf(10);
     const s = new LocationUpdateService();
     const update = vi.spyOn(s, "_updateAndPostLocation").mockResolvedValue();
     await s.startPeriodicUpdates();
@@ -209,7 +207,7 @@ describe("the periodic post", () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(update).toHaveBeenCalledTimes(2);
     // A refreshed configuration applies from the next wait on.
-    config.mockReturnValue(withInterval(30));
+    intervalOf(30);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(update).toHaveBeenCalledTimes(3);
     await vi.advanceTimersByTimeAsync(29_000);
@@ -221,7 +219,7 @@ describe("the periodic post", () => {
 
   it("starts once, does not wait for a slow update, and starts again after a stop", async () => {
     vi.useFakeTimers();
-    vi.spyOn(AppConfigController, "current", "get").mockReturnValue(withInterval(5));
+    intervalOf(5);
     const s = new LocationUpdateService();
     const update = vi
       .spyOn(s, "_updateAndPostLocation")

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openMemoryStorage } from "../../../test-support/memory-storage";
-import { freshSim } from "../../../test-support/wire-harness";
+import { freshSim, receivedOn } from "../../../test-support/wire-harness";
 import { HelperFunctions } from "../../core/helpers/helper-functions";
 import { AppHooks } from "../../core/hooks/app-hooks";
 import { DevLog } from "../../core/log/dev-log";
@@ -56,7 +56,7 @@ describe("pending", () => {
   ])("reads %j as %j", async (body, check) => {
     sim.control.script({ path: `${API}${PRESENCE_PENDING_PATH}`, body });
     expect(await PresenceChallengeService.pending()).toEqual(check);
-    const [call] = sim.control.requests.filter((r) => r.path === `${API}${PRESENCE_PENDING_PATH}`);
+    const [call] = receivedOn(sim, PRESENCE_PENDING_PATH);
     expect(call).toMatchObject({ method: "GET", headers: { authorization: `Bearer ${AppHost.sessionToken}` } });
   });
 

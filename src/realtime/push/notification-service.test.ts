@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openMemoryStorage } from "../../../test-support/memory-storage";
 import { settle } from "../../../test-support/settle";
-import { freshSim } from "../../../test-support/wire-harness";
+import { freshSim, receivedOn } from "../../../test-support/wire-harness";
 import { JobsController } from "../../core/controllers/jobs-controller";
 import { DataConstants } from "../../core/data-constants";
 import { Money } from "../../core/format/money";
@@ -384,7 +384,7 @@ describe("the background entry", () => {
 });
 
 describe("push token", () => {
-  const posts = () => sim.control.requests.filter((r) => r.path === `${API}${FCM_TOKEN_PATH}`);
+  const posts = () => receivedOn(sim, FCM_TOKEN_PATH);
 
   beforeEach(() => {
     push.initialized = true;

@@ -1,8 +1,7 @@
 import { DateTime } from "luxon";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeFleetConfig } from "../../../test-support/fleet-settings";
 import { openMemoryStorage } from "../../../test-support/memory-storage";
-import { AppConfigController } from "../../core/config/app-config-controller";
-import { DriverAppConfig } from "../../core/config/driver-app-config";
 import { ControllerException } from "../../core/controllers/controller-exception";
 import { JobsController } from "../../core/controllers/jobs-controller";
 import { DataConstants } from "../../core/data-constants";
@@ -72,11 +71,7 @@ beforeEach(async () => {
   AppHooks.register("resumeOffers", async () => void calls.push(["resumeOffers", undefined]));
   vi.spyOn(SoundPlayer.instance, "playEvent").mockImplementation(async (event) => void calls.push(["sound", event]));
   // Every event the socket brings forward is marked by this fleet.
-  vi.spyOn(AppConfigController, "current", "get").mockReturnValue(
-    DriverAppConfig.fromJson({
-      config: { popups: { foregroundOn: { jobChanged: true, jobCanceled: true, dispatcherAlert: true } } },
-    }),
-  );
+  fakeFleetConfig({ popups: { foregroundOn: { jobChanged: true, jobCanceled: true, dispatcherAlert: true } } });
 });
 
 afterEach(() => {

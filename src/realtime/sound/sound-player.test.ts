@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppConfigController } from "../../core/config/app-config-controller";
-import { DriverAppConfig } from "../../core/config/driver-app-config";
-import { DriverPolicy } from "../../core/config/driver-policy";
-import { DriverPolicyController } from "../../core/config/driver-policy-controller";
+import { fakeFleetConfig, fakeFleetPolicy } from "../../../test-support/fleet-settings";
 import { AppHooks } from "../../core/hooks/app-hooks";
 import { DevLog } from "../../core/log/dev-log";
 import { SoundChoice } from "../../core/policy/sound-choice";
@@ -15,8 +12,8 @@ const ring = new SoundChoice("sounds/incoming_booking.mp3", 0.8, 0, true);
 const chime = (loops: number) => new SoundChoice("sounds/message_received.mp3", 0.5, loops, false);
 
 function useConfig(sounds: Record<string, unknown>, permissions: Record<string, unknown> = {}): void {
-  vi.spyOn(AppConfigController, "current", "get").mockReturnValue(DriverAppConfig.fromJson({ config: { sounds } }));
-  vi.spyOn(DriverPolicyController, "current", "get").mockReturnValue(DriverPolicy.fromJson({ permissions }));
+  fakeFleetConfig({ sounds });
+  fakeFleetPolicy({ permissions });
 }
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshSim } from "../../../test-support/wire-harness";
+import { freshSim, simControl } from "../../../test-support/wire-harness";
 import { AppHost } from "../../core/network/app-host";
 import { AppInfo, FakeAppInfo } from "../../platform/app-info";
 import { FakeUrlLauncher, UrlLauncher } from "../../platform/url-launcher";
@@ -14,14 +14,8 @@ let log: { mock: { calls: unknown[][] } };
 
 const logged = (): string[] => log.mock.calls.map((c) => String(c[0]));
 
-async function serverBuild(build: number | string, version = "2.4.0"): Promise<void> {
-  const reply = await fetch(`${sim.url}/__sim/app-version`, {
-    method: "PUT",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ version, build }),
-  });
-  expect(reply.ok).toBe(true);
-}
+const serverBuild = (build: number | string, version = "2.4.0") =>
+  simControl(sim, "app-version", { method: "PUT", body: { version, build } });
 
 beforeEach(() => {
   appInfo = new FakeAppInfo({

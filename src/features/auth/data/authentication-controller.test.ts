@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { freshWire, signIn } from "../../../../test-support/wire-harness";
+import { freshWire, receivedOn, signIn } from "../../../../test-support/wire-harness";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { AuthenticationController } from "./authentication-controller";
@@ -18,7 +18,7 @@ describe("server sign-out", () => {
   it("ends the session on the server and puts the built-in settings back", async () => {
     await loadFleetSettings();
     await AuthenticationController.signOut();
-    expect(wire.sim.control.requests.filter((r) => r.path === "/api/v1/logout")).toHaveLength(1);
+    expect(receivedOn(wire.sim, "/logout")).toHaveLength(1);
     expect(DriverPolicyController.isLoaded).toBe(false);
   });
 

@@ -38,6 +38,13 @@ function renderScreen() {
   return bloc;
 }
 
+/** Types into the three fields of the form. */
+function fill(company: string, email: string, password: string) {
+  fireEvent.change(screen.getByTestId("company_field"), { target: { value: company } });
+  fireEvent.change(screen.getByTestId("email_field"), { target: { value: email } });
+  fireEvent.change(screen.getByTestId("password_field"), { target: { value: password } });
+}
+
 beforeEach(async () => {
   await openMemoryStorage();
 });
@@ -49,9 +56,7 @@ afterEach(() => {
 describe("ClassicSignInScreen", () => {
   it("sends the company upper-cased and the fields trimmed, with Remember me", async () => {
     const bloc = renderScreen();
-    fireEvent.change(screen.getByTestId("company_field"), { target: { value: "  ab2z " } });
-    fireEvent.change(screen.getByTestId("email_field"), { target: { value: " sam@fleet.com " } });
-    fireEvent.change(screen.getByTestId("password_field"), { target: { value: " secret " } });
+    fill("  ab2z ", " sam@fleet.com ", " secret ");
     fireEvent.click(screen.getByRole("checkbox", { name: "Remember me" }));
     fireEvent.click(screen.getByTestId("signin_button"));
     expect(bloc.events).toEqual([new CompanyLoginSubmittedEvent("AB2Z", "sam@fleet.com", "secret", true)]);
@@ -59,9 +64,7 @@ describe("ClassicSignInScreen", () => {
 
   it("ignores taps while a sign-in runs", async () => {
     const bloc = renderScreen();
-    fireEvent.change(screen.getByTestId("company_field"), { target: { value: "AB2Z" } });
-    fireEvent.change(screen.getByTestId("email_field"), { target: { value: "sam" } });
-    fireEvent.change(screen.getByTestId("password_field"), { target: { value: "pw" } });
+    fill("AB2Z", "sam", "pw");
     act(() => bloc.show(new AuthLoading()));
     fireEvent.click(screen.getByTestId("signin_button"));
     expect(bloc.events).toEqual([]);

@@ -5,7 +5,7 @@ import { AppHost } from "../../../core/network/app-host";
 import { FakeCallScreen } from "../../../platform/call-screen";
 import { FakePermissions, Permissions } from "../../../platform/permissions";
 import { FakeAudioRoute, FakeWebRtc, WebRtcPlatform } from "../../../platform/webrtc";
-import type { RealtimeSocket } from "../../../realtime/socket/realtime-socket";
+import { FakeRealtimeSocket } from "../../../realtime/socket/fake-realtime-socket";
 import { SocketStatus } from "../../../realtime/socket/socket-status";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { appRouter } from "../../../shell/routing/app-router";
@@ -16,12 +16,7 @@ import { CallPhase, WebRTCCallService } from "./webrtc-call-service";
 DevLog.muted = true;
 
 function setUp() {
-  const emitted: Array<[string, unknown]> = [];
-  const handlers = new Map<string, (data: unknown) => void>();
-  const socket = {
-    on: (e: string, h: (data: unknown) => void) => handlers.set(e, h),
-    emit: (e: string, p: unknown) => emitted.push([e, p]),
-  } as unknown as RealtimeSocket;
+  const socket = new FakeRealtimeSocket("http://fleet.test", { auth: {} });
   const rtc = new FakeWebRtc();
   WebRtcPlatform.use(rtc, new FakeAudioRoute());
   Permissions.use(new FakePermissions().script("microphone", { status: "granted" }));
@@ -41,10 +36,10 @@ function setUp() {
     });
   });
   CallManager.callScreenView = () => null;
-  const socketIn = (event: string, payload: unknown) => handlers.get(event)?.(payload);
+  const socketIn = (event: string, payload: unknown) => socket.serverEmit(event, payload);
   const sent = (event?: string) =>
-    emitted.filter(([e]) => event === undefined || e === event).map(([e, p]) => (event ? p : e));
-  return { manager, engine, rtc, screen, emitted, socketIn, sent, toasts, pushed, closePage: () => closePage?.() };
+    socket.emitted.filter((e) => event === undefined || e.event === event).map((e) => (event ? e.args[0] : e.event));
+  return { manager, engine, rtc, screen, socketIn, sent, toasts, pushed, closePage: () => closePage?.() };
 }
 
 /** A ringing call the driver accepted on the system screen; its offer is still to come. */

@@ -2,18 +2,14 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { DevLog } from "../../../core/log/dev-log";
 import { FakePermissions, Permissions } from "../../../platform/permissions";
 import { FakeAudioRoute, FakeWebRtc, WebRtcPlatform } from "../../../platform/webrtc";
-import type { RealtimeSocket } from "../../../realtime/socket/realtime-socket";
+import { FakeRealtimeSocket } from "../../../realtime/socket/fake-realtime-socket";
 import { WebRTCSignalingClient } from "../data/webrtc-signaling-client";
 import { CallPhase, DispatchStage, parseCandidate, parseDescription, WebRTCCallService } from "./webrtc-call-service";
 
 DevLog.muted = true;
 
 function setUp(ice: unknown = { data: { iceServers: [{ urls: "stun:127.0.0.1:3478" }] } }) {
-  const emitted: Array<[string, unknown]> = [];
-  const socket = {
-    on: () => undefined,
-    emit: (e: string, p: unknown) => emitted.push([e, p]),
-  } as unknown as RealtimeSocket;
+  const socket = new FakeRealtimeSocket("http://fleet.test", { auth: {} });
   const rtc = new FakeWebRtc();
   const route = new FakeAudioRoute();
   WebRtcPlatform.use(rtc, route);
@@ -22,7 +18,8 @@ function setUp(ice: unknown = { data: { iceServers: [{ urls: "stun:127.0.0.1:347
   const engine = new WebRTCCallService(new WebRTCSignalingClient(() => socket), async () => ice);
   const ended: string[] = [];
   engine.onEnded = (r) => ended.push(r);
-  const events = () => emitted.map(([e]) => e);
+  const emitted = () => socket.emitted.map(({ event, args }) => [event, ...args]);
+  const events = () => socket.emitted.map(({ event }) => event);
   return { engine, rtc, route, permissions, emitted, events, ended };
 }
 
@@ -75,7 +72,7 @@ describe("WebRTCCallService", () => {
     expect(pc.configuration).toEqual({ iceServers: [{ urls: "stun:127.0.0.1:3478" }], sdpSemantics: "unified-plan" });
     expect(pc.calls).toEqual(["remote offer", "createAnswer", "local answer", "candidate cand-a", "candidate cand-b"]);
     expect(events()).toEqual(["call:answer"]);
-    expect(emitted[0]![1]).toEqual({ callId: "c1", sdp: { sdp: "v=0 answer", type: "answer" } });
+    expect(emitted()[0]![1]).toEqual({ callId: "c1", sdp: { sdp: "v=0 answer", type: "answer" } });
     expect([engine.callerName, engine.phase]).toEqual(["Dispatcher", CallPhase.connecting]);
     pc.handlers.onIceConnectionState?.("connected");
     expect(engine.phase).toBe(CallPhase.connected);
@@ -125,7 +122,7 @@ describe("WebRTCCallService", () => {
     const { engine, rtc, emitted, events } = setUp({ data: { iceServers: [] } });
     await engine.callDispatch();
     expect(rtc.peers[0]!.configuration.iceServers).toEqual([{ urls: `stun:${WebRTCCallService.stunHost}:19302` }]);
-    expect(emitted[0]).toEqual(["call:dispatch", {}]);
+    expect(emitted()[0]).toEqual(["call:dispatch", {}]);
     engine.handleDispatchCreated({ callIds: ["l1", "l2"] });
     expect(engine.dispatchStage).toBe(DispatchStage.ringing);
     expect(await engine.handleDispatchAccepted({ callId: "other" })).toBe(false);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openMemoryStorage } from "../../../../test-support/memory-storage";
 import { settle } from "../../../../test-support/settle";
-import { freshWire } from "../../../../test-support/wire-harness";
+import { freshWire, simControl } from "../../../../test-support/wire-harness";
 import { right } from "../../../core/error/either";
 import { ServerFailure } from "../../../core/error/failure";
 import { ApiResponse } from "../../../core/network/api-response";
@@ -106,9 +106,7 @@ describe("the chat REST layer on the wire", () => {
       1500.9,
     );
     expect(sent.isRight).toBe(true);
-    const sessions = (await (await fetch(`${wire.sim.url}/__sim/chat/sessions`)).json()) as Array<{
-      messages: Array<Record<string, unknown>>;
-    }>;
+    const sessions = await simControl<Array<{ messages: Array<Record<string, unknown>> }>>(wire.sim, "chat/sessions");
     expect(sessions[0]!.messages[0]).toMatchObject({ message: "", mediaType: "audio", mediaDurationMs: 1500 });
     expect(String(sessions[0]!.messages[0]!.media)).toContain("voice_9.m4a");
   });

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DriverPolicy } from "../../../core/config/driver-policy";
-import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
+import { fakeFleetPolicy } from "../../../../test-support/fleet-settings";
 import { HalvernWebSockets } from "../../../realtime/socket/halvern-web-sockets";
 import { HomeProvider } from "./home-provider";
 import { HomeTabs } from "./home-tabs";
@@ -27,7 +26,7 @@ describe("HomeProvider.updateActivePage", () => {
     [{ viewOwnEarnings: false }, 1, 1],
   ])("with permissions %j, tab %i shows %i", (permissions, requested, shown) => {
     vi.spyOn(HalvernWebSockets, "initializeSocket").mockImplementation(() => {});
-    vi.spyOn(DriverPolicyController, "current", "get").mockReturnValue(DriverPolicy.fromJson({ permissions }));
+    fakeFleetPolicy({ permissions });
     const home = new HomeProvider();
     home.updateActivePage(requested);
     expect(home.state.activePage).toBe(shown);

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { freshWire } from "../../../../test-support/wire-harness";
+import { freshWire, receivedOn } from "../../../../test-support/wire-harness";
 import { DateTimeHelper } from "../../../core/format/date-time-helper";
 import { Booking } from "../../../core/models/booking";
 import { handInBody, LostPropertyController } from "../data/lost-property-controller";
@@ -58,7 +58,7 @@ describe("LostPropertyController.handIn", () => {
 
   it("is done when the office answers with the item, in the order the register expects", async () => {
     expect(await new LostPropertyController().handIn("R7", "Footwell", " Wallet ", "")).toBe(true);
-    const sent = wire.sim.control.requests.find((r) => r.path === "/api/v1/lost-property");
+    const sent = receivedOn(wire.sim, "/lost-property")[0];
     expect(Object.keys(sent?.body as object)).toEqual(["itemDescription", "status", "foundIn", "bookingRef"]);
   });
 

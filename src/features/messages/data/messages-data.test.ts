@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { freshWire } from "../../../../test-support/wire-harness";
+import { freshWire, receivedOn, simControl } from "../../../../test-support/wire-harness";
 import { DioClient } from "../../../core/network/dio-client";
 import { CannedMessage, DispatchMessage, MessageAlert, MessagesPage } from "./dispatch-message";
 import { MessagesRemoteDataSource } from "./messages-remote-data-source";
@@ -164,14 +164,10 @@ describe("MessagesRemoteDataSource on the wire", () => {
   });
 
   it("a connection closed without a reply is no signal", async () => {
-    await fetch(`${wire.sim.url}/__sim/messages/flap`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ flaps: ["after"] }),
-    });
+    await simControl(wire.sim, "messages/flap", { method: "POST", body: { flaps: ["after"] } });
     expect(await source.send("dispatch", "lost reply")).toBeInstanceOf(SendOffline);
     // The stand-in recorded it all the same.
-    const thread = (await (await fetch(`${wire.sim.url}/__sim/messages/thread?driverId=101`)).json()) as unknown[];
+    const thread = await simControl<unknown[]>(wire.sim, "messages/thread?driverId=101");
     expect(thread).toHaveLength(1);
   });
 
@@ -194,9 +190,7 @@ describe("MessagesRemoteDataSource on the wire", () => {
     const blob = new Blob([new Uint8Array([1, 2, 3, 4])], { type: "audio/mp4" });
     const error = await source.sendVoice("everyone", 4200.4, { path: "/tmp/voice_1.m4a", name: "voice_1.m4a", blob });
     expect(error).toBeUndefined();
-    const thread = (await (await fetch(`${wire.sim.url}/__sim/messages/thread?driverId=101`)).json()) as Array<
-      Record<string, unknown>
-    >;
+    const thread = await simControl<Array<Record<string, unknown>>>(wire.sim, "messages/thread?driverId=101");
     expect(thread[0]).toMatchObject({ mediaType: "audio", mediaDurationMs: 4200, audience: "everyone" });
     expect(String(thread[0]!.mediaUrl)).toContain("voice_1.m4a");
     script(403, { message: ["No voice"] });
@@ -207,7 +201,7 @@ describe("MessagesRemoteDataSource on the wire", () => {
     await source.markRead();
     wire.sim.control.script({ path: "/api/v1/mobile-driver/messages/read", status: 500, body: {} });
     await expect(source.markRead()).resolves.toBeUndefined();
-    const reads = wire.sim.control.requests.filter((r) => r.path === "/api/v1/mobile-driver/messages/read");
+    const reads = receivedOn(wire.sim, "/mobile-driver/messages/read");
     expect(reads.map((r) => r.body)).toEqual([{}, {}]);
   });
 });

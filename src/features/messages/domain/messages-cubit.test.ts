@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { settle } from "../../../../test-support/settle";
-import { freshWire } from "../../../../test-support/wire-harness";
+import { freshWire, simControl } from "../../../../test-support/wire-harness";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { DevLog } from "../../../core/log/dev-log";
 import { DioClient } from "../../../core/network/dio-client";
@@ -389,11 +389,7 @@ describe("the outbox on the wire, through a flapping link", () => {
 
   it("30 texts arrive exactly once and in order", async () => {
     const flaps = Array.from({ length: 60 }, (_, i) => (["ok", "before", "ok", "after"] as const)[i % 4]);
-    await fetch(`${wire.sim.url}/__sim/messages/flap`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ flaps }),
-    });
+    await simControl(wire.sim, "messages/flap", { method: "POST", body: { flaps } });
     const cubit = new MessagesCubit(new MessagesRemoteDataSource(new DioClient({ retryDelayMs: () => 1 })), {
       store: new PreferenceOutboxStore(new MemoryBackend()),
     });
@@ -405,9 +401,7 @@ describe("the outbox on the wire, through a flapping link", () => {
       await cubit.catchUp();
       await cubit.flushOutbox();
     }
-    const thread = (await (await fetch(`${wire.sim.url}/__sim/messages/thread?driverId=101`)).json()) as Array<{
-      body: string;
-    }>;
+    const thread = await simControl<Array<{ body: string }>>(wire.sim, "messages/thread?driverId=101");
     expect(thread.map((m) => m.body)).toEqual(texts);
   });
 });

@@ -1,6 +1,7 @@
 import { DateTime } from "luxon";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { handsetClock } from "../../../../test-support/handset-clock";
+import { settle } from "../../../../test-support/settle";
 import { freshWire } from "../../../../test-support/wire-harness";
 import { DateTimeHelper } from "../../../core/format/date-time-helper";
 import { DioClient } from "../../../core/network/dio-client";
@@ -173,7 +174,7 @@ describe("NotificationsBloc on the wire", () => {
     await settled();
     reply(body, status);
     bloc.add(new RefreshNotificationsEvent());
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     await settled();
     expect(bloc.state.error).toBe(text);
     expect(bloc.state.notifications.map((n) => n.id)).toEqual([4]);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { recordToasts } from "../../../../test-support/toasts";
-import { freshWire } from "../../../../test-support/wire-harness";
+import { freshWire, receivedOn } from "../../../../test-support/wire-harness";
 import { SessionEnd } from "../../../core/session/session-end";
 import { FakeImagePicker, fakePicture } from "../../../platform/image-picker";
 import { MAX_CODE_LENGTH, RegistrationCubit } from "./registration-cubit";
@@ -65,7 +65,7 @@ describe("the company code", () => {
 
   it("sends a long scanned text only as the JSON code, cut to its limit", async () => {
     await cubit.getCompanyDetails(`${"x".repeat(300)}' OR 1=1`);
-    const sent = wire.sim.control.requests.find((r) => r.path === "/api/v1/mobile-driver/verify-code")!;
+    const sent = receivedOn(wire.sim, "/mobile-driver/verify-code")[0]!;
     expect(sent.body).toEqual({ code: "x".repeat(MAX_CODE_LENGTH) });
   });
 

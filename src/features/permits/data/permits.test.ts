@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { freshWire } from "../../../../test-support/wire-harness";
+import { freshWire, simControl } from "../../../../test-support/wire-harness";
 import { DioClient } from "../../../core/network/dio-client";
 import { DriverPermit } from "./driver-permit";
 import { fileNameOf, PermitsService } from "./permits-service";
@@ -52,7 +52,7 @@ describe("PermitsService", () => {
   const wire = freshWire({ signedIn: true });
   const service = () => new PermitsService(new DioClient({ retryDelayMs: () => 0 }));
   const file = { path: "/cache/licence.jpg", file: new Blob([new Uint8Array([1, 2, 3])], { type: "image/jpeg" }) };
-  const uploads = async () => (await fetch(`${wire.sim.url}/__sim/permit-uploads`)).json() as Promise<unknown[]>;
+  const uploads = () => simControl<unknown[]>(wire.sim, "permit-uploads");
 
   it("lists the seeded permits in the server's order", async () => {
     expect((await service().list()).map((p) => p.status)).toEqual([

@@ -1,6 +1,6 @@
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
-import { freshWire } from "../../../../test-support/wire-harness";
+import { freshWire, receivedOn } from "../../../../test-support/wire-harness";
 import { ValidationFailure } from "../../../core/error/failure";
 import { User } from "../../../core/models/user";
 import { ProfileModel } from "../data/profile-entity";
@@ -35,13 +35,13 @@ describe("password change checks", () => {
   ])("%j %j %j", async (current, next, confirmation, text) => {
     const result = await makeUseCases().callChangePassword(current, next, confirmation);
     expect(result.isLeft && result.value).toEqual(new ValidationFailure(text));
-    expect(wire.sim.control.requests.filter((r) => r.path === "/api/v1/change-password")).toEqual([]);
+    expect(receivedOn(wire.sim, "/change-password")).toEqual([]);
   });
 
   it("sends 8 characters with their blanks, unchanged", async () => {
     const result = await makeUseCases().callChangePassword("demo1234", " abc 12 ", " abc 12 ");
     expect(result.isRight).toBe(true);
-    const sent = wire.sim.control.requests.find((r) => r.path === "/api/v1/change-password");
+    const sent = receivedOn(wire.sim, "/change-password")[0];
     expect(sent?.body).toEqual({ currentPassword: "demo1234", newPassword: " abc 12 ", confirmPassword: " abc 12 " });
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { freshWire } from "../../../../test-support/wire-harness";
+import { freshWire, receivedOn } from "../../../../test-support/wire-harness";
 import { DioClient } from "../../../core/network/dio-client";
 import { FakePosition, fakeFix, type PositionFacility } from "../../../platform/position";
 import { SosKind } from "../domain/sos-kind";
@@ -9,8 +9,6 @@ import { readSupportContact } from "./office-contact";
 import { NO_INCIDENT, SosService, UNREACHABLE } from "./sos-service";
 
 const wire = freshWire({ signedIn: true });
-
-const sent = (path: string) => wire.sim.control.requests.filter((r) => r.path === `/api/v1${path}`);
 
 /** A position service whose fix never comes. */
 class SilentPosition extends FakePosition {
@@ -36,7 +34,7 @@ describe("SosService.raise", () => {
     expect(result.ok).toBe(true);
     expect(result.located).toBe(true);
     expect(result.incidentId).toBeGreaterThan(0);
-    expect(sent("/mobile-driver/sos")[0]?.body).toEqual({
+    expect(receivedOn(wire.sim, "/mobile-driver/sos")[0]?.body).toEqual({
       kind: "accident",
       bookingId: 77,
       lat: 52.1,
@@ -56,14 +54,14 @@ describe("SosService.raise", () => {
       },
     );
     expect(result).toMatchObject({ ok: true, located: false });
-    expect(sent("/mobile-driver/sos")[0]?.body).toEqual({ kind: "sos" });
+    expect(receivedOn(wire.sim, "/mobile-driver/sos")[0]?.body).toEqual({ kind: "sos" });
   });
 
   it("takes a known position without asking for a fix", async () => {
     const position = new FakePosition();
     await new SosService(new DioClient(), () => position).raise(undefined, SosKind.sos, 51.5, -0.12);
     expect(position.calls).toEqual([]);
-    expect(sent("/mobile-driver/sos")[0]?.body).toEqual({ kind: "sos", lat: 51.5, lng: -0.12 });
+    expect(receivedOn(wire.sim, "/mobile-driver/sos")[0]?.body).toEqual({ kind: "sos", lat: 51.5, lng: -0.12 });
   });
 
   it.each([
@@ -152,7 +150,11 @@ describe("EmergencyContactsService", () => {
     ]);
     const saved = await service().add(" Sam ", " 0612345678 ", "  ");
     expect(saved.name).toBe("Sam");
-    expect(sent("/emergency-contacts").at(-1)?.body).toEqual({ name: "Sam", phone: "0612345678", notifyOnSos: true });
+    expect(receivedOn(wire.sim, "/emergency-contacts").at(-1)?.body).toEqual({
+      name: "Sam",
+      phone: "0612345678",
+      notifyOnSos: true,
+    });
   });
 
   it.each([
@@ -178,7 +180,7 @@ describe("EmergencyContactsService", () => {
   it("remove: a 2xx and a 404 are done; another refusal shows its message", async () => {
     await service().remove(1);
     await service().remove(1);
-    expect(sent("/emergency-contacts/1").map((r) => r.method)).toEqual(["DELETE", "DELETE"]);
+    expect(receivedOn(wire.sim, "/emergency-contacts/1").map((r) => r.method)).toEqual(["DELETE", "DELETE"]);
     wire.sim.control.script({ path: "/api/v1/emergency-contacts/2", status: 409, body: { message: "Locked." } });
     await expect(service().remove(2)).rejects.toEqual(new EmergencyContactsException("Locked."));
   });

@@ -1,31 +1,22 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { freshWire } from "../../../../test-support/wire-harness";
+import { freshWire, receivedOn } from "../../../../test-support/wire-harness";
 import { DataConstants } from "../../../core/data-constants";
 import { DioClient } from "../../../core/network/dio-client";
 import { SessionEnd } from "../../../core/session/session-end";
 import { FakePosition, fakeFix } from "../../../platform/position";
+import { FakeRealtimeSocket } from "../../../realtime/socket/fake-realtime-socket";
 import { SosService } from "../data/sos-service";
 import { AlarmController, AlarmState, asPayloadMap } from "./alarm-controller";
 
 const wire = freshWire({ signedIn: true });
 
-class RecordingSocket {
-  readonly handlers = new Map<string, (payload: unknown) => void>();
-  on(event: string, handler: (payload: unknown) => void) {
-    this.handlers.set(event, handler);
-  }
-  emit(event: string, payload: unknown) {
-    this.handlers.get(event)?.(payload);
-  }
-}
-
-let socket: RecordingSocket;
+let socket: FakeRealtimeSocket;
 let position: FakePosition;
 let controller: AlarmController;
 let states: AlarmState[];
 
 beforeEach(() => {
-  socket = new RecordingSocket();
+  socket = new FakeRealtimeSocket("http://fleet.test", { auth: {} });
   position = new FakePosition();
   position.current = fakeFix(52.37, 4.89);
   DataConstants.userCurrentLatLng = { lat: 0, lng: 0 };
@@ -39,8 +30,7 @@ beforeEach(() => {
   controller.addListener(() => states.push(controller.state));
 });
 
-const sosBodies = () =>
-  wire.sim.control.requests.filter((r) => r.path === "/api/v1/mobile-driver/sos").map((r) => r.body);
+const sosBodies = () => receivedOn(wire.sim, "/mobile-driver/sos").map((r) => r.body);
 
 describe("asPayloadMap", () => {
   it.each([
@@ -81,17 +71,17 @@ describe("AlarmController", () => {
     await controller.start();
     let cleared = 0;
     controller.onClearedByDispatch = () => cleared++;
-    socket.emit("sos:acknowledged", { byName: "Desk" });
+    socket.serverEmit("sos:acknowledged", { byName: "Desk" });
     expect(controller.state).toBe(AlarmState.off);
     await controller.turnOn(undefined);
-    socket.emit("sos:acknowledged", '{"byName":"Desk"}');
+    socket.serverEmit("sos:acknowledged", '{"byName":"Desk"}');
     expect(controller.state).toBe(AlarmState.acknowledged);
-    socket.emit("sos:cleared", { by: "supervisor" });
+    socket.serverEmit("sos:cleared", { by: "supervisor" });
     expect([controller.state, cleared]).toEqual([AlarmState.off, 0]);
     await controller.turnOn(undefined);
-    socket.emit("sos:cleared", '{"by":"dispatch"}');
+    socket.serverEmit("sos:cleared", '{"by":"dispatch"}');
     expect([controller.state, cleared]).toEqual([AlarmState.off, 1]);
-    socket.emit("sos:cleared", "garbage");
+    socket.serverEmit("sos:cleared", "garbage");
     expect(cleared).toBe(1);
   });
 
@@ -99,7 +89,7 @@ describe("AlarmController", () => {
     await controller.start();
     wire.sim.control.script({ path: "/api/v1/mobile-driver/sos", delayMs: 60, passThrough: true });
     const sending = controller.turnOn(undefined);
-    socket.emit("sos:acknowledged", {});
+    socket.serverEmit("sos:acknowledged", {});
     expect(controller.state).toBe(AlarmState.sending);
     await sending;
     expect(controller.state).toBe(AlarmState.on);
@@ -132,7 +122,7 @@ describe("AlarmController", () => {
     wire.sim.control.script({ path: "/api/v1/mobile-driver/sos/off", status: 404, body: {} });
     expect(await controller.turnOff()).toBeUndefined();
     expect(controller.state).toBe(AlarmState.off);
-    expect(wire.sim.control.requests.filter((r) => r.path === "/api/v1/mobile-driver/sos/off")[0]?.body).toEqual({});
+    expect(receivedOn(wire.sim, "/mobile-driver/sos/off")[0]?.body).toEqual({});
   });
 
   it("stays on after a refusal while the back-end reports the alarm active, and after a raised error", async () => {
