@@ -82,4 +82,10 @@ describe("the stand-in's socket", () => {
     await new Promise((r) => setTimeout(r, 320));
     expect((await connect(token)).error).toBeUndefined();
   });
+
+  it("a reset ends a restart's refusal, so the next test connects at once", async () => {
+    await control("restart-sockets", { downMs: 60_000 });
+    sim.state.reset();
+    expect((await connect(sim.auth.issue(101).token)).error).toBeUndefined();
+  });
 });

@@ -26,6 +26,8 @@ interface RealtimeSlice {
   /** Launch pushes waiting for a device to ask (by relay token, "*" for any). */
   launches: Map<string, unknown>;
   handshakes: Handshake[];
+  /** Until when new connections are refused after a restart (epoch ms). */
+  refuseUntil: number;
 }
 
 const HANDSHAKE_LOG_LIMIT = 500;
@@ -39,8 +41,12 @@ function record(value: unknown): Record<string, unknown> {
 export function attachRealtime(ctx: SimContext): SimRealtime {
   const io = new Server(ctx.server, { transports: ["websocket"], serveClient: false });
   const slice = () =>
-    ctx.state.slice<RealtimeSlice>("realtime", () => ({ holders: new Map(), launches: new Map(), handshakes: [] }));
-  let refuseUntil = 0;
+    ctx.state.slice<RealtimeSlice>("realtime", () => ({
+      holders: new Map(),
+      launches: new Map(),
+      handshakes: [],
+      refuseUntil: 0,
+    }));
 
   /** The driver holding a job: assigned by a test, else the fleet job's own driver. */
   const holderOf = (jobId: number | string): number | undefined => {
@@ -72,7 +78,7 @@ export function attachRealtime(ctx: SimContext): SimRealtime {
   // ---- the app's socket ----
 
   io.use((socket, next) => {
-    if (Date.now() < refuseUntil) {
+    if (Date.now() < slice().refuseUntil) {
       log({ at: Date.now(), accepted: false, reason: "restarting" });
       return next(new Error("server restarting"));
     }
@@ -168,7 +174,7 @@ export function attachRealtime(ctx: SimContext): SimRealtime {
   // A restart: every connection breaks and new ones are refused for a while.
   r.post("/restart-sockets", (req, res) => {
     const downMs = Math.min(60_000, Math.max(0, Number(record(req.body).downMs ?? 1000) || 0));
-    refuseUntil = Date.now() + downMs;
+    slice().refuseUntil = Date.now() + downMs;
     for (const socket of io.of("/").sockets.values()) socket.conn.close();
     res.json({ ok: true, downMs });
   });
