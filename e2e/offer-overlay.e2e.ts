@@ -132,6 +132,8 @@ test("with full-screen offers on, the cards take over the screen and the newest 
   const viewport = page.viewportSize()!;
   const scrim = await overlay(page).boundingBox();
   expect(scrim).toMatchObject({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+  // Dark navy at about 72 %.
+  await expect(page.getByTestId("offer-overlay-scrim")).toHaveCSS("background-color", "rgba(11, 18, 32, 0.72)");
   const newest = cards(page).nth(1);
   // Measured at rest, after the card's entrance.
   await newest.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));

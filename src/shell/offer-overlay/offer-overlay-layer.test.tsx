@@ -110,9 +110,8 @@ describe("OfferOverlayLayer", () => {
     const overlay = screen.getByTestId("offer-overlay");
     expect(overlay.getAttribute("data-layout")).toBe(layout);
     expect(overlay.getAttribute("role")).toBe(role);
-    // the full-screen scrim is dark navy at about 72 %
-    const scrim = screen.queryByTestId("offer-overlay-scrim");
-    expect(scrim !== null && scrim.style.background !== "").toBe(fullScreenOffer);
+    // only the full screen dims the page (its colour is the style sheet's)
+    expect(screen.queryByTestId("offer-overlay-scrim") !== null).toBe(fullScreenOffer);
   });
 
   it("a double tap sends one answer; the buttons stay refused while it is out, also for a re-delivered copy", () => {

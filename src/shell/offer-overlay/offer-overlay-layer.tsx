@@ -16,7 +16,6 @@ import { DevLog } from "../../core/log/dev-log";
 import { FLOATING_LAYER_ID } from "../layout/floating-layer";
 import { useScreen } from "../layout/use-screen";
 import { AppMotion } from "../motion/app-motion";
-import { css } from "../theme";
 import { type IncomingJobCardProps, OfferCardSlot } from "./offer-card-slot";
 import styles from "./offer-overlay.module.css";
 
@@ -24,10 +23,6 @@ import styles from "./offer-overlay.module.css";
 
 const G = OFFER_OVERLAY_GEOMETRY;
 const store = HelperFunctions.offerOverlay;
-
-// The scrim is a layer of its own, a plain fill: showing or hiding it repaints none of the page below.
-const SCRIM_STYLE: CSSProperties = { background: css(G.fullScreen.scrim) };
-const COLUMN_STYLE: CSSProperties = { gap: G.cardGap, paddingBottom: G.cardGap };
 
 /** The overlay on screen, while there is one. */
 let shownHost: HTMLElement | null = null;
@@ -148,9 +143,9 @@ function OfferOverlay({ state, Card }: { state: OfferOverlayState; Card: Compone
       data-orientation={landscape ? "landscape" : "portrait"}
       {...a11y}
     >
-      {full ? <div className={styles.scrim} style={SCRIM_STYLE} data-testid="offer-overlay-scrim" /> : null}
+      {full ? <div className={styles.scrim} data-testid="offer-overlay-scrim" /> : null}
       <div ref={scope} className={styles.scroller} data-testid="offer-overlay-scroller">
-        <div className={styles.column} style={COLUMN_STYLE}>
+        <div className={styles.column}>
           {cards.map((card) => (
             <OfferSlot key={card.key} card={card} fullScreen={full} Card={Card} />
           ))}

@@ -12,7 +12,6 @@ import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
 import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { useScreen } from "../../../shell/layout/use-screen";
-import { AppMotion } from "../../../shell/motion/app-motion";
 import type { IncomingJobCardProps } from "../../../shell/offer-overlay/offer-card-slot";
 import { appRouter } from "../../../shell/routing/app-router";
 import styles from "./incoming-job-card.module.css";
@@ -246,12 +245,13 @@ export const IncomingJobCard = memo(function IncomingJobCard({
   const [noteOpen, setNoteOpen] = useState(config.showPassengerNotes);
   const [shownAt] = useState(() => Date.now());
   const sending = useRef(false);
-  // Portrait only: the first card of a booking id rises in, later ones start at rest.
+  // Portrait only: the first card of a booking id rises in, later ones start at rest. With
+  // reduced motion the style sheet holds it still (no media query read in the offer's frame).
   const [entering] = useState(() => {
     if (landscape) return false;
     const first = !entered.has(booking.id);
     entered.add(booking.id);
-    return first && !AppMotion.reducedMotion();
+    return first;
   });
   useState(() => JobCardFormat.rememberEta(booking));
 
