@@ -1,3 +1,4 @@
+import { ControllerException } from "../../../core/controllers/controller-exception";
 import { asMap } from "../../../core/json/readers";
 import { ApiLinks } from "../../../core/network/api-links";
 import { ApiService } from "../../../core/network/api-service";
@@ -9,11 +10,6 @@ function mustBeMap(json: unknown): Record<string, unknown> {
   const map = asMap(json);
   if (!map) throw new TypeError("the reply is not an object");
   return map;
-}
-
-/** Text of a caught failure, as the older layer's callers show it after "Exception: ". */
-function wrap(error: unknown): Error {
-  return new Error(`Exception: ${error instanceof Error ? error.message : String(error)}`);
 }
 
 /** The back-end's shuttle endpoints; no state of its own. */
@@ -42,7 +38,7 @@ export class ShuttleController {
     try {
       await ApiService.apiPutRequest(`/mobile-driver/shuttle/${seg(runId)}`, { status });
     } catch (error) {
-      throw wrap(error);
+      throw new ControllerException(error);
     }
   }
 
@@ -54,7 +50,7 @@ export class ShuttleController {
         await ApiService.apiGetRequest(`/mobile-driver/shuttle/${seg(runId)}/${seg(bookingId)}`, { noStore: true }),
       );
     } catch (error) {
-      throw wrap(error);
+      throw new ControllerException(error);
     }
   }
 
