@@ -670,12 +670,7 @@ export class ShuttleRideProvider extends Cubit<ShuttleRideState> implements Shut
     const seat = this.shuttle.shuttleBooking.find((s) => s.booking.id === u.bookingId);
     if (!seat) throw new Error(`Booking ${u.bookingId} is not part of this run`);
     seat.booking.status = ShuttleStatus.fromString(u.currentStatus);
-    if (this.isAllRidesCompleted()) {
-      this.completeRun();
-      return;
-    }
-    await this.createShuttleRoutePolyline();
-    await this.initializeAllMarkers(this.shuttle, this.currentPosition);
+    await this._retireStop();
   }
 
   async markPassengerNoShow(seat: ShuttleBooking, run: Shuttle): Promise<boolean> {
@@ -697,6 +692,7 @@ export class ShuttleRideProvider extends Cubit<ShuttleRideState> implements Shut
     }
   }
 
+  /** After a seat's status changed: the run ends once every ride is over, else its route and markers are drawn again. */
   private async _retireStop(): Promise<void> {
     if (this.isAllRidesCompleted()) {
       this.completeRun();
