@@ -19,6 +19,15 @@ export class ControllerException extends Error {
   }
 }
 
+/** Runs a call; whatever it throws is thrown again wrapped once as a `ControllerException`. */
+export async function wrapped<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw new ControllerException(error);
+  }
+}
+
 /** A reply that is missing (an ended session) or not an object fails the call that reads it. */
 export function requireReply(json: unknown): Record<string, unknown> {
   if (typeof json !== "object" || json === null || Array.isArray(json)) throw new Error("No reply from the server");

@@ -8,7 +8,7 @@ import { ApiExceptions, BadRequestException } from "../network/api-exceptions";
 import { ApiService } from "../network/api-service";
 import { HistoryMainModel } from "../network/history-main-model";
 import { BidPlaced } from "./bid-placed";
-import { ControllerException, requireReply } from "./controller-exception";
+import { ControllerException, requireReply, wrapped } from "./controller-exception";
 
 const seg = (id: number | string) => encodeURIComponent(String(id));
 
@@ -30,14 +30,6 @@ function bookingAt(json: unknown, key?: string): Booking {
   const booking = key ? asMap(data?.[key]) : data;
   if (!booking) throw new Error("The reply holds no booking");
   return Booking.fromJson(booking);
-}
-
-async function wrapped<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    throw new ControllerException(error);
-  }
 }
 
 /** A list whose reply must be a good one; any failure is the controller's. */

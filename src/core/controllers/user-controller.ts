@@ -2,7 +2,7 @@ import { CompanyDetailsModel } from "../models/registration";
 import { AuthenticationModel, UserMainModel } from "../models/user";
 import { ApiService } from "../network/api-service";
 import { GenericModel } from "../network/generic-model";
-import { ControllerException, requireReply } from "./controller-exception";
+import { requireReply, wrapped } from "./controller-exception";
 
 /** The values of a driver registration, sent as the text parts of one multipart request. */
 export interface DriverRegistration {
@@ -36,14 +36,6 @@ export interface RegistrationPictures {
   licenseBack: RegistrationPicture;
   nicFront: RegistrationPicture;
   nicBack: RegistrationPicture;
-}
-
-async function wrapped<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    throw new ControllerException(error);
-  }
 }
 
 /** The REST calls about the driver, over the older request layer. */

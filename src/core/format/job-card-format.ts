@@ -61,6 +61,12 @@ function bookedClock(dateText: string, timeText: string, amPm: boolean): string 
   return parts.join(" ");
 }
 
+/** A clock part of a booking time ("9", "05", "30.5" reads 30); none when it is no whole number. */
+function clockPart(part: string | undefined): number | undefined {
+  const t = (part ?? "").split(".")[0]?.trim() ?? "";
+  return /^\d+$/.test(t) ? Number(t) : undefined;
+}
+
 function amountText(fare: number): string {
   if (Number.isInteger(fare)) return String(fare);
   return fare.toFixed(2).replace(/0+$/, "").replace(/\.$/, "");
@@ -71,6 +77,17 @@ export class JobCardFormat {
   static clock(instant: DateTime | Date, use24h: boolean): string {
     const at = instant instanceof Date ? DateTime.fromJSDate(instant) : instant;
     return FleetFormat.clock(FleetFormat.handset(at), use24h);
+  }
+
+  /** A job row's time "HH:mm": its booking time when that reads as hours and minutes, else its creation time. */
+  static rowTime(booking: Booking): string {
+    const parts = booking.bookingTime.split(":");
+    if (parts.length >= 2) {
+      const hour = clockPart(parts[0]);
+      const minute = clockPart(parts[1]);
+      if (hour !== undefined && minute !== undefined) return `${two(hour)}:${two(minute)}`;
+    }
+    return booking.createdAt.toFormat("HH:mm");
   }
 
   static jobNumber(booking: Booking): string {

@@ -22,6 +22,12 @@ export function textOf(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;
 }
 
+/** A text with its edges trimmed; none for a blank text or for anything that is not a text. */
+export function trimmedText(value: unknown): string | undefined {
+  const text = textOf(value)?.trim();
+  return text ? text : undefined;
+}
+
 export function numberOf(value: unknown): number | undefined {
   return typeof value === "number" && Number.isFinite(value) ? value : undefined;
 }

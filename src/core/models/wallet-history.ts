@@ -1,7 +1,7 @@
 import { DateTime } from "luxon";
 import { asMap, type JsonMap, pick, readList, readNum } from "../json/readers";
 import { DataEnvelope } from "../network/generic-model";
-import { isoLocal, keys, numberOf, objectsOf, serverTime, textOf, wholeOf } from "./json-kinds";
+import { isoLocal, keys, numberOf, objectsOf, serverTime, textOf, trimmedText, wholeOf } from "./json-kinds";
 
 const K = {
   refNo: keys("refNo"),
@@ -73,16 +73,11 @@ export class WalletHistory implements WalletHistoryFields {
       commission: readNum(json.commission),
       walletChange: readNum(pick(json, ...K.walletChange)),
       paymentType: textOf(pick(json, ...K.paymentType)) ?? "",
-      pickup: place(json.pickup),
-      dropoff: place(json.dropoff),
+      pickup: trimmedText(json.pickup),
+      dropoff: trimmedText(json.dropoff),
       currency: (textOf(json.currency) ?? "").trim(),
     });
   }
-}
-
-function place(value: unknown): string | undefined {
-  const text = textOf(value)?.trim();
-  return text ? text : undefined;
 }
 
 /** The wallet history's page position. */

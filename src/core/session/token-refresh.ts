@@ -1,3 +1,4 @@
+import { isMap } from "../json/readers";
 import { DevLog } from "../log/dev-log";
 import { ApiEndpoints } from "../network/api-endpoints";
 import { AppHost } from "../network/app-host";
@@ -39,10 +40,6 @@ export class RefreshTokenRequest {
   static isSignInOrRefresh(path: string): boolean {
     return path.includes("/login") || path.includes("/company-login") || path.includes("/refresh-token");
   }
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** Whether an error reply says the refresh token is no good ("Refresh token is invalid or expired."). */

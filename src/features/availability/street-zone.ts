@@ -1,6 +1,7 @@
 import { I18n } from "../../core/i18n/i18n";
-import { decodedBody, isMap, readList } from "../../core/json/readers";
+import { decodedBody, isMap, payload, readListOf, readNum } from "../../core/json/readers";
 import { DevLog } from "../../core/log/dev-log";
+import { lenientInt } from "../../core/models/json-kinds";
 import type { DioClient } from "../../core/network/dio-client";
 
 /** One of the fleet's zones that a street job can be sent to. */
@@ -27,10 +28,10 @@ export class StreetZone {
   /** One element of the zones reply; none when it has no number above 0 or no position. */
   static fromJson(value: unknown): StreetZone | undefined {
     if (!isMap(value)) return undefined;
-    const number = zoneNumber(value.number);
+    const number = lenientInt(value.number);
     if (number === undefined || number < 1) return undefined;
-    const lat = decimal(value.lat);
-    const lng = decimal(value.lng);
+    const lat = readNum(value.lat);
+    const lng = readNum(value.lng);
     if (lat === undefined || lng === undefined) return undefined;
     const name = typeof value.name === "string" ? value.name.trim() : "";
     const depth = typeof value.depth === "number" && value.depth > 0 ? Math.trunc(value.depth) : 0;
@@ -46,30 +47,8 @@ export class StreetZone {
   }
 
   static listFrom(body: unknown): StreetZone[] {
-    const root = isMap(body) ? body : undefined;
-    const data = root && isMap(root.data) ? root.data : root;
-    const out: StreetZone[] = [];
-    for (const element of readList(data?.zones) ?? []) {
-      const zone = StreetZone.fromJson(element);
-      if (zone) out.push(zone);
-    }
-    return out;
+    return readListOf(payload(body)?.zones, StreetZone.fromJson);
   }
-}
-
-function zoneNumber(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value === "string" && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value.trim(), 10);
-  return undefined;
-}
-
-function decimal(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
-  if (typeof value === "string" && value.trim() !== "") {
-    const n = Number(value.trim());
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
 }
 
 function key(value: unknown): string | undefined {

@@ -1,6 +1,7 @@
 import { DateTime } from "luxon";
 import { HelperFunctions } from "../../core/helpers/helper-functions";
 import { I18n } from "../../core/i18n/i18n";
+import { payload } from "../../core/json/readers";
 import { DevLog } from "../../core/log/dev-log";
 import { ApiEndpoints } from "../../core/network/api-endpoints";
 import { DioClient } from "../../core/network/dio-client";
@@ -42,10 +43,6 @@ const MESSAGES: Readonly<Record<PrintOutcome, string>> = {
 };
 
 const RULE = "-".repeat(32);
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 
@@ -95,8 +92,8 @@ export class ReceiptPrinter {
     let slip: string | undefined;
     try {
       const body = await this.getSlip(bookingId);
-      const data = isMap(body) && isMap(body.data) ? body.data : body;
-      if (isMap(data) && typeof data.slip === "string") slip = data.slip;
+      const data = payload(body);
+      if (typeof data?.slip === "string") slip = data.slip;
     } catch (error) {
       DevLog.warn("receipt slip not loaded", error instanceof Error ? error.name : typeof error);
     }

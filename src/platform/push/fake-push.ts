@@ -1,17 +1,14 @@
-import { ListenerSet } from "../listener-set";
+import { PushListeners } from "./push-listeners";
 import type { PushBackgroundHandler, PushFacility, PushMessage } from "./push-messaging";
 
 /** Test stand-in: scripted token and launch push; delivers pushes as the service would. */
-export class FakePush implements PushFacility {
+export class FakePush extends PushListeners implements PushFacility {
   readonly calls: string[] = [];
   initialized = false;
   token: string | undefined = "fake-push-token";
   initialMessage: PushMessage | undefined;
   failGetToken: Error | undefined;
   background: PushBackgroundHandler | undefined;
-  private readonly messages = new ListenerSet<PushMessage>("push");
-  private readonly opened = new ListenerSet<PushMessage>("push");
-  private readonly refreshes = new ListenerSet<string>("push");
 
   get isInitialized(): boolean {
     return this.initialized;
@@ -31,15 +28,9 @@ export class FakePush implements PushFacility {
     this.calls.push("deleteToken");
     this.token = undefined;
   }
-  onTokenRefresh(listener: (token: string) => void): () => void {
+  override onTokenRefresh(listener: (token: string) => void): () => void {
     this.calls.push("onTokenRefresh");
-    return this.refreshes.add(listener);
-  }
-  onMessage(listener: (message: PushMessage) => void): () => void {
-    return this.messages.add(listener);
-  }
-  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
-    return this.opened.add(listener);
+    return super.onTokenRefresh(listener);
   }
   async getInitialMessage(): Promise<PushMessage | undefined> {
     return this.initialMessage;

@@ -1,4 +1,5 @@
 import { ListenerSet } from "../listener-set";
+import { PushListeners } from "./push-listeners";
 import type { PushBackgroundHandler, PushFacility, PushMessage } from "./push-messaging";
 import { readPushMessage } from "./push-messaging";
 
@@ -9,14 +10,11 @@ import { readPushMessage } from "./push-messaging";
 type Plugin = typeof import("@capacitor/push-notifications")["PushNotifications"];
 const TOKEN_TIMEOUT_MS = 10_000;
 
-export class NativePush implements PushFacility {
+export class NativePush extends PushListeners implements PushFacility {
   private plugin: Plugin | undefined;
   private initialized = false;
   private token: string | undefined;
   private waiting: Array<(token: string | undefined) => void> = [];
-  private readonly messages = new ListenerSet<PushMessage>("push");
-  private readonly opened = new ListenerSet<PushMessage>("push");
-  private readonly refreshes = new ListenerSet<string>("push");
   private readonly refreshErrors = new ListenerSet<unknown>("push");
 
   get isInitialized(): boolean {
@@ -71,21 +69,13 @@ export class NativePush implements PushFacility {
     await this.plugin?.unregister();
   }
 
-  onTokenRefresh(listener: (token: string) => void, onError?: (error: unknown) => void): () => void {
-    const off = this.refreshes.add(listener);
+  override onTokenRefresh(listener: (token: string) => void, onError?: (error: unknown) => void): () => void {
+    const off = super.onTokenRefresh(listener);
     const offError = onError ? this.refreshErrors.add(onError) : () => {};
     return () => {
       off();
       offError();
     };
-  }
-
-  onMessage(listener: (message: PushMessage) => void): () => void {
-    return this.messages.add(listener);
-  }
-
-  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
-    return this.opened.add(listener);
   }
 
   async getInitialMessage(): Promise<PushMessage | undefined> {

@@ -1,6 +1,6 @@
 import { io, type Socket } from "socket.io-client";
 import { DevLog } from "../../core/log/dev-log";
-import { ListenerSet } from "../listener-set";
+import { PushListeners } from "./push-listeners";
 import type { PushBackgroundHandler, PushFacility, PushMessage } from "./push-messaging";
 import { readPushMessage } from "./push-messaging";
 
@@ -31,17 +31,15 @@ function storage(): Storage | undefined {
   }
 }
 
-export class RelayPush implements PushFacility {
+export class RelayPush extends PushListeners implements PushFacility {
   private socket: Socket | undefined;
   private initialized = false;
   private token: string | undefined;
   private background: PushBackgroundHandler | undefined;
   private initial: Promise<PushMessage | undefined> | undefined;
-  private readonly messages = new ListenerSet<PushMessage>("push");
-  private readonly opened = new ListenerSet<PushMessage>("push");
-  private readonly refreshes = new ListenerSet<string>("push");
 
   constructor(private readonly origin: string) {
+    super();
     this.token = storage()?.getItem(DEVICE_KEY) ?? undefined;
   }
 
@@ -95,18 +93,6 @@ export class RelayPush implements PushFacility {
     socket?.emit("token-deleted");
     socket?.disconnect();
     this.socket = undefined;
-  }
-
-  onTokenRefresh(listener: (token: string) => void): () => void {
-    return this.refreshes.add(listener);
-  }
-
-  onMessage(listener: (message: PushMessage) => void): () => void {
-    return this.messages.add(listener);
-  }
-
-  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
-    return this.opened.add(listener);
   }
 
   getInitialMessage(): Promise<PushMessage | undefined> {

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { frameProgress } from "../../core/helpers/frame-progress";
 import { listen } from "../../core/helpers/listen";
 import { watchSize } from "../../core/helpers/watch-size";
 import { DevLog } from "../../core/log/dev-log";
@@ -61,16 +62,8 @@ export function useProgress(ms: number, restart?: unknown): number {
       setT(1);
       return;
     }
-    const start = performance.now();
-    let frame = 0;
-    const step = (now: number) => {
-      const p = Math.min(1, (now - start) / duration);
-      setT(p);
-      if (p < 1) frame = requestAnimationFrame(step);
-    };
     setT(0);
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
+    return frameProgress(duration, setT);
   }, [ms, restart]);
   return t;
 }
@@ -101,17 +94,10 @@ export function useCountUp(
       setShown(target);
       return;
     }
-    const start = performance.now();
-    let frame = 0;
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / duration);
-      const value = from + (target - from) * ease(t);
-      current.current = t >= 1 ? target : value;
+    return frameProgress(duration, (t) => {
+      current.current = t >= 1 ? target : from + (target - from) * ease(t);
       setShown(current.current);
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
+    });
   }, [target, ms, restart, ease]);
   return shown;
 }

@@ -1,15 +1,10 @@
+import { passwordMarks } from "../../../core/helpers/password-marks";
 import { I18n } from "../../../core/i18n/i18n";
 
 /** The advisory rules and the strength meter of the new-password screen. */
 export class NewPasswordStrength {
   static score(p: string): number {
-    if (p === "") return 0;
-    let score = 0;
-    if (p.length >= 8) score++;
-    if (/[A-Z]/.test(p) && /[a-z]/.test(p)) score++;
-    if (/[0-9]/.test(p)) score++;
-    if (/[^A-Za-z0-9]/.test(p)) score++;
-    return Math.min(4, Math.max(0, score));
+    return passwordMarks(p);
   }
 
   /** The label under the meter: "Strength" (as written) until the score is at least 1. */

@@ -1,4 +1,5 @@
-import { isMap, type JsonMap } from "../../../core/json/readers";
+import { isMap, pick } from "../../../core/json/readers";
+import { textOf } from "../../../core/models/json-kinds";
 
 // The dispatch board's records. Integers are read from their text form as whole numbers, so 12
 // and "12" both give 12 while "12.0" or a word give none; dates are ISO-8601 texts.
@@ -24,16 +25,6 @@ export function isoDate(value: unknown): Date | undefined {
   if (!ISO.test(text)) return undefined;
   const ms = Date.parse(text.replace(" ", "T"));
   return Number.isFinite(ms) ? new Date(ms) : undefined;
-}
-
-/** The camelCase key's value, else the snake_case key's when the first is missing or null. */
-function either(json: JsonMap, camel: string, snake: string): unknown {
-  const v = json[camel];
-  return v === undefined || v === null ? json[snake] : v;
-}
-
-function textOrNone(value: unknown): string | undefined {
-  return typeof value === "string" ? value : undefined;
 }
 
 export class MessageAlert {
@@ -96,18 +87,18 @@ export class DispatchMessage implements DispatchMessageFields {
     return new DispatchMessage({
       id,
       direction: typeof direction === "string" ? direction : "to_driver",
-      body: textOrNone(json.body) ?? "",
-      createdAt: isoDate(either(json, "createdAt", "created_at")) ?? new Date(),
-      senderUserId: wholeNumber(either(json, "senderUserId", "sender_user_id")),
-      cannedMessageId: wholeNumber(either(json, "cannedMessageId", "canned_message_id")),
+      body: textOf(json.body) ?? "",
+      createdAt: isoDate(pick(json, "createdAt", "created_at")) ?? new Date(),
+      senderUserId: wholeNumber(pick(json, "senderUserId", "sender_user_id")),
+      cannedMessageId: wholeNumber(pick(json, "cannedMessageId", "canned_message_id")),
       isBroadcast: json.isBroadcast === true || json.is_broadcast === true || json.isBroadcast === 1,
       priority: MessageAlert.priorityFrom(json.priority),
-      readAt: isoDate(either(json, "readAt", "read_at")),
-      senderName: textOrNone(either(json, "senderName", "sender_name")) ?? "",
-      senderCallsign: textOrNone(either(json, "senderCallsign", "sender_callsign")),
-      mediaUrl: textOrNone(either(json, "mediaUrl", "media_url")),
-      mediaType: textOrNone(either(json, "mediaType", "media_type")),
-      mediaDurationMs: wholeNumber(either(json, "mediaDurationMs", "media_duration_ms")),
+      readAt: isoDate(pick(json, "readAt", "read_at")),
+      senderName: textOf(pick(json, "senderName", "sender_name")) ?? "",
+      senderCallsign: textOf(pick(json, "senderCallsign", "sender_callsign")),
+      mediaUrl: textOf(pick(json, "mediaUrl", "media_url")),
+      mediaType: textOf(pick(json, "mediaType", "media_type")),
+      mediaDurationMs: wholeNumber(pick(json, "mediaDurationMs", "media_duration_ms")),
     });
   }
 
@@ -175,8 +166,8 @@ export class CannedMessage {
   static fromJson(json: unknown): CannedMessage | undefined {
     if (!isMap(json)) return undefined;
     const id = wholeNumber(json.id);
-    const text = (textOrNone(json.text) ?? "").trim();
+    const text = (textOf(json.text) ?? "").trim();
     if (id === undefined || text === "") return undefined;
-    return new CannedMessage(id, text, textOrNone(json.priority) ?? "normal", textOrNone(json.colour));
+    return new CannedMessage(id, text, textOf(json.priority) ?? "normal", textOf(json.colour));
   }
 }

@@ -1,6 +1,6 @@
 import { isAxiosError } from "axios";
 import { I18n } from "../../../core/i18n/i18n";
-import { decodedBody, isMap } from "../../../core/json/readers";
+import { decodedBody, isMap, payload, pick } from "../../../core/json/readers";
 import { DevLog } from "../../../core/log/dev-log";
 import { acceptStatus, type DioClient } from "../../../core/network/dio-client";
 import type { RecordedFile } from "../../../platform/recorder";
@@ -27,10 +27,7 @@ export function firstMessage(body: unknown): string | undefined {
 
 /** The created message in a send reply, when there is one. */
 export function sentFrom(body: unknown): DispatchMessage | undefined {
-  if (!isMap(body)) return undefined;
-  const root = isMap(body.data) ? body.data : body;
-  const raw =
-    root.dispatchMessage === undefined || root.dispatchMessage === null ? root.dispatch_message : root.dispatchMessage;
+  const raw = pick(payload(body), "dispatchMessage", "dispatch_message");
   if (!isMap(raw) || raw.id === undefined || raw.id === null) return undefined;
   return DispatchMessage.fromJson(raw);
 }

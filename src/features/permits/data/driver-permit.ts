@@ -1,5 +1,5 @@
 import { I18n } from "../../../core/i18n/i18n";
-import { isMap } from "../../../core/json/readers";
+import { isMap, payload, readListOf } from "../../../core/json/readers";
 
 const asText = (value: unknown): string =>
   typeof value === "string" ? value : typeof value === "object" ? JSON.stringify(value) : String(value);
@@ -36,11 +36,7 @@ export class DriverPermit {
 
   /** `permits` of the body, or of its `data` object. */
   static listFrom(body: unknown): DriverPermit[] {
-    let root: unknown = body;
-    if (isMap(root) && isMap(root.data)) root = root.data;
-    const list = isMap(root) ? root.permits : undefined;
-    if (!Array.isArray(list)) return [];
-    return list.flatMap((entry) => DriverPermit.fromJson(entry) ?? []);
+    return readListOf(payload(body)?.permits, DriverPermit.fromJson);
   }
 
   get statusText(): string {

@@ -1,5 +1,6 @@
 import { I18n } from "../../../core/i18n/i18n";
 import { isMap } from "../../../core/json/readers";
+import { lenientInt } from "../../../core/models/json-kinds";
 import { sameFields } from "../../../core/state";
 
 /** One person the office should contact about the driver. */
@@ -18,7 +19,7 @@ export class EmergencyContact {
 
   static tryParse(json: unknown): EmergencyContact | undefined {
     if (!isMap(json)) return undefined;
-    const id = readId(json.id);
+    const id = lenientInt(json.id);
     if (id === undefined) return undefined;
     const name = text(json.name);
     if (name === "") return undefined;
@@ -39,15 +40,6 @@ export class EmergencyContact {
 
 function text(value: unknown): string {
   return value === undefined || value === null ? "" : String(value).trim();
-}
-
-function readId(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value === "string") {
-    const t = value.trim();
-    return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : undefined;
-  }
-  return undefined;
 }
 
 function readFlag(value: unknown): boolean {

@@ -3,9 +3,9 @@ import { I18n } from "../../../core/i18n/i18n";
 import { isMap } from "../../../core/json/readers";
 import { DevLog } from "../../../core/log/dev-log";
 import { DioClient } from "../../../core/network/dio-client";
+import { OFFICE_UNREACHABLE, serverMessage } from "../../../core/network/office-text";
 import { EmergencyContact } from "./emergency-contact";
 
-export const OFFICE_UNREACHABLE = "Could not reach the office. Check your signal and try again.";
 export const NO_SAVED_CONTACT =
   "The office accepted that but did not send the saved contact back. Pull down to refresh and check it is there.";
 
@@ -26,18 +26,8 @@ export function messageOfBody(body: unknown): string {
       const text = first === undefined || first === null ? "" : String(first).trim();
       if (text !== "") return text;
     }
-    const message = body.message;
-    if (Array.isArray(message)) {
-      const joined = message
-        .map((m) => (m === null || m === undefined ? "" : String(m).trim()))
-        .filter((m) => m !== "")
-        .join(" ");
-      if (joined !== "") return joined;
-    } else if (message !== undefined && message !== null && String(message).trim() !== "") {
-      return String(message).trim();
-    }
   }
-  return I18n.tr(OFFICE_UNREACHABLE);
+  return serverMessage(body) ?? I18n.tr(OFFICE_UNREACHABLE);
 }
 
 const ok = (status: number) => status >= 200 && status < 300;

@@ -1,5 +1,6 @@
 import { isMap } from "../../../core/json/readers";
 import { DevLog } from "../../../core/log/dev-log";
+import { trimmedText } from "../../../core/models/json-kinds";
 import { DioClient } from "../../../core/network/dio-client";
 import { SessionEnd } from "../../../core/session/session-end";
 import { ValueNotifier } from "../../../core/state";
@@ -10,16 +11,10 @@ export interface SupportContact {
   readonly phone?: string | undefined;
 }
 
-const clean = (value: unknown): string | undefined => {
-  if (typeof value !== "string") return undefined;
-  const text = value.trim();
-  return text === "" ? undefined : text;
-};
-
 /** The answer of "/mobile-driver/support-contact": only `data.email` and `data.phone` texts count. */
 export function readSupportContact(body: unknown): SupportContact | undefined {
   if (!isMap(body) || !isMap(body.data)) return undefined;
-  return { email: clean(body.data.email), phone: clean(body.data.phone) };
+  return { email: trimmedText(body.data.email), phone: trimmedText(body.data.phone) };
 }
 
 export async function fetchSupportContact(client: DioClient = new DioClient()): Promise<SupportContact | undefined> {

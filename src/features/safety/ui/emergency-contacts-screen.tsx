@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
+import { officeErrorText } from "../../../core/network/office-text";
 import { AppDialog } from "../../../shell/dialogs/app-dialog";
 import { AppDialogAction } from "../../../shell/dialogs/app-dialog-action";
 import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
@@ -30,11 +31,7 @@ import {
   RELATION_MAX,
   validateEmergencyContactDraft,
 } from "../data/emergency-contact";
-import {
-  EmergencyContactsException,
-  EmergencyContactsService,
-  OFFICE_UNREACHABLE,
-} from "../data/emergency-contacts-service";
+import { EmergencyContactsException, EmergencyContactsService } from "../data/emergency-contacts-service";
 import styles from "./emergency-contacts.module.css";
 import { showSosSheet } from "./sos-sheet";
 
@@ -47,14 +44,7 @@ interface ContactDraft {
 
 /** The driver-facing text of any error of this screen. */
 export function contactsMessageOf(error: unknown): string {
-  if (error instanceof EmergencyContactsException) return error.message;
-  const text = String(error instanceof Error ? error.message : error)
-    .replace("Exception:", "")
-    .trim();
-  const requestError = error instanceof Error && error.name === "AxiosError";
-  if (text === "" || text === "null" || requestError || text.startsWith("AxiosError"))
-    return I18n.tr(OFFICE_UNREACHABLE);
-  return text;
+  return error instanceof EmergencyContactsException ? error.message : officeErrorText(error);
 }
 
 function Field({

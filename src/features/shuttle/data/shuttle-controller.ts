@@ -1,3 +1,4 @@
+import { wrapped } from "../../../core/controllers/controller-exception";
 import { asMap } from "../../../core/json/readers";
 import { ApiLinks } from "../../../core/network/api-links";
 import { ApiService } from "../../../core/network/api-service";
@@ -9,11 +10,6 @@ function mustBeMap(json: unknown): Record<string, unknown> {
   const map = asMap(json);
   if (!map) throw new TypeError("the reply is not an object");
   return map;
-}
-
-/** Text of a caught failure, as the older layer's callers show it after "Exception: ". */
-function wrap(error: unknown): Error {
-  return new Error(`Exception: ${error instanceof Error ? error.message : String(error)}`);
 }
 
 /** The back-end's shuttle endpoints; no state of its own. */
@@ -39,23 +35,17 @@ export class ShuttleController {
   }
 
   async updateShuttleStatus(runId: number, status: string): Promise<void> {
-    try {
-      await ApiService.apiPutRequest(`/mobile-driver/shuttle/${seg(runId)}`, { status });
-    } catch (error) {
-      throw wrap(error);
-    }
+    await wrapped(() => ApiService.apiPutRequest(`/mobile-driver/shuttle/${seg(runId)}`, { status }));
   }
 
   /** Advances one seat; the back-end names the new status in the reply. */
-  async updateShuttleBookingStatus(bookingId: number, runId: number): Promise<ShuttleUpdateModel> {
-    try {
-      return ShuttleUpdateModel.fromJson(
+  updateShuttleBookingStatus(bookingId: number, runId: number): Promise<ShuttleUpdateModel> {
+    return wrapped(async () =>
+      ShuttleUpdateModel.fromJson(
         // It changes the booking: never from a cache, never repeated.
         await ApiService.apiGetRequest(`/mobile-driver/shuttle/${seg(runId)}/${seg(bookingId)}`, { noStore: true }),
-      );
-    } catch (error) {
-      throw wrap(error);
-    }
+      ),
+    );
   }
 
   /** Sent only when the back-end answers 2xx (an empty 204 included); anything else fails. */

@@ -1,4 +1,5 @@
 import { BuildSettings } from "../../../core/build-settings";
+import { errorText } from "../../../core/controllers/controller-exception";
 import { DataConstants, type LatLngValue } from "../../../core/data-constants";
 import type { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
@@ -105,8 +106,6 @@ function latLng(lat: number, lng: number): LatLngValue {
   if (lng >= -180 && lng < 180) return { lat: la, lng };
   return { lat: la, lng: ((((lng + 180) % 360) + 360) % 360) - 180 };
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function blobIcon(bytes: Uint8Array): MarkerIcon {
   const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: "image/png" }));
@@ -275,7 +274,7 @@ export class ShuttleRideProvider extends Cubit<ShuttleRideState> implements Shut
         this.animateCameraSmoothly(this.currentPosition);
       }, 2000);
     } catch (error) {
-      this.toast(I18n.tr("Failed to initialize shuttle ride: {value}", { value: messageOf(error) }));
+      this.toast(I18n.tr("Failed to initialize shuttle ride: {value}", { value: errorText(error) }));
     } finally {
       if (gen === this.generation) {
         this.isInitializing = false;
@@ -305,7 +304,7 @@ export class ShuttleRideProvider extends Cubit<ShuttleRideState> implements Shut
     } catch (error) {
       const known = [this.ride?.userCurrentLatLng, DataConstants.userCurrentLatLng].find((p) => p && !origin0(p));
       if (known) return latLng(known.lat, known.lng);
-      this.toast(I18n.tr("Failed to initialize shuttle ride: {value}", { value: messageOf(error) }));
+      this.toast(I18n.tr("Failed to initialize shuttle ride: {value}", { value: errorText(error) }));
       return undefined;
     } finally {
       clearTimeout(timer);
@@ -423,7 +422,7 @@ export class ShuttleRideProvider extends Cubit<ShuttleRideState> implements Shut
       this.polylines = [this.routeLine("shuttle_route_base", points)];
       this._refresh();
     } catch (error) {
-      this.toast(I18n.tr("Failed to update route: {value}", { value: messageOf(error) }));
+      this.toast(I18n.tr("Failed to update route: {value}", { value: errorText(error) }));
     }
   }
 
@@ -450,7 +449,7 @@ export class ShuttleRideProvider extends Cubit<ShuttleRideState> implements Shut
       this.polylines = [this.routeLine("shuttle_route_base", points)];
       this._refresh();
     } catch (error) {
-      this.toast(I18n.tr("Failed to update route: {value}", { value: messageOf(error) }));
+      this.toast(I18n.tr("Failed to update route: {value}", { value: errorText(error) }));
     }
   }
 
@@ -659,7 +658,7 @@ export class ShuttleRideProvider extends Cubit<ShuttleRideState> implements Shut
       if (this.isSheetOpen || this.isListSheetOpen) this.toggleSheet(false);
       await this.updateShuttleBooking(u);
     } catch (error) {
-      this.toast(messageOf(error));
+      this.toast(errorText(error));
       throw error;
     } finally {
       this.updatingBookingId = 0;
@@ -671,12 +670,7 @@ export class ShuttleRideProvider extends Cubit<ShuttleRideState> implements Shut
     const seat = this.shuttle.shuttleBooking.find((s) => s.booking.id === u.bookingId);
     if (!seat) throw new Error(`Booking ${u.bookingId} is not part of this run`);
     seat.booking.status = ShuttleStatus.fromString(u.currentStatus);
-    if (this.isAllRidesCompleted()) {
-      this.completeRun();
-      return;
-    }
-    await this.createShuttleRoutePolyline();
-    await this.initializeAllMarkers(this.shuttle, this.currentPosition);
+    await this._retireStop();
   }
 
   async markPassengerNoShow(seat: ShuttleBooking, run: Shuttle): Promise<boolean> {
@@ -691,13 +685,14 @@ export class ShuttleRideProvider extends Cubit<ShuttleRideState> implements Shut
       this._refresh();
       return true;
     } catch (error) {
-      this.toast(messageOf(error));
+      this.toast(errorText(error));
       this.noShowBookingId = 0;
       this._refresh();
       return false;
     }
   }
 
+  /** After a seat's status changed: the run ends once every ride is over, else its route and markers are drawn again. */
   private async _retireStop(): Promise<void> {
     if (this.isAllRidesCompleted()) {
       this.completeRun();
@@ -712,7 +707,7 @@ export class ShuttleRideProvider extends Cubit<ShuttleRideState> implements Shut
       await this.shuttleController.notifyShuttlePassenger(headsUp.title, headsUp.body, seat.id, run.id);
       return true;
     } catch (error) {
-      this.toast(messageOf(error));
+      this.toast(errorText(error));
       return false;
     }
   }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { BuildSettings } from "../../../core/build-settings";
 import { decimalText } from "../../../core/format/decimal-text";
 import { Money } from "../../../core/format/money";
+import { frameProgress } from "../../../core/helpers/frame-progress";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
 import { getIt } from "../../../shell/di/get-it";
@@ -42,23 +43,14 @@ function useSweep(): number {
   const [p, setP] = useState(0);
   useEffect(() => {
     const ms = AppMotion.tier(700);
-    let frame = 0;
+    let stop: (() => void) | undefined;
     const timer = setTimeout(() => {
-      if (ms <= 0) {
-        setP(1);
-        return;
-      }
-      const start = performance.now();
-      const step = (now: number) => {
-        const t = Math.min(1, (now - start) / ms);
-        setP(ease(t));
-        if (t < 1) frame = requestAnimationFrame(step);
-      };
-      frame = requestAnimationFrame(step);
+      if (ms <= 0) setP(1);
+      else stop = frameProgress(ms, (t) => setP(ease(t)));
     }, 240);
     return () => {
       clearTimeout(timer);
-      cancelAnimationFrame(frame);
+      stop?.();
     };
   }, []);
   return p;

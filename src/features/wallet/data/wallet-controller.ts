@@ -1,5 +1,5 @@
 import type { DateTime } from "luxon";
-import { ControllerException, requireReply } from "../../../core/controllers/controller-exception";
+import { requireReply, wrapped } from "../../../core/controllers/controller-exception";
 import { DriverPayoutHistoryMainModel } from "../../../core/models/driver-payout-history";
 import { EarningGraphModel } from "../../../core/models/earning-graph";
 import { WalletMainModel } from "../../../core/models/wallet";
@@ -32,14 +32,6 @@ export function windowQuery(window: WalletWindow): string {
   }
   if (window.from && window.to) query += `&from=${queryInstant(window.from)}&to=${queryInstant(window.to)}`;
   return query;
-}
-
-async function wrapped<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    throw new ControllerException(error);
-  }
 }
 
 const pageOf = (page: number) => (Number.isInteger(page) && page > 0 ? page : 1);

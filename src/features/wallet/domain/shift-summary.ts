@@ -1,9 +1,7 @@
 import { DateTime } from "luxon";
 import { asMap, type JsonMap } from "../../../core/json/readers";
+import { numberOf } from "../../../core/models/json-kinds";
 import { sameFields } from "../../../core/state";
-
-const finite = (value: unknown): number | undefined =>
-  typeof value === "number" && Number.isFinite(value) ? value : undefined;
 
 function localTime(value: unknown): DateTime | undefined {
   if (typeof value !== "string" || value.trim() === "") return undefined;
@@ -35,10 +33,10 @@ export class ShiftSummary {
     if (found === undefined) found = root.summary !== undefined ? root.summary : root;
     const json = asMap(found);
     if (!json || typeof json.date !== "string" || json.date === "") return undefined;
-    const earnings = finite(json.earnings);
+    const earnings = numberOf(json.earnings);
     const known = json.earningsKnown === true && earnings !== undefined;
-    const count = (value: unknown) => Math.round(finite(value) ?? 0);
-    const minutes = finite(json.onlineMinutes);
+    const count = (value: unknown) => Math.round(numberOf(value) ?? 0);
+    const minutes = numberOf(json.onlineMinutes);
     return new ShiftSummary(
       json.date,
       known ? earnings : undefined,
@@ -49,7 +47,7 @@ export class ShiftSummary {
       localTime(json.firstSeen),
       localTime(json.lastSeen),
       minutes === undefined ? undefined : Math.round(minutes),
-      finite(json.distanceKm),
+      numberOf(json.distanceKm),
       typeof json.distanceUnit === "string" ? json.distanceUnit : "km",
     );
   }

@@ -1,22 +1,8 @@
 import { DateTime } from "luxon";
 import { I18n } from "../../../core/i18n/i18n";
-import { asMap } from "../../../core/json/readers";
+import { asMap, readNum } from "../../../core/json/readers";
+import { trimmedText } from "../../../core/models/json-kinds";
 import type { WalletHistory } from "../../../core/models/wallet-history";
-
-const text = (value: unknown): string | undefined => {
-  if (typeof value !== "string") return undefined;
-  const trimmed = value.trim();
-  return trimmed === "" ? undefined : trimmed;
-};
-
-const num = (value: unknown): number | undefined => {
-  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
-  if (typeof value === "string" && value.trim() !== "") {
-    const parsed = Number(value.trim());
-    return Number.isFinite(parsed) ? parsed : undefined;
-  }
-  return undefined;
-};
 
 const time = (value: unknown): DateTime | undefined => {
   if (typeof value !== "string" || value.trim() === "") return undefined;
@@ -43,7 +29,12 @@ export class SlipVehicle {
   static tryParse(value: unknown): SlipVehicle | undefined {
     const json = asMap(value);
     if (!json) return undefined;
-    const vehicle = new SlipVehicle(text(json.cabNo), text(json.plate), text(json.make), text(json.color));
+    const vehicle = new SlipVehicle(
+      trimmedText(json.cabNo),
+      trimmedText(json.plate),
+      trimmedText(json.make),
+      trimmedText(json.color),
+    );
     return vehicle.cabNo || vehicle.plate || vehicle.make ? vehicle : undefined;
   }
 
@@ -88,38 +79,40 @@ export class TransactionDetail {
   /** A record from `{"transaction": {...}}` with a numeric id, or none. Never throws. */
   static tryParse(value: unknown): TransactionDetail | undefined {
     const json = asMap(asMap(value)?.transaction);
-    if (!json || num(json.id) === undefined) return undefined;
-    const stops = Array.isArray(json.stops) ? json.stops.map(text).filter((s): s is string => s !== undefined) : [];
+    if (!json || readNum(json.id) === undefined) return undefined;
+    const stops = Array.isArray(json.stops)
+      ? json.stops.map(trimmedText).filter((s): s is string => s !== undefined)
+      : [];
     const breakdown = Array.isArray(json.fare_breakdown)
       ? json.fare_breakdown.flatMap((entry) => {
           const line = asMap(entry);
-          return line ? [new FareLine(text(line.label) ?? "Fare", num(line.amount) ?? 0)] : [];
+          return line ? [new FareLine(trimmedText(line.label) ?? "Fare", readNum(line.amount) ?? 0)] : [];
         })
       : undefined;
-    const passengers = num(json.passengers);
+    const passengers = readNum(json.passengers);
     return new TransactionDetail({
-      fleet: text(json.fleet),
+      fleet: trimmedText(json.fleet),
       completedAt: time(json.completed_at),
-      paymentType: text(json.payment_type ?? json.paymentType),
-      amountPaid: num(json.amount_paid),
-      pickup: text(json.pickup),
-      dropoff: text(json.dropoff),
+      paymentType: trimmedText(json.payment_type ?? json.paymentType),
+      amountPaid: readNum(json.amount_paid),
+      pickup: trimmedText(json.pickup),
+      dropoff: trimmedText(json.dropoff),
       stops,
-      tripDistance: num(json.trip_distance),
+      tripDistance: readNum(json.trip_distance),
       distanceUnit: json.distance_unit === "mi" ? "mi" : "km",
-      durationMinutes: num(json.duration_minutes),
-      waitingMinutes: num(json.waiting_minutes),
+      durationMinutes: readNum(json.duration_minutes),
+      waitingMinutes: readNum(json.waiting_minutes),
       passengers: passengers === undefined ? undefined : Math.trunc(passengers),
-      fare: num(json.fare),
+      fare: readNum(json.fare),
       fareBreakdown: breakdown,
-      extras: num(json.extras) ?? 0,
-      surchargeTotal: num(json.surcharge_total) ?? 0,
-      tax: num(json.tax) ?? 0,
-      taxLabel: text(json.tax_label),
-      tip: num(json.tip) ?? 0,
-      earned: num(json.earned),
-      commission: num(json.commission),
-      walletChange: num(json.walletChange),
+      extras: readNum(json.extras) ?? 0,
+      surchargeTotal: readNum(json.surcharge_total) ?? 0,
+      tax: readNum(json.tax) ?? 0,
+      taxLabel: trimmedText(json.tax_label),
+      tip: readNum(json.tip) ?? 0,
+      earned: readNum(json.earned),
+      commission: readNum(json.commission),
+      walletChange: readNum(json.walletChange),
       vehicle: SlipVehicle.tryParse(json.vehicle),
     });
   }
