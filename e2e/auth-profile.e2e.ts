@@ -46,7 +46,9 @@ test("a failed first load shows the empty state, and pulling down loads again", 
   await seedStorage(page, { locationConsentShown: "1", jwToken: data.token, refreshToken: data.refreshToken });
   await page.goto("/");
   await waitForPath(page, "/homeScreen");
-  // Signed-in start-up may ask for the record first; the scripted failure meets the page's load.
+  // The signed-in start-up asks for the record too, a while after the menu shows: once it has,
+  // the scripted failure is armed again for the page's own load.
+  await expect.poll(() => sim.requests("/api/v1/mobile-driver/me").length).toBeGreaterThan(0);
   sim.handle.control.clearScripts();
   sim.script({ path: "/api/v1/mobile-driver/me", method: "GET", status: 500, body: { message: "down" }, times: 1 });
   await page.evaluate(() => {
