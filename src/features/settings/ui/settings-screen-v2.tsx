@@ -50,6 +50,15 @@ function fleetContext(apps: ReadonlySet<NavApp>): FleetContext {
   };
 }
 
+function storedAnnouncer(): FareAnnouncer {
+  try {
+    return FareAnnouncerPrefs.parse(HalvernStorage.getValue(FARE_ANNOUNCER_KEY));
+  } catch {
+    // storage not open: the announcer stays off
+    return FareAnnouncer.disabled;
+  }
+}
+
 function announcerService(): FareAnnouncerService {
   return getIt.isRegistered(FareAnnouncerService) ? getIt.get(FareAnnouncerService) : new FareAnnouncerService();
 }
@@ -107,7 +116,8 @@ export function SettingsScreenV2({ showBack = true }: { showBack?: boolean }) {
   // The language is applied at once; every text below follows it.
   useValue(I18n.language);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [announcer, setAnnouncer] = useState(FareAnnouncer.disabled);
+  // Storage is read in memory: the announcer's value is there for the first frame.
+  const [announcer, setAnnouncer] = useState(storedAnnouncer);
   const [apps, setApps] = useState<ReadonlySet<NavApp>>(new Set());
   const [status, setStatus] = useState<PrinterStatus | undefined>(undefined);
   const [printing, setPrinting] = useState(false);
@@ -127,11 +137,6 @@ export function SettingsScreenV2({ showBack = true }: { showBack?: boolean }) {
   }, [mounted]);
 
   useEffect(() => {
-    try {
-      setAnnouncer(FareAnnouncerPrefs.parse(HalvernStorage.getValue(FARE_ANNOUNCER_KEY)));
-    } catch {
-      // storage not open: the announcer stays off
-    }
     NavigationLauncher.availableApps()
       .then((list) => {
         if (mounted.current) setApps(new Set(list));
