@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useCallback, useDeferredValue, useEffect, useReducer, useRef, useState } from "react";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { Money } from "../../../core/format/money";
 import { AppHooks } from "../../../core/hooks/app-hooks";
@@ -123,6 +123,8 @@ export function SettingsScreenV2({ showBack = true }: { showBack?: boolean }) {
   const [printing, setPrinting] = useState(false);
   const printingRef = useRef(false);
   const mounted = useMounted();
+  // The sections below the fold follow the first frame, in a transition of their own.
+  const belowFold = useDeferredValue(true, false);
 
   const findPrinter = useCallback(async () => {
     const printer = ReceiptPrinter.instance;
@@ -327,21 +329,25 @@ export function SettingsScreenV2({ showBack = true }: { showBack?: boolean }) {
                   </>
                 ) : null}
               </Section>
-              <Section index={5} label="Zone View">
-                {prefRow(DriverPrefs.zoneView, icon("account_tree", "outlined"), "pref-zone-view")}
-              </Section>
-              <Section index={7} label="Safety">
-                <Row
-                  icon="sos"
-                  tone={MvTone.err}
-                  title={I18n.tr("Emergency contacts")}
-                  hint={I18n.tr("Who to alert in an emergency, and the SOS button")}
-                  onTap={run(async () => {
-                    await AppNavigation.navigateTo("/emergencyContactsScreen");
-                  })}
-                  testId="emergency-contacts"
-                />
-              </Section>
+              {belowFold ? (
+                <>
+                  <Section index={5} label="Zone View">
+                    {prefRow(DriverPrefs.zoneView, icon("account_tree", "outlined"), "pref-zone-view")}
+                  </Section>
+                  <Section index={7} label="Safety">
+                    <Row
+                      icon="sos"
+                      tone={MvTone.err}
+                      title={I18n.tr("Emergency contacts")}
+                      hint={I18n.tr("Who to alert in an emergency, and the SOS button")}
+                      onTap={run(async () => {
+                        await AppNavigation.navigateTo("/emergencyContactsScreen");
+                      })}
+                      testId="emergency-contacts"
+                    />
+                  </Section>
+                </>
+              ) : null}
             </AppEntranceGroup>
           </div>
         </div>
