@@ -89,8 +89,10 @@ export function StartShiftScreen() {
     if (alive.current) setRetrying(false);
   }, [cubit, alive]);
   const onRetry = useCallback(() => void retry(), [retry]);
-  // The list is drawn from the reply in a transition: the reply's own task draws only what changed around it.
+  // The list is drawn from the reply in a transition: the reply's own task draws only what changed
+  // around it. A retry's spinner shows at once and stays until that transition has drawn the list.
   const listed = useDeferredValue(state);
+  const listRetrying = useDeferredValue(retrying);
 
   const start = async () => {
     const held = cubit.state;
@@ -152,7 +154,7 @@ export function StartShiftScreen() {
       state={listed}
       selectedId={selectedId}
       onSelect={setSelectedId}
-      retrying={retrying}
+      retrying={retrying || listRetrying}
       onRetry={onRetry}
       landscape={landscape}
     />
