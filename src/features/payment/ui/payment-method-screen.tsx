@@ -105,8 +105,10 @@ function MethodTile({
 export function PaymentMethodScreen({ args }: { args: PaymentMethodArgs }) {
   const { booking } = args;
   const screen = useScreen();
-  const [offered, setOffered] = useState<PaymentMethod[] | undefined>(undefined);
-  const [options, setOptions] = useState<PaymentOptions>(PaymentOptions.defaults);
+  // Options the amount screen has loaded draw the grid in the screen's first frame.
+  const given = args.options.loaded ? args.options : undefined;
+  const [offered, setOffered] = useState<PaymentMethod[] | undefined>(() => given?.offeredMethods);
+  const [options, setOptions] = useState<PaymentOptions>(given ?? PaymentOptions.defaults);
   const [busy, setBusy] = useState(false);
   const write = useSingleWrite("payment method step failed");
   const { mounted } = write;
@@ -115,14 +117,13 @@ export function PaymentMethodScreen({ args }: { args: PaymentMethodArgs }) {
   const [gridRef, gridSize] = useBoxSize<HTMLDivElement>();
 
   useEffect(() => {
+    if (args.options.loaded) return;
     let live = true;
-    const settle = async () => {
-      const settled = args.options.loaded ? args.options : await loadOptions();
+    void loadOptions().then((settled) => {
       if (!live) return;
       setOptions(settled);
       setOffered(settled.offeredMethods);
-    };
-    void settle();
+    });
     return () => {
       live = false;
     };
@@ -200,6 +201,9 @@ export function PaymentMethodScreen({ args }: { args: PaymentMethodArgs }) {
   );
 
   const scale = screen.scale || 1;
+  // The tiles' sizes come from the grid's box, measured before the first paint: drawn before
+  // it, every tile would be built twice in the screen's first frame.
+  const measured = gridSize.h > 0;
   let grid: React.ReactNode = (
     <div className={styles.center}>
       <MvSpinner size="32px" />
@@ -207,7 +211,7 @@ export function PaymentMethodScreen({ args }: { args: PaymentMethodArgs }) {
   );
   if (offered && screen.landscape) {
     const layout = landscapeGrid(gridSize.w / scale, gridSize.h / scale, offered.length);
-    grid = offered.map((m) => (
+    grid = (measured ? offered : []).map((m) => (
       <div key={m} style={{ height: `calc(var(--mv-scale, 1) * ${layout.height}px)`, display: "flex" }}>
         <MethodTile method={m} tall={false} busy={busy} onPick={() => void pick(m)} />
       </div>
@@ -231,7 +235,7 @@ export function PaymentMethodScreen({ args }: { args: PaymentMethodArgs }) {
         className={[styles.grid, scrolls ? styles.gridScroll : ""].join(" ")}
         data-testid="payment_grid"
       >
-        {rows.map((row) => {
+        {(measured ? rows : []).map((row) => {
           const h = row[0] === PaymentMethod.skip ? SKIP_ROW : height;
           return (
             <div key={row.join("-")} className={styles.gridRow} style={{ height: `calc(var(--mv-scale, 1) * ${h}px)` }}>

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useCallback, useDeferredValue, useEffect, useReducer, useRef, useState } from "react";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { Money } from "../../../core/format/money";
 import { AppHooks } from "../../../core/hooks/app-hooks";
@@ -48,6 +48,15 @@ function fleetContext(apps: ReadonlySet<NavApp>): FleetContext {
     zoneView: AppConfigController.current.zoneChildView,
     wazeInstalled: apps.has(NavApp.waze),
   };
+}
+
+function storedAnnouncer(): FareAnnouncer {
+  try {
+    return FareAnnouncerPrefs.parse(HalvernStorage.getValue(FARE_ANNOUNCER_KEY));
+  } catch {
+    // storage not open: the announcer stays off
+    return FareAnnouncer.disabled;
+  }
 }
 
 function announcerService(): FareAnnouncerService {
@@ -107,12 +116,15 @@ export function SettingsScreenV2({ showBack = true }: { showBack?: boolean }) {
   // The language is applied at once; every text below follows it.
   useValue(I18n.language);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [announcer, setAnnouncer] = useState(FareAnnouncer.disabled);
+  // Storage is read in memory: the announcer's value is there for the first frame.
+  const [announcer, setAnnouncer] = useState(storedAnnouncer);
   const [apps, setApps] = useState<ReadonlySet<NavApp>>(new Set());
   const [status, setStatus] = useState<PrinterStatus | undefined>(undefined);
   const [printing, setPrinting] = useState(false);
   const printingRef = useRef(false);
   const mounted = useMounted();
+  // The sections below the fold follow the first frame, in a transition of their own.
+  const belowFold = useDeferredValue(true, false);
 
   const findPrinter = useCallback(async () => {
     const printer = ReceiptPrinter.instance;
@@ -127,11 +139,6 @@ export function SettingsScreenV2({ showBack = true }: { showBack?: boolean }) {
   }, [mounted]);
 
   useEffect(() => {
-    try {
-      setAnnouncer(FareAnnouncerPrefs.parse(HalvernStorage.getValue(FARE_ANNOUNCER_KEY)));
-    } catch {
-      // storage not open: the announcer stays off
-    }
     NavigationLauncher.availableApps()
       .then((list) => {
         if (mounted.current) setApps(new Set(list));
@@ -322,21 +329,25 @@ export function SettingsScreenV2({ showBack = true }: { showBack?: boolean }) {
                   </>
                 ) : null}
               </Section>
-              <Section index={5} label="Zone View">
-                {prefRow(DriverPrefs.zoneView, icon("account_tree", "outlined"), "pref-zone-view")}
-              </Section>
-              <Section index={7} label="Safety">
-                <Row
-                  icon="sos"
-                  tone={MvTone.err}
-                  title={I18n.tr("Emergency contacts")}
-                  hint={I18n.tr("Who to alert in an emergency, and the SOS button")}
-                  onTap={run(async () => {
-                    await AppNavigation.navigateTo("/emergencyContactsScreen");
-                  })}
-                  testId="emergency-contacts"
-                />
-              </Section>
+              {belowFold ? (
+                <>
+                  <Section index={5} label="Zone View">
+                    {prefRow(DriverPrefs.zoneView, icon("account_tree", "outlined"), "pref-zone-view")}
+                  </Section>
+                  <Section index={7} label="Safety">
+                    <Row
+                      icon="sos"
+                      tone={MvTone.err}
+                      title={I18n.tr("Emergency contacts")}
+                      hint={I18n.tr("Who to alert in an emergency, and the SOS button")}
+                      onTap={run(async () => {
+                        await AppNavigation.navigateTo("/emergencyContactsScreen");
+                      })}
+                      testId="emergency-contacts"
+                    />
+                  </Section>
+                </>
+              ) : null}
             </AppEntranceGroup>
           </div>
         </div>

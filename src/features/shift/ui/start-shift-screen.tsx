@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from "react";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { FleetClock } from "../../../core/format/fleet-clock";
 import { I18n } from "../../../core/i18n/i18n";
@@ -83,11 +83,16 @@ export function StartShiftScreen() {
     setPlannedEnd(new Date(from.getTime() + ShiftWords.minutesUntil(picked.hour, picked.minute, from) * MINUTE_MS));
   };
 
-  const retry = async () => {
+  const retry = useCallback(async () => {
     setRetrying(true);
     await cubit.loadVehicles();
     if (alive.current) setRetrying(false);
-  };
+  }, [cubit, alive]);
+  const onRetry = useCallback(() => void retry(), [retry]);
+  // The list is drawn from the reply in a transition: the reply's own task draws only what changed
+  // around it. A retry's spinner shows at once and stays until that transition has drawn the list.
+  const listed = useDeferredValue(state);
+  const listRetrying = useDeferredValue(retrying);
 
   const start = async () => {
     const held = cubit.state;
@@ -146,11 +151,11 @@ export function StartShiftScreen() {
   );
   const list = (
     <VehicleList
-      state={state}
+      state={listed}
       selectedId={selectedId}
       onSelect={setSelectedId}
-      retrying={retrying}
-      onRetry={() => void retry()}
+      retrying={retrying || listRetrying}
+      onRetry={onRetry}
       landscape={landscape}
     />
   );
@@ -228,7 +233,7 @@ function PlanBlock({
   );
 }
 
-function VehicleList({
+const VehicleList = memo(function VehicleList({
   state,
   selectedId,
   onSelect,
@@ -293,7 +298,7 @@ function VehicleList({
       </AppEntranceGroup>
     </div>
   );
-}
+});
 
 function VehicleRow({
   vehicle,

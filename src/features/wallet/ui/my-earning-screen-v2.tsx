@@ -17,6 +17,7 @@ import { SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
 import { WalletBloc } from "../domain/wallet-bloc";
 import { ChangeGraphRangeEvent, LoadWalletDashboardEvent } from "../domain/wallet-events";
+import { WalletState } from "../domain/wallet-state";
 import styles from "./earnings.module.css";
 import { EarningsChart } from "./earnings-chart";
 import common from "./wallet-parts.module.css";
@@ -146,21 +147,31 @@ function Skeleton() {
   );
 }
 
+interface DashboardLoading {
+  readonly graphRangeIndex: number;
+  readonly error: string | undefined;
+}
+
+/** While the dashboard loads the screen shows the skeleton: its steps' changes draw nothing but an error. */
+const dashboardView = (s: WalletState): WalletState | DashboardLoading =>
+  s.gettingInitialData ? { graphRangeIndex: s.graphRangeIndex, error: s.error } : s;
+
 /** The week's, month's or year's earnings as a chart, with the acceptance ring and recent bookings. */
 export function MyEarningScreenV2({ bloc }: { bloc: WalletBloc }) {
-  const state = useBlocState(bloc);
+  const view = useBlocState(bloc, dashboardView);
+  const state = view instanceof WalletState ? view : undefined;
   const scroller = useRef<HTMLDivElement>(null);
   const user = getIt.isRegistered(UserProfileCubit) ? getIt.get(UserProfileCubit).userMainModel : undefined;
 
   useEffect(() => {
     bloc.add(new LoadWalletDashboardEvent());
   }, [bloc]);
-  useErrorToast(state.error);
+  useErrorToast(view.error);
   const pull = usePullToRefresh(scroller, () => bloc.add(new LoadWalletDashboardEvent()));
 
-  const range = RANGES[state.graphRangeIndex] ?? RANGES[0];
-  const values = state.earningGraph.earning;
-  const today = state.wallet.todayEarnings;
+  const range = RANGES[view.graphRangeIndex] ?? RANGES[0];
+  const values = state?.earningGraph.earning ?? [];
+  const today = state?.wallet.todayEarnings ?? 0;
 
   return (
     <MvPage cover ground inter testId="earnings-screen">
@@ -176,7 +187,7 @@ export function MyEarningScreenV2({ bloc }: { bloc: WalletBloc }) {
               className={styles.chip}
               testId={`range-${r.chip.toLowerCase()}`}
             >
-              <span data-selected={index === state.graphRangeIndex || undefined}>{r.chip}</span>
+              <span data-selected={index === view.graphRangeIndex || undefined}>{r.chip}</span>
             </AppPressable>
           ))}
         </div>
@@ -184,7 +195,7 @@ export function MyEarningScreenV2({ bloc }: { bloc: WalletBloc }) {
       <div className={common.scroller} ref={scroller}>
         {pull > 0 ? <div style={{ height: pull }} aria-hidden="true" /> : null}
         <div className={common.column}>
-          {state.gettingInitialData ? (
+          {state === undefined ? (
             <Skeleton />
           ) : (
             <>
