@@ -1,4 +1,4 @@
-import { AnimatePresence, type MotionValue, m, useMotionValue, usePresence } from "motion/react";
+import { AnimatePresence, cancelFrame, frame, type MotionValue, m, useMotionValue, usePresence } from "motion/react";
 import {
   memo,
   Suspense,
@@ -139,13 +139,19 @@ function useLook(progress: MotionValue<number>, effect?: (p: number) => PageEffe
   const y = useMotionValue(`${first?.yPercent ?? 0}%`);
   useLayoutEffect(() => {
     if (!effect) return undefined;
-    return progress.on("change", (value) => {
-      const look = effect(value);
+    const update = () => {
+      const look = effect(progress.get());
       opacity.set(look.opacity ?? 1);
       scale.set(look.scale ?? 1);
       x.set(`${look.xPercent ?? 0}%`);
       y.set(`${look.yPercent ?? 0}%`);
-    });
+    };
+    // In the library's own frame step, before it places the flying titles of that frame.
+    const stop = progress.on("change", () => frame.preRender(update, false, true));
+    return () => {
+      stop();
+      cancelFrame(update);
+    };
   }, [progress, effect, opacity, scale, x, y]);
   return { opacity, scale, x, y };
 }
