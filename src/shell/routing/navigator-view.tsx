@@ -1,4 +1,4 @@
-import { AnimatePresence, type MotionValue, m, useMotionValue, useTransform } from "motion/react";
+import { AnimatePresence, cancelFrame, frame, type MotionValue, m, useMotionValue, usePresence } from "motion/react";
 import {
   memo,
   Suspense,
@@ -126,11 +126,33 @@ function useAfterFrame(value: boolean): boolean {
   return late;
 }
 
-function useEffectStyle(progress: MotionValue<number>, effect?: (p: number) => PageEffect) {
-  const opacity = useTransform(progress, (v) => (effect ? (effect(v).opacity ?? 1) : 1));
-  const scale = useTransform(progress, (v) => (effect ? (effect(v).scale ?? 1) : 1));
-  const x = useTransform(progress, (v) => `${effect ? (effect(v).xPercent ?? 0) : 0}%`);
-  const y = useTransform(progress, (v) => `${effect ? (effect(v).yPercent ?? 0) : 0}%`);
+/**
+ * The motion values of a page layer's look, set by one listener on `progress` (the layers stay
+ * motion elements: a title flying between pages is placed by the transforms of the motion
+ * elements above it, and a plain element's transform would be unknown to it).
+ */
+function useLook(progress: MotionValue<number>, effect?: (p: number) => PageEffect) {
+  const first = effect?.(progress.get());
+  const opacity = useMotionValue(first?.opacity ?? 1);
+  const scale = useMotionValue(first?.scale ?? 1);
+  const x = useMotionValue(`${first?.xPercent ?? 0}%`);
+  const y = useMotionValue(`${first?.yPercent ?? 0}%`);
+  useLayoutEffect(() => {
+    if (!effect) return undefined;
+    const update = () => {
+      const look = effect(progress.get());
+      opacity.set(look.opacity ?? 1);
+      scale.set(look.scale ?? 1);
+      x.set(`${look.xPercent ?? 0}%`);
+      y.set(`${look.yPercent ?? 0}%`);
+    };
+    // In the library's own frame step, before it places the flying titles of that frame.
+    const stop = progress.on("change", () => frame.preRender(update, false, true));
+    return () => {
+      stop();
+      cancelFrame(update);
+    };
+  }, [progress, effect, opacity, scale, x, y]);
   return { opacity, scale, x, y };
 }
 
@@ -148,8 +170,8 @@ function PageLayer({ navigator, rendered, entry, index, cover, hidden, active }:
   const transition = AppMotion.page(entry.edge);
   const own = useMotionValue(rendered.animate ? 0 : 1);
   const covered = useMotionValue(0);
-  const ownStyle = useEffectStyle(own, transition.enter);
-  const coveredStyle = useEffectStyle(covered, transition.covered);
+  const ownLook = useLook(own, transition.enter);
+  const coveredLook = useLook(covered, transition.covered);
 
   // Transitions start once the animation code is there: run earlier, their end would not be drawn.
   const drawn = useMotionFeatures();
@@ -199,7 +221,7 @@ function PageLayer({ navigator, rendered, entry, index, cover, hidden, active }:
   return (
     <m.div
       className={[styles.page, hidden ? styles.hidden : "", passive ? styles.passive : ""].join(" ")}
-      style={transition.covered ? coveredStyle : undefined}
+      style={transition.covered ? coveredLook : undefined}
       data-testid="page"
       data-path={entry.path}
       data-phase={phase}
@@ -208,7 +230,7 @@ function PageLayer({ navigator, rendered, entry, index, cover, hidden, active }:
       aria-hidden={hidden || !active || undefined}
       inert={inert}
     >
-      <m.div className={styles.pageInner} style={ownStyle}>
+      <m.div className={styles.pageInner} style={ownLook}>
         {content}
       </m.div>
     </m.div>
@@ -259,6 +281,50 @@ interface OverlayLayerProps {
 
 const DEFAULT_BARRIER = "var(--mv-barrier, rgba(11, 18, 32, 0.5))";
 
+/**
+ * The modal barrier, faded in and out by the browser's own animation: a motion element would
+ * set up its animation in the task of the tap that opened the entry. Its exit holds the
+ * entry's removal until it has faded (from wherever the fade-in had got to).
+ */
+function Barrier({ color, ms, onEntered, onTap }: { color: string; ms: number; onEntered(): void; onTap(): void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const fade = useRef<Animation | null>(null);
+  const [present, safeToRemove] = usePresence();
+  const entered = useRef(onEntered);
+  entered.current = onEntered;
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const done = () => (present ? entered.current() : safeToRemove?.());
+    if (typeof element.animate !== "function" || ms <= 0) {
+      done();
+      return;
+    }
+    const from = present ? 0 : (fade.current?.effect?.getComputedTiming().progress ?? 1);
+    fade.current?.cancel();
+    const run = element.animate([{ opacity: from }, { opacity: present ? 1 : 0 }], {
+      duration: ms,
+      easing: "ease-out",
+      fill: "both",
+    });
+    fade.current = run;
+    // A fade cancelled for the next one (or by the removal) ends nothing.
+    run.finished.then(done, () => undefined);
+  }, [present, ms, safeToRemove]);
+  // The barrier is the pointer's way out; from the keyboard the back action closes the entry.
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the dialog, not a control
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard closes the entry with the back action
+    <div
+      ref={ref}
+      className={styles.barrier}
+      data-testid="overlay-barrier"
+      style={{ background: color }}
+      onClick={onTap}
+    />
+  );
+}
+
 function OverlayLayer({ navigator, rendered, entry, hidden, active }: OverlayLayerProps) {
   const { options } = entry;
   const showing = rendered.phase !== "leaving" && rendered.phase !== "replaced";
@@ -267,7 +333,6 @@ function OverlayLayer({ navigator, rendered, entry, hidden, active }: OverlayLay
     () => ({ id: entry.id, kind: options.kind, close: (value?: unknown) => void navigator.close(entry.id, value) }),
     [entry.id, options.kind, navigator],
   );
-  const entered = useRef(false);
   // The exit is the content's own animation; should it never report its end, the entry still goes.
   const exitMs = AppMotion.tier(options.durationMs) + 600;
   useEffect(() => {
@@ -289,20 +354,11 @@ function OverlayLayer({ navigator, rendered, entry, hidden, active }: OverlayLay
       <AnimatePresence onExitComplete={() => navigator.exited(entry.id)}>
         {showing && (
           <m.div key="content" className={styles.overlay} exit={{ opacity: 1 }}>
-            <m.div
-              className={styles.barrier}
-              data-testid="overlay-barrier"
-              style={{ background: options.barrier ?? DEFAULT_BARRIER }}
-              initial={{ opacity: 0 }}
-              animate={{ opacity: 1 }}
-              exit={{ opacity: 0 }}
-              transition={{ duration: seconds, ease: "easeOut" }}
-              onAnimationComplete={() => {
-                if (entered.current) return;
-                entered.current = true;
-                navigator.entered(entry.id);
-              }}
-              onClick={() => {
+            <Barrier
+              color={options.barrier ?? DEFAULT_BARRIER}
+              ms={seconds * 1000}
+              onEntered={() => navigator.entered(entry.id)}
+              onTap={() => {
                 if (options.dismissible) navigator.close(entry.id, undefined);
               }}
             />
