@@ -51,10 +51,8 @@ export class MyAppState {
       this.reporting = true;
       fireStep("LocationUpdateService.startPeriodicUpdates", async () => {
         // The reports reach the ride's and the status footer's hooks, which come with the whole
-        // set-up (a signed-in start draws the main menu before it).
-        await AppServices.ready().catch((error: unknown) =>
-          DevLog.warn("position reports start without the whole set-up", error),
-        );
+        // set-up (a signed-in start draws the main menu before it, a signed-out one the introduction).
+        await AppServices.settled();
         if (this.reporting) (await loadLocationUpdateService()).instance.startPeriodicUpdates();
       });
     }, OBSERVE_AFTER_MS);
