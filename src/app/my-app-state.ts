@@ -11,7 +11,7 @@ import { appRouter } from "../shell/routing/app-router";
 import { type ThemeMode, themeModeOf } from "../shell/theme/theme-choice";
 import { AppLifecycle, type LifecycleState } from "./app-lifecycle";
 import { AppServices } from "./app-services";
-import { fireStep } from "./optional-step";
+import { fireStep, nextTask } from "./optional-step";
 import { loadLocationUpdateService, loadNotificationService } from "./realtime-modules";
 import { StartupFlags } from "./startup-flags";
 
@@ -80,8 +80,14 @@ export class MyAppState {
     this.loggedIn = true;
     fireStep("AppConfigController.refresh", () => AppConfigController.refresh());
     fireStep("DriverPolicyController.refresh", () => DriverPolicyController.refresh());
-    // A sign-in from the introduction may come before the services are all set up.
-    for (const [name, load] of SIGNED_IN_LOADS) fireStep(name, () => AppServices.ready().then(load));
+    // A sign-in from the introduction may come before the services are all set up. Each load
+    // starts in a task of its own: together they would hold up the first frame of the menu.
+    let turn = AppServices.ready();
+    for (const [name, load] of SIGNED_IN_LOADS) {
+      turn = turn.then(nextTask);
+      const start = turn;
+      fireStep(name, () => start.then(load));
+    }
   }
 
   /** The next sign-in starts the signed-in loads again. */
