@@ -8,11 +8,11 @@ import { fireStep, runStep } from "./optional-step";
 import { loadNotificationService } from "./realtime-modules";
 
 /**
- * The start-up task queued behind the entry function, once `after` has settled (the first
- * screen is up, when the entry function did not wait for the services): the services, push messaging, the notification service, a token sync asked for
- * too early, the call manager and the shift notices. Each step runs on its own: a push failure
- * (certain in a browser without the push service) never leaves the call manager or the shift
- * notices unset.
+ * The start-up task queued behind the entry function, from `after` on (the first screen is up,
+ * where the entry function did not wait for the services): the services, push messaging, the
+ * notification service, a token sync asked for too early, the call manager and the shift
+ * notices. Each step runs on its own: a push failure (certain in a browser without the push
+ * service) never leaves the call manager or the shift notices unset.
  */
 export async function runStartupTask(after: Promise<void> = Promise.resolve()): Promise<void> {
   // The offline worker of the web build; it fetches the app's files beside the start-up.
