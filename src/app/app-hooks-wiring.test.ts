@@ -81,6 +81,8 @@ describe("hook wiring", () => {
 
     await main(null);
     await vi.waitFor(() => expect(startup.task).toBeDefined());
+    // Signed out, the rest of the start-up follows the first screen after the splash.
+    AppHooks.call("introShown");
     await startup.task;
     const required = hooks.filter((h) => !h.optional).map((h) => h.name);
     expect(required.filter((name) => !AppHooks.has(name as never))).toEqual([]);

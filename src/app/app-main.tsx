@@ -22,6 +22,7 @@ import { AppToast } from "../shell/toast/app-toast";
 import { AppBoot, drawFirstFrame } from "./app-boot";
 import { installAppRoutes } from "./app-routes";
 import { AppServices } from "./app-services";
+import { afterFirstScreen } from "./first-screen";
 import { MyApp } from "./my-app";
 import { fireStep, nextTask, runStep } from "./optional-step";
 import { runStartupTask } from "./startup-task";
@@ -69,6 +70,7 @@ export async function main(
   appRouter.route("/")?.build.preload?.();
   ApiLinks.init(BuildSettings.apiBaseUrl);
   registerShellHooks();
+  const introShown = new Promise<void>((resolve) => AppHooks.register("introShown", resolve));
   // The splash plays on between the start-up's steps: each runs in a task of its own.
   await nextTask();
   // The card sheet holds the fleet's key from the start; without a card provider in this build,
@@ -91,12 +93,17 @@ export async function main(
   await runStep("currency", () => Money.restore());
   // A stored session hands the splash over to the main menu: the menu's part of the set-up comes
   // first, the rest follows beside the splash (the socket's handlers before it connects).
-  // Signed out, it all loads beside the splash.
+  // Signed out, only the sign-in's part loads beside the splash and the rest of the start-up
+  // follows the introduction's first frame; a sign-in or a screen that needs more starts it sooner.
+  let later = Promise.resolve();
   if (HalvernStorage.isInitialized && HalvernStorage.getValue(StorageKeys.jwToken) !== null) {
     appRouter.route("/homeScreen")?.build.preload?.();
     await runStep("services", () => AppServices.menu());
+    fireStep("services", () => AppServices.ready());
+  } else {
+    fireStep("services", () => AppServices.signIn());
+    later = afterFirstScreen(appRouter, introShown);
   }
-  fireStep("services", () => AppServices.ready());
   await nextTask();
 
   // Every start begins on the splash page, whatever address the page was loaded at.
@@ -112,5 +119,5 @@ export async function main(
     />,
   );
   // Runs as soon as this function has returned, ahead of other pending events.
-  queueMicrotask(() => void runStartupTask());
+  queueMicrotask(() => void runStartupTask(later));
 }

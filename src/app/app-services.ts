@@ -10,6 +10,10 @@ const holders = new Map<ServiceKey, unknown>();
 let signIn: Promise<void> | undefined;
 let menu: Promise<void> | undefined;
 let setup: Promise<void> | undefined;
+let markSettled: () => void = () => {};
+const settled = new Promise<void>((resolve) => {
+  markSettled = resolve;
+});
 
 /** Drops a failed set-up, so the next call (back online) tries again. */
 function retried(run: Promise<void>, reset: () => void): Promise<void> {
@@ -48,7 +52,9 @@ export class AppServices {
   /** Starts the whole set-up at its first call; settles once it is done. */
   static ready(): Promise<void> {
     setup ??= retried(
-      AppServices.menu().then(async () => (await import("./services")).setupServices(holders)),
+      AppServices.menu()
+        .then(async () => (await import("./services")).setupServices(holders))
+        .then(markSettled),
       () => {
         setup = undefined;
       },
@@ -56,11 +62,16 @@ export class AppServices {
     return setup;
   }
 
+  /** Settles once the whole set-up is done, without starting it. */
+  static settled(): Promise<void> {
+    return settled;
+  }
+
   /** For a page that wires what it needs itself (the developer probes): no screen waits for a set-up. */
   static wiredByPage(): void {
     signIn ??= Promise.resolve();
     menu ??= Promise.resolve();
-    setup ??= Promise.resolve();
+    setup ??= Promise.resolve().then(markSettled);
   }
 
   /** `load`, settling only once `part` of the set-up is done as well. */

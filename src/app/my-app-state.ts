@@ -11,7 +11,7 @@ import { appRouter } from "../shell/routing/app-router";
 import { type ThemeMode, themeModeOf } from "../shell/theme/theme-choice";
 import { AppLifecycle, type LifecycleState } from "./app-lifecycle";
 import { AppServices } from "./app-services";
-import { fireStep } from "./optional-step";
+import { fireStep, nextTask } from "./optional-step";
 import { loadLocationUpdateService, loadNotificationService } from "./realtime-modules";
 import { StartupFlags } from "./startup-flags";
 
@@ -51,10 +51,8 @@ export class MyAppState {
       this.reporting = true;
       fireStep("LocationUpdateService.startPeriodicUpdates", async () => {
         // The reports reach the ride's and the status footer's hooks, which come with the whole
-        // set-up (a signed-in start draws the main menu before it).
-        await AppServices.ready().catch((error: unknown) =>
-          DevLog.warn("position reports start without the whole set-up", error),
-        );
+        // set-up (a signed-in start draws the main menu before it, a signed-out one the introduction).
+        await AppServices.settled();
         if (this.reporting) (await loadLocationUpdateService()).instance.startPeriodicUpdates();
       });
     }, OBSERVE_AFTER_MS);
@@ -82,8 +80,14 @@ export class MyAppState {
     this.loggedIn = true;
     fireStep("AppConfigController.refresh", () => AppConfigController.refresh());
     fireStep("DriverPolicyController.refresh", () => DriverPolicyController.refresh());
-    // A sign-in from the introduction may come before the services are all set up.
-    for (const [name, load] of SIGNED_IN_LOADS) fireStep(name, () => AppServices.ready().then(load));
+    // A sign-in from the introduction may come before the services are all set up. Each load
+    // starts in a task of its own: together they would hold up the first frame of the menu.
+    let turn = AppServices.ready();
+    for (const [name, load] of SIGNED_IN_LOADS) {
+      turn = turn.then(nextTask);
+      const start = turn;
+      fireStep(name, () => start.then(load));
+    }
   }
 
   /** The next sign-in starts the signed-in loads again. */

@@ -22,3 +22,10 @@ export function pendingStep(_name: string): void {}
 
 /** Settles in a task of its own, so the page can draw a frame between two steps. */
 export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Settles at the page's next idle moment, or after `limitMs` at the latest. */
+export const idleTask = (limitMs = 1000): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: limitMs });
+    else setTimeout(resolve, 0);
+  });

@@ -8,16 +8,19 @@ import { fireStep, runStep } from "./optional-step";
 import { loadNotificationService } from "./realtime-modules";
 
 /**
- * The start-up task queued behind the entry function: the services (when the entry function
- * did not wait for them), push messaging, the notification service, a token sync asked for
- * too early, the call manager and the shift notices. Each step runs on its own: a push failure
- * (certain in a browser without the push service) never leaves the call manager or the shift
- * notices unset.
+ * The start-up task queued behind the entry function, from `after` on (the first screen is up,
+ * where the entry function did not wait for the services): the services, push messaging, the
+ * notification service, a token sync asked for too early, the call manager and the shift
+ * notices. Each step runs on its own: a push failure (certain in a browser without the push
+ * service) never leaves the call manager or the shift notices unset.
  */
-export async function runStartupTask(): Promise<void> {
+export async function runStartupTask(after: Promise<void> = Promise.resolve()): Promise<void> {
   // The offline worker of the web build; it fetches the app's files beside the start-up.
   fireStep("offline worker", () => registerServiceWorker());
-  await runStep("services", () => AppServices.ready());
+  await runStep("services", async () => {
+    await after;
+    await AppServices.ready();
+  });
   await runStep("push app", async () => {
     const notifications = await loadNotificationService();
     await notifications.fcm.initializeApp(BuildSettings.pushOptions);

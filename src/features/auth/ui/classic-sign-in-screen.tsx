@@ -10,6 +10,7 @@ import { LandscapePanes } from "../../../shell/layout/landscape-panes";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { rootStateKey } from "../../../shell/root/root-state";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { appRouter } from "../../../shell/routing/app-router";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { RememberedSignIn } from "../data/remembered-sign-in";
 import { AuthFailure, AuthLoading, type AuthState, AuthSuccess, CompanyLoginSubmittedEvent } from "../domain/auth-bloc";
@@ -70,8 +71,14 @@ export function ClassicSignInScreen() {
         setRemember(true);
       })
       .catch((error: unknown) => DevLog.warn("remembered sign-in not read", error));
+    // The main menu a sign-in lands on loads while the driver types, so the answer only draws it.
+    const landing = () => appRouter.route("/homeScreen")?.build.preload?.();
+    const idle =
+      typeof requestIdleCallback === "function" ? requestIdleCallback(landing, { timeout: 2000 }) : undefined;
+    if (idle === undefined) landing();
     return () => {
       live = false;
+      if (idle !== undefined) cancelIdleCallback(idle);
     };
   }, []);
 

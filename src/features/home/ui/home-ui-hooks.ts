@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useReducer, useRef, useState, useSyncExternalStore } from "react";
+import { type RefObject, startTransition, useEffect, useReducer, useRef, useState, useSyncExternalStore } from "react";
 import { flushSync } from "react-dom";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
@@ -7,24 +7,42 @@ import { DevLog } from "../../../core/log/dev-log";
 import { useMounted } from "../../../shell/views/screen-hooks";
 import { HomeNeighbours, type HomeShiftView, NO_SHIFT } from "../domain/home-neighbours";
 
-/** The size of an element, following its changes. */
-export function useBoxSize<T extends HTMLElement>(): [RefObject<T | null>, { width: number; height: number }] {
+export interface BoxSize {
+  width: number;
+  height: number;
+  /** The first reading is in (always, where nothing can measure). */
+  measured: boolean;
+}
+
+const UNMEASURED: BoxSize = { width: 0, height: 0, measured: typeof ResizeObserver === "undefined" };
+
+/**
+ * The size of an element, following its changes. The first reading is drawn before the frame's
+ * paint, or with `firstInTransition` in a transition, rendered in slices between frames: for a
+ * part that draws nothing until it is measured, so that part mounts outside the frame's task.
+ */
+export function useBoxSize<T extends HTMLElement>({ firstInTransition = false } = {}): [RefObject<T | null>, BoxSize] {
   const ref = useRef<T | null>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [size, setSize] = useState(UNMEASURED);
   useEffect(() => {
     const node = ref.current;
     if (!node) return;
     const measure = () => {
-      const next = { width: node.clientWidth, height: node.clientHeight };
-      setSize((prev) => (prev.width === next.width && prev.height === next.height ? prev : next));
+      const next = { width: node.clientWidth, height: node.clientHeight, measured: true };
+      setSize((prev) => (prev.measured && prev.width === next.width && prev.height === next.height ? prev : next));
     };
     if (typeof ResizeObserver === "undefined") return;
     // The observer's first reading comes after the frame's layout and is drawn in that frame;
     // read in the effect, it would lay a freshly drawn page out in the task that drew it.
-    const observer = new ResizeObserver(() => flushSync(measure));
+    let first = firstInTransition;
+    const observer = new ResizeObserver(() => {
+      if (!first) flushSync(measure);
+      else startTransition(measure);
+      first = false;
+    });
     observer.observe(node);
     return () => observer.disconnect();
-  }, []);
+  }, [firstInTransition]);
   return [ref, size];
 }
 

@@ -261,11 +261,12 @@ interface LayoutProps {
   scale: number;
 }
 
-// The grids are the only parts drawn from a measured size, each in a component of its own: the
-// size's first reading, drawn before the frame's paint, redraws the grid alone.
+// The grids are the only parts drawn from a measured size, each in a component of its own. Their
+// tiles are drawn once the size's first reading is in, in a transition: mounted inside the
+// observer's call, they would hold up the page's first frame.
 
 function PortraitGrid(p: Pick<LayoutProps, "grid" | "onTile" | "scale">) {
-  const [gridBox, gridSize] = useBoxSize<HTMLDivElement>();
+  const [gridBox, gridSize] = useBoxSize<HTMLDivElement>({ firstInTransition: true });
   const jobViewAbove = p.grid[0]?.kind === MenuTileKind.jobView;
   const gridTiles = jobViewAbove ? p.grid.slice(1) : p.grid;
   const geometry = portraitGrid({
@@ -281,40 +282,42 @@ function PortraitGrid(p: Pick<LayoutProps, "grid" | "onTile" | "scale">) {
   const first = jobViewAbove ? 4 : 3;
   return (
     <div className={styles.gridArea} ref={gridBox}>
-      <div className={[styles.grid, geometry.scrolls ? styles.gridScrolls : ""].join(" ")}>
-        {jobViewAbove && p.grid[0] ? (
-          <div style={{ height: geometry.rowHeight }}>
-            <AppEntrance index={3}>
-              <div style={{ height: geometry.rowHeight }}>
-                <MenuTileView
-                  tile={p.grid[0]}
-                  tall={geometry.tall}
-                  highlight
-                  onTap={() => p.grid[0] && p.onTile(p.grid[0])}
-                />
-              </div>
-            </AppEntrance>
-          </div>
-        ) : null}
-        {rows.map((row, r) => (
-          <div
-            key={row[0]?.label ?? r}
-            className={styles.gridRow}
-            style={{
-              height: geometry.rowHeight,
-              gridTemplateColumns: `repeat(${geometry.columns}, minmax(0, 1fr))`,
-            }}
-          >
-            {row.map((tile, c) => (
-              <AppEntrance key={`${tile.kind}:${tile.label}`} index={first + r * geometry.columns + c}>
+      {gridSize.measured ? (
+        <div className={[styles.grid, geometry.scrolls ? styles.gridScrolls : ""].join(" ")}>
+          {jobViewAbove && p.grid[0] ? (
+            <div style={{ height: geometry.rowHeight }}>
+              <AppEntrance index={3}>
                 <div style={{ height: geometry.rowHeight }}>
-                  <MenuTileView tile={tile} tall={geometry.tall} onTap={() => p.onTile(tile)} />
+                  <MenuTileView
+                    tile={p.grid[0]}
+                    tall={geometry.tall}
+                    highlight
+                    onTap={() => p.grid[0] && p.onTile(p.grid[0])}
+                  />
                 </div>
               </AppEntrance>
-            ))}
-          </div>
-        ))}
-      </div>
+            </div>
+          ) : null}
+          {rows.map((row, r) => (
+            <div
+              key={row[0]?.label ?? r}
+              className={styles.gridRow}
+              style={{
+                height: geometry.rowHeight,
+                gridTemplateColumns: `repeat(${geometry.columns}, minmax(0, 1fr))`,
+              }}
+            >
+              {row.map((tile, c) => (
+                <AppEntrance key={`${tile.kind}:${tile.label}`} index={first + r * geometry.columns + c}>
+                  <div style={{ height: geometry.rowHeight }}>
+                    <MenuTileView tile={tile} tall={geometry.tall} onTap={() => p.onTile(tile)} />
+                  </div>
+                </AppEntrance>
+              ))}
+            </div>
+          ))}
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -358,7 +361,7 @@ function PortraitMenu(p: LayoutProps) {
 function LandscapeGrid(p: Pick<LayoutProps, "grid" | "onTile" | "refresh">) {
   const scroller = useRef<HTMLDivElement>(null);
   const pull = usePullToRefresh(scroller, p.refresh);
-  const [gridBox, gridSize] = useBoxSize<HTMLDivElement>();
+  const [gridBox, gridSize] = useBoxSize<HTMLDivElement>({ firstInTransition: true });
   const geometry = landscapeGrid(gridSize.width, gridSize.height, p.grid.length);
   return (
     <div ref={gridBox} style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
@@ -371,7 +374,7 @@ function LandscapeGrid(p: Pick<LayoutProps, "grid" | "onTile" | "refresh">) {
           gridAutoRows: geometry.tileHeight,
         }}
       >
-        {p.grid.map((tile) => {
+        {(gridSize.measured ? p.grid : []).map((tile) => {
           const jobView = tile.kind === MenuTileKind.jobView;
           return (
             <MenuTileView

@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { AppHooks } from "../../../core/hooks/app-hooks";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { LocationConsent } from "../../../realtime/location/location-consent";
@@ -23,6 +24,13 @@ import { useMounted } from "../../../shell/views/screen-hooks";
 import { GoldCta, OwnAuthBloc } from "../../auth";
 import { IntroEarnArt, IntroMapArt, IntroOfferArt } from "./intro-art";
 import styles from "./intro-screen.module.css";
+
+declare module "../../../core/hooks/app-hooks" {
+  interface AppHookMap {
+    /** The introduction has drawn its first page: the rest of a signed-out start-up may follow. */
+    introShown: () => void;
+  }
+}
 
 interface IntroPage {
   first: string;
@@ -270,14 +278,15 @@ export function IntroScreen() {
   const mounted = useMounted();
 
   useEffect(() => {
-    // The sign-in form's code loads once the first page is up, so Skip only draws it.
-    const early = setTimeout(
-      () => signInForm().catch((error: unknown) => DevLog.warn("sign-in form not loaded ahead", error)),
-      0,
-    );
-    import("../../../realtime/updates/app-update-service")
-      .then((m) => m.AppUpdateService.checkForUpdate())
-      .catch((error: unknown) => DevLog.warn("update check failed", error));
+    AppHooks.call("introShown");
+    // The sign-in form's code and the update check follow the first page's frame, so Skip only
+    // draws the form.
+    const early = setTimeout(() => {
+      signInForm().catch((error: unknown) => DevLog.warn("sign-in form not loaded ahead", error));
+      import("../../../realtime/updates/app-update-service")
+        .then((m) => m.AppUpdateService.checkForUpdate())
+        .catch((error: unknown) => DevLog.warn("update check failed", error));
+    }, 0);
     return () => {
       clearTimeout(early);
     };
