@@ -1,4 +1,5 @@
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
+import { errorText } from "../../../core/controllers/controller-exception";
 import type { LatLngValue } from "../../../core/data-constants";
 import type { DatabaseHelper } from "../../../core/db/database-helper";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
@@ -94,8 +95,6 @@ const lazyTable = (): MeterTable => {
     saveSoon: (options) => use((m) => m.DatabaseHelper.saveSoon(options)),
   };
 };
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The in-app taximeter: measures distance (its own position stream), waiting and vehicle

@@ -31,6 +31,7 @@ import {
   targetOf,
 } from "../../shuttle";
 import "../ride-hooks";
+import { errorText } from "../../../core/controllers/controller-exception";
 import { BreakReminderService } from "./break-reminder-service";
 import { BroadcastOffers } from "./broadcast-offers";
 import { type RideMapMarker, RideProviderState } from "./ride-provider-state";
@@ -62,8 +63,6 @@ export interface RideProviderDeps {
   permissions?: () => PermissionsFacility;
   breaks?: BreakReminderService;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function fromTodayOrUnparsed(bookingDate: string): boolean {
   const text = bookingDate.trim();

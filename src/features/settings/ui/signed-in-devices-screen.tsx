@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { I18n } from "../../../core/i18n/i18n";
+import { officeErrorText } from "../../../core/network/office-text";
 import { AppDialog } from "../../../shell/dialogs/app-dialog";
 import { AppDialogAction } from "../../../shell/dialogs/app-dialog-action";
 import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
@@ -19,15 +20,6 @@ import { useSingleWrite } from "../../../shell/views/single-write";
 import type { DeviceSession } from "../data/device-session";
 import { SessionsController } from "../data/sessions-controller";
 import styles from "./settings.module.css";
-
-const FALLBACK = "Could not reach the office. Check your signal and try again.";
-
-/** The text of an error: without its first "Exception:", or the fallback. */
-export function devicesMessageOf(error: unknown): string {
-  const raw = error instanceof Error ? error.message : String(error);
-  const text = raw.replace("Exception:", "").trim();
-  return text === "" || text === "null" ? I18n.tr(FALLBACK) : text;
-}
 
 const plural = (n: number, one: string, many: string) => (n === 1 ? one : many);
 
@@ -87,7 +79,7 @@ function SessionRow({
   );
 }
 
-const showDevicesError = (e: unknown) => AppToast.showError(devicesMessageOf(e));
+const showDevicesError = (e: unknown) => AppToast.showError(officeErrorText(e));
 
 /** Every place the driver's account is signed in, and the way to sign a lost phone out. */
 export function SignedInDevicesScreen({ controller: given }: { controller?: SessionsController }) {
@@ -98,7 +90,7 @@ export function SignedInDevicesScreen({ controller: given }: { controller?: Sess
     error,
     loading,
     load,
-  } = usePageLoad(() => controller.getSessions(), devicesMessageOf, "devices load failed");
+  } = usePageLoad(() => controller.getSessions(), officeErrorText, "devices load failed");
   const [busyId, setBusyId] = useState<string | undefined>(undefined);
   const [revokingAll, setRevokingAll] = useState(false);
   const write = useSingleWrite("devices action failed");
