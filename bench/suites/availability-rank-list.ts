@@ -10,7 +10,7 @@ import type { BenchRow } from "../run";
 // end with the CPU slowed 4×: the longest task on the main thread from the tap on (goal: none
 // over 50 ms), also split into the tap's part (from the tap until a second after the first cards)
 // and the scroll's, the time from the tap to the first card and the time to scroll to the last
-// zone (160 px a frame). Median of three runs. The zones mode is shown on the test build's probe
+// zone (the browser's own wheel scrolling at 160 px a frame). Median of three runs. The zones mode is shown on the test build's probe
 // page (MERVANE_DIST must name a test build). BENCH_TRACE=<folder> writes a Chromium trace of
 // every run.
 
@@ -37,35 +37,44 @@ function zones(): unknown[] {
   return out;
 }
 
-const RUN = `new Promise((resolve, reject) => {
-  const tasks = [];
+// The page only watches: the tap, the first cards and, as the browser's own scrolling (driven
+// from outside the page) goes by, the last zone's arrival. Nothing here reads or writes the
+// page's layout, so every task measured is the app's.
+const TAP = `new Promise((resolve) => {
+  const bench = { tasks: [], start: performance.now(), drawn: 0, last: 0 };
+  window.__rankBench = bench;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) tasks.push([e.startTime - start, e.duration]);
+    for (const e of list.getEntries()) bench.tasks.push([e.startTime - bench.start, e.duration]);
   }).observe({ type: "longtask", buffered: false });
-  const longest = (from, to) => tasks.reduce((m, [at, d]) => (at >= from && at < to ? Math.max(m, d) : m), 0);
-  const start = performance.now();
   document.querySelector('[data-testid="probe-view-zones"]').click();
   const wait = () => {
     const list = document.querySelector('[data-testid="rank-queue-zones"]');
     if (!list || !list.querySelector('[data-testid^="zone-"]')) return requestAnimationFrame(wait);
-    const drawn = performance.now() - start;
-    const step = () => {
-      list.scrollTop += 160;
-      if (list.scrollTop + list.clientHeight < list.scrollHeight - 2) return requestAnimationFrame(step);
-      const scrolled = performance.now() - start - drawn;
-      setTimeout(() => {
-        // The list only keeps the rows near the view: at its end the last zone must be there.
-        if (!document.querySelector('[data-testid="zone-C49R8"]')) reject(new Error("last zone not drawn"));
-        else {
-          const tap = longest(-Infinity, drawn + 1000);
-          resolve([longest(-Infinity, Infinity), drawn, scrolled, tap, longest(drawn + 1000, Infinity)]);
-        }
-      }, 300);
-    };
-    requestAnimationFrame(step);
+    bench.drawn = performance.now() - bench.start;
+    // The list only keeps the rows near the view: at its end the last zone must be there.
+    const last = new MutationObserver(() => {
+      if (!list.querySelector('[data-testid="zone-C49R8"]')) return;
+      bench.last = performance.now() - bench.start;
+      last.disconnect();
+    });
+    last.observe(list, { childList: true, subtree: true });
+    resolve();
   };
   requestAnimationFrame(wait);
 })`;
+
+const RESULT = `new Promise((resolve, reject) => {
+  const bench = window.__rankBench;
+  setTimeout(() => {
+    if (!bench.last) return reject(new Error("last zone not drawn"));
+    const longest = (from, to) => bench.tasks.reduce((m, [at, d]) => (at >= from && at < to ? Math.max(m, d) : m), 0);
+    resolve([longest(-Infinity, Infinity), bench.drawn, bench.last - bench.drawn, longest(-Infinity, bench.drawn + 1000), longest(bench.drawn + 1000, Infinity)]);
+  }, 300);
+})`;
+
+// 160 px a frame at 60 frames a second; far enough to pass the end of the list.
+const SPEED = 160 * 60;
+const DISTANCE = 80_000;
 
 export async function rows(): Promise<BenchRow[]> {
   const dist = process.env.MERVANE_DIST ?? path.resolve(import.meta.dirname, "../../dist");
@@ -132,7 +141,19 @@ export async function rows(): Promise<BenchRow[]> {
           ],
         });
       }
-      const [long, draw, scroll, tap, rest] = (await page.evaluate(RUN)) as [number, number, number, number, number];
+      await page.evaluate(TAP);
+      // A second after the first cards, as before: the tap's own tasks are over by then.
+      await page.waitForTimeout(1000);
+      const box = await page.getByTestId("rank-queue-zones").boundingBox();
+      if (!box) throw new Error("no zones list");
+      await cdp.send("Input.synthesizeScrollGesture", {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+        yDistance: -DISTANCE,
+        speed: SPEED,
+        gestureSourceType: "mouse",
+      });
+      const [long, draw, scroll, tap, rest] = (await page.evaluate(RESULT)) as [number, number, number, number, number];
       if (trace) await browser.stopTracing();
       longest.push(long);
       tapPart.push(tap);

@@ -1,4 +1,4 @@
-import { existsSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import { type Browser, chromium } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium-path";
@@ -11,11 +11,13 @@ import type { BenchRow } from "../run";
 // today reply to the first screenful painted; the cards and elements in the page once it has
 // settled; and while the list scrolls to its end, the 95th-percentile frame and the tasks over
 // 50 ms. Median of three runs, at full speed and with the CPU slowed 4×. Goals: drawn ≤ 100 ms
-// after the state, p95 frame ≤ 16.7 ms, no task over 50 ms.
+// after the state, p95 frame ≤ 16.7 ms, no task over 50 ms. BENCH_TRACE=<folder> writes a
+// Chromium trace of each run's scroll.
 
 const RUNS = 3;
 const PREFIX = "CapacitorStorage.";
 const EXTRA = 500;
+const trace = process.env.BENCH_TRACE;
 
 const SCROLL = `new Promise((resolve) => {
   const list = document.querySelector('[data-testid="jobs-screen"] [role="tabpanel"]');
@@ -103,8 +105,16 @@ async function measure(browser: Browser, sim: SimHandle, slowdown: number): Prom
     // Settled: a list that draws the rest of its rows later has drawn them by now.
     await page.waitForTimeout(3000);
     const [cards, nodes] = (await page.evaluate(COUNTS)) as [number, number];
+    if (trace) {
+      mkdirSync(trace, { recursive: true });
+      await browser.startTracing(page, {
+        path: path.join(trace, `jobs-list-${slowdown}x-${run}.json`),
+        categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8.execute"],
+      });
+    }
     // As text: the bench runner's transform would add helpers the page does not have.
     const [p95, share, long, longest] = (await page.evaluate(SCROLL)) as [number, number, number, number];
+    if (trace) await browser.stopTracing();
     runs.push({
       fromState: first - state,
       drawn: first - reply,

@@ -47,8 +47,10 @@ const RowBox = memo(function RowBox({
     <div
       data-index={index}
       ref={measure}
-      // The gap sits inside the measured box, and flow-root keeps a row's margins in it.
-      style={{ display: "flow-root", paddingTop: index > 0 ? gap : 0 }}
+      // The gap sits inside the measured box, and flow-root keeps a row's margins in it. Isolated,
+      // a row paints as a group of its own: a row coming or going repaints only itself, the
+      // others are reused as painted.
+      style={{ display: "flow-root", isolation: "isolate", paddingTop: index > 0 ? gap : 0 }}
     >
       <AppEntranceGroup since={since}>
         {entrance && index < ANIMATED ? <AppEntrance index={index}>{row.draw()}</AppEntrance> : row.draw()}
