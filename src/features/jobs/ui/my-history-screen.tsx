@@ -1,6 +1,7 @@
 import { DateTime } from "luxon";
 import { AnimatePresence, motion } from "motion/react";
 import { useEffect, useRef, useState } from "react";
+import { JobCardFormat } from "../../../core/format/job-card-format";
 import { Money } from "../../../core/format/money";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -61,19 +62,7 @@ export function historySections(jobs: readonly Booking[], now: DateTime = DateTi
 }
 
 /** The time of a row: the booking time "H:M" padded, else the creation time. */
-export function historyTime(b: Booking): string {
-  const parts = b.bookingTime.split(":");
-  if (parts.length >= 2) {
-    const read = (p: string) => {
-      const t = p.trim().split(".")[0] ?? "";
-      return /^\d+$/.test(t) ? Number(t) : undefined;
-    };
-    const h = read(parts[0] ?? "");
-    const m = read(parts[1] ?? "");
-    if (h !== undefined && m !== undefined) return `${String(h).padStart(2, "0")}:${String(m).padStart(2, "0")}`;
-  }
-  return b.createdAt.toFormat("HH:mm");
-}
+export const historyTime = JobCardFormat.rowTime;
 
 function pillTone(status: string): "err" | "ok" | "warn" | "blue" {
   if (isCancelledStatus(status)) return "err";

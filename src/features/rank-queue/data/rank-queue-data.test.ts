@@ -2,7 +2,7 @@ import { AxiosError, type AxiosResponse } from "axios";
 import { describe, expect, it } from "vitest";
 import type { DioClient } from "../../../core/network/dio-client";
 import { _bool, _int, QueueStanding, RankQueueSnapshot, standingOf, ZoneJobLine } from "./rank-queue-models";
-import { _serverMessage, RankQueueService } from "./rank-queue-service";
+import { RankQueueService } from "./rank-queue-service";
 
 describe("lenient readers", () => {
   it.each([
@@ -102,14 +102,6 @@ describe("standings and messages", () => {
     [{ data: null, position: 2, total: 9 }, new QueueStanding("", 2, 9, undefined)],
     ["text", undefined],
   ])("standing of %j", (body, want) => expect(standingOf(body)).toEqual(want));
-
-  it.each([
-    [{ message: ["Queue", "", null, "  full  "] }, "Queue full"],
-    [{ message: "   " }, undefined],
-    [{ message: [] }, undefined],
-    [{ message: " Done " }, "Done"],
-    ["Done", undefined],
-  ])("server message of %j", (body, want) => expect(_serverMessage(body)).toBe(want));
 });
 
 // A stand-in client: each call answers the next scripted reply, or throws it.

@@ -2,24 +2,12 @@ import { isAxiosError } from "axios";
 import { decodedBody } from "../../../core/json/readers";
 import { DevLog } from "../../../core/log/dev-log";
 import type { DioClient } from "../../../core/network/dio-client";
+import { OFFICE_UNREACHABLE, serverMessage } from "../../../core/network/office-text";
 import { fixWithin } from "../../../realtime/location/fix-within";
 import { type QueueStanding, RankQueueActionResult, RankQueueSnapshot, standingOf } from "./rank-queue-models";
 
 const NO_PLACE = "The office accepted that but did not send your place in the queue. Pull down to refresh.";
-const NO_REACH = "Could not reach the office. Check your signal and try again.";
 const FIX_LIMIT_MS = 8000;
-
-export function _serverMessage(body: unknown): string | undefined {
-  if (typeof body !== "object" || body === null || Array.isArray(body)) return undefined;
-  const message = (body as Record<string, unknown>).message;
-  if (Array.isArray(message)) {
-    const parts = message.map((m) => (m === null || m === undefined ? "" : String(m).trim())).filter((m) => m !== "");
-    return parts.length === 0 ? undefined : parts.join(" ");
-  }
-  if (message === undefined || message === null) return undefined;
-  const text = String(message).trim();
-  return text === "" ? undefined : text;
-}
 
 export function _readsAsDisabled(status: number | undefined, message: string | undefined): boolean {
   return status === 400 && message !== undefined && message.toLowerCase().includes("not enabled");
@@ -64,7 +52,7 @@ export class RankQueueService {
       const reply = await this.client.post("/mobile-driver/fifo/join", { data: body });
       const data = decodedBody(reply.data);
       const standing = standingOf(data);
-      const message = _serverMessage(data);
+      const message = serverMessage(data);
       if (standing) return new RankQueueActionResult(true, standing, message, false);
       return new RankQueueActionResult(false, undefined, message ?? NO_PLACE, _readsAsDisabled(reply.status, message));
     } catch (error) {
@@ -75,7 +63,7 @@ export class RankQueueService {
   async leave(): Promise<RankQueueActionResult> {
     try {
       const reply = await this.client.post("/mobile-driver/fifo/leave");
-      return new RankQueueActionResult(true, undefined, _serverMessage(decodedBody(reply.data)), false);
+      return new RankQueueActionResult(true, undefined, serverMessage(decodedBody(reply.data)), false);
     } catch (error) {
       return RankQueueService.failed(error, false);
     }
@@ -84,11 +72,11 @@ export class RankQueueService {
   private static failed(error: unknown, join: boolean): RankQueueActionResult {
     DevLog.warn("rank queue action failed", error instanceof Error ? error.name : "");
     const response = isAxiosError(error) ? error.response : undefined;
-    const message = _serverMessage(decodedBody(response?.data));
+    const message = serverMessage(decodedBody(response?.data));
     return new RankQueueActionResult(
       false,
       undefined,
-      message ?? NO_REACH,
+      message ?? OFFICE_UNREACHABLE,
       join && _readsAsDisabled(response?.status, message),
     );
   }

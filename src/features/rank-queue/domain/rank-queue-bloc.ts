@@ -1,6 +1,5 @@
-import { isAxiosError } from "axios";
-import { I18n } from "../../../core/i18n/i18n";
 import { DioClient } from "../../../core/network/dio-client";
+import { officeErrorText } from "../../../core/network/office-text";
 import { Bloc } from "../../../core/state";
 import { type QueueStanding, RankQueueSnapshot } from "../data/rank-queue-models";
 import { RankQueueService } from "../data/rank-queue-service";
@@ -78,15 +77,6 @@ export class RankQueueState implements StateFields {
 
 const POLL_MS = 15_000;
 
-function messageOf(error: unknown): string {
-  const raw = error instanceof Error ? error.message : String(error);
-  const text = raw.replace("Exception:", "").trim();
-  if (text === "" || text === "null" || isAxiosError(error)) {
-    return I18n.tr("Could not reach the office. Check your signal and try again.");
-  }
-  return text;
-}
-
 /** The rank queue: zones, the driver's place kept current by polling, one join or leave at a time. */
 export class RankQueueBloc extends Bloc<RankQueueEvent, RankQueueState> {
   private readonly client: DioClient | undefined;
@@ -126,7 +116,7 @@ export class RankQueueBloc extends Bloc<RankQueueEvent, RankQueueState> {
     if (writes !== this.writes) {
       this.emit(this.state.copyWith({ loading: false }));
     } else if ("error" in reply) {
-      this.emit(this.state.copyWith({ loading: false, loadError: messageOf(reply.error) }));
+      this.emit(this.state.copyWith({ loading: false, loadError: officeErrorText(reply.error) }));
     } else {
       const { snapshot } = reply;
       this.emit(this.state.copyWith({ snapshot, loading: false, clearLoadError: true, standingSeenAt: new Date() }));
