@@ -49,9 +49,6 @@ const startupRoots = [
 // that needs it, so the main menu's files never wait for a later one.
 const slice = (name: string) => ({ name, roots: [path.resolve(`src/app/service-slices/${name}.ts`)] });
 const laterGroups = [
-  // The introduction's update check, which the main menu makes too: a small file of its own, so
-  // the signed-out start does not fetch the menu for it.
-  { name: "app-update", roots: [path.resolve("src/realtime/updates/app-update-service.ts")] },
   { name: "main-menu", roots: [path.resolve("src/features/menu/ui/main-menu-screen.tsx")] },
   slice("menu-slice"),
   ...["hooks-slice", "rides-slice", "wallet-slice", "contact-slice", "home-slice"].map(slice),
