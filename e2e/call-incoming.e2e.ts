@@ -54,6 +54,24 @@ test("a call push while the app is in the background rings without a word on the
   await expect.poll(async () => (await driverEvents(page, sim, "bg-1")).at(-1)).toBe("call:end");
 });
 
+// On a slow phone the call code comes in late: a call push must not reach the app before it.
+test("a call push right after the push service is up rings, however late the call code comes", async ({
+  page,
+  sim,
+}) => {
+  sim.script({ path: "/api/v1/fcm-token", method: "POST", body: { success: true }, times: 10 });
+  await page.route(/\/assets\/call-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.continue();
+  });
+  await signIn(page, "driver1", false);
+  await pushDeviceReady(page, sim);
+  await page.request.post(`${sim.url}/__sim/push`, {
+    data: { data: { type: "3", call_id: "late-1", caller_name: "Early desk", expiresAt: "2099-01-01T00:00:00Z" } },
+  });
+  await expect(panel(page)).toContainText("Early desk");
+});
+
 test("a ring nobody answers stops after 45 s and tells the desk it timed out", async ({ page, sim, browser }) => {
   await signIn(page);
   // The desk keeps real time in a context of its own; only the app's clock is moved on.

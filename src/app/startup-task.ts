@@ -9,8 +9,8 @@ import { loadNotificationService } from "./realtime-modules";
 
 /**
  * The start-up task queued behind the entry function, from `after` on (the first screen is up,
- * where the entry function did not wait for the services): the services, push messaging, the
- * notification service, a token sync asked for too early, the call manager and the shift
+ * where the entry function did not wait for the services): the services, the call manager,
+ * push messaging, the notification service, a token sync asked for too early and the shift
  * notices. Each step runs on its own: a push failure (certain in a browser without the push
  * service) never leaves the call manager or the shift notices unset.
  */
@@ -20,6 +20,16 @@ export async function runStartupTask(after: Promise<void> = Promise.resolve()): 
   await runStep("services", async () => {
     await after;
     await AppServices.ready();
+  });
+  // The call code loads here, not with the first script; `init` returns at once. Its hooks are in
+  // before push messaging starts, so a call push that comes at once still rings.
+  await runStep("CallManager.init", async () => {
+    const [{ startCalls }, { jobViewDeps }] = await Promise.all([
+      import("../features/call"),
+      import("../features/job-view"),
+    ]);
+    const calls = startCalls();
+    jobViewDeps.callDispatch = () => calls.callDispatch();
   });
   await runStep("push app", async () => {
     const notifications = await loadNotificationService();
@@ -94,15 +104,6 @@ export async function runStartupTask(after: Promise<void> = Promise.resolve()): 
   await runStep("chat replies", async () => {
     const { PushReplySender } = await import("../realtime/push/push-reply-sender");
     AppHooks.register("sendChatReply", (route, text) => PushReplySender.send(route, text));
-  });
-  // The call code loads here, not with the first script; `init` returns at once.
-  await runStep("CallManager.init", async () => {
-    const [{ startCalls }, { jobViewDeps }] = await Promise.all([
-      import("../features/call"),
-      import("../features/job-view"),
-    ]);
-    const calls = startCalls();
-    jobViewDeps.callDispatch = () => calls.callDispatch();
   });
   await runStep("ShiftCubit.onNotice", async () => {
     const { ShiftCubit } = await import("../features/shift/domain/shift-cubit");
