@@ -161,3 +161,26 @@ test("opened with a session id from a push, in dark mode", async ({ page, sim },
   await still(page, "chat-dark", info.project.name);
   await expectAccessible(page);
 });
+
+for (const themeMode of ["light", "dark"]) {
+  test(`the recording strip's discard key is drawn in the danger colour, ${themeMode}`, async ({ page, sim }) => {
+    await seedStorage(page, { themeMode });
+    await signIn(page);
+    await sim.socketUp(101);
+    await navigate(page, "/operatorChatScreenV2");
+    await page.getByTestId("start_chat_button").getByRole("button").click();
+    await expect(page.getByTestId("chat_waiting_banner")).toBeVisible();
+    await page.getByTestId("chat_record").click();
+    const discard = page.getByTestId("chat_record_cancel").locator("span").first();
+    await expect(discard).toBeVisible();
+    const [color, danger] = await discard.evaluate((element) => {
+      const probe = document.createElement("span");
+      probe.style.color = "var(--mv-danger-ink)";
+      element.append(probe);
+      const colors = [getComputedStyle(element).color, getComputedStyle(probe).color];
+      probe.remove();
+      return colors;
+    });
+    expect(color).toBe(danger);
+  });
+}
