@@ -53,3 +53,16 @@ test("a planned end weeks ahead brings no notice now", async ({ page, sim }) => 
   await page.waitForTimeout(3000);
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
+
+test("a warning due while the app is still starting up is shown", async ({ page, sim }) => {
+  // The reply helper for chat notifications is one of the start-up's last steps: held back, the
+  // start-up is still running when the warning falls due.
+  await page.route(/\/assets\/push-reply-sender-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 9000));
+    await route.continue();
+  });
+  sim.script(openShiftReply(new Date(Date.now() + 10 * 60_000 + 5000).toISOString()));
+  await startSignedIn(page, sim);
+  await expect(page.getByTestId("menu-shift-button")).toHaveText("End shift");
+  await expect(page.getByRole("dialog")).toContainText("Your shift will end in 10 minutes", { timeout: 8000 });
+});

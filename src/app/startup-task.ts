@@ -9,9 +9,9 @@ import { loadNotificationService } from "./realtime-modules";
 
 /**
  * The start-up task queued behind the entry function, from `after` on (the first screen is up,
- * where the entry function did not wait for the services): the services, the call manager,
- * push messaging, the notification service, a token sync asked for too early and the shift
- * notices. Each step runs on its own: a push failure (certain in a browser without the push
+ * where the entry function did not wait for the services): the services, the shift notices,
+ * the call manager, push messaging, the notification service and a token sync asked for too
+ * early. Each step runs on its own: a push failure (certain in a browser without the push
  * service) never leaves the call manager or the shift notices unset.
  */
 export async function runStartupTask(after: Promise<void> = Promise.resolve()): Promise<void> {
@@ -20,6 +20,12 @@ export async function runStartupTask(after: Promise<void> = Promise.resolve()): 
   await runStep("services", async () => {
     await after;
     await AppServices.ready();
+  });
+  // A shift notice can fall due as soon as the driver's shift is loaded; one with no handler yet
+  // would be lost.
+  await runStep("ShiftCubit.onNotice", async () => {
+    const { ShiftCubit } = await import("../features/shift/domain/shift-cubit");
+    ShiftCubit.onNotice = (text) => AppNotice.show(text);
   });
   // The call code loads here, not with the first script; `init` returns at once. Its hooks are in
   // before push messaging starts, so a call push that comes at once still rings.
@@ -104,9 +110,5 @@ export async function runStartupTask(after: Promise<void> = Promise.resolve()): 
   await runStep("chat replies", async () => {
     const { PushReplySender } = await import("../realtime/push/push-reply-sender");
     AppHooks.register("sendChatReply", (route, text) => PushReplySender.send(route, text));
-  });
-  await runStep("ShiftCubit.onNotice", async () => {
-    const { ShiftCubit } = await import("../features/shift/domain/shift-cubit");
-    ShiftCubit.onNotice = (text) => AppNotice.show(text);
   });
 }
