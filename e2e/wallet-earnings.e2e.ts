@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { expectAccessible, shot } from "./auth-helpers";
 import { expect, test } from "./fixtures";
 import { navigate, signIn } from "./home-helpers";
@@ -32,6 +33,27 @@ test.describe("earnings", () => {
     await navigate(page, "/myEarningScreen");
     await expect(page.getByTestId("earnings-empty")).toContainText("No earnings in this period");
   });
+
+  const dashboards: Array<[string, (page: Page) => Promise<void>]> = [
+    ["earnings", (page) => navigate(page, "/myEarningScreen")],
+    [
+      "wallet",
+      async (page) => {
+        await navigate(page, "/receiptScreen");
+        await page.getByTestId("home-tab-button-wallet").click();
+      },
+    ],
+  ];
+  for (const [screen, open] of dashboards) {
+    test(`a dashboard step that fails says so in a toast: ${screen}`, async ({ page, sim }) => {
+      // The chart is the dashboard's second step; the next one starts at once and clears the error.
+      // (The sign-in's own earnings load asks for the chart too.)
+      sim.script({ method: "GET", path: `${API}/earningHistoryGraph`, times: 50, status: 500 });
+      await signIn(page);
+      await open(page);
+      await expect(page.getByTestId("toast")).toHaveAttribute("data-kind", "error");
+    });
+  }
 
   test("the booking list pages at its end; a date window shows its first page only", async ({ page, sim }, info) => {
     await signIn(page);
