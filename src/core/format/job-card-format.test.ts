@@ -123,6 +123,18 @@ describe("JobCardFormat", () => {
     expect(JobCardFormat.pickupDistanceM(job({}), 52, 4)).toBeUndefined();
   });
 
+  it.each([
+    ["9:5", "09:05"],
+    ["14:30:00", "14:30"],
+    ["14:30.000", "14:30"],
+    ["1430", "08:07"],
+    ["2:30 PM", "08:07"],
+    ["", "08:07"],
+  ])("a row with booking time %j reads %s", (bookingTime, expected) => {
+    const createdAt = DateTime.fromISO("2026-03-03T08:07:00Z", { zone: "utc" });
+    expect(JobCardFormat.rowTime(job({ bookingTime, createdAt }))).toBe(expected);
+  });
+
   it("writes clock times on either dial", () => {
     const t = DateTime.fromISO("2026-03-02T00:07:00");
     expect(JobCardFormat.clock(t, true)).toBe("00:07");

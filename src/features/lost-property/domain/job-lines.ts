@@ -1,12 +1,9 @@
 import { JobCardFormat } from "../../../core/format/job-card-format";
 import type { Booking } from "../../../core/models/booking";
 
-/** The job's time: its booking time as HH:mm when that reads, else its creation time. */
-export const timeOf = JobCardFormat.rowTime;
-
 /** "3 Mar · 14:30 · Dam 1": the day, the time and the drop-off when there is one. */
 export function jobSubtitle(job: Booking): string {
-  const parts = [job.createdAt.toFormat("d MMM", { locale: "en" }), timeOf(job)];
+  const parts = [job.createdAt.toFormat("d MMM", { locale: "en" }), JobCardFormat.rowTime(job)];
   const dropoff = job.dropoffAddress.trim();
   if (dropoff !== "") parts.push(dropoff);
   return parts.join(" · ");

@@ -3,7 +3,7 @@ import { freshWire, receivedOn } from "../../../../test-support/wire-harness";
 import { DateTimeHelper } from "../../../core/format/date-time-helper";
 import { Booking } from "../../../core/models/booking";
 import { handInBody, LostPropertyController } from "../data/lost-property-controller";
-import { jobSubtitle, pickableJobs, timeOf } from "./job-lines";
+import { jobSubtitle, pickableJobs } from "./job-lines";
 
 const job = (fields: Record<string, unknown>) =>
   Booking.fromJson({ id: 1, ref_no: "R1", created_at: "2026-03-03T08:07:00Z", ...fields });
@@ -11,17 +11,6 @@ const job = (fields: Record<string, unknown>) =>
 describe("job lines", () => {
   beforeAll(() => {
     DateTimeHelper.zoneName = "UTC";
-  });
-
-  it.each([
-    ["9:5", "09:05"],
-    ["14:30:00", "14:30"],
-    ["14:30.000", "14:30"],
-    ["1430", "08:07"],
-    ["2:30 PM", "08:07"],
-    ["", "08:07"],
-  ])("booking time %j reads %s", (bookingTime, expected) => {
-    expect(timeOf(job({ booking_time: bookingTime }))).toBe(expected);
   });
 
   it("joins the day, the time and the drop-off", () => {
