@@ -128,6 +128,26 @@ describe.each(controllers)("refreshing the $name", ({ path, ctl, probe }) => {
     expect(probe()).toBe(before);
   });
 
+  it("tells its listeners of each value it installs, and of the defaults at a session end", async () => {
+    const seen: number[] = [];
+    const stop = ctl.subscribe(() => seen.push(probe()));
+    try {
+      sim.control.script({ path, body: { success: true, data: docOf(30) } });
+      sim.control.script({ path, status: 500 });
+      await ctl.refresh();
+      await ctl.refresh();
+      await SessionEnd.notify();
+      // The second is the built-in default, read after the session ended.
+      expect(seen).toEqual([30, probe()]);
+      expect(probe()).not.toBe(30);
+    } finally {
+      stop();
+    }
+    sim.control.script({ path, body: { success: true, data: docOf(50) } });
+    await ctl.refresh();
+    expect(seen).toHaveLength(2);
+  });
+
   it("puts the defaults back when the session ends", async () => {
     sim.control.script({ path, body: { success: true, data: docOf(30) } });
     await ctl.refresh();

@@ -18,6 +18,7 @@ export interface FleetSettingKind<T> {
 export class FleetSetting<T> {
   protected value: T;
   private readonly order = new LatestReply();
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly path: string,
@@ -35,6 +36,12 @@ export class FleetSetting<T> {
     return this.value;
   }
 
+  /** Calls `listener` after each new value; returns the call that stops it. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
   /** Fetches and installs a new value; true when one was installed. Never throws. */
   async refresh(): Promise<boolean> {
     const ticket = this.order.begin();
@@ -44,7 +51,7 @@ export class FleetSetting<T> {
       if (!data) return false;
       const next = this.kind.fromJson(data);
       if (!this.order.claim(ticket)) return false;
-      this.value = next;
+      this.install(next);
       return true;
     } catch (error) {
       DevLog.warn(`${this.name} refresh failed`, error);
@@ -55,6 +62,17 @@ export class FleetSetting<T> {
   /** Puts the built-in defaults back; replies still on their way are dropped. */
   reset(): void {
     this.order.invalidate();
-    this.value = this.kind.defaults();
+    this.install(this.kind.defaults());
+  }
+
+  private install(next: T): void {
+    this.value = next;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        DevLog.error(`${this.name} listener failed`, error);
+      }
+    }
   }
 }

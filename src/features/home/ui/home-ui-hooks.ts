@@ -1,4 +1,4 @@
-import { type RefObject, startTransition, useEffect, useReducer, useRef, useState, useSyncExternalStore } from "react";
+import { type RefObject, startTransition, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { flushSync } from "react-dom";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
@@ -126,21 +126,17 @@ export function usePullToRefresh(
 }
 
 /**
- * The fleet's policy and configuration as the page last drew them. Both are replaced as a whole
- * when a newer one arrives; the page looks twice a second and redraws when either changed
- * (being memoised, it is not redrawn with the pages around it).
+ * Redraws the page when the fleet's policy or configuration is replaced (being memoised, the page
+ * is not redrawn with the pages around it).
  */
 export function useFleetSettings(): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const seen = useRef<[unknown, unknown]>([DriverPolicyController.current, AppConfigController.current]);
-  useEffect(() => {
-    const timer = setInterval(() => {
-      const now: [unknown, unknown] = [DriverPolicyController.current, AppConfigController.current];
-      if (now[0] !== seen.current[0] || now[1] !== seen.current[1]) {
-        seen.current = now;
-        redraw();
-      }
-    }, 500);
-    return () => clearInterval(timer);
-  }, []);
+  useSyncExternalStore(subscribeFleetSettings, () => DriverPolicyController.current);
+  useSyncExternalStore(subscribeFleetSettings, () => AppConfigController.current);
+}
+
+function subscribeFleetSettings(changed: () => void): () => void {
+  const stops = [DriverPolicyController.subscribe(changed), AppConfigController.subscribe(changed)];
+  return () => {
+    for (const stop of stops) stop();
+  };
 }
