@@ -1,5 +1,4 @@
-import { useAnimate } from "motion/react-mini";
-import { type ComponentType, useCallback, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { type ComponentType, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 import { HelperFunctions } from "../../core/helpers/helper-functions";
 import type { OfferCard, OfferOverlayState } from "../../core/helpers/offer-overlay-store";
@@ -97,24 +96,21 @@ function OfferSlot({
 function OfferOverlay({ state, Card }: { state: OfferOverlayState; Card: ComponentType<IncomingJobCardProps> }) {
   const full = state.layout === "fullScreen";
   const { landscape } = useScreen();
-  const [scope, animate] = useAnimate<HTMLDivElement>();
+  const scope = useRef<HTMLDivElement>(null);
 
-  // Every rebuild of the compact strip slides it up again from one own height below.
+  // Every rebuild of the compact strip slides it up again from one own height below. A plain
+  // web animation: the strip needs nothing else of an animation library in the offer's frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new build replays the slide
   useLayoutEffect(() => {
     const el = scope.current;
     if (full || !el || typeof el.animate !== "function") return undefined;
-    const slide = animate(
-      el,
-      { transform: ["translateY(100%)", "translateY(0%)"] },
-      { duration: AppMotion.tier(SLIDE_MS) / 1000, ease: "easeInOut" },
-    );
-    // Cancelled, not stopped: a slide cut short must not leave the strip half way.
-    return () => {
-      slide.cancel();
-      el.style.removeProperty("transform");
-    };
-  }, [state.build, full, animate, scope]);
+    const slide = el.animate([{ transform: "translateY(100%)" }, { transform: "translateY(0%)" }], {
+      duration: AppMotion.tier(SLIDE_MS),
+      easing: "ease-in-out",
+    });
+    // Cancelled, not finished: a slide cut short must not leave the strip half way.
+    return () => slide.cancel();
+  }, [state.build, full]);
 
   const cards = uniqueCards(state.cards);
   const label = I18n.tr("Incoming Job");
