@@ -11,7 +11,7 @@ import type { BenchRow } from "./run";
 // beside the browser's own share (a flat card put in by plain DOM calls); and at 4× the
 // longest task of the ACCEPT tap. Goals: ≤ 16.7 ms (one frame) and ≤ 33 ms (two frames).
 // The phone and the tablet are suites of their own, so the runner can run them side by side.
-// BENCH_TRACE=<folder> writes a Chromium trace of each screen's measured offers.
+// BENCH_TRACE=<folder> writes a Chromium trace of each screen's measured offers and first ACCEPT tap.
 
 const now = () => performance.timeOrigin + performance.now();
 const trace = process.env.BENCH_TRACE;
@@ -20,30 +20,44 @@ const PAINT_ROUNDS = 50;
 const PAINT_WARMUP = 5;
 const PREFIX = "CapacitorStorage.";
 
-// As text: the bench runner's transform would add helpers the page does not have.
+// As text: the bench runner's transform would add helpers the page does not have. The page
+// reports each paint through a binding: a wait that polled the page would run tasks of its own
+// between the socket message and the frame it times.
 const OBSERVE_PAINTS = `(() => {
-  window.__offerPaints = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.identifier !== "offer-card") continue;
-      window.__offerPaints.push({
-        id: Number(e.element?.closest("[data-booking-id]")?.getAttribute("data-booking-id") ?? 0),
-        at: performance.timeOrigin + (e.renderTime || e.loadTime),
-      });
+      const id = Number(e.element?.closest("[data-booking-id]")?.getAttribute("data-booking-id") ?? 0);
+      window.__offerPainted(id, performance.timeOrigin + (e.renderTime || e.loadTime));
     }
   }).observe({ type: "element", buffered: true });
 })()`;
 
-const paintOf = (id: number) => `(window.__offerPaints.find((p) => p.id === ${id}) || {}).at`;
+/** The paint times the page reported, by booking id, and the waits for those not painted yet. */
+class Paints {
+  private readonly at = new Map<number, number>();
+  private readonly waiting = new Map<number, (at: number) => void>();
 
-type Paints = Window & { __offerPaints: Array<{ id: number }> };
+  painted = (id: number, at: number): void => {
+    if (this.at.has(id)) return;
+    this.at.set(id, at);
+    this.waiting.get(id)?.(at);
+  };
 
-// Functions, not texts: the page's Content-Security-Policy forbids the eval a polled text needs.
-const waitPainted = (page: Page, id: number) =>
-  page.waitForFunction((i) => (window as unknown as Paints).__offerPaints.some((p) => p.id === i), id, {
-    timeout: 10_000,
-    polling: 50,
-  });
+  /** When the card of this booking was painted (epoch ms). */
+  of(id: number): Promise<number> {
+    const at = this.at.get(id);
+    if (at !== undefined) return Promise.resolve(at);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`offer ${id}: no paint of its card`)), 10_000);
+      this.waiting.set(id, (painted) => {
+        clearTimeout(timer);
+        this.waiting.delete(id);
+        resolve(painted);
+      });
+    });
+  }
+}
 
 const DECLINE = `(() => {
   const card = document.querySelector('[data-testid="incoming-job-card"]');
@@ -131,6 +145,8 @@ async function homePage(browser: Browser, sim: SimHandle, screen: Screen, slowdo
     },
     { p: PREFIX, t: token, r: refreshToken, id: String(driver.id) },
   );
+  const paints = new Paints();
+  await page.exposeFunction("__offerPainted", paints.painted);
   await page.goto(`${sim.url}/`);
   await page.waitForFunction(() => (window as unknown as Nav).__mervane?.AppNavigation.currentPath === "/homeScreen");
   await socketUp(sim, driver.id);
@@ -140,7 +156,7 @@ async function homePage(browser: Browser, sim: SimHandle, screen: Screen, slowdo
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
   }
-  return { context, page, driver };
+  return { context, page, driver, paints };
 }
 
 /** Emits a pop-up offer to the driver; gives it with the time it went out. */
@@ -159,7 +175,7 @@ async function paintDelays(
   screen: Screen,
   slowdown: number,
 ): Promise<{ delays: number[]; elements: number }> {
-  const { context, page, driver } = await homePage(browser, sim, screen, slowdown);
+  const { context, page, driver, paints } = await homePage(browser, sim, screen, slowdown);
   try {
     const delays: number[] = [];
     let elements = 0;
@@ -167,9 +183,7 @@ async function paintDelays(
       if (trace && i === PAINT_WARMUP)
         await startTrace(browser, page, `offers-${screen.width}x${screen.height}-${slowdown}x`);
       const { job, sentAt } = emitOffer(sim, driver.id, 120);
-      // Polled on a timer, not every animation frame: the wait must not add work to the frames it times.
-      await waitPainted(page, job.id);
-      const at = (await page.evaluate(paintOf(job.id))) as number;
+      const at = await paints.of(job.id);
       if (i >= PAINT_WARMUP) delays.push(at - sentAt);
       elements = await page.evaluate(() => document.querySelectorAll('[data-testid="offer-overlay"] *').length + 1);
       await page.evaluate(DECLINE);
@@ -261,10 +275,10 @@ const SETTLED = `(() => {
 async function acceptTaps(browser: Browser, sim: SimHandle, screen: Screen, slowdown: number): Promise<number[]> {
   const worst: number[] = [];
   for (let i = 0; i < ACCEPT_TAPS; i++) {
-    const { context, page, driver } = await homePage(browser, sim, screen, slowdown);
+    const { context, page, driver, paints } = await homePage(browser, sim, screen, slowdown);
     const { job } = emitOffer(sim, driver.id, 120);
     try {
-      await waitPainted(page, job.id);
+      await paints.of(job.id);
       await quiet(page, SETTLED_QUIET_MS);
       // Found and at rest before the watch starts: the test tool's own role query and
       // actionability checks run long tasks in the page at 4×, and they are not the app's.
@@ -272,6 +286,7 @@ async function acceptTaps(browser: Browser, sim: SimHandle, screen: Screen, slow
       await page.evaluate(SETTLED);
       const box = (await accept.boundingBox())!;
       const tappedAt = (await page.evaluate(WATCH_LONG_TASKS)) as number;
+      if (trace && i === 0) await startTrace(browser, page, `accept-${screen.width}x${screen.height}-${slowdown}x`);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForFunction(
         () => (window as unknown as Nav).__mervane?.AppNavigation.currentPath === "/jobViewScreen",
@@ -279,6 +294,7 @@ async function acceptTaps(browser: Browser, sim: SimHandle, screen: Screen, slow
         { timeout: 20_000, polling: 50 },
       );
       await quiet(page, SETTLED_QUIET_MS);
+      if (trace && i === 0) await browser.stopTracing();
       const tasks = (await page.evaluate("window.__longTasks")) as Array<{ start: number; duration: number }>;
       worst.push(Math.max(0, ...tasks.filter((t) => t.start + t.duration >= tappedAt).map((t) => t.duration)));
     } finally {

@@ -38,22 +38,6 @@ export interface OfferOverlayState {
   readonly build: number;
 }
 
-/** How the views draw the two layouts (design units scale with the screen). */
-export const OFFER_OVERLAY_GEOMETRY = Object.freeze({
-  cardGap: 10,
-  padding: 14,
-  compact: { maxHeightFraction: 0.75, bottomFraction: 0.12, slideMs: 1000, easing: "ease-in-out" },
-  fullScreen: {
-    scrim: 0xb80b1220,
-    maxHeightFraction: 0.92,
-    portraitMaxWidth: 560,
-    landscapeWidthFraction: 0.8,
-    landscapeMinWidth: 560,
-    landscapeMaxWidth: 1000,
-    cardMinHeightFraction: 0.72,
-  },
-});
-
 const HIDDEN: OfferOverlayState = Object.freeze({ visible: false, layout: "compact", cards: [], build: 0 });
 const TICK_MS = 1000;
 const ACCEPTED_MEMORY = 100;

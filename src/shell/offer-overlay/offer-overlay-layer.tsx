@@ -1,16 +1,7 @@
-import { useAnimate } from "motion/react-mini";
-import {
-  type ComponentType,
-  type CSSProperties,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type ComponentType, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 import { HelperFunctions } from "../../core/helpers/helper-functions";
-import { OFFER_OVERLAY_GEOMETRY, type OfferCard, type OfferOverlayState } from "../../core/helpers/offer-overlay-store";
+import type { OfferCard, OfferOverlayState } from "../../core/helpers/offer-overlay-store";
 import { I18n } from "../../core/i18n/i18n";
 import { DevLog } from "../../core/log/dev-log";
 import { FLOATING_LAYER_ID } from "../layout/floating-layer";
@@ -21,7 +12,8 @@ import styles from "./offer-overlay.module.css";
 
 // The root mounts this layer, so the shared dialogs' hooks are in place with it.
 
-const G = OFFER_OVERLAY_GEOMETRY;
+/** The compact strip's slide up into place; the layouts' geometry is in the style sheet. */
+const SLIDE_MS = 1000;
 const store = HelperFunctions.offerOverlay;
 
 /** The overlay on screen, while there is one. */
@@ -104,29 +96,22 @@ function OfferSlot({
 function OfferOverlay({ state, Card }: { state: OfferOverlayState; Card: ComponentType<IncomingJobCardProps> }) {
   const full = state.layout === "fullScreen";
   const { landscape } = useScreen();
-  const [scope, animate] = useAnimate<HTMLDivElement>();
+  const scope = useRef<HTMLDivElement>(null);
 
-  // Every rebuild of the compact strip slides it up again from one own height below.
+  // Every rebuild of the compact strip slides it up again from one own height below. A plain
+  // web animation: the strip needs nothing else of an animation library in the offer's frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new build replays the slide
   useLayoutEffect(() => {
     const el = scope.current;
     if (full || !el || typeof el.animate !== "function") return undefined;
-    const slide = animate(
-      el,
-      { transform: ["translateY(100%)", "translateY(0%)"] },
-      { duration: AppMotion.tier(G.compact.slideMs) / 1000, ease: "easeInOut" },
-    );
-    // Cancelled, not stopped: a slide cut short must not leave the strip half way.
-    return () => {
-      slide.cancel();
-      el.style.removeProperty("transform");
-    };
-  }, [state.build, full, animate, scope]);
+    const slide = el.animate([{ transform: "translateY(100%)" }, { transform: "translateY(0%)" }], {
+      duration: AppMotion.tier(SLIDE_MS),
+      easing: "ease-in-out",
+    });
+    // Cancelled, not finished: a slide cut short must not leave the strip half way.
+    return () => slide.cancel();
+  }, [state.build, full]);
 
-  const hostStyle = useMemo<CSSProperties | undefined>(
-    () => (full ? undefined : { bottom: `${G.compact.bottomFraction * 100}%` }),
-    [full],
-  );
   const cards = uniqueCards(state.cards);
   const label = I18n.tr("Incoming Job");
   // Full screen holds the driver until they answer; the strip leaves the page usable.
@@ -137,7 +122,6 @@ function OfferOverlay({ state, Card }: { state: OfferOverlayState; Card: Compone
     <div
       ref={holdHost}
       className={full ? styles.fullScreen : styles.compact}
-      style={hostStyle}
       data-testid="offer-overlay"
       data-layout={state.layout}
       data-orientation={landscape ? "landscape" : "portrait"}

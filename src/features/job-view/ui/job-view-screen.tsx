@@ -1,6 +1,5 @@
 import {
   type ComponentProps,
-  type CSSProperties,
   memo,
   type RefObject,
   useDeferredValue,
@@ -9,9 +8,9 @@ import {
   useRef,
   useState,
 } from "react";
-import { flushSync } from "react-dom";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { FleetClock } from "../../../core/format/fleet-clock";
+import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
@@ -207,30 +206,31 @@ function TaximeterBody({ shift }: { shift: ShiftCubit | undefined }) {
 }
 
 /**
- * Where the selected tab's underline goes. The tabs share the strip's width while their labels
+ * Places the selected tab's underline. The tabs share the strip's width while their labels
  * fit and scroll sideways when they do not (longer Dutch labels on a phone), so the underline
- * follows the selected tab as drawn, and that tab is scrolled into view. None before the first
- * measure, so the underline appears in place instead of sliding in from the edge.
+ * follows the selected tab as drawn, and that tab is scrolled into view. Until the first
+ * measure the line has no width (and its place is not a length to slide from), so it appears
+ * in place instead of sliding in from the edge.
  */
-function useTabIndicator(strip: RefObject<HTMLDivElement | null>, drawn: string): CSSProperties | undefined {
-  const [place, setPlace] = useState<CSSProperties | undefined>(undefined);
+function useTabIndicator(strip: RefObject<HTMLDivElement | null>, drawn: string): RefObject<HTMLSpanElement | null> {
+  const line = useRef<HTMLSpanElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the drawn tabs change
   useLayoutEffect(() => {
     const bar = strip.current;
     if (!bar) return;
-    const observed = typeof ResizeObserver !== "undefined";
     const measure = () => {
       const selected = bar.querySelector<HTMLElement>('[aria-selected="true"]');
-      if (!selected) return;
+      const underline = line.current;
+      if (!selected || !underline) return;
       const { offsetLeft: left, offsetWidth: width } = selected;
-      const next = { left: left + 4, width: Math.max(0, width - 8) };
-      const place = () => setPlace((held) => (held?.left === next.left && held.width === next.width ? held : next));
-      if (observed) flushSync(place);
-      else place();
+      // Set on the element, not through a render: a render forced here would also run every
+      // effect still waiting (the new tab body's) inside this frame.
+      underline.style.left = `${left + 4}px`;
+      underline.style.width = `${Math.max(0, width - 8)}px`;
       if (left < bar.scrollLeft || left + width > bar.scrollLeft + bar.clientWidth)
         bar.scrollTo({ left: left - (bar.clientWidth - width) / 2, behavior: "smooth" });
     };
-    if (!observed) {
+    if (typeof ResizeObserver === "undefined") {
       measure();
       return;
     }
@@ -241,7 +241,7 @@ function useTabIndicator(strip: RefObject<HTMLDivElement | null>, drawn: string)
     observer.observe(bar);
     return () => observer.disconnect();
   }, [strip, drawn]);
-  return place;
+  return line;
 }
 
 /** The tabs and their underline; its own component, so a new place of the underline redraws the strip only. */
@@ -255,7 +255,7 @@ function TabStrip({
   onSelect: (tab: JobViewTab) => void;
 }) {
   const strip = useRef<HTMLDivElement>(null);
-  const indicator = useTabIndicator(strip, `${selected} ${tabs.join()} ${I18n.code}`);
+  const underline = useTabIndicator(strip, `${selected} ${tabs.join()} ${I18n.code}`);
   return (
     <div className={styles.strip} role="tablist" ref={strip}>
       {tabs.map((t) => (
@@ -278,7 +278,7 @@ function TabStrip({
           {t === JobViewTab.chat ? <ChatBadge active={selected === JobViewTab.chat} /> : null}
         </div>
       ))}
-      {indicator ? <span className={styles.indicator} style={indicator} /> : null}
+      <span ref={underline} className={styles.indicator} />
     </div>
   );
 }
@@ -298,12 +298,18 @@ export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
   const [lastSelected, setLastSelected] = useState<JobViewTab | undefined>(undefined);
   const mounted = useMounted();
 
-  useEffect(() => {
-    shift?.refresh().catch((error: unknown) => DevLog.warn("shift refresh failed", error));
-    service(MessagesCubit)
-      ?.refreshUnread()
-      .catch((error: unknown) => DevLog.warn("unread refresh failed", error));
-  }, [shift]);
+  // After the first frame: the requests' set-up would otherwise run in the frame that draws
+  // the tab's body.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        shift?.refresh().catch((error: unknown) => DevLog.warn("shift refresh failed", error));
+        service(MessagesCubit)
+          ?.refreshUnread()
+          .catch((error: unknown) => DevLog.warn("unread refresh failed", error));
+      }),
+    [shift],
+  );
 
   const visible = JobViewTabs.visible(DriverPolicyController.current.payment.inAppTaximeter);
   const effective = visible.includes(tab) ? tab : JobViewTab.current;

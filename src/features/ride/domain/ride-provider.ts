@@ -4,6 +4,7 @@ import { JobsController } from "../../../core/controllers/jobs-controller";
 import { UserController } from "../../../core/controllers/user-controller";
 import { DataConstants, type LatLngValue } from "../../../core/data-constants";
 import { DateTimeHelper } from "../../../core/format/date-time-helper";
+import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { I18n } from "../../../core/i18n/i18n";
@@ -71,6 +72,14 @@ function fromTodayOrUnparsed(bookingDate: string): boolean {
   if (!date.isValid) return true;
   const today = DateTimeHelper.now();
   return date.year === today.year && date.month === today.month && date.day === today.day;
+}
+
+/**
+ * Takes the offer's notification away once the answer's frame is drawn: looking up the service
+ * worker's notifications would otherwise hold back the page the answer opens.
+ */
+function dismissNotice(bookingId: number): void {
+  afterNextPaint(() => NotificationService.removeNotification(bookingId));
 }
 
 /**
@@ -429,7 +438,7 @@ export class RideProvider extends Cubit<RideProviderState> {
             HelperFunctions.displayToastMessage("Job added to queue", "info");
           }
         }
-        NotificationService.removeNotification(booking.id);
+        dismissNotice(booking.id);
         HalvernWebSockets.subscribeToBookingCancellation(booking, () => undefined);
         if (isFollowOn) {
           AppHooks.call("addFollowOnJobOnList", accepted);
@@ -437,7 +446,7 @@ export class RideProvider extends Cubit<RideProviderState> {
           AppNavigation.navigateTo("/jobViewScreen").catch((error) => DevLog.warn("job view not opened", error));
         }
       } else {
-        NotificationService.removeNotification(booking.id);
+        dismissNotice(booking.id);
       }
       // By booking id: a copy of the offer may have taken the answered one's place meanwhile.
       HelperFunctions.offerOverlay.settle(booking, status);
