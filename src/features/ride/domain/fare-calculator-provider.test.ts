@@ -6,16 +6,10 @@ import { Fare } from "../../../core/models/fare";
 import { FareMeterSetting, User, VehicleFare } from "../../../core/models/user";
 import { FakePosition, fakeFix } from "../../../platform/position";
 import { FareQuote, type FareQuoteService } from "../data/fare-quote";
-import { type FareCalculatorDeps, FareCalculatorProvider, type MeterClock } from "./fare-calculator-provider";
+import { type FareCalculatorDeps, FareCalculatorProvider, type MeterClock, systemClock } from "./fare-calculator-provider";
 
 // The meter on fake timers: Date.now and the timers move together.
-const clock: MeterClock = {
-  now: () => Date.now(),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (h) => clearInterval(h),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h),
-};
+const clock = systemClock;
 
 class MemoryFares {
   rows = new Map<string, Fare>();

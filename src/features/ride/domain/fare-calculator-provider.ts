@@ -49,7 +49,8 @@ export interface MeterClock {
   clearTimeout(handle: TimerHandle): void;
 }
 
-const systemClock: MeterClock = {
+/** The page's own clock and timers (under fake timers in tests, they move together). */
+export const systemClock: MeterClock = {
   now: () => Date.now(),
   setInterval: (fn, ms) => setInterval(fn, ms),
   clearInterval: (h) => clearInterval(h),
