@@ -6,7 +6,12 @@ import { Fare } from "../../../core/models/fare";
 import { FareMeterSetting, User, VehicleFare } from "../../../core/models/user";
 import { FakePosition, fakeFix } from "../../../platform/position";
 import { FareQuote, type FareQuoteService } from "../data/fare-quote";
-import { type FareCalculatorDeps, FareCalculatorProvider, type MeterClock, systemClock } from "./fare-calculator-provider";
+import {
+  type FareCalculatorDeps,
+  FareCalculatorProvider,
+  type MeterClock,
+  systemClock,
+} from "./fare-calculator-provider";
 
 // The meter on fake timers: Date.now and the timers move together.
 const clock = systemClock;
