@@ -140,6 +140,8 @@ export async function rows(): Promise<BenchRow[]> {
             "disabled-by-default-v8.cpu_profiler",
           ],
         });
+        // The sampling profiler starts in the page's next script: that one, not the tap's.
+        await page.evaluate("0");
       }
       await page.evaluate(TAP);
       // A second after the first cards, as before: the tap's own tasks are over by then.

@@ -18,6 +18,8 @@ const RUNS = 3;
 const PREFIX = "CapacitorStorage.";
 const EXTRA = 500;
 const trace = process.env.BENCH_TRACE;
+const QUIET_MS = 1000;
+const QUIET_LIMIT_MS = 20_000;
 
 const SCROLL = `new Promise((resolve) => {
   const list = document.querySelector('[data-testid="jobs-screen"] [role="tabpanel"]');
@@ -62,6 +64,31 @@ const DRAWN = `new Promise((resolve) => {
   void window.__mervane.AppNavigation.navigateTo("/jobsScreen");
 })`;
 
+/**
+ * As text: settles once, for QUIET_MS, no task ran over 50 ms, no request started and nothing in
+ * the page changed (a list that draws the rest of its rows later has drawn them). False when
+ * that took longer than QUIET_LIMIT_MS.
+ */
+const QUIET = `new Promise((resolve) => {
+  let last = performance.now();
+  const mark = () => { last = performance.now(); };
+  const tasks = new PerformanceObserver(mark);
+  const requests = new PerformanceObserver(mark);
+  const changes = new MutationObserver(mark);
+  tasks.observe({ type: "longtask" });
+  requests.observe({ type: "resource" });
+  changes.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
+  const until = last + ${QUIET_LIMIT_MS};
+  const done = (settled) => { tasks.disconnect(); requests.disconnect(); changes.disconnect(); resolve(settled); };
+  const check = () => {
+    const t = performance.now();
+    if (t - last >= ${QUIET_MS}) done(true);
+    else if (t > until) done(false);
+    else setTimeout(check, 25);
+  };
+  check();
+})`;
+
 type W = Window & { __mervane: { AppNavigation: { navigateTo(p: string): Promise<unknown>; currentPath?: string } } };
 
 const FIGURES = ["fromState", "drawn", "cards", "nodes", "p95", "missed", "long", "longest"] as const;
@@ -102,8 +129,7 @@ async function measure(browser: Browser, sim: SimHandle, slowdown: number): Prom
     const state = (await page.evaluate(
       `performance.getEntriesByName("jobs:todayJobs").at(-1)?.startTime ?? Number.NaN`,
     )) as number;
-    // Settled: a list that draws the rest of its rows later has drawn them by now.
-    await page.waitForTimeout(3000);
+    if (!(await page.evaluate(QUIET))) console.warn("jobs list: the page did not settle");
     const [cards, nodes] = (await page.evaluate(COUNTS)) as [number, number];
     if (trace) {
       mkdirSync(trace, { recursive: true });
