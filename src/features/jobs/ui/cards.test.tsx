@@ -8,7 +8,7 @@ import { JobCard, jobCardInitials, jobCardSchedule } from "./job-card";
 import { dropoffLabel, statusTone } from "./job-detail-screen";
 import { JobListCard, jobListCardKind } from "./job-list-card";
 import { distanceText } from "./location-picker-screen";
-import { filterHistory, historySections, historyTime } from "./my-history-screen";
+import { filterHistory, historySections } from "./my-history-screen";
 import { poolInitials, poolWhenLabel } from "./pool-jobs-screen";
 
 loadFirst(dutchTable);
@@ -171,7 +171,7 @@ describe("pool, detail, picker and history rules", () => {
     [12345, "12.3 km"],
   ])("%i metres read %s", (m, text) => expect(distanceText(m)).toBe(text));
 
-  it("history: filters, sections in the server's order with totals, row times", () => {
+  it("history: filters, sections in the server's order with totals", () => {
     const job = (id: number, status: string, day: string, fare: number) =>
       b({ id, booking_status: status, created_at: `${day}T12:00:00Z`, fare });
     const list = [
@@ -187,8 +187,5 @@ describe("pool, detail, picker and history rules", () => {
       ["TODAY", 13.5, 3],
       ["WED 12 MAR", 5, 1],
     ]);
-    expect(historyTime(b({ booking_time: "9:5" }))).toBe("09:05");
-    expect(historyTime(b({ booking_time: "14:30:00" }))).toBe("14:30");
-    expect(historyTime(b({ booking_time: "1430", created_at: "2025-03-14T07:08:00Z" }))).toMatch(/^\d{2}:08$/);
   });
 });

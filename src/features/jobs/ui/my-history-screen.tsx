@@ -61,9 +61,6 @@ export function historySections(jobs: readonly Booking[], now: DateTime = DateTi
   });
 }
 
-/** The time of a row: the booking time "H:M" padded, else the creation time. */
-export const historyTime = JobCardFormat.rowTime;
-
 function pillTone(status: string): "err" | "ok" | "warn" | "blue" {
   if (isCancelledStatus(status)) return "err";
   if (isCompletedStatus(status)) return "ok";
@@ -82,7 +79,7 @@ function SectionLabel({ label, total }: { label: string; total: number }) {
 
 function RideRow({ b }: { b: Booking }) {
   const cancelled = isCancelledStatus(b.bookingStatus);
-  const meta = [historyTime(b)];
+  const meta = [JobCardFormat.rowTime(b)];
   if (b.refNo.trim() !== "") meta.push(`#${b.refNo}`);
   if (b.paymentType.trim() !== "") meta.push(b.paymentType.toUpperCase());
   const tone = pillTone(b.bookingStatus);
