@@ -1,4 +1,12 @@
-import { DateTime } from "luxon";
+/**
+ * A luxon time, told by the mark each one carries: the state helpers run in the first script,
+ * which does not load the time library.
+ */
+function isLuxonTime(value: unknown): value is { valueOf(): number } {
+  return (
+    typeof value === "object" && value !== null && (value as { isLuxonDateTime?: unknown }).isLuxonDateTime === true
+  );
+}
 
 /** Structural equality for immutable states: plain objects, arrays, dates, maps and sets by value. */
 export function deepEqual(a: unknown, b: unknown): boolean {
@@ -43,7 +51,7 @@ export function sameFields(a: object, b: object, except: readonly string[] = [])
   return keys.every((key) => {
     const x = ra[key];
     const y = rb[key];
-    if (x instanceof DateTime && y instanceof DateTime) return +x === +y;
+    if (isLuxonTime(x) && isLuxonTime(y)) return +x === +y;
     if (Array.isArray(x) && Array.isArray(y))
       return x.length === y.length && x.every((item, i) => Object.is(item, y[i]));
     return Object.is(x, y);
