@@ -1,5 +1,5 @@
-import { motion } from "motion/react";
-import { createContext, type ReactNode, useContext } from "react";
+import { usePresence } from "motion/react";
+import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } from "react";
 import { deepEqual } from "../../core/state";
 import { KitIcons, MvIcon } from "../kit/icons";
 import { MvGhostButton } from "../kit/mv-ghost-button";
@@ -149,22 +149,67 @@ function OptionList<T>({
   );
 }
 
-/** The entrance: fade along the standard curve, scale 0.92 → 1 with a slight overshoot. */
+const bezier = ([a, b, c, d]: readonly number[]) => `cubic-bezier(${a}, ${b}, ${c}, ${d})`;
+const scaled = (scale: number) => `scale(${scale})`;
+
+/**
+ * The entrance: fade along the standard curve, scale 0.92 → 1 with a slight overshoot; the
+ * exit fades and shrinks back from wherever the entrance had got to. The browser's own
+ * animations: a motion element would set its animation up in the task of the tap.
+ */
 function DialogMotion({ children }: { children: ReactNode }) {
-  const seconds = AppMotion.tier(320) / 1000;
+  const ms = AppMotion.tier(320);
+  const ref = useRef<HTMLDivElement>(null);
+  const running = useRef<{ fade: Animation; scale: Animation } | null>(null);
+  const [present, safeToRemove] = usePresence();
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const before = running.current;
+    running.current = null;
+    if (typeof element.animate !== "function" || ms <= 0) {
+      if (!present) safeToRemove?.();
+      return;
+    }
+    const at = (run: Animation | undefined, fallback: number) => run?.effect?.getComputedTiming().progress ?? fallback;
+    const shown = at(before?.fade, present ? 0 : 1);
+    const grown = at(before?.scale, present ? 0 : 1);
+    before?.fade.cancel();
+    before?.scale.cancel();
+    const timing = (easing: readonly number[]): KeyframeAnimationOptions => ({
+      duration: ms,
+      easing: bezier(easing),
+      fill: "both",
+    });
+    const from = { opacity: shown, transform: scaled(0.92 + 0.08 * grown) };
+    const fade = element.animate(
+      [{ opacity: from.opacity }, { opacity: present ? 1 : 0 }],
+      timing(present ? STANDARD : EASE_IN),
+    );
+    const scale = element.animate(
+      [{ transform: from.transform }, { transform: scaled(present ? 1 : 0.92) }],
+      timing(present ? OVERSHOOT : EASE_IN),
+    );
+    running.current = { fade, scale };
+    // A run cancelled for the next one (or by the removal) ends nothing.
+    Promise.all([fade.finished, scale.finished]).then(
+      () => {
+        if (!present) {
+          safeToRemove?.();
+          return;
+        }
+        // At rest the card carries no transform of its own, as before it moved.
+        running.current = null;
+        fade.cancel();
+        scale.cancel();
+      },
+      () => undefined,
+    );
+  }, [present, ms, safeToRemove]);
   return (
-    <motion.div
-      className={styles.motion}
-      initial={{ opacity: 0, scale: 0.92 }}
-      animate={{
-        opacity: 1,
-        scale: 1,
-        transition: { opacity: { duration: seconds, ease: STANDARD }, scale: { duration: seconds, ease: OVERSHOOT } },
-      }}
-      exit={{ opacity: 0, scale: 0.92, transition: { duration: seconds, ease: EASE_IN } }}
-    >
+    <div ref={ref} className={styles.motion}>
       {children}
-    </motion.div>
+    </div>
   );
 }
 

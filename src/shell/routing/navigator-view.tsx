@@ -15,6 +15,7 @@ import { useValue } from "../../core/state";
 import { AppMotion, type PageEffect } from "../motion/app-motion";
 import { useMotionFeatures } from "../motion/motion-root";
 import { tween } from "../motion/tween";
+import { afterFrame } from "./after-frame";
 import { appRouter } from "./app-router";
 import { ErrorPage } from "./error-page";
 import { RouteEntryContext, type RouteEntryInfo } from "./route-entry";
@@ -114,14 +115,7 @@ function useAfterFrame(value: boolean): boolean {
   const [late, setLate] = useState(value);
   useEffect(() => {
     if (late === value) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setLate(value));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterFrame(() => setLate(value));
   }, [late, value]);
   return late;
 }
