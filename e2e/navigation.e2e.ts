@@ -131,6 +131,41 @@ test("a dialog's answer returns to its caller; the back button closes the top di
   expect(await currentPath(page)).toBe("/settingsScreen");
 });
 
+test("a dialog grows in with its overshoot, rests with no motion of its own, and leaves even mid-entrance", async ({
+  page,
+}) => {
+  await boot(page);
+  const card = page.locator('[role="dialog"] > *').first();
+  // The card's look on every frame of its entrance: opacity and scale.
+  const looks = page.evaluate(async () => {
+    const shown: Array<[number, number]> = [];
+    void (window as unknown as W).__mervane.confirm("Sure?");
+    for (let i = 0; i < 40; i++) {
+      await new Promise(requestAnimationFrame);
+      const el = document.querySelector('[role="dialog"] > *');
+      if (!el) continue;
+      const style = getComputedStyle(el);
+      shown.push([Number(style.opacity), style.transform === "none" ? 1 : new DOMMatrix(style.transform).a]);
+    }
+    return shown;
+  });
+  const frames = await looks;
+  expect(frames[0]![0]).toBeLessThan(0.6);
+  expect(frames[0]![1]).toBeLessThan(1);
+  expect(Math.max(...frames.map((f) => f[1]))).toBeGreaterThan(1);
+  await expect
+    .poll(() => card.evaluate((el) => [el.getAnimations().length, getComputedStyle(el).transform]))
+    .toEqual([0, "none"]);
+  await page.getByRole("button", { name: "No" }).click();
+  await expect(page.getByTestId("overlay")).toHaveCount(0);
+
+  const early = page.evaluate(() => (window as unknown as W).__mervane.confirm("Sure?"));
+  await expect(page.getByTestId("overlay")).toHaveCount(1);
+  await page.goBack();
+  expect(await early).toBe(false);
+  await expect(page.getByTestId("overlay")).toHaveCount(0);
+});
+
 test("a dialog that may not be dismissed stays on the back button and a barrier tap", async ({ page }) => {
   await boot(page);
   await push(page, "/settingsScreen");

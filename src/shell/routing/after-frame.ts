@@ -11,17 +11,24 @@ export function afterFrame(fn: () => void): () => void {
   const run = () => {
     if (done) return;
     done = true;
-    cancelAnimationFrame(frame);
+    stopFrame();
     clearTimeout(fallback);
     fn();
   };
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run);
-  });
-  const fallback = setTimeout(run, UNDRAWN_MS);
+  // Without frames at all (outside a browser) the next task will do.
+  const frame =
+    typeof requestAnimationFrame === "function"
+      ? requestAnimationFrame(() => {
+          timer = setTimeout(run);
+        })
+      : undefined;
+  const fallback = setTimeout(run, frame === undefined ? 0 : UNDRAWN_MS);
+  const stopFrame = () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
   return () => {
     done = true;
-    cancelAnimationFrame(frame);
+    stopFrame();
     clearTimeout(fallback);
     clearTimeout(timer);
   };
