@@ -347,7 +347,9 @@ function OverlayLayer({ navigator, rendered, entry, hidden, active }: OverlayLay
     >
       <AnimatePresence onExitComplete={() => navigator.exited(entry.id)}>
         {showing && (
-          <m.div key="content" className={styles.overlay} exit={{ opacity: 1 }}>
+          // A plain element: the barrier's fade and the content's own exits hold its removal; a
+          // motion element's exit would read the page's style in the task that closed the entry.
+          <div key="content" className={styles.overlay}>
             <Barrier
               color={options.barrier ?? DEFAULT_BARRIER}
               ms={seconds * 1000}
@@ -364,7 +366,7 @@ function OverlayLayer({ navigator, rendered, entry, hidden, active }: OverlayLay
             >
               <OverlayBody entry={entry} ctx={ctx} />
             </div>
-          </m.div>
+          </div>
         )}
       </AnimatePresence>
     </div>
