@@ -131,7 +131,7 @@ test("a dialog's answer returns to its caller; the back button closes the top di
   expect(await currentPath(page)).toBe("/settingsScreen");
 });
 
-test("a dialog grows in with its overshoot, rests with no motion of its own, and leaves even mid-entrance", async ({
+test("a dialog grows in with its overshoot, rests with no motion of its own, fades out, and leaves even mid-entrance", async ({
   page,
 }) => {
   await boot(page);
@@ -156,7 +156,20 @@ test("a dialog grows in with its overshoot, rests with no motion of its own, and
   await expect
     .poll(() => card.evaluate((el) => [el.getAnimations().length, getComputedStyle(el).transform]))
     .toEqual([0, "none"]);
-  await page.getByRole("button", { name: "No" }).click();
+  // The exit fades and shrinks it from where it rests, over frames, until it is gone.
+  const leaving = await page.evaluate(async () => {
+    const shown: number[] = [];
+    (window as unknown as W).__mervane.AppNavigation.goBack();
+    for (let i = 0; i < 60; i++) {
+      await new Promise(requestAnimationFrame);
+      const el = document.querySelector('[role="dialog"] > *');
+      if (!el) return shown;
+      shown.push(Number(getComputedStyle(el).opacity));
+    }
+    return shown;
+  });
+  expect(leaving[0]).toBeGreaterThan(0.9);
+  expect(leaving.some((o) => o > 0.2 && o < 0.8)).toBe(true);
   await expect(page.getByTestId("overlay")).toHaveCount(0);
 
   const early = page.evaluate(() => (window as unknown as W).__mervane.confirm("Sure?"));

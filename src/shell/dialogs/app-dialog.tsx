@@ -152,6 +152,21 @@ function OptionList<T>({
 const bezier = ([a, b, c, d]: readonly number[]) => `cubic-bezier(${a}, ${b}, ${c}, ${d})`;
 const scaled = (scale: number) => `scale(${scale})`;
 
+interface Track {
+  animation: Animation;
+  from: number;
+  to: number;
+}
+type Run = { opacity: Track; scale: Track };
+
+/** Where a running track has got to (its eased progress between its ends); `rest` with none. */
+function lookOf(run: Run | null, key: keyof Run, rest: number): number {
+  const track = run?.[key];
+  const progress = track?.animation.effect?.getComputedTiming().progress;
+  if (!track || progress == null) return rest;
+  return track.from + (track.to - track.from) * progress;
+}
+
 /**
  * The entrance: fade along the standard curve, scale 0.92 → 1 with a slight overshoot; the
  * exit fades and shrinks back from wherever the entrance had got to. The browser's own
@@ -160,42 +175,48 @@ const scaled = (scale: number) => `scale(${scale})`;
 function DialogMotion({ children }: { children: ReactNode }) {
   const ms = AppMotion.tier(320);
   const ref = useRef<HTMLDivElement>(null);
-  const running = useRef<{ fade: Animation; scale: Animation } | null>(null);
+  const running = useRef<Run | null>(null);
   const [present, safeToRemove] = usePresence();
+  const remove = useRef(safeToRemove);
+  remove.current = safeToRemove;
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const before = running.current;
     running.current = null;
     if (typeof element.animate !== "function" || ms <= 0) {
-      if (!present) safeToRemove?.();
+      if (!present) remove.current?.();
       return;
     }
-    const at = (run: Animation | undefined, fallback: number) => run?.effect?.getComputedTiming().progress ?? fallback;
-    const shown = at(before?.fade, present ? 0 : 1);
-    const grown = at(before?.scale, present ? 0 : 1);
-    before?.fade.cancel();
-    before?.scale.cancel();
+    const from = {
+      opacity: lookOf(before, "opacity", present ? 0 : 1),
+      scale: lookOf(before, "scale", present ? 0.92 : 1),
+    };
+    const to = { opacity: present ? 1 : 0, scale: present ? 1 : 0.92 };
+    before?.opacity.animation.cancel();
+    before?.scale.animation.cancel();
     const timing = (easing: readonly number[]): KeyframeAnimationOptions => ({
       duration: ms,
       easing: bezier(easing),
       fill: "both",
     });
-    const from = { opacity: shown, transform: scaled(0.92 + 0.08 * grown) };
     const fade = element.animate(
-      [{ opacity: from.opacity }, { opacity: present ? 1 : 0 }],
+      [{ opacity: from.opacity }, { opacity: to.opacity }],
       timing(present ? STANDARD : EASE_IN),
     );
     const scale = element.animate(
-      [{ transform: from.transform }, { transform: scaled(present ? 1 : 0.92) }],
+      [{ transform: scaled(from.scale) }, { transform: scaled(to.scale) }],
       timing(present ? OVERSHOOT : EASE_IN),
     );
-    running.current = { fade, scale };
+    running.current = {
+      opacity: { animation: fade, from: from.opacity, to: to.opacity },
+      scale: { animation: scale, from: from.scale, to: to.scale },
+    };
     // A run cancelled for the next one (or by the removal) ends nothing.
     Promise.all([fade.finished, scale.finished]).then(
       () => {
         if (!present) {
-          safeToRemove?.();
+          remove.current?.();
           return;
         }
         // At rest the card carries no transform of its own, as before it moved.
@@ -205,7 +226,7 @@ function DialogMotion({ children }: { children: ReactNode }) {
       },
       () => undefined,
     );
-  }, [present, ms, safeToRemove]);
+  }, [present, ms]);
   return (
     <div ref={ref} className={styles.motion}>
       {children}
