@@ -131,6 +131,54 @@ test("a dialog's answer returns to its caller; the back button closes the top di
   expect(await currentPath(page)).toBe("/settingsScreen");
 });
 
+test("a dialog grows in with its overshoot, rests with no motion of its own, fades out, and leaves even mid-entrance", async ({
+  page,
+}) => {
+  await boot(page);
+  const card = page.locator('[role="dialog"] > *').first();
+  // The card's look on every frame of its entrance: opacity and scale.
+  const looks = page.evaluate(async () => {
+    const shown: Array<[number, number]> = [];
+    void (window as unknown as W).__mervane.confirm("Sure?");
+    for (let i = 0; i < 40; i++) {
+      await new Promise(requestAnimationFrame);
+      const el = document.querySelector('[role="dialog"] > *');
+      if (!el) continue;
+      const style = getComputedStyle(el);
+      shown.push([Number(style.opacity), style.transform === "none" ? 1 : new DOMMatrix(style.transform).a]);
+    }
+    return shown;
+  });
+  const frames = await looks;
+  expect(frames[0]![0]).toBeLessThan(0.6);
+  expect(frames[0]![1]).toBeLessThan(1);
+  expect(Math.max(...frames.map((f) => f[1]))).toBeGreaterThan(1);
+  await expect
+    .poll(() => card.evaluate((el) => [el.getAnimations().length, getComputedStyle(el).transform]))
+    .toEqual([0, "none"]);
+  // The exit fades and shrinks it from where it rests, over frames, until it is gone.
+  const leaving = await page.evaluate(async () => {
+    const shown: number[] = [];
+    (window as unknown as W).__mervane.AppNavigation.goBack();
+    for (let i = 0; i < 60; i++) {
+      await new Promise(requestAnimationFrame);
+      const el = document.querySelector('[role="dialog"] > *');
+      if (!el) return shown;
+      shown.push(Number(getComputedStyle(el).opacity));
+    }
+    return shown;
+  });
+  expect(leaving[0]).toBeGreaterThan(0.9);
+  expect(leaving.some((o) => o > 0.2 && o < 0.8)).toBe(true);
+  await expect(page.getByTestId("overlay")).toHaveCount(0);
+
+  const early = page.evaluate(() => (window as unknown as W).__mervane.confirm("Sure?"));
+  await expect(page.getByTestId("overlay")).toHaveCount(1);
+  await page.goBack();
+  expect(await early).toBe(false);
+  await expect(page.getByTestId("overlay")).toHaveCount(0);
+});
+
 test("a dialog that may not be dismissed stays on the back button and a barrier tap", async ({ page }) => {
   await boot(page);
   await push(page, "/settingsScreen");

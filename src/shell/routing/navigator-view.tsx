@@ -15,6 +15,7 @@ import { useValue } from "../../core/state";
 import { AppMotion, type PageEffect } from "../motion/app-motion";
 import { useMotionFeatures } from "../motion/motion-root";
 import { tween } from "../motion/tween";
+import { afterFrame } from "./after-frame";
 import { appRouter } from "./app-router";
 import { ErrorPage } from "./error-page";
 import { RouteEntryContext, type RouteEntryInfo } from "./route-entry";
@@ -114,14 +115,7 @@ function useAfterFrame(value: boolean): boolean {
   const [late, setLate] = useState(value);
   useEffect(() => {
     if (late === value) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setLate(value));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterFrame(() => setLate(value));
   }, [late, value]);
   return late;
 }
@@ -353,7 +347,9 @@ function OverlayLayer({ navigator, rendered, entry, hidden, active }: OverlayLay
     >
       <AnimatePresence onExitComplete={() => navigator.exited(entry.id)}>
         {showing && (
-          <m.div key="content" className={styles.overlay} exit={{ opacity: 1 }}>
+          // A plain element: the barrier's fade and the content's own exits hold its removal; a
+          // motion element's exit would read the page's style in the task that closed the entry.
+          <div key="content" className={styles.overlay}>
             <Barrier
               color={options.barrier ?? DEFAULT_BARRIER}
               ms={seconds * 1000}
@@ -370,7 +366,7 @@ function OverlayLayer({ navigator, rendered, entry, hidden, active }: OverlayLay
             >
               <OverlayBody entry={entry} ctx={ctx} />
             </div>
-          </m.div>
+          </div>
         )}
       </AnimatePresence>
     </div>

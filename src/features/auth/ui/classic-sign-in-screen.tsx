@@ -9,6 +9,7 @@ import { MvPage } from "../../../shell/kit/mv-page";
 import { LandscapePanes } from "../../../shell/layout/landscape-panes";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { rootStateKey } from "../../../shell/root/root-state";
+import { afterFrame } from "../../../shell/routing/after-frame";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { appRouter } from "../../../shell/routing/app-router";
 import { AppToast } from "../../../shell/toast/app-toast";
@@ -32,8 +33,9 @@ function useAuthReactions(state: AuthState) {
     seen.current = state;
     if (state instanceof AuthFailure) AppToast.showError(state.message);
     if (state instanceof AuthSuccess) {
-      rootStateKey.currentState?.updateLoggedIn();
       AppNavigation.removeAllRoutes("/homeScreen");
+      // The root's rebuild and the signed-in loads start once the menu's first frame is drawn.
+      afterFrame(() => rootStateKey.currentState?.updateLoggedIn());
     }
   }, [state]);
 }

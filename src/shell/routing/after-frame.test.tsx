@@ -1,0 +1,36 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterFrame } from "./after-frame";
+
+describe("afterFrame", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("runs once, in a task after the next frame, not in the frame itself", () => {
+    const fn = vi.fn();
+    afterFrame(fn);
+    vi.advanceTimersToNextFrame();
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(fn).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it("still runs, once, on a page that draws no frames", () => {
+    const fn = vi.fn();
+    const raf = vi.spyOn(globalThis, "requestAnimationFrame").mockImplementation(() => 0);
+    afterFrame(fn);
+    vi.advanceTimersByTime(1000);
+    expect(fn).toHaveBeenCalledTimes(1);
+    raf.mockRestore();
+  });
+
+  it("runs nothing once cancelled", () => {
+    const fn = vi.fn();
+    afterFrame(fn)();
+    vi.advanceTimersByTime(1000);
+    expect(fn).not.toHaveBeenCalled();
+  });
+});
