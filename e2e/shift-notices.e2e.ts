@@ -55,14 +55,17 @@ test("a planned end weeks ahead brings no notice now", async ({ page, sim }) => 
 });
 
 test("a warning due while the app is still starting up is shown", async ({ page, sim }) => {
+  test.setTimeout(60_000);
   // The reply helper for chat notifications is one of the start-up's last steps: held back, the
   // start-up is still running when the warning falls due.
   await page.route(/\/assets\/push-reply-sender-[^/]*\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 9000));
+    await new Promise((resolve) => setTimeout(resolve, 20_000));
     await route.continue();
   });
-  sim.script(openShiftReply(new Date(Date.now() + 10 * 60_000 + 5000).toISOString()));
+  await page.clock.install({ time: Date.now() });
+  sim.script(openShiftReply(new Date(Date.now() + 11 * 60_000).toISOString()));
   await startSignedIn(page, sim);
   await expect(page.getByTestId("menu-shift-button")).toHaveText("End shift");
-  await expect(page.getByRole("dialog")).toContainText("Your shift will end in 10 minutes", { timeout: 8000 });
+  await page.clock.runFor(61_000);
+  await expect(page.getByRole("dialog")).toContainText("Your shift will end in 10 minutes");
 });
