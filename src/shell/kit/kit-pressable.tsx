@@ -1,4 +1,5 @@
-import { type CSSProperties, type KeyboardEvent, type ReactNode, useState } from "react";
+import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
+import { usePressLook } from "../motion/app-pressable";
 import styles from "./kit.module.css";
 
 /**
@@ -28,8 +29,7 @@ export function KitPressable({
   style?: CSSProperties;
   testId?: string;
 }) {
-  const [pressed, setPressed] = useState(false);
-  const release = () => setPressed(false);
+  const look = usePressLook(pressedScale);
   const act = () => {
     if (!disabled) onTap?.();
   };
@@ -47,12 +47,10 @@ export function KitPressable({
       aria-pressed={selected}
       aria-label={label}
       data-testid={testId}
+      ref={look.ref}
       className={[styles.pressable, className ?? ""].join(" ")}
-      style={{ ...style, transform: `scale(${pressed ? pressedScale : 1})` }}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
+      style={{ ...style, transform: "scale(1)" }}
+      {...look.handlers}
       onClick={act}
       onKeyDown={onKeyDown}
     >

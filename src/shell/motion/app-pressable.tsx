@@ -1,6 +1,31 @@
 import { type CSSProperties, type KeyboardEvent, type ReactNode, useRef } from "react";
 import styles from "./app-pressable.module.css";
 
+/**
+ * The pressed look, set on the element itself rather than through state: a press redraws
+ * nothing, so what the view holds (titles that fly, fitted labels) is neither drawn nor
+ * measured again in the tap's task. Spread the handlers on the element that carries `ref`.
+ */
+export function usePressLook(pressedScale: number) {
+  const ref = useRef<HTMLDivElement>(null);
+  const press = (down: boolean) => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.transform = `scale(${down ? pressedScale : 1})`;
+    el.toggleAttribute("data-pressed", down);
+  };
+  const release = () => press(false);
+  return {
+    ref,
+    handlers: {
+      onPointerDown: () => press(true),
+      onPointerUp: release,
+      onPointerCancel: release,
+      onPointerLeave: release,
+    },
+  };
+}
+
 export interface AppPressableProps {
   children: ReactNode;
   onTap?: () => void;
@@ -14,11 +39,7 @@ export interface AppPressableProps {
   testId?: string;
 }
 
-/**
- * Makes any view tappable, shrinking it a little while it is pressed. The pressed look is set on
- * the element itself rather than through state: a press redraws nothing, so what the view holds
- * (titles that fly, fitted labels) is neither drawn nor measured again in the tap's task.
- */
+/** Makes any view tappable, shrinking it a little while it is pressed. */
 export function AppPressable({
   children,
   onTap,
@@ -29,14 +50,7 @@ export function AppPressable({
   style,
   testId,
 }: AppPressableProps) {
-  const node = useRef<HTMLDivElement>(null);
-  const press = (down: boolean) => {
-    const el = node.current;
-    if (!el) return;
-    el.style.transform = `scale(${down ? pressedScale : 1})`;
-    el.toggleAttribute("data-pressed", down);
-  };
-  const release = () => press(false);
+  const look = usePressLook(pressedScale);
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (!enabled || (e.key !== "Enter" && e.key !== " ")) return;
     e.preventDefault();
@@ -45,7 +59,7 @@ export function AppPressable({
   return (
     // biome-ignore lint/a11y/useSemanticElements: it wraps any view, block content included, which a <button> may not hold
     <div
-      ref={node}
+      ref={look.ref}
       role="button"
       tabIndex={enabled ? 0 : -1}
       aria-disabled={enabled ? undefined : true}
@@ -53,10 +67,7 @@ export function AppPressable({
       data-testid={testId}
       className={[styles.pressable, enabled ? "" : styles.disabled, className ?? ""].join(" ")}
       style={{ ...style, transform: "scale(1)" }}
-      onPointerDown={enabled ? () => press(true) : undefined}
-      onPointerUp={enabled ? release : undefined}
-      onPointerCancel={enabled ? release : undefined}
-      onPointerLeave={enabled ? release : undefined}
+      {...(enabled ? look.handlers : {})}
       onClick={enabled ? () => onTap?.() : undefined}
       onKeyDown={onKeyDown}
     >
