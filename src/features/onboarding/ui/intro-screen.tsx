@@ -23,7 +23,7 @@ import { Ease } from "../../../shell/motion/curves";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { type RouteEntryInfo, useRouteEntry } from "../../../shell/routing/route-entry";
 import { useMounted } from "../../../shell/views/screen-hooks";
-import { GoldCta, OwnAuthBloc } from "../../auth";
+import { GoldCta, OwnAuthBloc } from "../../auth/intro";
 import { IntroEarnArt, IntroMapArt, IntroOfferArt } from "./intro-art";
 import styles from "./intro-screen.module.css";
 
