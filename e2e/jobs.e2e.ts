@@ -106,9 +106,10 @@ test.describe("Jobs screen", () => {
     await open(page, "/jobsScreen");
     await page.getByTestId("jobs-tab-2").click();
     await expect(page.getByText("The pool is empty")).toBeVisible();
-    const calls = sim.requests(`${API}/job-pool`).length;
+    // The screen's own loads may still be on their way: the refresh's request is the one after the tap.
+    const tapped = Date.now();
     await page.getByTestId("jobs-refresh").click();
-    await expect.poll(() => sim.requests(`${API}/job-pool`).length).toBe(calls + 1);
+    await expect.poll(() => sim.requests(`${API}/job-pool`).filter((r) => r.at >= tapped).length).toBeGreaterThan(0);
   });
 
   test("a pool accept: body, toast, job view, the app's ongoing job, and a later cancel", async ({ page, sim }) => {
