@@ -236,9 +236,11 @@ function useTabIndicator(strip: RefObject<HTMLDivElement | null>, drawn: string)
     }
     // Measured at the observer's first report, after the frame's layout and before its paint:
     // measured here, in the commit, the browser would lay the whole new page out at once. The
-    // underline is drawn in the same frame all the same.
+    // underline is drawn in the same frame all the same. The tabs are watched too: a label that
+    // changes width (its face arriving late) moves the tabs without resizing the strip.
     const observer = new ResizeObserver(measure);
     observer.observe(bar);
+    for (const tab of bar.querySelectorAll('[role="tab"]')) observer.observe(tab);
     return () => observer.disconnect();
   }, [strip, drawn]);
   return line;
