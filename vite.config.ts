@@ -33,7 +33,7 @@ const serviceWorker = process.env.VITE_SERVICE_WORKER !== "0" && process.env.VIT
 // beside the splash, in files of their own.
 const startupRoots = [
   "src/app/app-main.tsx",
-  "src/features/auth/splash.ts",
+  "src/features/auth/screens.tsx",
   // The screen the splash hands over to when signed out: no round trip after it.
   "src/features/onboarding/ui/intro-screen.tsx",
   // The services' set-up and the sign-in's slice of it, which the introduction waits for.

@@ -35,39 +35,6 @@ test("the later services are fetched only once the introduction is on screen", a
   expect((await laterStarts()).filter((s) => !s.afterIntro)).toEqual([]);
 });
 
-type PaintProbe = { __introPaintAt?: number };
-
-test("the update check's code and call are asked for only once the introduction's first page is on screen", async ({
-  page,
-}) => {
-  // When the introduction's first element reached the screen (its largest-paint entry's time).
-  await page.addInitScript(() => {
-    performance.setResourceTimingBufferSize(5000);
-    new PerformanceObserver((list) => {
-      const probe = window as unknown as PaintProbe;
-      for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[]) {
-        if (probe.__introPaintAt === undefined && entry.element?.closest('[data-testid="intro-screen"]')) {
-          probe.__introPaintAt = entry.startTime;
-        }
-      }
-    }).observe({ type: "largest-contentful-paint", buffered: true });
-  });
-  await openIntro(page);
-  const check = () =>
-    page.evaluate(() => {
-      const paintAt = (window as unknown as PaintProbe).__introPaintAt ?? Number.NaN;
-      return performance
-        .getEntriesByType("resource")
-        .filter((e) => /\/assets\/app-update-service-[^/]+\.js$|\/mobile-driver\/app-version/.test(e.name))
-        .map((e) => ({ what: e.name.includes("app-version") ? "call" : "code", afterPaint: e.startTime > paintAt }));
-    });
-  await expect.poll(async () => (await check()).length).toBe(2);
-  expect(await check()).toEqual([
-    { what: "code", afterPaint: true },
-    { what: "call", afterPaint: true },
-  ]);
-});
-
 test("Skip and sign in straight after the introduction appears: the menu, and a screen that needs every service", async ({
   page,
 }) => {

@@ -25,7 +25,6 @@ function afterServices<M>(load: () => Promise<M>, render: (module: M, state: Rou
 
 const placeholder = () => import("../shell/placeholders/placeholder-page");
 const auth = () => import("../features/auth/screens");
-const splash = () => import("../features/auth/splash");
 const wallet = () => import("../features/wallet/screens");
 const onboarding = () => import("../features/onboarding/screens");
 // The introduction alone: the screen a signed-out start lands on, without the fleet-join forms.
@@ -102,7 +101,7 @@ export const appRoutes: readonly RouteDef[] = [
     "/",
     "Mervane Driver",
     "creamHandoff",
-    lazyScreen(splash, (m) => <m.SplashScreen />),
+    lazyScreen(auth, (m) => <m.SplashScreen />),
   ),
   row(
     "/introScreen",

@@ -14,5 +14,12 @@ export {
 export { AuthenticationCubit, AuthenticationState } from "./domain/authentication-cubit";
 export { SignOutSession } from "./domain/sign-out-session";
 export { OwnAuthBloc, RouteAuthBloc } from "./ui/auth-bloc-context";
-export { type FieldTone, FormField, formKitStyles, PasswordField, StrengthMeter } from "./ui/form-kit";
-export { GoldCta, Spinner } from "./ui/gold-cta";
+export {
+  type FieldTone,
+  FormField,
+  formKitStyles,
+  GoldCta,
+  PasswordField,
+  Spinner,
+  StrengthMeter,
+} from "./ui/form-kit";

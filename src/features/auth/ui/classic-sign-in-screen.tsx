@@ -18,8 +18,7 @@ import { AuthFailure, AuthLoading, type AuthState, AuthSuccess, CompanyLoginSubm
 import { ClassicSignInCheck } from "../domain/classic-sign-in-check";
 import { useAuthBloc } from "./auth-bloc-context";
 import styles from "./classic-sign-in-screen.module.css";
-import { FormField, formKitStyles, PasswordField } from "./form-kit";
-import { GoldCta } from "./gold-cta";
+import { FormField, formKitStyles, GoldCta, PasswordField } from "./form-kit";
 import { openForgotPassEnterEmailSheet } from "./recovery-sheets";
 
 // Made once, so a keystroke in one field leaves the others as they are.

@@ -8,8 +8,7 @@ import { useScreen } from "../../../shell/layout/use-screen";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { AuthenticationCubit } from "../domain/authentication-cubit";
 import { NewPasswordStrength } from "../domain/new-password-strength";
-import { PasswordField, StrengthMeter } from "./form-kit";
-import { GoldCta } from "./gold-cta";
+import { GoldCta, PasswordField, StrengthMeter } from "./form-kit";
 import styles from "./password-screens.module.css";
 
 /** The route's page: the process-wide recovery state holder, handed to the form. */

@@ -9,8 +9,7 @@ import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AuthenticationCubit } from "../domain/authentication-cubit";
 import { filterResetCode } from "../domain/recovery-input";
-import { FormField, formKitStyles } from "./form-kit";
-import { GoldCta, Spinner } from "./gold-cta";
+import { FormField, formKitStyles, GoldCta, Spinner } from "./form-kit";
 import styles from "./recovery-sheets.module.css";
 
 function cubit(): AuthenticationCubit {

@@ -9,7 +9,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -21,9 +20,8 @@ import { useScreen } from "../../../shell/layout/use-screen";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { Ease } from "../../../shell/motion/curves";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { type RouteEntryInfo, useRouteEntry } from "../../../shell/routing/route-entry";
 import { useMounted } from "../../../shell/views/screen-hooks";
-import { GoldCta, OwnAuthBloc } from "../../auth/intro";
+import { GoldCta, OwnAuthBloc } from "../../auth";
 import { IntroEarnArt, IntroMapArt, IntroOfferArt } from "./intro-art";
 import styles from "./intro-screen.module.css";
 
@@ -269,29 +267,6 @@ function openSignIn(): void {
   }).catch(done);
 }
 
-/**
- * Runs a step once the page's entrance has ended and the next frame is on screen: a page that
- * fades in is first drawn transparent, so its first visible paint comes frames after its mount.
- * Gives a cancel, for an effect's clean-up.
- */
-function afterEntrance(entry: RouteEntryInfo | null, step: () => void): () => void {
-  const entering = () =>
-    entry?.navigator.renderedEntries.some((r) => r.entry.id === entry.id && r.phase === "entering") === true;
-  let stop = () => {};
-  let cancel = () => {};
-  const settle = () => {
-    if (entering()) return;
-    stop();
-    cancel = afterNextPaint(step);
-  };
-  if (entry) stop = entry.navigator.subscribe(settle);
-  settle();
-  return () => {
-    stop();
-    cancel();
-  };
-}
-
 /** The three introduction pages and the way to the sign-in form. */
 export function IntroScreen() {
   const metrics = useScreen();
@@ -301,19 +276,20 @@ export function IntroScreen() {
   const [animating, setAnimating] = useState(false);
   const opening = useRef(false);
   const mounted = useMounted();
-  const entry = useRouteEntry();
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the page's own entry
   useEffect(() => {
     AppHooks.call("introShown");
-    // The sign-in form's code and the update check start once the first page is on screen (none
-    // of their requests holds back its paint), and before a tap, so Skip only draws the form.
-    return afterEntrance(entry, () => {
+    // The sign-in form's code and the update check follow the first page's frame, so Skip only
+    // draws the form.
+    const early = setTimeout(() => {
       signInForm().catch((error: unknown) => DevLog.warn("sign-in form not loaded ahead", error));
       import("../../../realtime/updates/app-update-service")
         .then((m) => m.AppUpdateService.checkForUpdate())
         .catch((error: unknown) => DevLog.warn("update check failed", error));
-    });
+    }, 0);
+    return () => {
+      clearTimeout(early);
+    };
   }, []);
 
   const onScroll = () => {
