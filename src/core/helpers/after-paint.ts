@@ -1,11 +1,13 @@
+// A hidden page draws no frames: the step then runs after this wait.
 const FALLBACK_MS = 100;
 
 /**
- * Runs a step once the next frame is on screen, so work that can wait (the offer sound, its
- * log line, the next slice of a long list) does not hold back the frame before it. A hidden
- * page draws no frames, so a timer stands in. Gives a cancel, for an effect's clean-up.
+ * Runs a step in a task of its own once the next frame is on screen, so work that can wait
+ * (the offer sound, its log line, the next slice of a long list, what a tap sets off) does not
+ * hold back the frame before it. A hidden page draws no frames, so a timer of `fallbackMs`
+ * stands in; outside a browser the next task does. Gives a cancel, for an effect's clean-up.
  */
-export function afterNextPaint(step: () => void): () => void {
+export function afterNextPaint(step: () => void, fallbackMs = FALLBACK_MS): () => void {
   let done = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let frame: number | undefined;
@@ -14,14 +16,15 @@ export function afterNextPaint(step: () => void): () => void {
     done = true;
     step();
   };
+  const framed = typeof requestAnimationFrame === "function";
   // A frame callback runs before that frame's paint; the task it queues runs after it.
-  if (typeof requestAnimationFrame === "function") {
+  if (framed) {
     frame = requestAnimationFrame(() => {
       frame = undefined;
       timer = setTimeout(run, 0);
     });
   }
-  const fallback = setTimeout(run, FALLBACK_MS);
+  const fallback = setTimeout(run, framed ? fallbackMs : 0);
   return () => {
     done = true;
     if (frame !== undefined) cancelAnimationFrame(frame);

@@ -1,11 +1,11 @@
-import { usePresence } from "motion/react";
-import { createContext, type ReactNode, useContext, useLayoutEffect, useRef } from "react";
+import { createContext, type ReactNode, useContext } from "react";
 import { deepEqual } from "../../core/state";
 import { KitIcons, MvIcon } from "../kit/icons";
 import { MvGhostButton } from "../kit/mv-ghost-button";
 import { MvGoldButton } from "../kit/mv-gold-button";
 import { MvRadio } from "../kit/mv-radio";
 import { AppMotion } from "../motion/app-motion";
+import { type PresenceTrack, usePresenceAnimation } from "../motion/presence-animation";
 import { AppNavigation } from "../routing/app-navigation";
 import { MvText, sp } from "../theme";
 import styles from "./app-dialog.module.css";
@@ -150,83 +150,22 @@ function OptionList<T>({
 }
 
 const bezier = ([a, b, c, d]: readonly number[]) => `cubic-bezier(${a}, ${b}, ${c}, ${d})`;
-const scaled = (scale: number) => `scale(${scale})`;
 
-interface Track {
-  animation: Animation;
-  from: number;
-  to: number;
-}
-type Run = { opacity: Track; scale: Track };
+/** The entrance: fade along the standard curve, scale 0.92 → 1 with a slight overshoot; the exit fades and shrinks back. */
+const DIALOG_TRACKS: readonly PresenceTrack[] = [
+  { property: "opacity", shown: 1, away: 0, enterEasing: bezier(STANDARD), exitEasing: bezier(EASE_IN) },
+  {
+    property: "transform",
+    shown: 1,
+    away: 0.92,
+    css: (scale) => `scale(${scale})`,
+    enterEasing: bezier(OVERSHOOT),
+    exitEasing: bezier(EASE_IN),
+  },
+];
 
-/** Where a running track has got to (its eased progress between its ends); `rest` with none. */
-function lookOf(run: Run | null, key: keyof Run, rest: number): number {
-  const track = run?.[key];
-  const progress = track?.animation.effect?.getComputedTiming().progress;
-  if (!track || progress == null) return rest;
-  return track.from + (track.to - track.from) * progress;
-}
-
-/**
- * The entrance: fade along the standard curve, scale 0.92 → 1 with a slight overshoot; the
- * exit fades and shrinks back from wherever the entrance had got to. The browser's own
- * animations: a motion element would set its animation up in the task of the tap.
- */
 function DialogMotion({ children }: { children: ReactNode }) {
-  const ms = AppMotion.tier(320);
-  const ref = useRef<HTMLDivElement>(null);
-  const running = useRef<Run | null>(null);
-  const [present, safeToRemove] = usePresence();
-  const remove = useRef(safeToRemove);
-  remove.current = safeToRemove;
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const before = running.current;
-    running.current = null;
-    if (typeof element.animate !== "function" || ms <= 0) {
-      if (!present) remove.current?.();
-      return;
-    }
-    const from = {
-      opacity: lookOf(before, "opacity", present ? 0 : 1),
-      scale: lookOf(before, "scale", present ? 0.92 : 1),
-    };
-    const to = { opacity: present ? 1 : 0, scale: present ? 1 : 0.92 };
-    before?.opacity.animation.cancel();
-    before?.scale.animation.cancel();
-    const timing = (easing: readonly number[]): KeyframeAnimationOptions => ({
-      duration: ms,
-      easing: bezier(easing),
-      fill: "both",
-    });
-    const fade = element.animate(
-      [{ opacity: from.opacity }, { opacity: to.opacity }],
-      timing(present ? STANDARD : EASE_IN),
-    );
-    const scale = element.animate(
-      [{ transform: scaled(from.scale) }, { transform: scaled(to.scale) }],
-      timing(present ? OVERSHOOT : EASE_IN),
-    );
-    running.current = {
-      opacity: { animation: fade, from: from.opacity, to: to.opacity },
-      scale: { animation: scale, from: from.scale, to: to.scale },
-    };
-    // A run cancelled for the next one (or by the removal) ends nothing.
-    Promise.all([fade.finished, scale.finished]).then(
-      () => {
-        if (!present) {
-          remove.current?.();
-          return;
-        }
-        // At rest the card carries no transform of its own, as before it moved.
-        running.current = null;
-        fade.cancel();
-        scale.cancel();
-      },
-      () => undefined,
-    );
-  }, [present, ms]);
+  const ref = usePresenceAnimation<HTMLDivElement>(AppMotion.tier(320), DIALOG_TRACKS);
   return (
     <div ref={ref} className={styles.motion}>
       {children}

@@ -1,4 +1,4 @@
-import { AnimatePresence, cancelFrame, frame, type MotionValue, m, useMotionValue, usePresence } from "motion/react";
+import { AnimatePresence, cancelFrame, frame, type MotionValue, m, useMotionValue } from "motion/react";
 import {
   memo,
   Suspense,
@@ -6,16 +6,16 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
+import { afterNextPaint } from "../../core/helpers/after-paint";
 import { I18n } from "../../core/i18n/i18n";
 import { useValue } from "../../core/state";
 import { AppMotion, type PageEffect } from "../motion/app-motion";
 import { useMotionFeatures } from "../motion/motion-root";
+import { type PresenceTrack, usePresenceAnimation } from "../motion/presence-animation";
 import { tween } from "../motion/tween";
-import { afterFrame } from "./after-frame";
 import { appRouter } from "./app-router";
 import { ErrorPage } from "./error-page";
 import { RouteEntryContext, type RouteEntryInfo } from "./route-entry";
@@ -115,7 +115,7 @@ function useAfterFrame(value: boolean): boolean {
   const [late, setLate] = useState(value);
   useEffect(() => {
     if (late === value) return undefined;
-    return afterFrame(() => setLate(value));
+    return afterNextPaint(() => setLate(value), 250);
   }, [late, value]);
   return late;
 }
@@ -275,36 +275,13 @@ interface OverlayLayerProps {
 
 const DEFAULT_BARRIER = "var(--mv-barrier, rgba(11, 18, 32, 0.5))";
 
-/**
- * The modal barrier, faded in and out by the browser's own animation: a motion element would
- * set up its animation in the task of the tap that opened the entry. Its exit holds the
- * entry's removal until it has faded (from wherever the fade-in had got to).
- */
+const BARRIER_TRACKS: readonly PresenceTrack[] = [
+  { property: "opacity", shown: 1, away: 0, enterEasing: "ease-out", exitEasing: "ease-out" },
+];
+
+/** The modal barrier; its fade-out holds the entry's removal. */
 function Barrier({ color, ms, onEntered, onTap }: { color: string; ms: number; onEntered(): void; onTap(): void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const fade = useRef<Animation | null>(null);
-  const [present, safeToRemove] = usePresence();
-  const entered = useRef(onEntered);
-  entered.current = onEntered;
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const done = () => (present ? entered.current() : safeToRemove?.());
-    if (typeof element.animate !== "function" || ms <= 0) {
-      done();
-      return;
-    }
-    const from = present ? 0 : (fade.current?.effect?.getComputedTiming().progress ?? 1);
-    fade.current?.cancel();
-    const run = element.animate([{ opacity: from }, { opacity: present ? 1 : 0 }], {
-      duration: ms,
-      easing: "ease-out",
-      fill: "both",
-    });
-    fade.current = run;
-    // A fade cancelled for the next one (or by the removal) ends nothing.
-    run.finished.then(done, () => undefined);
-  }, [present, ms, safeToRemove]);
+  const ref = usePresenceAnimation<HTMLDivElement>(ms, BARRIER_TRACKS, onEntered);
   // The barrier is the pointer's way out; from the keyboard the back action closes the entry.
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the dialog, not a control

@@ -1,4 +1,5 @@
 import { type FormEvent, useEffect, useRef, useState } from "react";
+import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState } from "../../../core/state";
@@ -9,7 +10,6 @@ import { MvPage } from "../../../shell/kit/mv-page";
 import { LandscapePanes } from "../../../shell/layout/landscape-panes";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { rootStateKey } from "../../../shell/root/root-state";
-import { afterFrame } from "../../../shell/routing/after-frame";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { appRouter } from "../../../shell/routing/app-router";
 import { AppToast } from "../../../shell/toast/app-toast";
@@ -35,7 +35,7 @@ function useAuthReactions(state: AuthState) {
     if (state instanceof AuthSuccess) {
       AppNavigation.removeAllRoutes("/homeScreen");
       // The root's rebuild and the signed-in loads start once the menu's first frame is drawn.
-      afterFrame(() => rootStateKey.currentState?.updateLoggedIn());
+      afterNextPaint(() => rootStateKey.currentState?.updateLoggedIn(), 250);
     }
   }, [state]);
 }

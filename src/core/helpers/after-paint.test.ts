@@ -1,7 +1,8 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { afterFrame } from "./after-frame";
+import { afterNextPaint } from "./after-paint";
 
-describe("afterFrame", () => {
+describe("afterNextPaint", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
   });
@@ -9,7 +10,7 @@ describe("afterFrame", () => {
 
   it("runs once, in a task after the next frame, not in the frame itself", () => {
     const fn = vi.fn();
-    afterFrame(fn);
+    afterNextPaint(fn);
     vi.advanceTimersToNextFrame();
     expect(fn).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -21,7 +22,7 @@ describe("afterFrame", () => {
   it("still runs, once, on a page that draws no frames", () => {
     const fn = vi.fn();
     const raf = vi.spyOn(globalThis, "requestAnimationFrame").mockImplementation(() => 0);
-    afterFrame(fn);
+    afterNextPaint(fn);
     vi.advanceTimersByTime(1000);
     expect(fn).toHaveBeenCalledTimes(1);
     raf.mockRestore();
@@ -29,7 +30,7 @@ describe("afterFrame", () => {
 
   it("runs nothing once cancelled", () => {
     const fn = vi.fn();
-    afterFrame(fn)();
+    afterNextPaint(fn)();
     vi.advanceTimersByTime(1000);
     expect(fn).not.toHaveBeenCalled();
   });
