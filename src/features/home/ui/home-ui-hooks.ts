@@ -130,13 +130,9 @@ export function usePullToRefresh(
  * is not redrawn with the pages around it).
  */
 export function useFleetSettings(): void {
-  useSyncExternalStore(subscribeFleetSettings, () => DriverPolicyController.current);
-  useSyncExternalStore(subscribeFleetSettings, () => AppConfigController.current);
+  useSyncExternalStore(subscribePolicy, () => DriverPolicyController.current);
+  useSyncExternalStore(subscribeConfig, () => AppConfigController.current);
 }
 
-function subscribeFleetSettings(changed: () => void): () => void {
-  const stops = [DriverPolicyController.subscribe(changed), AppConfigController.subscribe(changed)];
-  return () => {
-    for (const stop of stops) stop();
-  };
-}
+const subscribePolicy = (changed: () => void) => DriverPolicyController.subscribe(changed);
+const subscribeConfig = (changed: () => void) => AppConfigController.subscribe(changed);

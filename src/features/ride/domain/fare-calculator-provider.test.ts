@@ -14,7 +14,6 @@ import {
 } from "./fare-calculator-provider";
 
 // The meter on fake timers: Date.now and the timers move together.
-const clock = systemClock;
 
 class MemoryFares {
   rows = new Map<string, Fare>();
@@ -61,7 +60,7 @@ function meter(miles = false, more: FareCalculatorDeps = {}): FareCalculatorProv
   return new FareCalculatorProvider({
     db,
     position: () => position,
-    clock,
+    clock: systemClock,
     ongoingJob: () => ongoing,
     fleetUsesMiles: () => miles,
     displayInMiles: () => false,
@@ -334,7 +333,7 @@ describe("saved readings", () => {
     { case: "both", startMs: 900, lateMs: 250 },
   ])("every save holds the clock as shown at that moment: $case", async ({ startMs, lateMs }) => {
     const late: MeterClock = {
-      ...clock,
+      ...systemClock,
       setInterval: (fn, ms) => setInterval(fn, ms + lateMs),
       setTimeout: (fn, ms) => setTimeout(fn, ms + lateMs),
     };
