@@ -26,6 +26,23 @@ const SPLASH_MS = 2310;
 const PREFIX = "CapacitorStorage.";
 const trace = process.env.BENCH_TRACE;
 
+// The minimal page with the splash's wait: its heading, then after 2,310 ms a paragraph set
+// like the intro's first page (the app's largest paint). Its LCP is the least the app's can be.
+const MINIMAL_SPLASH_PAGE = `import { useEffect, useState } from "react";
+import { createRoot } from "react-dom/client";
+function Page() {
+  const [after, setAfter] = useState(false);
+  useEffect(() => void setTimeout(() => setAfter(true), ${SPLASH_MS}), []);
+  return (
+    <main style={{ font: "400 15.5px/1.5 system-ui", margin: 24, maxWidth: "34em" }}>
+      <h1 style={{ font: "600 28px system-ui" }}>Mervane Driver</h1>
+      {after && <p>Your jobs, your shift and your earnings in one place: accept offers, work each job step by step, take the payment and print the receipt, and reach the office whenever you need it.</p>}
+    </main>
+  );
+}
+createRoot(document.getElementById("root")!).render(<Page />);
+`;
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -234,10 +251,12 @@ export async function rows(): Promise<BenchRow[]> {
   const minimalDir = await buildBarePage("minimal", MINIMAL_PAGE);
   const app = await startSim({ staticDir: dist });
   const minimal = await startSim({ staticDir: minimalDir });
+  const minimalSplash = await startSim({ staticDir: await buildBarePage("minimal-splash", MINIMAL_SPLASH_PAGE) });
   const out: BenchRow[] = [];
   try {
     const lhApp = await lighthouseMedians(`${app.url}/`);
     const lhMin = await lighthouseMedians(`${minimal.url}/`);
+    const lhSplash = await lighthouseMedians(`${minimalSplash.url}/`);
     const note = `Lighthouse mobile, median of ${LIGHTHOUSE_RUNS}`;
     out.push(
       { name: "lighthouse: performance score", value: lhApp.score, unit: "", note: `${note}; goal ≥ 0.9` },
@@ -254,6 +273,18 @@ export async function rows(): Promise<BenchRow[]> {
         value: lhApp.lcp,
         unit: "ms",
         note: `${note}; goal ≤ 2,500; element: ${lhApp.lcpElement}`,
+      },
+      {
+        name: `lighthouse: minimal page's largest contentful paint after the splash's ${SPLASH_MS.toLocaleString("en")} ms`,
+        value: lhSplash.lcp,
+        unit: "ms",
+        note: `${note}; element: ${lhSplash.lcpElement}; the least the app's LCP can be while the splash plays first`,
+      },
+      {
+        name: "lighthouse: LCP ratio to the minimal page after the splash",
+        value: lhApp.lcp / lhSplash.lcp,
+        unit: "×",
+        note: `score of that minimal page: ${lhSplash.score.toFixed(2)}`,
       },
       { name: "lighthouse: total blocking time", value: lhApp.tbt, unit: "ms", note: "goal ≤ 200" },
       { name: "lighthouse: cumulative layout shift", value: lhApp.cls, unit: "", note: "goal 0" },
@@ -300,6 +331,7 @@ export async function rows(): Promise<BenchRow[]> {
   } finally {
     await app.close();
     await minimal.close();
+    await minimalSplash.close();
   }
   return out;
 }
