@@ -1,6 +1,5 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
 import { usePressLook } from "../motion/app-pressable";
-import styles from "./kit.module.css";
 
 /**
  * The press feedback of `AppPressable` (shrink to the pressed scale over 90 ms while the finger is
@@ -48,7 +47,7 @@ export function KitPressable({
       aria-label={label}
       data-testid={testId}
       ref={look.ref}
-      className={[styles.pressable, className ?? ""].join(" ")}
+      className={[look.className, className ?? ""].join(" ")}
       style={{ ...style, transform: "scale(1)" }}
       {...look.handlers}
       onClick={act}

@@ -17,6 +17,7 @@ export function usePressLook(pressedScale: number) {
   const release = () => press(false);
   return {
     ref,
+    className: styles.pressable,
     handlers: {
       onPointerDown: () => press(true),
       onPointerUp: release,
@@ -65,7 +66,7 @@ export function AppPressable({
       aria-disabled={enabled ? undefined : true}
       aria-label={label}
       data-testid={testId}
-      className={[styles.pressable, enabled ? "" : styles.disabled, className ?? ""].join(" ")}
+      className={[look.className, className ?? ""].join(" ")}
       style={{ ...style, transform: "scale(1)" }}
       {...(enabled ? look.handlers : {})}
       onClick={enabled ? () => onTap?.() : undefined}
