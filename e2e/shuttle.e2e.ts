@@ -203,6 +203,30 @@ test.describe("a shuttle run", () => {
     await waitForPath(page, "/homeScreen");
   });
 
+  test("the run screen's code not loading is said, and the on-route card opens the run once it loads", async ({
+    page,
+    sim,
+  }) => {
+    const failures: string[] = [];
+    page.on("pageerror", (error) => failures.push(error.message));
+    let block = true;
+    await page.route(/\/assets\/shuttle-ride-flow-screen-[^/]*\.js$/, (route) =>
+      block ? route.abort() : route.continue(),
+    );
+    await control(page, sim, "assign", { emit: false });
+    await signIn(page);
+    await openMapTab(page, sim);
+    await page.getByTestId("shuttle-job-card").getByRole("button", { name: "Start Ride" }).click();
+    await expect(page.getByTestId("toast")).toContainText("Something went wrong");
+    await expect(runScreen(page)).toHaveCount(0);
+    expect(failures).toEqual([]);
+    // The run has started on the server; with the code back, its card opens the run screen.
+    block = false;
+    await reopenAfterReload(page, sim);
+    await page.getByTestId("shuttle-on-route-card").click();
+    await expect(runScreen(page)).toBeVisible({ timeout: 15_000 });
+  });
+
   test("a failed advance is shown, sent once, and the thumb comes back", async ({ page, sim }) => {
     await startRun(page, sim);
     await control(page, sim, "fail", { call: "advance", status: 500, message: "Seat locked" });
