@@ -1,4 +1,4 @@
-import { existsSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import { type Browser, chromium } from "@playwright/test";
 import { DateTime } from "luxon";
@@ -13,11 +13,24 @@ import type { BenchRow } from "../run";
 // The wallet in the production build, signed in as the demo driver: navigation to the
 // earnings chart drawn, and the frames of the transactions screen while 300 job rows scroll.
 // Then, in Node, how fast two 300-row wallet states are compared (every emit does it).
+// BENCH_TRACE=<folder> writes a Chromium trace of every navigation to the earnings chart.
 
 const RUNS = 5;
+const trace = process.env.BENCH_TRACE;
 const PREFIX = "CapacitorStorage.";
 
-type W = Window & { __mervane: { AppNavigation: { navigateTo(p: string): Promise<unknown>; goBack(): void } } };
+type W = Window & {
+  __mervane: { AppNavigation: { navigateTo(p: string): Promise<unknown>; goBack(): void } };
+  __tasks: { at: number; ms: number }[];
+};
+
+// Plain text (not a function), so no helper of the bench's own compiler leaks into the page.
+const LONG_TASKS = `
+  window.__tasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__tasks.push({ at: e.startTime, ms: e.duration });
+  }).observe({ type: "longtask", buffered: true });
+`;
 
 async function signedIn(browser: Browser, sim: SimHandle, slowdown: number) {
   const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
@@ -31,6 +44,7 @@ async function signedIn(browser: Browser, sim: SimHandle, slowdown: number) {
     },
     { p: PREFIX, t: token, r: refreshToken },
   );
+  await page.addInitScript({ content: LONG_TASKS });
   await page.goto(`${sim.url}/`);
   await page.waitForFunction(() => (window as unknown as W).__mervane?.AppNavigation !== undefined);
   await page.waitForTimeout(3000);
@@ -41,32 +55,63 @@ async function signedIn(browser: Browser, sim: SimHandle, slowdown: number) {
   return { context, page };
 }
 
-async function chartDrawn(browser: Browser, sim: SimHandle, slowdown: number): Promise<number> {
+/** Medians of the time from the navigation to the chart's insertion and of the longest task meanwhile. */
+async function chartDrawn(browser: Browser, sim: SimHandle, slowdown: number): Promise<[number, number[]]> {
   const { context, page } = await signedIn(browser, sim, slowdown);
   const times: number[] = [];
+  const longest: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const ms = await page.evaluate(
+      if (trace) {
+        mkdirSync(trace, { recursive: true });
+        await browser.startTracing(page, {
+          path: path.join(trace, `earnings-${slowdown}x-${i}.json`),
+          categories: [
+            "devtools.timeline",
+            "disabled-by-default-devtools.timeline",
+            "disabled-by-default-devtools.timeline.stack",
+            "v8.execute",
+            "disabled-by-default-v8.cpu_profiler",
+            "loading",
+            "blink.user_timing",
+          ],
+        });
+      }
+      const [start, ms] = await page.evaluate(
         () =>
-          new Promise<number>((resolve) => {
-            const start = performance.now();
+          new Promise<[number, number]>((resolve) => {
+            const start = performance.mark("earnings navigation").startTime;
             const observer = new MutationObserver(() => {
               if (!document.querySelector('[data-testid="earnings-chart"]')) return;
               observer.disconnect();
-              resolve(performance.now() - start);
+              performance.mark("earnings chart drawn");
+              resolve([start, performance.now() - start]);
             });
             observer.observe(document.body, { childList: true, subtree: true });
             void (window as unknown as W).__mervane.AppNavigation.navigateTo("/myEarningScreen");
           }),
       );
       times.push(ms);
+      // The task that inserts the chart is reported once it has ended.
+      await page.waitForTimeout(200);
+      longest.push(
+        await page.evaluate(
+          ({ from, to }) =>
+            Math.max(
+              0,
+              ...(window as unknown as W).__tasks.filter((t) => t.at + t.ms >= from && t.at <= to).map((t) => t.ms),
+            ),
+          { from: start, to: start + ms },
+        ),
+      );
+      if (trace) await browser.stopTracing();
       await page.evaluate(() => (window as unknown as W).__mervane.AppNavigation.goBack());
       await page.waitForTimeout(600);
     }
   } finally {
     await context.close();
   }
-  return median(times);
+  return [median(times), longest];
 }
 
 /** Median and worst frame gap while the statement of 300 jobs scrolls from top to bottom. */
@@ -166,12 +211,21 @@ export async function rows(): Promise<BenchRow[]> {
   try {
     for (const slowdown of [1, 4]) {
       const cpu = slowdown > 1 ? ` (CPU ${slowdown}× slower)` : "";
-      out.push({
-        name: `wallet: navigate → earnings chart drawn${cpu}`,
-        value: await chartDrawn(browser, sim, slowdown),
-        unit: "ms",
-        note: `median of ${RUNS}; includes the dashboard requests; goal < 400 ms`,
-      });
+      const [drawn, longest] = await chartDrawn(browser, sim, slowdown);
+      out.push(
+        {
+          name: `wallet: navigate → earnings chart drawn${cpu}`,
+          value: drawn,
+          unit: "ms",
+          note: `median of ${RUNS}; includes the dashboard requests; goal < 400 ms`,
+        },
+        {
+          name: `wallet: navigate → earnings chart drawn, longest task${cpu}`,
+          value: median(longest),
+          unit: "ms",
+          note: `median of ${RUNS} (${longest.map((v) => Math.round(v)).join(", ")}); 0 = no task over 50 ms; goal ≤ 50 ms`,
+        },
+      );
       const [medianFrame, worst] = await scrollFrames(browser, sim, slowdown);
       out.push({
         name: `wallet: transactions, 300 job rows scrolling, median frame${cpu}`,

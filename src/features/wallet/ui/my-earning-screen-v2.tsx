@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { Money } from "../../../core/format/money";
 import { I18n } from "../../../core/i18n/i18n";
 import type { WalletHistory } from "../../../core/models/wallet-history";
@@ -12,7 +12,8 @@ import { AppPressable } from "../../../shell/motion/app-pressable";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { usePageHolder } from "../../../shell/routing/route-entry";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
-import { useCountUp, useErrorToast, usePullToRefresh } from "../../../shell/views/screen-hooks";
+import { AppToast } from "../../../shell/toast/app-toast";
+import { useCountUp, usePullToRefresh } from "../../../shell/views/screen-hooks";
 import { SkeletonBox } from "../../../shell/views/skeleton-box";
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
 import { WalletBloc } from "../domain/wallet-bloc";
@@ -149,24 +150,41 @@ function Skeleton() {
 
 interface DashboardLoading {
   readonly graphRangeIndex: number;
-  readonly error: string | undefined;
 }
 
-/** While the dashboard loads the screen shows the skeleton: its steps' changes draw nothing but an error. */
+/** While the dashboard loads the screen shows the skeleton: its steps' changes draw nothing. */
 const dashboardView = (s: WalletState): WalletState | DashboardLoading =>
-  s.gettingInitialData ? { graphRangeIndex: s.graphRangeIndex, error: s.error } : s;
+  s.gettingInitialData ? { graphRangeIndex: s.graphRangeIndex } : s;
+
+/** Holders whose dashboard load has started: one load per visit, in a double render too. */
+const opened = new WeakSet<WalletBloc>();
+
+/**
+ * Starts the visit's dashboard load and toasts each new error text of the holder's states. The
+ * toasts follow the holder, not the page's renders: the load starts before the page's first
+ * commit, and a failure that one step sets and the next step clears may come and go before then.
+ */
+function openDashboard(bloc: WalletBloc): void {
+  if (opened.has(bloc)) return;
+  opened.add(bloc);
+  let shown = bloc.state.error;
+  bloc.subscribe(({ error }) => {
+    if (error !== undefined && error !== shown) AppToast.showError(error);
+    shown = error;
+  });
+  bloc.add(new LoadWalletDashboardEvent());
+}
 
 /** The week's, month's or year's earnings as a chart, with the acceptance ring and recent bookings. */
 export function MyEarningScreenV2({ bloc }: { bloc: WalletBloc }) {
+  // Started in the first render, not after the page's first commit: the requests then travel
+  // while the rest of the page is still being drawn (the page renders in slices between frames).
+  openDashboard(bloc);
   const view = useBlocState(bloc, dashboardView);
   const state = view instanceof WalletState ? view : undefined;
   const scroller = useRef<HTMLDivElement>(null);
   const user = getIt.isRegistered(UserProfileCubit) ? getIt.get(UserProfileCubit).userMainModel : undefined;
 
-  useEffect(() => {
-    bloc.add(new LoadWalletDashboardEvent());
-  }, [bloc]);
-  useErrorToast(view.error);
   const pull = usePullToRefresh(scroller, () => bloc.add(new LoadWalletDashboardEvent()));
 
   const range = RANGES[view.graphRangeIndex] ?? RANGES[0];
