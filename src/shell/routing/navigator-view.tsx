@@ -121,6 +121,17 @@ function useAfterFrame(value: boolean): boolean {
 }
 
 /**
+ * Whether a covered entry is drawn hidden: at once when it is shown again (the entry above
+ * starts to leave), a frame late when it is hidden, so the restyle of its whole subtree
+ * (visibility is inherited) runs in a task of its own, not beside the one of the page above
+ * coming to rest.
+ */
+function useHiddenLate(hidden: boolean): boolean {
+  const late = useAfterFrame(hidden);
+  return hidden && late;
+}
+
+/**
  * The motion values of a page layer's look, set by one listener on `progress` (the layers stay
  * motion elements: a title flying between pages is placed by the transforms of the motion
  * elements above it, and a plain element's transform would be unknown to it).
@@ -212,9 +223,10 @@ function PageLayer({ navigator, rendered, entry, index, cover, hidden, active }:
 
   const passive = phase === "leaving" || phase === "replaced";
   const inert = useAfterFrame(!active);
+  const drawnHidden = useHiddenLate(hidden);
   return (
     <m.div
-      className={[styles.page, hidden ? styles.hidden : "", passive ? styles.passive : ""].join(" ")}
+      className={[styles.page, drawnHidden ? styles.hidden : "", passive ? styles.passive : ""].join(" ")}
       style={transition.covered ? coveredLook : undefined}
       data-testid="page"
       data-path={entry.path}
@@ -312,9 +324,10 @@ function OverlayLayer({ navigator, rendered, entry, hidden, active }: OverlayLay
     return () => clearTimeout(timer);
   }, [showing, navigator, entry.id, exitMs]);
   const inert = useAfterFrame(!active);
+  const drawnHidden = useHiddenLate(hidden);
   return (
     <div
-      className={[styles.overlay, hidden ? styles.hidden : "", showing ? "" : styles.passive].join(" ")}
+      className={[styles.overlay, drawnHidden ? styles.hidden : "", showing ? "" : styles.passive].join(" ")}
       data-testid="overlay"
       data-kind={options.kind}
       data-overlay-id={entry.id}
