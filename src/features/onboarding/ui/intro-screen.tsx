@@ -272,6 +272,19 @@ function openSignIn(): void {
   }).catch(done);
 }
 
+/** Runs `step` at the first idle moment (half a second at the latest) after the next frame is on screen. */
+function whenIdleAfterPaint(step: () => void): () => void {
+  let idle: number | undefined;
+  const stopWaiting = afterNextPaint(() => {
+    if (typeof requestIdleCallback === "function") idle = requestIdleCallback(step, { timeout: 500 });
+    else step();
+  });
+  return () => {
+    stopWaiting();
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
 /** The three introduction pages and the way to the sign-in form. */
 export function IntroScreen() {
   const metrics = useScreen();
@@ -283,15 +296,15 @@ export function IntroScreen() {
   const mounted = useMounted();
 
   // The first frame after the splash draws the first page alone; the two beside it follow one
-  // at a time, each in a transition after the frame before it, before anyone can swipe to them.
-  // Then, with the screen complete, the update check, the sign-in form's code and the rest of the
-  // start-up follow, so none of them holds back the screen's first frames.
+  // at a time, each in a transition at the first idle moment after the frame before it, before
+  // anyone can swipe to them. Then, with the screen complete, the update check, the sign-in
+  // form's code and the rest of the start-up follow, so none of them holds back its first frames.
   const [drawnPages, setDrawnPages] = useState(1);
   useEffect(() => {
     if (drawnPages < INTRO_PAGES.length) {
-      return afterNextPaint(() => startTransition(() => setDrawnPages(drawnPages + 1)));
+      return whenIdleAfterPaint(() => startTransition(() => setDrawnPages(drawnPages + 1)));
     }
-    return afterNextPaint(() => {
+    return whenIdleAfterPaint(() => {
       AppHooks.call("introShown");
       signInForm().catch((error: unknown) => DevLog.warn("sign-in form not loaded ahead", error));
       import("../../../realtime/updates/app-update-service")
