@@ -28,7 +28,7 @@ import styles from "./intro-screen.module.css";
 
 declare module "../../../core/hooks/app-hooks" {
   interface AppHookMap {
-    /** The introduction has drawn its first page: the rest of a signed-out start-up may follow. */
+    /** The introduction has drawn its pages and is idle: the rest of a signed-out start-up may follow. */
     introShown: () => void;
   }
 }
