@@ -1,4 +1,4 @@
-import { existsSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium-path";
@@ -10,9 +10,11 @@ import type { BenchRow } from "../run";
 // navigation: to the sign-in form ready for input through the introduction's Skip, and to the
 // home page with a stored session; both include the splash's 2310 ms brand animation. Also the
 // time from the tap on Skip to the form taking input. Median of five, at full speed and with the
-// CPU slowed 4× (CDP Emulation.setCPUThrottlingRate).
+// CPU slowed 4× (CDP Emulation.setCPUThrottlingRate). BENCH_TRACE=<folder> writes a Chromium
+// trace of every slowed run, from the navigation to its last figure.
 
 const RUNS = 5;
+const trace = process.env.BENCH_TRACE;
 
 const PREFIX = "CapacitorStorage.";
 
@@ -71,11 +73,29 @@ async function measure(
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 430, height: 932 } });
     const page = await context.newPage();
+    const traced = trace !== undefined && slowdown > 1;
     if (slowdown > 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
     }
+    if (traced) {
+      mkdirSync(trace, { recursive: true });
+      await browser.startTracing(page, {
+        path: path.join(trace, `${scenario.name}-${i}.json`),
+        screenshots: true,
+        categories: [
+          "devtools.timeline",
+          "disabled-by-default-devtools.timeline",
+          "disabled-by-default-devtools.timeline.frame",
+          "disabled-by-default-devtools.timeline.stack",
+          "v8.execute",
+          "blink.user_timing",
+          "disabled-by-default-v8.cpu_profiler",
+        ],
+      });
+    }
     const [time, tap] = await scenario(page, sim);
+    if (traced) await browser.stopTracing();
     times.push(time);
     if (tap !== undefined) taps.push(tap);
     await context.close();

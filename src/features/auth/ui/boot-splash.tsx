@@ -1,6 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useSyncExternalStore } from "react";
 import { useScreen } from "../../../shell/layout/use-screen";
-import { SplashArt } from "./splash-art";
+import { SplashArt, type SplashPainter } from "./splash-art";
 import { SplashClock } from "./splash-clock";
 import { SPLASH_MS } from "./splash-motion";
 
@@ -12,18 +12,21 @@ import { SPLASH_MS } from "./splash-motion";
 export function BootSplash() {
   const live = useSyncExternalStore(SplashClock.subscribe, () => SplashClock.pageLive);
   const { width, height } = useScreen();
-  const [value, setValue] = useState(0);
+  const painter = useRef<SplashPainter | null>(null);
+  // The last frame drawn: a new screen size draws the art again from there.
+  const value = useRef(0);
   useEffect(() => {
     if (live) return;
     const start = SplashClock.start();
     let frame = 0;
     const tick = (now: number) => {
-      setValue(Math.min(1, (now - start) / SPLASH_MS));
+      value.current = Math.min(1, (now - start) / SPLASH_MS);
+      painter.current?.(value.current);
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
   }, [live]);
   if (live) return null;
-  return <SplashArt value={value} width={width} height={height} testId="boot-splash" layer />;
+  return <SplashArt value={value.current} width={width} height={height} testId="boot-splash" painter={painter} layer />;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { Haptics } from "../../../platform/haptics";
@@ -6,7 +6,7 @@ import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { appRouter } from "../../../shell/routing/app-router";
 import { type FirstRoute, SplashDecision } from "../domain/splash-decision";
-import { SplashArt } from "./splash-art";
+import { SplashArt, type SplashPainter } from "./splash-art";
 import { SplashClock } from "./splash-clock";
 import { HAPTIC_AT, SPLASH_MS } from "./splash-motion";
 import styles from "./splash-screen.module.css";
@@ -17,7 +17,9 @@ import styles from "./splash-screen.module.css";
  */
 export function SplashScreen() {
   const { width, height } = useScreen();
-  const [value, setValue] = useState(0);
+  const painter = useRef<SplashPainter | null>(null);
+  // The last frame drawn: a new screen size draws the art again from there.
+  const value = useRef(0);
   const flow = useRef({
     target: undefined as FirstRoute | undefined,
     navigated: false,
@@ -42,7 +44,8 @@ export function SplashScreen() {
     SplashClock.markPageLive();
     const tick = (now: number) => {
       const v = Math.min(1, (now - start) / SPLASH_MS);
-      setValue(v);
+      value.current = v;
+      painter.current?.(v);
       if (!f.haptic && v >= HAPTIC_AT) {
         f.haptic = true;
         Haptics.current.impact("medium").catch(() => undefined);
@@ -71,7 +74,7 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <SplashArt value={value} width={width} height={height} testId="splash-screen">
+    <SplashArt value={value.current} width={width} height={height} testId="splash-screen" painter={painter}>
       <h1 className={styles.hidden}>{I18n.tr("Mervane Driver")}</h1>
     </SplashArt>
   );

@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -27,7 +28,7 @@ import styles from "./intro-screen.module.css";
 
 declare module "../../../core/hooks/app-hooks" {
   interface AppHookMap {
-    /** The introduction has drawn its first page: the rest of a signed-out start-up may follow. */
+    /** The introduction has drawn its pages and is idle: the rest of a signed-out start-up may follow. */
     introShown: () => void;
   }
 }
@@ -87,18 +88,18 @@ function groundAt(position: number): string {
   return `linear-gradient(to bottom, ${mix(a[0], b[0], t)}, ${mix(a[1], b[1], t)})`;
 }
 
-const RING_DASHES = Array.from({ length: 60 }, (_, i) => i * 6);
+// 60 dashes of 3.3° every 6° on a circle of radius 164 around (165, 165).
+const RING_PATH = Array.from({ length: 60 }, (_, i) => {
+  const r = 164;
+  const a0 = ((i * 6 - 90) * Math.PI) / 180;
+  const a1 = ((i * 6 + 3.3 - 90) * Math.PI) / 180;
+  return `M${165 + r * Math.cos(a0)} ${165 + r * Math.sin(a0)}A${r} ${r} 0 0 1 ${165 + r * Math.cos(a1)} ${165 + r * Math.sin(a1)}`;
+}).join("");
 
 function DashedRing({ opacity }: { opacity: number }) {
-  const r = 164;
-  const arc = (deg: number) => {
-    const a0 = ((deg - 90) * Math.PI) / 180;
-    const a1 = ((deg + 3.3 - 90) * Math.PI) / 180;
-    return `M${165 + r * Math.cos(a0)} ${165 + r * Math.sin(a0)}A${r} ${r} 0 0 1 ${165 + r * Math.cos(a1)} ${165 + r * Math.sin(a1)}`;
-  };
   return (
     <svg className={styles.ring} viewBox="0 0 330 330" aria-hidden="true" style={{ opacity }}>
-      <path d={RING_DASHES.map(arc).join("")} fill="none" stroke="#C0A040" strokeWidth={1.5} strokeLinecap="round" />
+      <path d={RING_PATH} fill="none" stroke="#C0A040" strokeWidth={1.5} strokeLinecap="round" />
     </svg>
   );
 }
@@ -112,13 +113,17 @@ function fallbackArt(page: IntroPage): ReactNode {
 /** The 320 × 340 illustration, scaled down to the space it gets. */
 function Illustration({ page, index }: { page: IntroPage; index: number }) {
   const host = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
+  const stage = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = host.current;
     if (!el) return;
-    const fitStage = () => setScale(Math.min(1, el.clientWidth / 320, el.clientHeight / 340) || 1);
-    fitStage();
-    const observer = new ResizeObserver(fitStage);
+    // The observer reports once the page is laid out and before that frame is painted, so the
+    // stage is drawn at its scale from the first frame without a layout forced in the commit
+    // and without drawing the illustration again.
+    const observer = new ResizeObserver(() => {
+      const scale = Math.min(1, el.clientWidth / 320, el.clientHeight / 340) || 1;
+      if (stage.current) stage.current.style.transform = `scale(${scale})`;
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
@@ -128,7 +133,7 @@ function Illustration({ page, index }: { page: IntroPage; index: number }) {
       ref={host}
       style={{ width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
     >
-      <div className={styles.stage} style={{ transform: `scale(${scale})` }}>
+      <div ref={stage} className={styles.stage}>
         <div className={styles.glow} style={{ background: glowColor, opacity: index === 1 ? 0.22 : 0.15 }} />
         {page.ring ? <DashedRing opacity={page.dark ? 0.3 : 0.4} /> : null}
         <div className={styles.art}>
@@ -267,6 +272,19 @@ function openSignIn(): void {
   }).catch(done);
 }
 
+/** Runs `step` at the first idle moment (half a second at the latest) after the next frame is on screen. */
+function whenIdleAfterPaint(step: () => void): () => void {
+  let idle: number | undefined;
+  const stopWaiting = afterNextPaint(() => {
+    if (typeof requestIdleCallback === "function") idle = requestIdleCallback(step, { timeout: 500 });
+    else step();
+  });
+  return () => {
+    stopWaiting();
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
 /** The three introduction pages and the way to the sign-in form. */
 export function IntroScreen() {
   const metrics = useScreen();
@@ -277,20 +295,23 @@ export function IntroScreen() {
   const opening = useRef(false);
   const mounted = useMounted();
 
+  // The first frame after the splash draws the first page alone; the two beside it follow one
+  // at a time, each in a transition at the first idle moment after the frame before it, before
+  // anyone can swipe to them. Then, with the screen complete, the update check, the sign-in
+  // form's code and the rest of the start-up follow, so none of them holds back its first frames.
+  const [drawnPages, setDrawnPages] = useState(1);
   useEffect(() => {
-    AppHooks.call("introShown");
-    // The sign-in form's code and the update check follow the first page's frame, so Skip only
-    // draws the form.
-    const early = setTimeout(() => {
+    if (drawnPages < INTRO_PAGES.length) {
+      return whenIdleAfterPaint(() => startTransition(() => setDrawnPages(drawnPages + 1)));
+    }
+    return whenIdleAfterPaint(() => {
+      AppHooks.call("introShown");
       signInForm().catch((error: unknown) => DevLog.warn("sign-in form not loaded ahead", error));
       import("../../../realtime/updates/app-update-service")
         .then((m) => m.AppUpdateService.checkForUpdate())
         .catch((error: unknown) => DevLog.warn("update check failed", error));
-    }, 0);
-    return () => {
-      clearTimeout(early);
-    };
-  }, []);
+    });
+  }, [drawnPages]);
 
   const onScroll = () => {
     const el = pager.current;
@@ -313,11 +334,6 @@ export function IntroScreen() {
     const el = pager.current;
     if (el) el.scrollLeft = current * el.clientWidth;
   }, [metrics.width, metrics.height]);
-
-  // The first frame after the splash draws the first page alone; the two beside it follow in a
-  // transition, before anyone can swipe to them.
-  const [allPages, setAllPages] = useState(false);
-  useEffect(() => startTransition(() => setAllPages(true)), []);
 
   const frame = useRef(0);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
@@ -436,7 +452,7 @@ export function IntroScreen() {
               inert={hidden}
               aria-label={`${index + 1} / 3`}
             >
-              {index > 0 && !allPages ? null : metrics.landscape ? (
+              {index >= drawnPages ? null : metrics.landscape ? (
                 <div className={styles.landscape}>
                   <div className={styles.landscapeArt} style={artStyle}>
                     <Illustration page={page} index={index} />
