@@ -1,4 +1,4 @@
-import { existsSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import path from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium-path";
@@ -11,14 +11,46 @@ import type { BenchRow } from "../run";
 // the element under its own centre), and the whole figure from navigation start (which
 // includes the splash's 2310 ms brand animation). The side menu: from the tap on the map's
 // menu button to the first frame that shows the drawer. Median of five, at full speed and
-// with the CPU slowed 4×.
+// with the CPU slowed 4×. BENCH_TRACE=<folder> writes a Chromium trace of each cold start (from
+// navigation to the menu taking taps) and of each drawer tap.
 
 const RUNS = 5;
+const QUIET_MS = 1000;
+const QUIET_LIMIT_MS = 20_000;
 const PREFIX = "CapacitorStorage.";
+const trace = process.env.BENCH_TRACE;
+const traced = new Map<string, number>();
+
+/** Starts a trace of `page` named after what it measures, when BENCH_TRACE asks for one. */
+async function startTrace(page: Page, name: string): Promise<void> {
+  if (!trace) return;
+  mkdirSync(trace, { recursive: true });
+  const n = traced.get(name) ?? 0;
+  traced.set(name, n + 1);
+  await page
+    .context()
+    .browser()
+    ?.startTracing(page, {
+      path: path.join(trace, `${name}-${n}.json`),
+      categories: [
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        "disabled-by-default-devtools.timeline.frame",
+        "disabled-by-default-devtools.timeline.stack",
+        "v8.execute",
+        "disabled-by-default-v8.cpu_profiler",
+      ],
+    });
+}
+
+async function stopTrace(page: Page): Promise<void> {
+  if (trace) await page.context().browser()?.stopTracing();
+}
 
 interface Handle {
   __mervane?: { AppNavigation: { currentPath?: string; navigateTo(p: string): Promise<unknown> } };
-  __homeBench?: { handover?: number; ready?: number };
+  /** `tasks`: when each long task ended. */
+  __homeBench?: { handover?: number; ready?: number; tasks?: number[] };
 }
 
 async function signedInPage(browser: Browser, sim: SimHandle, slowdown: number): Promise<Page> {
@@ -40,17 +72,26 @@ async function signedInPage(browser: Browser, sim: SimHandle, slowdown: number):
       localStorage.setItem(${JSON.stringify(`${PREFIX}refreshToken`)}, ${JSON.stringify(refreshToken)});
       localStorage.setItem(${JSON.stringify(`${PREFIX}locationConsentShown`)}, "1");
       // Every frame: when the navigator first shows the menu's path, and when the menu first takes taps.
-      window.__homeBench = {};
+      window.__homeBench = { tasks: [] };
+      new PerformanceObserver(function (list) {
+        list.getEntries().forEach(function (e) { window.__homeBench.tasks.push(e.startTime + e.duration); });
+      }).observe({ type: "longtask", buffered: true });
       (function tick() {
         var bench = window.__homeBench;
         var nav = window.__mervane && window.__mervane.AppNavigation;
-        if (bench.handover === undefined && nav && nav.currentPath === "/homeScreen") bench.handover = performance.now();
+        if (bench.handover === undefined && nav && nav.currentPath === "/homeScreen") {
+          bench.handover = performance.now();
+          console.timeStamp("home-bench handover");
+        }
         if (bench.handover !== undefined && bench.ready === undefined) {
           var button = document.querySelector('[data-testid="menu-shift-button"]');
           var box = button && button.getBoundingClientRect();
           if (box && box.width > 0) {
             var hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-            if (hit && button.contains(hit)) bench.ready = performance.now();
+            if (hit && button.contains(hit)) {
+              bench.ready = performance.now();
+              console.timeStamp("home-bench ready");
+            }
           }
         }
         if (bench.ready === undefined) requestAnimationFrame(tick);
@@ -62,10 +103,12 @@ async function signedInPage(browser: Browser, sim: SimHandle, slowdown: number):
 
 async function coldStart(browser: Browser, sim: SimHandle, slowdown: number): Promise<[number, number]> {
   const page = await signedInPage(browser, sim, slowdown);
+  await startTrace(page, `start-${slowdown}x`);
   await page.goto(`${sim.url}/`);
   await page.waitForFunction(() => (window as unknown as Handle).__homeBench?.ready !== undefined, null, {
     timeout: 30_000,
   });
+  await stopTrace(page);
   const { handover, ready } = await page.evaluate(() => (window as unknown as Handle).__homeBench!);
   await page.context().close();
   return [ready! - handover!, ready!];
@@ -79,19 +122,37 @@ async function drawerOpen(browser: Browser, sim: SimHandle, slowdown: number): P
   });
   await page.evaluate(() => void (window as unknown as Handle).__mervane!.AppNavigation.navigateTo("/receiptScreen"));
   await page.getByTestId("open_drawer").waitFor();
-  // Let the page's entrance settle so the tap is measured alone.
-  await page.waitForTimeout(800);
+  // The tap comes once the page has settled (no long task for a second: the start-up's tail, such
+  // as the meter database's first open, has run), as for a driver who looks at the map before
+  // tapping; a fixed wait left that tail in the tap's window at 4×.
+  await page
+    .waitForFunction(
+      (quiet) => {
+        const tasks = (window as unknown as Handle).__homeBench!.tasks!;
+        const last = tasks.length === 0 ? 0 : Math.max(...tasks);
+        return performance.now() - last >= quiet;
+      },
+      QUIET_MS,
+      { timeout: QUIET_LIMIT_MS, polling: 100 },
+    )
+    .catch(() => console.warn("home-menu: the page did not settle before the tap"));
+  await startTrace(page, `drawer-${slowdown}x`);
   const ms = (await page.evaluate(`
     new Promise(function (resolve) {
       var button = document.querySelector('[data-testid="open_drawer"]');
       var start = performance.now();
+      console.timeStamp("home-bench tap");
       button.click();
       (function frame() {
-        if (document.querySelector('[data-testid="side-menu"]')) resolve(performance.now() - start);
+        if (document.querySelector('[data-testid="side-menu"]')) {
+          console.timeStamp("home-bench drawer");
+          resolve(performance.now() - start);
+        }
         else requestAnimationFrame(frame);
       })();
     })
   `)) as number;
+  await stopTrace(page);
   await page.context().close();
   return ms;
 }

@@ -11,6 +11,7 @@ import {
 } from "../shell/routing/route-arguments";
 import { RouteArgumentError, type RouteDef, type RouteState } from "../shell/routing/route-types";
 import { AppServices } from "./app-services";
+import { MenuFirstFrame } from "./menu-handover";
 
 // Every full-screen page of the app, by path. Screens load lazily with their route; a screen
 // whose feature is not built yet is a placeholder page with its title.
@@ -62,11 +63,16 @@ const payment = () => import("../features/payment/screens");
  */
 function landingScreen(): ScreenMaker {
   let loaded: Awaited<ReturnType<typeof mainMenu>> | undefined;
+  const draw = (m: Awaited<ReturnType<typeof mainMenu>>) => (
+    <MenuFirstFrame>
+      <m.MainMenuScreen />
+    </MenuFirstFrame>
+  );
   const lazily = lazyScreen(
     AppServices.after(() => mainMenu().then((m) => (loaded = m)), AppServices.menu),
-    (m) => <m.MainMenuScreen />,
+    draw,
   );
-  return Object.assign((state: RouteState) => (loaded ? <loaded.MainMenuScreen /> : lazily(state)), {
+  return Object.assign((state: RouteState) => (loaded ? draw(loaded) : lazily(state)), {
     preload: () => lazily.preload?.(),
   });
 }

@@ -80,6 +80,12 @@ export async function setupMenu(later: () => Promise<void>): Promise<void> {
   await setupServiceLocator(menuRows({ ...signIn, ...menu }));
   neighbourTypes = menu;
   menu.wireHomeNeighbours(getIt, () => neighbourTypes, later);
+  // The holders the menu's first render reads (and the HTTP client under them) are made here, in
+  // a task of their own, rather than by that render, which on a slow phone they held up by tens
+  // of milliseconds.
+  await nextTask();
+  getIt.get(menu.ShiftCubit);
+  getIt.get(signIn.UserProfileCubit);
 }
 
 /**

@@ -105,7 +105,8 @@ function warmModule(): Promise<WebAssembly.Module | undefined> {
 }
 
 // The open runs in steps, each a task of its own, so that none holds the page for long: loading
-// the engine's script, starting the engine, reading the image, opening it (and the first read).
+// the engine's script, starting the engine, reading the image, opening it (and the first read),
+// and for a new or older file each statement that makes it current.
 const nextTask = (): Promise<void> =>
   nodeRuntime ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -144,14 +145,24 @@ async function openDatabase(): Promise<Database> {
   const version = userVersion(db);
   await nextTask();
   if (version === SCHEMA_VERSION) return db;
+  // Making or upgrading the table is several statements and an export, each tens of
+  // milliseconds on a slow phone the first time: each runs in a task of its own. Nothing is
+  // saved before the last one, so a page killed in between keeps the image it had.
   if (version === 0) {
     // A new file: make the table unless one is already there.
     const found = db.exec(FIND_TABLE);
+    await nextTask();
     if (found.length === 0 || found[0]!.values.length === 0) db.run(CREATE_FARE_TABLE);
+    await nextTask();
   }
   const columns = db.exec("PRAGMA table_info(fare_table)")[0]?.values.map((c) => c[1]) ?? [];
-  if (!columns.includes("stepProgress")) db.run(ADD_STEP_COLUMN);
+  if (!columns.includes("stepProgress")) {
+    await nextTask();
+    db.run(ADD_STEP_COLUMN);
+  }
+  await nextTask();
   db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  await nextTask();
   await DatabaseStore.save(FILE_NAME, db.export());
   return db;
 }
