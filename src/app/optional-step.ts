@@ -21,12 +21,11 @@ export function fireStep(name: string, step: () => unknown): void {
 /** A step of a subsystem that is not built yet: skipped. */
 export function pendingStep(_name: string): void {}
 
-/**
- * Settles in a task of its own, so the page can draw a frame between two steps; while the main
- * menu is handed over, once its first frame is on screen (see `MenuHandover`).
- */
-export const nextTask = (): Promise<void> =>
-  new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => MenuHandover.clear());
+/** Settles in a task of its own, so the page can draw a frame between two steps. */
+export const plainTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** As `plainTask`; while the main menu is handed over, once its first frame is on screen (see `MenuHandover`). */
+export const nextTask = (): Promise<void> => plainTask().then(() => MenuHandover.clear());
 
 /** Settles at the page's next idle moment, or after `limitMs` at the latest. */
 export const idleTask = (limitMs = 1000): Promise<void> =>

@@ -9,7 +9,7 @@ import type { NeighbourTypes } from "../features/home/domain/wire-neighbours";
 import { getIt } from "../shell/di/get-it";
 import { appHolderRows } from "./app-holder-rows";
 import { fillAppHolders } from "./app-holders";
-import { nextTask } from "./optional-step";
+import { nextTask, plainTask } from "./optional-step";
 import {
   laterRows,
   loadMenuModules,
@@ -82,8 +82,9 @@ export async function setupMenu(later: () => Promise<void>): Promise<void> {
   menu.wireHomeNeighbours(getIt, () => neighbourTypes, later);
   // The holders the menu's first render reads (and the HTTP client under them) are made here, in
   // a task of their own, rather than by that render, which on a slow phone they held up by tens
-  // of milliseconds.
-  await nextTask();
+  // of milliseconds. A plain task: the menu's first frame, which the later steps wait for, waits
+  // for this set-up.
+  await plainTask();
   getIt.get(menu.ShiftCubit);
   getIt.get(signIn.UserProfileCubit);
 }
