@@ -10,6 +10,7 @@ import { AppHooks } from "../../../core/hooks/app-hooks";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
+import { AppHost } from "../../../core/network/app-host";
 import { SessionEnd } from "../../../core/session/session-end";
 import { Cubit } from "../../../core/state";
 import { HalvernStorage } from "../../../core/storage/halvern-storage";
@@ -275,14 +276,17 @@ export class RideProvider extends Cubit<RideProviderState> {
       distanceFilter: 0,
       forceLocationManager: false,
     });
-    // A fix that arrives after the driver signed out belongs to nobody.
-    if (session !== this.session) return;
+    // A fix that arrives after the driver signed out belongs to nobody: not after a session end
+    // since this start, nor with no session at all (a start begun during the sign-out, whose fix
+    // lands behind the wipe).
+    const current = () => session === this.session && AppHost.sessionToken !== null;
+    if (!current()) return;
     // A position written while this start waits below is newer than its fix, and stays.
     const held = DataConstants.userCurrentLatLng;
     await HalvernStorage.setValue(LAST_LAT, String(fix.latitude));
-    if (session !== this.session) return;
+    if (!current()) return;
     await HalvernStorage.setValue(LAST_LNG, String(fix.longitude));
-    if (session !== this.session) return;
+    if (!current()) return;
     // 3. The driver pin.
     await this.driverPin();
     const point = { lat: fix.latitude, lng: fix.longitude };
