@@ -3,7 +3,7 @@ import path from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { offerJob } from "../sim/ride-seed";
 import { type SimHandle, startSim } from "../sim/server";
-import { median } from "./measure";
+import { median, TRACE_CATEGORIES } from "./measure";
 import type { BenchRow } from "./run";
 
 // Socket event to the offer card painted, in the signed-in app with the ride feature's card,
@@ -311,12 +311,7 @@ async function startTrace(browser: Browser, page: Page, name: string): Promise<v
   mkdirSync(trace!, { recursive: true });
   await browser.startTracing(page, {
     path: path.join(trace!, `${name}.json`),
-    categories: [
-      "devtools.timeline",
-      "disabled-by-default-devtools.timeline",
-      "v8.execute",
-      "disabled-by-default-v8.cpu_profiler",
-    ],
+    categories: TRACE_CATEGORIES,
   });
 }
 

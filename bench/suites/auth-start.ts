@@ -3,7 +3,7 @@ import path from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium-path";
 import { type SimHandle, startSim } from "../../sim/server";
-import { median } from "../measure";
+import { median, TRACE_CATEGORIES } from "../measure";
 import type { BenchRow } from "../run";
 
 // Cold starts of the production build (every start begins on the splash), from the start of
@@ -83,15 +83,7 @@ async function measure(
       await browser.startTracing(page, {
         path: path.join(trace, `${scenario.name}-${i}.json`),
         screenshots: true,
-        categories: [
-          "devtools.timeline",
-          "disabled-by-default-devtools.timeline",
-          "disabled-by-default-devtools.timeline.frame",
-          "disabled-by-default-devtools.timeline.stack",
-          "v8.execute",
-          "blink.user_timing",
-          "disabled-by-default-v8.cpu_profiler",
-        ],
+        categories: TRACE_CATEGORIES,
       });
     }
     const [time, tap] = await scenario(page, sim);

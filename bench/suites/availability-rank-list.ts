@@ -3,7 +3,7 @@ import path from "node:path";
 import { chromium } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium-path";
 import { startSim } from "../../sim/server";
-import { median } from "../measure";
+import { median, TRACE_CATEGORIES } from "../measure";
 import type { BenchRow } from "../run";
 
 // The rank queue's zones mode with 500 zones (50 cities of 9 ranks), drawn and scrolled to its
@@ -133,12 +133,7 @@ export async function rows(): Promise<BenchRow[]> {
         mkdirSync(trace, { recursive: true });
         await browser.startTracing(page, {
           path: path.join(trace, `rank-list-${run}.json`),
-          categories: [
-            "devtools.timeline",
-            "disabled-by-default-devtools.timeline",
-            "v8.execute",
-            "disabled-by-default-v8.cpu_profiler",
-          ],
+          categories: TRACE_CATEGORIES,
         });
         // The sampling profiler starts in the page's next script: that one, not the tap's.
         await page.evaluate("0");

@@ -3,7 +3,7 @@ import path from "node:path";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium-path";
 import { type SimHandle, startSim } from "../../sim/server";
-import { median } from "../measure";
+import { median, TRACE_CATEGORIES } from "../measure";
 import type { BenchRow } from "../run";
 
 // The main menu after a cold start with a stored session: from the splash's hand-over to
@@ -32,14 +32,7 @@ async function startTrace(page: Page, name: string): Promise<void> {
     .browser()
     ?.startTracing(page, {
       path: path.join(trace, `${name}-${n}.json`),
-      categories: [
-        "devtools.timeline",
-        "disabled-by-default-devtools.timeline",
-        "disabled-by-default-devtools.timeline.frame",
-        "disabled-by-default-devtools.timeline.stack",
-        "v8.execute",
-        "disabled-by-default-v8.cpu_profiler",
-      ],
+      categories: TRACE_CATEGORIES,
     });
 }
 

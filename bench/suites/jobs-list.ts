@@ -3,7 +3,7 @@ import path from "node:path";
 import { type Browser, chromium } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium-path";
 import { type SimHandle, startSim } from "../../sim/server";
-import { median } from "../measure";
+import { median, TRACE_CATEGORIES } from "../measure";
 import type { BenchRow } from "../run";
 
 // The Jobs screen's Today tab with 500 more of today's jobs, in the test build: from the
@@ -135,7 +135,7 @@ async function measure(browser: Browser, sim: SimHandle, slowdown: number): Prom
       mkdirSync(trace, { recursive: true });
       await browser.startTracing(page, {
         path: path.join(trace, `jobs-list-${slowdown}x-${run}.json`),
-        categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8.execute"],
+        categories: TRACE_CATEGORIES,
       });
     }
     // As text: the bench runner's transform would add helpers the page does not have.

@@ -4,7 +4,7 @@ import { type Browser, chromium } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium-path";
 import { type SimHandle, startSim } from "../../sim/server";
 import { buildBarePage, MINIMAL_PAGE } from "../bare-page";
-import { median } from "../measure";
+import { median, TRACE_CATEGORIES } from "../measure";
 import type { BenchRow } from "../run";
 
 // Cold start of the production build: from the start of navigation to the first paint, to the
@@ -63,7 +63,7 @@ async function slowStart(
     mkdirSync(trace, { recursive: true });
     await browser.startTracing(page, {
       path: path.join(trace, `start-${name}-${traced++}.json`),
-      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8.execute", "loading"],
+      categories: TRACE_CATEGORIES,
     });
   }
   try {

@@ -5,7 +5,7 @@ import { chromiumPath } from "../../scripts/chromium-path";
 import { demoPolicy } from "../../sim/routes/config";
 import { type SimHandle, startSim } from "../../sim/server";
 import { buildBarePage } from "../bare-page";
-import { median } from "../measure";
+import { median, TRACE_CATEGORIES } from "../measure";
 import type { BenchRow } from "../run";
 
 // The longest main-thread task of a driver's taps in the test build, CPU slowed 4×, from the
@@ -92,13 +92,7 @@ async function tap(
       .browser()
       ?.startTracing(page, {
         path: path.join(trace, `${name.replace(/\W+/g, "-")}-${samples.get(name)?.length ?? 0}.json`),
-        categories: [
-          "devtools.timeline",
-          "disabled-by-default-devtools.timeline",
-          "disabled-by-default-devtools.timeline.stack",
-          "v8.execute",
-          "disabled-by-default-v8.cpu_profiler",
-        ],
+        categories: TRACE_CATEGORIES,
       });
   }
   const from = await page.evaluate(() => performance.now());

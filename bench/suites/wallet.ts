@@ -7,7 +7,7 @@ import { type SimHandle, startSim } from "../../sim/server";
 import { DriverPayoutHistory } from "../../src/core/models/driver-payout-history";
 import { WalletHistory } from "../../src/core/models/wallet-history";
 import { WalletState } from "../../src/features/wallet/domain/wallet-state";
-import { median } from "../measure";
+import { median, TRACE_CATEGORIES } from "../measure";
 import type { BenchRow } from "../run";
 
 // The wallet in the production build, signed in as the demo driver: navigation to the
@@ -66,15 +66,7 @@ async function chartDrawn(browser: Browser, sim: SimHandle, slowdown: number): P
         mkdirSync(trace, { recursive: true });
         await browser.startTracing(page, {
           path: path.join(trace, `earnings-${slowdown}x-${i}.json`),
-          categories: [
-            "devtools.timeline",
-            "disabled-by-default-devtools.timeline",
-            "disabled-by-default-devtools.timeline.stack",
-            "v8.execute",
-            "disabled-by-default-v8.cpu_profiler",
-            "loading",
-            "blink.user_timing",
-          ],
+          categories: TRACE_CATEGORIES,
         });
       }
       const [start, ms] = await page.evaluate(
