@@ -1,30 +1,20 @@
+import { loadOnce } from "../../core/helpers/load-once";
+
 // The slices the service table's classes come in; this module imports none of them itself, so
 // the entry script can start their download without holding their code.
 
-/**
- * One import of a slice, shared by every later call: the build's wrapper around each import
- * looks up the slice's files in the page again, tens of milliseconds on a slow phone. A failed
- * import (offline) is tried again by the next call.
- */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-}
-
-const signInSlice = once(() => import("./session-slice"));
-const menuSlice = once(() => import("./menu-slice"));
+// One import of each slice, shared by every later call: the build's wrapper around each import
+// looks up the slice's files in the page again, tens of milliseconds on a slow phone.
+const signInSlice = loadOnce(() => import("./session-slice"));
+const menuSlice = loadOnce(() => import("./menu-slice"));
 const serviceSlices = [
   signInSlice,
   menuSlice,
-  once(() => import("./rides-slice")),
-  once(() => import("./wallet-slice")),
-  once(() => import("./contact-slice")),
-  once(() => import("./home-slice")),
-  once(() => import("./hooks-slice")),
+  loadOnce(() => import("./rides-slice")),
+  loadOnce(() => import("./wallet-slice")),
+  loadOnce(() => import("./contact-slice")),
+  loadOnce(() => import("./home-slice")),
+  loadOnce(() => import("./hooks-slice")),
 ] as const;
 
 type Slice = Awaited<ReturnType<(typeof serviceSlices)[number]>>;

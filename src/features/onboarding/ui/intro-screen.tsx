@@ -10,6 +10,7 @@ import {
   useState,
 } from "react";
 import { afterNextPaint } from "../../../core/helpers/after-paint";
+import { loadOnce } from "../../../core/helpers/load-once";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -223,15 +224,8 @@ if (typeof document !== "undefined" && document.fonts) {
   );
 }
 
-let signInFormLoad: Promise<typeof import("../../auth/ui/classic-sign-in-screen")> | undefined;
 /** The sign-in form's module; loaded once (a failed load is tried again at the next call). */
-function signInForm() {
-  signInFormLoad ??= import("../../auth/ui/classic-sign-in-screen").catch((error: unknown) => {
-    signInFormLoad = undefined;
-    throw error;
-  });
-  return signInFormLoad;
-}
+const signInForm = loadOnce(() => import("../../auth/ui/classic-sign-in-screen"));
 
 function LazySignIn() {
   const [Screen, setScreen] = useState<(() => ReactNode) | null>(null);
