@@ -75,6 +75,22 @@ test("a card opens its detail: the money card, the jobs and the end reason", asy
   expect(sim.requests(HISTORY).length).toBe(loads);
 });
 
+test("a detail whose code does not arrive is said, and the card opens it once the code loads", async ({
+  page,
+  sim,
+}) => {
+  let block = true;
+  await page.route(/\/assets\/shift-detail-screen-[^/]*\.js$/, (route) => (block ? route.abort() : route.continue()));
+  await startSignedIn(page, sim);
+  await open(page, "/shiftHistoryScreen");
+  await page.getByTestId("shift-card-5001").click();
+  await expect(page.getByTestId("toast")).toContainText("Something went wrong");
+  await expect(page.getByTestId("shift-detail")).toHaveCount(0);
+  block = false;
+  await page.getByTestId("shift-card-5001").click();
+  await expect(page.getByTestId("shift-detail")).toBeVisible();
+});
+
 test("a detail that cannot load keeps the shift and shows the failure note", async ({ page, sim }) => {
   await startSignedIn(page, sim);
   await open(page, "/shiftHistoryScreen");

@@ -34,9 +34,18 @@ import styles from "./shift.module.css";
 import { TimeRow } from "./time-row";
 import { GlyphTile, VehicleChips, VehicleTypeGlyph } from "./vehicle-views";
 
+/** Pushes a shift's detail, whose code loads on its first use; code that does not arrive is said. */
 const openDetail = (shift: DriverShift) =>
-  import("./shift-detail-screen").then((m) =>
-    AppNavigation.pushPage(() => <m.ShiftDetailScreen shift={shift} />, { name: "shiftDetail", edge: "sharedAxisX" }),
+  import("./shift-detail-screen").then(
+    (m) =>
+      void AppNavigation.pushPage(() => <m.ShiftDetailScreen shift={shift} />, {
+        name: "shiftDetail",
+        edge: "sharedAxisX",
+      }),
+    (error: unknown) => {
+      DevLog.error("shift detail not opened", error);
+      AppToast.showError(I18n.tr("Something went wrong"));
+    },
   );
 
 /** The month heading of a shift: "DECEMBER 2026" in the app language; empty without a start. */
@@ -249,11 +258,7 @@ function ShiftCard({ shift, use24h }: { shift: DriverShift; use24h: boolean }) {
   const type = (vehicle?.vehicleType ?? "").trim();
   return (
     <AppCardHero heroKey={`shift:${shift.id}`} color="var(--mv-card)" radius={18}>
-      <AppPressable
-        onTap={() => void openDetail(shift).catch((error: unknown) => DevLog.error("shift detail failed", error))}
-        pressedScale={0.97}
-        testId={`shift-card-${shift.id}`}
-      >
+      <AppPressable onTap={() => void openDetail(shift)} pressedScale={0.97} testId={`shift-card-${shift.id}`}>
         <div className={styles.card} style={{ border: "1px solid var(--mv-line)", borderRadius: sp(18) }}>
           <div className={styles.cardTop}>
             <div className={styles.grow}>
