@@ -1,5 +1,5 @@
 import { DateTime } from "luxon";
-import { isMap, readListOf } from "../../../core/json/readers";
+import { isMap, readListOf, readTextForm } from "../../../core/json/readers";
 import { lenientInt } from "../../../core/models/json-kinds";
 
 // The shift records as the back-end reports them. Every reader is lenient and never throws:
@@ -23,16 +23,7 @@ export function readShiftDouble(value: unknown): number | undefined {
 }
 
 /** Any value but null as its text (12 becomes "12"); not trimmed. */
-export function readShiftText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
-}
+export const readShiftText = readTextForm;
 
 /** Only JSON true counts. */
 export function readShiftBool(value: unknown): boolean {
