@@ -1,5 +1,5 @@
 import { DateTime } from "luxon";
-import { wordsOf } from "../../../core/format/display-text";
+import { twoWordInitials } from "../../../core/format/display-text";
 import { clockOfMatch } from "../../../core/format/job-card-format";
 import { I18n } from "../../../core/i18n/i18n";
 import type { Booking } from "../../../core/models/booking";
@@ -133,12 +133,8 @@ export function paymentKindOf(paymentType: string): PaymentKind {
   return "other";
 }
 
-const firstChar = (word: string) => Array.from(word)[0] ?? "";
-
 export function initialsOf(name: string): string {
-  const w = wordsOf(name);
-  if (w.length === 0) return "C";
-  return (firstChar(w[0] ?? "") + (w.length >= 2 ? firstChar(w[1] ?? "") : "")).toUpperCase();
+  return twoWordInitials(name) || "C";
 }
 
 export function stopsLabel(count: number): string {
