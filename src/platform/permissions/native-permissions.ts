@@ -1,6 +1,6 @@
 import { Geolocation } from "@capacitor/geolocation";
 import { BluetoothPermission } from "./bluetooth-permission";
-import type { PermissionName, PermissionStatus, PermissionsFacility } from "./permissions";
+import { type PermissionName, type PermissionStatus, type PermissionsFacility, requestInTurn } from "./permissions";
 import { WebPermissions } from "./web-permissions";
 
 // Android: the location permissions through @capacitor/geolocation, the Bluetooth ones through
@@ -43,19 +43,14 @@ export class NativePermissions implements PermissionsFacility {
     }
   }
 
-  async requestAll(names: PermissionName[]): Promise<Record<string, PermissionStatus>> {
-    const out: Record<string, PermissionStatus> = {};
+  requestAll(names: PermissionName[]): Promise<Record<string, PermissionStatus>> {
     // Scan and connect share one system request: asking twice would show a refused prompt again.
     let bluetooth: PermissionStatus | undefined;
-    for (const name of names) {
-      if (isBluetooth(name)) {
-        bluetooth ??= await this.bluetooth.request();
-        out[name] = bluetooth;
-      } else {
-        out[name] = await this.request(name);
-      }
-    }
-    return out;
+    return requestInTurn(names, async (name) => {
+      if (!isBluetooth(name)) return this.request(name);
+      bluetooth ??= await this.bluetooth.request();
+      return bluetooth;
+    });
   }
 
   openAppSettings(): Promise<boolean> {

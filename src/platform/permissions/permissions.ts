@@ -27,3 +27,13 @@ export interface PermissionsFacility {
 export function isGranted(status: PermissionStatus): boolean {
   return status === "granted";
 }
+
+/** Each permission asked for in turn, in the order given; the answers by name. */
+export async function requestInTurn(
+  names: readonly PermissionName[],
+  request: (name: PermissionName) => Promise<PermissionStatus>,
+): Promise<Record<string, PermissionStatus>> {
+  const out: Record<string, PermissionStatus> = {};
+  for (const name of names) out[name] = await request(name);
+  return out;
+}

@@ -1,4 +1,4 @@
-import type { PermissionName, PermissionStatus, PermissionsFacility } from "./permissions";
+import { type PermissionName, type PermissionStatus, type PermissionsFacility, requestInTurn } from "./permissions";
 
 // The browser's permissions. A browser that has blocked a permission never shows its prompt
 // again, so its "denied" is our "permanently denied". A page has no background location:
@@ -62,10 +62,8 @@ export class WebPermissions implements PermissionsFacility {
     }
   }
 
-  async requestAll(names: PermissionName[]): Promise<Record<string, PermissionStatus>> {
-    const out: Record<string, PermissionStatus> = {};
-    for (const name of names) out[name] = await this.request(name);
-    return out;
+  requestAll(names: PermissionName[]): Promise<Record<string, PermissionStatus>> {
+    return requestInTurn(names, (name) => this.request(name));
   }
 
   async openAppSettings(): Promise<boolean> {
