@@ -23,6 +23,13 @@ export interface PermissionsFacility {
   openAppSettings(): Promise<boolean>;
 }
 
+/** A platform's permission state ("granted", "denied", "prompt"…) as ours: a refusal is for good. */
+export function statusOfState(state: string): PermissionStatus {
+  if (state === "granted") return "granted";
+  if (state === "denied") return "permanentlyDenied";
+  return "notAsked";
+}
+
 /** Whether a status lets the feature go on. */
 export function isGranted(status: PermissionStatus): boolean {
   return status === "granted";
