@@ -1,4 +1,4 @@
-import { isMap, type JsonMap, payload as payloadOf, pick, readNum } from "../../../core/json/readers";
+import { isMap, type JsonMap, payload as payloadOf, pick, readBool, readNum } from "../../../core/json/readers";
 import { lenientInt } from "../../../core/models/json-kinds";
 
 // The rank queue's JSON models. Every value passes through the lenient readers: the back-end
@@ -12,15 +12,9 @@ export function _text(value: unknown): string {
 /** An integer; another number cut toward zero; a decimal-integer text. */
 export const _int = lenientInt;
 
+/** As `readBool`, except that any number but 0 is true. */
 export function _bool(value: unknown): boolean | undefined {
-  if (typeof value === "boolean") return value;
-  if (typeof value === "number") return value !== 0;
-  if (typeof value === "string") {
-    const text = value.trim().toLowerCase();
-    if (text === "true" || text === "1") return true;
-    if (text === "false" || text === "0") return false;
-  }
-  return undefined;
+  return typeof value === "number" ? value !== 0 : readBool(value);
 }
 
 /** One job line under a zone. */
