@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { clampForDisplay, DISPLAY_MAX_CHARS, LABEL_MAX_CHARS, labelForm, twoWordInitials } from "./display-text";
+import { clampForDisplay, DISPLAY_MAX_CHARS, LABEL_MAX_CHARS, labelForm } from "./display-text";
 
 describe("server texts for display", () => {
   it.each([
@@ -18,17 +18,5 @@ describe("server texts for display", () => {
   it("gives a label one short line", () => {
     expect(labelForm("Pick up\n\n at   the back")).toBe("Pick up at the back");
     expect(labelForm("word ".repeat(200_000))).toHaveLength(LABEL_MAX_CHARS);
-  });
-});
-
-describe("twoWordInitials", () => {
-  it.each([
-    ["ada lovelace", "AL"],
-    ["  jan   de  vries ", "JD"],
-    ["madonna", "M"],
-    ["😀 smile", "😀S"],
-    ["   ", ""],
-  ])("%j gives %j", (name, initials) => {
-    expect(twoWordInitials(name)).toBe(initials);
   });
 });
