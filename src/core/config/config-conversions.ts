@@ -1,3 +1,5 @@
+import { readTextForm } from "../json/readers";
+
 // The one set of lenient conversions of the fleet's configuration and policy documents:
 // a malformed key takes its default, so a whole document never fails.
 
@@ -76,14 +78,7 @@ export class ConfigConversions {
 
   /** The text form of any JSON value; none and null give the fallback. */
   static textForm(value: unknown, fallback = ""): string {
-    if (value === null || value === undefined) return fallback;
-    if (typeof value === "string") return value;
-    if (typeof value === "number" || typeof value === "boolean") return String(value);
-    try {
-      return JSON.stringify(value) ?? fallback;
-    } catch {
-      return fallback;
-    }
+    return readTextForm(value) ?? fallback;
   }
 
   /**

@@ -1,3 +1,4 @@
+import { ListenerSet } from "../../platform/listener-set";
 import type { JsonMap } from "../json/readers";
 import { DevLog } from "../log/dev-log";
 import { ApiService } from "../network/api-service";
@@ -18,7 +19,7 @@ export interface FleetSettingKind<T> {
 export class FleetSetting<T> {
   protected value: T;
   private readonly order = new LatestReply();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners: ListenerSet;
 
   constructor(
     private readonly path: string,
@@ -27,6 +28,7 @@ export class FleetSetting<T> {
     private readonly name: string,
   ) {
     this.value = kind.defaults();
+    this.listeners = new ListenerSet(name);
     // Nothing of one fleet's settings survives into the next session.
     SessionEnd.register(() => this.reset());
   }
@@ -38,8 +40,7 @@ export class FleetSetting<T> {
 
   /** Calls `listener` after each new value; returns the call that stops it. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** Fetches and installs a new value; true when one was installed. Never throws. */
@@ -67,12 +68,6 @@ export class FleetSetting<T> {
 
   private install(next: T): void {
     this.value = next;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        DevLog.error(`${this.name} listener failed`, error);
-      }
-    }
+    this.listeners.emit();
   }
 }

@@ -30,3 +30,12 @@ export function labelForm(text: string): string {
 export function wordsOf(text: string): string[] {
   return text.split(/\s+/).filter((w) => w !== "");
 }
+
+/** The first character of each of the first two words, in capitals; "" for a blank text. */
+export function twoWordInitials(text: string): string {
+  return wordsOf(text)
+    .slice(0, 2)
+    .map((w) => Array.from(w)[0] ?? "")
+    .join("")
+    .toUpperCase();
+}

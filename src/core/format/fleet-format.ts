@@ -1,5 +1,5 @@
 import { DateTime, IANAZone, Settings, type Zone } from "luxon";
-import { I18n } from "../i18n/i18n";
+import { clockText } from "./clock-text";
 
 // Clock and date texts in the fleet's style, and fleet wall-clock times as handset times.
 
@@ -38,10 +38,7 @@ export class FleetFormat {
 
   /** "19:30", or "07:30 PM" on the 12-hour dial. */
   static clock(dateTime: DateTime, use24h: boolean): string {
-    const { hour, minute } = dateTime;
-    if (use24h) return `${two(hour)}:${two(minute)}`;
-    const dial = hour % 12 === 0 ? 12 : hour % 12;
-    return `${two(dial)}:${two(minute)} ${I18n.tr(hour < 12 ? "AM" : "PM")}`;
+    return clockText(dateTime.hour, dateTime.minute, use24h);
   }
 
   /** Day and month, two digits each, in the order and with the separator of the fleet's pattern. */

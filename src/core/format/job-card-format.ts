@@ -1,6 +1,7 @@
 import { DateTime } from "luxon";
 import { I18n } from "../i18n/i18n";
 import type { Booking } from "../models/booking";
+import { clockText } from "./clock-text";
 import { FleetFormat } from "./fleet-format";
 
 // The short texts every job card shows, from the job's raw server fields.
@@ -21,12 +22,6 @@ const roundHalfAway = (n: number) => Math.sign(n) * Math.round(Math.abs(n));
 function firstNumber(text: string): number | undefined {
   const m = NUMBER.exec(text);
   return m ? Number(m[0]) : undefined;
-}
-
-function clockText(hour: number, minute: number, amPm: boolean): string {
-  if (!amPm) return `${two(hour)}:${two(minute)}`;
-  const dial = hour % 12 === 0 ? 12 : hour % 12;
-  return `${two(dial)}:${two(minute)} ${I18n.tr(hour > 11 ? "PM" : "AM")}`;
 }
 
 function dateParts(text: string): { day: number; month: number } | undefined {
@@ -57,7 +52,7 @@ function bookedClock(dateText: string, timeText: string, amPm: boolean): string 
   if (!date && !time) return undefined;
   const parts: string[] = [];
   if (date) parts.push(`${two(date.day)}/${two(date.month)}`);
-  if (time) parts.push(clockText(time.hour, time.minute, amPm));
+  if (time) parts.push(clockText(time.hour, time.minute, !amPm));
   return parts.join(" ");
 }
 

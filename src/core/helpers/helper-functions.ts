@@ -1,6 +1,7 @@
 import type { Database } from "sql.js";
 import type { LatLngValue } from "../data-constants";
 import { DatabaseHelper } from "../db/database-helper";
+import { shortClockText } from "../format/clock-text";
 import { Money } from "../format/money";
 import { AppHooks, type ToastKind } from "../hooks/app-hooks";
 import "../format/fleet-clock";
@@ -264,9 +265,7 @@ export class HelperFunctions {
     const minutes = parseClockPart(parts[1]);
     if (hours === undefined || minutes === undefined) return "—";
     if (hours < 0 || hours > 23 || minutes < 0 || minutes > 59) return "—";
-    const suffix = I18n.tr(hours < 12 ? "AM" : "PM");
-    const shown = hours % 12 === 0 ? 12 : hours % 12;
-    return `${shown}:${String(minutes).padStart(2, "0")} ${suffix}`;
+    return shortClockText(hours, minutes);
   }
 
   /** Each word a capital followed by lower case; runs of blanks stay. */

@@ -38,6 +38,21 @@ export function readText(value: unknown): string | undefined {
   return undefined;
 }
 
+/**
+ * The text form of any JSON value: a text as it is, a number or boolean written out, an object
+ * or list as its JSON. None for null and a missing value.
+ */
+export function readTextForm(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === "string") return value;
+  if (typeof value !== "object") return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
 /** A finite number, or a text that is one. */
 export function readNum(value: unknown): number | undefined {
   if (typeof value === "number") return Number.isFinite(value) ? value : undefined;

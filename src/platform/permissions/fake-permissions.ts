@@ -1,4 +1,4 @@
-import type { PermissionName, PermissionStatus, PermissionsFacility } from "./permissions";
+import { type PermissionName, type PermissionStatus, type PermissionsFacility, requestInTurn } from "./permissions";
 
 export interface PermissionScript {
   /** What `check` answers (default "notAsked"). */
@@ -42,10 +42,8 @@ export class FakePermissions implements PermissionsFacility {
     return answer;
   }
 
-  async requestAll(names: PermissionName[]): Promise<Record<string, PermissionStatus>> {
-    const out: Record<string, PermissionStatus> = {};
-    for (const name of names) out[name] = await this.request(name);
-    return out;
+  requestAll(names: PermissionName[]): Promise<Record<string, PermissionStatus>> {
+    return requestInTurn(names, (name) => this.request(name));
   }
 
   async openAppSettings(): Promise<boolean> {

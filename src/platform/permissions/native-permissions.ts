@@ -1,18 +1,18 @@
 import { Geolocation } from "@capacitor/geolocation";
 import { BluetoothPermission } from "./bluetooth-permission";
-import type { PermissionName, PermissionStatus, PermissionsFacility } from "./permissions";
+import {
+  type PermissionName,
+  type PermissionStatus,
+  type PermissionsFacility,
+  requestInTurn,
+  statusOfState,
+} from "./permissions";
 import { WebPermissions } from "./web-permissions";
 
 // Android: the location permissions through @capacitor/geolocation, the Bluetooth ones through
 // the Bluetooth LE plugin (loaded when first asked); the others as the WebView asks for them.
 // The background ("always") grant needs the app's own native side, which is not built here: it
 // follows the while-in-use grant, as in the browser.
-
-function fromState(state: string): PermissionStatus {
-  if (state === "granted") return "granted";
-  if (state === "denied") return "permanentlyDenied";
-  return "notAsked";
-}
 
 const isLocation = (name: PermissionName) => name === "locationWhenInUse" || name === "locationAlways";
 const isBluetooth = (name: PermissionName) => name === "bluetoothScan" || name === "bluetoothConnect";
@@ -26,7 +26,7 @@ export class NativePermissions implements PermissionsFacility {
     if (isBluetooth(name)) return this.bluetooth.check(name);
     if (!isLocation(name)) return this.web.check(name);
     try {
-      return fromState((await Geolocation.checkPermissions()).location);
+      return statusOfState((await Geolocation.checkPermissions()).location);
     } catch {
       // The location service itself is off: nothing can be granted until it is on.
       return "restricted";
@@ -37,25 +37,20 @@ export class NativePermissions implements PermissionsFacility {
     if (isBluetooth(name)) return this.bluetooth.request();
     if (!isLocation(name)) return this.web.request(name);
     try {
-      return fromState((await Geolocation.requestPermissions({ permissions: ["location"] })).location);
+      return statusOfState((await Geolocation.requestPermissions({ permissions: ["location"] })).location);
     } catch {
       return "restricted";
     }
   }
 
-  async requestAll(names: PermissionName[]): Promise<Record<string, PermissionStatus>> {
-    const out: Record<string, PermissionStatus> = {};
+  requestAll(names: PermissionName[]): Promise<Record<string, PermissionStatus>> {
     // Scan and connect share one system request: asking twice would show a refused prompt again.
     let bluetooth: PermissionStatus | undefined;
-    for (const name of names) {
-      if (isBluetooth(name)) {
-        bluetooth ??= await this.bluetooth.request();
-        out[name] = bluetooth;
-      } else {
-        out[name] = await this.request(name);
-      }
-    }
-    return out;
+    return requestInTurn(names, async (name) => {
+      if (!isBluetooth(name)) return this.request(name);
+      bluetooth ??= await this.bluetooth.request();
+      return bluetooth;
+    });
   }
 
   openAppSettings(): Promise<boolean> {

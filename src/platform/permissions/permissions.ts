@@ -23,7 +23,24 @@ export interface PermissionsFacility {
   openAppSettings(): Promise<boolean>;
 }
 
+/** A platform's permission state ("granted", "denied", "prompt"…) as ours: a refusal is for good. */
+export function statusOfState(state: string): PermissionStatus {
+  if (state === "granted") return "granted";
+  if (state === "denied") return "permanentlyDenied";
+  return "notAsked";
+}
+
 /** Whether a status lets the feature go on. */
 export function isGranted(status: PermissionStatus): boolean {
   return status === "granted";
+}
+
+/** Each permission asked for in turn, in the order given; the answers by name. */
+export async function requestInTurn(
+  names: readonly PermissionName[],
+  request: (name: PermissionName) => Promise<PermissionStatus>,
+): Promise<Record<string, PermissionStatus>> {
+  const out: Record<string, PermissionStatus> = {};
+  for (const name of names) out[name] = await request(name);
+  return out;
 }

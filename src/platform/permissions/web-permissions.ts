@@ -1,4 +1,10 @@
-import type { PermissionName, PermissionStatus, PermissionsFacility } from "./permissions";
+import {
+  type PermissionName,
+  type PermissionStatus,
+  type PermissionsFacility,
+  requestInTurn,
+  statusOfState,
+} from "./permissions";
 
 // The browser's permissions. A browser that has blocked a permission never shows its prompt
 // again, so its "denied" is our "permanently denied". A page has no background location:
@@ -22,23 +28,17 @@ function queryNameOf(name: PermissionName): QueryName | undefined {
   }
 }
 
-function fromBrowserState(state: string): PermissionStatus {
-  if (state === "granted") return "granted";
-  if (state === "denied") return "permanentlyDenied";
-  return "notAsked";
-}
-
 export class WebPermissions implements PermissionsFacility {
   async check(name: PermissionName): Promise<PermissionStatus> {
     if (name === "notifications" && typeof Notification !== "undefined") {
-      return fromBrowserState(Notification.permission === "default" ? "prompt" : Notification.permission);
+      return statusOfState(Notification.permission === "default" ? "prompt" : Notification.permission);
     }
     const queryName = queryNameOf(name);
     if (!queryName) return "restricted";
     if (typeof navigator === "undefined" || !navigator.permissions?.query) return "notAsked";
     try {
       const result = await navigator.permissions.query({ name: queryName } as PermissionDescriptor);
-      return fromBrowserState(result.state);
+      return statusOfState(result.state);
     } catch {
       // A browser that cannot query this name simply asks when it is used.
       return "notAsked";
@@ -52,7 +52,7 @@ export class WebPermissions implements PermissionsFacility {
         return this.requestLocation();
       case "notifications":
         if (typeof Notification === "undefined") return "restricted";
-        return fromBrowserState(await Notification.requestPermission());
+        return statusOfState(await Notification.requestPermission());
       case "microphone":
       case "camera":
         return this.requestMedia(name);
@@ -62,10 +62,8 @@ export class WebPermissions implements PermissionsFacility {
     }
   }
 
-  async requestAll(names: PermissionName[]): Promise<Record<string, PermissionStatus>> {
-    const out: Record<string, PermissionStatus> = {};
-    for (const name of names) out[name] = await this.request(name);
-    return out;
+  requestAll(names: PermissionName[]): Promise<Record<string, PermissionStatus>> {
+    return requestInTurn(names, (name) => this.request(name));
   }
 
   async openAppSettings(): Promise<boolean> {

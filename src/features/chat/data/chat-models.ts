@@ -1,10 +1,8 @@
 import { isMap, type JsonMap } from "../../../core/json/readers";
+import { intOf, numberOf, textOf } from "../../../core/models/json-kinds";
 
 // Records of the office chat and the passenger chat. Values of another type than the one a
 // field takes give its default; list elements that are not objects are skipped by callers.
-
-const int = (v: unknown): number | undefined => (typeof v === "number" && Number.isInteger(v) ? v : undefined);
-const text = (v: unknown): string | undefined => (typeof v === "string" ? v : undefined);
 
 /** An ISO-8601 text as a moment; none when it does not parse. */
 export function isoMoment(value: unknown): Date | undefined {
@@ -25,20 +23,20 @@ export class ChatSessionModel {
   ) {}
 
   static fromJson(json: JsonMap): ChatSessionModel {
-    const active = int(json.is_active);
+    const active = intOf(json.is_active);
     return new ChatSessionModel(
-      int(json.id) ?? 0,
+      intOf(json.id) ?? 0,
       active === undefined ? true : active === 1,
-      text(json.firstName) ?? "",
-      text(json.lastName) ?? "",
-      text(json.last_message) ?? "",
+      textOf(json.firstName) ?? "",
+      textOf(json.lastName) ?? "",
+      textOf(json.last_message) ?? "",
       isoMoment(json.latest_message_time) ?? new Date(),
     );
   }
 
   static fromCreate(json: JsonMap): ChatSessionModel {
     return new ChatSessionModel(
-      int(json.id) ?? 0,
+      intOf(json.id) ?? 0,
       typeof json.isActive === "boolean" ? json.isActive : true,
       "",
       "",
@@ -70,16 +68,14 @@ export class ChatMessageModel {
   ) {}
 
   static fromJson(json: JsonMap): ChatMessageModel {
-    const media = text(json.media)?.trim();
-    const mediaType = text(json.mediaType);
-    const duration =
-      typeof json.mediaDurationMs === "number" && Number.isFinite(json.mediaDurationMs)
-        ? Math.round(json.mediaDurationMs)
-        : undefined;
+    const media = textOf(json.media)?.trim();
+    const mediaType = textOf(json.mediaType);
+    const durationMs = numberOf(json.mediaDurationMs);
+    const duration = durationMs === undefined ? undefined : Math.round(durationMs);
     return new ChatMessageModel(
-      int(json.id) ?? 0,
-      int(json.senderId) ?? 0,
-      text(json.message) ?? "",
+      intOf(json.id) ?? 0,
+      intOf(json.senderId) ?? 0,
+      textOf(json.message) ?? "",
       typeof json.isRead === "boolean" ? json.isRead : true,
       media === undefined || media === "" ? undefined : media,
       mediaType === undefined || mediaType === "" ? undefined : mediaType,
@@ -98,7 +94,7 @@ export class ChatMessageModel {
   }
 }
 
-const flag = (v: unknown): boolean => (typeof v === "boolean" ? v : int(v) === 1);
+const flag = (v: unknown): boolean => (typeof v === "boolean" ? v : intOf(v) === 1);
 
 /** One message of a passenger chat. */
 export class CustomerMessageModel {
@@ -121,13 +117,13 @@ export class CustomerMessageModel {
   static fromJson(json: JsonMap): CustomerMessageModel {
     const now = new Date();
     return new CustomerMessageModel(
-      int(json.id) ?? 0,
-      int(json.bookingId) ?? 0,
-      int(json.senderId) ?? 0,
-      text(json.message) ?? "",
+      intOf(json.id) ?? 0,
+      intOf(json.bookingId) ?? 0,
+      intOf(json.senderId) ?? 0,
+      textOf(json.message) ?? "",
       flag(json.isRead),
       flag(json.isCustomer),
-      text(json.media),
+      textOf(json.media),
       isoMoment(json.createdAt) ?? now,
       isoMoment(json.updatedAt) ?? now,
     );

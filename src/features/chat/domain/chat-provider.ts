@@ -1,9 +1,11 @@
 import { DevLog } from "../../../core/log/dev-log";
 import { SessionModel } from "../../../core/models/chat";
+import { intText } from "../../../core/models/json-kinds";
 import { ApiService } from "../../../core/network/api-service";
 import { SessionEnd } from "../../../core/session/session-end";
 import { Cubit } from "../../../core/state";
 import { HalvernStorage } from "../../../core/storage/halvern-storage";
+import { StorageKeys } from "../../../core/storage/storage-keys";
 
 /** The older chat calls over the older request layer. */
 export class ChatController {
@@ -50,8 +52,7 @@ export class ChatProvider extends Cubit<ChatState> {
   }
 
   async getUserId(): Promise<void> {
-    const text = String(HalvernStorage.getValue("userId") ?? "").trim();
-    this.emit(this.state.copyWith({ userId: /^[+-]?\d+$/.test(text) ? Number(text) : 0 }));
+    this.emit(this.state.copyWith({ userId: intText(HalvernStorage.getValue(StorageKeys.userId)) ?? 0 }));
   }
 
   async getChats(): Promise<void> {

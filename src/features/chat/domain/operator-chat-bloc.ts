@@ -1,7 +1,9 @@
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
+import { intText } from "../../../core/models/json-kinds";
 import { Bloc, ValueWithDefaults } from "../../../core/state";
 import { HalvernStorage } from "../../../core/storage/halvern-storage";
+import { StorageKeys } from "../../../core/storage/storage-keys";
 import type { RecordedFile } from "../../../platform/recorder";
 import { HalvernWebSockets } from "../../../realtime/socket/halvern-web-sockets";
 import { ChatMessageModel, type ChatSessionModel } from "../data/chat-models";
@@ -140,12 +142,7 @@ export class OperatorChatBloc extends Bloc<OperatorChatEvent, OperatorChatState>
   }
 
   private currentUserId(): number {
-    try {
-      const text = String(HalvernStorage.getValue("userId") ?? "").trim();
-      return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
-    } catch {
-      return 0;
-    }
+    return intText(HalvernStorage.getValue(StorageKeys.userId)) ?? 0;
   }
 
   private listenTo(id: number): void {

@@ -176,30 +176,23 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
       <MvPill text={I18n.tr("Messages are kept for this booking only")} tone={MvTone.muted} />
     </div>
   );
-  const fade = { duration: AppMotion.tier(220) / 1000 };
+  // The loading, empty and thread views cross-fade into one another.
+  const fade = {
+    initial: { opacity: 0 },
+    animate: { opacity: 1 },
+    exit: { opacity: 0 },
+    transition: { duration: AppMotion.tier(220) / 1000 },
+  };
   let main: ReactNode;
   if (loadingView) {
     main = (
-      <motion.div
-        key="loading"
-        initial={{ opacity: 0 }}
-        animate={{ opacity: 1 }}
-        exit={{ opacity: 0 }}
-        transition={fade}
-      >
+      <motion.div key="loading" {...fade}>
         <MvTypingDots look="passenger" testId="customer_typing" label={I18n.tr("Loading")} />
       </motion.div>
     );
   } else if (state.messages.length === 0) {
     main = (
-      <motion.div
-        key="empty"
-        className={styles.center}
-        initial={{ opacity: 0 }}
-        animate={{ opacity: 1 }}
-        exit={{ opacity: 0 }}
-        transition={fade}
-      >
+      <motion.div key="empty" className={styles.center} {...fade}>
         <MvState
           title={I18n.tr("No messages yet")}
           titleSize={20}
@@ -218,10 +211,7 @@ export function CustomerChatScreenV2({ bloc, booking }: { bloc: CustomerChatBloc
         role="log"
         aria-label={texts.name}
         tabIndex={0}
-        initial={{ opacity: 0 }}
-        animate={{ opacity: 1 }}
-        exit={{ opacity: 0 }}
-        transition={fade}
+        {...fade}
         onScroll={(e) => {
           const el = e.currentTarget;
           setShowJump(el.scrollHeight - el.clientHeight - el.scrollTop > JUMP_PX);

@@ -77,6 +77,7 @@ describe("small rules", () => {
     ["  ", "C"],
     ["anna", "A"],
     ["anna de vries", "AD"],
+    ["😀  anna", "😀A"],
   ])("initials of %j", (name, initials) => expect(initialsOf(name)).toBe(initials));
 
   it("stop labels", () => {

@@ -1,5 +1,6 @@
 import { DateTime } from "luxon";
-import { wordsOf } from "../../../core/format/display-text";
+import { shortClockText } from "../../../core/format/clock-text";
+import { twoWordInitials } from "../../../core/format/display-text";
 import { clockOfMatch } from "../../../core/format/job-card-format";
 import { I18n } from "../../../core/i18n/i18n";
 import type { Booking } from "../../../core/models/booking";
@@ -57,11 +58,6 @@ export function _parseTimeParts(text: string): { hour: number; minute: number } 
   return clockOfMatch(TIME_RE.exec(text.trim()));
 }
 
-export function _format12h(hour: number, minute: number): string {
-  const shown = hour % 12 === 0 ? 12 : hour % 12;
-  return `${shown}:${String(minute).padStart(2, "0")} ${I18n.tr(hour < 12 ? "AM" : "PM")}`;
-}
-
 export function _span(minutes: number): string {
   if (minutes >= 1440) {
     const days = Math.floor(minutes / 1440);
@@ -107,7 +103,7 @@ export function scheduleOf(booking: Booking, now: WallMinute): JobSchedule {
     late = true;
   } else if (m <= 1) relative = "now";
   else if (m <= 720) relative = `in ${_span(m)}`;
-  return { asap: false, label: `${label} ${_format12h(time.hour, time.minute)}`, relative, late };
+  return { asap: false, label: `${label} ${shortClockText(time.hour, time.minute)}`, relative, late };
 }
 
 export function groupJobsByDay(jobs: readonly Booking[], now: WallMinute): DayGroup[] {
@@ -133,12 +129,8 @@ export function paymentKindOf(paymentType: string): PaymentKind {
   return "other";
 }
 
-const firstChar = (word: string) => Array.from(word)[0] ?? "";
-
 export function initialsOf(name: string): string {
-  const w = wordsOf(name);
-  if (w.length === 0) return "C";
-  return (firstChar(w[0] ?? "") + (w.length >= 2 ? firstChar(w[1] ?? "") : "")).toUpperCase();
+  return twoWordInitials(name) || "C";
 }
 
 export function stopsLabel(count: number): string {

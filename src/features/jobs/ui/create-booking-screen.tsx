@@ -1,4 +1,3 @@
-import { AnimatePresence, motion } from "motion/react";
 import { useEffect, useState } from "react";
 import { CapitalizeWordsInputFormatter } from "../../../core/format/capitalize-words-input-formatter";
 import { I18n } from "../../../core/i18n/i18n";
@@ -11,7 +10,6 @@ import { MvGoldButton, MvPill, MvSheetHead } from "../../../shell/kit";
 import { MvIcon } from "../../../shell/kit/icons";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { MapView } from "../../../shell/map/map-view";
-import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { usePageHolder } from "../../../shell/routing/route-entry";
 import { MvTone } from "../../../shell/theme";
@@ -20,6 +18,7 @@ import type { PickedPlace } from "../data/place-search-service";
 import { CreateBookingProvider } from "../domain/create-booking-provider";
 import { formatTyped, phoneFormatterFor } from "../domain/phone-entry";
 import styles from "./booking.module.css";
+import { FadeSwap } from "./fade-swap";
 import { LocationPickerScreen } from "./location-picker-screen";
 import { PlaceAutocompleteField } from "./place-autocomplete-field";
 
@@ -148,120 +147,111 @@ export function CreateBookingView({ provider }: { provider: CreateBookingProvide
       <div className={`${styles.sheet} ${styles.fade} ${faded}`}>
         <div className={`${styles.sheetInner} ${metrics.tablet ? styles.tablet : ""}`}>
           <MvSheetHead title={I18n.tr("New booking")} />
-          <AnimatePresence mode="wait" initial={false}>
-            <motion.div
-              key={step}
-              initial={{ opacity: 0 }}
-              animate={{ opacity: 1 }}
-              exit={{ opacity: 0 }}
-              transition={{ duration: AppMotion.tier(240) / 1000 }}
-              style={{ display: "flex", flexDirection: "column", gap: 12 }}
-            >
-              {step === "customer" ? (
-                <>
-                  <div className={styles.fieldRow}>
-                    <Field
-                      label={I18n.tr("Customer name")}
-                      hint={I18n.tr("Walk-up passenger")}
-                      value={name}
-                      testId="customer-name"
-                      onChange={(t) => {
-                        provider.customerName.value = formatTyped(CapitalizeWordsInputFormatter, name, t);
-                      }}
-                    />
-                    <Field
-                      label={I18n.tr("Phone")}
-                      hint={I18n.tr("Optional")}
-                      value={phone}
-                      inputMode="tel"
-                      testId="customer-phone"
-                      onChange={(t) => {
-                        provider.customerPhone.value = formatTyped(phoneFormatter, phone, t);
-                      }}
-                    />
-                  </div>
+          <FadeSwap swapKey={step} style={{ display: "flex", flexDirection: "column", gap: 12 }}>
+            {step === "customer" ? (
+              <>
+                <div className={styles.fieldRow}>
                   <Field
-                    label={I18n.tr("Email")}
-                    hint={I18n.tr("Optional")}
-                    value={email}
-                    inputMode="email"
-                    type="email"
-                    testId="customer-email"
+                    label={I18n.tr("Customer name")}
+                    hint={I18n.tr("Walk-up passenger")}
+                    value={name}
+                    testId="customer-name"
                     onChange={(t) => {
-                      provider.customerEmail.value = t;
+                      provider.customerName.value = formatTyped(CapitalizeWordsInputFormatter, name, t);
                     }}
                   />
-                </>
-              ) : (
-                <>
-                  <div className={styles.locRow}>
-                    <span className={styles.pickDot} />
-                    <PlaceAutocompleteField
-                      value={pickup}
-                      hint={I18n.tr("Pick-up location")}
-                      countryCode={country}
-                      testId="pickup-field"
-                      onChange={(t) => {
-                        provider.pickupAddress.value = t;
-                      }}
-                      onPicked={(s, details) => {
-                        if (details) void provider.applyPickedPickup(details.position, s.full);
-                        else provider.pickupAddress.value = s.full;
-                      }}
-                    />
-                    <MvPill text={I18n.tr("CURRENT")} tone={MvTone.gold} />
-                  </div>
-                  {state.sameAsPickup ? null : (
-                    <>
-                      <span className={styles.connector} />
-                      <div className={styles.locRow}>
-                        <span style={{ color: "var(--mv-gold)", display: "flex" }}>
-                          <MvIcon icon="place" size={20} />
+                  <Field
+                    label={I18n.tr("Phone")}
+                    hint={I18n.tr("Optional")}
+                    value={phone}
+                    inputMode="tel"
+                    testId="customer-phone"
+                    onChange={(t) => {
+                      provider.customerPhone.value = formatTyped(phoneFormatter, phone, t);
+                    }}
+                  />
+                </div>
+                <Field
+                  label={I18n.tr("Email")}
+                  hint={I18n.tr("Optional")}
+                  value={email}
+                  inputMode="email"
+                  type="email"
+                  testId="customer-email"
+                  onChange={(t) => {
+                    provider.customerEmail.value = t;
+                  }}
+                />
+              </>
+            ) : (
+              <>
+                <div className={styles.locRow}>
+                  <span className={styles.pickDot} />
+                  <PlaceAutocompleteField
+                    value={pickup}
+                    hint={I18n.tr("Pick-up location")}
+                    countryCode={country}
+                    testId="pickup-field"
+                    onChange={(t) => {
+                      provider.pickupAddress.value = t;
+                    }}
+                    onPicked={(s, details) => {
+                      if (details) void provider.applyPickedPickup(details.position, s.full);
+                      else provider.pickupAddress.value = s.full;
+                    }}
+                  />
+                  <MvPill text={I18n.tr("CURRENT")} tone={MvTone.gold} />
+                </div>
+                {state.sameAsPickup ? null : (
+                  <>
+                    <span className={styles.connector} />
+                    <div className={styles.locRow}>
+                      <span style={{ color: "var(--mv-gold)", display: "flex" }}>
+                        <MvIcon icon="place" size={20} />
+                      </span>
+                      <button
+                        type="button"
+                        className={styles.dropField}
+                        data-testid="dropoff-field"
+                        onClick={() => void openPicker().catch((e: unknown) => DevLog.warn("picker failed", e))}
+                      >
+                        <span className={`${styles.dropText} ${dropOff === "" ? styles.muted : ""}`}>
+                          {dropOff === "" ? I18n.tr("Where to?") : dropOff}
                         </span>
-                        <button
-                          type="button"
-                          className={styles.dropField}
-                          data-testid="dropoff-field"
-                          onClick={() => void openPicker().catch((e: unknown) => DevLog.warn("picker failed", e))}
-                        >
-                          <span className={`${styles.dropText} ${dropOff === "" ? styles.muted : ""}`}>
-                            {dropOff === "" ? I18n.tr("Where to?") : dropOff}
-                          </span>
-                          <MvIcon icon="chevron_right" size={16} />
-                        </button>
-                      </div>
-                    </>
-                  )}
-                  <div className={styles.summary}>
-                    <div style={{ minWidth: 0 }}>
-                      <div className={styles.fieldLabel}>{I18n.tr("Customer name")}</div>
-                      <div className={styles.summaryValue}>{name}</div>
+                        <MvIcon icon="chevron_right" size={16} />
+                      </button>
                     </div>
-                    <div style={{ minWidth: 0 }}>
-                      <div className={styles.fieldLabel}>{I18n.tr("Phone")}</div>
-                      <div className={`${styles.summaryValue} ${phone === "" ? styles.muted : ""}`}>
-                        {phone === "" ? I18n.tr("Optional") : phone}
-                      </div>
+                  </>
+                )}
+                <div className={styles.summary}>
+                  <div style={{ minWidth: 0 }}>
+                    <div className={styles.fieldLabel}>{I18n.tr("Customer name")}</div>
+                    <div className={styles.summaryValue}>{name}</div>
+                  </div>
+                  <div style={{ minWidth: 0 }}>
+                    <div className={styles.fieldLabel}>{I18n.tr("Phone")}</div>
+                    <div className={`${styles.summaryValue} ${phone === "" ? styles.muted : ""}`}>
+                      {phone === "" ? I18n.tr("Optional") : phone}
                     </div>
                   </div>
-                  <div className={styles.switchRow}>
-                    <span>{I18n.tr("As Directed")}</span>
-                    <button
-                      type="button"
-                      role="switch"
-                      aria-checked={state.sameAsPickup}
-                      aria-label={I18n.tr("As Directed")}
-                      className={styles.switch}
-                      data-testid="as-directed"
-                      onClick={() => provider.toggleSameAsPickup(!state.sameAsPickup)}
-                    >
-                      <span className={styles.knob} />
-                    </button>
-                  </div>
-                </>
-              )}
-            </motion.div>
-          </AnimatePresence>
+                </div>
+                <div className={styles.switchRow}>
+                  <span>{I18n.tr("As Directed")}</span>
+                  <button
+                    type="button"
+                    role="switch"
+                    aria-checked={state.sameAsPickup}
+                    aria-label={I18n.tr("As Directed")}
+                    className={styles.switch}
+                    data-testid="as-directed"
+                    onClick={() => provider.toggleSameAsPickup(!state.sameAsPickup)}
+                  >
+                    <span className={styles.knob} />
+                  </button>
+                </div>
+              </>
+            )}
+          </FadeSwap>
           <MvGoldButton
             label={step === "customer" ? I18n.tr("Next") : I18n.tr("Create booking")}
             busy={state.creatingBooking}

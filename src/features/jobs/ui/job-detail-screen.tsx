@@ -1,5 +1,5 @@
 import { motion } from "motion/react";
-import { wordsOf } from "../../../core/format/display-text";
+import { twoWordInitials } from "../../../core/format/display-text";
 import { Money } from "../../../core/format/money";
 import { I18n } from "../../../core/i18n/i18n";
 import type { Booking } from "../../../core/models/booking";
@@ -25,13 +25,7 @@ export function statusTone(status: string): "err" | "ok" | "warn" | "gold" | "bl
 
 /** Initials of the first two words, "•" for none. */
 export function detailInitials(name: string): string {
-  const words = wordsOf(name);
-  if (words.length === 0) return "•";
-  return words
-    .slice(0, 2)
-    .map((w) => Array.from(w)[0] ?? "")
-    .join("")
-    .toUpperCase();
+  return twoWordInitials(name) || "•";
 }
 
 /** The drop-off text: "As Directed" for an account job that ends where it starts. */

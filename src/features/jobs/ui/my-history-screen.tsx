@@ -1,5 +1,4 @@
 import { DateTime } from "luxon";
-import { AnimatePresence, motion } from "motion/react";
 import { useEffect, useRef, useState } from "react";
 import { JobCardFormat } from "../../../core/format/job-card-format";
 import { Money } from "../../../core/format/money";
@@ -12,7 +11,6 @@ import { MvIcon } from "../../../shell/kit/icons";
 import { MvPage } from "../../../shell/kit/mv-page";
 import { toneFill } from "../../../shell/kit/tone-fill";
 import { AppTabSwitcher } from "../../../shell/layout/app-tab-switcher";
-import { AppMotion } from "../../../shell/motion/app-motion";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppBackButton } from "../../../shell/toast/app-back-button";
 import { NoDataFound } from "../../../shell/views/no-data-found";
@@ -21,6 +19,7 @@ import { SkeletonAvatarLines, SkeletonBox } from "../../../shell/views/skeleton-
 import { SkeletonShimmer } from "../../../shell/views/skeleton-shimmer";
 import { VirtualRows } from "../../../shell/views/virtual-rows";
 import { HistoryProvider, isCancelledStatus, isCompletedStatus } from "../domain/history-provider";
+import { FadeSwap } from "./fade-swap";
 import { detailInitials } from "./job-detail-screen";
 import styles from "./jobs.module.css";
 
@@ -207,46 +206,38 @@ export function MyHistoryScreen() {
       </div>
       <div className={styles.scroll} ref={scroller}>
         <div className={styles.list}>
-          <AnimatePresence mode="wait" initial={false}>
-            <motion.div
-              key={kind}
-              initial={{ opacity: 0 }}
-              animate={{ opacity: 1 }}
-              exit={{ opacity: 0 }}
-              transition={{ duration: AppMotion.tier(240) / 1000 }}
-            >
-              {kind === "skeleton" ? (
-                <Skeleton />
-              ) : kind === "empty" ? (
-                <NoDataFound message={I18n.tr("No History Found")} />
-              ) : (
-                <AppTabSwitcher index={filter}>
-                  {shown.length === 0 ? (
-                    <NoDataFound message={I18n.tr("No History Found")} />
-                  ) : (
-                    <VirtualRows
-                      rows={historySections(shown).map((s) => ({
-                        key: s.label,
-                        draw: () => (
-                          <div className={styles.section}>
-                            <SectionLabel label={s.label} total={s.total} />
-                            <div className={styles.card} style={{ paddingTop: 0, paddingBottom: 0, gap: 0 }}>
-                              {s.jobs.map((b) => (
-                                <RideRow key={b.id} b={b} />
-                              ))}
-                            </div>
+          <FadeSwap swapKey={kind}>
+            {kind === "skeleton" ? (
+              <Skeleton />
+            ) : kind === "empty" ? (
+              <NoDataFound message={I18n.tr("No History Found")} />
+            ) : (
+              <AppTabSwitcher index={filter}>
+                {shown.length === 0 ? (
+                  <NoDataFound message={I18n.tr("No History Found")} />
+                ) : (
+                  <VirtualRows
+                    rows={historySections(shown).map((s) => ({
+                      key: s.label,
+                      draw: () => (
+                        <div className={styles.section}>
+                          <SectionLabel label={s.label} total={s.total} />
+                          <div className={styles.card} style={{ paddingTop: 0, paddingBottom: 0, gap: 0 }}>
+                            {s.jobs.map((b) => (
+                              <RideRow key={b.id} b={b} />
+                            ))}
                           </div>
-                        ),
-                      }))}
-                      scroller={scroller}
-                      estimate={240}
-                      gap="8px"
-                    />
-                  )}
-                </AppTabSwitcher>
-              )}
-            </motion.div>
-          </AnimatePresence>
+                        </div>
+                      ),
+                    }))}
+                    scroller={scroller}
+                    estimate={240}
+                    gap="8px"
+                  />
+                )}
+              </AppTabSwitcher>
+            )}
+          </FadeSwap>
         </div>
       </div>
     </MvPage>

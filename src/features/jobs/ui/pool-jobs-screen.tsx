@@ -1,7 +1,7 @@
 import { DateTime } from "luxon";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { DateTimeHelper } from "../../../core/format/date-time-helper";
-import { wordsOf } from "../../../core/format/display-text";
+import { twoWordInitials, wordsOf } from "../../../core/format/display-text";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -25,17 +25,12 @@ import styles from "./jobs.module.css";
 /** Pool card initials: one word gives its first two letters; none gives "·". */
 export function poolInitials(name: string): string {
   const words = wordsOf(name);
-  if (words.length === 0) return "·";
   if (words.length === 1)
     return Array.from(words[0] ?? "")
       .slice(0, 2)
       .join("")
       .toUpperCase();
-  return words
-    .slice(0, 2)
-    .map((w) => Array.from(w)[0] ?? "")
-    .join("")
-    .toUpperCase();
+  return twoWordInitials(name) || "·";
 }
 
 /** When a pool job is: day word and time, or "ASAP". */

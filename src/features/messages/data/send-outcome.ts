@@ -1,3 +1,4 @@
+import { I18n } from "../../../core/i18n/i18n";
 import type { DispatchMessage } from "./dispatch-message";
 
 // The result of one send: exactly one of five kinds.
@@ -34,4 +35,17 @@ export class SendFailed extends SendOutcome {
   constructor(readonly reason: string) {
     super();
   }
+}
+
+/** Why the back-end refused the send; none for a sent message or one that never got there. */
+export function refusalReason(outcome: SendOutcome): string | undefined {
+  const refused =
+    outcome instanceof SendFailed || outcome instanceof SendForbidden || outcome instanceof SendCannedOnly;
+  return refused ? outcome.reason : undefined;
+}
+
+/** What the driver is told of a send that did not go through; none for a sent message. */
+export function sendProblemText(outcome: SendOutcome): string | undefined {
+  if (outcome instanceof SendOffline) return I18n.tr("No signal. Try again when you have a connection.");
+  return refusalReason(outcome);
 }

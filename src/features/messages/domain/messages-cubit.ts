@@ -4,7 +4,16 @@ import { DevLog } from "../../../core/log/dev-log";
 import { Cubit } from "../../../core/state";
 import { DispatchMessage, isoDate, type MessagesPage } from "../data/dispatch-message";
 import type { MessagesRemoteDataSource } from "../data/messages-remote-data-source";
-import { SendCannedOnly, SendFailed, SendForbidden, SendOffline, SendOk, type SendOutcome } from "../data/send-outcome";
+import {
+  refusalReason,
+  SendCannedOnly,
+  SendFailed,
+  SendForbidden,
+  SendOffline,
+  SendOk,
+  type SendOutcome,
+  sendProblemText,
+} from "../data/send-outcome";
 import { MessagesState } from "./messages-state";
 import { nextLocalId, OutboxItem, OutboxStatus } from "./outbox-item";
 import { type OutboxStore, PreferenceOutboxStore } from "./outbox-store";
@@ -16,6 +25,13 @@ const DELIVERED_WINDOW_MS = 120_000;
 export interface MessagesCubitOptions {
   store?: OutboxStore;
   now?: () => number;
+}
+
+/** The state after a refusal that tells how the fleet has set messages up. */
+function withFleetRules(s: MessagesState, outcome: SendOutcome): MessagesState {
+  if (outcome instanceof SendForbidden) return s.copyWith({ driverSendOff: true });
+  if (outcome instanceof SendCannedOnly) return s.copyWith({ cannedOnly: true });
+  return s;
 }
 
 /**
@@ -182,12 +198,9 @@ export class MessagesCubit extends Cubit<MessagesState> {
     if (epoch !== this.epoch) return outcome;
     const s = this.state.copyWith({ sending: false });
     if (outcome instanceof SendOk) this.publish(s.copyWith({ messages: this.appended(s.messages, outcome.message) }));
-    else if (outcome instanceof SendOffline)
-      this.publish(s.copyWith({ error: I18n.tr("No signal. Try again when you have a connection.") }));
-    else if (outcome instanceof SendFailed) this.publish(s.copyWith({ error: outcome.reason }));
-    else if (outcome instanceof SendForbidden) this.publish(s.copyWith({ driverSendOff: true }));
-    else if (outcome instanceof SendCannedOnly) this.publish(s.copyWith({ cannedOnly: true }));
-    else this.publish(s);
+    else if (outcome instanceof SendOffline || outcome instanceof SendFailed)
+      this.publish(s.copyWith({ error: sendProblemText(outcome) }));
+    else this.publish(withFleetRules(s, outcome));
     return outcome;
   }
 
@@ -280,10 +293,9 @@ export class MessagesCubit extends Cubit<MessagesState> {
           this.persistOutbox();
           break;
         } else {
-          const reason = (outcome as SendFailed | SendForbidden | SendCannedOnly).reason;
+          const reason = refusalReason(outcome);
           this.replaceItem(item.localId, (i) => i.copyWith(OutboxStatus.failed, { attempts, reason }));
-          if (outcome instanceof SendForbidden) this.publish(this.state.copyWith({ driverSendOff: true }));
-          if (outcome instanceof SendCannedOnly) this.publish(this.state.copyWith({ cannedOnly: true }));
+          this.publish(withFleetRules(this.state, outcome));
         }
         this.persistOutbox();
       }

@@ -9,7 +9,7 @@ import { AppScaffold } from "../../../shell/toast/app-scaffold";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { useMounted } from "../../../shell/views/screen-hooks";
 import type { CannedMessage, DispatchMessage } from "../data/dispatch-message";
-import { SendCannedOnly, SendFailed, SendForbidden, SendOffline, SendOk } from "../data/send-outcome";
+import { SendOk, sendProblemText } from "../data/send-outcome";
 import type { MessagesCubit } from "../domain/messages-cubit";
 import styles from "./messages-screen.module.css";
 
@@ -115,9 +115,8 @@ export function MessagesScreen({ cubit }: { cubit: MessagesCubit }) {
       setText("");
       return;
     }
-    if (outcome instanceof SendOffline) AppToast.showError(I18n.tr("No signal. Try again when you have a connection."));
-    else if (outcome instanceof SendFailed || outcome instanceof SendForbidden || outcome instanceof SendCannedOnly)
-      AppToast.showError(outcome.reason);
+    const problem = sendProblemText(outcome);
+    if (problem !== undefined) AppToast.showError(problem);
   };
 
   const pickCanned = async () => {

@@ -1,13 +1,8 @@
 import { I18n } from "../../../core/i18n/i18n";
-import { isMap, payload, readListOf } from "../../../core/json/readers";
-
-const asText = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "object" ? JSON.stringify(value) : String(value);
+import { isMap, payload, readListOf, readTextForm } from "../../../core/json/readers";
 
 function optionalText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  const t = asText(value).trim();
-  return t === "" ? undefined : t;
+  return readTextForm(value)?.trim() || undefined;
 }
 
 /** One permit type the fleet tracks, with the state of the driver's document. */
@@ -26,8 +21,8 @@ export class DriverPermit {
     if (!isMap(json) || typeof json.typeId !== "number" || !Number.isFinite(json.typeId)) return undefined;
     return new DriverPermit(
       Math.trunc(json.typeId),
-      json.name === undefined || json.name === null ? "" : asText(json.name),
-      json.status === undefined || json.status === null ? "missing" : asText(json.status),
+      readTextForm(json.name) ?? "",
+      readTextForm(json.status) ?? "missing",
       optionalText(json.validFrom),
       optionalText(json.validThrough),
       json.pendingUpdate === true,

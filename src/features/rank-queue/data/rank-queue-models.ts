@@ -1,54 +1,20 @@
-// The rank queue's JSON models. Every value passes through the lenient readers below: the
-// back-end sends numbers and flags as text at times, and no reader ever throws.
+import { isMap, type JsonMap, payload as payloadOf, pick, readBool, readNum } from "../../../core/json/readers";
+import { lenientInt } from "../../../core/models/json-kinds";
 
-type Json = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Json =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
+// The rank queue's JSON models. Every value passes through the lenient readers: the back-end
+// sends numbers and flags as text at times, and no reader ever throws.
 
 export function _text(value: unknown): string {
   if (value === undefined || value === null) return "";
   return String(value).trim();
 }
 
-export function _int(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value === "string" && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
-  return undefined;
-}
+/** An integer; another number cut toward zero; a decimal-integer text. */
+export const _int = lenientInt;
 
-export function _double(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
-  if (typeof value === "string" && value.trim() !== "") {
-    const n = Number(value.trim());
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
+/** As `readBool`, except that any number but 0 is true. */
 export function _bool(value: unknown): boolean | undefined {
-  if (typeof value === "boolean") return value;
-  if (typeof value === "number") return value !== 0;
-  if (typeof value === "string") {
-    const text = value.trim().toLowerCase();
-    if (text === "true" || text === "1") return true;
-    if (text === "false" || text === "0") return false;
-  }
-  return undefined;
-}
-
-export function _payloadOf(body: unknown): Json {
-  if (!isObject(body)) return {};
-  return isObject(body.data) ? { ...body.data } : { ...body };
-}
-
-/** The first key whose value is neither missing nor null. */
-function either(json: Json, first: string, ...others: string[]): unknown {
-  for (const key of [first, ...others]) {
-    const value = json[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
+  return typeof value === "number" ? value !== 0 : readBool(value);
 }
 
 /** One job line under a zone. */
@@ -66,7 +32,7 @@ export class ZoneJobLine {
     if (!Array.isArray(value)) return undefined;
     const out: ZoneJobLine[] = [];
     for (const element of value) {
-      if (!isObject(element)) continue;
+      if (!isMap(element)) continue;
       const id = _int(element.id);
       if (id === undefined) continue;
       out.push(new ZoneJobLine(id, _text(element.due), _int(element.passengers) ?? 1));
@@ -88,13 +54,13 @@ export class QueueStanding {
 
   /** None when the value is no object or names no place of 1 or more (the driver is in no queue). */
   static tryParse(value: unknown): QueueStanding | undefined {
-    if (!isObject(value)) return undefined;
+    if (!isMap(value)) return undefined;
     const position = _int(value.position);
     if (position === undefined || position < 1) return undefined;
     const total = _int(value.total);
     const zoneName = _text(value.zoneName);
     return new QueueStanding(
-      _text(either(value, "zoneKey", "zone_key")),
+      _text(pick(value, "zoneKey", "zone_key")),
       position,
       total === undefined || total < position ? position : total,
       zoneName === "" ? undefined : zoneName,
@@ -118,18 +84,18 @@ export class RankZone {
     Object.freeze(this);
   }
 
-  static fromJson(json: Json): RankZone {
+  static fromJson(json: JsonMap): RankZone {
     const key = _text(json.key);
     const name = _text(json.name);
-    const parentKey = _text(either(json, "parentKey", "parent_key"));
+    const parentKey = _text(pick(json, "parentKey", "parent_key"));
     const vehicles = Array.isArray(json.vehicles) ? json.vehicles.map((v) => _text(v)) : undefined;
     return new RankZone(
       key,
       name === "" ? key : name,
-      _int(either(json, "waiting", "queued", "total")),
-      _double(either(json, "geofenceMeters", "geofence_meters")),
+      _int(pick(json, "waiting", "queued", "total")),
+      readNum(pick(json, "geofenceMeters", "geofence_meters")),
       parentKey === "" ? undefined : parentKey,
-      _bool(either(json, "isRank", "is_rank")) ?? true,
+      _bool(pick(json, "isRank", "is_rank")) ?? true,
       vehicles,
       ZoneJobLine.listFrom(json.comingJobs),
       ZoneJobLine.listFrom(json.asapJobs),
@@ -140,7 +106,7 @@ export class RankZone {
 function zonesFrom(value: unknown): RankZone[] {
   if (!Array.isArray(value)) return [];
   return value
-    .filter(isObject)
+    .filter(isMap)
     .map((z) => RankZone.fromJson(z))
     .filter((z) => z.key !== "");
 }
@@ -173,25 +139,25 @@ export class RankQueueSnapshot {
   }
 
   static fromResponse(body: unknown): RankQueueSnapshot {
-    const payload = _payloadOf(body);
+    const payload = payloadOf(body) ?? {};
     return RankQueueSnapshot.of(payload, zonesFrom(payload.zones), zonesFrom(payload.tree));
   }
 
   /** As `fromResponse`; a fleet's hundreds of zones are read a slice at a time, pausing in between. */
   static async fromResponseInSlices(body: unknown, pause: () => Promise<void> = nextTask): Promise<RankQueueSnapshot> {
-    const payload = _payloadOf(body);
+    const payload = payloadOf(body) ?? {};
     const zones = await zonesInSlices(payload.zones, pause);
     const tree = await zonesInSlices(payload.tree, pause);
     return RankQueueSnapshot.of(payload, zones, tree);
   }
 
-  private static of(payload: Json, zones: RankZone[], tree: RankZone[]): RankQueueSnapshot {
+  private static of(payload: JsonMap, zones: RankZone[], tree: RankZone[]): RankQueueSnapshot {
     return new RankQueueSnapshot(
       _bool(payload.enabled) ?? false,
       zones,
       QueueStanding.tryParse(payload.queue),
-      _double(payload.geofenceMeters),
-      _bool(either(payload, "fifoSwitchedOn", "fifoEnabled")),
+      readNum(payload.geofenceMeters),
+      _bool(pick(payload, "fifoSwitchedOn", "fifoEnabled")),
       tree,
     );
   }
@@ -223,6 +189,6 @@ export class RankQueueActionResult {
 
 /** The standing of a status or join reply: under a non-null "data", else at the top. */
 export function standingOf(body: unknown): QueueStanding | undefined {
-  if (isObject(body) && body.data !== undefined && body.data !== null) return QueueStanding.tryParse(body.data);
+  if (isMap(body) && body.data !== undefined && body.data !== null) return QueueStanding.tryParse(body.data);
   return QueueStanding.tryParse(body);
 }

@@ -1,13 +1,9 @@
 import { DateTime } from "luxon";
 import { I18n } from "../../../core/i18n/i18n";
-import { isMap } from "../../../core/json/readers";
+import { isMap, readTextForm } from "../../../core/json/readers";
 
 function text(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  const t = (
-    typeof value === "string" ? value : typeof value === "object" ? JSON.stringify(value) : String(value)
-  ).trim();
-  return t === "" ? undefined : t;
+  return readTextForm(value)?.trim() || undefined;
 }
 
 function date(value: unknown): DateTime | undefined {

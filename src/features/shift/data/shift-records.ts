@@ -1,5 +1,6 @@
 import { DateTime } from "luxon";
-import { isMap, readListOf } from "../../../core/json/readers";
+import { isMap, readListOf, readTextForm } from "../../../core/json/readers";
+import { lenientInt } from "../../../core/models/json-kinds";
 
 // The shift records as the back-end reports them. Every reader is lenient and never throws:
 // a record without a usable integer id is none, every other key falls back to none or a default.
@@ -7,16 +8,7 @@ import { isMap, readListOf } from "../../../core/json/readers";
 export type Json = Record<string, unknown>;
 
 /** An integer; other numbers are truncated, texts parsed (blanks around allowed). */
-export function readShiftInt(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value === "string") {
-    const text = value.trim();
-    if (!/^[+-]?\d+$/.test(text)) return undefined;
-    const n = Number.parseInt(text, 10);
-    return Number.isSafeInteger(n) ? n : undefined;
-  }
-  return undefined;
-}
+export const readShiftInt = lenientInt;
 
 /** A decimal; texts parsed as decimal numbers (blanks around allowed). */
 export function readShiftDouble(value: unknown): number | undefined {
@@ -31,16 +23,7 @@ export function readShiftDouble(value: unknown): number | undefined {
 }
 
 /** Any value but null as its text (12 becomes "12"); not trimmed. */
-export function readShiftText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
-}
+export const readShiftText = readTextForm;
 
 /** Only JSON true counts. */
 export function readShiftBool(value: unknown): boolean {

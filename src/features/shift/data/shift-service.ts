@@ -1,5 +1,5 @@
 import { isAxiosError } from "axios";
-import { decodedBody } from "../../../core/json/readers";
+import { decodedBody, isMap } from "../../../core/json/readers";
 import { ApiEndpoints } from "../../../core/network/api-endpoints";
 import type { DioClient } from "../../../core/network/dio-client";
 import {
@@ -22,9 +22,6 @@ export const HISTORY_PAGE_SIZE = 30;
 
 /** The period words the driver report accepts. */
 export type ReportPeriod = "today" | "yesterday" | "this_week" | "last_week" | "this_month" | "last_month";
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** The REST client of the shift endpoints. Reads let transport errors through; writes never fail. */
 export class ShiftService {

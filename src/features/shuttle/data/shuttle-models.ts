@@ -1,7 +1,7 @@
 import { DateTime } from "luxon";
 import { DateTimeHelper } from "../../../core/format/date-time-helper";
 import { asMap, type JsonMap } from "../../../core/json/readers";
-import { objectsOf } from "../../../core/models/json-kinds";
+import { intOf, numberOf, objectsOf, textOf } from "../../../core/models/json-kinds";
 import { WayPointsModel } from "../../../core/models/way-points-model";
 import { GenericModel } from "../../../core/network/generic-model";
 
@@ -9,11 +9,11 @@ import { GenericModel } from "../../../core/network/generic-model";
 // expected kind; anything else leaves the default. An unknown seat status or an unreadable
 // time fails the whole record (one bad seat fails the run).
 
-const int = (v: unknown, d = 0) => (typeof v === "number" && Number.isInteger(v) ? v : d);
-const optInt = (v: unknown) => (typeof v === "number" && Number.isInteger(v) ? v : undefined);
-const num = (v: unknown, d = 0) => (typeof v === "number" && Number.isFinite(v) ? v : d);
-const text = (v: unknown, d = "") => (typeof v === "string" ? v : d);
-const optText = (v: unknown) => (typeof v === "string" ? v : undefined);
+const int = (v: unknown, d = 0) => intOf(v) ?? d;
+const optInt = intOf;
+const num = (v: unknown, d = 0) => numberOf(v) ?? d;
+const text = (v: unknown, d = "") => textOf(v) ?? d;
+const optText = textOf;
 const time = (v: unknown): DateTime => (typeof v === "string" ? DateTimeHelper.parse(v) : DateTime.local());
 const optTime = (v: unknown): DateTime | undefined => (typeof v === "string" ? DateTimeHelper.parse(v) : undefined);
 const iso = (t: DateTime) => t.toISO() ?? "";

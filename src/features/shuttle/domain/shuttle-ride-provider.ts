@@ -245,14 +245,19 @@ export class ShuttleRideProvider extends Cubit<ShuttleRideState> implements Shut
 
   // Start and end of a run.
 
-  async initialize(run: Shuttle): Promise<void> {
-    const gen = ++this.generation;
-    this.isInitializing = true;
-    this.shuttle = run;
+  /** The voice starts over: no distance spoken yet, for no stop and no turn. */
+  private forgetSpokenGuidance(): void {
     this.lastSpokenStopDistance = Number.POSITIVE_INFINITY;
     this.lastSpokenTurnDistance = Number.POSITIVE_INFINITY;
     this.stopKey = undefined;
     this.turnIndex = undefined;
+  }
+
+  async initialize(run: Shuttle): Promise<void> {
+    const gen = ++this.generation;
+    this.isInitializing = true;
+    this.shuttle = run;
+    this.forgetSpokenGuidance();
     this._refresh();
     try {
       const here = await this.startPosition();
@@ -387,10 +392,7 @@ export class ShuttleRideProvider extends Cubit<ShuttleRideState> implements Shut
     this.bearing = 0;
     this.zoom = 17;
     this.isFirstCameraMove = true;
-    this.lastSpokenStopDistance = Number.POSITIVE_INFINITY;
-    this.lastSpokenTurnDistance = Number.POSITIVE_INFINITY;
-    this.stopKey = undefined;
-    this.turnIndex = undefined;
+    this.forgetSpokenGuidance();
     this.isSheetOpen = false;
     this.isListSheetOpen = false;
     this.sheetController.jumpTo(0.1);
