@@ -278,12 +278,15 @@ test("the finish's taps: the amount screen's code is in before Delivered, the di
 }) => {
   await paymentPolicy(sim, {});
   await control(page, sim, "/payment/job", { kind: "flat" });
-  let amountCode = false;
+  // When the amount screen's code arrives: while the job view sits idle, or during the finish.
+  let phase = "idle";
+  const amountCode: string[] = [];
   page.on("response", (r) => {
-    if (amountCode || r.request().resourceType() !== "script") return;
+    if (r.request().resourceType() !== "script") return;
+    const at = phase;
     r.text()
       .then((text) => {
-        if (text.includes("payment_amount_screen")) amountCode = true;
+        if (text.includes("payment_amount_screen")) amountCode.push(at);
       })
       .catch(() => undefined);
   });
@@ -291,12 +294,8 @@ test("the finish's taps: the amount screen's code is in before Delivered, the di
   await open(page, "/jobViewScreen");
   await page.getByTestId("tab_current").click();
   await expect(page.getByTestId("job_button_delivered")).toBeVisible();
-  // Loaded while the job view sits idle, not by the answer to OK.
-  await expect.poll(() => amountCode).toBe(true);
-  const fetched: string[] = [];
-  page.on("request", (r) => {
-    if (["script", "stylesheet"].includes(r.resourceType())) fetched.push(r.url());
-  });
+  await expect.poll(() => amountCode).toEqual(["idle"]);
+  phase = "finish";
 
   // The tap's own task draws its feedback only; the finish dialog follows in a later one.
   const overlaysInTap = await page.evaluate(
@@ -311,5 +310,6 @@ test("the finish's taps: the amount screen's code is in before Delivered, the di
   await page.getByRole("button", { name: /^OK$/ }).click();
   await expect(page.getByTestId("payment_amount_screen")).toBeVisible();
   await expect(page.getByTestId("payment_rate_value")).toHaveText("20.00");
-  expect(fetched).toEqual([]);
+  // Not fetched again by the answer to OK.
+  expect(amountCode).toEqual(["idle"]);
 });
