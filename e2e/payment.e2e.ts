@@ -1,6 +1,7 @@
 import { expectAccessible } from "./auth-helpers";
 import { expect, test } from "./fixtures";
-import { API, control, keys, shot, toAmountScreen, updates } from "./payment-helpers";
+import { API, control, keys, paymentPolicy, shot, toAmountScreen, updates } from "./payment-helpers";
+import { open, startSignedIn } from "./shift-helpers";
 
 // The payment screens against the stand-in, on the wire and on screen.
 
@@ -269,4 +270,46 @@ test("pays in Dutch", async ({ page, sim }) => {
   await page.getByTestId("cash_ok").click();
   await expect.poll(() => updates(sim, id).length).toBe(1);
   expect(updates(sim, id)[0]).toMatchObject({ payment_type: "cash", amount_collected: 20 });
+});
+
+test("the finish's taps: the amount screen's code is in before Delivered, the dialog comes after the tap's task", async ({
+  page,
+  sim,
+}) => {
+  await paymentPolicy(sim, {});
+  await control(page, sim, "/payment/job", { kind: "flat" });
+  // When the amount screen's code arrives: while the job view sits idle, or during the finish.
+  let phase = "idle";
+  const amountCode: string[] = [];
+  page.on("response", (r) => {
+    if (r.request().resourceType() !== "script") return;
+    const at = phase;
+    r.text()
+      .then((text) => {
+        if (text.includes("payment_amount_screen")) amountCode.push(at);
+      })
+      .catch(() => undefined);
+  });
+  await startSignedIn(page, sim);
+  await open(page, "/jobViewScreen");
+  await page.getByTestId("tab_current").click();
+  await expect(page.getByTestId("job_button_delivered")).toBeVisible();
+  await expect.poll(() => amountCode).toEqual(["idle"]);
+  phase = "finish";
+
+  // The tap's own task draws its feedback only; the finish dialog follows in a later one.
+  const overlaysInTap = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        setTimeout(() => resolve(document.querySelectorAll('[data-testid="overlay"]').length), 0);
+        document.querySelector<HTMLElement>('[data-testid="job_button_delivered"]')!.click();
+      }),
+  );
+  expect(overlaysInTap).toBe(0);
+  await expect(page.getByText("Finish job?")).toBeVisible();
+  await page.getByRole("button", { name: /^OK$/ }).click();
+  await expect(page.getByTestId("payment_amount_screen")).toBeVisible();
+  await expect(page.getByTestId("payment_rate_value")).toHaveText("20.00");
+  // Not fetched again by the answer to OK.
+  expect(amountCode).toEqual(["idle"]);
 });

@@ -75,8 +75,11 @@ export async function runStartupTask(after: Promise<void> = Promise.resolve()): 
       const { PickupCodeSheet } = await import("../features/ride-screens");
       return PickupCodeSheet.show(left, bookingId, name, getIt.get(RidePinService));
     };
+    // The service's own module (the service table has it already), not the ride screens' face:
+    // the finish asks for the policy in a task of its own, which would otherwise walk that
+    // face's whole list of chunks.
     const signatures = async () => {
-      const { SignatureService } = await import("../features/ride-screens");
+      const { SignatureService } = await import("../features/ride-screens/signature/signature-service");
       return getIt.isRegistered(SignatureService) ? getIt.get(SignatureService) : undefined;
     };
     jobViewDeps.signaturePolicy = async (bookingId) => (await signatures())?.policy(bookingId);

@@ -1,7 +1,8 @@
-import { useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { DataConstants } from "../../../core/data-constants";
+import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
@@ -11,6 +12,7 @@ import { getIt } from "../../../shell/di/get-it";
 import { AppDialog } from "../../../shell/dialogs/app-dialog";
 import { AppDialogTone } from "../../../shell/dialogs/app-dialog-tone";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { appRouter } from "../../../shell/routing/app-router";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { useMounted } from "../../../shell/views/screen-hooks";
 import { JobProvider } from "../../jobs";
@@ -50,6 +52,29 @@ const REJECT = "reject_job";
 export function jobFeatures(): DriverPolicyFeaturesService {
   return service(DriverPolicyFeaturesService) ?? new DriverPolicyFeaturesService(getIt.get(DioClient));
 }
+
+const PAYMENT_AMOUNT = "/paymentAmountScreen";
+
+/**
+ * While a job is on, the payment amount screen's code loads once the page is idle: Delivered's
+ * answer then draws it at once, instead of fetching and running its code (and restyling the
+ * page for its styles) in that answer's task.
+ */
+export function useFinishWarmUp(hasJob: boolean): void {
+  useEffect(() => {
+    if (!hasJob) return undefined;
+    const warm = () => appRouter.route(PAYMENT_AMOUNT)?.build.preload?.();
+    if (typeof requestIdleCallback !== "function") {
+      warm();
+      return undefined;
+    }
+    const idle = requestIdleCallback(warm, { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, [hasJob]);
+}
+
+/** Resolves once the next frame is on screen, in a task of its own. */
+const nextPaint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 
 /** What happens when the driver presses a step of the current job. */
 export class JobActions {
@@ -166,7 +191,12 @@ export class JobActions {
   }
 
   static async delivered(context: ViewContext, booking: Booking): Promise<void> {
-    if (!(await JobActions.confirmIfAsked(context, "completed"))) return;
+    // The tap's task draws the button's feedback only; the finish dialog follows that frame.
+    await nextPaint();
+    if (!context.mounted || !(await JobActions.confirmIfAsked(context, "completed"))) return;
+    // OK's task only closes the dialog; the signature check and the payment screen come after.
+    await nextPaint();
+    if (!context.mounted) return;
     if (!(await JobActions._signatureSettled(context, booking)) || !context.mounted) return;
     const rides = service(StartRideProvider);
     const meter = service(FareCalculatorProvider);
@@ -186,7 +216,7 @@ export class JobActions {
       if (!context.mounted) return;
     }
     if (!loaded || policy.payment.requirePricePerTrip || booking.externalTaximeter) {
-      const done = await AppNavigation.navigateTo<boolean>("/paymentAmountScreen", {
+      const done = await AppNavigation.navigateTo<boolean>(PAYMENT_AMOUNT, {
         arguments: new PaymentArgs(booking, endPrice),
       });
       if (done !== true) meter?.resumeAfterPayment(booking.id, runState);

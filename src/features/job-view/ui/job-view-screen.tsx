@@ -34,7 +34,7 @@ import { QueueFilter } from "../domain/queue-filter";
 import { ActiveJobCard } from "./active-job-card";
 import { ChatTab } from "./chat-tab";
 import { DispatchTab } from "./dispatch-tab";
-import { run, service } from "./job-actions";
+import { run, service, useFinishWarmUp } from "./job-actions";
 import { JobIcons } from "./job-icons";
 import styles from "./job-view.module.css";
 import { JobViewEmptyBox } from "./job-view-empty-box";
@@ -181,6 +181,12 @@ const JobViewHeader = memo(function JobViewHeader({ alarm }: { alarm: boolean; l
     </JobViewTitleBar>
   );
 });
+
+/** Loads what a job's finish opens ahead of it; its own component, so a step of the job draws nothing here. */
+function FinishWarmUp() {
+  useFinishWarmUp(useBlocState(service(JobProvider) ?? NO_STORE, (s) => s.onGoingJob !== undefined));
+  return null;
+}
 
 /**
  * A new ongoing job: a street job on the in-app meter opens the meter, any other job CURRENT.
@@ -357,6 +363,7 @@ export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
     <MvPageGround style={{ height: "100%", position: "absolute", inset: 0 }}>
       <div className={styles.screen} data-testid="job-view">
         <NewJobTabSwitch show={showRef} />
+        <FinishWarmUp />
         <JobViewHeader alarm={effective === JobViewTab.current} language={I18n.code} />
         <TabStrip tabs={visible} selected={effective} onSelect={select} />
         <CommunicationWarning />
