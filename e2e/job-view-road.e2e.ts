@@ -60,3 +60,33 @@ test("an emitted offer, accepted, goes step by step to the meter and Delivered o
   await expect(meterKeySelected(page, "start")).toHaveCount(1);
   await expect(page.getByTestId("taximeter-amount")).toHaveText(/^~?\d+\.\d\d$/);
 });
+
+test("two taps on the meter's Delivered before the next frame open one finish dialog", async ({
+  page,
+  sim,
+  context,
+}) => {
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 52.3702, longitude: 4.8952, accuracy: 5 });
+  await signIn(page);
+  await sim.socketUp(101);
+  const reply = await page.request.post(`${sim.url}/__sim/ride/offer`, { data: { driverId: 101, expiresInSec: 60 } });
+  await page.getByTestId("incoming-job-card").getByRole("button", { name: "ACCEPT" }).click();
+  await waitForPath(page, "/jobViewScreen");
+  const job = (await reply.json()) as SimJob;
+  const sent: string[] = [];
+  for (const step of ["callout", "wait", "pob"]) {
+    await page.getByTestId(`job_button_${step}`).click();
+    sent.push({ callout: "onroute", wait: "arrived", pob: "pob" }[step]!);
+    await expect.poll(() => statuses(sim, job.id)).toEqual(sent);
+  }
+  await expect(meterKeySelected(page, "start")).toHaveCount(1);
+  await page.evaluate(() => {
+    const key = document.querySelector<HTMLElement>('[data-testid="taximeter_delivered"]')!;
+    key.click();
+    key.click();
+  });
+  await expect(page.getByRole("dialog", { name: "Finish job?" })).toHaveCount(1);
+  await page.waitForTimeout(500);
+  await expect(page.getByRole("dialog", { name: "Finish job?" })).toHaveCount(1);
+});

@@ -190,7 +190,20 @@ export class JobActions {
     });
   }
 
+  /** Jobs whose finish is under way: a second tap before the dialog is drawn starts no second one. */
+  private static readonly finishing = new Set<number>();
+
   static async delivered(context: ViewContext, booking: Booking): Promise<void> {
+    if (JobActions.finishing.has(booking.id)) return;
+    JobActions.finishing.add(booking.id);
+    try {
+      await JobActions.finish(context, booking);
+    } finally {
+      JobActions.finishing.delete(booking.id);
+    }
+  }
+
+  private static async finish(context: ViewContext, booking: Booking): Promise<void> {
     // The tap's task draws the button's feedback only; the finish dialog follows that frame.
     await nextPaint();
     if (!context.mounted || !(await JobActions.confirmIfAsked(context, "completed"))) return;
