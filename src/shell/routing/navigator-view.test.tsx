@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadFirst } from "../../../test-support/load-first";
@@ -182,11 +183,12 @@ describe("the stack's own changes while a screen renders", () => {
     flags.IS_REACT_ACT_ENVIRONMENT = actFlag;
   });
 
-  async function mountStack(): Promise<StackNavigator> {
+  function mountStack(): StackNavigator {
     const nav = new StackNavigator(routes, null);
     nav.start("/base");
-    root.render(<AppNavigatorView navigator={nav} />);
-    await vi.waitFor(() => expect(host.textContent).toContain("Base"));
+    // Drawn in one go, its effects included: the view listens to the navigator from here on.
+    flushSync(() => root.render(<AppNavigatorView navigator={nav} />));
+    expect(host.textContent).toContain("Base");
     return nav;
   }
 
@@ -229,7 +231,7 @@ describe("the stack's own changes while a screen renders", () => {
       },
     ],
   ])("a screen drawn in a transition is not started over when %s", async (_, open) => {
-    const nav = await mountStack();
+    const nav = mountStack();
     const trigger = await open(nav);
     const before = nav.drawing;
     betweenSlices = () => {
@@ -247,7 +249,7 @@ describe("the stack's own changes while a screen renders", () => {
   });
 
   it("a push draws the page's frame in the task of the call, its screen after it", async () => {
-    const nav = await mountStack();
+    const nav = mountStack();
     void nav.push("/other");
     await Promise.resolve();
     const layer = host.querySelector('[data-path="/other"]');
@@ -257,7 +259,7 @@ describe("the stack's own changes while a screen renders", () => {
   });
 
   it("a closed page's holders stay open until the view has drawn the page gone", async () => {
-    const nav = await mountStack();
+    const nav = mountStack();
     void nav.push("/other");
     const page = nav.entries.at(-1)!;
     if (page.kind !== "page") throw new Error("/other is not a page");
