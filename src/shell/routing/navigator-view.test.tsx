@@ -1,11 +1,13 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { flushSync } from "react-dom";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadFirst } from "../../../test-support/load-first";
 import { appRoutes } from "../../app/route-table";
 import { DevLog } from "../../core/log/dev-log";
 import { AppNavigatorView } from "./navigator-view";
 import type { RouteDef } from "./route-types";
-import { StackNavigator } from "./stack-navigator";
+import { type RenderedEntry, StackNavigator } from "./stack-navigator";
 
 // The screens of the routes checked below, loaded as their routes load them.
 loadFirst(
@@ -90,5 +92,193 @@ describe("the stack on a push", () => {
     act(() => nav.exited(nav.renderedEntries.at(-1)!.entry.id));
     expect(nav.renderedEntries).toHaveLength(1);
     expect(draws).toBe(1);
+  });
+});
+
+// React renders a deferred screen in slices and looks at what else has come in between two of
+// them; only what it must draw first makes it throw away the slices it has done and start over.
+// These tests drive a real root (not `act`, which renders everything in one go), a frame clock
+// of their own and browser animations that never end by themselves, so each entrance and exit
+// ends only when the test says so.
+
+const PARTS = ["part a", "part b", "part c", "part d"];
+let partRenders: Record<string, number> = {};
+/** Runs once, between the first two slices of the next render of the parts. */
+let betweenSlices: (() => void) | undefined;
+let partsBeforeTrigger = -1;
+
+/** One slow part of a screen: long enough that React yields after it. */
+function SlowPart({ name }: { name: string }) {
+  partRenders[name] = (partRenders[name] ?? 0) + 1;
+  const until = performance.now() + 8;
+  while (performance.now() < until) {
+    // busy, as a large screen is
+  }
+  const trigger = betweenSlices;
+  if (trigger) {
+    betweenSlices = undefined;
+    // Runs once React has yielded, between two slices of the render.
+    queueMicrotask(() => {
+      partsBeforeTrigger = Object.keys(partRenders).length;
+      trigger();
+    });
+  }
+  return <p>{name}</p>;
+}
+
+const slowScreen = () => (
+  <>
+    {PARTS.map((name) => (
+      <SlowPart key={name} name={name} />
+    ))}
+  </>
+);
+
+describe("the stack's own changes while a screen renders", () => {
+  const routes: RouteDef[] = [
+    base,
+    { path: "/slow", title: "Slow", edge: "sharedAxisX", build: slowScreen },
+    { path: "/other", title: "Other", edge: "sharedAxisX", build: () => <p>Other</p> },
+  ];
+
+  let frames = new Map<number, FrameRequestCallback>();
+  let lastFrame = 0;
+  /** Runs the frame callbacks waiting, at `now`. */
+  const frame = (now: number) => {
+    const due = [...frames.values()];
+    frames.clear();
+    for (const step of due) step(now);
+  };
+
+  let host: HTMLDivElement;
+  let root: Root;
+  const flags = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  let actFlag: boolean | undefined;
+
+  beforeEach(() => {
+    actFlag = flags.IS_REACT_ACT_ENVIRONMENT;
+    flags.IS_REACT_ACT_ENVIRONMENT = false;
+    frames = new Map();
+    vi.stubGlobal("requestAnimationFrame", (step: FrameRequestCallback) => {
+      frames.set(++lastFrame, step);
+      return lastFrame;
+    });
+    vi.stubGlobal("cancelAnimationFrame", (id: number) => frames.delete(id));
+    Element.prototype.animate = function animate() {
+      return { finished: new Promise(() => {}), cancel() {}, effect: null } as unknown as Animation;
+    };
+    partRenders = {};
+    betweenSlices = undefined;
+    partsBeforeTrigger = -1;
+    host = document.createElement("div");
+    document.body.append(host);
+    root = createRoot(host);
+  });
+
+  afterEach(() => {
+    root.unmount();
+    host.remove();
+    vi.unstubAllGlobals();
+    Reflect.deleteProperty(Element.prototype, "animate");
+    flags.IS_REACT_ACT_ENVIRONMENT = actFlag;
+  });
+
+  function mountStack(): StackNavigator {
+    const nav = new StackNavigator(routes, null);
+    nav.start("/base");
+    // Drawn in one go, its effects included: the view listens to the navigator from here on.
+    flushSync(() => root.render(<AppNavigatorView navigator={nav} />));
+    expect(host.textContent).toContain("Base");
+    return nav;
+  }
+
+  const topId = (nav: StackNavigator) => nav.entries.at(-1)!.id;
+  const layerOf = (r: RenderedEntry) => (r.entry.kind === "page" ? `${r.entry.path} ${r.phase}` : "dialog");
+  const drawnLayers = () =>
+    [...host.querySelectorAll('[data-testid="page"], [data-testid="overlay"]')].map((layer) =>
+      layer.hasAttribute("data-path")
+        ? `${layer.getAttribute("data-path")} ${layer.getAttribute("data-phase")}`
+        : "dialog",
+    );
+
+  it.each<[string, (nav: StackNavigator) => Promise<() => void>]>([
+    [
+      "the pushed page's own entrance ends",
+      async (nav) => {
+        void nav.push("/slow");
+        const id = topId(nav);
+        return () => nav.entered(id);
+      },
+    ],
+    [
+      "the exit of the page closed under it ends",
+      async (nav) => {
+        void nav.push("/other");
+        const other = topId(nav);
+        await vi.waitFor(() => expect(host.textContent).toContain("Other"));
+        frame(0);
+        frame(60_000);
+        nav.pop();
+        void nav.push("/slow");
+        return () => nav.exited(other);
+      },
+    ],
+    [
+      "a dialog's barrier ends its fade-in",
+      async (nav) => {
+        const dialog = nav.pushOverlay(slowScreen);
+        return () => nav.entered(dialog.id);
+      },
+    ],
+  ])("a screen drawn in a transition is not started over when %s", async (_, open) => {
+    const nav = mountStack();
+    const trigger = await open(nav);
+    const before = nav.drawing;
+    betweenSlices = () => {
+      trigger();
+      // The change is one the view has still to draw.
+      expect(nav.drawing).not.toBe(before);
+    };
+    await vi.waitFor(() => expect(host.textContent).toContain(PARTS.at(-1)));
+    // The change did arrive in the middle of the screen's render.
+    expect(partsBeforeTrigger).toBeGreaterThan(0);
+    expect(partsBeforeTrigger).toBeLessThan(PARTS.length);
+    expect(partRenders).toEqual(Object.fromEntries(PARTS.map((name) => [name, 1])));
+    // And it is drawn after it.
+    await vi.waitFor(() => expect(drawnLayers()).toEqual(nav.renderedEntries.map(layerOf)));
+  });
+
+  it("a push draws the page's frame in the task of the call, its screen after it", async () => {
+    const nav = mountStack();
+    void nav.push("/other");
+    await Promise.resolve();
+    const layer = host.querySelector('[data-path="/other"]');
+    expect(layer?.getAttribute("data-phase")).toBe("entering");
+    expect(layer?.textContent).toBe("");
+    await vi.waitFor(() => expect(layer?.textContent).toBe("Other"));
+  });
+
+  it("a closed page's holders stay open until the view has drawn the page gone", async () => {
+    const nav = mountStack();
+    void nav.push("/other");
+    const page = nav.entries.at(-1)!;
+    if (page.kind !== "page") throw new Error("/other is not a page");
+    await vi.waitFor(() => expect(host.textContent).toContain("Other"));
+    const close = vi.fn();
+    page.holders.set("bloc", { close });
+    // The entrance, then the exit, each from its first frame to one long after its end.
+    frame(0);
+    frame(60_000);
+    nav.pop();
+    await vi.waitFor(() =>
+      expect(host.querySelector('[data-path="/other"]')?.getAttribute("data-phase")).toBe("leaving"),
+    );
+    frame(60_000);
+    frame(120_000);
+    expect(nav.renderedEntries).toHaveLength(1);
+    expect(host.querySelector('[data-path="/other"]')).not.toBeNull();
+    expect(close).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(host.querySelector('[data-path="/other"]')).toBeNull());
+    expect(close).toHaveBeenCalledOnce();
   });
 });

@@ -2,6 +2,7 @@ import { AnimatePresence, cancelFrame, frame, type MotionValue, m, useMotionValu
 import {
   memo,
   Suspense,
+  useCallback,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
@@ -21,7 +22,14 @@ import { ErrorPage } from "./error-page";
 import { RouteEntryContext, type RouteEntryInfo } from "./route-entry";
 import { RouteErrorBoundary } from "./route-error-boundary";
 import styles from "./routing.module.css";
-import type { OverlayContext, OverlayEntry, PageEntry, RenderedEntry, StackNavigator } from "./stack-navigator";
+import type {
+  OverlayContext,
+  OverlayEntry,
+  PageEntry,
+  RenderedEntry,
+  StackDrawing,
+  StackNavigator,
+} from "./stack-navigator";
 
 // Draws the root stack: every entry stays mounted (covered pages keep their state); pages
 // play their transition from the route table, entering and while covered, and floating
@@ -60,13 +68,41 @@ function hiddenAt(rendered: readonly RenderedEntry[], index: number): boolean {
   return false;
 }
 
+/**
+ * The navigator's drawing to render. A push or a close is drawn at once, as a store's change
+ * (in the task of the tap that made it, so its frame shows the page's ground or the barrier
+ * starting to move). The ends of entrances and exits are a plain state update instead: they
+ * come from frame callbacks, animation ends and timers, outside any event, where such an update
+ * waits for the render React is in the middle of (a page's screen, a dialog's content, drawn in
+ * slices) and follows it. As a store's change they would be rendered at once, and React would
+ * throw those slices away and start the screen over; in a transition too, since a transition's
+ * update outranks the deferred render of a page's screen.
+ */
+function useDrawing(navigator: StackNavigator): StackDrawing {
+  const subscribe = useCallback((changed: () => void) => navigator.subscribe(changed), [navigator]);
+  const operated = useSyncExternalStore(
+    subscribe,
+    () => navigator.operationDrawing,
+    () => navigator.operationDrawing,
+  );
+  const [settled, setSettled] = useState(() => navigator.drawing);
+  useLayoutEffect(() => {
+    const follow = () => {
+      const latest = navigator.drawing;
+      if (latest !== navigator.operationDrawing) setSettled(latest);
+    };
+    follow();
+    return navigator.subscribe(follow);
+  }, [navigator]);
+  // The later of the two: a push after an entrance's end draws that end with it.
+  const drawing = settled.revision > operated.revision ? settled : operated;
+  useLayoutEffect(() => navigator.drew(drawing), [navigator, drawing]);
+  return drawing;
+}
+
 export function AppNavigatorView({ navigator = appRouter }: { navigator?: StackNavigator }) {
   useLayoutEffect(() => navigator.attachView(), [navigator]);
-  const rendered = useSyncExternalStore(
-    (fn) => navigator.subscribe(fn),
-    () => navigator.renderedEntries,
-    () => navigator.renderedEntries,
-  );
+  const rendered = useDrawing(navigator).entries;
   let top = -1;
   for (let i = rendered.length - 1; i >= 0; i--) {
     const phase = rendered[i]!.phase;

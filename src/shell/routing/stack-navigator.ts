@@ -90,6 +90,12 @@ export interface RenderedEntry {
   readonly animate: boolean;
 }
 
+/** The rendered entries as of one change of the stack; a later change has a greater revision. */
+export interface StackDrawing {
+  readonly entries: readonly RenderedEntry[];
+  readonly revision: number;
+}
+
 const REDIRECT_LIMIT = 5;
 let nextId = 1;
 
@@ -97,6 +103,10 @@ export class StackNavigator {
   private routes: ReadonlyMap<string, RouteDef>;
   private stack: StackEntry[] = [];
   private rendered: RenderedEntry[] = [];
+  private latest: StackDrawing = { entries: [], revision: 0 };
+  private operated: StackDrawing = this.latest;
+  /** Entries gone from the rendered ones whose holders wait until the view no longer draws them. */
+  private readonly released = new Set<StackEntry>();
   private readonly listeners = new Set<() => void>();
   private views = 0;
   private started = false;
@@ -132,6 +142,20 @@ export class StackNavigator {
   /** What the view draws: the stack plus entries still animating out. */
   get renderedEntries(): readonly RenderedEntry[] {
     return this.rendered;
+  }
+
+  /** The rendered entries after every change, the ends of entrances and exits included. */
+  get drawing(): StackDrawing {
+    return this.latest;
+  }
+
+  /**
+   * The rendered entries as the last push, replacement or close left them. The view draws this
+   * one in the task of the call (the tap's frame shows it); the later ends of entrances and
+   * exits (`drawing`) can wait for a render that is not urgent.
+   */
+  get operationDrawing(): StackDrawing {
+    return this.operated;
   }
 
   route(path: string): RouteDef | undefined {
@@ -170,7 +194,7 @@ export class StackNavigator {
       this.history = new HistorySync(this.historyWindow, (depth) => this.onHistoryPop(depth));
       this.history.adopt(this.shapeOf(0));
     }
-    this.notify();
+    this.publish(true);
   }
 
   /** Stops listening to the history (tests). */
@@ -320,6 +344,17 @@ export class StackNavigator {
     };
   }
 
+  /** The view has drawn `drawing`: the holders of entries it no longer shows are closed. */
+  drew(drawing: StackDrawing): void {
+    if (this.released.size === 0) return;
+    const shown = new Set(drawing.entries.map((r) => r.entry));
+    for (const entry of [...this.released]) {
+      if (shown.has(entry)) continue;
+      this.released.delete(entry);
+      this.dispose(entry);
+    }
+  }
+
   /** The entry's entrance has ended: entries it replaced can go. */
   entered(id: string): void {
     let changed = false;
@@ -330,13 +365,13 @@ export class StackNavigator {
         changed = true;
       } else if (r.phase === "replaced" && this.replacedBy.get(r.entry.id) === id) {
         this.replacedBy.delete(r.entry.id);
-        this.dispose(r.entry);
+        this.release(r.entry);
         changed = true;
       } else next.push(r);
     }
     if (changed) {
       this.rendered = next;
-      this.notify();
+      this.publish(false);
     }
   }
 
@@ -345,9 +380,9 @@ export class StackNavigator {
     const gone = this.rendered.find((r) => r.entry.id === id && r.phase === "leaving");
     if (gone) {
       const next = this.rendered.filter((r) => r !== gone);
-      this.dispose(gone.entry);
+      this.release(gone.entry);
       this.rendered = next;
-      this.notify();
+      this.publish(false);
     }
   }
 
@@ -403,7 +438,7 @@ export class StackNavigator {
       if (!ids.has(by)) continue;
       this.replacedBy.delete(waiting);
       const r = this.rendered.find((x) => x.entry.id === waiting);
-      if (r) this.dispose(r.entry);
+      if (r) this.release(r.entry);
       this.rendered = this.rendered.filter((x) => x.entry.id !== waiting);
     }
     if (this.views === 0) {
@@ -422,8 +457,19 @@ export class StackNavigator {
     this.replacedBy.clear();
     const kept = new Set(this.stack);
     for (const r of this.rendered) if (!kept.has(r.entry)) this.dispose(r.entry);
+    for (const entry of this.released) this.dispose(entry);
+    this.released.clear();
     this.rendered = this.stack.map((entry) => ({ entry, phase: "resting" as const, animate: false }));
-    this.notify();
+    this.publish(true);
+  }
+
+  /**
+   * An entry has left the rendered ones. While a view draws, its page may still be on screen
+   * until that view's next render, so its holders are closed once the view has drawn it gone.
+   */
+  private release(entry: StackEntry): void {
+    if (this.views === 0) this.dispose(entry);
+    else this.released.add(entry);
   }
 
   private dispose(entry: StackEntry): void {
@@ -459,6 +505,13 @@ export class StackNavigator {
 
   private changed(): void {
     this.history?.update(this.shapes());
+    this.publish(true);
+  }
+
+  /** A new drawing of the rendered entries; `operation`: a push, replacement or close made it. */
+  private publish(operation: boolean): void {
+    this.latest = { entries: this.rendered, revision: this.latest.revision + 1 };
+    if (operation) this.operated = this.latest;
     this.notify();
   }
 
