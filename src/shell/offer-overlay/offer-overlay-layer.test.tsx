@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { DateTime } from "luxon";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfigController } from "../../core/config/app-config-controller";
 import { DriverAppConfig } from "../../core/config/driver-app-config";
@@ -99,6 +100,20 @@ describe("OfferOverlayLayer", () => {
     act(() => OfferCardSlot.set(Later));
     expect(screen.getByTestId("later-card").textContent).toBe("1");
     expect(screen.queryByTestId("incoming-job-card")).toBeNull();
+  });
+
+  it("handing in a card while no offer is listed renders nothing; the next offer gets that card", () => {
+    const commits: string[] = [];
+    render(
+      <Profiler id="layer" onRender={(_id, phase) => void commits.push(phase)}>
+        <OfferOverlayLayer />
+      </Profiler>,
+    );
+    commits.length = 0;
+    act(() => OfferCardSlot.set(Later));
+    expect(commits).toEqual([]);
+    show(offer(4, 40));
+    expect(screen.getAllByTestId("later-card").map((c) => c.textContent)).toEqual(["4", "4"]);
   });
 
   it.each([
