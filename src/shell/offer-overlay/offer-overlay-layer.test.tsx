@@ -129,7 +129,7 @@ describe("OfferOverlayLayer", () => {
     expect(screen.queryByTestId("offer-overlay-scrim") !== null).toBe(fullScreenOffer);
   });
 
-  it("a double tap sends one answer; the buttons stay refused while it is out, also for a re-delivered copy", () => {
+  it("a double tap sends one answer; the buttons stay refused while it is out, also for a re-delivered copy", async () => {
     const answers = holdAnswers();
     const booking = offer(7, 40);
     show(booking);
@@ -137,7 +137,7 @@ describe("OfferOverlayLayer", () => {
       fireEvent.click(button("ACCEPT"));
       fireEvent.click(button("ACCEPT"));
     });
-    expect(answers.map((a) => a.answer)).toEqual(["accept"]);
+    await vi.waitFor(() => expect(answers.map((a) => a.answer)).toEqual(["accept"]));
     expect(card().getAttribute("aria-busy")).toBe("true");
     expect(button("ACCEPT").getAttribute("aria-disabled")).toBe("true");
     expect(button("DECLINE").getAttribute("aria-disabled")).toBe("true");
@@ -160,11 +160,11 @@ describe("OfferOverlayLayer", () => {
     const answers = holdAnswers();
     show(offer(3, 40));
     act(() => fireEvent.click(button("DECLINE")));
-    expect(answers.map((a) => a.answer)).toEqual(["reject"]);
+    await vi.waitFor(() => expect(answers.map((a) => a.answer)).toEqual(["reject"]));
     await act(async () => answers[0]!.settle(false));
     await vi.waitFor(() => expect(button("ACCEPT").getAttribute("aria-disabled")).toBeNull());
     act(() => fireEvent.click(button("ACCEPT")));
-    expect(answers.map((a) => a.answer)).toEqual(["reject", "accept"]);
+    await vi.waitFor(() => expect(answers.map((a) => a.answer)).toEqual(["reject", "accept"]));
   });
 
   it("an offer whose time ran out waits for DISMISS when the fleet asks for a tap; DISMISS withdraws it", async () => {
