@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { DateTime } from "luxon";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfigController } from "../../core/config/app-config-controller";
 import { DriverAppConfig } from "../../core/config/driver-app-config";
@@ -101,6 +102,20 @@ describe("OfferOverlayLayer", () => {
     expect(screen.queryByTestId("incoming-job-card")).toBeNull();
   });
 
+  it("handing in a card while no offer is listed renders nothing; the next offer gets that card", () => {
+    const commits: string[] = [];
+    render(
+      <Profiler id="layer" onRender={(_id, phase) => void commits.push(phase)}>
+        <OfferOverlayLayer />
+      </Profiler>,
+    );
+    commits.length = 0;
+    act(() => OfferCardSlot.set(Later));
+    expect(commits).toEqual([]);
+    show(offer(4, 40));
+    expect(screen.getAllByTestId("later-card").map((c) => c.textContent)).toEqual(["4", "4"]);
+  });
+
   it.each([
     [false, "compact", "region"],
     [true, "fullScreen", "dialog"],
@@ -114,7 +129,7 @@ describe("OfferOverlayLayer", () => {
     expect(screen.queryByTestId("offer-overlay-scrim") !== null).toBe(fullScreenOffer);
   });
 
-  it("a double tap sends one answer; the buttons stay refused while it is out, also for a re-delivered copy", () => {
+  it("a double tap sends one answer; the buttons stay refused while it is out, also for a re-delivered copy", async () => {
     const answers = holdAnswers();
     const booking = offer(7, 40);
     show(booking);
@@ -122,7 +137,7 @@ describe("OfferOverlayLayer", () => {
       fireEvent.click(button("ACCEPT"));
       fireEvent.click(button("ACCEPT"));
     });
-    expect(answers.map((a) => a.answer)).toEqual(["accept"]);
+    await vi.waitFor(() => expect(answers.map((a) => a.answer)).toEqual(["accept"]));
     expect(card().getAttribute("aria-busy")).toBe("true");
     expect(button("ACCEPT").getAttribute("aria-disabled")).toBe("true");
     expect(button("DECLINE").getAttribute("aria-disabled")).toBe("true");
@@ -145,11 +160,11 @@ describe("OfferOverlayLayer", () => {
     const answers = holdAnswers();
     show(offer(3, 40));
     act(() => fireEvent.click(button("DECLINE")));
-    expect(answers.map((a) => a.answer)).toEqual(["reject"]);
+    await vi.waitFor(() => expect(answers.map((a) => a.answer)).toEqual(["reject"]));
     await act(async () => answers[0]!.settle(false));
     await vi.waitFor(() => expect(button("ACCEPT").getAttribute("aria-disabled")).toBeNull());
     act(() => fireEvent.click(button("ACCEPT")));
-    expect(answers.map((a) => a.answer)).toEqual(["reject", "accept"]);
+    await vi.waitFor(() => expect(answers.map((a) => a.answer)).toEqual(["reject", "accept"]));
   });
 
   it("an offer whose time ran out waits for DISMISS when the fleet asks for a tap; DISMISS withdraws it", async () => {

@@ -145,8 +145,16 @@ function OfferOverlay({ state, Card }: { state: OfferOverlayState; Card: Compone
  */
 export function OfferOverlayLayer() {
   const state = useSyncExternalStore(subscribeStore, storeState, storeState);
-  const Card = useSyncExternalStore(OfferCardSlot.subscribe, cardOf, cardOf);
   const target = usePortalTarget();
-  if (!state.visible || state.cards.length === 0 || !target || !Card) return null;
+  if (!state.visible || state.cards.length === 0 || !target) return null;
+  return <OfferOverlayPortal state={state} target={target} />;
+}
+
+// The card's slot is read only while there are offers to draw: the start-up hands the card in
+// without an offer on screen, and a store read by the layer would re-render it synchronously
+// then, interrupting (and restarting) a page's render in a transition for nothing.
+function OfferOverlayPortal({ state, target }: { state: OfferOverlayState; target: HTMLElement }) {
+  const Card = useSyncExternalStore(OfferCardSlot.subscribe, cardOf, cardOf);
+  if (!Card) return null;
   return createPortal(<OfferOverlay state={state} Card={Card} />, target);
 }

@@ -85,8 +85,10 @@ describe("the offer card", () => {
     const bid = within(card).getByRole("button", { name: "BID" });
     fireEvent.click(bid);
     fireEvent.click(bid);
-    expect(onAccept).toHaveBeenCalledTimes(1);
+    // The tap draws its feedback at once; the answer goes out after that frame, once.
     expect(card.getAttribute("data-answering")).not.toBeNull();
+    expect(onAccept).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(onAccept).toHaveBeenCalledTimes(1));
     release();
   });
 

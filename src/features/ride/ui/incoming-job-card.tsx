@@ -6,6 +6,7 @@ import { clampForDisplay } from "../../../core/format/display-text";
 import { FleetClock } from "../../../core/format/fleet-clock";
 import { FleetFormat } from "../../../core/format/fleet-format";
 import { JobCardFormat } from "../../../core/format/job-card-format";
+import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -260,22 +261,27 @@ export const IncomingJobCard = memo(function IncomingJobCard({
   const total = Math.max(1, ringSeconds ?? Math.max(left, config.offerTimeoutSeconds));
   const expired = timedOut;
 
+  // The tap's own task draws only the card's feedback (the spinner, the other answer dimmed).
+  // The answer goes out in a task after that frame, and with it what it redraws (the overlay,
+  // and the page the accepted job opens), so none of that holds back the feedback.
   const answer = (which: Choice, action: () => unknown) => {
     if (sending.current || inFlight) return;
     sending.current = true;
     setChoice(which);
-    let sent: unknown;
-    try {
-      sent = action();
-    } catch (error) {
-      sent = Promise.reject(error);
-    }
-    void Promise.resolve(sent)
-      .catch((error: unknown) => DevLog.warn("offer answer failed", error))
-      .finally(() => {
-        sending.current = false;
-        setChoice(null);
-      });
+    afterNextPaint(() => {
+      let sent: unknown;
+      try {
+        sent = action();
+      } catch (error) {
+        sent = Promise.reject(error);
+      }
+      void Promise.resolve(sent)
+        .catch((error: unknown) => DevLog.warn("offer answer failed", error))
+        .finally(() => {
+          sending.current = false;
+          setChoice(null);
+        });
+    });
   };
 
   const clock = FleetClock.current();
