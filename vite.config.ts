@@ -108,9 +108,28 @@ function eagerCompileHint(): Plugin {
   };
 }
 
+// The preload helper that wraps every lazy import adds all of a file's module links in one task
+// (dozens for a service slice); they go through src/app/preload-links.ts instead, a few per task.
+function slicedPreloadLinks(): Plugin {
+  const append = "document.head.appendChild(link);";
+  const slices = path.resolve("src/app/preload-links.ts");
+  return {
+    name: "mervane-sliced-preload-links",
+    apply: "build",
+    transform: {
+      filter: { id: /vite\/preload-helper/ },
+      handler(code) {
+        if (!code.includes(append)) this.error("the preload helper no longer adds its links as expected");
+        return `import { appendPreloadLink as __mervaneAppendLink } from ${JSON.stringify(slices)};\n${code.replace(append, "__mervaneAppendLink(link);")}`;
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    slicedPreloadLinks(),
     contentSecurityPolicyPlugin(),
     eagerCompileHint(),
     VitePWA({
