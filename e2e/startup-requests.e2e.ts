@@ -6,16 +6,18 @@ import { expect, test } from "./fixtures";
 // splash decides with and what the introduction draws with, nothing that follows it (the sign-in
 // form and its services, the update check, the main menu) and no typeface the two do not draw in.
 
-/** The files and calls begun before the introduction's first frame, by their last path segment. */
+/**
+ * The files and calls begun before the introduction's first frame, by their last path segment:
+ * those begun before its screen was put into the page (on a busy machine the frame itself can
+ * come much later, after what follows it has begun).
+ */
 async function requestedBeforeIntro(page: Page): Promise<string[]> {
   await page.addInitScript(() => {
     const w = window as unknown as { __introAt?: number };
     const observer = new MutationObserver(() => {
       if (!document.querySelector('[data-testid="intro-screen"]')) return;
       observer.disconnect();
-      requestAnimationFrame(() => {
-        w.__introAt = performance.now();
-      });
+      w.__introAt = performance.now();
     });
     observer.observe(document, { childList: true, subtree: true });
   });
