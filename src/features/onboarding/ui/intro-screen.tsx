@@ -1,4 +1,14 @@
-import { type ReactNode, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { usePresence } from "motion/react";
+import {
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { loadOnce } from "../../../core/helpers/load-once";
 import { AppHooks } from "../../../core/hooks/app-hooks";
@@ -7,9 +17,11 @@ import { DevLog } from "../../../core/log/dev-log";
 import { LocationConsent } from "../../../realtime/location/location-consent";
 import { FirstRunPermissions } from "../../../shell/device/first-run-permissions";
 import { EnvatoArt } from "../../../shell/kit/envato-art";
+import { ScreenHelper } from "../../../shell/layout/screen-helper";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { Ease } from "../../../shell/motion/curves";
+import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { useMounted } from "../../../shell/views/screen-hooks";
 // The kit's button alone, not the sign-in's face: that brings its domain (the HTTP client's models,
 // their dates) into the code the introduction's first frames wait for.
@@ -135,6 +147,72 @@ function Illustration({ page, index }: { page: IntroPage; index: number }) {
   );
 }
 
+/**
+ * Plays `enter` as the element mounts and `exit` before the overlay lets it go. Native
+ * animations: nothing is set up for them in the frame of the tap that opened the page.
+ */
+function useEntrance(
+  ref: RefObject<HTMLElement | null>,
+  motion: { enter: Keyframe[]; enterMs: number; exit: Keyframe[]; exitMs: number; easing: string },
+): void {
+  const [present, safeToRemove] = usePresence();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the keyframes are constants of the caller
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const keyframes = present ? motion.enter : motion.exit;
+    const duration = AppMotion.tier(present ? motion.enterMs : motion.exitMs);
+    const played = el?.animate?.(keyframes, { duration, easing: motion.easing, fill: present ? "none" : "forwards" });
+    if (present) return;
+    const done = () => safeToRemove?.();
+    if (played) played.finished.then(done, done);
+    else done();
+  }, [present]);
+}
+
+const PAGE_EASE = "cubic-bezier(0.215, 0.61, 0.355, 1)";
+const PAGE_MOTION = {
+  enter: [
+    { opacity: 0, transform: "scale(0.96)" },
+    { opacity: 1, transform: "none" },
+  ],
+  enterMs: 520,
+  exit: [{ opacity: 0, transform: "scale(0.96)" }],
+  exitMs: 360,
+  easing: PAGE_EASE,
+};
+
+const DRAWER_MOTION = {
+  enter: [{ transform: "translateX(-100%)" }, { transform: "none" }],
+  enterMs: 300,
+  exit: [{ transform: "translateX(-100%)" }],
+  exitMs: 240,
+  easing: "cubic-bezier(0.2, 0, 0, 1)",
+};
+
+/** A new page over the introduction: fades in while growing from 0.96, and back out. */
+function SignInPage() {
+  const page = useRef<HTMLDivElement>(null);
+  useEntrance(page, PAGE_MOTION);
+  return (
+    <div ref={page} className={styles.signInPage}>
+      <LazySignIn />
+    </div>
+  );
+}
+
+/** The side panel on a tablet held in landscape. */
+function SignInDrawer() {
+  const drawer = useRef<HTMLDivElement>(null);
+  useEntrance(drawer, DRAWER_MOTION);
+  return (
+    <div className={styles.drawerHost}>
+      <div ref={drawer} className={styles.drawer} data-testid="sign-in-panel">
+        <LazySignIn />
+      </div>
+    </div>
+  );
+}
+
 // The faces the first page is drawn in: they load with this screen's code, during the splash,
 // so the page is drawn in them from its first frame.
 const FIRST_PAGE_FONTS = ["400 16px Inter", "600 16px Inter", "600 16px 'Space Grotesk'", "700 16px 'Space Grotesk'"];
@@ -144,13 +222,49 @@ if (typeof document !== "undefined" && document.fonts) {
   );
 }
 
-/** The sign-in form's page over the introduction, with its code; loaded once the screen is complete. */
-const signInPages = loadOnce(() => import("./intro-sign-in"));
+/**
+ * The sign-in form with its bloc, once its code and the sign-in's part of the services are in;
+ * loaded once (a failed load is tried again at the next call).
+ */
+const signInForm = loadOnce(() => import("./intro-sign-in").then((m) => m.loadSignInForm()));
+
+function LazySignIn() {
+  const [Screen, setScreen] = useState<(() => ReactNode) | null>(null);
+  useEffect(() => {
+    let live = true;
+    signInForm()
+      .then((Form) => {
+        // The form draws in slices behind the page's fade-in, not in one task after the tap.
+        if (live) startTransition(() => setScreen(() => Form));
+      })
+      .catch((error: unknown) => DevLog.error("sign-in form failed to load", error));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Screen ? <Screen /> : null;
+}
 
 function openSignIn(): void {
-  signInPages()
-    .then((m) => m.openSignIn())
-    .catch((error: unknown) => DevLog.error("sign-in form failed", error));
+  const done = (error: unknown) => DevLog.error("sign-in form failed", error);
+  if (ScreenHelper.isTabletLandscape()) {
+    // The panel opens a moment after the tap, once the page has settled.
+    setTimeout(() => {
+      AppNavigation.pushOverlay(() => <SignInDrawer />, {
+        kind: "dialog",
+        durationMs: 300,
+        label: I18n.tr("Sign in"),
+      }).catch(done);
+    }, 300);
+    return;
+  }
+  AppNavigation.pushOverlay(() => <SignInPage />, {
+    kind: "dialog",
+    barrier: "transparent",
+    dismissible: false,
+    durationMs: 520,
+    label: I18n.tr("Sign in"),
+  }).catch(done);
 }
 
 /** Runs `step` at the first idle moment (half a second at the latest) after the next frame is on screen. */
@@ -187,9 +301,7 @@ export function IntroScreen() {
     }
     return whenIdleAfterPaint(() => {
       AppHooks.call("introShown");
-      signInPages()
-        .then((m) => m.loadSignInForm())
-        .catch((error: unknown) => DevLog.warn("sign-in form not loaded ahead", error));
+      signInForm().catch((error: unknown) => DevLog.warn("sign-in form not loaded ahead", error));
       import("../../../realtime/updates/app-update-service")
         .then((m) => m.AppUpdateService.checkForUpdate())
         .catch((error: unknown) => DevLog.warn("update check failed", error));
