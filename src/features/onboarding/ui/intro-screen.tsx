@@ -292,12 +292,18 @@ export function IntroScreen() {
 
   // The first frame after the splash draws the first page alone; the two beside it follow one
   // at a time, each in a transition at the first idle moment after the frame before it, before
-  // anyone can swipe to them. Then, with the screen complete, the update check, the sign-in
-  // form's code and the rest of the start-up follow, so none of them holds back its first frames.
+  // anyone can swipe to them. The sign-in form's code and its part of the services start loading
+  // with the second (nothing of them is on the first page's way to the screen, and the rest of the
+  // start-up waits for them). Then, with the screen complete, the update check and the rest of the
+  // start-up follow, so none of them holds back its first frames.
   const [drawnPages, setDrawnPages] = useState(1);
   useEffect(() => {
     if (drawnPages < INTRO_PAGES.length) {
-      return whenIdleAfterPaint(() => startTransition(() => setDrawnPages(drawnPages + 1)));
+      return whenIdleAfterPaint(() => {
+        if (drawnPages === 1)
+          signInForm().catch((error: unknown) => DevLog.warn("sign-in form not loaded ahead", error));
+        startTransition(() => setDrawnPages(drawnPages + 1));
+      });
     }
     return whenIdleAfterPaint(() => {
       AppHooks.call("introShown");
