@@ -33,12 +33,9 @@ const serviceWorker = process.env.VITE_SERVICE_WORKER !== "0" && process.env.VIT
 // beside the splash, in files of their own.
 const startupRoots = [
   "src/app/app-main.tsx",
-  "src/features/auth/screens.tsx",
+  "src/features/auth/ui/splash-screen.tsx",
   // The screen the splash hands over to when signed out: no round trip after it.
   "src/features/onboarding/ui/intro-screen.tsx",
-  // The services' set-up and the sign-in's slice of it, which the introduction waits for.
-  "src/app/services.ts",
-  "src/app/service-slices/session-slice.ts",
   // The web sides of the device channel and the key-value store, which the start-up loads on first use.
   "src/platform/device-channel/web-device-channel.ts",
   "node_modules/@capacitor/preferences/dist/esm/web.js",
@@ -49,6 +46,26 @@ const startupRoots = [
 // that needs it, so the main menu's files never wait for a later one.
 const slice = (name: string) => ({ name, roots: [path.resolve(`src/app/service-slices/${name}.ts`)] });
 const laterGroups = [
+  // The date library in a file of its own: the language's set-up asks for it during the splash,
+  // and it would bring the sign-in's file (whose models use it) with it.
+  { name: "dates", roots: [path.resolve("node_modules/luxon/build/es6/luxon.mjs")] },
+  // The offer layer, which the root view draws from the start: what it needs (the shared helpers,
+  // the meter table's store) comes beside the splash in its file, not the sign-in's.
+  { name: "offer-layer", roots: [path.resolve("src/shell/offer-overlay/offer-overlay-layer.tsx")] },
+  // The update check, which the introduction starts once it is complete: not the main menu's file.
+  { name: "update-check", roots: [path.resolve("src/realtime/updates/app-update-service.ts")] },
+  // What a signed-out start loads after the introduction's first frames: the services' set-up and
+  // its sign-in slice, the form and the sign-in's screens (the HTTP client and the models' dates
+  // with them). A signed-in start loads it beside the splash, ahead of the main menu's.
+  {
+    name: "sign-in",
+    roots: [
+      "src/app/services.ts",
+      "src/app/service-slices/session-slice.ts",
+      "src/features/onboarding/ui/intro-sign-in.tsx",
+      "src/features/auth/screens.tsx",
+    ].map((f) => path.resolve(f)),
+  },
   { name: "main-menu", roots: [path.resolve("src/features/menu/ui/main-menu-screen.tsx")] },
   slice("menu-slice"),
   ...["hooks-slice", "rides-slice", "wallet-slice", "contact-slice", "home-slice"].map(slice),
@@ -108,9 +125,28 @@ function eagerCompileHint(): Plugin {
   };
 }
 
+// The preload helper that wraps every lazy import adds all of a file's module links in one task
+// (dozens for a service slice); they go through src/app/preload-links.ts instead, a few per task.
+function slicedPreloadLinks(): Plugin {
+  const append = "document.head.appendChild(link);";
+  const slices = path.resolve("src/app/preload-links.ts");
+  return {
+    name: "mervane-sliced-preload-links",
+    apply: "build",
+    transform: {
+      filter: { id: /vite\/preload-helper/ },
+      handler(code) {
+        if (!code.includes(append)) this.error("the preload helper no longer adds its links as expected");
+        return `import { appendPreloadLink as __mervaneAppendLink } from ${JSON.stringify(slices)};\n${code.replace(append, "__mervaneAppendLink(link);")}`;
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    slicedPreloadLinks(),
     contentSecurityPolicyPlugin(),
     eagerCompileHint(),
     VitePWA({

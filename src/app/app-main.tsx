@@ -93,15 +93,16 @@ export async function main(
   await runStep("currency", () => Money.restore());
   // A stored session hands the splash over to the main menu: the menu's part of the set-up comes
   // first, the rest follows beside the splash (the socket's handlers before it connects).
-  // Signed out, only the sign-in's part loads beside the splash and the rest of the start-up
-  // follows the introduction's first frame; a sign-in or a screen that needs more starts it sooner.
+  // Signed out, the set-up (the sign-in's part first) follows the introduction's first frames, so
+  // nothing but the introduction loads before them; its sign-in form or a screen that needs more
+  // starts it sooner.
   let later = Promise.resolve();
+  AppHooks.register("signInServices", () => AppServices.signIn());
   if (HalvernStorage.isInitialized && HalvernStorage.getValue(StorageKeys.jwToken) !== null) {
     appRouter.route("/homeScreen")?.build.preload?.();
     await runStep("services", () => AppServices.menu());
     fireStep("services", () => AppServices.ready());
   } else {
-    fireStep("services", () => AppServices.signIn());
     later = afterFirstScreen(appRouter, introShown);
   }
   await nextTask();

@@ -2,9 +2,10 @@ import type { AppHolders } from "./app-holders";
 import type { ServiceKey } from "./service-table";
 
 // The locator's table, the hooks the features register and the root's app-wide holders, set up
-// once per process beside the splash rather than ahead of it. The introduction waits for the
-// sign-in's rows only, the main menu for its own few after them, every other screen but the
-// splash for all (see the route table), so nothing asks the locator early.
+// once per process beside the splash rather than ahead of it (signed out, after the
+// introduction's first page). The introduction's sign-in form waits for the sign-in's rows only,
+// the main menu for its own few after them, every other screen but the splash and the
+// introduction for all (see the route table), so nothing asks the locator early.
 
 const holders = new Map<ServiceKey, unknown>();
 let signIn: Promise<void> | undefined;

@@ -2,7 +2,6 @@ import { AppConfigController } from "../core/config/app-config-controller";
 import { DriverPolicyController } from "../core/config/driver-policy-controller";
 import { DevLog } from "../core/log/dev-log";
 import { AppHost } from "../core/network/app-host";
-import { UserProfileCubit } from "../core/profile/user-profile-cubit";
 import { ValueNotifier } from "../core/state";
 import { HalvernStorage } from "../core/storage/halvern-storage";
 import { AppBadge } from "../platform/badge";
@@ -145,6 +144,8 @@ const SIGNED_IN_LOADS: ReadonlyArray<readonly [string, () => unknown]> = [
   [
     "UserProfileCubit.getUserDetails",
     async () => {
+      // Loaded here, not with the root view: the profile's models and their dates are the sign-in's.
+      const { UserProfileCubit } = await import("../core/profile/user-profile-cubit");
       if (getIt.isRegistered(UserProfileCubit)) await getIt.get(UserProfileCubit).getUserDetails();
     },
   ],

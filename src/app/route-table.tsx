@@ -17,8 +17,8 @@ import { MenuFirstFrame } from "./menu-handover";
 // whose feature is not built yet is a placeholder page with its title.
 
 /**
- * A screen drawn once the services are set up too: all but the splash, the introduction, which
- * needs the sign-in's part alone, and the main menu, which needs its own.
+ * A screen drawn once the services are set up too: all but the splash, the introduction, whose
+ * sign-in form waits for the sign-in's part alone, and the main menu, which needs its own.
  */
 function afterServices<M>(load: () => Promise<M>, render: (module: M, state: RouteState) => ReactNode): ScreenMaker {
   return lazyScreen(AppServices.after(load), render);
@@ -26,6 +26,8 @@ function afterServices<M>(load: () => Promise<M>, render: (module: M, state: Rou
 
 const placeholder = () => import("../shell/placeholders/placeholder-page");
 const auth = () => import("../features/auth/screens");
+// The splash page alone, without the sign-in's screens.
+const splash = () => import("../features/auth/ui/splash-screen");
 const wallet = () => import("../features/wallet/screens");
 const onboarding = () => import("../features/onboarding/screens");
 // The introduction alone: the screen a signed-out start lands on, without the fleet-join forms.
@@ -107,13 +109,14 @@ export const appRoutes: readonly RouteDef[] = [
     "/",
     "Mervane Driver",
     "creamHandoff",
-    lazyScreen(auth, (m) => <m.SplashScreen />),
+    lazyScreen(splash, (m) => <m.SplashScreen />),
   ),
   row(
     "/introScreen",
     "Welcome",
     "creamHandoff",
-    lazyScreen(AppServices.after(intro, AppServices.signIn), (m) => <m.IntroScreen />),
+    // Drawn without the services: its sign-in form waits for the sign-in's part itself.
+    lazyScreen(intro, (m) => <m.IntroScreen />),
   ),
   row(
     "/signInScreen",

@@ -2,6 +2,7 @@ import { DevLog } from "../core/log/dev-log";
 import type { ServiceLocator } from "../shell/di/get-it";
 import { ShuttleSheetEngines } from "../shell/shared-sheets/shuttle-sheet-engine";
 import type { MenuModules, ServiceModules, SignInModules } from "./service-slices/slices";
+import { pushAppReady } from "./startup-flags";
 
 // Every type the service locator knows, in registration order: 56 lazy singletons and 11
 // factories for the screen-level state holders. A row whose class belongs to a subsystem that
@@ -53,6 +54,9 @@ function single<T>(
 export function signInRows(m: SignInModules, ready: () => Promise<void>): readonly ServiceRow[] {
   const device = {
     ...m.signInDevice,
+    // The sign-in sends the push token; a sign-in begun while the start-up is still setting up
+    // the push app waits for it (the sign-in bounds the wait) rather than sending none.
+    pushToken: () => pushAppReady.then(() => m.signInDevice.pushToken()),
     reconnectSocket: () =>
       ready()
         .then(m.signInDevice.reconnectSocket)

@@ -7,3 +7,17 @@ export const StartupFlags = {
    */
   firstDispatchFetchPending: false,
 };
+
+let pushAppSettled: () => void = () => {};
+/**
+ * Settles once the start-up's push-app step has run (or failed): a sign-in asks for the push token
+ * after it, as the token exists only once the push app does. The sign-in waits a few seconds at most.
+ */
+export const pushAppReady = new Promise<void>((resolve) => {
+  pushAppSettled = resolve;
+});
+
+/** The start-up's push-app step is done. */
+export function markPushAppReady(): void {
+  pushAppSettled();
+}

@@ -6,6 +6,7 @@ import { AppNotice } from "../shell/toast/app-notice";
 import { AppServices } from "./app-services";
 import { fireStep, runStep } from "./optional-step";
 import { loadNotificationService } from "./realtime-modules";
+import { markPushAppReady } from "./startup-flags";
 
 /**
  * The start-up task queued behind the entry function, from `after` on (the first screen is up,
@@ -41,6 +42,7 @@ export async function runStartupTask(after: Promise<void> = Promise.resolve()): 
     const notifications = await loadNotificationService();
     await notifications.fcm.initializeApp(BuildSettings.pushOptions);
   });
+  markPushAppReady();
   await runStep("NotificationService.initialize", async () => (await loadNotificationService()).initialize());
   await runStep("NotificationService.syncFcmToken", async () => {
     const notifications = await loadNotificationService();

@@ -9,6 +9,11 @@ import { MyApp } from "./my-app";
 // Test builds only: what browser tests drive the shell with, as socket and push handlers do.
 // The holders are read once the services are set up, as the screens that show them wait for.
 export function installTestHandle(): void {
+  // The sign-out as the menu runs it, for tests without a menu; the splash no longer loads the
+  // sign-in's screens, which set the same once they load.
+  (globalThis as { __mervaneAuth?: unknown }).__mervaneAuth ??= {
+    signOut: async () => (await import("../features/auth")).SignOutSession.complete(),
+  };
   (globalThis as { __mervane?: unknown }).__mervane = {
     AppNavigation,
     AppToast,

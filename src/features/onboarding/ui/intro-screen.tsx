@@ -23,7 +23,9 @@ import { AppMotion } from "../../../shell/motion/app-motion";
 import { Ease } from "../../../shell/motion/curves";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { useMounted } from "../../../shell/views/screen-hooks";
-import { GoldCta, OwnAuthBloc } from "../../auth";
+// The kit's button alone, not the sign-in's face: that brings its domain (the HTTP client's models,
+// their dates) into the code the introduction's first frames wait for.
+import { GoldCta } from "../../auth/ui/form-kit";
 import { IntroEarnArt, IntroMapArt, IntroOfferArt } from "./intro-art";
 import styles from "./intro-screen.module.css";
 
@@ -193,9 +195,7 @@ function SignInPage() {
   useEntrance(page, PAGE_MOTION);
   return (
     <div ref={page} className={styles.signInPage}>
-      <OwnAuthBloc>
-        <LazySignIn />
-      </OwnAuthBloc>
+      <LazySignIn />
     </div>
   );
 }
@@ -207,9 +207,7 @@ function SignInDrawer() {
   return (
     <div className={styles.drawerHost}>
       <div ref={drawer} className={styles.drawer} data-testid="sign-in-panel">
-        <OwnAuthBloc>
-          <LazySignIn />
-        </OwnAuthBloc>
+        <LazySignIn />
       </div>
     </div>
   );
@@ -217,24 +215,27 @@ function SignInDrawer() {
 
 // The faces the first page is drawn in: they load with this screen's code, during the splash,
 // so the page is drawn in them from its first frame.
-const FIRST_PAGE_FONTS = ["400 16px Inter", "600 16px Inter", "700 16px 'Space Grotesk'", "400 16px Poppins"];
+const FIRST_PAGE_FONTS = ["400 16px Inter", "600 16px Inter", "600 16px 'Space Grotesk'", "700 16px 'Space Grotesk'"];
 if (typeof document !== "undefined" && document.fonts) {
   Promise.all(FIRST_PAGE_FONTS.map((font) => document.fonts.load(font))).catch((error: unknown) =>
     DevLog.warn("introduction fonts not loaded ahead", error),
   );
 }
 
-/** The sign-in form's module; loaded once (a failed load is tried again at the next call). */
-const signInForm = loadOnce(() => import("../../auth/ui/classic-sign-in-screen"));
+/**
+ * The sign-in form with its bloc, once its code and the sign-in's part of the services are in;
+ * loaded once (a failed load is tried again at the next call).
+ */
+const signInForm = loadOnce(() => import("./intro-sign-in").then((m) => m.loadSignInForm()));
 
 function LazySignIn() {
   const [Screen, setScreen] = useState<(() => ReactNode) | null>(null);
   useEffect(() => {
     let live = true;
     signInForm()
-      .then((m) => {
+      .then((Form) => {
         // The form draws in slices behind the page's fade-in, not in one task after the tap.
-        if (live) startTransition(() => setScreen(() => m.ClassicSignInScreen));
+        if (live) startTransition(() => setScreen(() => Form));
       })
       .catch((error: unknown) => DevLog.error("sign-in form failed to load", error));
     return () => {
@@ -291,12 +292,18 @@ export function IntroScreen() {
 
   // The first frame after the splash draws the first page alone; the two beside it follow one
   // at a time, each in a transition at the first idle moment after the frame before it, before
-  // anyone can swipe to them. Then, with the screen complete, the update check, the sign-in
-  // form's code and the rest of the start-up follow, so none of them holds back its first frames.
+  // anyone can swipe to them. The sign-in form's code and its part of the services start loading
+  // with the second (nothing of them is on the first page's way to the screen, and the rest of the
+  // start-up waits for them). Then, with the screen complete, the update check and the rest of the
+  // start-up follow, so none of them holds back its first frames.
   const [drawnPages, setDrawnPages] = useState(1);
   useEffect(() => {
     if (drawnPages < INTRO_PAGES.length) {
-      return whenIdleAfterPaint(() => startTransition(() => setDrawnPages(drawnPages + 1)));
+      return whenIdleAfterPaint(() => {
+        if (drawnPages === 1)
+          signInForm().catch((error: unknown) => DevLog.warn("sign-in form not loaded ahead", error));
+        startTransition(() => setDrawnPages(drawnPages + 1));
+      });
     }
     return whenIdleAfterPaint(() => {
       AppHooks.call("introShown");

@@ -1,0 +1,69 @@
+import type { Page } from "@playwright/test";
+import { seedStorage } from "./auth-helpers";
+import { expect, test } from "./fixtures";
+
+// What a signed-out start asks for before the introduction's first frame is on screen: what the
+// splash decides with and what the introduction draws with, nothing that follows it (the sign-in
+// form and its services, the update check, the main menu) and no typeface the two do not draw in.
+
+/**
+ * The files and calls begun before the introduction's first frame, by their last path segment:
+ * those begun before its screen was put into the page (on a busy machine the frame itself can
+ * come much later, after what follows it has begun).
+ */
+async function requestedBeforeIntro(page: Page): Promise<string[]> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __introAt?: number };
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="intro-screen"]')) return;
+      observer.disconnect();
+      w.__introAt = performance.now();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto("/");
+  await page.waitForFunction(() => (window as unknown as { __introAt?: number }).__introAt !== undefined);
+  return page.evaluate(() => {
+    const at = (window as unknown as { __introAt: number }).__introAt;
+    return performance
+      .getEntriesByType("resource")
+      .filter((e) => e.startTime < at)
+      .map((e) => new URL(e.name).pathname.split("/").pop() ?? "");
+  });
+}
+
+// The files of what follows the introduction, as the app's build and the test build name them.
+const LATER =
+  /^(sign-in|session-slice|services|dio-client|classic-sign-in-screen|intro-sign-in|update-check|app-update-service|main-menu|main-menu-screen)-/;
+// The faces of the splash's wordmark and of the introduction's first page.
+const FACES = ["inter-latin-400", "inter-latin-600", "space-grotesk-latin-600", "space-grotesk-latin-700"];
+
+test("a signed-out start loads nothing before the introduction's first frame that it does not draw with", async ({
+  page,
+}) => {
+  await seedStorage(page, { locationConsentShown: "1" });
+  const names = await requestedBeforeIntro(page);
+  expect(names.some((n) => n.startsWith("intro-screen-") || n.startsWith("startup-"))).toBe(true);
+  expect(names.filter((n) => LATER.test(n) || n === "app-version")).toEqual([]);
+  const fonts = names.filter((n) => n.endsWith(".woff2")).map((n) => n.replace(/-normal-.*$/, ""));
+  expect(fonts.filter((f) => !FACES.includes(f))).toEqual([]);
+});
+
+test("once the introduction is complete, the sign-in form's code and the update check follow without a tap", async ({
+  page,
+  sim,
+}) => {
+  await seedStorage(page, { locationConsentShown: "1" });
+  await requestedBeforeIntro(page);
+  await expect.poll(() => sim.requests().some((r) => r.path.endsWith("/mobile-driver/app-version"))).toBe(true);
+  const form = /^(sign-in|classic-sign-in-screen)-.*\.js$/;
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname.split("/").pop() ?? ""),
+      ),
+    )
+    .toContainEqual(expect.stringMatching(form));
+  await page.getByRole("button", { name: "Skip" }).click();
+  await expect(page.getByTestId("company_field")).toBeVisible();
+});
