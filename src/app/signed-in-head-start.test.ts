@@ -4,6 +4,7 @@ import { headStartSignedIn } from "./signed-in-head-start";
 const slices = vi.hoisted(() => ({ load: vi.fn(async () => ({})) }));
 vi.mock("./service-slices/slices", () => ({ loadMenuModules: slices.load }));
 vi.mock("../features/menu/ui/main-menu-screen", () => ({}));
+vi.mock("./services", () => ({}));
 
 describe("the signed-in start's head start", () => {
   // Any stored text is a session to the splash's decision, an empty one too.

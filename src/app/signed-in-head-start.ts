@@ -6,13 +6,13 @@ import { loadMenuModules } from "./service-slices/slices";
 const STORED_SESSION = `CapacitorStorage.${StorageKeys.jwToken}`;
 
 /**
- * With a stored session, the main menu's files (its screen and its part of the services) begin
- * to download beside the start-up's own instead of after it; the other services' files follow
- * once those are in. Only a head start: the start-up reads the session and decides for itself.
+ * With a stored session, the main menu's files (its screen, the services' set-up with the
+ * sign-in's part, and the menu's part) begin to download beside the start-up's own instead of
+ * after it; the other services' files follow once those are in. Only a head start: the start-up reads the session and decides for itself.
  */
 export function headStartSignedIn(store: Pick<Storage, "getItem"> | undefined = globalThis.localStorage): void {
   if (store?.getItem(STORED_SESSION) == null) return;
-  Promise.all([loadMenuModules(), import("../features/menu/ui/main-menu-screen")]).catch((error: unknown) =>
+  Promise.all([import("./services"), loadMenuModules(), import("../features/menu/ui/main-menu-screen")]).catch((error: unknown) =>
     DevLog.warn("signed-in files not fetched ahead", error),
   );
 }
