@@ -1,3 +1,4 @@
+import type { BrowserContext } from "@playwright/test";
 import type { SimJob } from "../sim/seed";
 import { waitForPath } from "./auth-helpers";
 import { expect, type Page, type SimClient, test } from "./fixtures";
@@ -15,11 +16,8 @@ const currentStep = (page: Page, button: string) =>
 const meterKeySelected = (page: Page, key: string) =>
   page.getByTestId(`taximeter_${key}`).locator('[aria-current="true"]');
 
-test("an emitted offer, accepted, goes step by step to the meter and Delivered opens the payment page", async ({
-  page,
-  sim,
-  context,
-}) => {
+/** Signed in with a fix, an offer emitted by the socket and accepted: the job view is open. */
+async function acceptOffer(page: Page, sim: SimClient, context: BrowserContext): Promise<SimJob> {
   await context.grantPermissions(["geolocation"]);
   await context.setGeolocation({ latitude: 52.3702, longitude: 4.8952, accuracy: 5 });
   await signIn(page);
@@ -27,10 +25,17 @@ test("an emitted offer, accepted, goes step by step to the meter and Delivered o
   const reply = await page.request.post(`${sim.url}/__sim/ride/offer`, { data: { driverId: 101, expiresInSec: 60 } });
   expect(reply.ok()).toBe(true);
   const job = (await reply.json()) as SimJob;
-
-  const card = page.getByTestId("incoming-job-card");
-  await card.getByRole("button", { name: "ACCEPT" }).click();
+  await page.getByTestId("incoming-job-card").getByRole("button", { name: "ACCEPT" }).click();
   await waitForPath(page, "/jobViewScreen");
+  return job;
+}
+
+test("an emitted offer, accepted, goes step by step to the meter and Delivered opens the payment page", async ({
+  page,
+  sim,
+  context,
+}) => {
+  const job = await acceptOffer(page, sim, context);
   await expect(page.getByTestId("tab_current")).toHaveAttribute("aria-selected", "true");
   await expect(page.getByTestId("job-pickup")).toHaveText(String(job.pickup_address));
 
@@ -66,14 +71,7 @@ test("two taps on the meter's Delivered before the next frame open one finish di
   sim,
   context,
 }) => {
-  await context.grantPermissions(["geolocation"]);
-  await context.setGeolocation({ latitude: 52.3702, longitude: 4.8952, accuracy: 5 });
-  await signIn(page);
-  await sim.socketUp(101);
-  const reply = await page.request.post(`${sim.url}/__sim/ride/offer`, { data: { driverId: 101, expiresInSec: 60 } });
-  await page.getByTestId("incoming-job-card").getByRole("button", { name: "ACCEPT" }).click();
-  await waitForPath(page, "/jobViewScreen");
-  const job = (await reply.json()) as SimJob;
+  const job = await acceptOffer(page, sim, context);
   const sent: string[] = [];
   for (const step of ["callout", "wait", "pob"]) {
     await page.getByTestId(`job_button_${step}`).click();
