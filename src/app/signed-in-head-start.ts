@@ -12,7 +12,7 @@ const STORED_SESSION = `CapacitorStorage.${StorageKeys.jwToken}`;
  */
 export function headStartSignedIn(store: Pick<Storage, "getItem"> | undefined = globalThis.localStorage): void {
   if (store?.getItem(STORED_SESSION) == null) return;
-  Promise.all([import("./services"), loadMenuModules(), import("../features/menu/ui/main-menu-screen")]).catch((error: unknown) =>
-    DevLog.warn("signed-in files not fetched ahead", error),
+  Promise.all([import("./services"), loadMenuModules(), import("../features/menu/ui/main-menu-screen")]).catch(
+    (error: unknown) => DevLog.warn("signed-in files not fetched ahead", error),
   );
 }
