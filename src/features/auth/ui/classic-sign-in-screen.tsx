@@ -1,5 +1,6 @@
 import { type FormEvent, useEffect, useRef, useState } from "react";
 import { afterNextPaint } from "../../../core/helpers/after-paint";
+import { whenIdle } from "../../../core/helpers/when-idle";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { useBlocState } from "../../../core/state";
@@ -74,13 +75,10 @@ export function ClassicSignInScreen() {
       })
       .catch((error: unknown) => DevLog.warn("remembered sign-in not read", error));
     // The main menu a sign-in lands on loads while the driver types, so the answer only draws it.
-    const landing = () => appRouter.route("/homeScreen")?.build.preload?.();
-    const idle =
-      typeof requestIdleCallback === "function" ? requestIdleCallback(landing, { timeout: 2000 }) : undefined;
-    if (idle === undefined) landing();
+    const stopLanding = whenIdle(() => appRouter.route("/homeScreen")?.build.preload?.(), 2000);
     return () => {
       live = false;
-      if (idle !== undefined) cancelIdleCallback(idle);
+      stopLanding();
     };
   }, []);
 

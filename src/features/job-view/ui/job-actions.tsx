@@ -3,6 +3,7 @@ import { AppConfigController } from "../../../core/config/app-config-controller"
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { DataConstants } from "../../../core/data-constants";
 import { afterNextPaint } from "../../../core/helpers/after-paint";
+import { whenIdle } from "../../../core/helpers/when-idle";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import type { Booking } from "../../../core/models/booking";
@@ -63,13 +64,7 @@ const PAYMENT_AMOUNT = "/paymentAmountScreen";
 export function useFinishWarmUp(hasJob: boolean): void {
   useEffect(() => {
     if (!hasJob) return undefined;
-    const warm = () => appRouter.route(PAYMENT_AMOUNT)?.build.preload?.();
-    if (typeof requestIdleCallback !== "function") {
-      warm();
-      return undefined;
-    }
-    const idle = requestIdleCallback(warm, { timeout: 2000 });
-    return () => cancelIdleCallback(idle);
+    return whenIdle(() => appRouter.route(PAYMENT_AMOUNT)?.build.preload?.(), 2000);
   }, [hasJob]);
 }
 

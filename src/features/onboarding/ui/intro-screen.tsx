@@ -11,6 +11,7 @@ import {
 } from "react";
 import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { loadOnce } from "../../../core/helpers/load-once";
+import { whenIdle } from "../../../core/helpers/when-idle";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -269,14 +270,13 @@ function openSignIn(): void {
 
 /** Runs `step` at the first idle moment (half a second at the latest) after the next frame is on screen. */
 function whenIdleAfterPaint(step: () => void): () => void {
-  let idle: number | undefined;
+  let stopIdle = () => {};
   const stopWaiting = afterNextPaint(() => {
-    if (typeof requestIdleCallback === "function") idle = requestIdleCallback(step, { timeout: 500 });
-    else step();
+    stopIdle = whenIdle(step, 500);
   });
   return () => {
     stopWaiting();
-    if (idle !== undefined) cancelIdleCallback(idle);
+    stopIdle();
   };
 }
 
