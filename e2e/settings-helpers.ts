@@ -54,7 +54,11 @@ export async function hold(page: Page, testId: string, until: number | (() => Pr
 export const sosTaken = (page: Page) => () =>
   expect(page.locator('[data-testid="sos-hold"]:not([aria-busy="true"])')).toHaveCount(0);
 
-/** An element's box once it stands still: a sheet still rising would move it under the pointer. */
+/**
+ * An element's box once it stands still where a press at its centre reaches it: a sheet still
+ * rising would move it under the pointer, and one yet to start its rise (a busy machine draws it
+ * late) stands still below the screen.
+ */
 async function steadyBox(target: Locator) {
   let last = await target.boundingBox();
   await expect
@@ -63,12 +67,23 @@ async function steadyBox(target: Locator) {
         const now = await target.boundingBox();
         const still = now !== null && JSON.stringify(now) === JSON.stringify(last);
         last = now;
-        return still;
+        return still && (await reachedAt(target, now));
       },
       { intervals: [100] },
     )
     .toBe(true);
   return last!;
+}
+
+/** Whether a press at the box's centre lands on the element (or inside it). */
+function reachedAt(target: Locator, box: { x: number; y: number; width: number; height: number }) {
+  return target.evaluate(
+    (element, [x, y]) => {
+      const hit = document.elementFromPoint(x as number, y as number);
+      return hit !== null && element.contains(hit);
+    },
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
 }
 
 export async function setTheme(page: Page, dark: boolean): Promise<void> {
