@@ -48,18 +48,28 @@ describe("AppPressable", () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
-  it("disabled: neither shrinks nor runs its action", () => {
+  it.each([
+    { shrinksWhenDisabled: false, pressed: "scale(1)" },
+    { shrinksWhenDisabled: true, pressed: "scale(0.97)" },
+  ])("disabled (still shrinks: $shrinksWhenDisabled): runs nothing, says so", ({ shrinksWhenDisabled, pressed }) => {
     const onTap = vi.fn();
     render(
-      <AppPressable onTap={onTap} enabled={false}>
+      <AppPressable onTap={onTap} enabled={false} shrinksWhenDisabled={shrinksWhenDisabled}>
         Go
       </AppPressable>,
     );
     const target = screen.getByRole("button");
     fireEvent.pointerDown(target);
+    expect(target.style.transform).toBe(pressed);
     fireEvent.click(target);
     fireEvent.keyDown(target, { key: "Enter" });
-    expect(target.style.transform).toBe("scale(1)");
     expect(onTap).not.toHaveBeenCalled();
+    expect(target.getAttribute("aria-disabled")).toBe("true");
+    expect(target.tabIndex).toBe(-1);
+  });
+
+  it("a selected one is announced as pressed", () => {
+    render(<AppPressable selected>Day</AppPressable>);
+    expect(screen.getByRole("button", { name: "Day", pressed: true })).toBeTruthy();
   });
 });

@@ -31,6 +31,10 @@ export interface AppPressableProps {
   children: ReactNode;
   onTap?: () => void;
   enabled?: boolean;
+  /** A disabled one still shrinks under the finger (it does nothing and says it is disabled). */
+  shrinksWhenDisabled?: boolean;
+  /** Announced as pressed or not, for a control that stands selected (a segment). */
+  selected?: boolean | undefined;
   /** The scale while the finger is down. */
   pressedScale?: number;
   /** Accessible name when the child has no text of its own. */
@@ -45,6 +49,8 @@ export function AppPressable({
   children,
   onTap,
   enabled = true,
+  shrinksWhenDisabled = false,
+  selected,
   pressedScale = 0.97,
   label,
   className,
@@ -64,11 +70,12 @@ export function AppPressable({
       role="button"
       tabIndex={enabled ? 0 : -1}
       aria-disabled={enabled ? undefined : true}
+      aria-pressed={selected}
       aria-label={label}
       data-testid={testId}
       className={[look.className, className ?? ""].join(" ")}
       style={{ ...style, transform: "scale(1)" }}
-      {...(enabled ? look.handlers : {})}
+      {...(enabled || shrinksWhenDisabled ? look.handlers : {})}
       onClick={enabled ? () => onTap?.() : undefined}
       onKeyDown={onKeyDown}
     >
