@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { clampForDisplay, DISPLAY_MAX_CHARS, LABEL_MAX_CHARS, labelForm } from "./display-text";
+import {
+  clampForDisplay,
+  DISPLAY_MAX_CHARS,
+  LABEL_MAX_CHARS,
+  labelForm,
+  nameInitials,
+  twoWordInitials,
+} from "./display-text";
 
 describe("server texts for display", () => {
   it.each([
@@ -18,5 +25,22 @@ describe("server texts for display", () => {
   it("gives a label one short line", () => {
     expect(labelForm("Pick up\n\n at   the back")).toBe("Pick up at the back");
     expect(labelForm("word ".repeat(200_000))).toHaveLength(LABEL_MAX_CHARS);
+  });
+
+  it.each([
+    ["Maria  van Dijk", "MV"],
+    ["  ", ""],
+    ["ömer", "Ö"],
+    ["😀 Sunny", "😀S"],
+  ])("initials of the first two words of %j: %j", (text, initials) => {
+    expect(twoWordInitials(text)).toBe(initials);
+  });
+
+  it.each([
+    [" jan willem ", "bakker", "JB"],
+    ["", "", ""],
+    ["𝒜lex", "Ng", "𝒜N"],
+  ])("initials of %j %j: %j", (first, last, initials) => {
+    expect(nameInitials(first, last)).toBe(initials);
   });
 });

@@ -39,3 +39,11 @@ export function twoWordInitials(text: string): string {
     .join("")
     .toUpperCase();
 }
+
+/** The first character of a first and a last name, in capitals: the driver's avatar. */
+export function nameInitials(first: string, last: string): string {
+  return [first, last]
+    .map((w) => Array.from(w.trim())[0] ?? "")
+    .join("")
+    .toUpperCase();
+}

@@ -1,6 +1,6 @@
 import { AnimatePresence, motion } from "motion/react";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { wordsOf } from "../../../core/format/display-text";
+import { twoWordInitials, wordsOf } from "../../../core/format/display-text";
 import { HelperFunctions } from "../../../core/helpers/helper-functions";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -37,12 +37,7 @@ const JUMP_PX = 600;
 export function passengerTexts(booking: Booking): { name: string; parts: string[]; initials: string; status: string } {
   const raw = booking.customerName.trim();
   const parts = wordsOf(raw);
-  const initials =
-    parts.length === 0
-      ? "C"
-      : parts.length === 1
-        ? parts[0]!.charAt(0).toUpperCase()
-        : `${parts[0]!.charAt(0)}${parts[1]!.charAt(0)}`.toUpperCase();
+  const initials = twoWordInitials(raw) || "C";
   const state = (booking.currentStateText !== "" ? booking.currentStateText : booking.bookingStatus)
     .replaceAll("_", " ")
     .trim();

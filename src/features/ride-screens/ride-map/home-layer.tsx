@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { DataConstants } from "../../../core/data-constants";
+import { nameInitials } from "../../../core/format/display-text";
 import { Money } from "../../../core/format/money";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -75,7 +76,7 @@ export function HomeTopChrome() {
 function DriverChip({ profile }: { profile: UserProfileCubit }) {
   const user = useBlocState(profile, (s) => s.userMainModel);
   const name = `${user.firstName} ${user.lastName}`.trim();
-  const initials = `${user.firstName.trim().charAt(0)}${user.lastName.trim().charAt(0)}`.toUpperCase();
+  const initials = nameInitials(user.firstName, user.lastName);
   const vehicle = user.vehicleType.trim();
   const line =
     user.rating > 0
