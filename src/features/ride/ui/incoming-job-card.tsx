@@ -2,7 +2,7 @@ import { memo, useRef, useState } from "react";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { DataConstants } from "../../../core/data-constants";
-import { clampForDisplay } from "../../../core/format/display-text";
+import { clampForDisplay, twoWordInitials } from "../../../core/format/display-text";
 import { FleetClock } from "../../../core/format/fleet-clock";
 import { FleetFormat } from "../../../core/format/fleet-format";
 import { JobCardFormat } from "../../../core/format/job-card-format";
@@ -69,12 +69,7 @@ export const OfferWait = {
 
 /** The first letters of the first two words, in capitals; "?" when there are none. */
 export function initialsOf(name: string): string {
-  const parts = name.split(/\s+/).filter((p) => p !== "");
-  const text = parts
-    .slice(0, 2)
-    .map((p) => (Array.from(p)[0] ?? "").toUpperCase())
-    .join("");
-  return text === "" ? "?" : text;
+  return twoWordInitials(name) || "?";
 }
 
 const placeOf = (address: string, zone: string) => address.trim() || zone.trim();
