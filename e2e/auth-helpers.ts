@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect } from "./fixtures";
 
 // Shared steps of the sign-in browser tests.
@@ -116,4 +116,25 @@ export async function fillDemoSignIn(
   await page.getByTestId("company_field").fill("MERVANE");
   await page.getByTestId("email_field").fill(user);
   await page.getByTestId("password_field").fill("demo1234");
+}
+
+/**
+ * Refuses the first fetch of the animation code (the built file or the dev server's module), as
+ * a dropped connection would; gives how many times the page has asked for it.
+ */
+export async function refuseAnimationCodeOnce(page: Page): Promise<() => number> {
+  let asked = 0;
+  await page.route(/\/motion-features(-[\w-]+\.js|\.ts)(\?.*)?$/, (route) =>
+    asked++ === 0 ? route.abort("internetdisconnected") : route.continue(),
+  );
+  return () => asked;
+}
+
+/** How much of an element shows: the product of its own and its holders' opacities. */
+export function seenOpacity(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    let seen = 1;
+    for (let at: Element | null = el; at; at = at.parentElement) seen *= Number(getComputedStyle(at).opacity);
+    return seen;
+  });
 }

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { fillDemoSignIn, seedStorage } from "./auth-helpers";
-import { devServerTest as test } from "./dev-server-helpers";
+import { fillDemoSignIn, refuseAnimationCodeOnce, seedStorage, seenOpacity } from "./auth-helpers";
+import { openSignedIn, devServerTest as test } from "./dev-server-helpers";
 
 // The dev server as `npm start` serves it. A new user's first sign-in goes through the
 // introduction's panel there, so this runs it.
@@ -164,4 +164,18 @@ test("on the dev server, the demo driver signs in from the introduction's panel 
       await expect(page.locator(`[data-path="${stop.path}"]`)).toHaveCount(0);
     });
   }
+});
+
+test("on the dev server, a failed fetch of the animation code is tried again and pages still come in", async ({
+  page,
+  dev,
+}, info) => {
+  test.skip(info.project.name !== "phone", "one run is enough: the dev server is the same for both sizes");
+  test.setTimeout(180_000);
+  const asked = await refuseAnimationCodeOnce(page);
+  await openSignedIn(page, dev);
+  await page.getByTestId("menu-tile-settings").click();
+  const status = page.getByTestId("printer-status");
+  await expect.poll(() => seenOpacity(status), { timeout: 15_000 }).toBe(1);
+  expect(asked()).toBeGreaterThan(1);
 });

@@ -1,9 +1,12 @@
 import { type FeatureBundle, LazyMotion } from "motion/react";
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import { loadOnce } from "../../core/helpers/load-once";
 import { DevLog } from "../../core/log/dev-log";
 
-let loading: Promise<FeatureBundle> | undefined;
-const loadFeatures = () => (loading ??= import("./motion-features").then((m) => m.default));
+const loadFeatures = loadOnce(() => import("./motion-features").then((m) => m.default));
+
+/** The waits before the animation code is fetched again after a failed fetch: pages wait for it. */
+const RETRY_MS = [1000, 2000, 4000, 8000];
 
 // Outside the root (views drawn on their own) nothing waits.
 const FeaturesLoaded = createContext(true);
@@ -17,7 +20,26 @@ const FeaturesLoaded = createContext(true);
 export function MotionRoot({ children }: { children: ReactNode }) {
   const [features, setFeatures] = useState<FeatureBundle>();
   useEffect(() => {
-    loadFeatures().then(setFeatures, (e: unknown) => DevLog.error("loading the animation code failed", e));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let failures = 0;
+    let gone = false;
+    const load = () => {
+      loadFeatures().then(
+        (loaded) => {
+          if (!gone) setFeatures(loaded);
+        },
+        (e: unknown) => {
+          DevLog.error("loading the animation code failed", e);
+          if (gone) return;
+          timer = setTimeout(load, RETRY_MS[Math.min(failures++, RETRY_MS.length - 1)]);
+        },
+      );
+    };
+    load();
+    return () => {
+      gone = true;
+      clearTimeout(timer);
+    };
   }, []);
   return (
     <LazyMotion features={features ?? loadFeatures}>
