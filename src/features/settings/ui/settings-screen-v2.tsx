@@ -1,15 +1,7 @@
-import {
-  type ReactNode,
-  startTransition,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-} from "react";
+import { type ReactNode, startTransition, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { Money } from "../../../core/format/money";
+import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -133,8 +125,10 @@ export function SettingsScreenV2({ showBack = true }: { showBack?: boolean }) {
   const [printing, setPrinting] = useState(false);
   const printingRef = useRef(false);
   const mounted = useMounted();
-  // The sections below the fold follow the first frame, in a transition of their own.
-  const belowFold = useDeferredValue(true, false);
+  // The sections below the fold follow the first frame once it is on screen, in a transition of
+  // their own: a deferred value alone is often drawn before that frame, which then draws them all.
+  const [belowFold, setBelowFold] = useState(false);
+  useEffect(() => afterNextPaint(() => startTransition(() => setBelowFold(true))), []);
 
   const findPrinter = useCallback(async () => {
     const printer = ReceiptPrinter.instance;
