@@ -13,6 +13,15 @@ import type { BenchRow } from "../run";
 
 const RUNS = 5;
 const PREFIX = "CapacitorStorage.";
+const QUIET_MS = 1000;
+
+// Plain text, so no helper of the bench's own compiler leaks into the page.
+const PROBE = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push(e.startTime + e.duration);
+  }).observe({ type: "longtask", buffered: true });
+`;
 
 type W = Window & {
   __mervane: {
@@ -43,6 +52,24 @@ function navigateUntilDrawn(page: Page, target: string, selector: string, args?:
 async function home(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as W).__mervane.AppNavigation.goBack());
   await page.waitForFunction(() => (window as unknown as W).__mervane.AppNavigation.currentPath === "/homeScreen");
+  // The page that left must be gone from the drawing too: the next run's observer would find its
+  // status line at once.
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="page"]').length === 1);
+  await settled(page);
+}
+
+/** Waits (at most 20 s) until no long task has run for QUIET_MS: the menu's return has ended. */
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      (quiet) => {
+        const ends = (window as unknown as { __longTasks: number[] }).__longTasks;
+        return performance.now() - Math.max(0, ...ends) >= quiet;
+      },
+      QUIET_MS,
+      { timeout: 20_000, polling: 100 },
+    )
+    .catch(() => console.warn("settings: the page did not settle"));
 }
 
 async function signedInPage(browser: Browser, sim: SimHandle, slowdown: number) {
@@ -57,12 +84,14 @@ async function signedInPage(browser: Browser, sim: SimHandle, slowdown: number) 
     },
     { p: PREFIX, t: token, r: refreshToken },
   );
+  await page.addInitScript({ content: PROBE });
   await page.goto(`${sim.url}/`);
   await page.waitForFunction(() => (window as unknown as W).__mervane?.AppNavigation.currentPath === "/homeScreen");
   if (slowdown > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
   }
+  await settled(page);
   return { context, page };
 }
 

@@ -1,6 +1,7 @@
-import { type ReactNode, useCallback, useDeferredValue, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, startTransition, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { Money } from "../../../core/format/money";
+import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -36,7 +37,7 @@ import styles from "./settings.module.css";
 
 const TONE_COLOR = { muted: "var(--mv-muted)", err: "var(--mv-danger)", warn: "#D97706", ok: "var(--mv-success)" };
 
-function fleetContext(apps: ReadonlySet<NavApp>): FleetContext {
+function fleetContext(wazeInstalled: boolean): FleetContext {
   let fleetImperial = false;
   try {
     fleetImperial = AppHooks.call("fleetRegionalSettings")?.unit === "miles";
@@ -46,7 +47,7 @@ function fleetContext(apps: ReadonlySet<NavApp>): FleetContext {
   return {
     fleetImperial,
     zoneView: AppConfigController.current.zoneChildView,
-    wazeInstalled: apps.has(NavApp.waze),
+    wazeInstalled,
   };
 }
 
@@ -118,13 +119,16 @@ export function SettingsScreenV2({ showBack = true }: { showBack?: boolean }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Storage is read in memory: the announcer's value is there for the first frame.
   const [announcer, setAnnouncer] = useState(storedAnnouncer);
-  const [apps, setApps] = useState<ReadonlySet<NavApp>>(new Set());
+  // Only Waze changes what the page shows: a list of the same apps draws nothing again.
+  const [wazeInstalled, setWazeInstalled] = useState(false);
   const [status, setStatus] = useState<PrinterStatus | undefined>(undefined);
   const [printing, setPrinting] = useState(false);
   const printingRef = useRef(false);
   const mounted = useMounted();
-  // The sections below the fold follow the first frame, in a transition of their own.
-  const belowFold = useDeferredValue(true, false);
+  // The sections below the fold follow the first frame once it is on screen, in a transition of
+  // their own: a deferred value alone is often drawn before that frame, which then draws them all.
+  const [belowFold, setBelowFold] = useState(false);
+  useEffect(() => afterNextPaint(() => startTransition(() => setBelowFold(true))), []);
 
   const findPrinter = useCallback(async () => {
     const printer = ReceiptPrinter.instance;
@@ -135,19 +139,22 @@ export function SettingsScreenV2({ showBack = true }: { showBack?: boolean }) {
     }
     const next = await printer.status(type);
     if (!mounted.current || ReceiptPrinter.instance.type !== type) return;
-    setStatus({ ...next, printer: next.reachable ? (next.printer ?? "") : undefined });
+    // A status line that arrives is drawn in a transition: it never holds up a tap or a frame.
+    startTransition(() => setStatus({ ...next, printer: next.reachable ? (next.printer ?? "") : undefined }));
   }, [mounted]);
 
   useEffect(() => {
     NavigationLauncher.availableApps()
       .then((list) => {
-        if (mounted.current) setApps(new Set(list));
+        if (!mounted.current) return;
+        const waze = list.includes(NavApp.waze);
+        startTransition(() => setWazeInstalled(waze));
       })
       .catch(() => undefined);
     findPrinter().catch((error: unknown) => DevLog.warn("printer status failed", String(error)));
   }, [findPrinter, mounted]);
 
-  const ctx = fleetContext(apps);
+  const ctx = fleetContext(wazeInstalled);
 
   const pick = async (pref: DriverPref) => {
     const current = pref.read();
