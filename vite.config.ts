@@ -71,22 +71,37 @@ const laterGroups = [
   ...["hooks-slice", "rides-slice", "wallet-slice", "contact-slice", "home-slice"].map(slice),
   { name: "menu", roots: [path.resolve("src/features/menu/screens.tsx")] },
 ];
+// The motion library's face re-exports all of it, so a walk of the imports through it reaches
+// its layout projection and drag code, which only the pages animating with `motion` (layout, drag)
+// use: the start-up's views draw with `m`, presence and motion values. The walk stops at these,
+// and they load with the first page that uses them.
+const motionLayoutAndDrag = new RegExp(
+  [
+    "/motion-dom/dist/es/(projection|gestures/(drag|pan|pinch))/",
+    "/framer-motion/dist/es/(projection|gestures/(drag|pan|pinch))",
+    "/framer-motion/dist/es/motion/features/(layout|drag)",
+    "/framer-motion/dist/es/render/dom/features-(max|drag|layout|pinch)\\.",
+    "/framer-motion/dist/es/render/components/motion/feature-bundle\\.",
+  ]
+    .map((p) => `/node_modules${p}`)
+    .join("|"),
+);
 type Graph = { getModuleInfo(id: string): ModuleInfo | null };
-function closure(roots: readonly string[], graph: Graph): Set<string> {
+function closure(roots: readonly string[], graph: Graph, leaveOut?: RegExp): Set<string> {
   const seen = new Set<string>();
   const queue = [...roots];
   for (let m = queue.pop(); m !== undefined; m = queue.pop()) {
-    if (seen.has(m)) continue;
+    if (seen.has(m) || leaveOut?.test(m)) continue;
     seen.add(m);
     queue.push(...(graph.getModuleInfo(m)?.importedIds ?? []));
   }
   return seen;
 }
 /** A group of the modules the given roots import (statically), worked out once per build. */
-function groupOf(name: string, roots: readonly string[]) {
+function groupOf(name: string, roots: readonly string[], leaveOut?: RegExp) {
   let members: Set<string> | undefined;
   return (id: string, graph: Graph) => {
-    members ??= closure(roots, graph);
+    members ??= closure(roots, graph, leaveOut);
     return members.has(id) ? name : null;
   };
 }
@@ -103,8 +118,8 @@ const codeSplitting = testBuild
           tags: ["$initial" as const],
           priority: 1,
         },
-        { name: groupOf("startup", startupRoots), debugName: "startup" },
-        ...laterGroups.map(({ name, roots }) => ({ name: groupOf(name, roots), debugName: name })),
+        { name: groupOf("startup", startupRoots, motionLayoutAndDrag), debugName: "startup" },
+        ...laterGroups.map(({ name, roots }) => ({ name: groupOf(name, roots, motionLayoutAndDrag), debugName: name })),
       ],
     };
 

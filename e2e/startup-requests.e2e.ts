@@ -12,6 +12,11 @@ import { expect, test } from "./fixtures";
  * come much later, after what follows it has begun).
  */
 async function requestedBeforeIntro(page: Page): Promise<string[]> {
+  return (await pathsBeforeIntro(page)).map((p) => p.split("/").pop() ?? "");
+}
+
+/** The same, by their paths. */
+async function pathsBeforeIntro(page: Page): Promise<string[]> {
   await page.addInitScript(() => {
     const w = window as unknown as { __introAt?: number };
     const observer = new MutationObserver(() => {
@@ -28,7 +33,7 @@ async function requestedBeforeIntro(page: Page): Promise<string[]> {
     return performance
       .getEntriesByType("resource")
       .filter((e) => e.startTime < at)
-      .map((e) => new URL(e.name).pathname.split("/").pop() ?? "");
+      .map((e) => new URL(e.name).pathname);
   });
 }
 
@@ -47,6 +52,27 @@ test("a signed-out start loads nothing before the introduction's first frame tha
   expect(names.filter((n) => LATER.test(n) || n === "app-version")).toEqual([]);
   const fonts = names.filter((n) => n.endsWith(".woff2")).map((n) => n.replace(/-normal-.*$/, ""));
   expect(fonts.filter((f) => !FACES.includes(f))).toEqual([]);
+});
+
+// Code that is bundled with what the splash runs, though the introduction's first frame does not
+// use it, by a text only it holds: the motion library's layout projection and drag code.
+const NOT_BEFORE_INTRO = [
+  ["layout projection", "projectionUpdate"],
+  ["drag", "dragSnapToOrigin"],
+] as const;
+
+test("the scripts run before the introduction's first frame hold no code the splash and that frame do not use", async ({
+  page,
+}) => {
+  await seedStorage(page, { locationConsentShown: "1" });
+  const scripts = (await pathsBeforeIntro(page)).filter((p) => p.endsWith(".js"));
+  expect(scripts.length).toBeGreaterThan(0);
+  const found: string[] = [];
+  for (const script of scripts) {
+    const text = await (await page.request.get(script)).text();
+    for (const [what, marker] of NOT_BEFORE_INTRO) if (text.includes(marker)) found.push(`${what} in ${script}`);
+  }
+  expect(found).toEqual([]);
 });
 
 test("once the introduction is complete, the sign-in form's code and the update check follow without a tap", async ({
