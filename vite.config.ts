@@ -46,9 +46,9 @@ const startupRoots = [
 // that needs it, so the main menu's files never wait for a later one.
 const slice = (name: string) => ({ name, roots: [path.resolve(`src/app/service-slices/${name}.ts`)] });
 const laterGroups = [
-  // The date library in a file of its own: the language's set-up asks for it during the splash,
-  // and it would bring the sign-in's file (whose models use it) with it.
-  { name: "dates", roots: [path.resolve("node_modules/luxon/build/es6/luxon.mjs")] },
+  // The date library (with the locale it formats in) in a file of its own: the first file that
+  // formats a date fetches it, and it brings no other file's code with it.
+  { name: "dates", roots: [path.resolve("src/core/i18n/dates-locale.ts")] },
   // The offer layer, which the root view draws from the start: what it needs (the shared helpers,
   // the meter table's store) comes beside the splash in its file, not the sign-in's.
   { name: "offer-layer", roots: [path.resolve("src/shell/offer-overlay/offer-overlay-layer.tsx")] },
@@ -140,6 +140,23 @@ function eagerCompileHint(): Plugin {
   };
 }
 
+// The app's code imports the date library through src/core/i18n/dates-locale.ts, which hands it
+// the app's formatting locale as it loads: no date is formatted in another locale, and the
+// language's set-up need not load the library itself.
+function datesWithLocale(): Plugin {
+  const wrapper = path.resolve("src/core/i18n/dates-locale.ts");
+  return {
+    name: "mervane-dates-with-locale",
+    enforce: "pre",
+    resolveId: {
+      filter: { id: /^luxon$/ },
+      handler(source, importer) {
+        return source === "luxon" && importer !== undefined && importer !== wrapper ? wrapper : null;
+      },
+    },
+  };
+}
+
 // The preload helper that wraps every lazy import adds all of a file's module links in one task
 // (dozens for a service slice); they go through src/app/preload-links.ts instead, a few per task.
 function slicedPreloadLinks(): Plugin {
@@ -161,6 +178,7 @@ function slicedPreloadLinks(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    datesWithLocale(),
     slicedPreloadLinks(),
     contentSecurityPolicyPlugin(),
     eagerCompileHint(),

@@ -56,11 +56,12 @@ test("a signed-out start loads nothing before the introduction's first frame tha
 
 // Code that is bundled with what the splash runs, though the introduction's first frame does not
 // use it, by a text only it holds: the motion library's layout projection and drag code, the
-// kit's table of every icon (one of its keys).
+// kit's table of every icon (one of its keys) and the date library.
 const NOT_BEFORE_INTRO = [
   ["layout projection", "projectionUpdate"],
   ["drag", "dragSnapToOrigin"],
   ["icon table", "wb_twilight:rounded"],
+  ["date library", "Invalid DateTime"],
 ] as const;
 
 test("the scripts run before the introduction's first frame hold no code the splash and that frame do not use", async ({
