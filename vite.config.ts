@@ -54,17 +54,35 @@ const laterGroups = [
   { name: "offer-layer", roots: [path.resolve("src/shell/offer-overlay/offer-overlay-layer.tsx")] },
   // The update check, which the introduction starts once it is complete: not the main menu's file.
   { name: "update-check", roots: [path.resolve("src/realtime/updates/app-update-service.ts")] },
-  // What a signed-out start loads after the introduction's first frames: the services' set-up and
-  // its sign-in slice, the form and the sign-in's screens (the HTTP client and the models' dates
-  // with them). A signed-in start loads it beside the splash, ahead of the main menu's.
+  // The services' set-up and its session slice (the HTTP client and the models' dates with them),
+  // which both starts load: a signed-in one beside the splash, ahead of the main menu's files; a
+  // signed-out one after the introduction's first frames.
+  {
+    name: "services",
+    // The sign-in's face too: the signed-in pages' sign-out uses it.
+    roots: ["src/app/services.ts", "src/app/service-slices/session-slice.ts", "src/features/auth/index.ts"].map((f) =>
+      path.resolve(f),
+    ),
+  },
+  // The design kit with its table of every icon, and the page frame with its back button and the
+  // landscape panes, which the sign-in's screens and the signed-in pages both draw with: a file of
+  // their own, so neither start fetches the other's screens for them.
+  {
+    name: "kit",
+    roots: [
+      "src/shell/kit/index.ts",
+      "src/shell/toast/app-scaffold.tsx",
+      "src/shell/toast/app-back-button.tsx",
+      "src/shell/layout/landscape-panes.tsx",
+    ].map((f) => path.resolve(f)),
+  },
+  // The sign-in's form and screens, which only a signed-out start loads (after the
+  // introduction's first frames, beside the services).
   {
     name: "sign-in",
-    roots: [
-      "src/app/services.ts",
-      "src/app/service-slices/session-slice.ts",
-      "src/features/onboarding/ui/intro-sign-in.tsx",
-      "src/features/auth/screens.tsx",
-    ].map((f) => path.resolve(f)),
+    roots: ["src/features/onboarding/ui/intro-sign-in.tsx", "src/features/auth/screens.tsx"].map((f) =>
+      path.resolve(f),
+    ),
   },
   { name: "main-menu", roots: [path.resolve("src/features/menu/ui/main-menu-screen.tsx")] },
   slice("menu-slice"),

@@ -96,3 +96,28 @@ test("once the introduction is complete, the sign-in form's code and the update 
   await page.getByRole("button", { name: "Skip" }).click();
   await expect(page.getByTestId("company_field")).toBeVisible();
 });
+
+test("a signed-in start fetches the services' set-up, not the sign-in's screens and form", async ({ page, sim }) => {
+  const reply = await page.request.post(`${sim.url}/api/v1/company-login`, {
+    data: { company_code: "MERVANE", identifier: "driver1", password: "demo1234" },
+  });
+  const { data } = (await reply.json()) as { data: { token: string; refreshToken: string } };
+  await seedStorage(page, { locationConsentShown: "1", jwToken: data.token, refreshToken: data.refreshToken });
+  await page.goto("/");
+  await expect(page.getByTestId("main-menu")).toBeVisible({ timeout: 30_000 });
+  // Once the rest of the set-up is in as well: every slice of the services.
+  const slices = ["hooks", "rides", "wallet", "contact", "home"].map((s) => `${s}-slice-`);
+  const fetched = () =>
+    page.evaluate(() =>
+      performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname.split("/").pop() ?? ""),
+    );
+  await expect
+    .poll(async () => {
+      const names = await fetched();
+      return slices.filter((s) => !names.some((n) => n.startsWith(s)));
+    })
+    .toEqual([]);
+  const names = await fetched();
+  expect(names).toContainEqual(expect.stringMatching(/^(services|session-slice)-.*\.js$/));
+  expect(names.filter((n) => /^(sign-in|classic-sign-in-screen|intro-sign-in)-/.test(n))).toEqual([]);
+});
