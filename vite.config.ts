@@ -46,47 +46,80 @@ const startupRoots = [
 // that needs it, so the main menu's files never wait for a later one.
 const slice = (name: string) => ({ name, roots: [path.resolve(`src/app/service-slices/${name}.ts`)] });
 const laterGroups = [
-  // The date library in a file of its own: the language's set-up asks for it during the splash,
-  // and it would bring the sign-in's file (whose models use it) with it.
-  { name: "dates", roots: [path.resolve("node_modules/luxon/build/es6/luxon.mjs")] },
+  // The date library (with the locale it formats in) in a file of its own: the first file that
+  // formats a date fetches it, and it brings no other file's code with it.
+  { name: "dates", roots: [path.resolve("src/core/i18n/dates-locale.ts")] },
   // The offer layer, which the root view draws from the start: what it needs (the shared helpers,
   // the meter table's store) comes beside the splash in its file, not the sign-in's.
   { name: "offer-layer", roots: [path.resolve("src/shell/offer-overlay/offer-overlay-layer.tsx")] },
   // The update check, which the introduction starts once it is complete: not the main menu's file.
   { name: "update-check", roots: [path.resolve("src/realtime/updates/app-update-service.ts")] },
-  // What a signed-out start loads after the introduction's first frames: the services' set-up and
-  // its sign-in slice, the form and the sign-in's screens (the HTTP client and the models' dates
-  // with them). A signed-in start loads it beside the splash, ahead of the main menu's.
+  // The services' set-up and its session slice (the HTTP client and the models' dates with them),
+  // which both starts load: a signed-in one beside the splash, ahead of the main menu's files; a
+  // signed-out one after the introduction's first frames.
+  {
+    name: "services",
+    // The sign-in's face too: the signed-in pages' sign-out uses it.
+    roots: ["src/app/services.ts", "src/app/service-slices/session-slice.ts", "src/features/auth/index.ts"].map((f) =>
+      path.resolve(f),
+    ),
+  },
+  // The design kit with its table of every icon, and the page frame with its back button and the
+  // landscape panes, which the sign-in's screens and the signed-in pages both draw with: a file of
+  // their own, so neither start fetches the other's screens for them.
+  {
+    name: "kit",
+    roots: [
+      "src/shell/kit/index.ts",
+      "src/shell/toast/app-scaffold.tsx",
+      "src/shell/toast/app-back-button.tsx",
+      "src/shell/layout/landscape-panes.tsx",
+    ].map((f) => path.resolve(f)),
+  },
+  // The sign-in's form and screens, which only a signed-out start loads (after the
+  // introduction's first frames, beside the services).
   {
     name: "sign-in",
-    roots: [
-      "src/app/services.ts",
-      "src/app/service-slices/session-slice.ts",
-      "src/features/onboarding/ui/intro-sign-in.tsx",
-      "src/features/auth/screens.tsx",
-    ].map((f) => path.resolve(f)),
+    roots: ["src/features/onboarding/ui/intro-sign-in.tsx", "src/features/auth/screens.tsx"].map((f) =>
+      path.resolve(f),
+    ),
   },
   { name: "main-menu", roots: [path.resolve("src/features/menu/ui/main-menu-screen.tsx")] },
   slice("menu-slice"),
   ...["hooks-slice", "rides-slice", "wallet-slice", "contact-slice", "home-slice"].map(slice),
   { name: "menu", roots: [path.resolve("src/features/menu/screens.tsx")] },
 ];
+// The motion library's face re-exports all of it, so a walk of the imports through it reaches
+// its layout projection and drag code, which only the pages animating with `motion` (layout, drag)
+// use: the start-up's views draw with `m`, presence and motion values. The walk stops at these,
+// and they load with the first page that uses them.
+const motionLayoutAndDrag = new RegExp(
+  [
+    "/motion-dom/dist/es/(projection|gestures/(drag|pan|pinch))/",
+    "/framer-motion/dist/es/(projection|gestures/(drag|pan|pinch))",
+    "/framer-motion/dist/es/motion/features/(layout|drag)",
+    "/framer-motion/dist/es/render/dom/features-(max|drag|layout|pinch)\\.",
+    "/framer-motion/dist/es/render/components/motion/feature-bundle\\.",
+  ]
+    .map((p) => `/node_modules${p}`)
+    .join("|"),
+);
 type Graph = { getModuleInfo(id: string): ModuleInfo | null };
-function closure(roots: readonly string[], graph: Graph): Set<string> {
+function closure(roots: readonly string[], graph: Graph, leaveOut?: RegExp): Set<string> {
   const seen = new Set<string>();
   const queue = [...roots];
   for (let m = queue.pop(); m !== undefined; m = queue.pop()) {
-    if (seen.has(m)) continue;
+    if (seen.has(m) || leaveOut?.test(m)) continue;
     seen.add(m);
     queue.push(...(graph.getModuleInfo(m)?.importedIds ?? []));
   }
   return seen;
 }
 /** A group of the modules the given roots import (statically), worked out once per build. */
-function groupOf(name: string, roots: readonly string[]) {
+function groupOf(name: string, roots: readonly string[], leaveOut?: RegExp) {
   let members: Set<string> | undefined;
   return (id: string, graph: Graph) => {
-    members ??= closure(roots, graph);
+    members ??= closure(roots, graph, leaveOut);
     return members.has(id) ? name : null;
   };
 }
@@ -103,8 +136,8 @@ const codeSplitting = testBuild
           tags: ["$initial" as const],
           priority: 1,
         },
-        { name: groupOf("startup", startupRoots), debugName: "startup" },
-        ...laterGroups.map(({ name, roots }) => ({ name: groupOf(name, roots), debugName: name })),
+        { name: groupOf("startup", startupRoots, motionLayoutAndDrag), debugName: "startup" },
+        ...laterGroups.map(({ name, roots }) => ({ name: groupOf(name, roots, motionLayoutAndDrag), debugName: name })),
       ],
     };
 
@@ -121,6 +154,23 @@ function eagerCompileHint(): Plugin {
           file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
         }
       }
+    },
+  };
+}
+
+// The app's code imports the date library through src/core/i18n/dates-locale.ts, which hands it
+// the app's formatting locale as it loads: no date is formatted in another locale, and the
+// language's set-up need not load the library itself.
+function datesWithLocale(): Plugin {
+  const wrapper = path.resolve("src/core/i18n/dates-locale.ts");
+  return {
+    name: "mervane-dates-with-locale",
+    enforce: "pre",
+    resolveId: {
+      filter: { id: /^luxon$/ },
+      handler(source, importer) {
+        return source === "luxon" && importer !== undefined && importer !== wrapper ? wrapper : null;
+      },
     },
   };
 }
@@ -146,6 +196,7 @@ function slicedPreloadLinks(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    datesWithLocale(),
     slicedPreloadLinks(),
     contentSecurityPolicyPlugin(),
     eagerCompileHint(),

@@ -12,6 +12,11 @@ import { expect, test } from "./fixtures";
  * come much later, after what follows it has begun).
  */
 async function requestedBeforeIntro(page: Page): Promise<string[]> {
+  return (await pathsBeforeIntro(page)).map((p) => p.split("/").pop() ?? "");
+}
+
+/** The same, by their paths. */
+async function pathsBeforeIntro(page: Page): Promise<string[]> {
   await page.addInitScript(() => {
     const w = window as unknown as { __introAt?: number };
     const observer = new MutationObserver(() => {
@@ -28,7 +33,7 @@ async function requestedBeforeIntro(page: Page): Promise<string[]> {
     return performance
       .getEntriesByType("resource")
       .filter((e) => e.startTime < at)
-      .map((e) => new URL(e.name).pathname.split("/").pop() ?? "");
+      .map((e) => new URL(e.name).pathname);
   });
 }
 
@@ -49,6 +54,30 @@ test("a signed-out start loads nothing before the introduction's first frame tha
   expect(fonts.filter((f) => !FACES.includes(f))).toEqual([]);
 });
 
+// Code that is bundled with what the splash runs, though the introduction's first frame does not
+// use it, by a text only it holds: the motion library's layout projection and drag code, the
+// kit's table of every icon (one of its keys) and the date library.
+const NOT_BEFORE_INTRO = [
+  ["layout projection", "projectionUpdate"],
+  ["drag", "dragSnapToOrigin"],
+  ["icon table", "wb_twilight:rounded"],
+  ["date library", "Invalid DateTime"],
+] as const;
+
+test("the scripts run before the introduction's first frame hold no code the splash and that frame do not use", async ({
+  page,
+}) => {
+  await seedStorage(page, { locationConsentShown: "1" });
+  const scripts = (await pathsBeforeIntro(page)).filter((p) => p.endsWith(".js"));
+  expect(scripts.length).toBeGreaterThan(0);
+  const found: string[] = [];
+  for (const script of scripts) {
+    const text = await (await page.request.get(script)).text();
+    for (const [what, marker] of NOT_BEFORE_INTRO) if (text.includes(marker)) found.push(`${what} in ${script}`);
+  }
+  expect(found).toEqual([]);
+});
+
 test("once the introduction is complete, the sign-in form's code and the update check follow without a tap", async ({
   page,
   sim,
@@ -66,4 +95,29 @@ test("once the introduction is complete, the sign-in form's code and the update 
     .toContainEqual(expect.stringMatching(form));
   await page.getByRole("button", { name: "Skip" }).click();
   await expect(page.getByTestId("company_field")).toBeVisible();
+});
+
+test("a signed-in start fetches the services' set-up, not the sign-in's screens and form", async ({ page, sim }) => {
+  const reply = await page.request.post(`${sim.url}/api/v1/company-login`, {
+    data: { company_code: "MERVANE", identifier: "driver1", password: "demo1234" },
+  });
+  const { data } = (await reply.json()) as { data: { token: string; refreshToken: string } };
+  await seedStorage(page, { locationConsentShown: "1", jwToken: data.token, refreshToken: data.refreshToken });
+  await page.goto("/");
+  await expect(page.getByTestId("main-menu")).toBeVisible({ timeout: 30_000 });
+  // Once the rest of the set-up is in as well: every slice of the services.
+  const slices = ["hooks", "rides", "wallet", "contact", "home"].map((s) => `${s}-slice-`);
+  const fetched = () =>
+    page.evaluate(() =>
+      performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname.split("/").pop() ?? ""),
+    );
+  await expect
+    .poll(async () => {
+      const names = await fetched();
+      return slices.filter((s) => !names.some((n) => n.startsWith(s)));
+    })
+    .toEqual([]);
+  const names = await fetched();
+  expect(names).toContainEqual(expect.stringMatching(/^(services|session-slice)-.*\.js$/));
+  expect(names.filter((n) => /^(sign-in|classic-sign-in-screen|intro-sign-in)-/.test(n))).toEqual([]);
 });

@@ -13,7 +13,8 @@ import type { BenchRow } from "../run";
 // worker): navigation start to the first frame of the screen after the splash (the intro; the
 // menu with a stored session), against a bare React page's first paint plus the splash's 2,310 ms.
 // Beside each slow start, the bytes that had arrived by then (the page, scripts, styles, fonts and
-// API replies as sent, compressed), which moves far less with the machine's load than the clock.
+// API replies as sent, compressed; for the intro the scripts' too), which moves far less with the
+// machine's load than the clock.
 // BENCH_TRACE=<folder> writes a Chromium trace (main thread and network) of every slow start.
 
 const RUNS = 5;
@@ -81,8 +82,12 @@ async function slowStart(
         ...performance.getEntriesByType("navigation"),
         ...performance.getEntriesByType("resource"),
       ] as PerformanceResourceTiming[];
-      const bytes = entries.filter((e) => e.responseEnd <= at).reduce((sum, e) => sum + e.transferSize, 0);
-      return { at, bytes };
+      const arrived = entries.filter((e) => e.responseEnd <= at);
+      const bytes = arrived.reduce((sum, e) => sum + e.transferSize, 0);
+      const scriptBytes = arrived
+        .filter((e) => new URL(e.name).pathname.endsWith(".js"))
+        .reduce((sum, e) => sum + e.transferSize, 0);
+      return { at, bytes, scriptBytes };
     });
   } finally {
     if (trace) await browser.stopTracing();
@@ -96,6 +101,7 @@ async function slowRows(browser: Browser, sim: SimHandle, bareUrl: string): Prom
   const intro: number[] = [];
   const home: number[] = [];
   const introBytes: number[] = [];
+  const introScripts: number[] = [];
   const homeBytes: number[] = [];
   for (let i = 0; i < SLOW_RUNS; i++) {
     bare.push((await slowStart(browser, "bare", bareUrl)).at);
@@ -104,6 +110,7 @@ async function slowRows(browser: Browser, sim: SimHandle, bareUrl: string): Prom
     });
     intro.push(toIntro.at);
     introBytes.push(toIntro.bytes);
+    introScripts.push(toIntro.scriptBytes);
     const { token, refreshToken } = sim.auth.issue(sim.state.fleet.drivers[0]!.id);
     const toMenu = await slowStart(browser, "menu", `${sim.url}/`, '[data-testid="main-menu"]', {
       locationConsentShown: "1",
@@ -134,6 +141,14 @@ async function slowRows(browser: Browser, sim: SimHandle, bareUrl: string): Prom
     {
       name: "cold start, slow 4G + 4×: fetched before the intro is drawn",
       value: kib(introBytes),
+      unit: "KiB",
+      note: `median of ${SLOW_RUNS}, as sent (compressed)`,
+    },
+    // Of which scripts: the typefaces that arrive by then depend on how soon the start-up's script
+    // has run and asked for them.
+    {
+      name: "cold start, slow 4G + 4×: scripts fetched before the intro is drawn",
+      value: kib(introScripts),
       unit: "KiB",
       note: `median of ${SLOW_RUNS}, as sent (compressed)`,
     },

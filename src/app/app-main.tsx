@@ -23,7 +23,7 @@ import { AppBoot, drawFirstFrame } from "./app-boot";
 import { installAppRoutes } from "./app-routes";
 import { AppServices } from "./app-services";
 import { afterFirstScreen } from "./first-screen";
-import { MyApp } from "./my-app";
+import { loadOfferLayerAfter, MyApp } from "./my-app";
 import { fireStep, nextTask, runStep } from "./optional-step";
 import { runStartupTask } from "./startup-task";
 
@@ -105,6 +105,7 @@ export async function main(
   } else {
     later = afterFirstScreen(appRouter, introShown);
   }
+  loadOfferLayerAfter(later);
   await nextTask();
 
   // Every start begins on the splash page, whatever address the page was loaded at.

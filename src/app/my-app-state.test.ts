@@ -64,6 +64,21 @@ describe("signed-in edges", () => {
   });
 });
 
+describe("offer overlay host", () => {
+  it("the root becomes the offer overlay's host only once its wait has settled", async () => {
+    const { HelperFunctions } = await import("../core/helpers/helper-functions");
+    const register = vi.spyOn(HelperFunctions, "registerOverlayHost").mockImplementation(() => {});
+    let firstScreen = () => {};
+    const root = new MyAppState();
+    root.start(new Promise<void>((resolve) => (firstScreen = resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(register).not.toHaveBeenCalled();
+    firstScreen();
+    await vi.waitFor(() => expect(register).toHaveBeenCalledWith(root));
+    root.dispose();
+  });
+});
+
 describe("theme mode", () => {
   it.each([
     [{ themeMode: "dark" }, "dark"],

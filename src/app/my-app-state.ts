@@ -35,14 +35,16 @@ export class MyAppState {
     return this.loggedIn;
   }
 
-  /** The root has mounted. */
-  start(): void {
+  /** The root has mounted; it hosts the offer overlay once `overlayAfter` settles (see MyApp). */
+  start(overlayAfter: Promise<void> = Promise.resolve()): void {
     if (this.started) return;
     this.started = true;
     this.themeMode.value = themeModeOf(HalvernStorage.isInitialized ? HalvernStorage.getValue(THEME_KEY) : null);
     StartupFlags.firstDispatchFetchPending = true;
     // The job-offer overlay is drawn only once the root has registered as its host.
-    import("../core/helpers/helper-functions")
+    overlayAfter
+      .catch(() => undefined)
+      .then(() => import("../core/helpers/helper-functions"))
       .then((m) => m.HelperFunctions.registerOverlayHost(this))
       .catch((error: unknown) => DevLog.error("offer overlay host failed", error));
     this.observeTimer = setTimeout(() => {

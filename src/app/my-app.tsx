@@ -15,10 +15,22 @@ import { AppServices } from "./app-services";
 import styles from "./my-app.module.css";
 import { MyAppState } from "./my-app-state";
 
-// The offer layer is not part of the first screen: it loads beside it, long before a driver can
-// be signed in and offered a job, so an offer still shows on the frame of its event.
+// The offer layer is not part of the first screen: it loads beside it (a signed-out start: right
+// after it, as the sign-in's code does, since it brings the date library), long before a driver
+// can be signed in and offered a job, so an offer still shows on the frame of its event.
 const loadOfferOverlay = () => import("../shell/offer-overlay/offer-overlay-layer");
-const OfferOverlayLayer = lazy(() => loadOfferOverlay().then((m) => ({ default: m.OfferOverlayLayer })));
+let offerLayerAfter: Promise<void> = Promise.resolve();
+const OfferOverlayLayer = lazy(() =>
+  offerLayerAfter
+    .catch(() => undefined)
+    .then(loadOfferOverlay)
+    .then((m) => ({ default: m.OfferOverlayLayer })),
+);
+
+/** Holds the offer layer's loading back until `ready` settles (the root view draws it and hosts its overlay then). */
+export function loadOfferLayerAfter(ready: Promise<void>): void {
+  offerLayerAfter = ready;
+}
 
 /** The mounted root's state, for the app's own wiring; the rest of the app goes through `rootStateKey`. */
 let mountedState: MyAppState | null = null;
@@ -30,7 +42,7 @@ export function MyApp({ holders = AppServices.holders }: { holders?: AppHolders 
   useLayoutEffect(() => {
     mountedState = state;
     rootStateKey.currentState = state;
-    state.start();
+    state.start(offerLayerAfter);
     return () => {
       state.dispose();
       if (mountedState === state) mountedState = null;

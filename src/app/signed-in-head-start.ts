@@ -7,7 +7,7 @@ const STORED_SESSION = `CapacitorStorage.${StorageKeys.jwToken}`;
 
 /**
  * With a stored session, the main menu's files (its screen, the services' set-up with the
- * sign-in's part, and the menu's part) begin to download beside the start-up's own instead of
+ * session's part, not the sign-in's screens, and the menu's part) begin to download beside the start-up's own instead of
  * after it; the other services' files follow once those are in. Only a head start: the start-up reads the session and decides for itself.
  */
 export function headStartSignedIn(store: Pick<Storage, "getItem"> | undefined = globalThis.localStorage): void {

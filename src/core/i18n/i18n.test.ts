@@ -132,7 +132,6 @@ describe("apply", () => {
   it("sets the formatting locale to the code", async () => {
     await I18n.apply("nl");
     expect(I18n.formattingLocale).toBe("nl");
-    await I18n.formattingApplied;
     expect(Settings.defaultLocale).toBe("nl");
   });
 

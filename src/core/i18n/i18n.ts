@@ -1,4 +1,3 @@
-import { DevLog } from "../log/dev-log";
 import { ValueNotifier } from "../state";
 
 // Translation: English texts are the keys. In Dutch they are looked up in the Dutch table,
@@ -114,23 +113,21 @@ export class I18n {
     I18n.language.value = code;
   }
 
-  private static _formattingApplied: Promise<void> = Promise.resolve();
+  // What the date library, once loaded, does with the formatting locale (see dates-locale.ts).
+  private static applyFormatting: ((code: string) => void) | undefined;
 
-  /** Settles once the date library formats in the current locale (tests wait for it). */
-  static get formattingApplied(): Promise<void> {
-    return I18n._formattingApplied;
+  /**
+   * Hands the formatting locale to the date library: now, and at every change. The library's own
+   * module calls it as it loads.
+   */
+  static onFormattingLocale(apply: (code: string) => void): void {
+    I18n.applyFormatting = apply;
+    apply(I18n._formattingLocale);
   }
 
   private static setFormattingLocale(code: string): void {
     I18n._formattingLocale = code;
-    // The date library is not part of the first screen: it loads with the first screen that
-    // formats a date, and takes the locale from here when it does.
-    I18n._formattingApplied = import("luxon").then(
-      ({ Settings }) => {
-        Settings.defaultLocale = I18n._formattingLocale;
-      },
-      (error: unknown) => DevLog.warn("date formatting locale not applied", error),
-    );
+    I18n.applyFormatting?.(code);
   }
 
   /**

@@ -38,6 +38,26 @@ function missing(texts: ReadonlyArray<readonly [string, string]>): string[] {
   return out;
 }
 
+const RAW_IMPORT = /^import (\w+) from "@material-design-icons\/svg\/([a-z-]+\/[a-z0-9_]+)\.svg\?raw";$/gm;
+
+/** The package file (folder/name) of each row of the set, by key. */
+function rowFiles(setText: string): Map<string, string> {
+  const files = new Map([...setText.matchAll(RAW_IMPORT)].map((m) => [m[1]!, m[2]!] as const));
+  return new Map(
+    [...setText.matchAll(/^ {2}"([a-z0-9_]+:[a-z-]+)": (\w+),/gm)].map((m) => [m[1]!, files.get(m[2]!) ?? ""] as const),
+  );
+}
+
+/** The icons a file defines one by one, with the package file each one's SVG comes from. */
+function definedIcons(where: string, text: string) {
+  const files = new Map([...text.matchAll(RAW_IMPORT)].map((m) => [m[1]!, m[2]!] as const));
+  return [...text.matchAll(/\bdefineIcon\(\s*"([a-z0-9_]+)",\s*"([a-z-]+)",\s*(\w+)\s*\)/g)].map((m) => ({
+    where,
+    key: `${m[1]}:${m[2]}`,
+    file: files.get(m[3]!) ?? "",
+  }));
+}
+
 describe("the icon set", () => {
   it("holds every icon the code names", () => {
     const files = sources(SRC).map((f) => [path.relative(SRC, f), readFileSync(f, "utf8")] as const);
@@ -78,6 +98,25 @@ describe("the icon set", () => {
     }
     expect(wrong).toEqual([]);
     expect(files.size).toBe(Object.keys(ICON_SET).length);
+  });
+
+  it("an icon defined one by one draws the file of the set's row for it", () => {
+    const text = (file: string) => readFileSync(file, "utf8");
+    const rows = rowFiles(text(path.join(import.meta.dirname, "icon-set.ts")));
+    const defined = sources(SRC).flatMap((f) => definedIcons(path.relative(SRC, f), text(f)));
+    expect(defined.length).toBeGreaterThan(0);
+    expect(defined.filter((d) => rows.get(d.key) !== d.file)).toEqual([]);
+  });
+
+  it("reads a definition's file and tells a wrong one", () => {
+    const probe = `import a from "@material-design-icons/svg/outlined/lock.svg?raw";
+import b from "@material-design-icons/svg/round/lock.svg?raw";
+const A = defineIcon("lock_outline", "rounded", a);
+const B = defineIcon("lock_outline", "rounded", b);`;
+    const rows = rowFiles(readFileSync(path.join(import.meta.dirname, "icon-set.ts"), "utf8"));
+    expect(definedIcons("probe", probe).filter((d) => rows.get(d.key) !== d.file)).toEqual([
+      { where: "probe", key: "lock_outline:rounded", file: "round/lock" },
+    ]);
   });
 
   it("every row has something to draw", () => {

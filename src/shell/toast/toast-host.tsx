@@ -1,17 +1,22 @@
+import info_outline from "@material-design-icons/svg/outlined/info.svg?raw";
+import check_circle_outline from "@material-design-icons/svg/round/check_circle_outline.svg?raw";
+import error_outline from "@material-design-icons/svg/round/error_outline.svg?raw";
+import warning_amber from "@material-design-icons/svg/round/warning_amber.svg?raw";
 import { AnimatePresence, m, useMotionValue } from "motion/react";
 import { type PointerEvent, useRef } from "react";
 import { useValue } from "../../core/state";
-import { icon, MvIcon } from "../kit/icons";
+import { defineIcon, MvIcon } from "../kit/icon-drawing";
 import { Curves } from "../motion/curves";
 import { tween } from "../motion/tween";
 import { ToastCenter, type ToastItem, type ToastKind } from "./app-toast";
 import styles from "./toast.module.css";
 
+// Its own few icons, not the kit's table: the host is part of the start-up's first screens.
 const KIND_ICON: Readonly<Record<ToastKind, MvIcon>> = {
-  error: icon("error_outline"),
-  success: icon("check_circle_outline"),
-  info: icon("info_outline"),
-  warning: icon("warning_amber"),
+  error: defineIcon("error_outline", "rounded", error_outline),
+  success: defineIcon("check_circle_outline", "rounded", check_circle_outline),
+  info: defineIcon("info_outline", "rounded", info_outline),
+  warning: defineIcon("warning_amber", "rounded", warning_amber),
 };
 
 // The toast layer around the whole app: toasts can be shown from anywhere, with or without

@@ -1,3 +1,6 @@
+import lock_outline from "@material-design-icons/svg/outlined/lock.svg?raw";
+import visibility from "@material-design-icons/svg/round/visibility.svg?raw";
+import visibility_off from "@material-design-icons/svg/round/visibility_off.svg?raw";
 import {
   type ChangeEvent,
   type HTMLAttributes,
@@ -9,8 +12,13 @@ import {
   useState,
 } from "react";
 import { I18n } from "../../../core/i18n/i18n";
-import { MvIcon } from "../../../shell/kit/icons";
+import { defineIcon, MvIcon } from "../../../shell/kit/icon-drawing";
 import styles from "./form-kit.module.css";
+
+// The form's own icons, not the kit's table: the introduction's first page draws with this file.
+const VISIBILITY = defineIcon("visibility", "rounded", visibility);
+const VISIBILITY_OFF = defineIcon("visibility_off", "rounded", visibility_off);
+const LOCK = defineIcon("lock_outline", "rounded", lock_outline);
 
 export type FieldTone = "err" | "ok" | undefined;
 
@@ -125,12 +133,12 @@ export function EyeToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () 
         onToggle();
       }}
     >
-      <MvIcon icon={hidden ? "visibility_off" : "visibility"} size="calc(var(--mv-scale, 1) * 20px)" />
+      <MvIcon icon={hidden ? VISIBILITY_OFF : VISIBILITY} size="calc(var(--mv-scale, 1) * 20px)" />
     </button>
   );
 }
 
-const lock = <MvIcon icon="lock_outline" size="calc(var(--mv-scale, 1) * 20px)" />;
+const lock = <MvIcon icon={LOCK} size="calc(var(--mv-scale, 1) * 20px)" />;
 
 /**
  * A password field: the lock, dots until the eye at its end shows the text. `trailing` places
