@@ -12,7 +12,7 @@ import type { BenchRow } from "../run";
 // settled; and while the list scrolls to its end, the 95th-percentile frame and the tasks over
 // 50 ms. Median of three runs, at full speed and with the CPU slowed 4×. Goals: drawn ≤ 100 ms
 // after the state, p95 frame ≤ 16.7 ms, no task over 50 ms. BENCH_TRACE=<folder> writes a
-// Chromium trace of each run's scroll.
+// Chromium trace of each run's navigation and of its scroll (a traced run's figures are slower).
 
 const RUNS = 3;
 const PREFIX = "CapacitorStorage.";
@@ -119,7 +119,15 @@ async function measure(browser: Browser, sim: SimHandle, slowdown: number): Prom
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
     }
+    if (trace) {
+      mkdirSync(trace, { recursive: true });
+      await browser.startTracing(page, {
+        path: path.join(trace, `jobs-open-${slowdown}x-${run}.json`),
+        categories: TRACE_CATEGORIES,
+      });
+    }
     const first = (await page.evaluate(DRAWN)) as number;
+    if (trace) await browser.stopTracing();
     const reply = await page.evaluate(() => {
       const entries = performance
         .getEntriesByType("resource")
@@ -132,7 +140,6 @@ async function measure(browser: Browser, sim: SimHandle, slowdown: number): Prom
     if (!(await page.evaluate(QUIET))) console.warn("jobs list: the page did not settle");
     const [cards, nodes] = (await page.evaluate(COUNTS)) as [number, number];
     if (trace) {
-      mkdirSync(trace, { recursive: true });
       await browser.startTracing(page, {
         path: path.join(trace, `jobs-list-${slowdown}x-${run}.json`),
         categories: TRACE_CATEGORIES,

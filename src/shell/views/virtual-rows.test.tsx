@@ -1,9 +1,23 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { useRef, useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type VirtualRow, VirtualRows } from "./virtual-rows";
 
 afterEach(cleanup);
+
+// jsdom lays nothing out: each row stands 100 pixels tall, as the estimate says.
+const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetHeight");
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, "offsetHeight", {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.dataset.index === undefined ? 0 : 100;
+    },
+  });
+});
+afterAll(() => {
+  if (height) Object.defineProperty(HTMLElement.prototype, "offsetHeight", height);
+});
 
 const drawn: number[] = [];
 const row = (key: number, text = `row ${key}`): VirtualRow => ({
@@ -15,9 +29,9 @@ const row = (key: number, text = `row ${key}`): VirtualRow => ({
 });
 const controls = { redraw: () => {}, replaceFirst: () => {} };
 
-function List() {
+function List({ count = 3 }: { count?: number }) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  const [rows, setRows] = useState(() => [row(1), row(2), row(3)]);
+  const [rows, setRows] = useState(() => Array.from({ length: count }, (_, i) => row(i + 1)));
   const [, setTick] = useState(0);
   controls.redraw = () => setTick((t) => t + 1);
   controls.replaceFirst = () => setRows((r) => [row(1, "row 1 changed"), ...r.slice(1)]);
@@ -52,5 +66,17 @@ describe("virtual rows", () => {
     expect(drawn).toEqual([1]);
     expect(screen.getByText("row 1 changed")).toBeTruthy();
     expect(screen.getByText("row 2")).toBeTruthy();
+  });
+
+  it("holds only the rows in view at first, and the rows beyond the view's edge once that is on screen", async () => {
+    // A 300-pixel view (and window) of 100-pixel rows.
+    const windowHeight = window.innerHeight;
+    window.innerHeight = 300;
+    const { container } = render(<List count={20} />);
+    window.innerHeight = windowHeight;
+    const inPage = () => [...container.querySelectorAll("p")].map((p) => p.textContent);
+    expect(inPage()).toEqual(["row 1", "row 2", "row 3"]);
+    await waitFor(() => expect(inPage()).toHaveLength(7));
+    expect(inPage()).toEqual(["row 1", "row 2", "row 3", "row 4", "row 5", "row 6", "row 7"]);
   });
 });

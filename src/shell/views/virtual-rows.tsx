@@ -1,6 +1,7 @@
 import { measureElement, type Range, useVirtualizer } from "@tanstack/react-virtual";
 import type { ReactNode, RefObject } from "react";
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { afterNextPaint } from "../../core/helpers/after-paint";
 import { AppEntrance, AppEntranceGroup } from "./app-entrance";
 
 /** A row of a virtual list: its key and how to draw it (called only while the row is near the view). */
@@ -19,7 +20,7 @@ export interface VirtualRow {
 const ANIMATED = 7;
 // How far (in rows) from the drawn ones a focused row is still kept with them.
 const NEAR = 8;
-// Rows drawn beyond each edge of the view.
+// Rows drawn beyond each edge of the view (from the second frame on).
 const OVERSCAN = 4;
 // Rows whose kind is read in one go.
 const KIND_SLICE = 50;
@@ -116,6 +117,10 @@ export function VirtualRows({
     const now = Date.now();
     for (const row of rows) if (!joined.has(row.key)) joined.set(row.key, now);
   }, [rows, joined]);
+  // The list's first frame draws only the rows in view: every row more is script, style, layout
+  // and paint before anything shows. Those beyond the edges follow once that frame is on screen.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => afterNextPaint(() => startTransition(() => setOverscan(OVERSCAN))), []);
   // The row holding the focus: it and its neighbours stay drawn while near the view, so Tab
   // and Shift+Tab find the next row in the page before a scroll frame has drawn it.
   const [focused, setFocused] = useState<number | undefined>(undefined);
@@ -140,7 +145,7 @@ export function VirtualRows({
       return (kind !== undefined ? heights.get(kind) : undefined) ?? estimate;
     },
     getItemKey: (i) => rows[i]?.key ?? i,
-    overscan: OVERSCAN,
+    overscan,
     rangeExtractor,
     scrollMargin: margin,
     // A first draw before the scroller is measured fills a phone's screen.
