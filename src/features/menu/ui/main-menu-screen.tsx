@@ -44,6 +44,16 @@ import {
 
 const s = (n: number, scale: number) => n * scale;
 
+// The faces the menu is drawn in: they load with this screen's code, during the splash. Asked
+// for by the menu's first frame instead, they were fetched and decoded in the frame's layout,
+// and the page was laid out again when they came in.
+const MENU_FONTS = ["700 16px 'Space Grotesk'", "600 16px Poppins", "400 16px Poppins"];
+if (typeof document !== "undefined" && document.fonts) {
+  Promise.all(MENU_FONTS.map((font) => document.fonts.load(font))).catch((error: unknown) =>
+    DevLog.warn("menu fonts not loaded ahead", error),
+  );
+}
+
 /** The job store holds an ongoing job; false when it cannot tell. */
 function hasActiveJob(): boolean {
   try {
