@@ -64,8 +64,19 @@ async function signedInPage(browser: Browser, sim: SimHandle, slowdown: number):
       localStorage.setItem(${JSON.stringify(`${PREFIX}jwToken`)}, ${JSON.stringify(token)});
       localStorage.setItem(${JSON.stringify(`${PREFIX}refreshToken`)}, ${JSON.stringify(refreshToken)});
       localStorage.setItem(${JSON.stringify(`${PREFIX}locationConsentShown`)}, "1");
-      // Every frame: when the navigator first shows the menu's path, and when the menu first takes taps.
+      // The hand-over: the menu's page enters the document, in the task of the navigator's
+      // replacement (a frame callback that polls the path sees it only at the next frame, after
+      // whatever the page's screen renders in the tasks before it). Every frame: when the menu
+      // first takes taps.
       window.__homeBench = { tasks: [] };
+      new MutationObserver(function (records, observer) {
+        var bench = window.__homeBench;
+        if (bench.handover === undefined && document.querySelector('[data-testid="page"][data-path="/homeScreen"]')) {
+          bench.handover = performance.now();
+          console.timeStamp("home-bench handover");
+        }
+        if (bench.handover !== undefined) observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
       new PerformanceObserver(function (list) {
         list.getEntries().forEach(function (e) { window.__homeBench.tasks.push(e.startTime + e.duration); });
       }).observe({ type: "longtask", buffered: true });

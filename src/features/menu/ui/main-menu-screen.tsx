@@ -1,7 +1,8 @@
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { FleetClock } from "../../../core/format/fleet-clock";
+import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -44,6 +45,16 @@ import {
 
 const s = (n: number, scale: number) => n * scale;
 
+// The faces the menu is drawn in: they load with this screen's code, during the splash. Asked
+// for by the menu's first frame instead, they were fetched and decoded in the frame's layout,
+// and the page was laid out again when they came in.
+const MENU_FONTS = ["700 16px 'Space Grotesk'", "600 16px Poppins", "400 16px Poppins"];
+if (typeof document !== "undefined" && document.fonts) {
+  Promise.all(MENU_FONTS.map((font) => document.fonts.load(font))).catch((error: unknown) =>
+    DevLog.warn("menu fonts not loaded ahead", error),
+  );
+}
+
 /** The job store holds an ongoing job; false when it cannot tell. */
 function hasActiveJob(): boolean {
   try {
@@ -79,6 +90,16 @@ function readableLink(url: string): string | undefined {
  * titles would measure the whole document each time.
  */
 export const MainMenuScreen = memo(function MainMenuScreen() {
+  // The navigator mounts a page's screen in a transition, rendered in slices between the page's
+  // other tasks; at a signed-in start those are the start-up's last steps, and the menu's first
+  // frame came out stretched over a dozen frames. So the menu mounts empty, and its body is drawn
+  // at once in the task of that commit, before it is painted.
+  const [drawn, setDrawn] = useState(false);
+  useLayoutEffect(() => setDrawn(true), []);
+  return drawn ? <MainMenuBody /> : null;
+});
+
+function MainMenuBody() {
   // The page's entry carries the language: a switch redraws the menu while it is covered.
   useRouteEntry();
   const shift = useShiftView();
@@ -92,7 +113,9 @@ export const MainMenuScreen = memo(function MainMenuScreen() {
   const ending = useRef(false);
   useFleetSettings();
 
+  // What the menu starts waits for its first frame to be on screen.
   useEffect(() => {
+    let frame = 0;
     const load = async () => {
       HomeNeighbours.shift?.refresh().catch((error: unknown) => DevLog.warn("shift refresh failed", error));
       try {
@@ -114,11 +137,8 @@ export const MainMenuScreen = memo(function MainMenuScreen() {
         DevLog.warn("permits not read", error);
       }
     };
-    load().catch((error: unknown) => DevLog.warn("main menu start failed", error));
-    loadPermits().catch(() => {});
     // The start-of-work checks, once the page is drawn and every service is set up (they ask the
     // job store, whose hooks come with the last of them).
-    let frame = 0;
     const check = () => {
       if (!mounted.current) return;
       const fire = (name: string, work: () => Promise<unknown> | undefined) => {
@@ -139,12 +159,20 @@ export const MainMenuScreen = memo(function MainMenuScreen() {
       fire("presence check", () => PresenceChallengeService.checkPending(() => mounted.current));
       fire("call permission", () => HomeNeighbours.requestCallPermissions?.());
     };
-    HomeNeighbours.setUp()
-      .then(() => {
-        if (mounted.current) frame = requestAnimationFrame(check);
-      })
-      .catch((error: unknown) => DevLog.warn("start-of-work checks not run", error));
-    return () => cancelAnimationFrame(frame);
+    const start = () => {
+      load().catch((error: unknown) => DevLog.warn("main menu start failed", error));
+      loadPermits().catch(() => {});
+      HomeNeighbours.setUp()
+        .then(() => {
+          if (mounted.current) frame = requestAnimationFrame(check);
+        })
+        .catch((error: unknown) => DevLog.warn("start-of-work checks not run", error));
+    };
+    const stop = afterNextPaint(start);
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+    };
   }, [mounted]);
 
   const policy = DriverPolicyController.current;
@@ -245,7 +273,7 @@ export const MainMenuScreen = memo(function MainMenuScreen() {
       )}
     </div>
   );
-});
+}
 
 interface LayoutProps {
   user: Parameters<typeof HeaderCard>[0]["user"];
