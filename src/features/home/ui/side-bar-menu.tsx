@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { UserController } from "../../../core/controllers/user-controller";
+import { nameInitials } from "../../../core/format/display-text";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { UserProfileCubit } from "../../../core/profile/user-profile-cubit";
@@ -54,7 +55,7 @@ function Header() {
   const first = user.firstName.trim();
   const last = user.lastName.trim();
   const name = `${first} ${last}`.trim();
-  const initials = `${first.charAt(0)}${last.charAt(0)}`.toUpperCase();
+  const initials = nameInitials(first, last);
   const avatar = user.avatar.trim();
   return (
     <div className={styles.header} data-testid="side-menu-header">

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import { nameInitials } from "../../../core/format/display-text";
 import { I18n } from "../../../core/i18n/i18n";
 import type { User } from "../../../core/models/user";
 import { icon, MvIcon } from "../../../shell/kit/icons";
@@ -45,12 +46,9 @@ export function driverName(user: Pick<User, "firstName" | "lastName">): string {
   return parts.length > 0 ? parts.join(" ") : I18n.tr("Driver");
 }
 
-export function initialsOf(user: Pick<User, "firstName" | "lastName">): string {
-  return `${user.firstName.trim().charAt(0)}${user.lastName.trim().charAt(0)}`.toUpperCase();
-}
 
 function Avatar({ user, live }: { user: Pick<User, "firstName" | "lastName">; live: boolean }) {
-  const initials = initialsOf(user);
+  const initials = nameInitials(user.firstName, user.lastName);
   return (
     <div className={styles.avatar} data-testid="menu-avatar">
       {initials !== "" ? initials : <MvIcon icon="person" size={px(28)} color="#ffffff" />}
