@@ -46,7 +46,6 @@ export function driverName(user: Pick<User, "firstName" | "lastName">): string {
   return parts.length > 0 ? parts.join(" ") : I18n.tr("Driver");
 }
 
-
 function Avatar({ user, live }: { user: Pick<User, "firstName" | "lastName">; live: boolean }) {
   const initials = nameInitials(user.firstName, user.lastName);
   return (
