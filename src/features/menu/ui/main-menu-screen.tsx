@@ -23,6 +23,7 @@ import { Adaptive } from "../../../shell/layout/adaptive";
 import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { useRouteEntry } from "../../../shell/routing/route-entry";
+import { loadFaces } from "../../../shell/theme/load-faces";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { AppEntrance, AppEntranceGroup } from "../../../shell/views/app-entrance";
 import { useMounted } from "../../../shell/views/screen-hooks";
@@ -49,11 +50,7 @@ const s = (n: number, scale: number) => n * scale;
 // for by the menu's first frame instead, they were fetched and decoded in the frame's layout,
 // and the page was laid out again when they came in.
 const MENU_FONTS = ["700 16px 'Space Grotesk'", "600 16px Poppins", "400 16px Poppins"];
-if (typeof document !== "undefined" && document.fonts) {
-  Promise.all(MENU_FONTS.map((font) => document.fonts.load(font))).catch((error: unknown) =>
-    DevLog.warn("menu fonts not loaded ahead", error),
-  );
-}
+loadFaces(MENU_FONTS).catch((error: unknown) => DevLog.warn("menu fonts not loaded ahead", error));
 
 /** The job store holds an ongoing job; false when it cannot tell. */
 function hasActiveJob(): boolean {

@@ -23,6 +23,7 @@ import { useScreen } from "../../../shell/layout/use-screen";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { Ease } from "../../../shell/motion/curves";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { loadFaces } from "../../../shell/theme/load-faces";
 import { useMounted } from "../../../shell/views/screen-hooks";
 // The kit's button alone, not the sign-in's face: that brings its domain (the HTTP client's models,
 // their dates) into the code the introduction's first frames wait for.
@@ -217,11 +218,7 @@ function SignInDrawer() {
 // The faces the first page is drawn in: they load with this screen's code, during the splash,
 // so the page is drawn in them from its first frame.
 const FIRST_PAGE_FONTS = ["400 16px Inter", "600 16px Inter", "600 16px 'Space Grotesk'", "700 16px 'Space Grotesk'"];
-if (typeof document !== "undefined" && document.fonts) {
-  Promise.all(FIRST_PAGE_FONTS.map((font) => document.fonts.load(font))).catch((error: unknown) =>
-    DevLog.warn("introduction fonts not loaded ahead", error),
-  );
-}
+loadFaces(FIRST_PAGE_FONTS).catch((error: unknown) => DevLog.warn("introduction fonts not loaded ahead", error));
 
 /**
  * The sign-in form with its bloc, once its code and the sign-in's part of the services are in;

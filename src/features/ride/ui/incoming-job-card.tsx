@@ -15,6 +15,7 @@ import { MvSpinner } from "../../../shell/kit/mv-spinner";
 import { useScreen } from "../../../shell/layout/use-screen";
 import type { IncomingJobCardProps } from "../../../shell/offer-overlay/offer-card-slot";
 import { appRouter } from "../../../shell/routing/app-router";
+import { loadFaces } from "../../../shell/theme/load-faces";
 import styles from "./incoming-job-card.module.css";
 
 type Choice = "accept" | "decline";
@@ -45,9 +46,7 @@ const JOB_VIEW = "/jobViewScreen";
  * fetching and running it first.
  */
 export async function warmIncomingJobCard(): Promise<void> {
-  if (typeof document !== "undefined" && document.fonts) {
-    await Promise.all(CARD_FONTS.map((font) => document.fonts.load(font)));
-  }
+  await loadFaces(CARD_FONTS);
   appRouter.route(JOB_VIEW)?.build.preload?.();
 }
 

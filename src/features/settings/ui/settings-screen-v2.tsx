@@ -1,7 +1,6 @@
 import { type ReactNode, startTransition, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { AppConfigController } from "../../../core/config/app-config-controller";
 import { Money } from "../../../core/format/money";
-import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -26,6 +25,7 @@ import { AppToast } from "../../../shell/toast/app-toast";
 import { AppEntrance, AppEntranceGroup } from "../../../shell/views/app-entrance";
 import { AppHeroText } from "../../../shell/views/app-hero";
 import { useMounted } from "../../../shell/views/screen-hooks";
+import { useAfterFirstPaint } from "../../../shell/views/use-after-first-paint";
 import { type PrinterStatus, PrintOutcome, ReceiptPrinter } from "../../printing";
 import { BluetoothDongle } from "../data/bluetooth-dongle";
 import { FARE_ANNOUNCER_KEY, FareAnnouncer, FareAnnouncerPrefs, FareAnnouncerService } from "../domain/fare-announcer";
@@ -125,10 +125,8 @@ export function SettingsScreenV2({ showBack = true }: { showBack?: boolean }) {
   const [printing, setPrinting] = useState(false);
   const printingRef = useRef(false);
   const mounted = useMounted();
-  // The sections below the fold follow the first frame once it is on screen, in a transition of
-  // their own: a deferred value alone is often drawn before that frame, which then draws them all.
-  const [belowFold, setBelowFold] = useState(false);
-  useEffect(() => afterNextPaint(() => startTransition(() => setBelowFold(true))), []);
+  // The sections below the fold follow the first frame once it is on screen.
+  const belowFold = useAfterFirstPaint();
 
   const findPrinter = useCallback(async () => {
     const printer = ReceiptPrinter.instance;

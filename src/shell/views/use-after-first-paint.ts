@@ -1,0 +1,13 @@
+import { startTransition, useEffect, useState } from "react";
+import { afterNextPaint } from "../../core/helpers/after-paint";
+
+/**
+ * False for the view's first frame, true once that frame is on screen (drawn in a transition):
+ * what can wait (rows beyond the view, sections below the fold) stays out of the first frame.
+ * A deferred value alone is often drawn before that frame.
+ */
+export function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => startTransition(() => setPainted(true))), []);
+  return painted;
+}
