@@ -62,6 +62,9 @@ export interface SignInDevice {
   reconnectSocket(): void;
 }
 
+/** The rest of the work waits for a task of its own (the page draws and takes input between). */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** A device answer that never comes must not keep the button spinning. */
 const DEVICE_WAIT_MS = 4000;
 
@@ -142,6 +145,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   private async onCompanyLogin(event: CompanyLoginSubmittedEvent): Promise<void> {
     this.emit(new AuthLoading());
+    // The tap's task draws the busy button; the device's answers and the request come after it.
+    await nextTask();
     const fcmToken = await this._fcmToken();
     const fingerprint = await this._fingerprint();
     const result = await this.useCases.callCompanyLogin({
@@ -168,6 +173,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       rememberMe: event.rememberMe,
       username: event.username,
     });
+    // The session is set up in the task of the reply; the screen's answer to the success (the
+    // menu's push) comes in a task of its own.
+    await nextTask();
     this.emit(new AuthSuccess(response.message));
   }
 

@@ -15,7 +15,14 @@ import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { appRouter } from "../../../shell/routing/app-router";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { RememberedSignIn } from "../data/remembered-sign-in";
-import { AuthFailure, AuthLoading, type AuthState, AuthSuccess, CompanyLoginSubmittedEvent } from "../domain/auth-bloc";
+import {
+  type AuthBloc,
+  AuthFailure,
+  AuthLoading,
+  type AuthState,
+  AuthSuccess,
+  CompanyLoginSubmittedEvent,
+} from "../domain/auth-bloc";
 import { ClassicSignInCheck } from "../domain/classic-sign-in-check";
 import { useAuthBloc } from "./auth-bloc-context";
 import styles from "./classic-sign-in-screen.module.css";
@@ -26,26 +33,39 @@ import { openForgotPassEnterEmailSheet } from "./recovery-sheets";
 const companyIcon = <MvIcon icon="business" size="calc(var(--mv-scale, 1) * 20px)" />;
 const userIcon = <MvIcon icon="mail_outline" size="calc(var(--mv-scale, 1) * 20px)" />;
 
-/** Reacts to each new state of the bloc once. */
-function useAuthReactions(state: AuthState) {
+/**
+ * Reacts to each new state of the bloc once, as it comes: the form is not drawn again for it (a
+ * success pushes the menu in the task of the answer, without a redraw of the form before it).
+ */
+function useAuthReactions(bloc: AuthBloc) {
   const seen = useRef<AuthState | null>(null);
   useEffect(() => {
-    if (seen.current === state) return;
-    seen.current = state;
-    if (state instanceof AuthFailure) AppToast.showError(state.message);
-    if (state instanceof AuthSuccess) {
-      AppNavigation.removeAllRoutes("/homeScreen");
-      // The root's rebuild and the signed-in loads start once the menu's first frame is drawn.
-      afterNextPaint(() => rootStateKey.currentState?.updateLoggedIn(), 250);
-    }
-  }, [state]);
+    const react = (state: AuthState) => {
+      if (seen.current === state) return;
+      seen.current = state;
+      if (state instanceof AuthFailure) AppToast.showError(state.message);
+      if (state instanceof AuthSuccess) {
+        AppNavigation.removeAllRoutes("/homeScreen");
+        // The root's rebuild and the signed-in loads start once the menu's first frame is drawn.
+        afterNextPaint(() => rootStateKey.currentState?.updateLoggedIn(), 250);
+      }
+    };
+    react(bloc.state);
+    return bloc.subscribe(react);
+  }, [bloc]);
+}
+
+const isLoading = (state: AuthState) => state instanceof AuthLoading;
+
+/** The submit button: the one part of the form a change of the bloc's state redraws. */
+function SignInButton({ bloc }: { bloc: AuthBloc }) {
+  const loading = useBlocState(bloc, isLoading);
+  return <GoldCta label={I18n.tr("Sign in")} busy={loading} testId="signin_button" submit />;
 }
 
 /** The company sign-in form. Needs an `AuthBloc` above it. */
 export function ClassicSignInScreen() {
   const bloc = useAuthBloc();
-  const state = useBlocState(bloc);
-  const loading = state instanceof AuthLoading;
   const metrics = useScreen();
   const [company, setCompany] = useState("");
   const [user, setUser] = useState("");
@@ -55,7 +75,7 @@ export function ClassicSignInScreen() {
   const typed = useRef({ company: "", user: "" });
   typed.current = { company, user };
 
-  useAuthReactions(state);
+  useAuthReactions(bloc);
 
   useEffect(() => {
     let live = true;
@@ -84,7 +104,7 @@ export function ClassicSignInScreen() {
 
   const submit = (e?: FormEvent) => {
     e?.preventDefault();
-    if (loading) return;
+    if (isLoading(bloc.state)) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     const missing = ClassicSignInCheck.missing(company, user, password);
     if (missing !== undefined) {
@@ -163,7 +183,7 @@ export function ClassicSignInScreen() {
           {I18n.tr("Forgot password?")}
         </button>
       </div>
-      <GoldCta label={I18n.tr("Sign in")} busy={loading} testId="signin_button" submit />
+      <SignInButton bloc={bloc} />
       {landscape ? <div style={{ height: `calc(${metrics.height * 0.06}px)` }} /> : <div className={styles.flex} />}
       <footer className={styles.footer}>{version ? `Mervane Driver · v${version}` : "Mervane Driver"}</footer>
     </form>
