@@ -2,13 +2,17 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openMemoryStorage } from "../../../../test-support/memory-storage";
 import { Bloc } from "../../../core/state";
+import { AppNavigation } from "../../../shell/routing/app-navigation";
+import { AppToast } from "../../../shell/toast/app-toast";
 import { RememberedSignIn } from "../data/remembered-sign-in";
 import {
   type AuthBloc,
   type AuthEvent,
+  AuthFailure,
   AuthInitial,
   AuthLoading,
   type AuthState,
+  AuthSuccess,
   CompanyLoginSubmittedEvent,
 } from "../domain/auth-bloc";
 import { AuthBlocProvider } from "./auth-bloc-context";
@@ -87,5 +91,21 @@ describe("ClassicSignInScreen", () => {
     expect((screen.getByTestId("company_field") as HTMLInputElement).value).toBe("AB2Z");
     expect((screen.getByTestId("password_field") as HTMLInputElement).value).toBe("");
     expect((screen.getByRole("checkbox", { name: "Remember me" }) as HTMLInputElement).checked).toBe(true);
+  });
+
+  it.each([
+    ["a failure shows its text", new AuthFailure("Wrong user details"), [["Wrong user details"]], []],
+    ["a success makes the main menu the whole stack", new AuthSuccess("ok"), [], [["/homeScreen"]]],
+  ])("%s once, and leaves the button's busy state", (_name, outcome, toasts, stacks) => {
+    const toast = vi.spyOn(AppToast, "showError").mockImplementation(() => {});
+    const replace = vi.spyOn(AppNavigation, "removeAllRoutes").mockImplementation(() => {});
+    const bloc = renderScreen();
+    act(() => bloc.show(new AuthLoading()));
+    act(() => bloc.show(outcome));
+    // A redraw of the form (a keystroke) does not answer the same state again.
+    fill("AB2Z", "sam", "pw");
+    expect(toast.mock.calls).toEqual(toasts);
+    expect(replace.mock.calls).toEqual(stacks);
+    expect(screen.getByTestId("signin_button").getAttribute("aria-busy")).toBeNull();
   });
 });
