@@ -9,6 +9,8 @@ export const CurvePoints = {
   legacy: [0.4, 0.0, 0.2, 1.0] as Bezier,
   easeInCubic: [0.55, 0.055, 0.675, 0.19] as Bezier,
   easeOutCubic: [0.215, 0.61, 0.355, 1.0] as Bezier,
+  /** A title's flight between two pages. */
+  flight: [0.4, 0.0, 0.1, 1.0] as Bezier,
 };
 
 export const Curves = CurvePoints;
@@ -18,6 +20,7 @@ export const Ease = {
   legacy: cubicBezier(...CurvePoints.legacy),
   easeInCubic: cubicBezier(...CurvePoints.easeInCubic),
   easeOutCubic: cubicBezier(...CurvePoints.easeOutCubic),
+  flight: cubicBezier(...CurvePoints.flight),
 };
 
 /** Maps t in [begin, end] to 0..1 (clamped), like an interval curve. */

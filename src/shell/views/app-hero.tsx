@@ -1,5 +1,6 @@
 import { motion } from "motion/react";
-import { type CSSProperties, type ReactNode, useEffect, useId, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { joinFlight } from "../motion/title-flight";
 
 /** The flight tag of a title. */
 export const titleTag = (key: string) => `app-title:${key}`;
@@ -23,23 +24,21 @@ export function AppHeroText({
       : { display: "-webkit-box", WebkitLineClamp: maxLines, WebkitBoxOrient: "vertical", overflow: "hidden" };
   const look: CSSProperties = { ...style, ...clamp, display: clamp.display ?? "block" };
   const flies = useAfterPaint(heroKey !== undefined);
-  const flight = useId();
+  const box = useRef<HTMLSpanElement>(null);
+  // Until the page has been painted the title holds its place unseen; then it joins the titles
+  // of its key and flies from the one before it. Its boxes are read in the flight's first
+  // frame, not in the task that draws its page (which would lay that page out there and then),
+  // and a redraw of its page (a press, a status change) reads nothing.
+  useLayoutEffect(() => {
+    const node = box.current;
+    if (!flies || !heroKey || !node) return undefined;
+    return joinFlight(titleTag(heroKey), node);
+  }, [flies, heroKey]);
   if (!heroKey) return <span style={look}>{text}</span>;
-  // Until the page has been painted the title holds its place unseen: the flight measures where
-  // the title was and where it lands, and measured in the task that draws a new page it would
-  // make the browser lay out that page there and then. After the paint both readings are cheap.
-  // Its dependency is its own and never changes: it flies from another page's title, and a
-  // redraw of its page (a press, a status change) measures nothing.
-  if (!flies) return <span style={{ ...look, visibility: "hidden" }}>{text}</span>;
   return (
-    <motion.span
-      layoutId={titleTag(heroKey)}
-      layout="position"
-      layoutDependency={flight}
-      style={{ ...look, transformOrigin: "left center" }}
-    >
+    <span ref={box} style={flies ? look : { ...look, visibility: "hidden" }}>
       {text}
-    </motion.span>
+    </span>
   );
 }
 
