@@ -36,7 +36,7 @@ const controls = { redraw: () => {}, replaceFirst: () => {}, fill: () => {} };
 const rowsOf = (count: number) => Array.from({ length: count }, (_, i) => row(i + 1));
 
 /** A list of `count` rows; with `later`, set up empty and given its rows by `controls.fill`. */
-function List({ count = 3, later = false }: { count?: number; later?: boolean }) {
+function List({ count = 3, later = false, estimate = 100 }: { count?: number; later?: boolean; estimate?: number }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [rows, setRows] = useState(() => (later ? [] : rowsOf(count)));
   const [, setTick] = useState(0);
@@ -55,7 +55,7 @@ function List({ count = 3, later = false }: { count?: number; later?: boolean })
           });
       }}
     >
-      <VirtualRows rows={rows} scroller={scroller} estimate={100} gap="0px" />
+      <VirtualRows rows={rows} scroller={scroller} estimate={estimate} gap="0px" />
     </div>
   );
 }
@@ -99,6 +99,21 @@ describe("virtual rows", () => {
       expect(inPage()).toEqual(["row 1", "row 2", "row 3", "row 4", "row 5", "row 6", "row 7"]);
     },
   );
+
+  it("reserves for the rows not drawn yet their kind's measured height, not the estimate", async () => {
+    const windowHeight = window.innerHeight;
+    window.innerHeight = 300;
+    const { container } = render(<List count={20} estimate={40} />);
+    window.innerHeight = windowHeight;
+    // Once the rows' kinds are read, the list draws again (as on a scroll frame).
+    await waitFor(() => expect(container.querySelectorAll("p").length).toBeGreaterThan(3));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    act(() => controls.redraw());
+    const drawnRows = container.querySelectorAll("[data-index]").length;
+    // The scroller, the list, its spacer below the rows.
+    const after = container.firstElementChild?.firstElementChild?.lastElementChild as HTMLElement | null;
+    expect(after?.style.height).toBe(`${(20 - drawnRows) * 100}px`);
+  });
 
   it("reads from the page only the height of a row of a kind not measured yet", () => {
     read.length = 0;

@@ -90,6 +90,10 @@ export const VirtualRows = memo(function VirtualRows({
   // The measured height of each kind of row, gap included (the first row has none: not counted).
   const [heights] = useState(() => new Map<string, number>());
   const [kinds] = useState(() => new WeakMap<VirtualRow, string>());
+  // Counts what changes the estimates of rows not drawn yet (a kind's height measured, a slice
+  // of kinds read): the virtualizer lays all rows out again only when this or the rows change,
+  // not on each draw of the list.
+  const estimates = useRef(0);
   const kindAt = (index: number): string | undefined => {
     const row = index > 0 ? rows[index] : undefined;
     if (!row?.kind) return undefined;
@@ -108,6 +112,7 @@ export const VirtualRows = memo(function VirtualRows({
     let timer: ReturnType<typeof setTimeout> | undefined;
     const slice = () => {
       for (const end = Math.min(rows.length, next + KIND_SLICE); next < end; next++) kindAt(next);
+      estimates.current++;
       timer = next < rows.length ? setTimeout(slice, 0) : undefined;
     };
     timer = setTimeout(slice, 0);
@@ -141,6 +146,8 @@ export const VirtualRows = memo(function VirtualRows({
     },
     [focused],
   );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new key function is what makes the virtualizer take new estimates
+  const getItemKey = useCallback((i: number) => rows[i]?.key ?? i, [rows, estimates.current]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
@@ -149,7 +156,7 @@ export const VirtualRows = memo(function VirtualRows({
       const kind = i > 0 && row ? kinds.get(row) : undefined;
       return (kind !== undefined ? heights.get(kind) : undefined) ?? estimate;
     },
-    getItemKey: (i) => rows[i]?.key ?? i,
+    getItemKey,
     overscan,
     rangeExtractor,
     scrollMargin: margin,
@@ -171,7 +178,10 @@ export const VirtualRows = memo(function VirtualRows({
         if (held !== undefined) return held;
       }
       const size = entry?.borderBoxSize[0]?.blockSize ?? measureElement(el, entry, instance);
-      if (kind !== undefined && known === undefined) heights.set(kind, size);
+      if (kind !== undefined && known === undefined) {
+        heights.set(kind, size);
+        estimates.current++;
+      }
       return size;
     },
     // Rows come in with the scroll frame React is about to draw anyway; a synchronous render in
