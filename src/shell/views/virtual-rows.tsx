@@ -1,8 +1,8 @@
 import { measureElement, type Range, useVirtualizer } from "@tanstack/react-virtual";
 import type { ReactNode, RefObject } from "react";
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { afterNextPaint } from "../../core/helpers/after-paint";
 import { AppEntrance, AppEntranceGroup } from "./app-entrance";
-import { useAfterFirstPaint } from "./use-after-first-paint";
 
 /** A row of a virtual list: its key and how to draw it (called only while the row is near the view). */
 export interface VirtualRow {
@@ -67,7 +67,7 @@ const RowBox = memo(function RowBox({
  * screen's. `gap` is the space between rows; with `entrance`, rows among the first seven enter
  * with motion when they join the list.
  */
-export function VirtualRows({
+export const VirtualRows = memo(function VirtualRows({
   rows,
   scroller,
   estimate,
@@ -90,6 +90,10 @@ export function VirtualRows({
   // The measured height of each kind of row, gap included (the first row has none: not counted).
   const [heights] = useState(() => new Map<string, number>());
   const [kinds] = useState(() => new WeakMap<VirtualRow, string>());
+  // Counts what changes the estimates of rows not drawn yet (a kind's height measured, a slice
+  // of kinds read): the virtualizer lays all rows out again only when this or the rows change,
+  // not on each draw of the list.
+  const estimates = useRef(0);
   const kindAt = (index: number): string | undefined => {
     const row = index > 0 ? rows[index] : undefined;
     if (!row?.kind) return undefined;
@@ -108,6 +112,7 @@ export function VirtualRows({
     let timer: ReturnType<typeof setTimeout> | undefined;
     const slice = () => {
       for (const end = Math.min(rows.length, next + KIND_SLICE); next < end; next++) kindAt(next);
+      estimates.current++;
       timer = next < rows.length ? setTimeout(slice, 0) : undefined;
     };
     timer = setTimeout(slice, 0);
@@ -117,9 +122,15 @@ export function VirtualRows({
     const now = Date.now();
     for (const row of rows) if (!joined.has(row.key)) joined.set(row.key, now);
   }, [rows, joined]);
-  // The list's first frame draws only the rows in view: every row more is script, style, layout
-  // and paint before anything shows. Those beyond the edges follow once that frame is on screen.
-  const overscan = useAfterFirstPaint() ? OVERSCAN : 0;
+  // The list's first frame with rows draws only the rows in view: every row more is script,
+  // style, layout and paint before anything shows. Those beyond the edges follow once that frame
+  // is on screen. A list set up before its rows arrive (while they load) waits for them.
+  const filled = rows.length > 0;
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (filled) return afterNextPaint(() => startTransition(() => setPainted(true)));
+  }, [filled]);
+  const overscan = painted ? OVERSCAN : 0;
   // The row holding the focus: it and its neighbours stay drawn while near the view, so Tab
   // and Shift+Tab find the next row in the page before a scroll frame has drawn it.
   const [focused, setFocused] = useState<number | undefined>(undefined);
@@ -135,6 +146,8 @@ export function VirtualRows({
     },
     [focused],
   );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new key function is what makes the virtualizer take new estimates
+  const getItemKey = useCallback((i: number) => rows[i]?.key ?? i, [rows, estimates.current]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
@@ -143,7 +156,7 @@ export function VirtualRows({
       const kind = i > 0 && row ? kinds.get(row) : undefined;
       return (kind !== undefined ? heights.get(kind) : undefined) ?? estimate;
     },
-    getItemKey: (i) => rows[i]?.key ?? i,
+    getItemKey,
     overscan,
     rangeExtractor,
     scrollMargin: margin,
@@ -151,23 +164,38 @@ export function VirtualRows({
     initialRect: { width: 0, height: typeof window === "undefined" ? 932 : window.innerHeight },
     // Heights as laid out, not rounded: a spacer a fraction of a pixel off the rows it stands for
     // moves every row in view, and repaints it, each time a row comes or goes.
+    //
+    // A row joining the list keeps the height it had, or its kind's, until its size is observed
+    // (after the frame's own layout): reading it in the commit lays the page out there and draws
+    // the list once more before the frame. Only a row of a kind not measured yet is read at once,
+    // so the first frame holds the rows that fill the view.
     measureElement: (el, entry, instance) => {
+      const index = instance.indexFromElement(el);
+      const kind = kindAt(index);
+      const known = kind !== undefined ? heights.get(kind) : undefined;
+      if (!entry) {
+        const held = instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? known;
+        if (held !== undefined) return held;
+      }
       const size = entry?.borderBoxSize[0]?.blockSize ?? measureElement(el, entry, instance);
-      const kind = kindAt(instance.indexFromElement(el));
-      if (kind !== undefined && !heights.has(kind)) heights.set(kind, size);
+      if (kind !== undefined && known === undefined) {
+        heights.set(kind, size);
+        estimates.current++;
+      }
       return size;
     },
     // Rows come in with the scroll frame React is about to draw anyway; a synchronous render in
     // the scroll handler would only add a task.
     useFlushSync: false,
   });
-  // Once, as the list mounts: what sits above it only changes during a pull, at the top, where
-  // the first rows are drawn anyway. Offsets, not rects, so an entering page's scale reads true.
+  // Once, as the list's first rows are drawn: what sits above it only changes during a pull, at
+  // the top, where the first rows are drawn anyway. Offsets, not rects, so an entering page's
+  // scale reads true.
   useLayoutEffect(() => {
     const el = scroller.current;
     const own = list.current;
-    if (el && own) setMargin(pageTop(own) - pageTop(el));
-  }, [scroller]);
+    if (filled && el && own) setMargin(pageTop(own) - pageTop(el));
+  }, [scroller, filled]);
   const items = virtualizer.getVirtualItems();
   const first = items[0];
   const last = items.at(-1);
@@ -205,7 +233,7 @@ export function VirtualRows({
       <div aria-hidden="true" style={{ height: after }} />
     </div>
   );
-}
+});
 
 function pageTop(el: HTMLElement): number {
   let top = 0;

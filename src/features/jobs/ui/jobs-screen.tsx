@@ -57,6 +57,19 @@ const EMPTY = [
   ],
 ] as const;
 
+const LOADING = { overflow: "hidden" } as const;
+const NO_JOBS: readonly Booking[] = [];
+
+/**
+ * What the screen draws of its state: the open tab, the three lists (their lengths are the tabs'
+ * badges) and whether the open tab is loading. Another tab's loading draws nothing again.
+ */
+const drawnOf = (s: JobsState) => ({
+  tab: s.activeTab,
+  lists: TABS.map((t) => t.list(s)),
+  fetching: (TABS[s.activeTab] ?? TABS[0]).fetching(s),
+});
+
 const refreshEvent = (tab: number) =>
   tab === 0 ? new LoadTodayJobsEvent() : tab === 1 ? new LoadFollowOnJobsEvent() : new LoadPoolJobsEvent();
 
@@ -135,9 +148,9 @@ function onPoolAccepted(job: Booking): void {
 
 /** The driver's jobs: Today, Follow On and Pool. */
 export function JobsScreenV2({ bloc }: { bloc: JobsBloc }) {
-  const state = useBlocState(bloc);
+  const state = useBlocState(bloc, drawnOf);
   const area = useRef<HTMLDivElement>(null);
-  const tab = state.activeTab;
+  const tab = state.tab;
   const refresh = () => bloc.add(refreshEvent(tab));
   const pulling = useRef(false);
   // The placeholders cannot be pulled; the same scroll area can once the tab has something to show.
@@ -162,9 +175,8 @@ export function JobsScreenV2({ bloc }: { bloc: JobsBloc }) {
     else if (next.acceptedJob) onPoolAccepted(next.acceptedJob);
   });
 
-  const current = TABS[tab] ?? TABS[0];
-  const jobs = current.list(state);
-  const loading = current.fetching(state) && jobs.length === 0;
+  const jobs = state.lists[tab] ?? NO_JOBS;
+  const loading = state.fetching && jobs.length === 0;
   pulling.current = !loading;
   const [emptyTitle, emptyBody] = EMPTY[tab] ?? EMPTY[0];
   const now = currentWallMinute();
@@ -196,7 +208,7 @@ export function JobsScreenV2({ bloc }: { bloc: JobsBloc }) {
       </div>
       <div className={styles.tabs} role="tablist">
         {TABS.map((t, i) => {
-          const count = t.list(state).length;
+          const count = state.lists[i]?.length ?? 0;
           return (
             <button
               key={t.label}
@@ -214,8 +226,14 @@ export function JobsScreenV2({ bloc }: { bloc: JobsBloc }) {
         })}
       </div>
       <div className={styles.scroll} ref={area} role="tabpanel" data-testid="jobs-list">
-        {loading ? (
-          <div className={styles.list} style={{ overflow: "hidden" }} data-testid="jobs-loading">
+        {/* One list box while the tab loads and once it has loaded: the list below is set up
+            behind the placeholders, so the reply only hands it its rows. */}
+        <div
+          className={styles.list}
+          style={loading ? LOADING : undefined}
+          data-testid={loading ? "jobs-loading" : undefined}
+        >
+          {loading ? (
             <SkeletonShimmer>
               {[1, 1, 0.45].map((opacity, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholders
@@ -230,32 +248,30 @@ export function JobsScreenV2({ bloc }: { bloc: JobsBloc }) {
                 </div>
               ))}
             </SkeletonShimmer>
-          </div>
-        ) : (
-          <div className={styles.list}>
+          ) : (
             <div className={styles.pull} style={{ height: pull }} aria-hidden="true">
               <MvIcon icon="refresh" size={20} />
             </div>
-            {jobs.length === 0 ? (
-              <div className={styles.empty} data-testid="jobs-empty">
-                <div className={styles.bob}>
-                  <MvIcon icon="place" size={28} />
-                </div>
-                <h2 className={styles.emptyTitle}>{I18n.tr(emptyTitle)}</h2>
-                <p className={styles.emptyBody}>{I18n.tr(emptyBody)}</p>
-                <div className={styles.ghostCard} />
-                <span className={styles.chip}>{I18n.tr("a job card will land here ↑")}</span>
-                <button type="button" className={styles.refresh} onClick={refresh} data-testid="jobs-refresh">
-                  <MvIcon icon="refresh" size={16} />
-                  {I18n.tr("Refresh")}
-                </button>
+          )}
+          {!loading && jobs.length === 0 ? (
+            <div className={styles.empty} data-testid="jobs-empty">
+              <div className={styles.bob}>
+                <MvIcon icon="place" size={28} />
               </div>
-            ) : (
-              // Keyed by tab: each list has its own rows and measurements.
-              <VirtualRows key={tab} rows={rows} scroller={area} estimate={340} gap="calc(var(--mv-scale, 1) * 12px)" />
-            )}
-          </div>
-        )}
+              <h2 className={styles.emptyTitle}>{I18n.tr(emptyTitle)}</h2>
+              <p className={styles.emptyBody}>{I18n.tr(emptyBody)}</p>
+              <div className={styles.ghostCard} />
+              <span className={styles.chip}>{I18n.tr("a job card will land here ↑")}</span>
+              <button type="button" className={styles.refresh} onClick={refresh} data-testid="jobs-refresh">
+                <MvIcon icon="refresh" size={16} />
+                {I18n.tr("Refresh")}
+              </button>
+            </div>
+          ) : (
+            // Keyed by tab: each list has its own rows and measurements.
+            <VirtualRows key={tab} rows={rows} scroller={area} estimate={340} gap="calc(var(--mv-scale, 1) * 12px)" />
+          )}
+        </div>
       </div>
     </MvPage>
   );
