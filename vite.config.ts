@@ -36,6 +36,7 @@ const startupRoots = [
   "src/features/auth/ui/splash-screen.tsx",
   // The screen the splash hands over to when signed out: no round trip after it.
   "src/features/onboarding/ui/intro-screen.tsx",
+  "src/shell/motion/motion-features.ts",
   // The web sides of the device channel and the key-value store, which the start-up loads on first use.
   "src/platform/device-channel/web-device-channel.ts",
   "node_modules/@capacitor/preferences/dist/esm/web.js",
@@ -193,6 +194,43 @@ function slicedPreloadLinks(): Plugin {
   };
 }
 
+// The start-up's file and its stylesheet (the introduction, which the splash hands over to, draws
+// with them) are asked for by the page itself, beside the entry script, at a low priority: the
+// splash's first frame waits for the entry script alone, and the start-up's file no longer starts
+// only once the entry script has run. The entry script's own import of it then finds it in.
+function startupPreloads(): Plugin {
+  let base = "/";
+  return {
+    name: "mervane-startup-preloads",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((f) => f.type === "chunk");
+        const startup = chunks.find((f) => f.name === "startup");
+        // The test build has no start-up file of its own.
+        if (!startup) return [];
+        const styles = [...(startup.viteMetadata?.importedCss ?? [])];
+        return [
+          ...styles.map((file) => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "style", href: base + file, crossorigin: "", fetchpriority: "low" },
+            injectTo: "head" as const,
+          })),
+          {
+            tag: "link",
+            attrs: { rel: "modulepreload", href: base + startup.fileName, crossorigin: "", fetchpriority: "low" },
+            injectTo: "head" as const,
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -200,6 +238,7 @@ export default defineConfig({
     slicedPreloadLinks(),
     contentSecurityPolicyPlugin(),
     eagerCompileHint(),
+    startupPreloads(),
     VitePWA({
       disable: !serviceWorker,
       strategies: "injectManifest",

@@ -28,6 +28,7 @@ import { useMounted } from "../../../shell/views/screen-hooks";
 // The kit's button alone, not the sign-in's face: that brings its domain (the HTTP client's models,
 // their dates) into the code the introduction's first frames wait for.
 import { GoldCta } from "../../auth/ui/form-kit";
+import { afterContentPaint } from "./after-content-paint";
 import { IntroEarnArt, IntroMapArt, IntroOfferArt } from "./intro-art";
 import styles from "./intro-screen.module.css";
 
@@ -226,6 +227,26 @@ loadFaces(FIRST_PAGE_FONTS).catch((error: unknown) => DevLog.warn("introduction 
  */
 const signInForm = loadOnce(() => import("./intro-sign-in").then((m) => m.loadSignInForm()));
 
+// What the sign-in form draws with, fetched once the first page is on screen, one part per idle
+// moment: the date library, the kit, the sign-in's part of the services, then the form itself.
+// Each part's code runs in a task of its own (a part that comes with the next would run with it,
+// all in one long task), and a tap meanwhile runs between two of them.
+const SIGN_IN_PARTS: ReadonlyArray<() => Promise<unknown> | undefined> = [
+  () => import("../../../core/i18n/dates-locale"),
+  () => import("../../../shell/kit"),
+  () => AppHooks.call("signInServices"),
+  () => signInForm(),
+];
+
+function loadSignInInParts(part = 0): void {
+  const load = SIGN_IN_PARTS[part];
+  if (!load) return;
+  Promise.resolve(load()).then(
+    () => whenIdle(() => loadSignInInParts(part + 1), 500),
+    (error: unknown) => DevLog.warn("sign-in form not loaded ahead", error),
+  );
+}
+
 function LazySignIn() {
   const [Screen, setScreen] = useState<(() => ReactNode) | null>(null);
   useEffect(() => {
@@ -265,10 +286,16 @@ function openSignIn(): void {
   }).catch(done);
 }
 
-/** Runs `step` at the first idle moment (half a second at the latest) after the next frame is on screen. */
-function whenIdleAfterPaint(step: () => void): () => void {
+/**
+ * Runs `step` at the first idle moment (half a second at the latest) after `painted` has called
+ * back: by default once the next frame is on screen.
+ */
+function whenIdleAfterPaint(
+  step: () => void,
+  painted: (next: () => void) => () => void = (next) => afterNextPaint(next),
+): () => void {
   let stopIdle = () => {};
-  const stopWaiting = afterNextPaint(() => {
+  const stopWaiting = painted(() => {
     stopIdle = whenIdle(step, 500);
   });
   return () => {
@@ -286,25 +313,29 @@ export function IntroScreen() {
   const [animating, setAnimating] = useState(false);
   const opening = useRef(false);
   const mounted = useMounted();
+  const root = useRef<HTMLDivElement>(null);
 
   // The first frame after the splash draws the first page alone; the two beside it follow one
   // at a time, each in a transition at the first idle moment after the frame before it, before
-  // anyone can swipe to them. The sign-in form's code and its part of the services start loading
-  // with the second (nothing of them is on the first page's way to the screen, and the rest of the
-  // start-up waits for them). Then, with the screen complete, the update check and the rest of the
+  // anyone can swipe to them. The second waits for the first page's text to be on screen (its
+  // largest paint), and the sign-in form's code and its part of the services start loading with
+  // it, in parts: nothing of them is on the first page's way to the screen, and the rest of the
+  // start-up waits for them. Then, with the screen complete, the update check and the rest of the
   // start-up follow, so none of them holds back its first frames.
   const [drawnPages, setDrawnPages] = useState(1);
   useEffect(() => {
     if (drawnPages < INTRO_PAGES.length) {
-      return whenIdleAfterPaint(() => {
-        if (drawnPages === 1)
-          signInForm().catch((error: unknown) => DevLog.warn("sign-in form not loaded ahead", error));
-        startTransition(() => setDrawnPages(drawnPages + 1));
-      });
+      const first = drawnPages === 1;
+      return whenIdleAfterPaint(
+        () => {
+          if (first) loadSignInInParts();
+          startTransition(() => setDrawnPages(drawnPages + 1));
+        },
+        first ? (next) => afterContentPaint(() => root.current, next) : undefined,
+      );
     }
     return whenIdleAfterPaint(() => {
       AppHooks.call("introShown");
-      signInForm().catch((error: unknown) => DevLog.warn("sign-in form not loaded ahead", error));
       import("../../../realtime/updates/app-update-service")
         .then((m) => m.AppUpdateService.checkForUpdate())
         .catch((error: unknown) => DevLog.warn("update check failed", error));
@@ -385,6 +416,7 @@ export function IntroScreen() {
 
   return (
     <div
+      ref={root}
       className={styles.intro}
       style={{ background: groundAt(position) }}
       data-testid="intro-screen"
