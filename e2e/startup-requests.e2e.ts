@@ -83,7 +83,9 @@ test("a signed-out start begins nothing that follows the introduction before the
   const { paint, files } = await started();
   expect(paint).toBeDefined();
   const before = files.filter((f) => f.at < paint!).map((f) => f.name);
-  expect(before.filter((n) => LATER.test(n) || n === "app-version" || /^(dates|kit|offer-layer)-.*\.js$/.test(n))).toEqual([]);
+  expect(
+    before.filter((n) => LATER.test(n) || n === "app-version" || /^(dates|kit|offer-layer)-.*\.js$/.test(n)),
+  ).toEqual([]);
   const fonts = before.filter((n) => n.endsWith(".woff2")).map((n) => n.replace(/-normal-.*$/, ""));
   expect(fonts.filter((f) => !FACES.includes(f))).toEqual([]);
 });
