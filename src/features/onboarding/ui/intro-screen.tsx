@@ -227,26 +227,6 @@ loadFaces(FIRST_PAGE_FONTS).catch((error: unknown) => DevLog.warn("introduction 
  */
 const signInForm = loadOnce(() => import("./intro-sign-in").then((m) => m.loadSignInForm()));
 
-// What the sign-in form draws with, fetched once the first page is on screen, one part per idle
-// moment: the date library, the kit, the sign-in's part of the services, then the form itself.
-// Each part's code runs in a task of its own (a part that comes with the next would run with it,
-// all in one long task), and a tap meanwhile runs between two of them.
-const SIGN_IN_PARTS: ReadonlyArray<() => Promise<unknown> | undefined> = [
-  () => import("../../../core/i18n/dates-locale"),
-  () => import("../../../shell/kit"),
-  () => AppHooks.call("signInServices"),
-  () => signInForm(),
-];
-
-function loadSignInInParts(part = 0): void {
-  const load = SIGN_IN_PARTS[part];
-  if (!load) return;
-  Promise.resolve(load()).then(
-    () => whenIdle(() => loadSignInInParts(part + 1), 500),
-    (error: unknown) => DevLog.warn("sign-in form not loaded ahead", error),
-  );
-}
-
 function LazySignIn() {
   const [Screen, setScreen] = useState<(() => ReactNode) | null>(null);
   useEffect(() => {
@@ -319,8 +299,8 @@ export function IntroScreen() {
   // at a time, each in a transition at the first idle moment after the frame before it, before
   // anyone can swipe to them. The second waits for the first page's text to be on screen (its
   // largest paint), and the sign-in form's code and its part of the services start loading with
-  // it, in parts: nothing of them is on the first page's way to the screen, and the rest of the
-  // start-up waits for them. Then, with the screen complete, the update check and the rest of the
+  // it: nothing of them is on the first page's way to the screen, and the rest of the start-up
+  // waits for them. Then, with the screen complete, the update check and the rest of the
   // start-up follow, so none of them holds back its first frames.
   const [drawnPages, setDrawnPages] = useState(1);
   useEffect(() => {
@@ -328,7 +308,7 @@ export function IntroScreen() {
       const first = drawnPages === 1;
       return whenIdleAfterPaint(
         () => {
-          if (first) loadSignInInParts();
+          if (first) signInForm().catch((error: unknown) => DevLog.warn("sign-in form not loaded ahead", error));
           startTransition(() => setDrawnPages(drawnPages + 1));
         },
         first ? (next) => afterContentPaint(() => root.current, next) : undefined,
@@ -336,6 +316,7 @@ export function IntroScreen() {
     }
     return whenIdleAfterPaint(() => {
       AppHooks.call("introShown");
+      signInForm().catch((error: unknown) => DevLog.warn("sign-in form not loaded ahead", error));
       import("../../../realtime/updates/app-update-service")
         .then((m) => m.AppUpdateService.checkForUpdate())
         .catch((error: unknown) => DevLog.warn("update check failed", error));
