@@ -36,6 +36,9 @@ const startupRoots = [
   "src/features/auth/ui/splash-screen.tsx",
   // The screen the splash hands over to when signed out: no round trip after it.
   "src/features/onboarding/ui/intro-screen.tsx",
+  // The animation features that the pages' transitions wait for: in this file, not in a file of
+  // their own asked for only once this one has run.
+  "src/shell/motion/motion-features.ts",
   // The web sides of the device channel and the key-value store, which the start-up loads on first use.
   "src/platform/device-channel/web-device-channel.ts",
   "node_modules/@capacitor/preferences/dist/esm/web.js",
@@ -193,6 +196,36 @@ function slicedPreloadLinks(): Plugin {
   };
 }
 
+// The start-up's stylesheet (the introduction, which the splash hands over to, draws with it) is
+// asked for by the page itself, beside the entry script, at a low priority, instead of once the
+// entry script has run: the typefaces it names follow it sooner. The start-up's script is not: on
+// a slow network it would share the line with the entry script and hold back the splash's first
+// frame (and with it the introduction and the main menu) by as much as it takes to arrive.
+function startupStylePreload(): Plugin {
+  let base = "/";
+  return {
+    name: "mervane-startup-style-preload",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const startup = Object.values(ctx.bundle ?? {}).find((f) => f.type === "chunk" && f.name === "startup");
+        // The test build has no start-up file of its own.
+        if (startup?.type !== "chunk") return [];
+        return [...(startup.viteMetadata?.importedCss ?? [])].map((file) => ({
+          tag: "link",
+          // The crossorigin mode of the stylesheet link the preload helper adds later, which uses it.
+          attrs: { rel: "preload", as: "style", href: base + file, crossorigin: "", fetchpriority: "low" },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -200,6 +233,7 @@ export default defineConfig({
     slicedPreloadLinks(),
     contentSecurityPolicyPlugin(),
     eagerCompileHint(),
+    startupStylePreload(),
     VitePWA({
       disable: !serviceWorker,
       strategies: "injectManifest",

@@ -54,6 +54,42 @@ test("a signed-out start loads nothing before the introduction's first frame tha
   expect(fonts.filter((f) => !FACES.includes(f))).toEqual([]);
 });
 
+test("a signed-out start begins nothing that follows the introduction before the introduction's text is painted", async ({
+  page,
+}) => {
+  await seedStorage(page, { locationConsentShown: "1" });
+  // The paint the browser reports as the largest of the introduction's content.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __introPaint?: number };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const element = (entry as PerformanceEntry & { element?: Element | null }).element;
+        if (w.__introPaint === undefined && element?.closest('[data-testid="intro-screen"]')) {
+          w.__introPaint = entry.startTime;
+        }
+      }
+    }).observe({ type: "largest-contentful-paint", buffered: true });
+  });
+  await page.goto("/");
+  const form = /^(sign-in|classic-sign-in-screen)-.*\.js$/;
+  const started = () =>
+    page.evaluate(() => ({
+      paint: (window as unknown as { __introPaint?: number }).__introPaint,
+      files: performance
+        .getEntriesByType("resource")
+        .map((e) => ({ name: new URL(e.name).pathname.split("/").pop() ?? "", at: e.startTime })),
+    }));
+  await expect.poll(async () => (await started()).files.some((f) => form.test(f.name)), { timeout: 15_000 }).toBe(true);
+  const { paint, files } = await started();
+  expect(paint).toBeDefined();
+  const before = files.filter((f) => f.at < paint!).map((f) => f.name);
+  expect(
+    before.filter((n) => LATER.test(n) || n === "app-version" || /^(dates|kit|offer-layer)-.*\.js$/.test(n)),
+  ).toEqual([]);
+  const fonts = before.filter((n) => n.endsWith(".woff2")).map((n) => n.replace(/-normal-.*$/, ""));
+  expect(fonts.filter((f) => !FACES.includes(f))).toEqual([]);
+});
+
 // Code that is bundled with what the splash runs, though the introduction's first frame does not
 // use it, by a text only it holds: the motion library's layout projection and drag code, the
 // kit's table of every icon (one of its keys) and the date library.

@@ -28,6 +28,7 @@ import { useMounted } from "../../../shell/views/screen-hooks";
 // The kit's button alone, not the sign-in's face: that brings its domain (the HTTP client's models,
 // their dates) into the code the introduction's first frames wait for.
 import { GoldCta } from "../../auth/ui/form-kit";
+import { afterContentPaint } from "./after-content-paint";
 import { IntroEarnArt, IntroMapArt, IntroOfferArt } from "./intro-art";
 import styles from "./intro-screen.module.css";
 
@@ -265,10 +266,16 @@ function openSignIn(): void {
   }).catch(done);
 }
 
-/** Runs `step` at the first idle moment (half a second at the latest) after the next frame is on screen. */
-function whenIdleAfterPaint(step: () => void): () => void {
+/**
+ * Runs `step` at the first idle moment (half a second at the latest) after `painted` has called
+ * back: by default once the next frame is on screen.
+ */
+function whenIdleAfterPaint(
+  step: () => void,
+  painted: (next: () => void) => () => void = (next) => afterNextPaint(next),
+): () => void {
   let stopIdle = () => {};
-  const stopWaiting = afterNextPaint(() => {
+  const stopWaiting = painted(() => {
     stopIdle = whenIdle(step, 500);
   });
   return () => {
@@ -286,21 +293,26 @@ export function IntroScreen() {
   const [animating, setAnimating] = useState(false);
   const opening = useRef(false);
   const mounted = useMounted();
+  const root = useRef<HTMLDivElement>(null);
 
   // The first frame after the splash draws the first page alone; the two beside it follow one
   // at a time, each in a transition at the first idle moment after the frame before it, before
-  // anyone can swipe to them. The sign-in form's code and its part of the services start loading
-  // with the second (nothing of them is on the first page's way to the screen, and the rest of the
-  // start-up waits for them). Then, with the screen complete, the update check and the rest of the
+  // anyone can swipe to them. The second waits for the first page's text to be on screen (its
+  // largest paint), and the sign-in form's code and its part of the services start loading with
+  // it: nothing of them is on the first page's way to the screen, and the rest of the start-up
+  // waits for them. Then, with the screen complete, the update check and the rest of the
   // start-up follow, so none of them holds back its first frames.
   const [drawnPages, setDrawnPages] = useState(1);
   useEffect(() => {
     if (drawnPages < INTRO_PAGES.length) {
-      return whenIdleAfterPaint(() => {
-        if (drawnPages === 1)
-          signInForm().catch((error: unknown) => DevLog.warn("sign-in form not loaded ahead", error));
-        startTransition(() => setDrawnPages(drawnPages + 1));
-      });
+      const first = drawnPages === 1;
+      return whenIdleAfterPaint(
+        () => {
+          if (first) signInForm().catch((error: unknown) => DevLog.warn("sign-in form not loaded ahead", error));
+          startTransition(() => setDrawnPages(drawnPages + 1));
+        },
+        first ? (next) => afterContentPaint(() => root.current, next) : undefined,
+      );
     }
     return whenIdleAfterPaint(() => {
       AppHooks.call("introShown");
@@ -385,6 +397,7 @@ export function IntroScreen() {
 
   return (
     <div
+      ref={root}
       className={styles.intro}
       style={{ background: groundAt(position) }}
       data-testid="intro-screen"
