@@ -1,13 +1,4 @@
-import {
-  type ComponentProps,
-  memo,
-  type RefObject,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type ComponentProps, memo, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { FleetClock } from "../../../core/format/fleet-clock";
 import { afterNextPaint } from "../../../core/helpers/after-paint";
@@ -23,6 +14,7 @@ import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvText } from "../../../shell/theme";
 import { AppEntrance } from "../../../shell/views/app-entrance";
 import { useMounted } from "../../../shell/views/screen-hooks";
+import { useAfterFirstPaint } from "../../../shell/views/use-after-first-paint";
 import { AvailabilityBar, AvailabilityBreakCard } from "../../availability";
 import { JobProvider } from "../../jobs";
 import { MessagesCubit } from "../../messages";
@@ -170,9 +162,16 @@ const NO_MESSAGES = { state: { unread: 0 }, subscribe: () => () => {} } as unkno
 // The title flies between pages, so it is a layout-animated element: drawing it again makes
 // the motion library measure every animated element on the page stack. It is drawn only
 // when what it shows changes.
-const JobViewHeader = memo(function JobViewHeader({ alarm }: { alarm: boolean; language: string }) {
+const JobViewHeader = memo(function JobViewHeader({
+  alarm,
+  flies,
+}: {
+  alarm: boolean;
+  flies: boolean;
+  language: string;
+}) {
   return (
-    <JobViewTitleBar title={I18n.tr("Job view")} heroKey="jobView">
+    <JobViewTitleBar title={I18n.tr("Job view")} heroKey="jobView" flies={flies}>
       {alarm ? (
         <div className={styles.alarm}>
           <AlarmButton />
@@ -300,8 +299,9 @@ export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
     return visible.includes(wanted) ? wanted : JobViewTab.current;
   });
   // The render that mounts the screen draws its frame (title, tabs, footer); the tab's body
-  // follows in a render and commit of its own, so neither holds the page for long.
-  const ready = useDeferredValue(true, false);
+  // follows once that frame is on screen, in a transition of its own, so neither frame holds
+  // the page for long (a deferred value was drawn in the same frame as the push's).
+  const ready = useAfterFirstPaint();
   const opened = useRef(new Set<JobViewTab>());
   const [lastSelected, setLastSelected] = useState<JobViewTab | undefined>(undefined);
   const mounted = useMounted();
@@ -364,7 +364,10 @@ export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
       <div className={styles.screen} data-testid="job-view">
         <NewJobTabSwitch show={showRef} />
         <FinishWarmUp />
-        <JobViewHeader alarm={effective === JobViewTab.current} language={I18n.code} />
+        {/* The title takes off once the body is on its way: its take-off measures every animated
+            element of the stack, and in the frame after the push's the page below turns inert,
+            whose restyle that measuring would then run in the same task. */}
+        <JobViewHeader alarm={effective === JobViewTab.current} flies={ready} language={I18n.code} />
         <TabStrip tabs={visible} selected={effective} onSelect={select} />
         <CommunicationWarning />
         <div className={styles.body}>
