@@ -159,19 +159,10 @@ function ChatBadge({ active }: { active: boolean }) {
 }
 const NO_MESSAGES = { state: { unread: 0 }, subscribe: () => () => {} } as unknown as MessagesCubit;
 
-// The title flies between pages, so it is a layout-animated element: drawing it again makes
-// the motion library measure every animated element on the page stack. It is drawn only
-// when what it shows changes.
-const JobViewHeader = memo(function JobViewHeader({
-  alarm,
-  flies,
-}: {
-  alarm: boolean;
-  flies: boolean;
-  language: string;
-}) {
+// The header is drawn only when what it shows changes, not with each state of the job.
+const JobViewHeader = memo(function JobViewHeader({ alarm }: { alarm: boolean; language: string }) {
   return (
-    <JobViewTitleBar title={I18n.tr("Job view")} heroKey="jobView" flies={flies}>
+    <JobViewTitleBar title={I18n.tr("Job view")} heroKey="jobView">
       {alarm ? (
         <div className={styles.alarm}>
           <AlarmButton />
@@ -364,10 +355,7 @@ export function JobViewScreen({ tab: asked }: { tab?: unknown }) {
       <div className={styles.screen} data-testid="job-view">
         <NewJobTabSwitch show={showRef} />
         <FinishWarmUp />
-        {/* The title takes off once the body is on its way: its take-off measures every animated
-            element of the stack, and in the frame after the push's the page below turns inert,
-            whose restyle that measuring would then run in the same task. */}
-        <JobViewHeader alarm={effective === JobViewTab.current} flies={ready} language={I18n.code} />
+        <JobViewHeader alarm={effective === JobViewTab.current} language={I18n.code} />
         <TabStrip tabs={visible} selected={effective} onSelect={select} />
         <CommunicationWarning />
         <div className={styles.body}>
