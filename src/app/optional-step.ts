@@ -1,3 +1,4 @@
+import { nextTask as taskOfItsOwn } from "../core/helpers/next-task";
 import { DevLog } from "../core/log/dev-log";
 import { MenuHandover } from "./menu-handover";
 
@@ -22,7 +23,7 @@ export function fireStep(name: string, step: () => unknown): void {
 export function pendingStep(_name: string): void {}
 
 /** Settles in a task of its own, so the page can draw a frame between two steps. */
-export const plainTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+export const plainTask = taskOfItsOwn;
 
 /** As `plainTask`; while the main menu is handed over, once its first frame is on screen (see `MenuHandover`). */
 export const nextTask = (): Promise<void> => plainTask().then(() => MenuHandover.clear());

@@ -1,8 +1,8 @@
 import { measureElement, type Range, useVirtualizer } from "@tanstack/react-virtual";
 import type { ReactNode, RefObject } from "react";
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { afterNextPaint } from "../../core/helpers/after-paint";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppEntrance, AppEntranceGroup } from "./app-entrance";
+import { useAfterFirstPaint } from "./use-after-first-paint";
 
 /** A row of a virtual list: its key and how to draw it (called only while the row is near the view). */
 export interface VirtualRow {
@@ -126,11 +126,7 @@ export const VirtualRows = memo(function VirtualRows({
   // style, layout and paint before anything shows. Those beyond the edges follow once that frame
   // is on screen. A list set up before its rows arrive (while they load) waits for them.
   const filled = rows.length > 0;
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    if (filled) return afterNextPaint(() => startTransition(() => setPainted(true)));
-  }, [filled]);
-  const overscan = painted ? OVERSCAN : 0;
+  const overscan = useAfterFirstPaint(filled) ? OVERSCAN : 0;
   // The row holding the focus: it and its neighbours stay drawn while near the view, so Tab
   // and Shift+Tab find the next row in the page before a scroll frame has drawn it.
   const [focused, setFocused] = useState<number | undefined>(undefined);

@@ -8,6 +8,7 @@ import {
   TimeoutFailure,
   UnauthorizedFailure,
 } from "../../../core/error/failure";
+import { nextTask } from "../../../core/helpers/next-task";
 import { withLimit } from "../../../core/helpers/with-limit";
 import { AppHooks } from "../../../core/hooks/app-hooks";
 import { I18n } from "../../../core/i18n/i18n";
@@ -61,9 +62,6 @@ export interface SignInDevice {
   /** The socket picks up the new session token. */
   reconnectSocket(): void;
 }
-
-/** The rest of the work waits for a task of its own (the page draws and takes input between). */
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A device answer that never comes must not keep the button spinning. */
 const DEVICE_WAIT_MS = 4000;

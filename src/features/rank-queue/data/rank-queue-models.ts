@@ -1,3 +1,4 @@
+import { nextTask } from "../../../core/helpers/next-task";
 import { isMap, type JsonMap, payload as payloadOf, pick, readBool, readNum } from "../../../core/json/readers";
 import { lenientInt } from "../../../core/models/json-kinds";
 
@@ -112,7 +113,6 @@ function zonesFrom(value: unknown): RankZone[] {
 }
 
 const SLICE = 100;
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** As `zonesFrom`, a slice at a time with a pause between slices, so a long list never holds the page. */
 async function zonesInSlices(value: unknown, pause: () => Promise<void>): Promise<RankZone[]> {
