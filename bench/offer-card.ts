@@ -11,7 +11,7 @@ import type { BenchRow } from "./run";
 // beside the browser's own share (a flat card put in by plain DOM calls); and at 4× the
 // longest task of the ACCEPT tap. Goals: ≤ 16.7 ms (one frame) and ≤ 33 ms (two frames).
 // The phone and the tablet are suites of their own, so the runner can run them side by side.
-// BENCH_TRACE=<folder> writes a Chromium trace of each screen's measured offers and first ACCEPT tap.
+// BENCH_TRACE=<folder> writes a Chromium trace of each screen's measured offers, flat cards and first ACCEPT tap.
 
 const now = () => performance.timeOrigin + performance.now();
 const trace = process.env.BENCH_TRACE;
@@ -244,11 +244,14 @@ async function floorDelays(
     const delays: number[] = [];
     let elements = 0;
     for (let i = 0; i < PAINT_ROUNDS + PAINT_WARMUP; i++) {
+      if (trace && i === PAINT_WARMUP)
+        await startTrace(browser, page, `floor-${screen.width}x${screen.height}-${slowdown}x`);
       await quiet(page, ROUND_QUIET_MS);
       const [delay, count] = (await page.evaluate(FLOOR)) as [number, number];
       elements = count;
       if (i >= PAINT_WARMUP) delays.push(delay);
     }
+    if (trace) await browser.stopTracing();
     return { delays, elements };
   } finally {
     await context.close();
