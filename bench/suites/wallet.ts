@@ -7,11 +7,14 @@ import { type SimHandle, startSim } from "../../sim/server";
 import { DriverPayoutHistory } from "../../src/core/models/driver-payout-history";
 import { WalletHistory } from "../../src/core/models/wallet-history";
 import { WalletState } from "../../src/features/wallet/domain/wallet-state";
+import { buildBarePage } from "../bare-page";
 import { median, TRACE_CATEGORIES } from "../measure";
 import type { BenchRow } from "../run";
 
 // The wallet in the production build, signed in as the demo driver: navigation to the
 // earnings chart drawn, and the frames of the transactions screen while 300 job rows scroll.
+// Beside the chart, in the same run, a bare React 19 page's: a second screen whose chart is
+// drawn from one request to the same back-end (what the machine's load does to the figure).
 // Then, in Node, how fast two 300-row wallet states are compared (every emit does it).
 // BENCH_TRACE=<folder> writes a Chromium trace of every navigation to the earnings chart.
 
@@ -23,6 +26,39 @@ type W = Window & {
   __mervane: { AppNavigation: { navigateTo(p: string): Promise<unknown>; goBack(): void } };
   __tasks: { at: number; ms: number }[];
 };
+
+/**
+ * The bare page: a heading; its navigation (the app's handle, so the same measure drives both)
+ * shows a second screen that asks for the week's chart and draws its bars.
+ */
+const BARE = `import { useState } from "react";
+import { createRoot } from "react-dom/client";
+function Chart() {
+  const [values, setValues] = useState(null);
+  if (values === null) {
+    setValues([]);
+    fetch("/api/v1/mobile-driver/earningHistoryGraph?filter=week", {
+      headers: { Authorization: "Bearer " + localStorage.getItem("${PREFIX}jwToken"), Accept: "application/json" },
+    }).then((r) => r.json()).then((j) => setValues(j.data.earning));
+  }
+  return (
+    <section>
+      <h2 style={{ font: "600 20px system-ui" }}>My earnings</h2>
+      {values && values.length > 0 ? (
+        <svg data-testid="earnings-chart" viewBox="0 0 140 100" width="280" height="200">
+          {values.map((v, i) => <rect key={i} x={i * 20} y={100 - v / 2} width={14} height={v / 2} fill="#c9a227" />)}
+        </svg>
+      ) : null}
+    </section>
+  );
+}
+function App() {
+  const [open, setOpen] = useState(false);
+  window.__mervane = { AppNavigation: { navigateTo: () => setOpen(true), goBack: () => setOpen(false) } };
+  return <main><h1 style={{ font: "600 28px system-ui", margin: 24 }}>Mervane Driver</h1>{open ? <Chart /> : null}</main>;
+}
+createRoot(document.getElementById("root")).render(<App />);
+`;
 
 // Plain text (not a function), so no helper of the bench's own compiler leaks into the page.
 const LONG_TASKS = `
@@ -56,13 +92,18 @@ async function signedIn(browser: Browser, sim: SimHandle, slowdown: number) {
 }
 
 /** Medians of the time from the navigation to the chart's insertion and of the longest task meanwhile. */
-async function chartDrawn(browser: Browser, sim: SimHandle, slowdown: number): Promise<[number, number[]]> {
+async function chartDrawn(
+  browser: Browser,
+  sim: SimHandle,
+  slowdown: number,
+  bare = false,
+): Promise<[number, number[]]> {
   const { context, page } = await signedIn(browser, sim, slowdown);
   const times: number[] = [];
   const longest: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      if (trace) {
+      if (trace && !bare) {
         mkdirSync(trace, { recursive: true });
         await browser.startTracing(page, {
           path: path.join(trace, `earnings-${slowdown}x-${i}.json`),
@@ -96,7 +137,7 @@ async function chartDrawn(browser: Browser, sim: SimHandle, slowdown: number): P
           { from: start, to: start + ms },
         ),
       );
-      if (trace) await browser.stopTracing();
+      if (trace && !bare) await browser.stopTracing();
       await page.evaluate(() => (window as unknown as W).__mervane.AppNavigation.goBack());
       await page.waitForTimeout(600);
     }
@@ -199,17 +240,25 @@ export async function rows(): Promise<BenchRow[]> {
     return out;
   }
   const sim = await startSim({ staticDir: dist });
+  const bareSite = await startSim({ staticDir: await buildBarePage("bare-wallet-chart", BARE) });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     for (const slowdown of [1, 4]) {
       const cpu = slowdown > 1 ? ` (CPU ${slowdown}× slower)` : "";
+      const [bareDrawn] = await chartDrawn(browser, bareSite, slowdown, true);
       const [drawn, longest] = await chartDrawn(browser, sim, slowdown);
       out.push(
+        {
+          name: `wallet: bare React page, navigate → chart drawn${cpu}`,
+          value: bareDrawn,
+          unit: "ms",
+          note: `median of ${RUNS}; one request`,
+        },
         {
           name: `wallet: navigate → earnings chart drawn${cpu}`,
           value: drawn,
           unit: "ms",
-          note: `median of ${RUNS}; includes the dashboard requests; goal < 400 ms`,
+          note: `median of ${RUNS}; includes the dashboard requests; bare page ${Math.round(bareDrawn)} ms; goal < 400 ms`,
         },
         {
           name: `wallet: navigate → earnings chart drawn, longest task${cpu}`,
@@ -229,6 +278,7 @@ export async function rows(): Promise<BenchRow[]> {
   } finally {
     await browser.close();
     await sim.close();
+    await bareSite.close();
   }
   return out;
 }
