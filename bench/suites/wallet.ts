@@ -34,12 +34,14 @@ type W = Window & {
 const BARE = `import { useState } from "react";
 import { createRoot } from "react-dom/client";
 function Chart() {
-  const [values, setValues] = useState(null);
+  const [values, setValues] = useState<number[] | null>(null);
   if (values === null) {
     setValues([]);
     fetch("/api/v1/mobile-driver/earningHistoryGraph?filter=week", {
       headers: { Authorization: "Bearer " + localStorage.getItem("${PREFIX}jwToken"), Accept: "application/json" },
-    }).then((r) => r.json()).then((j) => setValues(j.data.earning));
+    })
+      .then((r) => r.json())
+      .then((j: { data: { earning: number[] } }) => setValues(j.data.earning));
   }
   return (
     <section>
@@ -54,10 +56,10 @@ function Chart() {
 }
 function App() {
   const [open, setOpen] = useState(false);
-  window.__mervane = { AppNavigation: { navigateTo: () => setOpen(true), goBack: () => setOpen(false) } };
+  (window as unknown as { __mervane: unknown }).__mervane = { AppNavigation: { navigateTo: () => setOpen(true), goBack: () => setOpen(false) } };
   return <main><h1 style={{ font: "600 28px system-ui", margin: 24 }}>Mervane Driver</h1>{open ? <Chart /> : null}</main>;
 }
-createRoot(document.getElementById("root")).render(<App />);
+createRoot(document.getElementById("root")!).render(<App />);
 `;
 
 // Plain text (not a function), so no helper of the bench's own compiler leaks into the page.
