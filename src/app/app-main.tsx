@@ -23,9 +23,8 @@ import { AppBoot, drawFirstFrame } from "./app-boot";
 import { installAppRoutes } from "./app-routes";
 import { AppServices } from "./app-services";
 import { afterFirstScreen } from "./first-screen";
-import { afterHandover } from "./menu-handover";
 import { loadOfferLayerAfter, MyApp } from "./my-app";
-import { nextTask, runStep } from "./optional-step";
+import { fireStep, nextTask, runStep } from "./optional-step";
 import { runStartupTask } from "./startup-task";
 
 /** The stored language preference; anything else (also a failed read) is "device". */
@@ -93,8 +92,8 @@ export async function main(
   await I18n.apply(storedLanguage());
   await runStep("currency", () => Money.restore());
   // A stored session hands the splash over to the main menu: the menu's part of the set-up comes
-  // first, the rest (the socket's handlers before it connects) and the offer layer follow the
-  // menu's first frame. Signed out, the set-up (the sign-in's part first) follows the introduction's first frames, so
+  // first, the rest follows beside the splash (the socket's handlers before it connects).
+  // Signed out, the set-up (the sign-in's part first) follows the introduction's first frames, so
   // nothing but the introduction loads before them; its sign-in form or a screen that needs more
   // starts it sooner.
   let later = Promise.resolve();
@@ -102,7 +101,7 @@ export async function main(
   if (HalvernStorage.isInitialized && HalvernStorage.getValue(StorageKeys.jwToken) !== null) {
     appRouter.route("/homeScreen")?.build.preload?.();
     await runStep("services", () => AppServices.menu());
-    later = afterHandover(appRouter);
+    fireStep("services", () => AppServices.ready());
   } else {
     later = afterFirstScreen(appRouter, introShown);
   }

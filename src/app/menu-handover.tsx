@@ -51,37 +51,6 @@ export class MenuHandover {
   }
 }
 
-/** The longest a signed-in start's later work waits for the splash to leave. */
-const SPLASH_LIMIT_MS = 10_000;
-
-/**
- * Settles once the splash has handed over and the page it handed over to has drawn its first
- * frame (at once for a page other than the main menu), or after `limitMs`: at a signed-in start,
- * the set-up's last part and the offer layer load after the menu's first frame, as their loads
- * and evaluations otherwise fell between the slices of the menu's render.
- */
-export function afterHandover(
-  navigator: Pick<StackNavigator, "entries" | "currentPath" | "subscribe"> = appRouter,
-  limitMs = SPLASH_LIMIT_MS,
-): Promise<void> {
-  return new Promise<void>((resolve) => {
-    let stop: (() => void) | undefined;
-    const done = () => {
-      clearTimeout(timer);
-      stop?.();
-      stop = undefined;
-      resolve();
-    };
-    const timer = setTimeout(done, limitMs);
-    const check = () => {
-      const path = navigator.currentPath;
-      if (path !== undefined && path !== "/") done();
-    };
-    stop = navigator.subscribe(check);
-    check();
-  }).then(() => MenuHandover.clear(navigator));
-}
-
 /** Wraps the main menu's screen: tells `MenuHandover` once its page's first frame is on screen. */
 export function MenuFirstFrame({ children }: { children: ReactNode }) {
   const id = useRouteEntry()?.id;

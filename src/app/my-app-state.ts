@@ -81,11 +81,9 @@ export class MyAppState {
     this.loggedIn = true;
     fireStep("AppConfigController.refresh", () => AppConfigController.refresh());
     fireStep("DriverPolicyController.refresh", () => DriverPolicyController.refresh());
-    // A sign-in from the introduction may come before the services are all set up, and a stored
-    // session's comes during the splash, whose set-up starts after the menu's first frame: the
-    // loads wait for it without starting it. Each load starts in a task of its own: together they
-    // would hold up the first frame of the menu.
-    let turn = AppServices.settled();
+    // A sign-in from the introduction may come before the services are all set up. Each load
+    // starts in a task of its own: together they would hold up the first frame of the menu.
+    let turn = AppServices.ready();
     for (const [name, load] of SIGNED_IN_LOADS) {
       turn = turn.then(nextTask);
       const start = turn;
