@@ -12,11 +12,12 @@ import type { BenchRow } from "../run";
 // includes the splash's 2310 ms brand animation). The side menu: from the tap on the map's
 // menu button to the first frame that shows the drawer. Median of five, at full speed and
 // with the CPU slowed 4×. BENCH_TRACE=<folder> writes a Chromium trace of each cold start (from
-// navigation to the menu taking taps) and of each drawer tap.
+// navigation to the menu taking taps) and of each drawer tap (and the 800 ms after its frame).
 
 const RUNS = 5;
 const QUIET_MS = 1000;
 const QUIET_LIMIT_MS = 20_000;
+const TRACE_TAIL_MS = 800;
 const PREFIX = "CapacitorStorage.";
 const trace = process.env.BENCH_TRACE;
 const traced = new Map<string, number>();
@@ -156,6 +157,8 @@ async function drawerOpen(browser: Browser, sim: SimHandle, slowdown: number): P
       })();
     })
   `)) as number;
+  // The trace goes on past the drawer's first frame, over the work that frame left for later.
+  if (trace) await page.waitForTimeout(TRACE_TAIL_MS);
   await stopTrace(page);
   await page.context().close();
   return ms;

@@ -1,7 +1,8 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { UserController } from "../../../core/controllers/user-controller";
 import { nameInitials } from "../../../core/format/display-text";
+import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { UserProfileCubit } from "../../../core/profile/user-profile-cubit";
@@ -163,9 +164,26 @@ function AppVersion() {
   return <span className={styles.version}>{version}</span>;
 }
 
-/** The tabbed home's drawer: who is signed in, the theme, shortcuts by policy, panic and sign-out. */
+/**
+ * The tabbed home's drawer: who is signed in, the theme, shortcuts by policy, panic and sign-out.
+ * The panel alone is drawn in the render that opens the drawer (the navigator renders an
+ * overlay's content in slices between frames, and the whole menu took several of them on a slow
+ * phone); its content follows in a task of its own once the panel's first frame is on screen.
+ * Every item arrives from transparent, so that frame looks as it would with them.
+ */
 export function SideBarMenu() {
   const screen = useScreen();
+  const [filled, setFilled] = useState(false);
+  useEffect(() => afterNextPaint(() => setFilled(true)), []);
+  const width = screen.tablet ? screen.width * 0.4 : `calc(var(--mv-scale, 1) * 308px)`;
+  return (
+    <nav className={styles.panel} style={{ width }} aria-label={I18n.tr("Menu")} data-testid="side-menu">
+      {filled ? <SideMenuContent /> : null}
+    </nav>
+  );
+}
+
+function SideMenuContent() {
   const policy = DriverPolicyController.current;
   const [sections] = useState(() => sideMenuSections(policy, HomeNeighbours.unreadMessages?.()));
   const positions = sideMenuPositions(sections.map((s) => s.rows.length));
@@ -176,9 +194,8 @@ export function SideBarMenu() {
     if ("tab" in action) home.updateActivePage(action.tab);
     else AppNavigation.navigateTo(action.push).catch((error: unknown) => DevLog.warn("side menu row failed", error));
   };
-  const width = screen.tablet ? screen.width * 0.4 : `calc(var(--mv-scale, 1) * 308px)`;
   return (
-    <nav className={styles.panel} style={{ width }} aria-label={I18n.tr("Menu")} data-testid="side-menu">
+    <>
       <Stagger index={0}>
         <Header />
       </Stagger>
@@ -223,6 +240,6 @@ export function SideBarMenu() {
           <AppVersion />
         </AppPressable>
       </Stagger>
-    </nav>
+    </>
   );
 }
