@@ -1,8 +1,7 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { DriverPolicyController } from "../../../core/config/driver-policy-controller";
 import { UserController } from "../../../core/controllers/user-controller";
 import { nameInitials } from "../../../core/format/display-text";
-import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { UserProfileCubit } from "../../../core/profile/user-profile-cubit";
@@ -16,6 +15,7 @@ import { rootStateKey } from "../../../shell/root/root-state";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { BottomSheetsAndDialogs } from "../../../shell/shared-sheets/bottom-sheets-and-dialogs";
 import { AppToast } from "../../../shell/toast/app-toast";
+import { useAfterFirstPaint } from "../../../shell/views/use-after-first-paint";
 import { showSosFailureDialog } from "../../safety";
 import { HomeNeighbours } from "../domain/home-neighbours";
 import { HomeProvider } from "../domain/home-provider";
@@ -168,13 +168,12 @@ function AppVersion() {
  * The tabbed home's drawer: who is signed in, the theme, shortcuts by policy, panic and sign-out.
  * The panel alone is drawn in the render that opens the drawer (the navigator renders an
  * overlay's content in slices between frames, and the whole menu took several of them on a slow
- * phone); its content follows in a task of its own once the panel's first frame is on screen.
+ * phone); its content follows in a transition once the panel's first frame is on screen.
  * Every item arrives from transparent, so that frame looks as it would with them.
  */
 export function SideBarMenu() {
   const screen = useScreen();
-  const [filled, setFilled] = useState(false);
-  useEffect(() => afterNextPaint(() => setFilled(true)), []);
+  const filled = useAfterFirstPaint();
   const width = screen.tablet ? screen.width * 0.4 : `calc(var(--mv-scale, 1) * 308px)`;
   return (
     <nav className={styles.panel} style={{ width }} aria-label={I18n.tr("Menu")} data-testid="side-menu">
