@@ -1,4 +1,4 @@
-import { DateTime } from "luxon";
+import { DateTime, IANAZone } from "luxon";
 import { beforeEach, describe, expect, it } from "vitest";
 import { handsetClock } from "../../../test-support/handset-clock";
 import { DateTimeHelper } from "./date-time-helper";
@@ -40,6 +40,55 @@ describe("DateTimeHelper.parse", () => {
       expect(() => DateTimeHelper.parse(text)).toThrow();
     },
   );
+});
+
+// Each zone's offset across its summer-time switches, in the back-end's forms: New York moves on
+// the hour, Lord Howe by half an hour and at half past (an hour of time with two offsets in it).
+describe("DateTimeHelper.parse across a zone's switches", () => {
+  it.each([
+    ["America/New_York", "2026-03-08 06:59:59", "2026-03-08T01:59:59.000-05:00"],
+    ["America/New_York", "2026-03-08 07:00:00", "2026-03-08T03:00:00.000-04:00"],
+    ["America/New_York", "2026-03-08T06:30:00.500Z", "2026-03-08T01:30:00.500-05:00"],
+    ["America/New_York", "2026-03-08T03:30:00-04:00", "2026-03-08T03:30:00.000-04:00"],
+    ["America/New_York", "2026-11-01 05:59:59", "2026-11-01T01:59:59.000-04:00"],
+    ["America/New_York", "2026-11-01 06:00:00", "2026-11-01T01:00:00.000-05:00"],
+    // No designator: the handset's time (Amsterdam), 05:00 UTC, still summer time in New York.
+    ["America/New_York", "2026-11-01 06:00:00.125", "2026-11-01T01:00:00.125-04:00"],
+    ["Australia/Lord_Howe", "2026-10-03 15:00:00", "2026-10-04T01:30:00.000+10:30"],
+    ["Australia/Lord_Howe", "2026-10-03 15:29:59", "2026-10-04T01:59:59.000+10:30"],
+    ["Australia/Lord_Howe", "2026-10-03 15:30:00", "2026-10-04T02:30:00.000+11:00"],
+    ["Australia/Lord_Howe", "2026-10-03T15:59:59Z", "2026-10-04T02:59:59.000+11:00"],
+    ["Australia/Lord_Howe", "2026-04-04 14:59:59", "2026-04-05T01:59:59.000+11:00"],
+    ["Australia/Lord_Howe", "2026-04-04 15:00:00", "2026-04-05T01:30:00.000+10:30"],
+    ["Asia/Kathmandu", "2026-06-10 00:00:00", "2026-06-10T05:45:00.000+05:45"],
+  ])("in %s reads %j as %s", (zone, text, local) => {
+    DateTimeHelper.zoneName = zone;
+    const parsed = DateTimeHelper.parse(text);
+    expect(parsed.toISO()).toBe(local);
+    expect(parsed.zoneName).toBe(zone);
+    expect(parsed.isInDST).toBe(DateTime.fromISO(local, { zone }).isInDST);
+  });
+
+  // The zone's own lookup, asked for each instant, is what every date must read as: minute by
+  // minute through each switch, forwards and then back (what one read leaves behind must not
+  // change the next).
+  it.each([
+    ["America/New_York", "2026-03-08T05:00:00Z"],
+    ["America/New_York", "2026-11-01T04:00:00Z"],
+    ["Australia/Lord_Howe", "2026-10-03T14:00:00Z"],
+    ["Australia/Lord_Howe", "2026-04-04T14:00:00Z"],
+    ["Europe/Amsterdam", "2026-03-29T00:00:00Z"],
+  ])("in %s reads every minute of four hours from %s as the zone's rules do", (zone, from) => {
+    DateTimeHelper.zoneName = zone;
+    const start = Date.parse(from);
+    const minutes = Array.from({ length: 4 * 60 }, (_, i) => start + i * 60_000 + (i % 7) * 1000);
+    for (const ms of [...minutes, ...minutes.reverse()]) {
+      const text = new Date(ms).toISOString().slice(0, 19).replace("T", " ");
+      const expected = DateTime.fromMillis(ms, { zone: IANAZone.create(zone) });
+      const parsed = DateTimeHelper.parse(text);
+      expect([parsed.toMillis(), parsed.offset, parsed.toISO()]).toEqual([ms, expected.offset, expected.toISO()]);
+    }
+  });
 });
 
 describe("DateTimeHelper zone", () => {

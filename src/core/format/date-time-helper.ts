@@ -3,6 +3,47 @@ import { DateTime, IANAZone, type Zone } from "luxon";
 // Reads the back-end's time texts into date-times of one process-wide zone. The zone rules
 // come from the runtime's own IANA data; a name it lacks keeps the zone already held.
 
+const HOUR_MS = 3_600_000;
+// Hours whose offset is held per zone; past this the table starts again (a list reply's dates
+// fall in a few hours).
+const HELD_HOURS = 4096;
+
+/**
+ * An IANA zone that remembers its offset for each hour of time: the runtime's own lookup is an
+ * `Intl` formatting per call, and a list of hundreds of bookings asks it for every date. An hour
+ * is remembered only when its first and last second have one offset: the zone rules never change
+ * twice within an hour, so the offset holds for all of it; an hour with a change in it (a summer
+ * time switch) is asked about each instant. Everything else is the zone's own.
+ */
+export class HeldIanaZone extends IANAZone {
+  readonly #hours = new Map<number, number>();
+
+  override offset(ts: number): number {
+    const hour = Math.floor(ts / HOUR_MS);
+    const held = this.#hours.get(hour);
+    if (held !== undefined) return held;
+    if (!Number.isFinite(hour)) return super.offset(ts);
+    const start = hour * HOUR_MS;
+    const first = super.offset(start);
+    const last = super.offset(start + HOUR_MS - 1);
+    if (first !== last || Number.isNaN(first)) return super.offset(ts);
+    if (this.#hours.size >= HELD_HOURS) this.#hours.clear();
+    this.#hours.set(hour, first);
+    return first;
+  }
+}
+
+const heldZones = new Map<string, HeldIanaZone>();
+
+function heldZoneNamed(name: string): HeldIanaZone {
+  let zone = heldZones.get(name);
+  if (!zone) {
+    zone = new HeldIanaZone(name);
+    heldZones.set(name, zone);
+  }
+  return zone;
+}
+
 const bareClock = /^(\d{1,2}):(\d{2})$/;
 const plainUtc = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2}:\d{2})$/;
 const utcParts = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})(?:\.(\d{3}))?Z?$/;
@@ -19,8 +60,8 @@ export class DateTimeHelper {
   static initialize(): void {
     const name = DateTimeHelper.zoneName;
     if (DateTimeHelper.zone && DateTimeHelper.zoneLoadedFor === name) return;
-    if (IANAZone.isValidZone(name)) DateTimeHelper.zone = IANAZone.create(name);
-    else DateTimeHelper.zone ??= IANAZone.create("UTC");
+    if (IANAZone.isValidZone(name)) DateTimeHelper.zone = heldZoneNamed(name);
+    else DateTimeHelper.zone ??= heldZoneNamed("UTC");
     DateTimeHelper.zoneLoadedFor = name;
   }
 

@@ -1,5 +1,6 @@
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
+import { handsetClock } from "../../../test-support/handset-clock";
 import {
   Booking,
   BookingModel,
@@ -222,6 +223,50 @@ describe("Booking.fromJson", () => {
     expect(parse({ note: " Ring ", driver_note: " Gate B " }).info).toBe("Ring\nGate B");
     expect(parse({ note: "  ", driver_note: "Gate B" }).info).toBe("Gate B");
     expect(parse({}).info).toBe("");
+  });
+});
+
+// The handset in Amsterdam, the fleet's zone New York's: a text without a designator is the
+// handset's time, and every date read is told in New York's time.
+describe("Booking.fromJson dates", () => {
+  handsetClock("Europe/Amsterdam");
+
+  it.each([
+    ["2026-03-08 06:59:59", "2026-03-08T01:59:59.000-05:00"],
+    ["2026-03-08 07:00:00", "2026-03-08T03:00:00.000-04:00"],
+    ["2026-03-08T07:00:00.750Z", "2026-03-08T03:00:00.750-04:00"],
+    ["2026-03-08 07:00:00.750Z", "2026-03-08T03:00:00.750-04:00"],
+    ["2026-03-08T09:00:00+02:00", "2026-03-08T03:00:00.000-04:00"],
+    ["2026-03-08T08:00:00", "2026-03-08T03:00:00.000-04:00"],
+    ["2026-03-08", "2026-03-07T18:00:00.000-05:00"],
+  ])("reads created_at %j as %s, and the same updated_at as the same date", (text, local) => {
+    const b = parse({ created_at: text, updated_at: text });
+    expect(b.createdAt.toISO()).toBe(local);
+    expect(b.createdAt.zoneName).toBe("America/New_York");
+    expect(b.updatedAt).toBe(b.createdAt);
+  });
+
+  it.each([[null], [""], ["not a date"], ["2026-02-30 10:00:00"], [1_772_953_200]])(
+    "keeps the time of reading for created_at %j",
+    (created) => {
+      const b = parse({ created_at: created, updated_at: "2026-03-08 07:00:00" });
+      expect(b.createdAt).toBe(b.receivedAt);
+      expect(b.updatedAt.toISO()).toBe("2026-03-08T03:00:00.000-04:00");
+    },
+  );
+
+  it("reads a list's dates as one booking's: each its own instant across the switch", () => {
+    const texts = ["2026-03-08 06:59:00", "2026-03-08 07:00:00", "2026-03-08 06:30:00", null];
+    const list = JobsMainModel.fromJson({
+      data: { bookings: texts.map((created_at, id) => ({ id, created_at, updated_at: "2026-03-08 06:00:00" })) },
+    }).data.bookings;
+    expect(list.map((b) => (b.createdAt === b.receivedAt ? "read" : b.createdAt.toISO()))).toEqual([
+      "2026-03-08T01:59:00.000-05:00",
+      "2026-03-08T03:00:00.000-04:00",
+      "2026-03-08T01:30:00.000-05:00",
+      "read",
+    ]);
+    expect(new Set(list.map((b) => b.updatedAt.toISO()))).toEqual(new Set(["2026-03-08T01:00:00.000-05:00"]));
   });
 });
 

@@ -1,6 +1,6 @@
 import { DateTime } from "luxon";
 import { DateTimeHelper } from "../format/date-time-helper";
-import { asMap, type JsonMap, pick, readList, readNum } from "../json/readers";
+import { asMap, type JsonMap, readList, readNum } from "../json/readers";
 import { DataEnvelope, type Envelope, GenericModel } from "../network/generic-model";
 import { JobAccount } from "./job-account";
 import { JobBroadcast } from "./job-broadcast";
@@ -178,7 +178,7 @@ export class Booking implements BookingFields {
   readonly receivedAt: DateTime;
 
   constructor(init: Partial<BookingFields> = {}) {
-    const now = init.receivedAt ?? DateTime.local();
+    const now = init.receivedAt ?? DateTime.now();
     this.id = init.id ?? 0;
     this.refNo = init.refNo ?? "";
     this.paymentType = init.paymentType ?? "";
@@ -236,15 +236,16 @@ export class Booking implements BookingFields {
    * `ModelFormatError` only for waypoints that are not JSON or not objects.
    */
   static fromJson(json: JsonMap): Booking {
-    const receivedAt = DateTime.local();
-    const text = (names: readonly string[]) => textOf(pick(json, ...names)) ?? "";
-    const num = (names: readonly string[]) => numberOf(pick(json, ...names)) ?? 0;
-    const dispatchRaw = pick(json, ...K.dispatchId);
-    const clearing = numberOf(pick(json, ...K.clearingDistanceM));
+    // `now()` is `local()` without reading its arguments.
+    const receivedAt = DateTime.now();
+    const text = (names: readonly string[]) => textOf(first(json, names)) ?? "";
+    const num = (names: readonly string[]) => numberOf(first(json, names)) ?? 0;
+    const dispatchRaw = first(json, K.dispatchId);
+    const clearing = numberOf(first(json, K.clearingDistanceM));
     // An unreadable server time keeps the time of parsing rather than losing the offer. A new
     // job's two times are mostly one text: it is read once (date-times are immutable).
-    const createdText = pick(json, ...K.createdAt);
-    const updatedText = pick(json, ...K.updatedAt);
+    const createdText = first(json, K.createdAt);
+    const updatedText = first(json, K.updatedAt);
     const createdAt = serverTime(createdText) ?? receivedAt;
     const updatedAt =
       typeof updatedText === "string" && updatedText === createdText
@@ -262,8 +263,8 @@ export class Booking implements BookingFields {
       bookingStatus: text(K.bookingStatus),
       bookingDate: text(K.bookingDate),
       bookingTime: text(K.bookingTime),
-      driverId: intOf(pick(json, ...K.driverId)) ?? 0,
-      customerId: intOf(pick(json, ...K.customerId)) ?? 0,
+      driverId: intOf(first(json, K.driverId)) ?? 0,
+      customerId: intOf(first(json, K.customerId)) ?? 0,
       createdAt,
       updatedAt,
       bkDistance: firstText(json, K.bkDistance),
@@ -291,15 +292,15 @@ export class Booking implements BookingFields {
       driverNote: text(K.driverNote),
       pickupZone: text(K.pickupZone),
       dropoffZone: text(K.dropoffZone),
-      asapInfoHidden: pick(json, ...K.asapInfoHidden) === true,
-      externalTaximeter: pick(json, ...K.externalTaximeter) === true,
+      asapInfoHidden: first(json, K.asapInfoHidden) === true,
+      externalTaximeter: first(json, K.externalTaximeter) === true,
       clearingDistanceM: clearing !== undefined && clearing >= 0 ? Math.trunc(clearing) : undefined,
       account: JobAccount.tryParse(json.account),
       broadcast: JobBroadcast.tryParse(json.broadcast),
-      offerExpiresAt: isoInstant(pick(json, ...K.offerExpiresAt)),
-      serverTime: isoInstant(pick(json, ...K.serverTime)),
-      pickupDistanceM: lenientInt(pick(json, ...K.pickupDistanceM)),
-      pickupEtaSec: lenientInt(pick(json, ...K.pickupEtaSec)),
+      offerExpiresAt: isoInstant(first(json, K.offerExpiresAt)),
+      serverTime: isoInstant(first(json, K.serverTime)),
+      pickupDistanceM: lenientInt(first(json, K.pickupDistanceM)),
+      pickupEtaSec: lenientInt(first(json, K.pickupEtaSec)),
       receivedAt,
     });
   }
@@ -326,6 +327,15 @@ export class Booking implements BookingFields {
     const seconds = Math.trunc(leftMs / 1000);
     return Math.max(seconds, 0) + 0;
   }
+}
+
+/** `pick` over a key list worked out once: a booking reads some forty keys, and a list hundreds of bookings. */
+function first(json: JsonMap, names: readonly string[]): unknown {
+  for (const name of names) {
+    const value = json[name];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
 }
 
 // The first of the keys whose value is a text (a null or a number there does not stop the search).

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
 import { DateTimeHelper } from "../../../core/format/date-time-helper";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
@@ -33,8 +33,6 @@ import {
 } from "../domain/jobs-bloc";
 import { JobListCard, jobListCardKind } from "./job-list-card";
 import styles from "./jobs.module.css";
-
-type ListRow = { heading: string } | { job: Booking };
 
 const TABS = [
   { label: "Today", list: (s: JobsState) => s.todayJobs, fetching: (s: JobsState) => s.fetchingToday },
@@ -73,12 +71,49 @@ const drawnOf = (s: JobsState) => ({
 const refreshEvent = (tab: number) =>
   tab === 0 ? new LoadTodayJobsEvent() : tab === 1 ? new LoadFollowOnJobsEvent() : new LoadPoolJobsEvent();
 
-function rowsOf(tab: number, jobs: readonly Booking[], now: WallMinute): ListRow[] {
-  if (tab === 0) return jobs.map((job) => ({ job }));
-  const rows: ListRow[] = [];
-  for (const group of groupJobsByDay(jobs, now)) {
-    if (group.label) rows.push({ heading: group.label.toUpperCase() });
-    for (const job of group.jobs) rows.push({ job });
+/** What a job's row draws with: the same for every row of one list. */
+interface RowContext {
+  readonly isPool: boolean;
+  readonly now: WallMinute;
+  readonly bloc: JobsBloc;
+  readonly language: string;
+}
+
+/** A job's row: one object per job, its kind and card drawn from its fields (a list has hundreds). */
+class JobListRow implements VirtualRow {
+  readonly key: number;
+
+  constructor(
+    readonly job: Booking,
+    private readonly context: RowContext,
+  ) {
+    this.key = job.id;
+  }
+
+  kind(): string {
+    return jobListCardKind(this.job, this.context.isPool, this.context.now);
+  }
+
+  draw(): ReactNode {
+    const { isPool, now, bloc, language } = this.context;
+    return <JobRow job={this.job} isPool={isPool} now={now} bloc={bloc} language={language} />;
+  }
+}
+
+function rowsOf(tab: number, jobs: readonly Booking[], context: RowContext): VirtualRow[] {
+  if (tab === 0) return jobs.map((job) => new JobListRow(job, context));
+  const rows: VirtualRow[] = [];
+  for (const group of groupJobsByDay(jobs, context.now)) {
+    // Headings may repeat; their place is their identity.
+    const heading = group.label?.toUpperCase();
+    if (heading) {
+      rows.push({
+        key: `h${rows.length}`,
+        kind: () => "heading",
+        draw: () => <h2 className={styles.heading}>{heading}</h2>,
+      });
+    }
+    for (const job of group.jobs) rows.push(new JobListRow(job, context));
   }
   return rows;
 }
@@ -182,18 +217,7 @@ export function JobsScreenV2({ bloc }: { bloc: JobsBloc }) {
   const now = currentWallMinute();
   const language = useValue(I18n.language);
   const rows = useMemo(
-    () =>
-      rowsOf(tab, jobs, now).map(
-        (row, i): VirtualRow =>
-          "heading" in row
-            ? // Headings may repeat; their place is their identity.
-              { key: `h${i}`, kind: () => "heading", draw: () => <h2 className={styles.heading}>{row.heading}</h2> }
-            : {
-                key: row.job.id,
-                kind: () => jobListCardKind(row.job, tab === 2, now),
-                draw: () => <JobRow job={row.job} isPool={tab === 2} now={now} bloc={bloc} language={language} />,
-              },
-      ),
+    () => rowsOf(tab, jobs, { isPool: tab === 2, now, bloc, language }),
     [tab, jobs, now, bloc, language],
   );
 
