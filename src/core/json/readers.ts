@@ -22,7 +22,11 @@ export function payload(json: unknown): JsonMap | undefined {
 /** The first of the keys whose value is neither missing nor null. */
 export function pick(json: unknown, ...keys: string[]): unknown {
   const map = asMap(json);
-  if (!map) return undefined;
+  return map ? pickFrom(map, keys) : undefined;
+}
+
+/** `pick` of a map over a key list held once (no argument list built per read). */
+export function pickFrom(map: JsonMap, keys: readonly string[]): unknown {
   for (const key of keys) {
     const value = map[key];
     if (value !== undefined && value !== null) return value;

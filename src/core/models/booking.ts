@@ -1,6 +1,6 @@
 import { DateTime } from "luxon";
 import { DateTimeHelper } from "../format/date-time-helper";
-import { asMap, type JsonMap, readList, readNum } from "../json/readers";
+import { asMap, type JsonMap, pickFrom, readList, readNum } from "../json/readers";
 import { DataEnvelope, type Envelope, GenericModel } from "../network/generic-model";
 import { JobAccount } from "./job-account";
 import { JobBroadcast } from "./job-broadcast";
@@ -238,14 +238,14 @@ export class Booking implements BookingFields {
   static fromJson(json: JsonMap): Booking {
     // `now()` is `local()` without reading its arguments.
     const receivedAt = DateTime.now();
-    const text = (names: readonly string[]) => textOf(first(json, names)) ?? "";
-    const num = (names: readonly string[]) => numberOf(first(json, names)) ?? 0;
-    const dispatchRaw = first(json, K.dispatchId);
-    const clearing = numberOf(first(json, K.clearingDistanceM));
+    const text = (names: readonly string[]) => textOf(pickFrom(json, names)) ?? "";
+    const num = (names: readonly string[]) => numberOf(pickFrom(json, names)) ?? 0;
+    const dispatchRaw = pickFrom(json, K.dispatchId);
+    const clearing = numberOf(pickFrom(json, K.clearingDistanceM));
     // An unreadable server time keeps the time of parsing rather than losing the offer. A new
     // job's two times are mostly one text: it is read once (date-times are immutable).
-    const createdText = first(json, K.createdAt);
-    const updatedText = first(json, K.updatedAt);
+    const createdText = pickFrom(json, K.createdAt);
+    const updatedText = pickFrom(json, K.updatedAt);
     const createdAt = serverTime(createdText) ?? receivedAt;
     const updatedAt =
       typeof updatedText === "string" && updatedText === createdText
@@ -263,8 +263,8 @@ export class Booking implements BookingFields {
       bookingStatus: text(K.bookingStatus),
       bookingDate: text(K.bookingDate),
       bookingTime: text(K.bookingTime),
-      driverId: intOf(first(json, K.driverId)) ?? 0,
-      customerId: intOf(first(json, K.customerId)) ?? 0,
+      driverId: intOf(pickFrom(json, K.driverId)) ?? 0,
+      customerId: intOf(pickFrom(json, K.customerId)) ?? 0,
       createdAt,
       updatedAt,
       bkDistance: firstText(json, K.bkDistance),
@@ -292,15 +292,15 @@ export class Booking implements BookingFields {
       driverNote: text(K.driverNote),
       pickupZone: text(K.pickupZone),
       dropoffZone: text(K.dropoffZone),
-      asapInfoHidden: first(json, K.asapInfoHidden) === true,
-      externalTaximeter: first(json, K.externalTaximeter) === true,
+      asapInfoHidden: pickFrom(json, K.asapInfoHidden) === true,
+      externalTaximeter: pickFrom(json, K.externalTaximeter) === true,
       clearingDistanceM: clearing !== undefined && clearing >= 0 ? Math.trunc(clearing) : undefined,
       account: JobAccount.tryParse(json.account),
       broadcast: JobBroadcast.tryParse(json.broadcast),
-      offerExpiresAt: isoInstant(first(json, K.offerExpiresAt)),
-      serverTime: isoInstant(first(json, K.serverTime)),
-      pickupDistanceM: lenientInt(first(json, K.pickupDistanceM)),
-      pickupEtaSec: lenientInt(first(json, K.pickupEtaSec)),
+      offerExpiresAt: isoInstant(pickFrom(json, K.offerExpiresAt)),
+      serverTime: isoInstant(pickFrom(json, K.serverTime)),
+      pickupDistanceM: lenientInt(pickFrom(json, K.pickupDistanceM)),
+      pickupEtaSec: lenientInt(pickFrom(json, K.pickupEtaSec)),
       receivedAt,
     });
   }
@@ -327,15 +327,6 @@ export class Booking implements BookingFields {
     const seconds = Math.trunc(leftMs / 1000);
     return Math.max(seconds, 0) + 0;
   }
-}
-
-/** `pick` over a key list worked out once: a booking reads some forty keys, and a list hundreds of bookings. */
-function first(json: JsonMap, names: readonly string[]): unknown {
-  for (const name of names) {
-    const value = json[name];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
 }
 
 // The first of the keys whose value is a text (a null or a number there does not stop the search).
