@@ -92,12 +92,18 @@ test("a signed-out start begins nothing that follows the introduction before the
 
 // Code that is bundled with what the splash runs, though the introduction's first frame does not
 // use it, by a text only it holds: the motion library's layout projection and drag code, the
-// kit's table of every icon (one of its keys) and the date library.
+// kit's table of every icon (one of its keys), the date library, the request layer, the sign-in's
+// state holder and the fleet's settings (the receipt template of the app configuration, a
+// permission of the driver policy).
 const NOT_BEFORE_INTRO = [
   ["layout projection", "projectionUpdate"],
   ["drag", "dragSnapToOrigin"],
   ["icon table", "wb_twilight:rounded"],
   ["date library", "Invalid DateTime"],
+  ["request layer", "a refusal without a message"],
+  ["sign-in state holder", "You are currently blocked from logging in"],
+  ["app configuration", "Receipt {receiptNumber}"],
+  ["driver policy", "emailTripReports"],
 ] as const;
 
 test("the scripts run before the introduction's first frame hold no code the splash and that frame do not use", async ({
