@@ -52,6 +52,18 @@ test("a signed-out start loads nothing before the introduction's first frame tha
   expect(names.filter((n) => LATER.test(n) || n === "app-version")).toEqual([]);
   const fonts = names.filter((n) => n.endsWith(".woff2")).map((n) => n.replace(/-normal-.*$/, ""));
   expect(fonts.filter((f) => !FACES.includes(f))).toEqual([]);
+  // Each face's file once.
+  expect([...new Set(fonts)].sort()).toEqual([...fonts].sort());
+  expect(names).not.toContain("manifest.webmanifest");
+});
+
+test("the page links its manifest once the first screen is drawn", async ({ page }) => {
+  await seedStorage(page, { locationConsentShown: "1" });
+  await requestedBeforeIntro(page);
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? ""))
+    .toMatch(/\/manifest\.webmanifest$/);
+  expect(await page.evaluate(() => document.querySelectorAll('link[rel="manifest"]').length)).toBe(1);
 });
 
 test("a signed-out start begins nothing that follows the introduction before the introduction's text is painted", async ({
