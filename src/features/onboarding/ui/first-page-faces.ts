@@ -2,9 +2,9 @@ import interRegular from "@fontsource/inter/files/inter-latin-400-normal.woff2?u
 import interSemiBold from "@fontsource/inter/files/inter-latin-600-normal.woff2?url";
 import { loadFaces } from "../../../shell/theme/load-faces";
 
-// The faces the introduction's first page is drawn in. The splash's wordmark face is the
-// stylesheet's, asked for as soon as the stylesheet is in (the splash draws in it). The files of
-// the others are fetched by this code and the faces made from them, with the stylesheet's
+// The faces the introduction's first page is drawn in. The display faces (the splash's wordmark
+// draws in one) are the stylesheet's, asked for as soon as the stylesheet is in. The files of the
+// text's faces are fetched by this code and the faces made from them, with the stylesheet's
 // descriptors, over the stylesheet's same faces (faces added to the page take precedence): each
 // file is one request, this code's, which is what the page's first frame waits for, not one the
 // stylesheet alone could begin; and the page is drawn in them from its first frame.
