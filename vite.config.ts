@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import type { ModuleInfo } from "rolldown";
@@ -226,6 +226,23 @@ function startupStylePreload(): Plugin {
   };
 }
 
+// The page's icon, written into the page itself: as a file of its own, asked for as the page
+// loads, it would share the first connections with the entry script and the stylesheets.
+function inlinePageIcon(): Plugin {
+  const icon = "/icons/favicon-48.png";
+  return {
+    name: "mervane-inline-page-icon",
+    transformIndexHtml(html, ctx) {
+      // The app's page only: the test pages link no icon.
+      if (ctx.path !== "/index.html") return html;
+      const link = `href="${icon}"`;
+      if (!html.includes(link)) throw new Error(`index.html no longer links ${icon}`);
+      const data = readFileSync(path.resolve("public", icon.slice(1))).toString("base64");
+      return html.replace(link, `href="data:image/png;base64,${data}"`);
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -234,6 +251,7 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     eagerCompileHint(),
     startupStylePreload(),
+    inlinePageIcon(),
     VitePWA({
       disable: !serviceWorker,
       strategies: "injectManifest",

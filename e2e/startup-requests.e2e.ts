@@ -52,6 +52,18 @@ test("a signed-out start loads nothing before the introduction's first frame tha
   expect(names.filter((n) => LATER.test(n) || n === "app-version")).toEqual([]);
   const fonts = names.filter((n) => n.endsWith(".woff2")).map((n) => n.replace(/-normal-.*$/, ""));
   expect(fonts.filter((f) => !FACES.includes(f))).toEqual([]);
+  // Each face's file once.
+  expect([...new Set(fonts)].sort()).toEqual([...fonts].sort());
+  expect(names).not.toContain("manifest.webmanifest");
+});
+
+test("the page links its manifest once the first screen is drawn", async ({ page }) => {
+  await seedStorage(page, { locationConsentShown: "1" });
+  await requestedBeforeIntro(page);
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? ""))
+    .toMatch(/\/manifest\.webmanifest$/);
+  expect(await page.evaluate(() => document.querySelectorAll('link[rel="manifest"]').length)).toBe(1);
 });
 
 test("a signed-out start begins nothing that follows the introduction before the introduction's text is painted", async ({
@@ -92,12 +104,18 @@ test("a signed-out start begins nothing that follows the introduction before the
 
 // Code that is bundled with what the splash runs, though the introduction's first frame does not
 // use it, by a text only it holds: the motion library's layout projection and drag code, the
-// kit's table of every icon (one of its keys) and the date library.
+// kit's table of every icon (one of its keys), the date library, the request layer, the sign-in's
+// state holder and the fleet's settings (the receipt template of the app configuration, a
+// permission of the driver policy).
 const NOT_BEFORE_INTRO = [
   ["layout projection", "projectionUpdate"],
   ["drag", "dragSnapToOrigin"],
   ["icon table", "wb_twilight:rounded"],
   ["date library", "Invalid DateTime"],
+  ["request layer", "a refusal without a message"],
+  ["sign-in state holder", "You are currently blocked from logging in"],
+  ["app configuration", "Receipt {receiptNumber}"],
+  ["driver policy", "emailTripReports"],
 ] as const;
 
 test("the scripts run before the introduction's first frame hold no code the splash and that frame do not use", async ({

@@ -20,6 +20,15 @@ beforeEach(async () => {
   AppBadge.use(new FakeBadge());
 });
 
+/** The settings' refreshes start once their code has loaded: after the loads the steps began. */
+async function refreshesStarted(): Promise<void> {
+  await Promise.all([
+    import("../core/config/app-config-controller"),
+    import("../core/config/driver-policy-controller"),
+  ]);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 afterEach(() => {
   vi.restoreAllMocks();
   AppHost.sessionToken = null;
@@ -27,11 +36,12 @@ afterEach(() => {
 });
 
 describe("signed-in edges", () => {
-  it("a second sign-in without a sign-out between starts nothing again", () => {
+  it("a second sign-in without a sign-out between starts nothing again", async () => {
     const root = new MyAppState();
     root.updateLoggedIn();
     root.updateLoggedIn();
     expect(root.isLoggedIn).toBe(true);
+    await refreshesStarted();
     expect(config).toHaveBeenCalledOnce();
     expect(policy).toHaveBeenCalledOnce();
     expect(root.revision.value).toBe(2);
@@ -45,12 +55,13 @@ describe("signed-in edges", () => {
     await vi.waitFor(() => expect(sync).toHaveBeenCalledTimes(2));
   });
 
-  it("signing out and in again runs the signed-in loads again", () => {
+  it("signing out and in again runs the signed-in loads again", async () => {
     const root = new MyAppState();
     root.updateLoggedIn();
     root.updateLoggedOut();
     expect(root.isLoggedIn).toBe(false);
     root.updateLoggedIn();
+    await refreshesStarted();
     expect(config).toHaveBeenCalledTimes(2);
     expect(policy).toHaveBeenCalledTimes(2);
   });
@@ -59,7 +70,7 @@ describe("signed-in edges", () => {
     config.mockRejectedValue(new Error("offline"));
     const root = new MyAppState();
     root.updateLoggedIn();
-    await Promise.resolve();
+    await refreshesStarted();
     expect(policy).toHaveBeenCalledOnce();
   });
 });
@@ -114,6 +125,7 @@ describe("back to the foreground", () => {
     await new MyAppState().didChangeAppLifecycleState("resumed");
     expect(NotificationService.isInForeGround).toBe(true);
     expect(badge.history).toEqual([0]);
+    await refreshesStarted();
     expect(config).toHaveBeenCalledOnce();
     expect(policy).toHaveBeenCalledOnce();
   });
@@ -121,6 +133,7 @@ describe("back to the foreground", () => {
   it.each([null, ""])("with session token %j: nothing is refreshed", async (token) => {
     AppHost.sessionToken = token;
     await new MyAppState().didChangeAppLifecycleState("resumed");
+    await refreshesStarted();
     expect(config).not.toHaveBeenCalled();
     expect(policy).not.toHaveBeenCalled();
   });
@@ -129,6 +142,7 @@ describe("back to the foreground", () => {
     AppHost.sessionToken = "token";
     await new MyAppState().didChangeAppLifecycleState("paused");
     expect(NotificationService.isInForeGround).toBe(false);
+    await refreshesStarted();
     expect(config).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,3 @@
-import { AppConfigController } from "../core/config/app-config-controller";
-import { DriverPolicyController } from "../core/config/driver-policy-controller";
 import { DevLog } from "../core/log/dev-log";
 import { AppHost } from "../core/network/app-host";
 import { ValueNotifier } from "../core/state";
@@ -13,6 +11,11 @@ import { AppServices } from "./app-services";
 import { fireStep, nextTask } from "./optional-step";
 import { loadLocationUpdateService, loadNotificationService } from "./realtime-modules";
 import { StartupFlags } from "./startup-flags";
+
+// The fleet's settings and their models load with their first refresh (a signed-in driver's),
+// not with the start-up's file.
+const appConfig = () => import("../core/config/app-config-controller");
+const driverPolicy = () => import("../core/config/driver-policy-controller");
 
 const THEME_KEY = "themeMode";
 const OBSERVE_AFTER_MS = 1000;
@@ -79,8 +82,8 @@ export class MyAppState {
     fireStep("NotificationService.syncFcmToken", async () => (await loadNotificationService()).syncFcmToken());
     if (this.loggedIn) return;
     this.loggedIn = true;
-    fireStep("AppConfigController.refresh", () => AppConfigController.refresh());
-    fireStep("DriverPolicyController.refresh", () => DriverPolicyController.refresh());
+    fireStep("AppConfigController.refresh", async () => (await appConfig()).AppConfigController.refresh());
+    fireStep("DriverPolicyController.refresh", async () => (await driverPolicy()).DriverPolicyController.refresh());
     // A sign-in from the introduction may come before the services are all set up. Each load
     // starts in a task of its own: together they would hold up the first frame of the menu.
     let turn = AppServices.ready();
@@ -120,8 +123,8 @@ export class MyAppState {
     }
     fireStep("badge", () => AppBadge.current.set(0));
     if ((AppHost.sessionToken ?? "") !== "") {
-      fireStep("AppConfigController.refresh", () => AppConfigController.refresh());
-      fireStep("DriverPolicyController.refresh", () => DriverPolicyController.refresh());
+      fireStep("AppConfigController.refresh", async () => (await appConfig()).AppConfigController.refresh());
+      fireStep("DriverPolicyController.refresh", async () => (await driverPolicy()).DriverPolicyController.refresh());
       // A cancel or hand-over of the held job may have gone by while the app was away.
       fireStep("HalvernWebSockets.resyncHeldJob", async () =>
         (await import("../realtime/socket/halvern-web-sockets")).HalvernWebSockets.resyncHeldJob(),

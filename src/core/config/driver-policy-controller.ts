@@ -1,5 +1,6 @@
 import { DriverPolicy } from "./driver-policy";
 import { FleetSetting } from "./fleet-setting";
+import { PolicyPermissions } from "./policy-permissions";
 
 export const DRIVER_POLICY_PATH = "/mobile-driver/policy";
 
@@ -12,3 +13,5 @@ class DriverPolicySetting extends FleetSetting<DriverPolicy> {
 
 /** The driver policy in force for the whole process. */
 export const DriverPolicyController = new DriverPolicySetting(DRIVER_POLICY_PATH, DriverPolicy, "driver policy");
+
+PolicyPermissions.readFrom((permission) => DriverPolicyController.current.may(permission));

@@ -1,7 +1,6 @@
 import { ListenerSet } from "../../platform/listener-set";
 import type { JsonMap } from "../json/readers";
 import { DevLog } from "../log/dev-log";
-import { ApiService } from "../network/api-service";
 import { SessionEnd } from "../session/session-end";
 import { ConfigConversions } from "./config-conversions";
 import { LatestReply } from "./latest-reply";
@@ -47,6 +46,9 @@ export class FleetSetting<T> {
   async refresh(): Promise<boolean> {
     const ticket = this.order.begin();
     try {
+      // The request layer comes with the first refresh (a signed-in driver's): the start-up's
+      // file, which holds the settings with their defaults, does without it.
+      const { ApiService } = await import("../network/api-service");
       const body = await ApiService.apiGetRequest(this.path);
       const data = ConfigConversions.asMap(ConfigConversions.asMap(body)?.data);
       if (!data) return false;

@@ -20,6 +20,7 @@ import { StorageKeys } from "../../../core/storage/storage-keys";
 import type { AuthLoginModel } from "../data/auth-login-model";
 import { RememberedSignIn } from "../data/remembered-sign-in";
 import type { AuthUseCases } from "./auth-use-cases";
+import { reconnectSocket } from "./reconnect-socket";
 
 declare module "../../../core/hooks/app-hooks" {
   interface AppHookMap {
@@ -78,13 +79,6 @@ export const signInDevice: SignInDevice = {
   },
   reconnectSocket,
 };
-
-/** The socket picks up the session token held now (loaded with it, off the first screen). */
-export function reconnectSocket(): void {
-  import("../../../realtime/socket/halvern-web-sockets")
-    .then((m) => m.HalvernWebSockets.reconnectWithFreshToken())
-    .catch((error: unknown) => DevLog.warn("socket reconnect failed", error));
-}
 
 const BLOCK_CODES: Readonly<Record<string, () => string>> = {
   ACCOUNT_SUSPENDED: () => `${AuthBloc.blockedGeneral}\n${AuthBloc.blockSuspended}`,

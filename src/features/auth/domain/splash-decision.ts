@@ -7,7 +7,8 @@ import { StorageKeys } from "../../../core/storage/storage-keys";
 import { PositionPlatform } from "../../../platform/position";
 import { mapPoint } from "../../../realtime/geo/map-point";
 import { rootStateKey } from "../../../shell/root/root-state";
-import { reconnectSocket } from "./auth-bloc";
+// Not the sign-in's state holder: the splash's decision is in the start-up's file, the sign-in is not.
+import { reconnectSocket } from "./reconnect-socket";
 
 export type FirstRoute = "/homeScreen" | "/introScreen";
 

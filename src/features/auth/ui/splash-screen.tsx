@@ -1,4 +1,6 @@
 import { useEffect, useRef } from "react";
+import { afterNextPaint } from "../../../core/helpers/after-paint";
+import { whenIdle } from "../../../core/helpers/when-idle";
 import { I18n } from "../../../core/i18n/i18n";
 import { DevLog } from "../../../core/log/dev-log";
 import { Haptics } from "../../../platform/haptics";
@@ -6,10 +8,14 @@ import { useScreen } from "../../../shell/layout/use-screen";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { appRouter } from "../../../shell/routing/app-router";
 import { type FirstRoute, SplashDecision } from "../domain/splash-decision";
+import { linkPageManifest } from "./page-manifest";
 import { SplashArt, type SplashPainter } from "./splash-art";
 import { SplashClock } from "./splash-clock";
 import { HAPTIC_AT, SPLASH_MS } from "./splash-motion";
 import styles from "./splash-screen.module.css";
+
+const MANIFEST_AFTER_MS = 1000;
+const MANIFEST_WITHIN_MS = 3000;
 
 /**
  * The first screen: the brand animation while the stored session is read. It leaves once,
@@ -36,6 +42,9 @@ export function SplashScreen() {
       if (f.navigated || f.target === undefined || !f.mounted) return;
       f.navigated = true;
       AppNavigation.pushReplacementTo(f.target).catch((error: unknown) => DevLog.error("first route failed", error));
+      // Once the next screen has been drawn for a while (its content follows its frame) and the
+      // page is idle.
+      afterNextPaint(() => setTimeout(() => whenIdle(linkPageManifest, MANIFEST_WITHIN_MS), MANIFEST_AFTER_MS));
     };
     let frame = 0;
     // The first splash goes on from the frame the entry script drew; a later one plays anew.

@@ -23,12 +23,12 @@ import { useScreen } from "../../../shell/layout/use-screen";
 import { AppMotion } from "../../../shell/motion/app-motion";
 import { Ease } from "../../../shell/motion/curves";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
-import { loadFaces } from "../../../shell/theme/load-faces";
 import { useMounted } from "../../../shell/views/screen-hooks";
 // The kit's button alone, not the sign-in's face: that brings its domain (the HTTP client's models,
 // their dates) into the code the introduction's first frames wait for.
 import { GoldCta } from "../../auth/ui/form-kit";
 import { afterContentPaint } from "./after-content-paint";
+import { loadFirstPageFaces } from "./first-page-faces";
 import { IntroEarnArt, IntroMapArt, IntroOfferArt } from "./intro-art";
 import styles from "./intro-screen.module.css";
 
@@ -216,10 +216,9 @@ function SignInDrawer() {
   );
 }
 
-// The faces the first page is drawn in: they load with this screen's code, during the splash,
-// so the page is drawn in them from its first frame.
-const FIRST_PAGE_FONTS = ["400 16px Inter", "600 16px Inter", "600 16px 'Space Grotesk'", "700 16px 'Space Grotesk'"];
-loadFaces(FIRST_PAGE_FONTS).catch((error: unknown) => DevLog.warn("introduction fonts not loaded ahead", error));
+// The faces the first page is drawn in load with this screen's code, during the splash, so the
+// page is drawn in them from its first frame.
+loadFirstPageFaces().catch((error: unknown) => DevLog.warn("introduction fonts not loaded ahead", error));
 
 /**
  * The sign-in form with its bloc, once its code and the sign-in's part of the services are in;
