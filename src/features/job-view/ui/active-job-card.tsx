@@ -21,6 +21,7 @@ import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { MvText, sp } from "../../../shell/theme";
 import { AppToast } from "../../../shell/toast/app-toast";
 import { FitText } from "../../../shell/views/fit-text";
+import { useAfterFirstPaint } from "../../../shell/views/use-after-first-paint";
 import { PassengerChatWatcher } from "../../chat";
 import { PassengerSignArgs } from "../../ride-screens";
 import { ClearingService } from "../data/clearing-service";
@@ -108,6 +109,12 @@ export function ActiveJobCard({
   const jobId = job.id;
   const customerId = job.customerId;
   const context = useViewContext();
+  // The card's first frame holds about half of what it shows and the rest follows once that
+  // frame is on screen (in a transition), so neither frame holds the page for long: on a phone
+  // the details of the job follow the frame around them (the step dock, the tiles and the box
+  // of the card, which fills its place as it will with the details in it), on a landscape
+  // screen the side's tiles and steps follow the job's details.
+  const drawn = useAfterFirstPaint();
   const [pickedAccount, setPickedAccount] = useState<string | undefined>(undefined);
   const [noteOpen, setNoteOpen] = useState(() => AppConfigController.current.showPassengerNotes);
 
@@ -303,7 +310,7 @@ export function ActiveJobCard({
     return (
       <div className={styles.portrait}>
         <div className={styles.details}>
-          {jobCard(true)}
+          {drawn ? jobCard(true) : <CardFrame />}
           {tiles.length > 0 ? <div className={styles.tiles}>{tiles.map(tileView)}</div> : null}
           {linkChips}
         </div>
@@ -330,19 +337,26 @@ export function ActiveJobCard({
       </div>
       <div className={styles.side} style={{ width: landscape.sideWidth }}>
         {landscape.top}
-        {sideTiles ? <div className={styles.grid}>{gridCells}</div> : null}
+        {drawn && sideTiles ? <div className={styles.grid}>{gridCells}</div> : null}
         <div className={styles.sideScroll}>
-          <StepDock
-            job={job}
-            context={context}
-            side
-            given={sideTiles ? 54 : sideStep}
-            onPassengerOnBoard={onPassengerOnBoard}
-          />
+          {drawn ? (
+            <StepDock
+              job={job}
+              context={context}
+              side
+              given={sideTiles ? 54 : sideStep}
+              onPassengerOnBoard={onPassengerOnBoard}
+            />
+          ) : null}
         </div>
       </div>
     </div>
   );
+}
+
+/** The stretched card's box before its details are in: the place it takes with them. */
+function CardFrame() {
+  return <div className={`${styles.card} ${styles.stretch}`} />;
 }
 
 interface JobCardBodyProps {
