@@ -9,6 +9,8 @@ afterEach(cleanup);
 // observer reports that height a task after it starts watching a row. What was read from the
 // page's layout while drawing ("offsetHeight 2", "scrollTop"), in order.
 const read: string[] = [];
+// Where every scroller reads as scrolled to.
+let scrolledTo = 0;
 const LAYOUT_READS = ["offsetHeight", "offsetTop", "scrollTop"] as const;
 const held = LAYOUT_READS.map((name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const);
 const heldObserver = window.ResizeObserver;
@@ -29,6 +31,7 @@ beforeAll(() => {
       get(this: HTMLElement) {
         const index = this.dataset.index;
         read.push(index === undefined ? name : `${name} ${index}`);
+        if (name === "scrollTop") return scrolledTo;
         return name === "offsetHeight" && index !== undefined ? 100 : 0;
       },
     });
@@ -52,7 +55,7 @@ const row = (key: number, text = `row ${key}`): VirtualRow => ({
     return <p>{text}</p>;
   },
 });
-const controls = { redraw: () => {}, replaceFirst: () => {}, fill: () => {} };
+const controls = { redraw: () => {}, replaceFirst: () => {}, fill: () => {}, another: () => {} };
 const rowsOf = (count: number) => Array.from({ length: count }, (_, i) => row(i + 1));
 
 /** A list of `count` rows; with `later`, set up empty and given its rows by `controls.fill`. */
@@ -71,11 +74,14 @@ function List({ count = 3, later = false, estimate = 100 }: { count?: number; la
   const [rows, setRows] = useState(() => (later ? [] : rowsOf(count)));
   const [, setTick] = useState(0);
   controls.redraw = () => setTick((t) => t + 1);
+  // Another list in the same scroller, as a screen's tabs have.
+  const [list, setList] = useState(0);
+  controls.another = () => setList((l) => l + 1);
   controls.replaceFirst = () => setRows((r) => [row(1, "row 1 changed"), ...r.slice(1)]);
   controls.fill = () => setRows(rowsOf(count));
   return (
     <div ref={attach}>
-      <VirtualRows rows={rows} scroller={scroller} estimate={estimate} gap="0px" />
+      <VirtualRows key={list} rows={rows} scroller={scroller} estimate={estimate} gap="0px" />
     </div>
   );
 }
@@ -146,5 +152,21 @@ describe("virtual rows", () => {
     act(() => controls.fill());
     expect(read).toEqual([]);
     expect(container.querySelectorAll("[data-index]").length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["at the scroller's top, reads its place in the scroller only after its first frame", 0, []],
+    ["scrolled, reads its place in the scroller at once", 500, ["offsetTop", "offsetTop"]],
+  ])("a list that starts %s", async (_, top, offsets) => {
+    render(<List count={20} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    scrolledTo = top;
+    read.length = 0;
+    try {
+      act(() => controls.another());
+    } finally {
+      scrolledTo = 0;
+    }
+    expect(read.filter((r) => r === "offsetTop")).toEqual(offsets);
   });
 });
