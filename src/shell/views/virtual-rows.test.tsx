@@ -141,18 +141,27 @@ describe("virtual rows", () => {
     });
   });
 
-  it("reads nothing of the page's layout in the commit that brings the rows, only what the observer reports", async () => {
-    const windowHeight = window.innerHeight;
-    window.innerHeight = 300;
-    const { container } = render(<List count={20} later estimate={40} />);
-    window.innerHeight = windowHeight;
-    // The empty list's own first frame passes before its rows come.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-    read.length = 0;
-    act(() => controls.fill());
-    expect(read).toEqual([]);
-    expect(container.querySelectorAll("[data-index]").length).toBeGreaterThan(0);
-  });
+  it.each([
+    ["mounted with its rows", false],
+    ["set up before its rows arrive", true],
+  ])(
+    "%s, reads from the page in the commit that brings the rows only the height of a row of a kind not measured yet",
+    async (_, later) => {
+      read.length = 0;
+      render(<List count={20} later={later} />);
+      if (later) {
+        // The empty list's own first frame passes before its rows come.
+        await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+        read.length = 0;
+        act(() => controls.fill());
+      }
+      // The first row (no gap above it) and the first of its kind; the third takes the kind's
+      // height. Where the list sits in its scroller waits for the first frame, and how far that
+      // is scrolled is read before the rows come (mounted with them: in a draw after the first).
+      const reads = later ? read : read.filter((r) => r !== "scrollTop");
+      expect(reads).toEqual(["offsetHeight 0", "offsetHeight 1"]);
+    },
+  );
 
   it.each([
     ["at the scroller's top, reads its place in the scroller only after its first frame", 0, []],

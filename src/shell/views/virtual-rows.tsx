@@ -168,25 +168,22 @@ export const VirtualRows = memo(function VirtualRows({
     // Heights as laid out, not rounded: a spacer a fraction of a pixel off the rows it stands for
     // moves every row in view, and repaints it, each time a row comes or goes.
     //
-    // A row joining the list keeps the height it had, its kind's or the estimate until its size
-    // is observed (after the frame's own layout): reading it in the commit would lay the page out
-    // there, and again in the frame. The rows stay in flow, so a height not known yet moves no
-    // row in view, only the spacer below.
+    // A row joining the list keeps the height it had, or its kind's, until its size is observed
+    // (after the frame's own layout): reading it in the commit lays the page out there and draws
+    // the list once more before the frame. Only a row of a kind not measured yet is read at once,
+    // so the first frame holds the rows that fill the view; nothing else in the list's commit
+    // reads the page's layout, so that read is the frame's one layout, not one more.
     measureElement: (el, entry, instance) => {
       const index = instance.indexFromElement(el);
       const kind = kindAt(index);
       const known = kind !== undefined ? heights.get(kind) : undefined;
-      if (!entry)
-        return (
-          instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
-          known ??
-          instance.options.estimateSize(index)
-        );
-      const size = entry.borderBoxSize[0]?.blockSize ?? measureElement(el, entry, instance);
+      if (!entry) {
+        const held = instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? known;
+        if (held !== undefined) return held;
+      }
+      const size = entry?.borderBoxSize[0]?.blockSize ?? measureElement(el, entry, instance);
       if (kind !== undefined && known === undefined) {
-        // Whole pixels stand in for the kind (the row itself keeps its own): the page was just
-        // laid out for the observation, so reading the box costs no layout.
-        heights.set(kind, el instanceof HTMLElement ? el.offsetHeight : size);
+        heights.set(kind, size);
         estimates.current++;
       }
       return size;
