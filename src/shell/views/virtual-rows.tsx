@@ -202,6 +202,8 @@ export const VirtualRows = memo(function VirtualRows({
   useLayoutEffect(() => {
     const el = scroller.current;
     const own = list.current;
+    // A list emptied and given rows again reads it again.
+    if (!filled) marginRead.current = false;
     if (marginRead.current || !filled || !el || !own) return;
     if (!painted && !virtualizer.scrollOffset) return;
     marginRead.current = true;
