@@ -1,26 +1,49 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
-import { useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type VirtualRow, VirtualRows } from "./virtual-rows";
 
 afterEach(cleanup);
 
-// jsdom lays nothing out: each row stands 100 pixels tall, as the estimate says. The rows whose
-// height was read from the page, by index, in order.
-const read: number[] = [];
-const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "offsetHeight");
+// jsdom lays nothing out: each row stands 100 pixels tall, as the estimate says, and a resize
+// observer reports that height a task after it starts watching a row. What was read from the
+// page's layout while drawing ("offsetHeight 2", "scrollTop"), in order.
+const read: string[] = [];
+// Where every scroller reads as scrolled to.
+let scrolledTo = 0;
+const LAYOUT_READS = ["offsetHeight", "offsetTop", "scrollTop"] as const;
+const held = LAYOUT_READS.map((name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const);
+const heldObserver = window.ResizeObserver;
+class RowObserver {
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(target: Element) {
+    if (!(target instanceof HTMLElement) || target.dataset.index === undefined) return;
+    const size = [{ blockSize: 100, inlineSize: 400 }];
+    setTimeout(() => this.report([{ target, borderBoxSize: size } as unknown as ResizeObserverEntry], this), 0);
+  }
+  unobserve() {}
+  disconnect() {}
+}
 beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, "offsetHeight", {
-    configurable: true,
-    get(this: HTMLElement) {
-      if (this.dataset.index === undefined) return 0;
-      read.push(Number(this.dataset.index));
-      return 100;
-    },
-  });
+  for (const name of LAYOUT_READS) {
+    Object.defineProperty(HTMLElement.prototype, name, {
+      configurable: true,
+      get(this: HTMLElement) {
+        const index = this.dataset.index;
+        read.push(index === undefined ? name : `${name} ${index}`);
+        if (name === "scrollTop") return scrolledTo;
+        return name === "offsetHeight" && index !== undefined ? 100 : 0;
+      },
+    });
+  }
+  window.ResizeObserver = RowObserver as unknown as typeof ResizeObserver;
 });
 afterAll(() => {
-  if (height) Object.defineProperty(HTMLElement.prototype, "offsetHeight", height);
+  for (const [name, descriptor] of held) {
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+    else Reflect.deleteProperty(HTMLElement.prototype, name);
+  }
+  window.ResizeObserver = heldObserver;
 });
 
 const drawn: number[] = [];
@@ -32,30 +55,33 @@ const row = (key: number, text = `row ${key}`): VirtualRow => ({
     return <p>{text}</p>;
   },
 });
-const controls = { redraw: () => {}, replaceFirst: () => {}, fill: () => {} };
+const controls = { redraw: () => {}, replaceFirst: () => {}, fill: () => {}, another: () => {} };
 const rowsOf = (count: number) => Array.from({ length: count }, (_, i) => row(i + 1));
 
 /** A list of `count` rows; with `later`, set up empty and given its rows by `controls.fill`. */
 function List({ count = 3, later = false, estimate = 100 }: { count?: number; later?: boolean; estimate?: number }) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  // Set once, as a screen's own scroll area is.
+  const attach = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    // jsdom lays nothing out: a scroller a few rows tall.
+    if (el)
+      Object.defineProperties(el, {
+        clientWidth: { value: 400, configurable: true },
+        clientHeight: { value: 300, configurable: true },
+      });
+  }, []);
   const [rows, setRows] = useState(() => (later ? [] : rowsOf(count)));
   const [, setTick] = useState(0);
   controls.redraw = () => setTick((t) => t + 1);
+  // Another list in the same scroller, as a screen's tabs have.
+  const [list, setList] = useState(0);
+  controls.another = () => setList((l) => l + 1);
   controls.replaceFirst = () => setRows((r) => [row(1, "row 1 changed"), ...r.slice(1)]);
   controls.fill = () => setRows(rowsOf(count));
   return (
-    <div
-      ref={(el) => {
-        scroller.current = el;
-        // jsdom lays nothing out: a scroller a few rows tall.
-        if (el)
-          Object.defineProperties(el, {
-            clientWidth: { value: 400, configurable: true },
-            clientHeight: { value: 300, configurable: true },
-          });
-      }}
-    >
-      <VirtualRows rows={rows} scroller={scroller} estimate={estimate} gap="0px" />
+    <div ref={attach}>
+      <VirtualRows key={list} rows={rows} scroller={scroller} estimate={estimate} gap="0px" />
     </div>
   );
 }
@@ -105,20 +131,51 @@ describe("virtual rows", () => {
     window.innerHeight = 300;
     const { container } = render(<List count={20} estimate={40} />);
     window.innerHeight = windowHeight;
-    // Once the rows' kinds are read, the list draws again (as on a scroll frame).
+    // Once the rows' kinds are read, the list draws again.
     await waitFor(() => expect(container.querySelectorAll("p").length).toBeGreaterThan(3));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    act(() => controls.redraw());
-    const drawnRows = container.querySelectorAll("[data-index]").length;
     // The scroller, the list, its spacer below the rows.
-    const after = container.firstElementChild?.firstElementChild?.lastElementChild as HTMLElement | null;
-    expect(after?.style.height).toBe(`${(20 - drawnRows) * 100}px`);
+    const after = () => container.firstElementChild?.firstElementChild?.lastElementChild as HTMLElement | null;
+    await waitFor(() => {
+      const drawnRows = container.querySelectorAll("[data-index]").length;
+      expect(after()?.style.height).toBe(`${(20 - drawnRows) * 100}px`);
+    });
   });
 
-  it("reads from the page only the height of a row of a kind not measured yet", () => {
-    read.length = 0;
+  it.each([
+    ["mounted with its rows", false],
+    ["set up before its rows arrive", true],
+  ])(
+    "%s, reads from the page in the commit that brings the rows only the height of a row of a kind not measured yet",
+    async (_, later) => {
+      read.length = 0;
+      render(<List count={20} later={later} />);
+      if (later) {
+        // The empty list's own first frame passes before its rows come.
+        await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+        read.length = 0;
+        act(() => controls.fill());
+      }
+      // The first row (no gap above it) and the first of its kind; the third takes the kind's
+      // height. Where the list sits in its scroller waits for the first frame, and how far that
+      // is scrolled is read before the rows come (mounted with them: in a draw after the first).
+      const reads = later ? read : read.filter((r) => r !== "scrollTop");
+      expect(reads).toEqual(["offsetHeight 0", "offsetHeight 1"]);
+    },
+  );
+
+  it.each([
+    ["at the scroller's top, reads its place in the scroller only after its first frame", 0, []],
+    ["scrolled, reads its place in the scroller at once", 500, ["offsetTop", "offsetTop"]],
+  ])("a list that starts %s", async (_, top, offsets) => {
     render(<List count={20} />);
-    // The first row (no gap above it) and the first of its kind; the third takes the kind's height.
-    expect(read).toEqual([0, 1]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    scrolledTo = top;
+    read.length = 0;
+    try {
+      act(() => controls.another());
+    } finally {
+      scrolledTo = 0;
+    }
+    expect(read.filter((r) => r === "offsetTop")).toEqual(offsets);
   });
 });

@@ -104,29 +104,36 @@ export const VirtualRows = memo(function VirtualRows({
     }
     return kind;
   };
-  // The kinds of the rows not drawn yet are read after the first screenful, a slice at a time,
-  // so the list's first draw never waits on them.
+  // The list's first frame with rows draws only the rows in view: every row more is script,
+  // style, layout and paint before anything shows. Those beyond the edges follow once that frame
+  // is on screen. A list set up before its rows arrive (while they load) waits for them.
+  const filled = rows.length > 0;
+  const painted = useAfterFirstPaint(filled);
+  const overscan = painted ? OVERSCAN : 0;
+  // Draws the list again: the virtualizer then takes its scroller, or the estimates of the rows
+  // not drawn yet.
+  const [, redraw] = useState(0);
+  // The kinds of the rows not drawn yet are read once the first screenful is on screen, a slice
+  // at a time, so neither the list's first draw nor its first frame waits on them; the list then
+  // draws once more to reserve their heights.
   // biome-ignore lint/correctness/useExhaustiveDependencies: kindAt reads the rows given
   useEffect(() => {
+    if (!overscan) return;
     let next = 1;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const slice = () => {
       for (const end = Math.min(rows.length, next + KIND_SLICE); next < end; next++) kindAt(next);
       estimates.current++;
       timer = next < rows.length ? setTimeout(slice, 0) : undefined;
+      if (!timer) redraw((n) => n + 1);
     };
     timer = setTimeout(slice, 0);
     return () => clearTimeout(timer);
-  }, [rows]);
+  }, [rows, overscan]);
   useMemo(() => {
     const now = Date.now();
     for (const row of rows) if (!joined.has(row.key)) joined.set(row.key, now);
   }, [rows, joined]);
-  // The list's first frame with rows draws only the rows in view: every row more is script,
-  // style, layout and paint before anything shows. Those beyond the edges follow once that frame
-  // is on screen. A list set up before its rows arrive (while they load) waits for them.
-  const filled = rows.length > 0;
-  const overscan = useAfterFirstPaint(filled) ? OVERSCAN : 0;
   // The row holding the focus: it and its neighbours stay drawn while near the view, so Tab
   // and Shift+Tab find the next row in the page before a scroll frame has drawn it.
   const [focused, setFocused] = useState<number | undefined>(undefined);
@@ -164,7 +171,8 @@ export const VirtualRows = memo(function VirtualRows({
     // A row joining the list keeps the height it had, or its kind's, until its size is observed
     // (after the frame's own layout): reading it in the commit lays the page out there and draws
     // the list once more before the frame. Only a row of a kind not measured yet is read at once,
-    // so the first frame holds the rows that fill the view.
+    // so the first frame holds the rows that fill the view; nothing else in the list's commit
+    // reads the page's layout, so that read is the frame's one layout, not one more.
     measureElement: (el, entry, instance) => {
       const index = instance.indexFromElement(el);
       const kind = kindAt(index);
@@ -186,12 +194,28 @@ export const VirtualRows = memo(function VirtualRows({
   });
   // Once, as the list's first rows are drawn: what sits above it only changes during a pull, at
   // the top, where the first rows are drawn anyway. Offsets, not rects, so an entering page's
-  // scale reads true.
+  // scale reads true. A list that starts at the scroller's top reads it once its first frame is
+  // on screen: read in that frame's commit, an offset would lay the page out there, and again in
+  // the frame, and until then none counted only draws a row more at the bottom. A list that
+  // starts scrolled (another tab's list in the same scroller) needs it at once to keep its place.
+  const marginRead = useRef(false);
   useLayoutEffect(() => {
     const el = scroller.current;
     const own = list.current;
-    if (filled && el && own) setMargin(pageTop(own) - pageTop(el));
-  }, [scroller, filled]);
+    // A list emptied and given rows again reads it again.
+    if (!filled) marginRead.current = false;
+    if (marginRead.current || !filled || !el || !own) return;
+    if (!painted && !virtualizer.scrollOffset) return;
+    marginRead.current = true;
+    setMargin(pageTop(own) - pageTop(el));
+  }, [scroller, filled, painted, virtualizer]);
+  // The scroller's ref is set after the list's own first commit: the virtualizer takes it in a
+  // draw of its own while the list still waits for its rows (reading where it is scrolled lays
+  // the page out), not in the commit that brings the rows.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first commit
+  useEffect(() => {
+    if (virtualizer.scrollElement !== scroller.current) redraw((n) => n + 1);
+  }, []);
   const items = virtualizer.getVirtualItems();
   const first = items[0];
   const last = items.at(-1);
