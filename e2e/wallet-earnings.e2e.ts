@@ -78,6 +78,7 @@ test.describe("earnings", () => {
           ].length,
         };
       });
+      expect(seen.firstShimmerBlocks).toBeGreaterThan(1);
       if (reduced) {
         expect(seen.targets).toEqual([]);
       } else {
@@ -85,7 +86,6 @@ test.describe("earnings", () => {
         expect(seen.targets).toEqual(Array(seen.blocks).fill("true::after"));
         expect(seen.properties).toEqual(["transform"]);
         expect(seen.firstShimmerStarts).toBe(1);
-        expect(seen.firstShimmerBlocks).toBeGreaterThan(1);
       }
       await page.unroute(`**${API}/**`);
       await expect(page.getByTestId("earnings-chart")).toBeVisible();
