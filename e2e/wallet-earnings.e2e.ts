@@ -34,6 +34,64 @@ test.describe("earnings", () => {
     await expect(page.getByTestId("earnings-empty")).toContainText("No earnings in this period");
   });
 
+  for (const reduced of [false, true]) {
+    test(`while the dashboard loads, the skeleton's sheen ${reduced ? "rests under reduced motion" : "sweeps by transform alone, every block in step"}`, async ({
+      page,
+    }) => {
+      await signIn(page);
+      if (reduced) await page.emulateMedia({ reducedMotion: "reduce" });
+      // The answers wait until the route is taken away, so the skeleton stays.
+      await page.route(`**${API}/**`, () => undefined);
+      await navigate(page, "/myEarningScreen");
+      const blocks = page.locator('[class*="shimmer"] [class*="skeletonBox"]');
+      await expect(blocks.first()).toBeVisible();
+      const seen = await page.evaluate(() => {
+        const shimmers = [...document.querySelectorAll('[class*="shimmer"]')];
+        const inShimmer = (n: Element) => shimmers.some((s) => s.contains(n));
+        const animations = document
+          .getAnimations()
+          .map((a) => ({ a, effect: a.effect as KeyframeEffect }))
+          .filter(({ effect }) => effect.target !== null && inShimmer(effect.target));
+        return {
+          blocks: document.querySelectorAll('[class*="shimmer"] [class*="skeletonBox"]').length,
+          firstShimmerBlocks: shimmers[0]?.querySelectorAll('[class*="skeletonBox"]').length ?? 0,
+          targets: animations.map(
+            ({ effect }) => `${effect.target?.className.includes("skeletonSheen")}${effect.pseudoElement}`,
+          ),
+          properties: [
+            ...new Set(
+              animations.flatMap(({ effect }) =>
+                effect
+                  .getKeyframes()
+                  .flatMap((k) =>
+                    Object.keys(k).filter((key) => !/^(offset|computedOffset|easing|composite)$/.test(key)),
+                  ),
+              ),
+            ),
+          ],
+          firstShimmerStarts: [
+            ...new Set(
+              animations
+                .filter(({ effect }) => shimmers[0]?.contains(effect.target ?? null))
+                .map(({ a }) => a.startTime),
+            ),
+          ].length,
+        };
+      });
+      expect(seen.firstShimmerBlocks).toBeGreaterThan(1);
+      if (reduced) {
+        expect(seen.targets).toEqual([]);
+      } else {
+        // One sweep per block, on the sheen's layer only, moved by transform: nothing is restyled per frame.
+        expect(seen.targets).toEqual(Array(seen.blocks).fill("true::after"));
+        expect(seen.properties).toEqual(["transform"]);
+        expect(seen.firstShimmerStarts).toBe(1);
+      }
+      await page.unroute(`**${API}/**`);
+      await expect(page.getByTestId("earnings-chart")).toBeVisible();
+    });
+  }
+
   const dashboards: Array<[string, (page: Page) => Promise<void>]> = [
     ["earnings", (page) => navigate(page, "/myEarningScreen")],
     [

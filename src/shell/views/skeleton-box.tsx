@@ -20,7 +20,9 @@ export function SkeletonBox({
         height: sp(height),
         borderRadius: circle ? "50%" : sp(5),
       }}
-    />
+    >
+      <span className={styles.skeletonSheen} />
+    </span>
   );
 }
 
