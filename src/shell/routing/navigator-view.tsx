@@ -183,8 +183,7 @@ function useHiddenLate(hidden: boolean): boolean {
  * after it is covered. Under a page it turns inert in the step that hides it: both are
  * inherited, so each makes the browser restyle the whole page, and together they cost one
  * restyle, not two. Meanwhile the page above takes the taps and `aria-hidden` keeps screen
- * readers out. Shown again, it leaves inertness a frame later, as it
- * entered it.
+ * readers out. Uncovered, it stops being inert a frame later.
  */
 function useInert(active: boolean, underPage: boolean, drawnHidden: boolean): boolean {
   const late = useAfterFrame(!active);
