@@ -7,6 +7,7 @@ import { appRoutes } from "../../app/route-table";
 import { DevLog } from "../../core/log/dev-log";
 import { AppNavigatorView } from "./navigator-view";
 import type { RouteDef } from "./route-types";
+import styles from "./routing.module.css";
 import { type RenderedEntry, StackNavigator } from "./stack-navigator";
 
 // The screens of the routes checked below, loaded as their routes load them.
@@ -280,5 +281,46 @@ describe("the stack's own changes while a screen renders", () => {
     expect(close).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(host.querySelector('[data-path="/other"]')).toBeNull());
     expect(close).toHaveBeenCalledOnce();
+  });
+});
+
+describe("a covered entry's inertness", () => {
+  const layerOf = (path: string) => document.querySelector(`[data-testid="page"][data-path="${path}"]`)!;
+  const below: RouteDef = { path: "/below", title: "Below", edge: "fadeThrough", build: () => <p>Below</p> };
+  const above: RouteDef = { path: "/above", title: "Above", edge: "sharedAxisX", build: () => <p>Above</p> };
+  const frameLater = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+
+  function mountBelow() {
+    const nav = new StackNavigator([below, above], null);
+    nav.start("/below");
+    render(<AppNavigatorView navigator={nav} />);
+    return nav;
+  }
+
+  it("under a page: hidden from screen readers at once, inert only in the step that hides it", async () => {
+    const nav = mountBelow();
+    await act(async () => {
+      void nav.push("/above");
+    });
+    const layer = layerOf("/below");
+    expect(layer.getAttribute("aria-hidden")).toBe("true");
+    await frameLater();
+    expect(layer.hasAttribute("inert")).toBe(false);
+    expect(layer.className).not.toContain(styles.hidden);
+    act(() => nav.entered(nav.renderedEntries.at(-1)!.entry.id));
+    await vi.waitFor(() => expect(layer.hasAttribute("inert")).toBe(true));
+    expect(layer.className).toContain(styles.hidden);
+    act(() => void nav.pop());
+    expect(layer.className).not.toContain(styles.hidden);
+    await vi.waitFor(() => expect(layer.hasAttribute("inert")).toBe(false));
+  });
+
+  it("under a dialog: inert a frame later, and never hidden", async () => {
+    const nav = mountBelow();
+    act(() => void nav.pushOverlay(() => <p>Dialog</p>, { kind: "dialog" }));
+    const layer = layerOf("/below");
+    expect(layer.getAttribute("aria-hidden")).toBe("true");
+    await vi.waitFor(() => expect(layer.hasAttribute("inert")).toBe(true));
+    expect(layer.className).not.toContain(styles.hidden);
   });
 });

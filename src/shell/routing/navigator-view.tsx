@@ -7,6 +7,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -58,6 +59,15 @@ function coverOf(rendered: readonly RenderedEntry[], index: number): Covered {
   if (above.phase === "leaving") return { target: 0, ms: page.reverseMs };
   if (above.phase === "entering" && above.animate) return { target: 1, ms: page.forwardMs };
   return { target: 1, ms: 0 };
+}
+
+/** Whether a page that is not on its way out lies above the entry. */
+function underPageAt(rendered: readonly RenderedEntry[], index: number): boolean {
+  for (let j = index + 1; j < rendered.length; j++) {
+    const r = rendered[j]!;
+    if (r.entry.kind === "page" && r.phase !== "leaving" && r.phase !== "replaced") return true;
+  }
+  return false;
 }
 
 function hiddenAt(rendered: readonly RenderedEntry[], index: number): boolean {
@@ -123,6 +133,7 @@ export function AppNavigatorView({ navigator = appRouter }: { navigator?: StackN
             index={i}
             cover={coverOf(rendered, i)}
             hidden={hiddenAt(rendered, i)}
+            underPage={underPageAt(rendered, i)}
             active={i === top}
           />
         ) : (
@@ -132,6 +143,7 @@ export function AppNavigatorView({ navigator = appRouter }: { navigator?: StackN
             rendered={r}
             entry={r.entry}
             hidden={hiddenAt(rendered, i)}
+            underPage={underPageAt(rendered, i)}
             active={i === top}
           />
         ),
@@ -158,13 +170,30 @@ function useAfterFrame(value: boolean): boolean {
 
 /**
  * Whether a covered entry is drawn hidden: at once when it is shown again (the entry above
- * starts to leave), a frame late when it is hidden, so the restyle of its whole subtree
- * (visibility is inherited) runs in a task of its own, not beside the one of the page above
- * coming to rest.
+ * starts to leave), a frame late when it is hidden, so it does not add to the frame of the
+ * page above coming to rest.
  */
 function useHiddenLate(hidden: boolean): boolean {
   const late = useAfterFrame(hidden);
   return hidden && late;
+}
+
+/**
+ * Whether an entry is inert. Under a floating entry it stays in sight, so it turns inert a frame
+ * after it is covered. Under a page it turns inert in the step that hides it: both are
+ * inherited, so each makes the browser restyle the whole page, and together they cost one
+ * restyle, not two. Meanwhile the page above takes the taps and `aria-hidden` keeps screen
+ * readers out. Uncovered, it stops being inert a frame later.
+ */
+function useInert(active: boolean, underPage: boolean, drawnHidden: boolean): boolean {
+  const late = useAfterFrame(!active);
+  // Once inert it stays so while covered (a replacement above shows it again for a while).
+  const was = useRef(false);
+  const inert = active ? late : late && (!underPage || drawnHidden || was.current);
+  useLayoutEffect(() => {
+    was.current = inert;
+  });
+  return inert;
 }
 
 /**
@@ -204,10 +233,11 @@ interface PageLayerProps {
   index: number;
   cover: Covered;
   hidden: boolean;
+  underPage: boolean;
   active: boolean;
 }
 
-function PageLayer({ navigator, rendered, entry, index, cover, hidden, active }: PageLayerProps) {
+function PageLayer({ navigator, rendered, entry, index, cover, hidden, underPage, active }: PageLayerProps) {
   const transition = AppMotion.page(entry.edge);
   const own = useMotionValue(rendered.animate ? 0 : 1);
   const covered = useMotionValue(0);
@@ -258,8 +288,8 @@ function PageLayer({ navigator, rendered, entry, index, cover, hidden, active }:
   );
 
   const passive = phase === "leaving" || phase === "replaced";
-  const inert = useAfterFrame(!active);
   const drawnHidden = useHiddenLate(hidden);
+  const inert = useInert(active, underPage, drawnHidden);
   return (
     <m.div
       className={[styles.page, drawnHidden ? styles.hidden : "", passive ? styles.passive : ""].join(" ")}
@@ -318,6 +348,7 @@ interface OverlayLayerProps {
   rendered: RenderedEntry;
   entry: OverlayEntry;
   hidden: boolean;
+  underPage: boolean;
   active: boolean;
 }
 
@@ -344,7 +375,7 @@ function Barrier({ color, ms, onEntered, onTap }: { color: string; ms: number; o
   );
 }
 
-function OverlayLayer({ navigator, rendered, entry, hidden, active }: OverlayLayerProps) {
+function OverlayLayer({ navigator, rendered, entry, hidden, underPage, active }: OverlayLayerProps) {
   const { options } = entry;
   const showing = rendered.phase !== "leaving" && rendered.phase !== "replaced";
   const seconds = AppMotion.tier(options.durationMs) / 1000;
@@ -359,8 +390,8 @@ function OverlayLayer({ navigator, rendered, entry, hidden, active }: OverlayLay
     const timer = setTimeout(() => navigator.exited(entry.id), exitMs);
     return () => clearTimeout(timer);
   }, [showing, navigator, entry.id, exitMs]);
-  const inert = useAfterFrame(!active);
   const drawnHidden = useHiddenLate(hidden);
+  const inert = useInert(active, underPage, drawnHidden);
   return (
     <div
       className={[styles.overlay, drawnHidden ? styles.hidden : "", showing ? "" : styles.passive].join(" ")}
