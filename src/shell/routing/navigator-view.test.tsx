@@ -307,6 +307,7 @@ describe("a covered entry's inertness", () => {
     await frameLater();
     expect(layer.hasAttribute("inert")).toBe(false);
     expect(layer.className).not.toContain(styles.hidden);
+    expect(layer.className).toContain(styles.passive);
     act(() => nav.entered(nav.renderedEntries.at(-1)!.entry.id));
     await vi.waitFor(() => expect(layer.hasAttribute("inert")).toBe(true));
     expect(layer.className).toContain(styles.hidden);

@@ -182,7 +182,7 @@ function useHiddenLate(hidden: boolean): boolean {
  * Whether an entry is inert. Under a floating entry it stays in sight, so it turns inert a frame
  * after it is covered. Under a page it turns inert in the step that hides it: both are
  * inherited, so each makes the browser restyle the whole page, and together they cost one
- * restyle, not two. Meanwhile the page above takes the taps and `aria-hidden` keeps screen
+ * restyle, not two. Meanwhile the page is passive (no taps) and `aria-hidden` keeps screen
  * readers out. Uncovered, it stops being inert a frame later.
  */
 function useInert(active: boolean, underPage: boolean, drawnHidden: boolean): boolean {
@@ -287,9 +287,11 @@ function PageLayer({ navigator, rendered, entry, index, cover, hidden, underPage
     [info, entry, rendered.animate],
   );
 
-  const passive = phase === "leaving" || phase === "replaced";
   const drawnHidden = useHiddenLate(hidden);
   const inert = useInert(active, underPage, drawnHidden);
+  // Until it turns inert, a page covered by a page takes no taps: the page above leaves a strip
+  // of it in sight while it enters.
+  const passive = phase === "leaving" || phase === "replaced" || (!active && !inert);
   return (
     <m.div
       className={[styles.page, drawnHidden ? styles.hidden : "", passive ? styles.passive : ""].join(" ")}
@@ -394,7 +396,11 @@ function OverlayLayer({ navigator, rendered, entry, hidden, underPage, active }:
   const inert = useInert(active, underPage, drawnHidden);
   return (
     <div
-      className={[styles.overlay, drawnHidden ? styles.hidden : "", showing ? "" : styles.passive].join(" ")}
+      className={[
+        styles.overlay,
+        drawnHidden ? styles.hidden : "",
+        showing && (active || inert) ? "" : styles.passive,
+      ].join(" ")}
       data-testid="overlay"
       data-kind={options.kind}
       data-overlay-id={entry.id}
