@@ -39,6 +39,21 @@ describe("AppToast", () => {
     expect(shown().map((t) => t.message)).toEqual(["fourth"]);
   });
 
+  it("is added in a task of its own after the next frame, not inside that frame", () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => frames.push(fn));
+    try {
+      AppToast.info("queued");
+      expect(ToastCenter.toasts.value).toEqual([]);
+      for (const frame of frames.splice(0)) frame(0);
+      expect(ToastCenter.toasts.value).toEqual([]);
+      vi.advanceTimersByTime(0);
+      expect(ToastCenter.toasts.value.map((t) => t.message)).toEqual(["queued"]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("goes after 3.8 s unless the caller gives a duration", () => {
     AppToast.info("hello");
     shown();

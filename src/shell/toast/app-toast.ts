@@ -39,8 +39,9 @@ function cleaned(message: string, fallback: string): string {
   return text === "" ? I18n.tr(fallback) : text;
 }
 
-function nextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => fn());
+/** Runs `fn` in a task of its own once the next frame is drawn, not inside that frame. */
+function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(fn, 0));
   else setTimeout(fn, 0);
 }
 
@@ -62,9 +63,10 @@ export class ToastCenter {
       durationMs: request.durationMs ?? DEFAULT_TOAST_MS,
     };
     // Added after the next frame, so the others have started leaving; a newer toast asked for
-    // within the same frame wins.
+    // within the same frame wins. Its own task keeps its entrance out of that frame's work
+    // (a tap's next screen is often drawn in it).
     ToastCenter.latest = item.id;
-    nextFrame(() => {
+    afterNextFrame(() => {
       if (ToastCenter.latest !== item.id) return;
       ToastCenter.toasts.value = [...ToastCenter.toasts.value, item];
       ToastCenter.timers.set(
