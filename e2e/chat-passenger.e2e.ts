@@ -77,12 +77,11 @@ test("a passenger message is counted and notified once, then answered in the cha
   await shot(page, "passenger-chat-failed", info.project.name);
   await page.getByRole("button", { name: "Not sent — tap to retry" }).click();
   await expect(page.getByText("Not sent · tap to retry")).toHaveCount(0);
-  const sends = sim.requests("/api/v1/mobile-driver/driver-chat/4711").filter((r) => r.method === "POST");
-  expect(sends.map((r) => r.body)).toEqual([
-    { message: "Grey Prius, on my way" },
-    { message: "In traffic" },
-    { message: "In traffic" },
-  ]);
+  // The caption goes as the message is sent again, before the stand-in has the request.
+  const sends = () => sim.requests("/api/v1/mobile-driver/driver-chat/4711").filter((r) => r.method === "POST");
+  await expect
+    .poll(() => sends().map((r) => r.body))
+    .toEqual([{ message: "Grey Prius, on my way" }, { message: "In traffic" }, { message: "In traffic" }]);
 });
 
 test("a passenger message by socket and push is notified once, and answered from the notification", async ({
