@@ -24,6 +24,7 @@ import { RouteEntryContext, type RouteEntryInfo } from "./route-entry";
 import { RouteErrorBoundary } from "./route-error-boundary";
 import styles from "./routing.module.css";
 import type {
+  EntryPhase,
   OverlayContext,
   OverlayEntry,
   PageEntry,
@@ -61,22 +62,19 @@ function coverOf(rendered: readonly RenderedEntry[], index: number): Covered {
   return { target: 1, ms: 0 };
 }
 
-/** Whether a page that is not on its way out lies above the entry. */
-function underPageAt(rendered: readonly RenderedEntry[], index: number): boolean {
+/** Whether a page in one of `phases` lies above the entry. */
+function pageAbove(rendered: readonly RenderedEntry[], index: number, phases: readonly EntryPhase[]): boolean {
   for (let j = index + 1; j < rendered.length; j++) {
     const r = rendered[j]!;
-    if (r.entry.kind === "page" && r.phase !== "leaving" && r.phase !== "replaced") return true;
+    if (r.entry.kind === "page" && phases.includes(r.phase)) return true;
   }
   return false;
 }
 
-function hiddenAt(rendered: readonly RenderedEntry[], index: number): boolean {
-  for (let j = index + 1; j < rendered.length; j++) {
-    const r = rendered[j]!;
-    if (r.entry.kind === "page" && r.phase === "resting") return true;
-  }
-  return false;
-}
+/** Hidden under a page at rest; under a page that is not on its way out. */
+const hiddenAt = (rendered: readonly RenderedEntry[], index: number) => pageAbove(rendered, index, ["resting"]);
+const underPageAt = (rendered: readonly RenderedEntry[], index: number) =>
+  pageAbove(rendered, index, ["entering", "resting"]);
 
 /**
  * The navigator's drawing to render. A push or a close is drawn at once, as a store's change
