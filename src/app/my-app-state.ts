@@ -17,6 +17,11 @@ import { StartupFlags } from "./startup-flags";
 const appConfig = () => import("../core/config/app-config-controller");
 const driverPolicy = () => import("../core/config/driver-policy-controller");
 
+function refreshFleetSettings(): void {
+  fireStep("AppConfigController.refresh", async () => (await appConfig()).AppConfigController.refresh());
+  fireStep("DriverPolicyController.refresh", async () => (await driverPolicy()).DriverPolicyController.refresh());
+}
+
 const THEME_KEY = "themeMode";
 const OBSERVE_AFTER_MS = 1000;
 
@@ -82,8 +87,7 @@ export class MyAppState {
     fireStep("NotificationService.syncFcmToken", async () => (await loadNotificationService()).syncFcmToken());
     if (this.loggedIn) return;
     this.loggedIn = true;
-    fireStep("AppConfigController.refresh", async () => (await appConfig()).AppConfigController.refresh());
-    fireStep("DriverPolicyController.refresh", async () => (await driverPolicy()).DriverPolicyController.refresh());
+    refreshFleetSettings();
     // A sign-in from the introduction may come before the services are all set up. Each load
     // starts in a task of its own: together they would hold up the first frame of the menu.
     let turn = AppServices.ready();
@@ -123,8 +127,7 @@ export class MyAppState {
     }
     fireStep("badge", () => AppBadge.current.set(0));
     if ((AppHost.sessionToken ?? "") !== "") {
-      fireStep("AppConfigController.refresh", async () => (await appConfig()).AppConfigController.refresh());
-      fireStep("DriverPolicyController.refresh", async () => (await driverPolicy()).DriverPolicyController.refresh());
+      refreshFleetSettings();
       // A cancel or hand-over of the held job may have gone by while the app was away.
       fireStep("HalvernWebSockets.resyncHeldJob", async () =>
         (await import("../realtime/socket/halvern-web-sockets")).HalvernWebSockets.resyncHeldJob(),

@@ -28,6 +28,22 @@ describe("afterNextPaint", () => {
     raf.mockRestore();
   });
 
+  it("without a fallback, waits for the page's next frame however long it takes", () => {
+    const fn = vi.fn();
+    let frame: FrameRequestCallback | undefined;
+    const raf = vi.spyOn(globalThis, "requestAnimationFrame").mockImplementation((cb) => {
+      frame = cb;
+      return 1;
+    });
+    afterNextPaint(fn, null);
+    vi.advanceTimersByTime(10_000);
+    expect(fn).not.toHaveBeenCalled();
+    frame?.(0);
+    vi.advanceTimersByTime(0);
+    expect(fn).toHaveBeenCalledTimes(1);
+    raf.mockRestore();
+  });
+
   it("runs nothing once cancelled", () => {
     const fn = vi.fn();
     afterNextPaint(fn)();

@@ -5,9 +5,10 @@ const FALLBACK_MS = 100;
  * Runs a step in a task of its own once the next frame is on screen, so work that can wait
  * (the offer sound, its log line, the next slice of a long list, what a tap sets off) does not
  * hold back the frame before it. A hidden page draws no frames, so a timer of `fallbackMs`
- * stands in; outside a browser the next task does. Gives a cancel, for an effect's clean-up.
+ * stands in (with `null`, the step waits for the page's next frame); outside a browser the next
+ * task does. Gives a cancel, for an effect's clean-up.
  */
-export function afterNextPaint(step: () => void, fallbackMs = FALLBACK_MS): () => void {
+export function afterNextPaint(step: () => void, fallbackMs: number | null = FALLBACK_MS): () => void {
   let done = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let frame: number | undefined;
@@ -24,7 +25,8 @@ export function afterNextPaint(step: () => void, fallbackMs = FALLBACK_MS): () =
       timer = setTimeout(run, 0);
     });
   }
-  const fallback = setTimeout(run, framed ? fallbackMs : 0);
+  const waitMs = framed ? fallbackMs : 0;
+  const fallback = waitMs === null ? undefined : setTimeout(run, waitMs);
   return () => {
     done = true;
     if (frame !== undefined) cancelAnimationFrame(frame);

@@ -1,3 +1,4 @@
+import { afterNextPaint } from "../../core/helpers/after-paint";
 import { I18n } from "../../core/i18n/i18n";
 import { ValueNotifier } from "../../core/state";
 
@@ -39,12 +40,6 @@ function cleaned(message: string, fallback: string): string {
   return text === "" ? I18n.tr(fallback) : text;
 }
 
-/** Runs `fn` in a task of its own once the next frame is drawn, not inside that frame. */
-function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
-}
-
 /** The toasts on screen, newest last; the toast host draws them. */
 export class ToastCenter {
   static readonly toasts = new ValueNotifier<readonly ToastItem[]>([]);
@@ -64,16 +59,16 @@ export class ToastCenter {
     };
     // Added after the next frame, so the others have started leaving; a newer toast asked for
     // within the same frame wins. Its own task keeps its entrance out of that frame's work
-    // (a tap's next screen is often drawn in it).
+    // (a tap's next screen is often drawn in it); a hidden page shows it when it draws again.
     ToastCenter.latest = item.id;
-    afterNextFrame(() => {
+    afterNextPaint(() => {
       if (ToastCenter.latest !== item.id) return;
       ToastCenter.toasts.value = [...ToastCenter.toasts.value, item];
       ToastCenter.timers.set(
         item.id,
         setTimeout(() => ToastCenter.dismiss(item.id), item.durationMs),
       );
-    });
+    }, null);
     return item;
   }
 
