@@ -274,7 +274,7 @@ export async function rows(): Promise<BenchRow[]> {
         name: `wallet: transactions, 300 job rows scrolling, median frame${cpu}`,
         value: medianFrame,
         unit: "ms",
-        note: `worst frame ${worst.toFixed(1)} ms; goal median < 16 ms`,
+        note: `worst frame ${worst.toFixed(1)} ms; goal median ≤ 16.7 ms, one frame of the 60 Hz display`,
       });
     }
   } finally {
