@@ -259,6 +259,19 @@ describe("the stack's own changes while a screen renders", () => {
     await vi.waitFor(() => expect(layer?.textContent).toBe("Other"));
   });
 
+  it.each([
+    ["after it, by default", false, ""],
+    ["with it, when asked to be drawn at once", true, "Sheet"],
+  ])("an overlay's barrier is drawn in the task of the call, its content %s", async (_, atOnce, first) => {
+    const nav = mountStack();
+    void nav.pushOverlay(() => <p>Sheet</p>, { kind: "sheet", atOnce });
+    await Promise.resolve();
+    const layer = host.querySelector('[data-testid="overlay"]');
+    expect(layer?.querySelector('[data-testid="overlay-barrier"]')).not.toBeNull();
+    expect(layer?.querySelector('[role="dialog"]')?.textContent).toBe(first);
+    await vi.waitFor(() => expect(layer?.querySelector('[role="dialog"]')?.textContent).toBe("Sheet"));
+  });
+
   it("a closed page's holders stay open until the view has drawn the page gone", async () => {
     const nav = mountStack();
     void nav.push("/other");

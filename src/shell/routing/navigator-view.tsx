@@ -335,11 +335,11 @@ function PageLoading() {
 
 /**
  * A floating entry's content: the barrier starts fading in in the frame of the tap that opened
- * it, and the content follows in a transition (as a page's screen does). Drawn once, not again
- * on every change of the stack below it.
+ * it, and the content follows in a transition (as a page's screen does), unless it asked to be
+ * drawn at once. Drawn once, not again on every change of the stack below it.
  */
 const OverlayBody = memo(function OverlayBody({ entry, ctx }: { entry: OverlayEntry; ctx: OverlayContext<unknown> }) {
-  const shown = useDeferredValue(true, false);
+  const shown = useDeferredValue(true, entry.options.atOnce);
   return shown ? entry.render(ctx) : null;
 });
 

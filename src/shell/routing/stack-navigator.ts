@@ -25,6 +25,11 @@ export interface OverlayOptions {
   durationMs?: number;
   /** Accessible name of the floating entry. */
   label?: string;
+  /**
+   * The content is drawn with the barrier, in the frame of the call, rather than after it: for
+   * content whose first render is small (a frame that defers its own body). Default false.
+   */
+  atOnce?: boolean;
 }
 
 export interface OverlayContext<R> {
@@ -323,6 +328,7 @@ export class StackNavigator {
         dismissible: options.dismissible ?? true,
         canPop: options.canPop ?? true,
         durationMs: options.durationMs ?? (kind === "sheet" ? 240 : 320),
+        atOnce: options.atOnce ?? false,
         label: options.label,
         barrier: options.barrier,
       },

@@ -69,6 +69,8 @@ export const HomeScreen = memo(function HomeScreen() {
           dismissible: true,
           durationMs: 240,
           label: I18n.tr("Menu"),
+          // The panel alone is small (its rows follow after its first frame): it slides in with the scrim.
+          atOnce: true,
         });
         open.current = handle;
         handle.then(

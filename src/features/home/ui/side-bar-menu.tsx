@@ -166,9 +166,9 @@ function AppVersion() {
 
 /**
  * The tabbed home's drawer: who is signed in, the theme, shortcuts by policy, panic and sign-out.
- * The panel alone is drawn in the render that opens the drawer (the navigator renders an
- * overlay's content in slices between frames, and the whole menu took several of them on a slow
- * phone); its content follows in a transition once the panel's first frame is on screen.
+ * The panel alone is drawn in the render that opens the drawer, in the task of the tap (the
+ * whole menu took several frames on a slow phone); its content follows in a transition once the
+ * panel's first frame is on screen.
  * Every item arrives from transparent, so that frame looks as it would with them.
  */
 export function SideBarMenu() {
