@@ -163,6 +163,26 @@ describe("virtual rows", () => {
     },
   );
 
+  it("lays the rows out once in the commit that brings them: measuring the first rows moves the rest", () => {
+    // The virtualizer asks for a row's key each time it lays the rows out from that row on.
+    let reads = 0;
+    const last = row(20);
+    const rows = [
+      ...rowsOf(19),
+      {
+        ...last,
+        get key() {
+          reads++;
+          return 20;
+        },
+      },
+    ];
+    const scroller = { current: document.createElement("div") };
+    render(<VirtualRows rows={rows} scroller={scroller} estimate={100} gap="0px" />);
+    // Once when the row joins the list, once when the rows are laid out.
+    expect(reads).toBe(2);
+  });
+
   it.each([
     ["at the scroller's top, reads its place in the scroller only after its first frame", 0, []],
     ["scrolled, reads its place in the scroller at once", 500, ["offsetTop", "offsetTop"]],

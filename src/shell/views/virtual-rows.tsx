@@ -94,6 +94,10 @@ export const VirtualRows = memo(function VirtualRows({
   // of kinds read): the virtualizer lays all rows out again only when this or the rows change,
   // not on each draw of the list.
   const estimates = useRef(0);
+  // Whether kinds of rows not drawn have been read. Until then only drawn rows have a kind, each
+  // measured itself, so a kind's height measured changes no estimate and the virtualizer only
+  // moves the rows after the one measured, instead of laying out every row again.
+  const kindsAhead = useRef(false);
   const kindAt = (index: number): string | undefined => {
     const row = index > 0 ? rows[index] : undefined;
     if (!row?.kind) return undefined;
@@ -123,6 +127,7 @@ export const VirtualRows = memo(function VirtualRows({
     let timer: ReturnType<typeof setTimeout> | undefined;
     const slice = () => {
       for (const end = Math.min(rows.length, next + KIND_SLICE); next < end; next++) kindAt(next);
+      kindsAhead.current = true;
       estimates.current++;
       timer = next < rows.length ? setTimeout(slice, 0) : undefined;
       if (!timer) redraw((n) => n + 1);
@@ -132,7 +137,7 @@ export const VirtualRows = memo(function VirtualRows({
   }, [rows, overscan]);
   useMemo(() => {
     const now = Date.now();
-    for (const row of rows) if (!joined.has(row.key)) joined.set(row.key, now);
+    for (const { key } of rows) if (!joined.has(key)) joined.set(key, now);
   }, [rows, joined]);
   // The row holding the focus: it and its neighbours stay drawn while near the view, so Tab
   // and Shift+Tab find the next row in the page before a scroll frame has drawn it.
@@ -155,6 +160,8 @@ export const VirtualRows = memo(function VirtualRows({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: (i) => {
+      // No kind measured yet (the list's first draw): every row is the estimate.
+      if (heights.size === 0) return estimate;
       const row = rows[i];
       const kind = i > 0 && row ? kinds.get(row) : undefined;
       return (kind !== undefined ? heights.get(kind) : undefined) ?? estimate;
@@ -184,7 +191,7 @@ export const VirtualRows = memo(function VirtualRows({
       const size = entry?.borderBoxSize[0]?.blockSize ?? measureElement(el, entry, instance);
       if (kind !== undefined && known === undefined) {
         heights.set(kind, size);
-        estimates.current++;
+        if (kindsAhead.current) estimates.current++;
       }
       return size;
     },
