@@ -108,18 +108,26 @@ interface PanelOptions {
   trip: boolean;
 }
 
+/** What both panels of a landscape card read, looked up once per card. */
+interface PanelSettings {
+  clock: FleetClock;
+  miles: boolean;
+}
+
 function JobPanel({
   booking,
   expired,
   noteOpen,
   openNote,
   options,
+  settings,
 }: {
   booking: Booking;
   expired: boolean;
   noteOpen: boolean;
   openNote: () => void;
   options: PanelOptions;
+  settings: PanelSettings;
 }) {
   const policy = DriverPolicyController.current;
   if (expired && policy.hideJobInfoOnTimeout) {
@@ -129,8 +137,7 @@ function JobPanel({
       </div>
     );
   }
-  const miles = HelperFunctions.isRegionalSettingMile();
-  const clock = FleetClock.current();
+  const { clock, miles } = settings;
   // The pick-up pills belong to the trip panel; the other panel of a landscape card skips them.
   let distancePill = "";
   let timePill = "";
@@ -279,6 +286,7 @@ export const IncomingJobCard = memo(function IncomingJobCard({
   };
 
   const clock = FleetClock.current();
+  const settings: PanelSettings = { clock, miles: HelperFunctions.isRegionalSettingMile() };
   const asap = booking.asapInfoHidden || JobCardFormat.isAsap(booking, clock.timeZone);
   const bid = booking.broadcast?.bid === true;
   const acceptLabel = bid ? I18n.tr("bid").toUpperCase() : I18n.tr("ACCEPT");
@@ -344,7 +352,14 @@ export const IncomingJobCard = memo(function IncomingJobCard({
   };
 
   const panel = (options: PanelOptions) => (
-    <JobPanel booking={booking} expired={expired} noteOpen={noteOpen} openNote={openNote} options={options} />
+    <JobPanel
+      booking={booking}
+      expired={expired}
+      noteOpen={noteOpen}
+      openNote={openNote}
+      options={options}
+      settings={settings}
+    />
   );
 
   if (landscape) {
