@@ -106,10 +106,7 @@ function Ring({ secondsLeft, total, expired }: { secondsLeft: number; total: num
 interface PanelOptions {
   about: boolean;
   trip: boolean;
-}
-
-/** What both panels of a landscape card read, looked up once per card. */
-interface PanelSettings {
+  /** The fleet's clock and units, read once per card for both panels of a landscape card. */
   clock: FleetClock;
   miles: boolean;
 }
@@ -120,14 +117,12 @@ function JobPanel({
   noteOpen,
   openNote,
   options,
-  settings,
 }: {
   booking: Booking;
   expired: boolean;
   noteOpen: boolean;
   openNote: () => void;
   options: PanelOptions;
-  settings: PanelSettings;
 }) {
   const policy = DriverPolicyController.current;
   if (expired && policy.hideJobInfoOnTimeout) {
@@ -137,7 +132,7 @@ function JobPanel({
       </div>
     );
   }
-  const { clock, miles } = settings;
+  const { clock, miles } = options;
   // The pick-up pills belong to the trip panel; the other panel of a landscape card skips them.
   let distancePill = "";
   let timePill = "";
@@ -286,7 +281,7 @@ export const IncomingJobCard = memo(function IncomingJobCard({
   };
 
   const clock = FleetClock.current();
-  const settings: PanelSettings = { clock, miles: HelperFunctions.isRegionalSettingMile() };
+  const shared = { clock, miles: HelperFunctions.isRegionalSettingMile() };
   const asap = booking.asapInfoHidden || JobCardFormat.isAsap(booking, clock.timeZone);
   const bid = booking.broadcast?.bid === true;
   const acceptLabel = bid ? I18n.tr("bid").toUpperCase() : I18n.tr("ACCEPT");
@@ -352,14 +347,7 @@ export const IncomingJobCard = memo(function IncomingJobCard({
   };
 
   const panel = (options: PanelOptions) => (
-    <JobPanel
-      booking={booking}
-      expired={expired}
-      noteOpen={noteOpen}
-      openNote={openNote}
-      options={options}
-      settings={settings}
-    />
+    <JobPanel booking={booking} expired={expired} noteOpen={noteOpen} openNote={openNote} options={options} />
   );
 
   if (landscape) {
@@ -367,10 +355,12 @@ export const IncomingJobCard = memo(function IncomingJobCard({
       <article className={styles.card} data-landscape {...common}>
         <div className={styles.colLeft}>
           {head}
-          {panel({ about: false, trip: true })}
+          {panel({ about: false, trip: true, ...shared })}
         </div>
         <div className={styles.colRight}>
-          <div className={styles.colRightScroll}>{hideInfo ? null : panel({ about: true, trip: false })}</div>
+          <div className={styles.colRightScroll}>
+            {hideInfo ? null : panel({ about: true, trip: false, ...shared })}
+          </div>
           {answers}
         </div>
       </article>
@@ -385,7 +375,7 @@ export const IncomingJobCard = memo(function IncomingJobCard({
       {...common}
     >
       {head}
-      {panel({ about: true, trip: true })}
+      {panel({ about: true, trip: true, ...shared })}
       {answers}
     </article>
   );
