@@ -106,6 +106,9 @@ function Ring({ secondsLeft, total, expired }: { secondsLeft: number; total: num
 interface PanelOptions {
   about: boolean;
   trip: boolean;
+  /** The fleet's clock and units, read once per card for both panels of a landscape card. */
+  clock: FleetClock;
+  miles: boolean;
 }
 
 function JobPanel({
@@ -129,8 +132,7 @@ function JobPanel({
       </div>
     );
   }
-  const miles = HelperFunctions.isRegionalSettingMile();
-  const clock = FleetClock.current();
+  const { clock, miles } = options;
   // The pick-up pills belong to the trip panel; the other panel of a landscape card skips them.
   let distancePill = "";
   let timePill = "";
@@ -279,6 +281,7 @@ export const IncomingJobCard = memo(function IncomingJobCard({
   };
 
   const clock = FleetClock.current();
+  const shared = { clock, miles: HelperFunctions.isRegionalSettingMile() };
   const asap = booking.asapInfoHidden || JobCardFormat.isAsap(booking, clock.timeZone);
   const bid = booking.broadcast?.bid === true;
   const acceptLabel = bid ? I18n.tr("bid").toUpperCase() : I18n.tr("ACCEPT");
@@ -352,10 +355,12 @@ export const IncomingJobCard = memo(function IncomingJobCard({
       <article className={styles.card} data-landscape {...common}>
         <div className={styles.colLeft}>
           {head}
-          {panel({ about: false, trip: true })}
+          {panel({ about: false, trip: true, ...shared })}
         </div>
         <div className={styles.colRight}>
-          <div className={styles.colRightScroll}>{hideInfo ? null : panel({ about: true, trip: false })}</div>
+          <div className={styles.colRightScroll}>
+            {hideInfo ? null : panel({ about: true, trip: false, ...shared })}
+          </div>
           {answers}
         </div>
       </article>
@@ -370,7 +375,7 @@ export const IncomingJobCard = memo(function IncomingJobCard({
       {...common}
     >
       {head}
-      {panel({ about: true, trip: true })}
+      {panel({ about: true, trip: true, ...shared })}
       {answers}
     </article>
   );
