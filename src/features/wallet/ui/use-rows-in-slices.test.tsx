@@ -18,8 +18,7 @@ async function frame(): Promise<void> {
   });
 }
 
-const slices = (total: number) =>
-  renderHook(({ total }) => useRowsInSlices(total, 5), { initialProps: { total } });
+const slices = (total: number) => renderHook(({ total }) => useRowsInSlices(total, 5), { initialProps: { total } });
 
 describe("rows drawn in slices", () => {
   it.each([
