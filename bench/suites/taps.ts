@@ -85,6 +85,12 @@ async function tap(
 ): Promise<void> {
   await target.waitFor({ timeout: 30_000 });
   await settled(page);
+  // Playwright's checks (in view, stable, enabled, taking the pointer) run before the window and
+  // the tap is the pointer's alone, at the target's centre: its click would run listeners and
+  // hit tests of its own in the page, inside the tap's task.
+  await target.click({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${name}: the target is not drawn`);
   if (trace) {
     mkdirSync(trace, { recursive: true });
     await page
@@ -98,7 +104,7 @@ async function tap(
   const from = await page.evaluate(() => performance.now());
   // Armed before the tap, so an answer that comes at once is not missed.
   const finished = done();
-  await target.click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await finished;
   await page.waitForTimeout(SETTLE_MS);
   if (trace) await page.context().browser()?.stopTracing();
@@ -107,7 +113,8 @@ async function tap(
       Math.max(
         0,
         ...(window as unknown as { __taps: { at: number; ms: number }[] }).__taps
-          .filter((t) => t.at + t.ms >= from)
+          // Tasks from the tap on: the one that read the clock (and, traced, started the trace) is the bench's.
+          .filter((t) => t.at >= from)
           .map((t) => t.ms),
       ),
     from,

@@ -46,6 +46,7 @@ import type { WalletState } from "../domain/wallet-state";
 import { showDateRangeDialog } from "./date-range-dialog";
 import { slipHeroKey, slipPayWord, TransactionDetailScreen } from "./transaction-detail-screen";
 import styles from "./transactions.module.css";
+import { useRowsInSlices } from "./use-rows-in-slices";
 import { WalletActivityRow } from "./wallet-activity";
 import common from "./wallet-parts.module.css";
 
@@ -198,6 +199,12 @@ export function TransactionListScreenV2({ bloc }: { bloc: WalletBloc }) {
   const scroller = useRef<HTMLDivElement>(null);
   const shown = useMounted();
   const settled = loadedOnce || (!state.gettingJobs && !state.gettingTransactionDetails);
+  // The job rows and then the wallet activity's, drawn a slice a frame (see useRowsInSlices).
+  const rowCount = state.jobRows.length + state.transactionDetails.length;
+  const rowsShown = useRowsInSlices(rowCount);
+  const allShown = rowsShown >= rowCount;
+  const jobsShown = Math.min(rowsShown, state.jobRows.length);
+  const activityShown = rowsShown - jobsShown;
 
   useEffect(() => {
     bloc.add(new SetTransactionPeriodEvent(TransactionPeriod.of("last30")));
@@ -212,14 +219,15 @@ export function TransactionListScreenV2({ bloc }: { bloc: WalletBloc }) {
 
   const onScroll = () => {
     const el = scroller.current;
-    if (!el) return;
+    // With rows still to draw the list is shorter than it will be: the check waits for them.
+    if (!el || !allShown) return;
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - PAGE_MARGIN)
       bloc.add(new LoadMoreJobTransactionsEvent(false));
   };
 
   // Pages follow one another while the rows do not fill the screen.
   useEffect(() => {
-    if (!loadedOnce || !state.jobHasMore || state.loadingMoreJobs || state.jobsMoreFailed) return;
+    if (!loadedOnce || !allShown || !state.jobHasMore || state.loadingMoreJobs || state.jobsMoreFailed) return;
     const frame = requestAnimationFrame(() => {
       if (shown.current) onScroll();
     });
@@ -397,7 +405,7 @@ export function TransactionListScreenV2({ bloc }: { bloc: WalletBloc }) {
   else {
     items.push(
       <div key="jobs" className={styles.card} data-testid="job-rows">
-        {state.jobRows.map((entry, index) => {
+        {state.jobRows.slice(0, jobsShown).map((entry, index) => {
           const row = JobTransactionRow.of(entry);
           return (
             <AppCardHero
@@ -433,7 +441,9 @@ export function TransactionListScreenV2({ bloc }: { bloc: WalletBloc }) {
         })}
       </div>,
     );
-    if (state.loadingMoreJobs) items.push(<RowsSkeleton key="foot" rows={2} />);
+    if (jobsShown < state.jobRows.length) {
+      // The list's foot and the wallet activity follow the last job row.
+    } else if (state.loadingMoreJobs) items.push(<RowsSkeleton key="foot" rows={2} />);
     else if (state.jobsMoreFailed)
       items.push(
         <AppPressable
@@ -453,7 +463,7 @@ export function TransactionListScreenV2({ bloc }: { bloc: WalletBloc }) {
         </div>,
       );
   }
-  if (!loadingFirst && state.transactionDetails.length > 0) {
+  if (!loadingFirst && activityShown > 0) {
     items.push(
       <section key="wallet" className={styles.walletSection} data-testid="wallet-activity-section">
         <div className={styles.listHead}>
@@ -461,12 +471,12 @@ export function TransactionListScreenV2({ bloc }: { bloc: WalletBloc }) {
           <MvPill text={`${state.transactionDetails.length}${state.hasMoreData ? "+" : ""}`} tone={MvTone.muted} />
         </div>
         <div className={styles.card}>
-          {state.transactionDetails.map((entry, index) => (
+          {state.transactionDetails.slice(0, activityShown).map((entry, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: entries carry no id of their own
             <WalletActivityRow key={index} entry={entry} />
           ))}
         </div>
-        {state.loadingMore ? (
+        {!allShown ? null : state.loadingMore ? (
           <div className={styles.foot}>
             <MvSpinner color="var(--mv-gold)" />
           </div>
