@@ -441,27 +441,28 @@ export function TransactionListScreenV2({ bloc }: { bloc: WalletBloc }) {
         })}
       </div>,
     );
-    if (jobsShown < state.jobRows.length) {
-      // The list's foot and the wallet activity follow the last job row.
-    } else if (state.loadingMoreJobs) items.push(<RowsSkeleton key="foot" rows={2} />);
-    else if (state.jobsMoreFailed)
-      items.push(
-        <AppPressable
-          key="foot"
-          onTap={() => bloc.add(new LoadMoreJobTransactionsEvent(true))}
-          className={styles.footNote}
-          testId="jobs-retry"
-        >
-          {I18n.tr("Could not load more jobs. Tap to try again.")}
-        </AppPressable>,
-      );
-    else if (state.jobHasMore) items.push(<div key="foot" style={{ height: 48 }} />);
-    else
-      items.push(
-        <div key="foot" className={styles.foot}>
-          {I18n.tr("That's everything for {phrase}", { phrase: state.period.phrase() })}
-        </div>,
-      );
+    // The list's foot follows the last job row (and the wallet activity the foot).
+    if (jobsShown === state.jobRows.length) {
+      if (state.loadingMoreJobs) items.push(<RowsSkeleton key="foot" rows={2} />);
+      else if (state.jobsMoreFailed)
+        items.push(
+          <AppPressable
+            key="foot"
+            onTap={() => bloc.add(new LoadMoreJobTransactionsEvent(true))}
+            className={styles.footNote}
+            testId="jobs-retry"
+          >
+            {I18n.tr("Could not load more jobs. Tap to try again.")}
+          </AppPressable>,
+        );
+      else if (state.jobHasMore) items.push(<div key="foot" style={{ height: 48 }} />);
+      else
+        items.push(
+          <div key="foot" className={styles.foot}>
+            {I18n.tr("That's everything for {phrase}", { phrase: state.period.phrase() })}
+          </div>,
+        );
+    }
   }
   if (!loadingFirst && activityShown > 0) {
     items.push(

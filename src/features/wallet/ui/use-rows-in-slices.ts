@@ -2,7 +2,7 @@ import { startTransition, useEffect, useState } from "react";
 import { afterNextPaint } from "../../../core/helpers/after-paint";
 
 /** Rows of a list's first frame; each frame after it adds as many again. */
-export const ROW_SLICE = 5;
+const ROW_SLICE = 5;
 
 /**
  * How many of a list's `total` rows to draw. When a list first gets its rows: a slice at once,
