@@ -1,3 +1,5 @@
+import type { Locator } from "@playwright/test";
+
 /** Operations per second of `fn`, from the median of several timed batches. */
 export function opsPerSecond(fn: () => void, batch = 2000, rounds = 7): number {
   for (let i = 0; i < batch; i++) fn(); // warm-up
@@ -27,3 +29,15 @@ export const TRACE_CATEGORIES = [
   "loading",
   "blink.user_timing",
 ];
+
+/**
+ * Runs Playwright's checks on `target` (in view, stable, enabled, taking the pointer) and gives
+ * back the tap itself: the pointer's alone, at the target's centre. Its own click would run
+ * listeners and hit tests of its own in the page, inside the task of the tap being measured.
+ */
+export async function readyTap(target: Locator): Promise<() => Promise<void>> {
+  await target.click({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error("the target is not drawn");
+  return () => target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}

@@ -5,7 +5,7 @@ import { type Browser, chromium, type Page } from "@playwright/test";
 import { chromiumPath } from "../../scripts/chromium-path";
 import { type SimHandle, startSim } from "../../sim/server";
 import { buildBarePage, MINIMAL_PAGE } from "../bare-page";
-import { median } from "../measure";
+import { median, readyTap } from "../measure";
 import type { BenchRow } from "../run";
 
 // The first frame of the shipped build against a minimal React page built by the same Vite
@@ -219,8 +219,9 @@ async function appRun(browser: Browser, sim: SimHandle): Promise<AppRun> {
     });
     // Let the intro's entrance settle before tapping, as a driver would.
     await page.waitForTimeout(600);
+    const skip = await readyTap(page.getByRole("button", { name: "Skip" }));
     const beforeSkip = await now(page);
-    await page.getByRole("button", { name: "Skip" }).click();
+    await skip();
     await page.getByTestId("company_field").waitFor();
     await page.waitForTimeout(400);
     const skipFrame = await frame(page);

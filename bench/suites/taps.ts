@@ -5,7 +5,7 @@ import { chromiumPath } from "../../scripts/chromium-path";
 import { demoPolicy } from "../../sim/routes/config";
 import { type SimHandle, startSim } from "../../sim/server";
 import { buildBarePage } from "../bare-page";
-import { median, TRACE_CATEGORIES } from "../measure";
+import { median, readyTap, TRACE_CATEGORIES } from "../measure";
 import type { BenchRow } from "../run";
 
 // The longest main-thread task of a driver's taps in the test build, CPU slowed 4×, from the
@@ -85,12 +85,8 @@ async function tap(
 ): Promise<void> {
   await target.waitFor({ timeout: 30_000 });
   await settled(page);
-  // Playwright's checks (in view, stable, enabled, taking the pointer) run before the window and
-  // the tap is the pointer's alone, at the target's centre: its click would run listeners and
-  // hit tests of its own in the page, inside the tap's task.
-  await target.click({ trial: true });
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${name}: the target is not drawn`);
+  // Playwright's checks run before the window: in it is the tap alone.
+  const tapIt = await readyTap(target);
   if (trace) {
     mkdirSync(trace, { recursive: true });
     await page
@@ -104,7 +100,7 @@ async function tap(
   const from = await page.evaluate(() => performance.now());
   // Armed before the tap, so an answer that comes at once is not missed.
   const finished = done();
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tapIt();
   await finished;
   await page.waitForTimeout(SETTLE_MS);
   if (trace) await page.context().browser()?.stopTracing();
