@@ -150,6 +150,24 @@ test.describe("create booking", () => {
     expect(search?.query).toMatchObject({ components: "country:nl" });
   });
 
+  test("a field that lets go of the focus and takes it back at once still shows its suggestions", async ({
+    page,
+    sim,
+  }) => {
+    await signIn(page, sim);
+    await open(page, "/createBookingScreen");
+    await toLocationStep(page);
+    const field = page.getByTestId("pickup-field");
+    await field.evaluate((el: HTMLInputElement) => {
+      el.focus();
+      el.blur();
+      el.focus();
+    });
+    await page.waitForTimeout(300);
+    await field.fill("Dam Sq");
+    await expect(page.getByRole("button", { name: /Dam Square/ })).toBeVisible();
+  });
+
   test("the drop-off by moving the map returns the spot under the pin", async ({ page, sim }) => {
     await signIn(page, sim);
     await open(page, "/createBookingScreen");

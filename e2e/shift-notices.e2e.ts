@@ -20,7 +20,9 @@ test("the warning before the planned end, then the back-end's close at it", asyn
   await open(page, "/startShiftScreen");
   const target = wallClock(16 * 60_000);
   await pickEndTime(page, target.hour, target.minute);
-  await expect(page.getByTestId("shift-total")).toHaveText(/^1[45] minutes$/);
+  // The end is a whole number of minutes after the tap on OK (14 or 15 of them, by where in its
+  // minute the target was read and how long the picking took); the total counts what is left.
+  await expect(page.getByTestId("shift-total")).toHaveText(/^1[34] minutes$/);
   await page.getByTestId("vehicle-22").click();
   await page.getByTestId("start_shift_button").getByRole("button").click();
   await waitForPath(page, "/homeScreen");

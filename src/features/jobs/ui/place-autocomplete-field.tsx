@@ -40,6 +40,7 @@ export function PlaceAutocompleteField({
   const [focused, setFocused] = useState(false);
   const [busy, setBusy] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const letGo = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const lastAsked = useRef<string | undefined>(undefined);
   const token = useRef(sessionToken());
   const alive = useMounted();
@@ -48,6 +49,7 @@ export function PlaceAutocompleteField({
   useEffect(() => {
     return () => {
       clearTimeout(timer.current);
+      clearTimeout(letGo.current);
     };
   }, []);
 
@@ -100,9 +102,16 @@ export function PlaceAutocompleteField({
         aria-controls={listId}
         data-testid={testId}
         onChange={(e) => typed(e.target.value)}
-        onFocus={() => setFocused(true)}
+        onFocus={() => {
+          // Focus taken back before the list's hold ran out keeps the list.
+          clearTimeout(letGo.current);
+          setFocused(true);
+        }}
         // A tap on a suggestion lands before the field lets go of the focus.
-        onBlur={() => setTimeout(() => alive.current && setFocused(false), 150)}
+        onBlur={() => {
+          clearTimeout(letGo.current);
+          letGo.current = setTimeout(() => alive.current && setFocused(false), 150);
+        }}
       />
       {busy ? <span className={styles.fieldSpinner} role="status" aria-label={I18n.tr("Searching…")} /> : null}
       {open ? (
