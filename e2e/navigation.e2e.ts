@@ -221,6 +221,41 @@ test("the entering page and the covered page play their transitions", async ({ p
     .toBeCloseTo(1, 2);
 });
 
+test("a covered page takes no taps in the strip the entering page leaves in sight; a leaving page lets them through", async ({
+  page,
+}) => {
+  await boot(page);
+  // What a tap at the left edge, half-way down, would land on, in the first frame after `act`.
+  const hitAfter = (act: "push" | "back") =>
+    page.evaluate(
+      ([act, base]) =>
+        new Promise<{ inCoveredContent: boolean; inLeaving: boolean; hit: boolean }>((resolve) => {
+          const shell = (window as unknown as W).__mervane.AppNavigation;
+          if (act === "push") void shell.navigateTo("/settingsScreen");
+          else shell.goBack();
+          requestAnimationFrame(() => {
+            const hit = document.elementFromPoint(3, innerHeight / 2);
+            const layer = (path: string) => document.querySelector(`[data-testid="page"][data-path="${path}"]`);
+            resolve({
+              hit: hit !== null,
+              inCoveredContent: layer(base)?.firstElementChild?.contains(hit) ?? false,
+              inLeaving: layer("/settingsScreen")?.contains(hit) ?? false,
+            });
+          });
+        }),
+      [act, BASE] as const,
+    );
+  const entering = await hitAfter("push");
+  expect(entering.hit).toBe(true);
+  expect(entering.inCoveredContent).toBe(false);
+  await expect(topPage(page).getByTestId("printer-status")).toBeVisible();
+  await expect(page.locator(`[data-testid="page"][data-path="${BASE}"]`)).toHaveAttribute("inert", "");
+  const leaving = await hitAfter("back");
+  expect(leaving.hit).toBe(true);
+  expect(leaving.inLeaving).toBe(false);
+  await expect(page.locator('[data-testid="page"]')).toHaveCount(1);
+});
+
 test("a push draws the page's frame in its own task, the screen and the covered page's inertness in later ones", async ({
   page,
 }) => {

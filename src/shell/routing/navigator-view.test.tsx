@@ -312,6 +312,7 @@ describe("a covered entry's inertness", () => {
 
   it("under a page: hidden from screen readers at once, inert only in the step that hides it", async () => {
     const nav = mountBelow();
+    const resting = layerOf("/below").className;
     await act(async () => {
       void nav.push("/above");
     });
@@ -320,21 +321,42 @@ describe("a covered entry's inertness", () => {
     await frameLater();
     expect(layer.hasAttribute("inert")).toBe(false);
     expect(layer.className).not.toContain(styles.hidden);
-    expect(layer.className).toContain(styles.passive);
+    // Its class (what it inherits) stays as it was until that step: the push restyles none of it.
+    expect(layer.className).toBe(resting);
     act(() => nav.entered(nav.renderedEntries.at(-1)!.entry.id));
     await vi.waitFor(() => expect(layer.hasAttribute("inert")).toBe(true));
     expect(layer.className).toContain(styles.hidden);
     act(() => void nav.pop());
-    expect(layer.className).not.toContain(styles.hidden);
+    expect(layer.className).toBe(resting);
+    // The page leaving lets taps through to the one it uncovers.
+    const leaving = layerOf("/above");
+    expect(leaving.getAttribute("data-phase")).toBe("leaving");
+    expect(leaving.className).toContain(styles.passive);
     await vi.waitFor(() => expect(layer.hasAttribute("inert")).toBe(false));
   });
 
   it("under a dialog: inert a frame later, and never hidden", async () => {
     const nav = mountBelow();
+    const resting = layerOf("/below").className;
     act(() => void nav.pushOverlay(() => <p>Dialog</p>, { kind: "dialog" }));
     const layer = layerOf("/below");
     expect(layer.getAttribute("aria-hidden")).toBe("true");
+    expect(layer.className).toBe(resting);
     await vi.waitFor(() => expect(layer.hasAttribute("inert")).toBe(true));
     expect(layer.className).not.toContain(styles.hidden);
+  });
+
+  it("a dialog covered by another keeps its class while it shows; closing, it lets taps through", async () => {
+    const nav = mountBelow();
+    act(() => void nav.pushOverlay(() => <p>First</p>, { kind: "dialog" }));
+    const first = document.querySelectorAll('[data-testid="overlay"]')[0]!;
+    const resting = first.className;
+    act(() => void nav.pushOverlay(() => <p>Second</p>, { kind: "dialog" }));
+    expect(first.getAttribute("aria-hidden")).toBe("true");
+    expect(first.className).toBe(resting);
+    await vi.waitFor(() => expect(first.hasAttribute("inert")).toBe(true));
+    act(() => void nav.pop());
+    const second = document.querySelectorAll('[data-testid="overlay"]')[1]!;
+    expect(second.className).toContain(styles.passive);
   });
 });

@@ -180,7 +180,7 @@ function useHiddenLate(hidden: boolean): boolean {
  * Whether an entry is inert. Under a floating entry it stays in sight, so it turns inert a frame
  * after it is covered. Under a page it turns inert in the step that hides it: both are
  * inherited, so each makes the browser restyle the whole page, and together they cost one
- * restyle, not two. Meanwhile the page is passive (no taps) and `aria-hidden` keeps screen
+ * restyle, not two. Meanwhile the entry above takes the taps and `aria-hidden` keeps screen
  * readers out. Uncovered, it stops being inert a frame later.
  */
 function useInert(active: boolean, underPage: boolean, drawnHidden: boolean): boolean {
@@ -287,9 +287,11 @@ function PageLayer({ navigator, rendered, entry, index, cover, hidden, underPage
 
   const drawnHidden = useHiddenLate(hidden);
   const inert = useInert(active, underPage, drawnHidden);
-  // Until it turns inert, a page covered by a page takes no taps: the page above leaves a strip
-  // of it in sight while it enters.
-  const passive = phase === "leaving" || phase === "replaced" || (!active && !inert);
+  // A leaving page lets taps through to the page it uncovers. A covered or replaced one needs
+  // nothing until it turns inert: the layer of the entry above spans the whole stack (only its
+  // page moves), so it takes the taps on the strip left in sight. `pointer-events` is inherited:
+  // set on a covered page in the tap's task, it would restyle that whole page there.
+  const passive = phase === "leaving";
   return (
     <m.div
       className={[styles.page, drawnHidden ? styles.hidden : "", passive ? styles.passive : ""].join(" ")}
@@ -394,11 +396,7 @@ function OverlayLayer({ navigator, rendered, entry, hidden, underPage, active }:
   const inert = useInert(active, underPage, drawnHidden);
   return (
     <div
-      className={[
-        styles.overlay,
-        drawnHidden ? styles.hidden : "",
-        showing && (active || inert) ? "" : styles.passive,
-      ].join(" ")}
+      className={[styles.overlay, drawnHidden ? styles.hidden : "", showing ? "" : styles.passive].join(" ")}
       data-testid="overlay"
       data-kind={options.kind}
       data-overlay-id={entry.id}
