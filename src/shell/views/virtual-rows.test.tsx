@@ -59,7 +59,17 @@ const controls = { redraw: () => {}, replaceFirst: () => {}, fill: () => {}, ano
 const rowsOf = (count: number) => Array.from({ length: count }, (_, i) => row(i + 1));
 
 /** A list of `count` rows; with `later`, set up empty and given its rows by `controls.fill`. */
-function List({ count = 3, later = false, estimate = 100 }: { count?: number; later?: boolean; estimate?: number }) {
+function List({
+  count = 3,
+  later = false,
+  estimate = 100,
+  offset,
+}: {
+  count?: number;
+  later?: boolean;
+  estimate?: number;
+  offset?: number;
+}) {
   const scroller = useRef<HTMLDivElement | null>(null);
   // Set once, as a screen's own scroll area is.
   const attach = useCallback((el: HTMLDivElement | null) => {
@@ -81,7 +91,7 @@ function List({ count = 3, later = false, estimate = 100 }: { count?: number; la
   controls.fill = () => setRows(rowsOf(count));
   return (
     <div ref={attach}>
-      <VirtualRows key={list} rows={rows} scroller={scroller} estimate={estimate} gap="0px" />
+      <VirtualRows key={list} rows={rows} scroller={scroller} estimate={estimate} gap="0px" offset={offset} />
     </div>
   );
 }
@@ -123,6 +133,27 @@ describe("virtual rows", () => {
       expect(inPage()).toEqual(["row 1", "row 2", "row 3"]);
       await waitFor(() => expect(inPage()).toHaveLength(7));
       expect(inPage()).toEqual(["row 1", "row 2", "row 3", "row 4", "row 5", "row 6", "row 7"]);
+    },
+  );
+
+  it.each([
+    [0, ["row 1", "row 2", "row 3"]],
+    // The third row would start below the view's edge.
+    [150, ["row 1", "row 2"]],
+    [250, ["row 1"]],
+  ])(
+    "set up before its rows arrive, %s pixels below the scroller's top, holds at first only the rows that start in view",
+    async (offset, first) => {
+      const windowHeight = window.innerHeight;
+      window.innerHeight = 300;
+      try {
+        const { container } = render(<List count={20} later offset={offset} />);
+        await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+        act(() => controls.fill());
+        expect([...container.querySelectorAll("p")].map((p) => p.textContent)).toEqual(first);
+      } finally {
+        window.innerHeight = windowHeight;
+      }
     },
   );
 

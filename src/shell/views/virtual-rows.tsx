@@ -65,7 +65,8 @@ const RowBox = memo(function RowBox({
  * beyond each edge; spacers above and below stand in for the rest, sized from the rows' measured
  * (or estimated) heights. The rows stay in normal flow, so focus and reading order are the
  * screen's. `gap` is the space between rows; with `entrance`, rows among the first seven enter
- * with motion when they join the list.
+ * with motion when they join the list. `offset` is where the list is expected to start below the
+ * scroller's content top, counted until the list has read where it sits.
  */
 export const VirtualRows = memo(function VirtualRows({
   rows,
@@ -73,6 +74,7 @@ export const VirtualRows = memo(function VirtualRows({
   estimate,
   gap,
   entrance = false,
+  offset = 0,
 }: {
   rows: readonly VirtualRow[];
   scroller: RefObject<HTMLElement | null>;
@@ -80,10 +82,14 @@ export const VirtualRows = memo(function VirtualRows({
   estimate: number;
   gap: string;
   entrance?: boolean;
+  /** In pixels; the list's first frame takes it for where its rows start. */
+  offset?: number;
 }) {
   const list = useRef<HTMLDivElement>(null);
-  // How far the list's top sits below the scroller's content top (paddings, a pull hint).
-  const [margin, setMargin] = useState(0);
+  // How far the list's top sits below the scroller's content top (paddings, a pull hint). Until it
+  // is read, the one given: with none, the first frame's view would reach that far further down
+  // the list than the scroller shows, and hold a row below the fold.
+  const [margin, setMargin] = useState(offset);
   // When each row joined the list: a row drawn soon after arrives with motion (its entrance, its
   // count-ups), as in a list drawn whole; one scrolled into view later appears settled.
   const [joined] = useState(() => new Map<string | number, number>());
@@ -203,7 +209,7 @@ export const VirtualRows = memo(function VirtualRows({
   // the top, where the first rows are drawn anyway. Offsets, not rects, so an entering page's
   // scale reads true. A list that starts at the scroller's top reads it once its first frame is
   // on screen: read in that frame's commit, an offset would lay the page out there, and again in
-  // the frame, and until then none counted only draws a row more at the bottom. A list that
+  // the frame; until then the given one stands in. A list that
   // starts scrolled (another tab's list in the same scroller) needs it at once to keep its place.
   const marginRead = useRef(false);
   useLayoutEffect(() => {

@@ -8,6 +8,7 @@ import { getIt } from "../../../shell/di/get-it";
 import { MvLiveDot } from "../../../shell/kit";
 import { MvIcon } from "../../../shell/kit/icons";
 import { MvPage } from "../../../shell/kit/mv-page";
+import { ScreenHelper } from "../../../shell/layout/screen-helper";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { usePageHolder } from "../../../shell/routing/route-entry";
 import { AppToast } from "../../../shell/toast/app-toast";
@@ -56,6 +57,9 @@ const EMPTY = [
 ] as const;
 
 const LOADING = { overflow: "hidden" } as const;
+// Where a tab's rows start below the scroll area's top, in design pixels: the list box's top
+// padding and its gap under the pull hint (jobs.module.css, .list), the hint at rest taking none.
+const ROWS_TOP = 6 + 12;
 const NO_JOBS: readonly Booking[] = [];
 
 /**
@@ -293,7 +297,14 @@ export function JobsScreenV2({ bloc }: { bloc: JobsBloc }) {
             </div>
           ) : (
             // Keyed by tab: each list has its own rows and measurements.
-            <VirtualRows key={tab} rows={rows} scroller={area} estimate={340} gap="calc(var(--mv-scale, 1) * 12px)" />
+            <VirtualRows
+              key={tab}
+              rows={rows}
+              scroller={area}
+              estimate={340}
+              gap="calc(var(--mv-scale, 1) * 12px)"
+              offset={Math.round(ROWS_TOP * ScreenHelper.metrics.value.scale)}
+            />
           )}
         </div>
       </div>
