@@ -209,8 +209,8 @@ export const VirtualRows = memo(function VirtualRows({
   // the top, where the first rows are drawn anyway. Offsets, not rects, so an entering page's
   // scale reads true. A list that starts at the scroller's top reads it once its first frame is
   // on screen: read in that frame's commit, an offset would lay the page out there, and again in
-  // the frame; until then the given one stands in. A list that
-  // starts scrolled (another tab's list in the same scroller) needs it at once to keep its place.
+  // the frame; until then the given one stands in. A list that starts scrolled (another tab's
+  // list in the same scroller) needs it at once to keep its place.
   const marginRead = useRef(false);
   useLayoutEffect(() => {
     const el = scroller.current;
