@@ -49,7 +49,6 @@ export class HistorySync {
   private depth = -1;
   private desired: readonly HistoryEntryShape[] = [];
   private running = false;
-  private disposed = false;
   private pendingTraversal: (() => void) | null = null;
 
   constructor(
@@ -60,7 +59,6 @@ export class HistorySync {
   }
 
   dispose(): void {
-    this.disposed = true;
     this.win.removeEventListener("popstate", this.handlePop);
   }
 
@@ -72,15 +70,10 @@ export class HistorySync {
     this.desired = [first];
   }
 
-  /**
-   * The stack changed: bring the history to `entries`, in a task of its own (storing a history
-   * entry is slow on a phone, and the frame of the tap that pushed a page should not wait for it).
-   */
+  /** The stack changed: bring the history to `entries`. */
   update(entries: readonly HistoryEntryShape[]): void {
     this.desired = entries;
-    if (this.running) return;
-    this.running = true;
-    setTimeout(() => void this.run(), 0);
+    if (!this.running) void this.run();
   }
 
   /** Entries the history still has to catch up with (tests). */
@@ -94,10 +87,6 @@ export class HistorySync {
 
   private async run(): Promise<void> {
     this.running = true;
-    if (this.disposed) {
-      this.running = false;
-      return;
-    }
     try {
       for (let guard = 0; guard < 50; guard++) {
         const target = this.desired;
