@@ -109,7 +109,6 @@ export function PlaceAutocompleteField({
         }}
         // A tap on a suggestion lands before the field lets go of the focus.
         onBlur={() => {
-          clearTimeout(letGo.current);
           letGo.current = setTimeout(() => alive.current && setFocused(false), 150);
         }}
       />
