@@ -116,6 +116,41 @@ describe("repeats and stops", () => {
     expect(SoundPlayer.instance.tag).toBeUndefined();
   });
 
+  const pendingPlay = () => {
+    const interrupt: { reject?: (error: Error) => void } = {};
+    vi.spyOn(player, "play").mockImplementationOnce(
+      () =>
+        new Promise((_, reject) => {
+          interrupt.reject = reject;
+        }),
+    );
+    return interrupt;
+  };
+  it.each([
+    ["a ring cut short by a stop", false, () => SoundPlayer.instance.stop()],
+    ["a ring cut short by a later sound", false, () => SoundPlayer.instance.play(chime(0), "message")],
+    ["a repeat cut short by a stop", true, () => SoundPlayer.instance.stop()],
+  ])("%s is not logged as a failed play", async (_, repeat, next) => {
+    const warn = vi.spyOn(DevLog, "warn");
+    let first: Promise<void>;
+    let interrupt: { reject?: (error: Error) => void };
+    if (repeat) {
+      first = SoundPlayer.instance.play(chime(2), "message");
+      await first;
+      interrupt = pendingPlay();
+      player.finish();
+    } else {
+      interrupt = pendingPlay();
+      first = SoundPlayer.instance.play(ring, "offer");
+    }
+    await vi.waitFor(() => expect(interrupt.reject).toBeDefined());
+    await next();
+    interrupt.reject?.(new DOMException("The play() request was interrupted by a call to pause().", "AbortError"));
+    await first;
+    await Promise.resolve();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it("a failed play is logged and swallowed; the tag stays remembered", async () => {
     const warn = vi.spyOn(DevLog, "warn");
     player.failPlay = true;

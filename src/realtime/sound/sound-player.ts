@@ -62,14 +62,17 @@ export class SoundPlayer {
       }
       await this.player.play(choice.asset);
     } catch (error) {
-      DevLog.warn(`sound: play failed for ${choice.asset}: ${String(error)}`);
+      // A play cut short by a later sound or a stop (the browser rejects it) did what was asked.
+      if (current()) DevLog.warn(`sound: play failed for ${choice.asset}: ${String(error)}`);
     }
   }
 
   private repeat(asset: string, generation: number): void {
     if (generation !== this.generation || this.repeatsLeft <= 0) return;
     this.repeatsLeft -= 1;
-    this.player.play(asset).catch((error: unknown) => DevLog.warn(`sound: repeat failed: ${String(error)}`));
+    this.player.play(asset).catch((error: unknown) => {
+      if (generation === this.generation) DevLog.warn(`sound: repeat failed: ${String(error)}`);
+    });
   }
 
   /** Stops the sound when no tag is given or the tag is the playing one's. */
