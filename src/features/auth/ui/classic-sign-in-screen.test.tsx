@@ -75,6 +75,34 @@ describe("ClassicSignInScreen", () => {
     expect(screen.getByTestId("signin_button").getAttribute("aria-busy")).toBe("true");
   });
 
+  it("draws the busy look after the tap's own render, and refuses a second tap meanwhile", async () => {
+    const flags = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const bloc = renderScreen();
+    // As the app's bloc does: the loading state comes in the task of the submit.
+    const record = bloc.add.bind(bloc);
+    vi.spyOn(bloc, "add").mockImplementation((event) => {
+      record(event);
+      bloc.show(new AuthLoading());
+    });
+    fill("AB2Z", "sam", "pw");
+    const button = screen.getByTestId("signin_button");
+    flags.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      // A plain click: the library's own event helper would run React's queued work to its end.
+      button.click();
+      // The tap's own render is over (it runs in a microtask of the tap's task): the label is still there.
+      await Promise.resolve();
+      expect(button.getAttribute("aria-busy")).toBeNull();
+      expect(button.textContent).toBe("Sign in");
+      button.click();
+      expect(bloc.events).toHaveLength(1);
+      await vi.waitFor(() => expect(button.getAttribute("aria-busy")).toBe("true"));
+      expect(button.textContent).toBe("");
+    } finally {
+      flags.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+  });
+
   it("fills the remembered values into an untouched form only", async () => {
     let answer: (v: RememberedSignIn) => void = () => {};
     vi.spyOn(RememberedSignIn, "load").mockReturnValue(new Promise((r) => (answer = r)));

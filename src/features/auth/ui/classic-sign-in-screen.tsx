@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useRef, useState } from "react";
+import { type FormEvent, useDeferredValue, useEffect, useRef, useState } from "react";
 import { afterNextPaint } from "../../../core/helpers/after-paint";
 import { whenIdle } from "../../../core/helpers/when-idle";
 import { I18n } from "../../../core/i18n/i18n";
@@ -57,10 +57,15 @@ function useAuthReactions(bloc: AuthBloc) {
 
 const isLoading = (state: AuthState) => state instanceof AuthLoading;
 
-/** The submit button: the one part of the form a change of the bloc's state redraws. */
+/**
+ * The submit button: the one part of the form a change of the bloc's state redraws. The busy look
+ * follows in a render of its own, after the tap's frame: drawn in the tap's task, the spinner that
+ * takes the label's place under the pointer sets off pointer and transition events and another
+ * style and layout pass there. A second tap meanwhile is refused by the form (it asks the bloc).
+ */
 function SignInButton({ bloc }: { bloc: AuthBloc }) {
-  const loading = useBlocState(bloc, isLoading);
-  return <GoldCta label={I18n.tr("Sign in")} busy={loading} testId="signin_button" submit />;
+  const busy = useDeferredValue(useBlocState(bloc, isLoading));
+  return <GoldCta label={I18n.tr("Sign in")} busy={busy} testId="signin_button" submit />;
 }
 
 /** The company sign-in form. Needs an `AuthBloc` above it. */
