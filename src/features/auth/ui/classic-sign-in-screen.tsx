@@ -59,9 +59,9 @@ const isLoading = (state: AuthState) => state instanceof AuthLoading;
 
 /**
  * The submit button: the one part of the form a change of the bloc's state redraws. The busy look
- * follows in a render of its own, after the tap's frame: drawn in the tap's task, the spinner that
- * takes the label's place under the pointer sets off pointer and transition events and another
- * style and layout pass there. A second tap meanwhile is refused by the form (it asks the bloc).
+ * follows in a render of its own, in a task after the tap's: drawn in the tap's task, the spinner
+ * that takes the label's place under the pointer sets off pointer events and another style and
+ * layout pass there. A second tap meanwhile is refused by the form (it asks the bloc).
  */
 function SignInButton({ bloc }: { bloc: AuthBloc }) {
   const busy = useDeferredValue(useBlocState(bloc, isLoading));
