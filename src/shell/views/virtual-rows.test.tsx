@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
-import { useCallback, useRef, useState } from "react";
+import { Profiler, useCallback, useRef, useState } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type VirtualRow, VirtualRows } from "./virtual-rows";
 
@@ -193,6 +193,30 @@ describe("virtual rows", () => {
       expect(reads).toEqual(["offsetHeight 0", "offsetHeight 1"]);
     },
   );
+
+  it("measured in the commit that brings its rows to other heights than reserved, with the same rows in view, draws once and fits its spacer", async () => {
+    const windowHeight = window.innerHeight;
+    window.innerHeight = 300;
+    let commits = 0;
+    try {
+      const { container } = render(
+        <Profiler id="list" onRender={() => commits++}>
+          <List count={20} later estimate={110} />
+        </Profiler>,
+      );
+      await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+      commits = 0;
+      act(() => controls.fill());
+      // Three rows of 110 reserved fill the view, and so do three of 100 measured.
+      expect([...container.querySelectorAll("p")].map((p) => p.textContent)).toEqual(["row 1", "row 2", "row 3"]);
+      expect(commits).toBe(1);
+      // The scroller, the list, its spacer below the rows: the 17 rows not drawn at the estimate.
+      const after = container.firstElementChild?.firstElementChild?.lastElementChild as HTMLElement | null;
+      expect(after?.style.height).toBe(`${17 * 110}px`);
+    } finally {
+      window.innerHeight = windowHeight;
+    }
+  });
 
   it("lays the rows out once in the commit that brings them: measuring the first rows moves the rest", () => {
     // The virtualizer asks for a row's key each time it lays the rows out from that row on.

@@ -1,4 +1,4 @@
-import { measureElement, type Range, useVirtualizer } from "@tanstack/react-virtual";
+import { measureElement, type Range, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import type { ReactNode, RefObject } from "react";
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppEntrance, AppEntranceGroup } from "./app-entrance";
@@ -96,6 +96,8 @@ export const VirtualRows = memo(function VirtualRows({
   // The measured height of each kind of row, gap included (the first row has none: not counted).
   const [heights] = useState(() => new Map<string, number>());
   const [kinds] = useState(() => new WeakMap<VirtualRow, string>());
+  // A fit of the spacers is due (rows measured since the list was last drawn).
+  const fitting = useRef(false);
   // Counts what changes the estimates of rows not drawn yet (a kind's height measured, a slice
   // of kinds read): the virtualizer lays all rows out again only when this or the rows change,
   // not on each draw of the list.
@@ -204,6 +206,19 @@ export const VirtualRows = memo(function VirtualRows({
     // Rows come in with the scroll frame React is about to draw anyway; a synchronous render in
     // the scroll handler would only add a task.
     useFlushSync: false,
+    // The list draws again only when the rows in range change; a row measured to another height
+    // than reserved only resizes the spacers (below), so the commit that measures the first rows
+    // is not followed by a second draw of the list before its frame. Rows measured together
+    // resize them once.
+    directDomUpdates: true,
+    onChange: (instance) => {
+      if (fitting.current) return;
+      fitting.current = true;
+      queueMicrotask(() => {
+        fitting.current = false;
+        fitSpacers(instance);
+      });
+    },
   });
   // Once, as the list's first rows are drawn: what sits above it only changes during a pull, at
   // the top, where the first rows are drawn anyway. Offsets, not rects, so an entering page's
@@ -230,10 +245,19 @@ export const VirtualRows = memo(function VirtualRows({
     if (virtualizer.scrollElement !== scroller.current) redraw((n) => n + 1);
   }, []);
   const items = virtualizer.getVirtualItems();
-  const first = items[0];
-  const last = items.at(-1);
-  const before = first ? first.start - margin : 0;
-  const after = last ? Math.max(0, virtualizer.getTotalSize() - (last.end - margin)) : 0;
+  // The spacers' heights are written, not drawn: a size change that moves no row in or out of
+  // range resizes them without drawing the list again.
+  const above = useRef<HTMLDivElement>(null);
+  const below = useRef<HTMLDivElement>(null);
+  const fitSpacers = (instance: Virtualizer<HTMLElement, Element>) => {
+    const drawn = instance.getVirtualItems();
+    const first = drawn[0];
+    const last = drawn.at(-1);
+    setHeight(above.current, first ? first.start - margin : 0);
+    setHeight(below.current, last ? Math.max(0, instance.getTotalSize() - (last.end - margin)) : 0);
+  };
+  // After the rows' own refs: the heights measured in this commit are counted.
+  useLayoutEffect(() => fitSpacers(virtualizer));
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: it only follows the focus; the rows hold the controls
     <div
@@ -247,7 +271,7 @@ export const VirtualRows = memo(function VirtualRows({
         if (!(e.relatedTarget instanceof Node && list.current?.contains(e.relatedTarget))) setFocused(undefined);
       }}
     >
-      <div aria-hidden="true" style={{ height: before }} />
+      <div aria-hidden="true" ref={above} />
       {items.map((item) => {
         const row = rows[item.index];
         if (!row) return null;
@@ -263,10 +287,15 @@ export const VirtualRows = memo(function VirtualRows({
           />
         );
       })}
-      <div aria-hidden="true" style={{ height: after }} />
+      <div aria-hidden="true" ref={below} />
     </div>
   );
 });
+
+function setHeight(el: HTMLElement | null, px: number): void {
+  const height = `${px}px`;
+  if (el && el.style.height !== height) el.style.height = height;
+}
 
 function pageTop(el: HTMLElement): number {
   let top = 0;
