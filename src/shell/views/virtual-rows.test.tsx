@@ -218,6 +218,36 @@ describe("virtual rows", () => {
     }
   });
 
+  it("scrolled to other rows, keeps its spacers standing for the rows in the page until it draws those", async () => {
+    const { container } = render(<List count={20} />);
+    // The rows beyond the view's edge are drawn, and the kinds of the rest read.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    const list = container.firstElementChild?.firstElementChild as HTMLElement;
+    const spacers = () => [list.firstElementChild, list.lastElementChild].map((s) => (s as HTMLElement).style.height);
+    const drawnIndexes = () =>
+      [...list.querySelectorAll<HTMLElement>("[data-index]")].map((r) => Number(r.dataset.index));
+    expect(drawnIndexes()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(spacers()).toEqual(["0px", "1300px"]);
+    // A scroll the list has not drawn yet (it draws in a task of its own, as in a browser).
+    const actEnvironment = Reflect.get(globalThis, "IS_REACT_ACT_ENVIRONMENT");
+    Reflect.set(globalThis, "IS_REACT_ACT_ENVIRONMENT", false);
+    try {
+      scrolledTo = 1000;
+      container.firstElementChild?.dispatchEvent(new Event("scroll"));
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(drawnIndexes()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+      expect(spacers()).toEqual(["0px", "1300px"]);
+      // Then the rows around the view, the spacers standing for the rest.
+      await waitFor(() => expect(drawnIndexes()[0]).toBe(6));
+      const [first = 0, last = 0] = [drawnIndexes()[0], drawnIndexes().at(-1)];
+      expect(spacers()).toEqual([`${first * 100}px`, `${(19 - last) * 100}px`]);
+    } finally {
+      scrolledTo = 0;
+      Reflect.set(globalThis, "IS_REACT_ACT_ENVIRONMENT", actEnvironment);
+    }
+  });
+
   it("lays the rows out once in the commit that brings them: measuring the first rows moves the rest", () => {
     // The virtualizer asks for a row's key each time it lays the rows out from that row on.
     let reads = 0;

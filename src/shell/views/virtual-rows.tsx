@@ -1,4 +1,10 @@
-import { measureElement, type Range, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import {
+  measureElement,
+  type Range,
+  useVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
 import type { ReactNode, RefObject } from "react";
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppEntrance, AppEntranceGroup } from "./app-entrance";
@@ -245,19 +251,33 @@ export const VirtualRows = memo(function VirtualRows({
     if (virtualizer.scrollElement !== scroller.current) redraw((n) => n + 1);
   }, []);
   const items = virtualizer.getVirtualItems();
+  const total = virtualizer.getTotalSize();
   // The spacers' heights are written, not drawn: a size change that moves no row in or out of
   // range resizes them without drawing the list again.
   const above = useRef<HTMLDivElement>(null);
   const below = useRef<HTMLDivElement>(null);
+  // The rows in the page, where they were laid out when drawn, and the list's size then.
+  const drawn = useRef<{ rows: readonly VirtualItem[]; total: number; margin: number }>({
+    rows: [],
+    total: 0,
+    margin: 0,
+  });
   const fitSpacers = (instance: Virtualizer<HTMLElement, Element>) => {
-    const drawn = instance.getVirtualItems();
-    const first = drawn[0];
-    const last = drawn.at(-1);
-    setHeight(above.current, first ? first.start - margin : 0);
-    setHeight(below.current, last ? Math.max(0, instance.getTotalSize() - (last.end - margin)) : 0);
+    const { rows: shown, total: size, margin: top } = drawn.current;
+    const now = instance.getVirtualItems();
+    // With the same rows in range, their places as measured since; else the list draws again
+    // soon, and until then the spacers stand for the rows as they were drawn.
+    const same = now[0]?.index === shown[0]?.index && now.at(-1)?.index === shown.at(-1)?.index;
+    const first = same ? now[0] : shown[0];
+    const last = same ? now.at(-1) : shown.at(-1);
+    setHeight(above.current, first ? first.start - top : 0);
+    setHeight(below.current, last ? Math.max(0, (same ? instance.getTotalSize() : size) - (last.end - top)) : 0);
   };
   // After the rows' own refs: the heights measured in this commit are counted.
-  useLayoutEffect(() => fitSpacers(virtualizer));
+  useLayoutEffect(() => {
+    drawn.current = { rows: items, total, margin };
+    fitSpacers(virtualizer);
+  });
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: it only follows the focus; the rows hold the controls
     <div
