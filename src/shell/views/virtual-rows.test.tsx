@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { Profiler, useCallback, useRef, useState } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { outsideAct } from "../../../test-support/outside-act";
 import { type VirtualRow, VirtualRows } from "./virtual-rows";
 
 afterEach(cleanup);
@@ -229,22 +230,21 @@ describe("virtual rows", () => {
     expect(drawnIndexes()).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(spacers()).toEqual(["0px", "1300px"]);
     // A scroll the list has not drawn yet (it draws in a task of its own, as in a browser).
-    const actEnvironment = Reflect.get(globalThis, "IS_REACT_ACT_ENVIRONMENT");
-    Reflect.set(globalThis, "IS_REACT_ACT_ENVIRONMENT", false);
     try {
-      scrolledTo = 1000;
-      container.firstElementChild?.dispatchEvent(new Event("scroll"));
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(drawnIndexes()).toEqual([0, 1, 2, 3, 4, 5, 6]);
-      expect(spacers()).toEqual(["0px", "1300px"]);
-      // Then the rows around the view, the spacers standing for the rest.
-      await waitFor(() => expect(drawnIndexes()[0]).toBe(6));
-      const [first = 0, last = 0] = [drawnIndexes()[0], drawnIndexes().at(-1)];
-      expect(spacers()).toEqual([`${first * 100}px`, `${(19 - last) * 100}px`]);
+      await outsideAct(async () => {
+        scrolledTo = 1000;
+        container.firstElementChild?.dispatchEvent(new Event("scroll"));
+        await Promise.resolve();
+        await Promise.resolve();
+        expect(drawnIndexes()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+        expect(spacers()).toEqual(["0px", "1300px"]);
+        // Then the rows around the view, the spacers standing for the rest.
+        await waitFor(() => expect(drawnIndexes()[0]).toBe(6));
+        const [first = 0, last = 0] = [drawnIndexes()[0], drawnIndexes().at(-1)];
+        expect(spacers()).toEqual([`${first * 100}px`, `${(19 - last) * 100}px`]);
+      });
     } finally {
       scrolledTo = 0;
-      Reflect.set(globalThis, "IS_REACT_ACT_ENVIRONMENT", actEnvironment);
     }
   });
 

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openMemoryStorage } from "../../../../test-support/memory-storage";
+import { outsideAct } from "../../../../test-support/outside-act";
 import { Bloc } from "../../../core/state";
 import { AppNavigation } from "../../../shell/routing/app-navigation";
 import { AppToast } from "../../../shell/toast/app-toast";
@@ -76,7 +77,6 @@ describe("ClassicSignInScreen", () => {
   });
 
   it("draws the busy look after the tap's own render, and refuses a second tap meanwhile", async () => {
-    const flags = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     const bloc = renderScreen();
     // As the app's bloc does: the loading state comes in the task of the submit.
     const record = bloc.add.bind(bloc);
@@ -86,8 +86,7 @@ describe("ClassicSignInScreen", () => {
     });
     fill("AB2Z", "sam", "pw");
     const button = screen.getByTestId("signin_button");
-    flags.IS_REACT_ACT_ENVIRONMENT = false;
-    try {
+    await outsideAct(async () => {
       // A plain click: the library's own event helper would run React's queued work to its end.
       button.click();
       // The tap's own render is over (it runs in a microtask of the tap's task): the label is still there.
@@ -98,9 +97,7 @@ describe("ClassicSignInScreen", () => {
       expect(bloc.events).toHaveLength(1);
       await vi.waitFor(() => expect(button.getAttribute("aria-busy")).toBe("true"));
       expect(button.textContent).toBe("");
-    } finally {
-      flags.IS_REACT_ACT_ENVIRONMENT = true;
-    }
+    });
   });
 
   it("fills the remembered values into an untouched form only", async () => {

@@ -4,6 +4,7 @@ import { MotionGlobalConfig } from "motion/react";
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mountNavigator, unmountNavigator } from "../../../../test-support/navigator-stage";
+import { outsideAct } from "../../../../test-support/outside-act";
 import type { UserController } from "../../../core/controllers/user-controller";
 import { DataConstants } from "../../../core/data-constants";
 import { UserProfileCubit } from "../../../core/profile/user-profile-cubit";
@@ -18,8 +19,6 @@ import { HomeScreen } from "./home-screen";
 
 // Animations finish at once, so the closed drawer really leaves before the next test.
 MotionGlobalConfig.skipAnimations = true;
-
-const flags = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
 beforeEach(async () => {
   vi.spyOn(HalvernWebSockets, "initializeSocket").mockImplementation(() => {});
@@ -38,7 +37,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  flags.IS_REACT_ACT_ENVIRONMENT = true;
   while (appRouter.entries.at(-1)?.kind === "overlay") act(() => AppNavigation.goBack());
   await unmountNavigator();
   appRouter.setRoutes([]);
@@ -50,15 +48,16 @@ afterEach(async () => {
 describe("the side menu", () => {
   it("draws its panel and close button in the task of the tap, its rows once that frame is on screen", async () => {
     // Rendered as the browser would: the tap's own render, then the later ones in their tasks.
-    flags.IS_REACT_ACT_ENVIRONMENT = false;
-    DataConstants.scaffoldKeyForSideBarMenu.current?.openSideMenu();
-    // The render of the tap's change runs in a microtask queued before this one.
-    await Promise.resolve();
-    expect(screen.getByTestId("side-menu")).toBeTruthy();
-    expect(screen.getByTestId("side-menu-close")).toBeTruthy();
-    expect(screen.queryByTestId("side-menu-sign-out")).toBeNull();
+    await outsideAct(async () => {
+      DataConstants.scaffoldKeyForSideBarMenu.current?.openSideMenu();
+      // The render of the tap's change runs in a microtask queued before this one.
+      await Promise.resolve();
+      expect(screen.getByTestId("side-menu")).toBeTruthy();
+      expect(screen.getByTestId("side-menu-close")).toBeTruthy();
+      expect(screen.queryByTestId("side-menu-sign-out")).toBeNull();
 
-    expect(await screen.findByTestId("side-menu-sign-out")).toBeTruthy();
-    expect(screen.getByTestId("side-menu").textContent).toContain("1.0.0");
+      expect(await screen.findByTestId("side-menu-sign-out")).toBeTruthy();
+      expect(screen.getByTestId("side-menu").textContent).toContain("1.0.0");
+    });
   });
 });
