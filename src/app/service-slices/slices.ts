@@ -1,4 +1,5 @@
 import { loadOnce } from "../../core/helpers/load-once";
+import { nextTask } from "../../core/helpers/next-task";
 
 // The slices the service table's classes come in; this module imports none of them itself, so
 // the entry script can start their download without holding their code.
@@ -30,8 +31,19 @@ export const loadSignInModules: () => Promise<SignInModules> = signInSlice;
 /** Loads what the main menu's first frame needs of the services. */
 export const loadMenuModules: () => Promise<MenuModules> = menuSlice;
 
-/** Loads the slices; each is evaluated as it arrives. */
+/**
+ * Loads the slices; each is evaluated as it arrives. Each import starts in a task of its own:
+ * the build's wrapper around an import resolves and looks up every file of the slice, and all
+ * the slices' together make one task of tens of milliseconds on a slow phone.
+ */
 export async function loadServiceModules(): Promise<ServiceModules> {
-  const slices = await Promise.all(serviceSlices.map((load) => load()));
-  return Object.assign({}, ...slices) as ServiceModules;
+  const slices: Promise<Slice>[] = [];
+  for (const load of serviceSlices) {
+    const slice = load();
+    // Awaited below with the others; a failure meanwhile is not an unhandled one.
+    slice.catch(() => {});
+    slices.push(slice);
+    if (slices.length < serviceSlices.length) await nextTask();
+  }
+  return Object.assign({}, ...(await Promise.all(slices))) as ServiceModules;
 }
