@@ -17,11 +17,13 @@ const LAYOUT_READS = ["offsetHeight", "offsetTop", "scrollTop"] as const;
 const held = LAYOUT_READS.map((name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const);
 const heldObserver = window.ResizeObserver;
 let reports: (() => void)[] | undefined;
+// The height the observer reports, as laid out (the page reads it in whole pixels: 100).
+let laidOut = 100;
 class RowObserver {
   constructor(private readonly report: ResizeObserverCallback) {}
   observe(target: Element) {
     if (!(target instanceof HTMLElement) || target.dataset.index === undefined) return;
-    const size = [{ blockSize: 100, inlineSize: 400 }];
+    const size = [{ blockSize: laidOut, inlineSize: 400 }];
     const send = () => this.report([{ target, borderBoxSize: size } as unknown as ResizeObserverEntry], this);
     if (reports) reports.push(send);
     else setTimeout(send, 0);
@@ -175,6 +177,29 @@ describe("virtual rows", () => {
       const drawnRows = container.querySelectorAll("[data-index]").length;
       expect(after()?.style.height).toBe(`${(20 - drawnRows) * 100}px`);
     });
+  });
+
+  it("set up before its rows arrive, reserves for the rows not drawn yet their kind's height in whole pixels, as the page reads it", async () => {
+    // Eight rows of 40 reserved fill the 300-pixel view; the first report leaves three in it.
+    const windowHeight = window.innerHeight;
+    window.innerHeight = 300;
+    laidOut = 100.4;
+    try {
+      const { container } = render(<List count={20} later estimate={40} />);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+      act(() => controls.fill());
+      // Once the rows' kinds are read, the list draws again.
+      await waitFor(() => expect(container.querySelectorAll("p").length).toBeGreaterThan(3));
+      // The scroller, the list, its spacer below the rows.
+      const spacerBelow = () => container.firstElementChild?.firstElementChild?.lastElementChild as HTMLElement | null;
+      await waitFor(() => {
+        const drawnRows = container.querySelectorAll("[data-index]").length;
+        expect(spacerBelow()?.style.height).toBe(`${(20 - drawnRows) * 100}px`);
+      });
+    } finally {
+      laidOut = 100;
+      window.innerHeight = windowHeight;
+    }
   });
 
   it.each([

@@ -107,7 +107,7 @@ export const VirtualRows = memo(function VirtualRows({
   const fitting = useRef(false);
   // Rows sized by what was reserved for them until the resize observer first reports them, and
   // whether the sizes of this change came from that observer.
-  const [unread] = useState(() => new Set<unknown>());
+  const [unread] = useState(() => new Set<VirtualItem["key"]>());
   const observed = useRef(false);
   // Counts what changes the estimates of rows not drawn yet (a kind's height measured, a slice
   // of kinds read): the virtualizer lays all rows out again only when this or the rows change,
@@ -120,6 +120,28 @@ export const VirtualRows = memo(function VirtualRows({
   const noteKind = (kind: string, height: number) => {
     heights.set(kind, height);
     if (kindsAhead.current) estimates.current++;
+  };
+  // In the rows' order: each row its kind's height, or, of a kind not measured yet, its height in
+  // whole pixels (what the page reads), which that kind takes; as a first measure (a row above the
+  // view moves the scroll by what it differs from the reservation).
+  const readJoined = (instance: Virtualizer<HTMLElement, Element>) => {
+    const joinedRows = [...unread].flatMap((key) => {
+      const el = instance.elementsCache.get(key);
+      return el?.isConnected ? [{ key, el, index: instance.indexFromElement(el) }] : [];
+    });
+    unread.clear();
+    joinedRows.sort((a, b) => a.index - b.index);
+    for (const { key, el, index } of joinedRows) {
+      // What was reserved is no measure (the read below would give it back).
+      instance.itemSizeCache.delete(key);
+      const kind = kindAt(index);
+      let size = kind !== undefined ? heights.get(kind) : undefined;
+      if (size === undefined) {
+        size = measureElement(el, undefined, instance);
+        if (kind !== undefined) noteKind(kind, size);
+      }
+      instance.resizeItem(index, size);
+    }
   };
   const kindAt = (index: number): string | undefined => {
     const row = index > 0 ? rows[index] : undefined;
@@ -225,20 +247,14 @@ export const VirtualRows = memo(function VirtualRows({
             observed.current = false;
           });
         }
-        // Its first report stands for the read the commit made before, then for that read's own
-        // report: first its height in whole pixels (what the page reads; laid out already, so
-        // no layout), a first measure (a row above the view moves the scroll by what it differs
-        // from the reservation) and its kind's height; then its height as laid out.
-        if (unread.delete(key)) {
-          instance.itemSizeCache.delete(key);
-          const whole = measureElement(el, undefined, instance);
-          if (kind !== undefined && known === undefined) noteKind(kind, whole);
-          instance.resizeItem(index, whole);
-          return entry.borderBoxSize[0]?.blockSize ?? whole;
-        }
+        // The first report stands for the reads the commit made before, then for their own
+        // reports: the rows joined since are sized first as read then (laid out already, so no
+        // layout), before a report can draw the list again and take some of them out.
+        if (unread.size > 0) readJoined(instance);
       }
       const size = entry?.borderBoxSize[0]?.blockSize ?? measureElement(el, entry, instance);
-      if (kind !== undefined && known === undefined) noteKind(kind, size);
+      // (A kind the reads above measured keeps that height.)
+      if (kind !== undefined && !heights.has(kind)) noteKind(kind, size);
       return size;
     },
     // Rows come in with the scroll frame React is about to draw anyway; a synchronous render in
