@@ -7,20 +7,26 @@ import { type VirtualRow, VirtualRows } from "./virtual-rows";
 afterEach(cleanup);
 
 // jsdom lays nothing out: each row stands 100 pixels tall, as the estimate says, and a resize
-// observer reports that height a task after it starts watching a row. What was read from the
-// page's layout while drawing ("offsetHeight 2", "scrollTop"), in order.
+// observer reports that height a task after it starts watching a row (or, while `reports` is
+// set, when a test sends what it holds). What was read from the page's layout while drawing
+// ("offsetHeight 2", "scrollTop"), in order.
 const read: string[] = [];
 // Where every scroller reads as scrolled to.
 let scrolledTo = 0;
 const LAYOUT_READS = ["offsetHeight", "offsetTop", "scrollTop"] as const;
 const held = LAYOUT_READS.map((name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const);
 const heldObserver = window.ResizeObserver;
+let reports: (() => void)[] | undefined;
+// The height the observer reports, as laid out (the page reads it in whole pixels: 100).
+let laidOut = 100;
 class RowObserver {
   constructor(private readonly report: ResizeObserverCallback) {}
   observe(target: Element) {
     if (!(target instanceof HTMLElement) || target.dataset.index === undefined) return;
-    const size = [{ blockSize: 100, inlineSize: 400 }];
-    setTimeout(() => this.report([{ target, borderBoxSize: size } as unknown as ResizeObserverEntry], this), 0);
+    const size = [{ blockSize: laidOut, inlineSize: 400 }];
+    const send = () => this.report([{ target, borderBoxSize: size } as unknown as ResizeObserverEntry], this);
+    if (reports) reports.push(send);
+    else setTimeout(send, 0);
   }
   unobserve() {}
   disconnect() {}
@@ -173,12 +179,38 @@ describe("virtual rows", () => {
     });
   });
 
+  it("set up before its rows arrive, reserves for the rows not drawn yet their kind's height in whole pixels, as the page reads it", async () => {
+    // Eight rows of 40 reserved fill the 300-pixel view; the first report leaves three in it.
+    const windowHeight = window.innerHeight;
+    window.innerHeight = 300;
+    laidOut = 100.4;
+    try {
+      const { container } = render(<List count={20} later estimate={40} />);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+      act(() => controls.fill());
+      // Once the rows' kinds are read, the list draws again.
+      await waitFor(() => expect(container.querySelectorAll("p").length).toBeGreaterThan(3));
+      // The scroller, the list, its spacer below the rows.
+      const spacerBelow = () => container.firstElementChild?.firstElementChild?.lastElementChild as HTMLElement | null;
+      await waitFor(() => {
+        const drawnRows = container.querySelectorAll("[data-index]").length;
+        expect(spacerBelow()?.style.height).toBe(`${(20 - drawnRows) * 100}px`);
+      });
+    } finally {
+      laidOut = 100;
+      window.innerHeight = windowHeight;
+    }
+  });
+
   it.each([
-    ["mounted with its rows", false],
-    ["set up before its rows arrive", true],
+    // Before the list has taken its scroller there is no observer to wait for: the first row (no
+    // gap above it) and the first of its kind are read; the third takes the kind's height.
+    ["mounted with its rows", false, ["offsetHeight 0", "offsetHeight 1"]],
+    // The observer reports the rows' heights after the frame's layout.
+    ["set up before its rows arrive", true, []],
   ])(
-    "%s, reads from the page in the commit that brings the rows only the height of a row of a kind not measured yet",
-    async (_, later) => {
+    "%s, reads from the page in the commit that brings the rows at most the height of a row of a kind not measured yet",
+    async (_, later, expected) => {
       read.length = 0;
       render(<List count={20} later={later} />);
       if (later) {
@@ -187,13 +219,36 @@ describe("virtual rows", () => {
         read.length = 0;
         act(() => controls.fill());
       }
-      // The first row (no gap above it) and the first of its kind; the third takes the kind's
-      // height. Where the list sits in its scroller waits for the first frame, and how far that
-      // is scrolled is read before the rows come (mounted with them: in a draw after the first).
+      // Where the list sits in its scroller waits for the first frame, and how far that is
+      // scrolled is read before the rows come (mounted with them: in a draw after the first).
       const reads = later ? read : read.filter((r) => r !== "scrollTop");
-      expect(reads).toEqual(["offsetHeight 0", "offsetHeight 1"]);
+      expect(reads).toEqual(expected);
     },
   );
+
+  it("set up before its rows arrive, draws at once the rows that the observer's first heights bring into view", async () => {
+    const windowHeight = window.innerHeight;
+    window.innerHeight = 300;
+    const { container } = render(<List count={20} later estimate={150} />);
+    const inPage = () => [...container.querySelectorAll("p")].map((p) => p.textContent);
+    try {
+      // The empty list's own first frame passes before its rows come.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+      reports = [];
+      act(() => controls.fill());
+      // Two rows of 150 reserved fill the 300-pixel view.
+      expect(inPage()).toEqual(["row 1", "row 2"]);
+      await outsideAct(async () => {
+        // The reports come before the frame's paint: the third row, now in view, is in the page
+        // when they have been taken, not in a draw after that frame.
+        for (const send of reports?.splice(0) ?? []) send();
+        expect(inPage()).toEqual(["row 1", "row 2", "row 3"]);
+      });
+    } finally {
+      reports = undefined;
+      window.innerHeight = windowHeight;
+    }
+  });
 
   it("measured in the commit that brings its rows to other heights than reserved, with the same rows in view, draws once and fits its spacer", async () => {
     const windowHeight = window.innerHeight;

@@ -7,6 +7,7 @@ import {
 } from "@tanstack/react-virtual";
 import type { ReactNode, RefObject } from "react";
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { AppEntrance, AppEntranceGroup } from "./app-entrance";
 import { useAfterFirstPaint } from "./use-after-first-paint";
 
@@ -104,6 +105,10 @@ export const VirtualRows = memo(function VirtualRows({
   const [kinds] = useState(() => new WeakMap<VirtualRow, string>());
   // A fit of the spacers is due (rows measured since the list was last drawn).
   const fitting = useRef(false);
+  // Rows sized by what was reserved for them until the resize observer first reports them, and
+  // whether the sizes of this change came from that observer.
+  const [unread] = useState(() => new Set<VirtualItem["key"]>());
+  const observed = useRef(false);
   // Counts what changes the estimates of rows not drawn yet (a kind's height measured, a slice
   // of kinds read): the virtualizer lays all rows out again only when this or the rows change,
   // not on each draw of the list.
@@ -112,6 +117,32 @@ export const VirtualRows = memo(function VirtualRows({
   // measured itself, so a kind's height measured changes no estimate and the virtualizer only
   // moves the rows after the one measured, instead of laying out every row again.
   const kindsAhead = useRef(false);
+  const noteKind = (kind: string, height: number) => {
+    heights.set(kind, height);
+    if (kindsAhead.current) estimates.current++;
+  };
+  // In the rows' order: each row its kind's height, or, of a kind not measured yet, its height in
+  // whole pixels (what the page reads), which that kind takes; as a first measure (a row above the
+  // view moves the scroll by what it differs from the reservation).
+  const readJoined = (instance: Virtualizer<HTMLElement, Element>) => {
+    const joinedRows = [...unread].flatMap((key) => {
+      const el = instance.elementsCache.get(key);
+      return el?.isConnected ? [{ key, el, index: instance.indexFromElement(el) }] : [];
+    });
+    unread.clear();
+    joinedRows.sort((a, b) => a.index - b.index);
+    for (const { key, el, index } of joinedRows) {
+      // What was reserved is no measure (the read below would give it back).
+      instance.itemSizeCache.delete(key);
+      const kind = kindAt(index);
+      let size = kind !== undefined ? heights.get(kind) : undefined;
+      if (size === undefined) {
+        size = measureElement(el, undefined, instance);
+        if (kind !== undefined) noteKind(kind, size);
+      }
+      instance.resizeItem(index, size);
+    }
+  };
   const kindAt = (index: number): string | undefined => {
     const row = index > 0 ? rows[index] : undefined;
     if (!row?.kind) return undefined;
@@ -189,24 +220,41 @@ export const VirtualRows = memo(function VirtualRows({
     // Heights as laid out, not rounded: a spacer a fraction of a pixel off the rows it stands for
     // moves every row in view, and repaints it, each time a row comes or goes.
     //
-    // A row joining the list keeps the height it had, or its kind's, until its size is observed
-    // (after the frame's own layout): reading it in the commit lays the page out there and draws
-    // the list once more before the frame. Only a row of a kind not measured yet is read at once,
-    // so the first frame holds the rows that fill the view; nothing else in the list's commit
-    // reads the page's layout, so that read is the frame's one layout, not one more.
+    // A row joining the list keeps the height it had, its kind's or the one reserved for it until
+    // the resize observer first reports it: after the frame's own layout and before its paint, so
+    // the list's commit reads nothing of the page's layout and the page is laid out once, in the
+    // frame. Rows that report other heights than reserved fit the spacers before that paint, and
+    // draw there the rows they bring into range (below). Without an observer, a row of a kind not
+    // measured yet is read at once.
     measureElement: (el, entry, instance) => {
       const index = instance.indexFromElement(el);
+      const key = instance.options.getItemKey(index);
       const kind = kindAt(index);
       const known = kind !== undefined ? heights.get(kind) : undefined;
       if (!entry) {
-        const held = instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? known;
+        const held = instance.itemSizeCache.get(key) ?? known;
         if (held !== undefined) return held;
+        const reserved = instance.measurementsCache[index]?.size;
+        if (reserved !== undefined && typeof instance.targetWindow?.ResizeObserver === "function") {
+          unread.add(key);
+          return reserved;
+        }
+      } else {
+        if (!observed.current) {
+          observed.current = true;
+          // Only for the change the report makes, not for a scroll after it.
+          queueMicrotask(() => {
+            observed.current = false;
+          });
+        }
+        // The first report stands for the reads the commit made before, then for their own
+        // reports: the rows joined since are sized first as read then (laid out already, so no
+        // layout), before a report can draw the list again and take some of them out.
+        if (unread.size > 0) readJoined(instance);
       }
       const size = entry?.borderBoxSize[0]?.blockSize ?? measureElement(el, entry, instance);
-      if (kind !== undefined && known === undefined) {
-        heights.set(kind, size);
-        if (kindsAhead.current) estimates.current++;
-      }
+      // (A kind the reads above measured keeps that height.)
+      if (kind !== undefined && !heights.has(kind)) noteKind(kind, size);
       return size;
     },
     // Rows come in with the scroll frame React is about to draw anyway; a synchronous render in
@@ -218,6 +266,12 @@ export const VirtualRows = memo(function VirtualRows({
     // resize them once.
     directDomUpdates: true,
     onChange: (instance) => {
+      if (observed.current) {
+        observed.current = false;
+        // The observer reports before the frame's paint: rows its sizes bring into range are
+        // drawn in that frame, as they were when the commit read them.
+        if (!sameRange(instance.getVirtualItems(), drawn.current.rows)) flushSync(() => redraw((n) => n + 1));
+      }
       if (fitting.current) return;
       fitting.current = true;
       queueMicrotask(() => {
@@ -267,7 +321,7 @@ export const VirtualRows = memo(function VirtualRows({
     const now = instance.getVirtualItems();
     // With the same rows in range, their places as measured since; else the list draws again
     // soon, and until then the spacers stand for the rows as they were drawn.
-    const same = now[0]?.index === shown[0]?.index && now.at(-1)?.index === shown.at(-1)?.index;
+    const same = sameRange(now, shown);
     const first = same ? now[0] : shown[0];
     const last = same ? now.at(-1) : shown.at(-1);
     setHeight(above.current, first ? first.start - top : 0);
@@ -311,6 +365,11 @@ export const VirtualRows = memo(function VirtualRows({
     </div>
   );
 });
+
+/** Whether two sets of rows in range start and end at the same rows. */
+function sameRange(a: readonly VirtualItem[], b: readonly VirtualItem[]): boolean {
+  return a[0]?.index === b[0]?.index && a.at(-1)?.index === b.at(-1)?.index;
+}
 
 function setHeight(el: HTMLElement | null, px: number): void {
   const height = `${px}px`;
