@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { freshWire, wireDio } from "../../../../test-support/wire-harness";
 import {
   ForbiddenFailure,
@@ -86,6 +86,49 @@ describe("sign-in sequence", () => {
     expect(HalvernStorage.getValue("rememberedUsername")).toBe("driver1");
     expect(dev.reconnects).toBe(1);
     expect(shiftRefreshed).toBe(1);
+  });
+
+  it("ends the reply's task with the session stored; the socket, the shift and the form follow, in order, before the success", async () => {
+    // A count of the tasks run so far, to tell which task each step ran in.
+    let tasks = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const count = () => {
+      tasks++;
+      timer = setTimeout(count, 0);
+    };
+    count();
+    const steps: string[] = [];
+    let storedIn = -1;
+    let socketIn = -1;
+    const write = HalvernStorage.setValue.bind(HalvernStorage);
+    const writes = vi.spyOn(HalvernStorage, "setValue").mockImplementation(async (key, value) => {
+      await write(key, value);
+      if (key === "userId") storedIn = tasks;
+      if (key === "rememberedCompanyCode") steps.push("form");
+    });
+    try {
+      const { bloc } = blocWith(
+        device({
+          reconnectSocket: () => {
+            socketIn = tasks;
+            steps.push(AppHost.sessionToken ? "socket with the token" : "socket without a token");
+          },
+        }),
+      );
+      AppHooks.register("refreshShift", () => {
+        steps.push("shift");
+      });
+      bloc.subscribe((s) => {
+        if (s instanceof AuthSuccess) steps.push("success");
+      });
+      await signIn(bloc);
+      expect(steps).toEqual(["socket with the token", "shift", "form", "success"]);
+      expect(storedIn).toBeGreaterThan(0);
+      expect(socketIn).toBeGreaterThan(storedIn);
+    } finally {
+      writes.mockRestore();
+      clearTimeout(timer);
+    }
   });
 
   it("signs in without a push token or device id, and forgets the remembered values when asked", async () => {

@@ -165,8 +165,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       rememberMe: event.rememberMe,
       username: event.username,
     });
-    // The session is set up in the task of the reply; the screen's answer to the success (the
-    // menu's push) comes in a task of its own.
+    // The session is set up in the reply's task and the one after it; the screen's answer to the
+    // success (the menu's push) comes in a task of its own.
     await nextTask();
     this.emit(new AuthSuccess(response.message));
   }
@@ -192,6 +192,9 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     await HalvernStorage.setValue(StorageKeys.refreshToken, model.refreshToken);
     await HalvernStorage.setValue(StorageKeys.userId, String(model.userId));
     AppHost.sessionToken = HalvernStorage.getValue(StorageKeys.jwToken);
+    // The reply's task ends with the session stored; the socket and the fleet's refreshes that
+    // use it follow in a task of their own, in the same order.
+    await nextTask();
     this.device.reconnectSocket();
     void AppConfigController.refresh();
     void DriverPolicyController.refresh();
