@@ -37,6 +37,28 @@ describe("job list card", () => {
     expect(pool.container.querySelectorAll("[class*=stripe]")).toHaveLength(1);
     expect(screen.getByRole("button", { name: "Accept job" })).toBeTruthy();
   });
+
+  it("drawn again, a card tells its pickup against the minute and in the language it is drawn with", async () => {
+    const booking = b({ booking_date: "2025-03-14", booking_time: "18:00" });
+    const at = (hour: number, minute: number) => ({ year: 2025, month: 3, day: 14, hour, minute });
+    const later = at(16, 30);
+    const steps = [
+      { now: at(10, 0), language: "en", texts: ["Today 6:00 PM", "pickup in 8 hr"] },
+      { now: later, language: "en", texts: ["Today 6:00 PM", "pickup in 1 hr 30 min"] },
+      // The same minute, another language.
+      { now: later, language: "nl", texts: ["Vandaag", "1 u 30 min"] },
+    ];
+    const { container, rerender } = render(<JobListCard booking={booking} isPool={false} now={steps[0]?.now} />);
+    try {
+      for (const { now, language, texts } of steps) {
+        await I18n.apply(language);
+        rerender(<JobListCard booking={booking} isPool={false} now={now} />);
+        for (const text of texts) expect(container.textContent).toContain(text);
+      }
+    } finally {
+      await I18n.apply("en");
+    }
+  });
 });
 
 describe("job list card kinds", () => {

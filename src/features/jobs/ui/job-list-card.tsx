@@ -6,6 +6,7 @@ import { MvLiveDot } from "../../../shell/kit";
 import { type IconName, MvIcon } from "../../../shell/kit/icons";
 import {
   initialsOf,
+  type JobSchedule,
   type PaymentKind,
   paymentKindOf,
   scheduleOf,
@@ -64,12 +65,24 @@ function IconChip({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
+// A row's kind and its card tell the same schedule: told once per job, minute and language.
+const told = new WeakMap<Booking, { now: WallMinute; language: string; schedule: JobSchedule }>();
+
+function scheduleAt(booking: Booking, now: WallMinute): JobSchedule {
+  const language = I18n.language.value;
+  const held = told.get(booking);
+  if (held?.now === now && held.language === language) return held.schedule;
+  const schedule = scheduleOf(booking, now);
+  told.set(booking, { now, language, schedule });
+  return schedule;
+}
+
 /**
  * What sets a card's height apart from another's in the same list: the lines and chips it shows.
  * Cards of one kind are one height (only the customer's row may wrap differently).
  */
 export function jobListCardKind(booking: Booking, isPool: boolean, now: WallMinute): string {
-  const schedule = scheduleOf(booking, now);
+  const schedule = scheduleAt(booking, now);
   const shown = (text: string) => (text.trim() === "" ? "-" : "+");
   return (
     (isPool ? "p" : "j") +
@@ -89,7 +102,7 @@ export function jobListCardKind(booking: Booking, isPool: boolean, now: WallMinu
 /** One job in the Jobs screen's lists. */
 export function JobListCard({ booking, isPool, onTap, onAccept, now }: JobListCardProps) {
   const [noteOpen, setNoteOpen] = useState(false);
-  const schedule = scheduleOf(booking, now ?? wallMinuteOf(DateTimeHelper.now()));
+  const schedule = scheduleAt(booking, now ?? wallMinuteOf(DateTimeHelper.now()));
   const urgent = isPool && schedule.asap;
   const stops = stopsLabel(booking.waypoints.length);
   const kind = paymentKindOf(booking.paymentType);
